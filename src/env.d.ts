@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  /** Base address of the betting service, ending in "/"; unset: the origin that serves the app. */
+  readonly VITE_API_URL?: string;
+  /** Analytics tracker id; unset: no analytics. */
+  readonly VITE_ANALYTICS_ID?: string;
+}

@@ -1,0 +1,84 @@
+// The platform facilities the app uses, as small interfaces. View-models and
+// services speak only to these; Ionic/Capacitor implementations live beside
+// them and recording fakes serve the tests.
+
+/** Text of a popup: plain text, line breaks kept; `**word**` shows bold. */
+export type RichText = string;
+
+export interface Dialogs {
+  /** A popup alert with one OK button; resolves when it is closed. */
+  alert(title: string, text: RichText): Promise<void>;
+  /** A confirm popup; resolves true on confirm, false on cancel. */
+  confirm(title: string, text: RichText): Promise<boolean>;
+  /**
+   * An action sheet with a destructive button and a cancel button; resolves
+   * true when the destructive button was chosen.
+   */
+  actionSheet(title: RichText, destructiveText: string, cancelText: string): Promise<boolean>;
+}
+
+export interface Toast {
+  /** A long toast at the bottom of the screen. */
+  showLong(text: string): void;
+}
+
+export interface Loading {
+  show(): void;
+  hide(): void;
+  readonly shown: boolean;
+}
+
+/** Optional analytics facility; absent when no tracker id is set. */
+export interface Analytics {
+  start(trackerId: string): void;
+  trackView(name: string): void;
+  trackEvent(category: string, action: string, label?: string): void;
+  setUserId(id: string): void;
+}
+
+/** Key–value store that survives restarts of the app (one flag lives there). */
+export interface DeviceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Per-run key–value text store: survives a reload, not a restart. */
+export interface RunStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  clear(): void;
+}
+
+export type NavKind = 'root' | 'push';
+
+/** Navigation by state name, as the state table names them. */
+export interface Navigation {
+  go(state: string, query?: Record<string, string | number>, kind?: NavKind): void;
+  /** Name of the current state, e.g. "app.dashboard". */
+  current(): string;
+  canGoBack(): boolean;
+  back(): void;
+}
+
+/** Closing the app: on a device through the App plugin, in a browser the nearest honest thing. */
+export interface AppExit {
+  exit(): void;
+}
+
+/** Optional keyboard and status-bar facilities. */
+export interface Keyboard {
+  hideAccessoryBar(): void;
+}
+export interface StatusBar {
+  setDefaultStyle(): void;
+}
+
+/** A diagnostic log that never receives headers, passwords or tokens. */
+export interface DiagnosticLog {
+  error(message: string, detail?: unknown): void;
+}
+
+/** Clock, injectable so rules that read the hour can be tested. */
+export interface Clock {
+  now(): Date;
+}
