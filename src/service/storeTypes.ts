@@ -1,0 +1,34 @@
+import type { GameParameters, SessionToken, TermInfo, UserInfo } from './contract';
+
+/** A cache over one key of the per-run store, with its in-memory mirror. */
+export interface MirroredCache<T> {
+  /** The mirror itself when it is not empty, else the stored value (which becomes the mirror). */
+  get(): T | undefined;
+  /** Writes the store and makes the value the mirror. */
+  update(value: T): void;
+}
+
+export interface ParamCache {
+  /** For each id in order, every stored set with that gameType; empty list when nothing is stored. */
+  get(ids: number[]): GameParameters[];
+  update(list: GameParameters[]): void;
+}
+
+/**
+ * The per-run store of one signed-in member. The mirrors are reactive and
+ * bound directly by the pages: an empty mirror is `{}` (records) or `[]` (the
+ * term list).
+ */
+export interface SessionStore {
+  localToken: MirroredCache<SessionToken>;
+  localTerm: MirroredCache<TermInfo[]>;
+  localUser: MirroredCache<UserInfo>;
+  localParam: ParamCache;
+  readonly globalToken: Partial<SessionToken>;
+  readonly globalUser: Partial<UserInfo>;
+  readonly globalTerm: TermInfo[];
+  /** Sign-in screen opened: store and mirrors emptied; answers to older requests are dropped. */
+  clear(): void;
+  /** Increments at every clear(); an answer whose request saw an older epoch is never written. */
+  readonly epoch: number;
+}
