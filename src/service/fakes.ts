@@ -1,0 +1,135 @@
+// Test doubles for the service layer, shared by the tests of every screen.
+import type { NetworkService, TokenFields } from './api';
+import type { ResponseRecord, SessionToken } from './contract';
+import { makeResponseRecord } from './responseRecord';
+import type { SessionStore } from './storeTypes';
+import type { RunStore } from '../shell/platform/types';
+
+export type FakeOperation = 'logmein' | 'refeshToken' | 'getData' | 'postData' | 'putData';
+
+export interface FakeCall {
+  op: FakeOperation;
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  /** JSON body of postData/putData */
+  body?: unknown;
+  /** form fields of the token operations, absent values left out */
+  fields?: Record<string, string>;
+  answered: boolean;
+}
+
+export interface FakeNetwork extends NetworkService {
+  /** Every request in the order it was made. */
+  readonly calls: FakeCall[];
+  /** Requests not answered yet, optionally only those of a path. */
+  pending(path?: string | RegExp): FakeCall[];
+  /** Answers the oldest pending request of the path with a 2xx body. */
+  answer(path: string | RegExp, body: unknown): FakeCall;
+  /**
+   * Fails the oldest pending request of the path: data operations get a
+   * ResponseRecord, token operations do not call their completion.
+   */
+  fail(path: string | RegExp, status: number, body?: unknown): FakeCall;
+}
+
+export interface FakeNetworkOptions {
+  /**
+   * When given, accessToken() reads its token cache, and an answer to a request
+   * made before the store's last clear() is dropped, as the real client does.
+   */
+  store?: SessionStore;
+}
+
+type Deliver = (ok: boolean, status: number, body: unknown) => void;
+
+function matches(call: FakeCall, path: string | RegExp | undefined): boolean {
+  if (path === undefined) return true;
+  return typeof path === 'string' ? call.path === path : path.test(call.path);
+}
+
+function presentFields(fields: TokenFields): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork {
+  const { store } = options;
+  const calls: FakeCall[] = [];
+  const deliveries = new Map<FakeCall, Deliver>();
+
+  function record(call: Omit<FakeCall, 'answered'>, deliver: Deliver): void {
+    const entry: FakeCall = { ...call, answered: false };
+    const epoch = store?.epoch;
+    calls.push(entry);
+    deliveries.set(entry, (ok, status, body) => {
+      if (store && store.epoch !== epoch) return;
+      deliver(ok, status, body);
+    });
+  }
+
+  function settle(path: string | RegExp, ok: boolean, status: number, body: unknown): FakeCall {
+    const call = calls.find((c) => !c.answered && matches(c, path));
+    if (!call) throw new Error(`no pending request for ${String(path)}`);
+    call.answered = true;
+    deliveries.get(call)!(ok, status, body);
+    deliveries.delete(call);
+    return call;
+  }
+
+  const statusText = (status: number) => (status >= 200 && status < 300 ? 'OK' : `Status ${status}`);
+
+  return {
+    calls,
+    accessToken: () => store?.localToken.get()?.access_token,
+    logmein(fields, done) {
+      record(
+        { op: 'logmein', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
+        (ok, _s, body) => {
+          if (ok) done(body as SessionToken);
+        },
+      );
+    },
+    refeshToken(fields, done) {
+      record(
+        { op: 'refeshToken', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
+        (ok, _s, body) => {
+          if (ok) done(body as SessionToken);
+        },
+      );
+    },
+    getData(path, done) {
+      record({ op: 'getData', method: 'GET', path }, (ok, status, body) =>
+        done(ok ? (body as never) : makeResponseRecord(status, statusText(status), body)),
+      );
+    },
+    postData(path, body, done) {
+      record({ op: 'postData', method: 'POST', path, body }, (ok, status, answer) =>
+        done(ok ? (answer as never) : makeResponseRecord(status, statusText(status), answer)),
+      );
+    },
+    putData(path, body, done) {
+      record({ op: 'putData', method: 'PUT', path, body }, (ok, status, answer) =>
+        done(makeResponseRecord(status, statusText(status), answer) as ResponseRecord<never>),
+      );
+    },
+    pending: (path) => calls.filter((c) => !c.answered && matches(c, path)),
+    answer: (path, body) => settle(path, true, 200, body),
+    fail: (path, status, body) => settle(path, false, status, body),
+  };
+}
+
+export interface MemoryRunStore extends RunStore {
+  /** Every key and its raw text. */
+  entries(): [string, string][];
+}
+
+export function createMemoryRunStore(initial: Record<string, string> = {}): MemoryRunStore {
+  const map = new Map(Object.entries(initial));
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, String(value)),
+    clear: () => map.clear(),
+    entries: () => [...map.entries()],
+  };
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { isReactive, reactive, watchEffect } from 'vue';
+import type { GameParameters, TermInfo, UserInfo } from './contract';
+import { createMemoryRunStore } from './fakes';
+import { createSessionStore } from './store';
+
+const params = (gameType: number, betType = 0): GameParameters => ({
+  gameType,
+  parameters: [{ betType, betTimes: 1000, minBet: 1, payouts: 0, maxBet: 10 }],
+});
+const user = (balance = 500): UserInfo => ({ userName: 'demo', balance });
+const term = (gameType: number): TermInfo => ({
+  name: '20240105',
+  gameType,
+  openDate: '05/01/2024',
+  betPermissions: [{ betType: 0, allow: true }],
+  deadlineBet: 3600,
+  deadlineBetJackpots: 3000,
+});
+
+describe('localStorage', () => {
+  it.each([
+    { text: undefined, expected: null, what: 'an absent key' },
+    { text: '', expected: null, what: 'empty text' },
+    { text: '{not json', expected: null, what: 'invalid JSON' },
+    { text: '{"a":1}', expected: { a: 1 }, what: 'a record' },
+    { text: '0', expected: 0, what: 'a number' },
+  ])('get of $what gives $expected', ({ text, expected }) => {
+    const run = createMemoryRunStore(text === undefined ? {} : { k: text });
+    expect(createSessionStore(run).localStorage.get('k')).toEqual(expected);
+  });
+
+  it('set writes JSON text, removeAll empties the run store', () => {
+    const run = createMemoryRunStore();
+    const { localStorage } = createSessionStore(run);
+    localStorage.set('k', [1, 'a']);
+    expect(run.getItem('k')).toBe('[1,"a"]');
+    localStorage.set('u', undefined);
+    expect(localStorage.get('u')).toBeNull();
+    localStorage.removeAll();
+    expect(run.entries()).toEqual([]);
+  });
+});
+
+describe('mirrored caches', () => {
+  it.each([
+    {
+      cache: 'localToken',
+      key: 'token',
+      mirror: 'globalToken',
+      value: { access_token: 'a', refresh_token: 'r' },
+    },
+    { cache: 'localUser', key: 'user', mirror: 'globalUser', value: user() },
+    { cache: 'localTerm', key: 'term', mirror: 'globalTerm', value: [term(0)] },
+  ] as const)('$cache.update writes "$key" and makes the value $mirror', ({ cache, key, mirror, value }) => {
+    const run = createMemoryRunStore();
+    const store = createSessionStore(run);
+    (store[cache].update as (v: unknown) => void)(value);
+    expect(JSON.parse(run.getItem(key)!)).toEqual(value);
+    expect(store[mirror]).toBe(value);
+    expect(store[cache].get()).toBe(value);
+  });
+
+  it('returns the mirror by reference: a change through get() shows in the mirror, not in the store', () => {
+    const run = createMemoryRunStore();
+    const store = createSessionStore(run);
+    store.localUser.update(user(500));
+    store.localUser.get()!.balance = 100;
+    expect(store.globalUser.balance).toBe(100);
+    expect(store.localUser.get()).toBe(store.globalUser);
+    expect(JSON.parse(run.getItem('user')!).balance).toBe(500);
+  });
+
+  it('reads the store while the mirror is empty, and the read value becomes the mirror', () => {
+    const run = createMemoryRunStore({ user: JSON.stringify(user(42)), term: JSON.stringify([term(0)]) });
+    const store = createSessionStore(run);
+    expect(store.globalUser).toEqual({});
+    const got = store.localUser.get();
+    expect(got).toEqual(user(42));
+    expect(store.globalUser).toBe(got);
+    expect(store.localTerm.get()).toBe(store.globalTerm);
+    expect(store.globalTerm).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'nothing stored', text: undefined },
+    { what: 'invalid JSON', text: '{"userName":' },
+    { what: 'empty text', text: '' },
+  ])('get gives undefined with $what and reads the store again next time', ({ text }) => {
+    const run = createMemoryRunStore(text === undefined ? {} : { user: text });
+    const store = createSessionStore(run);
+    expect(store.localUser.get()).toBeUndefined();
+    expect(store.globalUser).toEqual({});
+    run.setItem('user', JSON.stringify(user(7)));
+    expect(store.localUser.get()?.balance).toBe(7);
+  });
+});
+
+describe('localParam', () => {
+  const stored = [params(1), params(0), params(2), params(0, 5)];
+  const setUp = () => {
+    const store = createSessionStore(createMemoryRunStore());
+    store.localParam.update(stored);
+    return store;
+  };
+
+  it.each([
+    { ids: [0], expected: [params(0), params(0, 5)] },
+    { ids: [0, 1], expected: [params(0), params(0, 5), params(1)] },
+    { ids: [2, 1], expected: [params(2), params(1)] },
+    { ids: [9], expected: [] },
+    { ids: [], expected: [] },
+  ])('get($ids) follows the id order, then the stored order', ({ ids, expected }) => {
+    expect(setUp().localParam.get(ids)).toEqual(expected);
+  });
+
+  it('a game id given as text matches nothing', () => {
+    expect(setUp().localParam.get(['0'] as unknown as number[])).toEqual([]);
+  });
+
+  it('gives an empty list when nothing (or no list) is stored', () => {
+    expect(createSessionStore(createMemoryRunStore()).localParam.get([0])).toEqual([]);
+    expect(createSessionStore(createMemoryRunStore({ parameter: '{"x":1}' })).localParam.get([0])).toEqual(
+      [],
+    );
+  });
+
+  it('reads the store on every call', () => {
+    const store = setUp();
+    store.localParam.update([params(3)]);
+    expect(store.localParam.get([0, 3])).toEqual([params(3)]);
+  });
+});
+
+describe('clear', () => {
+  it('empties the store and the mirrors with fresh objects and moves the epoch on', () => {
+    const run = createMemoryRunStore();
+    const store = createSessionStore(run);
+    const frozen = Object.freeze(user());
+    store.localUser.update(frozen);
+    store.localTerm.update([term(0)]);
+    store.localToken.update({ access_token: 'a', refresh_token: 'r' });
+    const before = store.epoch;
+    store.clear();
+    expect(run.entries()).toEqual([]);
+    expect([store.globalToken, store.globalUser, store.globalTerm]).toEqual([{}, {}, []]);
+    expect(frozen.userName).toBe('demo');
+    expect(store.epoch).toBe(before + 1);
+    expect(store.localUser.get()).toBeUndefined();
+  });
+});
+
+describe('with Vue reactivity', () => {
+  it('a page bound to globalUser.balance follows update, a change through get() and clear', () => {
+    const store = createSessionStore(createMemoryRunStore(), reactive);
+    expect(isReactive(store)).toBe(true);
+    const seen: (number | undefined)[] = [];
+    watchEffect(() => seen.push(store.globalUser.balance), { flush: 'sync' });
+    store.localUser.update(user(10));
+    store.localUser.get()!.balance = 20;
+    store.clear();
+    expect(seen).toEqual([undefined, 10, 20, undefined]);
+  });
+});

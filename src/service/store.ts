@@ -1,0 +1,120 @@
+import type { GameParameters, SessionToken, TermInfo, UserInfo } from './contract';
+import type { MirroredCache, ParamCache, SessionStore } from './storeTypes';
+import type { RunStore } from '../shell/platform/types';
+
+/** The per-run store: JSON values under text keys. */
+export interface LocalStorage {
+  /** The parsed value, or null when the key is absent, holds empty text or holds no valid JSON. */
+  get<T = unknown>(key: string): T | null;
+  set(key: string, value: unknown): void;
+  removeAll(): void;
+}
+
+export interface RunSessionStore extends SessionStore {
+  readonly localStorage: LocalStorage;
+}
+
+/** Makes the store object observable (Vue's `reactive` in the app); must hand back a view of the same object. */
+export type ReactiveFn = <T extends object>(target: T) => unknown;
+
+const identity: ReactiveFn = (target) => target;
+
+type MirrorName = 'globalToken' | 'globalUser' | 'globalTerm';
+
+interface StoreState {
+  localStorage: LocalStorage;
+  localToken: MirroredCache<SessionToken>;
+  localTerm: MirroredCache<TermInfo[]>;
+  localUser: MirroredCache<UserInfo>;
+  localParam: ParamCache;
+  globalToken: Partial<SessionToken>;
+  globalUser: Partial<UserInfo>;
+  globalTerm: TermInfo[];
+  epoch: number;
+  clear(): void;
+}
+
+function createLocalStorage(runStore: RunStore): LocalStorage {
+  return {
+    get<T>(key: string): T | null {
+      const text = runStore.getItem(key);
+      if (text === null || text === '') return null;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      // JSON has no text for undefined; empty text reads back as null.
+      runStore.setItem(key, value === undefined ? '' : JSON.stringify(value));
+    },
+    removeAll() {
+      runStore.clear();
+    },
+  };
+}
+
+function isEmpty(mirror: object): boolean {
+  return Array.isArray(mirror) ? mirror.length === 0 : Object.keys(mirror).length === 0;
+}
+
+export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = identity): RunSessionStore {
+  const localStorage = createLocalStorage(runStore);
+  // Caches write the mirrors through the observable object, never the raw one,
+  // so every page bound to a mirror sees the change.
+  function mirrored<T extends object>(key: string, mirror: MirrorName): MirroredCache<T> {
+    return {
+      get() {
+        const current = self[mirror] as unknown as T;
+        if (!isEmpty(current)) return current;
+        const stored = localStorage.get<T>(key);
+        if (stored === null || typeof stored !== 'object') return undefined;
+        (self[mirror] as unknown) = stored;
+        return self[mirror] as unknown as T;
+      },
+      update(value) {
+        localStorage.set(key, value);
+        (self[mirror] as unknown) = value;
+      },
+    };
+  }
+
+  const localParam: ParamCache = {
+    get(ids) {
+      const stored = localStorage.get<GameParameters[]>('parameter');
+      if (!Array.isArray(stored)) return [];
+      const found: GameParameters[] = [];
+      for (const id of ids) {
+        if (typeof id !== 'number') continue;
+        for (const set of stored) if (set && set.gameType === id) found.push(set);
+      }
+      return found;
+    },
+    update(list) {
+      localStorage.set('parameter', list);
+    },
+  };
+
+  const raw: StoreState = {
+    localStorage,
+    localToken: mirrored<SessionToken>('token', 'globalToken'),
+    localTerm: mirrored<TermInfo[]>('term', 'globalTerm'),
+    localUser: mirrored<UserInfo>('user', 'globalUser'),
+    localParam,
+    globalToken: {},
+    globalUser: {},
+    globalTerm: [],
+    epoch: 0,
+    clear() {
+      localStorage.removeAll();
+      // Fresh objects: a mirror may be a value someone else holds (or froze).
+      self.globalToken = {};
+      self.globalUser = {};
+      self.globalTerm = [];
+      self.epoch += 1;
+    },
+  };
+  const self = reactiveFn(raw) as StoreState;
+  return self;
+}
