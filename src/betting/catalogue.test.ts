@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BET_TYPES,
+  GAMES,
+  converArr,
+  converter,
+  gameidToName,
+  gamelist,
+  groupBy,
+  sumOfValue,
+  tohuman,
+  weekdayOfTerm,
+} from './catalogue';
+
+describe('tables', () => {
+  it('has six games and bet types 0 to 25', () => {
+    expect(GAMES.map((g) => g.id)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(BET_TYPES.map((b) => b.id)).toEqual([...Array(26).keys()]);
+  });
+
+  it('has one station row per weekday, eight entries on Thursday and Saturday', () => {
+    expect(gamelist.map((r) => r.day)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(gamelist.map((r) => r.region.length)).toEqual([7, 7, 7, 7, 8, 7, 8]);
+    for (const row of gamelist) {
+      expect(row.region.map((s) => s.id)).toEqual([...row.region.keys()]);
+      expect(row.region.slice(0, 2).map((s) => s.name)).toEqual(['Miền Bắc 1', 'Miền Bắc 2']);
+    }
+  });
+});
+
+describe('weekdayOfTerm', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    { term: '20170309', wd: 4 },
+    { term: '20170308', wd: 3 },
+    { term: '20170305', wd: 0 },
+    { term: '20240229', wd: 4 },
+    { term: '20230229', wd: undefined },
+    { term: '2017039', wd: undefined },
+    { term: '', wd: undefined },
+  ])('$term is weekday $wd', ({ term, wd }) => {
+    expect(weekdayOfTerm(term)).toBe(wd);
+  });
+
+  it.each(['Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Ho_Chi_Minh'])(
+    'does not depend on the zone %s',
+    (zone) => {
+      vi.stubEnv('TZ', zone);
+      expect(weekdayOfTerm('20170309')).toBe(4);
+      expect(gameidToName(2, '20170308')).toBe('Đồng Nai');
+    },
+  );
+});
+
+describe('converter', () => {
+  it.each([
+    { id: 5, mode: 'regiron', term: '20170309', text: 'Xiên Tây Ninh - An Giang' },
+    { id: 5, mode: 'regiron', term: '20170305', text: 'Xiên Tiền Giang - Kiên Giang' },
+    { id: 2, mode: 'regiron', term: '20170308', text: 'Đồng Nai' },
+    { id: 0, mode: 'regiron', term: '20170308', text: 'Miền Bắc 1' },
+    { id: 1, mode: 'regiron', term: '20170311', text: 'Miền Bắc 2' },
+    { id: 4, mode: 'regiron', term: '20170311', text: 'Hậu Giang' },
+    { id: 7, mode: 'regiron', term: '20170306', text: '' },
+    { id: 2, mode: 'regiron', term: 'bad', text: '' },
+    { id: 2, mode: 'regiron', term: undefined, text: '' },
+    { id: 5, mode: 'game', term: undefined, text: 'Xiên 18A + 18B' },
+    { id: 9, mode: 'game', term: undefined, text: '' },
+    { id: 25, mode: 'bet', term: undefined, text: 'Đề Đầu Thần Tài' },
+    { id: 26, mode: 'bet', term: undefined, text: '' },
+    { id: 6, mode: 'anything', term: undefined, text: 'Lô Trượt' },
+  ])('$id in mode $mode on $term gives "$text"', ({ id, mode, term, text }) => {
+    expect(converter(id, mode, term)).toBe(text);
+  });
+});
+
+describe('converArr', () => {
+  it.each([
+    { ids: [2, 3, 4], text: 'Miền Nam C, B, A' },
+    { ids: [3, 2], text: 'Miền Nam A, B' },
+    { ids: [2, 3], text: 'Miền Nam B, A' },
+    { ids: [2], text: 'Miền Nam A' },
+    { ids: [1], text: 'Miền Bắc 2' },
+    { ids: [0, 2], text: 'Miền Bắc 1A' },
+    { ids: [5, 0], text: 'Miền Bắc 1' },
+    { ids: [5], text: 'Xiên A-B' },
+    { ids: [], text: 'Miền Nam ' },
+  ])('game list $ids gives "$text"', ({ ids, text }) => {
+    expect(converArr(ids, 'game')).toBe(text);
+  });
+
+  it.each([
+    { mask: 1 + 4, text: '2D Đầu, Đầu-Đuôi' },
+    { mask: 4096 + 8192, text: '4D Đuôi, 16 Lô' },
+    { mask: 0, text: '2D ' },
+    { mask: 65, text: '3D Đầu, Đầu' },
+    { mask: 17, text: '2D Đầu, 18 Lô' },
+    { mask: 1024, text: '3D 7 Lô' },
+    { mask: 4096 + 16384, text: '4D Đuôi, 20 Lô' },
+  ])('mask $mask gives "$text"', ({ mask, text }) => {
+    expect(converArr(mask, 'bet')).toBe(text);
+  });
+});
+
+describe('gameidToName', () => {
+  it.each([
+    { id: 5, term: '20170309', text: 'Tây Ninh + An Giang' },
+    { id: 3, term: '20170306', text: 'Đồng Tháp' },
+    { id: 0, term: '20170306', text: 'Miền Bắc 1' },
+    { id: 7, term: '20170306', text: '' },
+    { id: 7, term: '20170309', text: 'Quảng Bình' },
+    { id: 2, term: '2017', text: '' },
+  ])('game $id on $term gives "$text"', ({ id, term, text }) => {
+    expect(gameidToName(id, term)).toBe(text);
+  });
+});
+
+describe('tohuman', () => {
+  it.each([
+    { s: 125, text: '2:05' },
+    { s: 59, text: '0:59' },
+    { s: 600, text: '10:00' },
+    { s: 3600, text: '60:00' },
+    { s: 0, text: '0:00' },
+    { s: 9, text: '0:09' },
+    { s: 61.7, text: '1:01' },
+  ])('$s seconds give $text', ({ s, text }) => {
+    expect(tohuman(s)).toBe(text);
+  });
+});
+
+describe('sumOfValue', () => {
+  it.each([
+    { list: [], field: 'a', sum: 0 },
+    { list: undefined, field: 'a', sum: 0 },
+    { list: [{ a: 1 }], field: undefined, sum: 0 },
+    { list: [{ a: 705.6 }, { a: 705.6 }], field: 'a', sum: 1410 },
+    { list: [{ a: -705.5 }, { a: -705.5 }], field: 'a', sum: -1410 },
+    { list: [{ a: 1 }, { b: 2 }], field: 'a', sum: NaN },
+    { list: [{ a: 1 }, { a: 'x' }], field: 'a', sum: NaN },
+  ])('$list by $field gives $sum', ({ list, field, sum }) => {
+    expect(sumOfValue(list, field)).toBe(sum);
+  });
+});
+
+describe('groupBy', () => {
+  it('gives no group for an empty list', () => {
+    expect(groupBy([], (x) => x)).toEqual([]);
+  });
+
+  it('groups in order of first appearance, members in list order', () => {
+    const tickets = [
+      { batchId: 7, id: 1 },
+      { batchId: 9, id: 2 },
+      { batchId: 7, id: 3 },
+    ];
+    expect(groupBy(tickets, (t) => t.batchId).map((g) => g.group.map((t) => t.id))).toEqual([[1, 3], [2]]);
+  });
+
+  it('keeps 5 and "5", absent and null apart', () => {
+    const list: { k?: unknown }[] = [{ k: 5 }, { k: '5' }, {}, { k: null }, { k: 5 }, {}];
+    expect(groupBy(list, (x) => x.k).map((g) => g.group.length)).toEqual([2, 1, 2, 1]);
+  });
+});

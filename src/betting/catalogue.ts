@@ -1,0 +1,241 @@
+// The fixed tables that turn the service's game, bet type and station numbers
+// into the names the member reads, and the small display helpers the list
+// screens share. Pure data and pure functions.
+
+export interface GameInfo {
+  id: number;
+  name: string;
+}
+
+export const GAMES: readonly GameInfo[] = [
+  { id: 0, name: 'Miền Bắc 1' },
+  { id: 1, name: 'Miền Bắc 2' },
+  { id: 2, name: 'Miền Nam 18A' },
+  { id: 3, name: 'Miền Nam 18B' },
+  { id: 4, name: 'Miền Nam 18C' },
+  { id: 5, name: 'Xiên 18A + 18B' },
+];
+
+export interface BetTypeInfo {
+  id: number;
+  name: string;
+  /** length of the numbers such a bet takes */
+  digits: 2 | 3 | 4;
+  /** games whose screens offer the bet type */
+  games: readonly number[];
+}
+
+const SOUTH = [2, 3, 4];
+
+export const BET_TYPES: readonly BetTypeInfo[] = [
+  { id: 0, name: 'Đề', digits: 2, games: [0] },
+  { id: 1, name: 'Lô', digits: 2, games: [0] },
+  { id: 2, name: 'Xiên 2', digits: 2, games: [0, 1, ...SOUTH, 5] },
+  { id: 3, name: 'Xiên 3', digits: 2, games: [0, 1, ...SOUTH, 5] },
+  { id: 4, name: 'Xiên 4', digits: 2, games: [0, 1, ...SOUTH, 5] },
+  { id: 5, name: 'Đề Trượt', digits: 2, games: [0] },
+  { id: 6, name: 'Lô Trượt', digits: 2, games: [0] },
+  { id: 7, name: '2D Đầu', digits: 2, games: [1, ...SOUTH] },
+  { id: 8, name: '2D Đuôi', digits: 2, games: [1, ...SOUTH] },
+  { id: 9, name: '2D 27Lô', digits: 2, games: [1] },
+  { id: 10, name: '3D Đầu', digits: 3, games: [1, ...SOUTH] },
+  { id: 11, name: '3D Đuôi', digits: 3, games: [1, ...SOUTH] },
+  { id: 12, name: '3D 23Lô', digits: 3, games: [1] },
+  { id: 13, name: '4D Đuôi', digits: 4, games: [1, ...SOUTH] },
+  { id: 14, name: '4D 20Lô', digits: 4, games: [1] },
+  { id: 15, name: '2D 18Lô', digits: 2, games: SOUTH },
+  { id: 16, name: '2D 7Lô', digits: 2, games: SOUTH },
+  { id: 17, name: '3D 17Lô', digits: 3, games: SOUTH },
+  { id: 18, name: '3D 7Lô', digits: 3, games: SOUTH },
+  { id: 19, name: '4D 16Lô', digits: 4, games: SOUTH },
+  { id: 20, name: 'Lô Live', digits: 2, games: [0, 1] },
+  { id: 21, name: 'Đề Đầu', digits: 2, games: [0] },
+  { id: 22, name: 'Đề Giải Nhất', digits: 2, games: [0] },
+  { id: 23, name: 'Đề Đầu Giải Nhất', digits: 2, games: [0] },
+  { id: 24, name: 'Đề Thần Tài', digits: 2, games: [0] },
+  { id: 25, name: 'Đề Đầu Thần Tài', digits: 2, games: [0] },
+];
+
+export interface Station {
+  id: number;
+  name: string;
+}
+
+export interface StationDay {
+  /** 0 = Sunday … 6 = Saturday */
+  day: number;
+  region: Station[];
+}
+
+function day(day: number, names: string[]): StationDay {
+  return { day, region: ['Miền Bắc 1', 'Miền Bắc 2', ...names].map((name, id) => ({ id, name })) };
+}
+
+/** The stations of each weekday; ids 2, 3 and 4 play as games 2, 3 and 4 ("18A", "18B", "18C"). */
+export const gamelist: readonly StationDay[] = [
+  day(0, ['Tiền Giang', 'Kiên Giang', 'Đà Lạt', 'Khánh Hòa', 'Kon Tum']),
+  day(1, ['TP.HCM', 'Đồng Tháp', 'Cà Mau', 'Thừa T.Huế', 'Phú Yên']),
+  day(2, ['Bến Tre', 'Vũng Tàu', 'Bạc Liêu', 'Quảng Nam', 'Đắc Lắc']),
+  day(3, ['Đồng Nai', 'Cần Thơ', 'Sóc Trăng', 'Đà Nẵng', 'Khánh Hòa']),
+  day(4, ['Tây Ninh', 'An Giang', 'Bình Thuận', 'Bình Định', 'Quảng Trị', 'Quảng Bình']),
+  day(5, ['Vĩnh Long', 'Bình Dương', 'Trà Vinh', 'Gia Lai', 'Ninh Thuận']),
+  day(6, ['TP.HCM', 'Long An', 'Hậu Giang', 'Đà Nẵng', 'Quảng Ngãi', 'Đắc Nông']),
+];
+
+export interface AliasBit {
+  bit: number;
+  name: string;
+}
+
+/** Which stake fields of a 2D/3D/4D submission were filled, lowest bit first. */
+export const ALIAS_BITS: readonly AliasBit[] = [
+  { bit: 1, name: 'Đầu' },
+  { bit: 2, name: 'Đuôi' },
+  { bit: 4, name: 'Đầu-Đuôi' },
+  { bit: 8, name: '27 Lô' },
+  { bit: 16, name: '18 Lô' },
+  { bit: 32, name: '7 Lô' },
+  { bit: 64, name: 'Đầu' },
+  { bit: 128, name: 'Đuôi' },
+  { bit: 256, name: 'Đầu-Đuôi' },
+  { bit: 512, name: '23 Lô' },
+  { bit: 1024, name: '7 Lô' },
+  { bit: 2048, name: '17 Lô' },
+  { bit: 4096, name: 'Đuôi' },
+  { bit: 8192, name: '16 Lô' },
+  { bit: 16384, name: '20 Lô' },
+];
+
+export function gameName(id: number): string {
+  return GAMES.find((g) => g.id === id)?.name ?? '';
+}
+
+export function betTypeName(id: number): string {
+  return BET_TYPES.find((b) => b.id === id)?.name ?? '';
+}
+
+export function betTypeInfo(id: number): BetTypeInfo | undefined {
+  return BET_TYPES.find((b) => b.id === id);
+}
+
+/**
+ * Weekday (0 = Sunday) of the civil date a term name "YYYYMMDD" spells, read
+ * without any time zone so the device's zone cannot shift it a day. Undefined
+ * for a name that is not a real date.
+ */
+export function weekdayOfTerm(term: string | undefined): number | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(term ?? '');
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
+    return undefined;
+  return date.getUTCDay();
+}
+
+/** The stations of the term's weekday, or undefined for a term that spells no date. */
+export function stationsOfTerm(term: string | undefined): Station[] | undefined {
+  const wd = weekdayOfTerm(term);
+  return wd === undefined ? undefined : gamelist.find((r) => r.day === wd)?.region;
+}
+
+function stationName(region: Station[], id: number): string {
+  return region.find((s) => s.id === id)?.name ?? '';
+}
+
+/**
+ * A name by mode: "regiron" gives the station of a game on the term's weekday
+ * (game 5: "Xiên <18A> - <18B>"), "game" the game's name, any other mode the
+ * bet type's name. An unknown id or date gives empty text.
+ */
+export function converter(id: number, mode: string, term?: string): string {
+  if (mode === 'regiron') {
+    const region = stationsOfTerm(term);
+    if (!region) return '';
+    if (id === 5) return 'Xiên ' + stationName(region, 2) + ' - ' + stationName(region, 3);
+    return stationName(region, id);
+  }
+  if (mode === 'game') return gameName(id);
+  return betTypeName(id);
+}
+
+function batchGameName(ids: readonly number[]): string {
+  let base = 'Miền Nam ';
+  const letters: string[] = [];
+  for (const id of ids) {
+    if (id === 0) base = 'Miền Bắc 1';
+    else if (id === 1) base = 'Miền Bắc 2';
+    else if (id === 5) base = 'Xiên A-B';
+    else if (id === 2) letters.push('A');
+    else if (id === 3) letters.push('B');
+    else if (id === 4) letters.push('C');
+  }
+  return base + letters.reverse().join(', ');
+}
+
+function aliasText(mask: number): string {
+  const prefix = mask < 64 ? '2D ' : mask < 4096 ? '3D ' : '4D ';
+  const names = ALIAS_BITS.filter((b) => (mask & b.bit) !== 0).map((b) => b.name);
+  return prefix + names.join(', ');
+}
+
+/**
+ * Key "game": the name of a batch spanning the given game ids. Any other key:
+ * the text of an alias mask ("2D Đầu, Đầu-Đuôi").
+ */
+export function converArr(value: readonly number[] | number, key: string): string {
+  if (key === 'game') return batchGameName(Array.isArray(value) ? value : []);
+  return typeof value === 'number' ? aliasText(value) : '';
+}
+
+/** The station name of a game on the term's weekday; game 5 gives "<18A> + <18B>". */
+export function gameidToName(gameId: number, term: string | undefined): string {
+  const region = stationsOfTerm(term);
+  if (!region) return '';
+  if (gameId === 5) return stationName(region, 2) + ' + ' + stationName(region, 3);
+  return stationName(region, gameId);
+}
+
+/** Seconds as minutes and two-digit seconds, no hours: 125 → "2:05", 3600 → "60:00". */
+export function tohuman(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = Math.floor(seconds - 60 * minutes);
+  return minutes + ':' + (rest < 10 ? '0' + rest : String(rest));
+}
+
+/**
+ * Sum of the integer parts of one field over a list. 0 without a list or a
+ * field name; NaN when an element's field is missing or not a number (the
+ * amount format shows that as empty text).
+ */
+export function sumOfValue(list: readonly object[] | undefined | null, field: string | undefined): number {
+  if (!list || !field) return 0;
+  let sum = 0;
+  for (const el of list) {
+    const v = (el as Record<string, unknown>)[field];
+    sum += typeof v === 'number' ? Math.trunc(v) : NaN;
+  }
+  return sum;
+}
+
+export interface Group<T> {
+  group: T[];
+}
+
+/**
+ * Groups a list by the text form of one picked field, groups in order of
+ * first appearance. 5 and "5" are different keys, as are absent and null.
+ */
+export function groupBy<T>(list: readonly T[] | undefined | null, pick: (el: T) => unknown): Group<T>[] {
+  const groups = new Map<string, Group<T>>();
+  for (const el of list ?? []) {
+    const key = JSON.stringify({ key: pick(el) });
+    let g = groups.get(key);
+    if (!g) {
+      g = { group: [] };
+      groups.set(key, g);
+    }
+    g.group.push(el);
+  }
+  return [...groups.values()];
+}
