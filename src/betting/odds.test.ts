@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
+import { makeResponseRecord } from '../service/responseRecord';
+import {
+  CLOSED_TEXT,
+  CLOSED_TITLE,
+  checkBetPermission,
+  createOddsRefresh,
+  markBoard,
+  markParlayBoard,
+  newBoard,
+  newParlayBoard,
+  priceOf,
+} from './odds';
+
+function odds(gameType: number, betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds {
+  return { gameType, values: [{ betType, basePrice, numbers }] };
+}
+
+function term(betPermissions: { betType: number; allow: boolean }[] | undefined, gameType = 0): TermInfo {
+  return {
+    name: '20170309',
+    gameType,
+    openDate: '09/03/2017',
+    betPermissions,
+    deadlineBet: 0,
+    deadlineBetJackpots: 0,
+  };
+}
+
+describe('priceOf', () => {
+  const list = [
+    odds(0, 0, 80, [
+      { number: '07', extraPrice: 0 },
+      { number: '12', extraPrice: 5 },
+      { number: '33', stop: true },
+      { number: '44', stop: true, extraPrice: 3 },
+      { number: '7', extraPrice: 9 },
+    ]),
+  ];
+
+  it.each([
+    { number: '50', price: { price: 80, stop: false, surcharged: false } },
+    { number: '07', price: { price: 80, stop: false, surcharged: true } },
+    { number: '12', price: { price: 85, stop: false, surcharged: true } },
+    { number: '33', price: { price: 80, stop: true, surcharged: false } },
+    { number: '44', price: { price: 83, stop: true, surcharged: true } },
+  ])('prices $number', ({ number, price }) => {
+    expect(priceOf(list, 0, 0, number)).toEqual(price);
+  });
+
+  it('matches numbers as text: the entry "7" does not price "07" at 89', () => {
+    expect(priceOf(list, 0, 0, '07')?.price).toBe(80);
+  });
+
+  it.each([
+    { what: 'no odds', o: undefined, game: 0, bet: 0 },
+    { what: 'another game', o: list, game: 1, bet: 0 },
+    { what: 'another bet type', o: list, game: 0, bet: 1 },
+  ])('is undefined for $what', ({ o, game, bet }) => {
+    expect(priceOf(o, game, bet, '12')).toBeUndefined();
+  });
+});
+
+describe('markBoard', () => {
+  it('paints 100 cells and clears marks a later answer drops', () => {
+    const cells = newBoard();
+    expect(cells.map((c) => c.number).slice(0, 3)).toEqual(['00', '01', '02']);
+    expect(cells).toHaveLength(100);
+    expect(cells[0].price).toBeUndefined();
+
+    markBoard(
+      cells,
+      [
+        odds(0, 1, 21.5, [
+          { number: '05', stop: true },
+          { number: '06', extraPrice: 0 },
+        ]),
+      ],
+      1,
+    );
+    expect(cells[5]).toMatchObject({ price: 21.5, stop: true, extraPrice: false });
+    expect(cells[6]).toMatchObject({ price: 21.5, stop: false, extraPrice: true });
+    expect(cells[99]).toMatchObject({ price: 21.5, stop: false, extraPrice: false });
+
+    markBoard(cells, [odds(0, 1, 22, [])], 1);
+    expect(cells[5]).toMatchObject({ price: 22, stop: false, extraPrice: false });
+    expect(cells[6]).toMatchObject({ price: 22, stop: false, extraPrice: false });
+  });
+
+  it('keeps the board when the odds lack the bet type', () => {
+    const cells = newBoard();
+    markBoard(cells, [odds(0, 1, 22)], 1);
+    expect(markBoard(cells, [odds(0, 0, 80)], 1)).toBe(false);
+    expect(cells[0].price).toBe(22);
+  });
+
+  it('does not touch the selection marks', () => {
+    const cells = newBoard();
+    cells[3].active = true;
+    markBoard(cells, [odds(0, 0, 80)], 0);
+    expect(cells[3].active).toBe(true);
+  });
+});
+
+describe('markParlayBoard', () => {
+  it('fills the three price entries in bet type order', () => {
+    const cells = newParlayBoard();
+    expect(cells[0].data).toEqual([
+      { id: 2, price: 0, exPrice: 0, stop: false },
+      { id: 3, price: 0, exPrice: 0, stop: false },
+      { id: 4, price: 0, exPrice: 0, stop: false },
+    ]);
+    const list: GameOdds[] = [
+      {
+        gameType: 0,
+        values: [
+          { betType: 4, basePrice: 40, numbers: [{ number: '12', stop: true, extraPrice: 7 }] },
+          { betType: 2, basePrice: 20, numbers: [{ number: '12', extraPrice: 2 }] },
+          { betType: 3, basePrice: 30, numbers: [{ number: '12' }] },
+        ],
+      },
+    ];
+    markParlayBoard(cells, list);
+    expect(cells[12].data).toEqual([
+      { id: 2, price: 20, exPrice: 2, stop: false },
+      { id: 3, price: 30, exPrice: 0, stop: false },
+      { id: 4, price: 40, exPrice: 0, stop: true },
+    ]);
+    expect(cells[13].data.map((d) => d.price)).toEqual([20, 30, 40]);
+
+    markParlayBoard(cells, [{ gameType: 0, values: [{ betType: 4, basePrice: 41, numbers: [] }] }]);
+    expect(cells[12].data[2]).toEqual({ id: 4, price: 41, exPrice: 0, stop: false });
+    expect(cells[12].data[0].exPrice).toBe(2);
+  });
+});
+
+describe('checkBetPermission', () => {
+  it.each([
+    { what: 'open', terms: [term([{ betType: 0, allow: true }])], bet: 0, allowed: true },
+    { what: 'closed', terms: [term([{ betType: 0, allow: false }])], bet: 0, allowed: false },
+    { what: 'other entry', terms: [term([{ betType: 1, allow: true }])], bet: 0, allowed: false },
+    { what: 'no entries', terms: [term(undefined)], bet: 0, allowed: false },
+    { what: 'no North 1 term', terms: [term([{ betType: 0, allow: true }], 1)], bet: 0, allowed: false },
+    {
+      what: 'North 1 term not first',
+      terms: [term([{ betType: 2, allow: false }], 1), term([{ betType: 2, allow: true }])],
+      bet: 2,
+      allowed: true,
+    },
+    { what: 'no term list', terms: undefined, bet: 0, allowed: false },
+  ])('$what gives $allowed', ({ terms, bet, allowed }) => {
+    expect(checkBetPermission(terms, bet)).toBe(allowed);
+  });
+
+  it('has the closed texts', () => {
+    expect([CLOSED_TITLE, CLOSED_TEXT]).toEqual([
+      'Đang đóng',
+      'Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.',
+    ]);
+  });
+});
+
+describe('createOddsRefresh', () => {
+  type Done = (answer: GameOdds[] | ResponseRecord) => void;
+  let requests: { path: string; done: Done }[];
+  let terms: TermInfo[] | undefined;
+  let shown: number;
+  let events: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    requests = [];
+    terms = [term([{ betType: 0, allow: true }])];
+    shown = 0;
+    events = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function build() {
+    return createOddsRefresh(
+      {
+        getData: (path, done) => requests.push({ path, done }),
+        loading: { show: () => shown++, hide: () => shown-- },
+        terms: () => terms,
+        setInterval: (fn, ms) => setInterval(fn, ms),
+        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      },
+      {
+        path: '/0/0',
+        permissionBetType: 0,
+        onOdds: (o) => events.push('odds ' + o[0].values[0].basePrice),
+        onPermission: (a) => events.push('permission ' + a),
+      },
+    );
+  }
+
+  it('shows the overlay, fetches, tests the permission once and hides the overlay on the answer', () => {
+    const r = build();
+    r.start();
+    expect(shown).toBe(1);
+    expect(requests.map((q) => q.path)).toEqual(['api/betting/odds/20170309/0/0']);
+    expect(events).toEqual(['permission true']);
+    requests[0].done([odds(0, 0, 80)]);
+    expect(shown).toBe(0);
+    expect(events).toEqual(['permission true', 'odds 80']);
+  });
+
+  it('hides the overlay and keeps the board on a failed answer', () => {
+    const r = build();
+    r.start();
+    requests[0].done(makeResponseRecord(500, 'Internal Server Error'));
+    expect(shown).toBe(0);
+    expect(events).toEqual(['permission true']);
+  });
+
+  it('fetches every 60000 ms only while the bet type is open', () => {
+    const r = build();
+    r.start();
+    requests[0].done([odds(0, 0, 80)]);
+    vi.advanceTimersByTime(59999);
+    expect(requests).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(requests).toHaveLength(2);
+    requests[1].done([odds(0, 0, 81)]);
+    expect(shown).toBe(0);
+
+    terms = [term([{ betType: 0, allow: false }])];
+    vi.advanceTimersByTime(120000);
+    expect(requests).toHaveLength(2);
+    expect(events.slice(-2)).toEqual(['permission false', 'permission false']);
+
+    terms = [term([{ betType: 0, allow: true }])];
+    vi.advanceTimersByTime(60000);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('stores whichever answer arrives last', () => {
+    const r = build();
+    r.start();
+    vi.advanceTimersByTime(60000);
+    requests[1].done([odds(0, 0, 82)]);
+    requests[0].done([odds(0, 0, 80)]);
+    expect(events.filter((e) => e.startsWith('odds'))).toEqual(['odds 82', 'odds 80']);
+  });
+
+  it('after dispose sends nothing and ignores late answers', () => {
+    const r = build();
+    r.start();
+    r.dispose();
+    expect(shown).toBe(0);
+    vi.advanceTimersByTime(600000);
+    expect(requests).toHaveLength(1);
+    requests[0].done([odds(0, 0, 80)]);
+    expect(events).toEqual(['permission true']);
+    expect(shown).toBe(0);
+  });
+
+  it('fetchNow hands the odds or undefined to its completion', () => {
+    const r = build();
+    r.start();
+    const got: (GameOdds[] | undefined)[] = [];
+    r.fetchNow((o) => got.push(o));
+    r.fetchNow((o) => got.push(o));
+    requests[1].done([odds(0, 0, 90)]);
+    requests[2].done(makeResponseRecord(0, 'Network Error'));
+    expect(got).toEqual([[odds(0, 0, 90)], undefined]);
+    expect(events).not.toContain('odds 90');
+  });
+
+  it('fetchNow after dispose never answers', () => {
+    const r = build();
+    r.start();
+    const got: unknown[] = [];
+    r.fetchNow((o) => got.push(o));
+    r.dispose();
+    requests[1].done([odds(0, 0, 90)]);
+    expect(got).toEqual([]);
+  });
+
+  it('without a cached term it requests nothing and does not leave the overlay up', () => {
+    terms = undefined;
+    const r = build();
+    r.start();
+    expect(requests).toHaveLength(0);
+    expect(shown).toBe(0);
+    expect(events).toEqual(['permission false']);
+    const got: unknown[] = [];
+    r.fetchNow((o) => got.push(o));
+    expect(got).toEqual([undefined]);
+  });
+
+  it('treats a body that is not a list as a failure', () => {
+    const r = build();
+    r.start();
+    requests[0].done(null as unknown as GameOdds[]);
+    expect(shown).toBe(0);
+    expect(events).toEqual(['permission true']);
+  });
+});

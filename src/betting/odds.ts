@@ -1,0 +1,276 @@
+// Prices, board marks and the bet permission of the game screens, and the
+// periodic odds refresh of a North 1 screen.
+
+import type { BetOdds, GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
+import { isResponseRecord } from '../service/responseRecord';
+
+export const CLOSED_TITLE = 'Đang đóng';
+export const CLOSED_TEXT = 'Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.';
+
+/** The odds path prefix; the first term's name and the screen's path follow. */
+export const ODDS_PATH = 'api/betting/odds/';
+export const ODDS_REFRESH_MS = 60000;
+
+export interface Price {
+  price: number;
+  stop: boolean;
+  surcharged: boolean;
+}
+
+/** One cell of the North 1 board of 100 numbers. */
+export interface BoardCell {
+  number: string;
+  /** unset until the first odds arrive */
+  price?: number;
+  stop: boolean;
+  extraPrice: boolean;
+  active: boolean;
+}
+
+export interface ParlayPrice {
+  /** bet type 2, 3 or 4 */
+  id: number;
+  price: number;
+  exPrice: number;
+  stop: boolean;
+}
+
+/** One cell of the North 1 parlay board: prices of xiên 2, 3, 4 in that order. */
+export interface ParlayCell {
+  number: string;
+  data: ParlayPrice[];
+  active: boolean;
+}
+
+export const PARLAY_BET_TYPES = [2, 3, 4] as const;
+
+export function findBetOdds(
+  odds: readonly GameOdds[] | undefined,
+  gameId: number,
+  betType: number,
+): BetOdds | undefined {
+  if (!Array.isArray(odds)) return undefined;
+  const game = odds.find((g) => g?.gameType === gameId);
+  return Array.isArray(game?.values) ? game.values.find((b) => b?.betType === betType) : undefined;
+}
+
+function entryOf(betOdds: Pick<BetOdds, 'numbers'>, number: string): NumberOdds | undefined {
+  return Array.isArray(betOdds.numbers) ? betOdds.numbers.find((n) => n?.number === number) : undefined;
+}
+
+/**
+ * The price rule within one bet type: base price plus the number's surcharge.
+ * Numbers match as texts ("7" is not "07"); an entry that carries
+ * `extraPrice`, even 0, marks the number surcharged.
+ */
+export function priceIn(betOdds: Pick<BetOdds, 'basePrice' | 'numbers'>, number: string): Price {
+  const entry = entryOf(betOdds, number);
+  if (!entry) return { price: betOdds.basePrice, stop: false, surcharged: false };
+  const surcharged = entry.extraPrice !== undefined && entry.extraPrice !== null;
+  return {
+    price: betOdds.basePrice + (surcharged ? (entry.extraPrice as number) : 0),
+    stop: entry.stop === true,
+    surcharged,
+  };
+}
+
+/** The price of a number; undefined when the odds lack the game or the bet type. */
+export function priceOf(
+  odds: readonly GameOdds[] | undefined,
+  gameId: number,
+  betType: number,
+  number: string,
+): Price | undefined {
+  const betOdds = findBetOdds(odds, gameId, betType);
+  return betOdds ? priceIn(betOdds, number) : undefined;
+}
+
+/** "00" … "99" */
+export function boardNumbers(): string[] {
+  return Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+}
+
+export function newBoard(): BoardCell[] {
+  return boardNumbers().map((number) => ({ number, stop: false, extraPrice: false, active: false }));
+}
+
+export function newParlayBoard(): ParlayCell[] {
+  return boardNumbers().map((number) => ({
+    number,
+    data: PARLAY_BET_TYPES.map((id) => ({ id, price: 0, exPrice: 0, stop: false })),
+    active: false,
+  }));
+}
+
+/** Paints every cell from one bet type's odds; marks the new odds no longer give are cleared. */
+export function markCells(cells: BoardCell[], betOdds: Pick<BetOdds, 'basePrice' | 'numbers'>): void {
+  for (const cell of cells) {
+    const p = priceIn(betOdds, cell.number);
+    cell.price = p.price;
+    cell.stop = p.stop;
+    cell.extraPrice = p.surcharged;
+  }
+}
+
+/**
+ * Paints the single-bet-type board of a North 1 screen (game 0). Odds that
+ * lack the bet type leave the board as it was; returns whether it was painted.
+ */
+export function markBoard(
+  cells: BoardCell[],
+  odds: readonly GameOdds[] | undefined,
+  betType: number,
+  gameId = 0,
+): boolean {
+  const betOdds = findBetOdds(odds, gameId, betType);
+  if (!betOdds) return false;
+  markCells(cells, betOdds);
+  return true;
+}
+
+/** Paints the parlay board (game 0, bet types 2, 3, 4); a bet type the odds lack keeps its prices. */
+export function markParlayBoard(
+  cells: ParlayCell[],
+  odds: readonly GameOdds[] | undefined,
+  gameId = 0,
+): void {
+  PARLAY_BET_TYPES.forEach((betType, i) => {
+    const betOdds = findBetOdds(odds, gameId, betType);
+    if (!betOdds) return;
+    for (const cell of cells) {
+      const slot = cell.data[i];
+      const entry = entryOf(betOdds, cell.number);
+      slot.price = betOdds.basePrice;
+      slot.stop = entry?.stop === true;
+      slot.exPrice = entry && !slot.stop ? (entry.extraPrice ?? 0) : 0;
+    }
+  });
+}
+
+/**
+ * Whether a bet type is open in the North 1 term (gameType 0) of the cached
+ * term list. A missing term list, term or permission entry counts as closed:
+ * the service would refuse a ticket it has not opened, and the next term
+ * refresh opens the screen as soon as the entry appears.
+ */
+export function checkBetPermission(terms: readonly TermInfo[] | undefined, betType: number): boolean {
+  if (!Array.isArray(terms)) return false;
+  const term = terms.find((t) => t?.gameType === 0);
+  const entry = Array.isArray(term?.betPermissions)
+    ? term.betPermissions.find((p) => p?.betType === betType)
+    : undefined;
+  return entry?.allow === true;
+}
+
+/** The odds path of a screen, or undefined while no term is cached. */
+export function oddsPath(terms: readonly TermInfo[] | undefined, path: string): string | undefined {
+  const name = Array.isArray(terms) ? terms[0]?.name : undefined;
+  return name ? ODDS_PATH + name + path : undefined;
+}
+
+export interface OddsRefreshDeps {
+  getData(path: string, done: (answer: GameOdds[] | ResponseRecord) => void): void;
+  loading: { show(): void; hide(): void };
+  terms(): TermInfo[] | undefined;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface OddsRefreshConfig {
+  /** after the term name, e.g. "/0/0" */
+  path: string;
+  permissionBetType: number;
+  onOdds(odds: GameOdds[]): void;
+  onPermission(allowed: boolean): void;
+}
+
+export interface OddsRefresh {
+  /** Entry: overlay, first fetch, one permission test, then the 60000 ms ticks. */
+  start(): void;
+  /** Runs the permission test now and reports it through onPermission. */
+  checkPermission(): boolean;
+  /**
+   * The submission's fresh fetch: `done` receives the odds, or undefined when
+   * they could not be had. The caller stores them; onOdds is not called.
+   */
+  fetchNow(done: (odds: GameOdds[] | undefined) => void): void;
+  /** Leaving the screen: no more ticks, and late answers change nothing. */
+  dispose(): void;
+}
+
+/** The odds refresh cycle of a North 1 game screen. */
+export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConfig): OddsRefresh {
+  let disposed = false;
+  let started = false;
+  let timer: unknown;
+  let overlay = false;
+
+  function hideOverlay(): void {
+    if (!overlay) return;
+    overlay = false;
+    deps.loading.hide();
+  }
+
+  function request(done: (odds: GameOdds[] | undefined) => void): void {
+    const path = oddsPath(deps.terms(), config.path);
+    if (!path) {
+      done(undefined);
+      return;
+    }
+    let answered = false;
+    try {
+      deps.getData(path, (answer) => {
+        if (disposed || answered) return;
+        answered = true;
+        done(!isResponseRecord(answer) && Array.isArray(answer) ? answer : undefined);
+      });
+    } catch {
+      if (!answered) {
+        answered = true;
+        done(undefined);
+      }
+    }
+  }
+
+  // A failed answer keeps the board as it was; the next tick tries again.
+  function getOdds(): void {
+    request((odds) => {
+      hideOverlay();
+      if (odds) config.onOdds(odds);
+    });
+  }
+
+  function checkPermission(): boolean {
+    const allowed = checkBetPermission(deps.terms(), config.permissionBetType);
+    config.onPermission(allowed);
+    return allowed;
+  }
+
+  function tick(): void {
+    if (disposed) return;
+    if (checkPermission()) getOdds();
+  }
+
+  return {
+    start() {
+      if (disposed || started) return;
+      started = true;
+      overlay = true;
+      deps.loading.show();
+      getOdds();
+      checkPermission();
+      timer = deps.setInterval(tick, ODDS_REFRESH_MS);
+    },
+    checkPermission,
+    fetchNow(done) {
+      if (disposed) return;
+      request(done);
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      if (started) deps.clearInterval(timer);
+      hideOverlay();
+    },
+  };
+}
