@@ -1,0 +1,73 @@
+// The dashboard's view-model: news list, the news sheet, the four tiles.
+import { reactive } from 'vue';
+import type { Component } from 'vue';
+import type { NetworkService } from '../../service/api';
+import type { NewsArticle, NewsHomepage, NewsItem } from '../../service/contract';
+import { bodyOf } from '../../service/responseRecord';
+import type { Loading, Navigation } from '../../shell/platform/types';
+import type { ModalService, SheetOwner } from '../../shell/modal';
+
+export const TILES = [
+  { caption: 'Miền Bắc 1', image: '/img/north.svg', target: 'app.mienbac' },
+  { caption: 'Miền Bắc 2', image: '/img/north.svg', target: 'app.mienbac2' },
+  { caption: 'Miền Nam', image: '/img/south.svg', target: 'app.miennam' },
+  { caption: 'Xiên 18A + 18B', image: '/img/parlay.svg', target: 'app.miennam18ab' },
+] as const;
+
+export interface DashboardDeps {
+  net: NetworkService;
+  loading: Loading;
+  navigation: Navigation;
+  modal: ModalService;
+  closeMenu(): void;
+  newsPage: Component;
+}
+
+export function createDashboardCtrl(deps: DashboardDeps) {
+  const state = reactive({
+    news: [] as NewsItem[],
+    article: { title: '', content: '' } as NewsArticle,
+  });
+  const owner: SheetOwner = {};
+  let disposed = false;
+  const sheet = deps.modal.init(deps.newsPage, owner, { state, close: () => owner.closeModal?.() });
+  sheet.catch(() => undefined);
+
+  deps.net.getData<NewsHomepage>('api/news/homepage', (answer) => {
+    if (disposed) return;
+    const body = bodyOf(answer);
+    state.news = Array.isArray(body?.newsItems) ? body.newsItems : [];
+    deps.loading.hide();
+  });
+
+  function viewNews(item: NewsItem) {
+    deps.loading.show();
+    deps.net.getData<NewsArticle>('api/news/' + encodeURIComponent(String(item.id)), (answer) => {
+      const body = bodyOf(answer);
+      state.article = {
+        title: typeof body?.title === 'string' ? body.title : '',
+        content: typeof body?.content === 'string' ? body.content : '',
+      };
+      if (disposed) {
+        deps.loading.hide();
+        return;
+      }
+      void sheet
+        .then((s) => s.present())
+        .catch(() => undefined)
+        .finally(() => deps.loading.hide());
+    });
+  }
+
+  function openTile(target: string) {
+    deps.closeMenu();
+    deps.navigation.go(target, undefined, 'root');
+  }
+
+  function dispose() {
+    disposed = true;
+    void owner.closeModal?.().catch(() => undefined);
+  }
+
+  return { state, viewNews, openTile, dispose, tiles: TILES };
+}

@@ -1,0 +1,132 @@
+// Input behaviours shared by the screens: digit grouping, clearing a zero on
+// focus, the hold gesture, scroll-to-top after a change of screen and the
+// password-confirmation validity rule.
+import type { Directive } from 'vue';
+import { regroup, hasZeroValue } from '../../betting/numbers';
+
+const IGNORED_KEYS = new Set([91, 16, 17, 18, 37, 38, 39, 40]);
+const SYNTHETIC = Symbol('regrouped');
+
+type GroupedInput = HTMLInputElement & { [SYNTHETIC]?: boolean; _groupSize?: number; _off?: () => void };
+
+function groupSize(value: unknown): number {
+  return value === 3 || value === 4 || value === '3' || value === '4' ? Number(value) : 2;
+}
+
+function applyRegroup(el: GroupedInput) {
+  const next = regroup(el.value, el._groupSize ?? 2);
+  if (next === el.value) return;
+  el.value = next;
+  // let v-model read the regrouped text
+  el[SYNTHETIC] = true;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  el[SYNTHETIC] = false;
+}
+
+/** v-input-number="2|3|4": regroups the digits as the member types. */
+export const vInputNumber: Directive<GroupedInput, number | string | undefined> = {
+  mounted(el, binding) {
+    el._groupSize = groupSize(binding.value);
+    const onInput = () => {
+      if (!el[SYNTHETIC]) applyRegroup(el);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (!IGNORED_KEYS.has(e.keyCode)) applyRegroup(el);
+    };
+    const later = () => setTimeout(() => applyRegroup(el), 0);
+    el.addEventListener('input', onInput);
+    el.addEventListener('change', onInput);
+    el.addEventListener('keyup', onKey);
+    el.addEventListener('paste', later);
+    el.addEventListener('cut', later);
+    el._off = () => {
+      el.removeEventListener('input', onInput);
+      el.removeEventListener('change', onInput);
+      el.removeEventListener('keyup', onKey);
+      el.removeEventListener('paste', later);
+      el.removeEventListener('cut', later);
+    };
+  },
+  updated(el, binding) {
+    el._groupSize = groupSize(binding.value);
+  },
+  unmounted(el) {
+    el._off?.();
+  },
+};
+
+/** v-clear-form: a field showing 0 is emptied when it gains focus (the value stays 0). */
+export const vClearForm: Directive<HTMLInputElement & { _off?: () => void }> = {
+  mounted(el) {
+    const onFocus = () =>
+      setTimeout(() => {
+        if (hasZeroValue(el.value)) el.value = '';
+      }, 0);
+    el.addEventListener('focus', onFocus);
+    el._off = () => el.removeEventListener('focus', onFocus);
+  },
+  unmounted(el) {
+    el._off?.();
+  },
+};
+
+export const HOLD_MS = 500;
+const HOLD_SLOP_PX = 10;
+
+/** v-my-on-hold="action": runs the action when a finger rests on the element. */
+export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: () => void }, () => void> = {
+  mounted(el, binding) {
+    el._action = binding.value;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let x = 0;
+    let y = 0;
+    const cancel = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const down = (e: PointerEvent) => {
+      x = e.clientX;
+      y = e.clientY;
+      cancel();
+      timer = setTimeout(() => {
+        timer = undefined;
+        el._action?.();
+      }, HOLD_MS);
+    };
+    const move = (e: PointerEvent) => {
+      if (Math.abs(e.clientX - x) > HOLD_SLOP_PX || Math.abs(e.clientY - y) > HOLD_SLOP_PX) cancel();
+    };
+    const menu = (e: Event) => e.preventDefault();
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', cancel);
+    el.addEventListener('pointercancel', cancel);
+    el.addEventListener('pointerleave', cancel);
+    el.addEventListener('contextmenu', menu);
+    el._off = () => {
+      cancel();
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', cancel);
+      el.removeEventListener('pointercancel', cancel);
+      el.removeEventListener('pointerleave', cancel);
+      el.removeEventListener('contextmenu', menu);
+    };
+  },
+  updated(el, binding) {
+    el._action = binding.value;
+  },
+  unmounted(el) {
+    el._off?.();
+  },
+};
+
+/** v-valid-password-c="cond": the field's `noMatch` rule is valid exactly while cond is true. */
+export const vValidPasswordC: Directive<HTMLInputElement, boolean | string> = {
+  mounted(el, binding) {
+    el.setCustomValidity(String(binding.value) === 'true' ? '' : 'noMatch');
+  },
+  updated(el, binding) {
+    el.setCustomValidity(String(binding.value) === 'true' ? '' : 'noMatch');
+  },
+};

@@ -1,0 +1,47 @@
+// Navigation by state name over Ionic's router. New histories (menu, tiles,
+// tab bar, sign-in and sign-out) replace the browser's history entry, so
+// neither the back key nor the browser's back button reaches a screen of a
+// member who has been signed out.
+import type { Router } from 'vue-router';
+import { createAnimation } from '@ionic/vue';
+import type { UseIonRouterResult } from '@ionic/vue';
+import type { Navigation } from './platform/types';
+import { stateUrl } from './states';
+
+const noAnimation = (baseEl: unknown) =>
+  createAnimation()
+    .addElement(baseEl as Element)
+    .duration(0);
+
+export function createNavigation(router: Router) {
+  let ion: UseIonRouterResult | undefined;
+  const nav: Navigation & { bind(r: UseIonRouterResult): void } = {
+    bind(r) {
+      ion = r;
+    },
+    go(state, query, kind = 'push') {
+      const location = { path: stateUrl(state), query: stringify(query) };
+      if (!ion) {
+        void router.replace(location);
+        return;
+      }
+      if (kind === 'root') ion.navigate(location, 'root', 'replace', noAnimation);
+      else ion.navigate(location, 'forward', 'push');
+    },
+    current() {
+      return String(router.currentRoute.value.name ?? '');
+    },
+    canGoBack() {
+      return ion?.canGoBack() ?? false;
+    },
+    back() {
+      ion?.back();
+    },
+  };
+  return nav;
+}
+
+function stringify(query?: Record<string, string | number>): Record<string, string> | undefined {
+  if (!query) return undefined;
+  return Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+}

@@ -1,0 +1,132 @@
+// Recording fakes of the platform facilities, for view-model tests.
+import type {
+  Analytics,
+  AppExit,
+  Clock,
+  DeviceStore,
+  DiagnosticLog,
+  Dialogs,
+  Loading,
+  Navigation,
+  NavKind,
+  Toast,
+} from './types';
+
+export interface DialogRecord {
+  kind: 'alert' | 'confirm' | 'actionSheet';
+  title: string;
+  text: string;
+}
+
+export function createFakeDialogs(answers: { confirm?: boolean; actionSheet?: boolean } = {}) {
+  const shown: DialogRecord[] = [];
+  const dialogs: Dialogs & { shown: DialogRecord[]; answers: typeof answers } = {
+    shown,
+    answers,
+    async alert(title, text) {
+      shown.push({ kind: 'alert', title, text });
+    },
+    async confirm(title, text) {
+      shown.push({ kind: 'confirm', title, text });
+      return answers.confirm ?? true;
+    },
+    async actionSheet(title, destructiveText) {
+      shown.push({ kind: 'actionSheet', title, text: destructiveText });
+      return answers.actionSheet ?? true;
+    },
+  };
+  return dialogs;
+}
+
+export function createFakeToast(): Toast & { texts: string[] } {
+  const texts: string[] = [];
+  return { texts, showLong: (t) => void texts.push(t) };
+}
+
+export function createFakeLoading(): Loading & { log: ('show' | 'hide')[] } {
+  const log: ('show' | 'hide')[] = [];
+  let shown = false;
+  return {
+    log,
+    get shown() {
+      return shown;
+    },
+    show() {
+      shown = true;
+      log.push('show');
+    },
+    hide() {
+      shown = false;
+      log.push('hide');
+    },
+  };
+}
+
+export function createFakeAnalytics(): Analytics & { events: unknown[][] } {
+  const events: unknown[][] = [];
+  return {
+    events,
+    start: (id) => void events.push(['start', id]),
+    trackView: (name) => void events.push(['view', name]),
+    trackEvent: (c, a, l) => void events.push(l === undefined ? ['event', c, a] : ['event', c, a, l]),
+    setUserId: (id) => void events.push(['user', id]),
+  };
+}
+
+export function createFakeNavigation(start = 'app.login') {
+  const stack: { state: string; query?: Record<string, string | number> }[] = [{ state: start }];
+  const log: { state: string; kind: NavKind; query?: Record<string, string | number> }[] = [];
+  const nav: Navigation & { stack: typeof stack; log: typeof log } = {
+    stack,
+    log,
+    go(state, query, kind = 'push') {
+      log.push({ state, kind, query });
+      if (kind === 'root') stack.splice(0, stack.length);
+      stack.push({ state, query });
+    },
+    current: () => stack[stack.length - 1].state,
+    canGoBack: () => stack.length > 1,
+    back() {
+      if (stack.length > 1) stack.pop();
+    },
+  };
+  return nav;
+}
+
+export function createFakeExit(): AppExit & { count: number } {
+  const fake = {
+    count: 0,
+    exit() {
+      fake.count++;
+    },
+  };
+  return fake;
+}
+
+export function createFakeDeviceStore(initial: Record<string, string> = {}): DeviceStore & {
+  data: Record<string, string>;
+} {
+  const data = { ...initial };
+  return {
+    data,
+    get: async (k) => data[k] ?? null,
+    set: async (k, v) => {
+      data[k] = v;
+    },
+  };
+}
+
+export function createFakeLog(): DiagnosticLog & { entries: unknown[][] } {
+  const entries: unknown[][] = [];
+  return { entries, error: (m, d) => void entries.push([m, d]) };
+}
+
+export function fixedClock(iso: string): Clock & { set(iso: string): void } {
+  let now = new Date(iso);
+  return {
+    now: () => new Date(now.getTime()),
+    set(next) {
+      now = new Date(next);
+    },
+  };
+}

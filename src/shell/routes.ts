@@ -1,0 +1,52 @@
+// The router derives from the state table: one route per state, pages
+// lazy-loaded per screen family, unknown addresses to the sign-in screen.
+import type { Component } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+import { LOGIN_STATE, STATES, childStates, stateUrl, type PageKey, type StateRow } from './states';
+
+type Lazy = () => Promise<Component | { default: Component }>;
+
+export const PAGES: Record<PageKey, Lazy> = {
+  login: () => import('../screens/account/LoginPage.vue'),
+  dashboard: () => import('../screens/account/DashboardPage.vue'),
+  mienbac: () => import('../screens/north1/HubPage.vue'),
+  north1Single: () => import('../screens/north1/SinglePage.vue'),
+  north1Xien: () => import('../screens/north1/XienPage.vue'),
+  north1Live: () => import('../screens/live/LivePage.vue'),
+  stub: () => import('./StubPage.vue'),
+  outcomes: () => import('./TabbedPage.vue'),
+  rules: () => import('./TabbedPage.vue'),
+  ruleText: () => import('./StubPage.vue'),
+};
+
+function record(row: StateRow): RouteRecordRaw {
+  const children = childStates(row.name);
+  const base = {
+    name: children.length ? undefined : row.name,
+    component: PAGES[row.page],
+    meta: { state: row.name, title: row.title },
+  };
+  if (!children.length)
+    return { ...base, path: row.parent ? row.url.slice(1) : stateUrl(row.name) } as RouteRecordRaw;
+  return {
+    ...base,
+    path: stateUrl(row.name),
+    children: [
+      { path: '', redirect: stateUrl(children[0].name) },
+      ...children.map((c) => ({
+        path: c.url.slice(1),
+        name: c.name,
+        component: PAGES[c.page],
+        meta: { state: c.name, title: c.title, parent: row.name },
+      })),
+    ],
+  } as RouteRecordRaw;
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  return [
+    { path: '/', redirect: stateUrl(LOGIN_STATE) },
+    ...STATES.filter((s) => !s.parent).map(record),
+    { path: '/:pathMatch(.*)*', redirect: stateUrl(LOGIN_STATE) },
+  ];
+}

@@ -1,0 +1,127 @@
+// The composition root: every app-wide service is made here, once, and handed
+// to the pages through provide/inject. Nothing keeps state at import time.
+import { inject, reactive, type InjectionKey } from 'vue';
+import type { Router } from 'vue-router';
+import { menuController } from '@ionic/vue';
+import { createNetworkService } from '../service/networkService';
+import { createSessionStore } from '../service/store';
+import { createGlobalData } from '../service/globalData';
+import { createSession } from '../service/session';
+import { createLoading } from './loading';
+import { createModalService, createSheetEvents, type SheetOwner } from './modal';
+import { createNavigation } from './navigation';
+import { createBackKey } from './backKey';
+import { createAppCtrl } from './AppCtrl';
+import {
+  createAppExit,
+  createBrowserAnalytics,
+  createConsoleLog,
+  createDeviceStore,
+  createIonicDialogs,
+  createIonicToast,
+} from './platform/ionic';
+import { createIonicSheetFactory } from './platform/ionicSheets';
+import { gamelist } from '../betting/catalogue';
+import { createPanelService } from '../betting/components/panelService';
+
+export interface Settings {
+  apiurl: string;
+  analyticsId?: string;
+}
+
+export function defaultSettings(): Settings {
+  const configured = import.meta.env.VITE_API_URL;
+  const apiurl = configured
+    ? configured.endsWith('/')
+      ? configured
+      : configured + '/'
+    : window.location.origin + '/';
+  return { apiurl, analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined };
+}
+
+export function createServices(router: Router, settings: Settings, onBrowserExit: () => void) {
+  const loading = createLoading(reactive);
+  const dialogs = createIonicDialogs();
+  const toast = createIonicToast();
+  const log = createConsoleLog();
+  const analytics = settings.analyticsId ? createBrowserAnalytics() : undefined;
+  const deviceStore = createDeviceStore();
+  const exit = createAppExit(onBrowserExit);
+  const navigation = createNavigation(router);
+  const store = createSessionStore(window.sessionStorage, reactive);
+  const net = createNetworkService({
+    apiurl: settings.apiurl,
+    fetch: (input, init) => window.fetch(input, init),
+    store,
+    dialogs,
+    loading,
+    analytics,
+    navigation,
+    log,
+  });
+  const globalData = createGlobalData({ net, store });
+  const session = createSession({
+    net,
+    store,
+    globalData,
+    analytics,
+    navigation,
+    clock: { now: () => new Date() },
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id as number),
+  });
+  const appScope: SheetOwner = reactive({});
+  const events = createSheetEvents();
+  const modal = createModalService({ factory: createIonicSheetFactory(), appScope, events });
+  const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
+  const backKey = createBackKey({
+    navigation,
+    toast,
+    exit,
+    loading,
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  });
+  const appCtrl = createAppCtrl({
+    appScope,
+    events,
+    analytics,
+    session,
+    onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
+    disableGestures: () => void menuController.swipeGesture(false).catch(() => undefined),
+    startPosting: () => panel.start(),
+    gamelist,
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  });
+
+  return {
+    settings,
+    loading,
+    dialogs,
+    toast,
+    log,
+    analytics,
+    deviceStore,
+    exit,
+    navigation,
+    store,
+    net,
+    globalData,
+    session,
+    appScope,
+    events,
+    modal,
+    panel,
+    backKey,
+    appCtrl,
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;
+
+export const SERVICES: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const s = inject(SERVICES);
+  if (!s) throw new Error('services not provided');
+  return s;
+}
