@@ -1,7 +1,14 @@
 // Prices, board marks and the bet permission of the game screens, and the
 // periodic odds refresh of a North 1 screen.
 
-import type { BetOdds, GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
+import type {
+  BetOdds,
+  BetPermission,
+  GameOdds,
+  NumberOdds,
+  ResponseRecord,
+  TermInfo,
+} from '../service/contract';
 import { isResponseRecord } from '../service/responseRecord';
 
 export const CLOSED_TITLE = 'Đang đóng';
@@ -50,8 +57,8 @@ export function findBetOdds(
   betType: number,
 ): BetOdds | undefined {
   if (!Array.isArray(odds)) return undefined;
-  const game = odds.find((g) => g?.gameType === gameId);
-  return Array.isArray(game?.values) ? game.values.find((b) => b?.betType === betType) : undefined;
+  const values: BetOdds[] | undefined = odds.find((g) => g?.gameType === gameId)?.values;
+  return Array.isArray(values) ? values.find((b) => b?.betType === betType) : undefined;
 }
 
 function entryOf(betOdds: Pick<BetOdds, 'numbers'>, number: string): NumberOdds | undefined {
@@ -155,10 +162,8 @@ export function markParlayBoard(
  */
 export function checkBetPermission(terms: readonly TermInfo[] | undefined, betType: number): boolean {
   if (!Array.isArray(terms)) return false;
-  const term = terms.find((t) => t?.gameType === 0);
-  const entry = Array.isArray(term?.betPermissions)
-    ? term.betPermissions.find((p) => p?.betType === betType)
-    : undefined;
+  const entries: BetPermission[] | undefined = terms.find((t) => t?.gameType === 0)?.betPermissions;
+  const entry = Array.isArray(entries) ? entries.find((p) => p?.betType === betType) : undefined;
   return entry?.allow === true;
 }
 
