@@ -1,0 +1,462 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ResponseRecord } from './contract';
+import { createMemoryRunStore } from './fakes';
+import { createNetworkService } from './networkService';
+import { isResponseRecord } from './responseRecord';
+import { createSessionStore } from './store';
+import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
+import type { Navigation } from '../shell/platform/types';
+
+interface SentRequest {
+  url: string;
+  init: RequestInit;
+  answer(status: number, body?: unknown, statusText?: string): void;
+  drop(): void;
+}
+
+/** An answer as fetch gives it; a string body is sent as raw text, anything else as JSON. */
+function response(status: number, body: unknown, statusText: string): Response {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    statusText,
+    ok: status >= 200 && status < 300,
+    text: () => Promise.resolve(text),
+  } as Response;
+}
+
+function createFakeFetch() {
+  const sent: SentRequest[] = [];
+  const fetch = (input: RequestInfo | URL, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      sent.push({
+        url: String(input),
+        init,
+        answer: (status, body, statusText = status >= 200 && status < 300 ? 'OK' : 'Error') =>
+          resolve(response(status, body, statusText)),
+        drop: () => reject(new TypeError('Failed to fetch')),
+      });
+    });
+  return { fetch: fetch as typeof globalThis.fetch, sent, last: () => sent[sent.length - 1] };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setUp(options: { alertNeverCloses?: boolean } = {}) {
+  const run = createMemoryRunStore();
+  const store = createSessionStore(run);
+  const alerts: [string, string][] = [];
+  const dialogs = {
+    alert: (title: string, text: string) => {
+      alerts.push([title, text]);
+      return options.alertNeverCloses ? new Promise<void>(() => {}) : Promise.resolve();
+    },
+    confirm: () => Promise.resolve(true),
+    actionSheet: () => Promise.resolve(true),
+  };
+  let shown = false;
+  const loading = {
+    show: () => void (shown = true),
+    hide: () => void (shown = false),
+    get shown() {
+      return shown;
+    },
+  };
+  const events: unknown[][] = [];
+  const analytics = {
+    start: () => {},
+    trackView: () => {},
+    setUserId: () => {},
+    trackEvent: (...args: unknown[]) => void events.push(args),
+  };
+  const went: unknown[][] = [];
+  const navigation: Navigation = {
+    go: (...args) => void went.push(args),
+    current: () => 'app.dashboard',
+    canGoBack: () => false,
+    back: () => {},
+  };
+  const logged: unknown[][] = [];
+  const log = { error: (...args: unknown[]) => void logged.push(args) };
+  const http = createFakeFetch();
+  const net = createNetworkService({
+    apiurl: 'https://svc.test/',
+    fetch: http.fetch,
+    store,
+    dialogs,
+    loading,
+    analytics,
+    navigation,
+    log,
+  });
+  return { net, store, run, http, alerts, loading, events, went, logged };
+}
+
+const token = { access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'bearer', expires_in: 300 };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('token requests', () => {
+  it('logmein posts the present fields form-encoded, with no bearer', () => {
+    const t = setUp();
+    t.store.localToken.update(token);
+    t.net.logmein(
+      { username: 'demo', password: 'p&ss=1', grant_type: 'password', scope: undefined },
+      () => {},
+    );
+    const { url, init } = t.http.last();
+    expect(url).toBe('https://svc.test/oauth2/token');
+    expect(init.method).toBe('POST');
+    const headers = init.headers as Record<string, string>;
+    expect(headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(headers.Authorization).toBeUndefined();
+    expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({
+      username: 'demo',
+      password: 'p&ss=1',
+      grant_type: 'password',
+    });
+  });
+
+  it.each([
+    {
+      what: 'a refusal',
+      status: 400,
+      body: { error: 'Tài khoản hoặc mật khẩu không đúng' },
+      text: 'Tài khoản hoặc mật khẩu không đúng',
+    },
+    { what: 'a refusal without error', status: 401, body: { message: 'no' }, text: NO_CONNECTION_TEXT },
+    { what: 'a failure with no body', status: 502, body: undefined, text: NO_CONNECTION_TEXT },
+    { what: 'another 2xx', status: 201, body: token, text: NO_CONNECTION_TEXT },
+    { what: 'a 200 that is not JSON', status: 200, body: '<html>', text: NO_CONNECTION_TEXT },
+  ])(
+    'logmein after $what: popup, analytics, overlay hidden, no completion',
+    async ({ status, body, text }) => {
+      const t = setUp();
+      const done = vi.fn();
+      t.loading.show();
+      t.net.logmein({ username: 'demo', password: 'secret' }, done);
+      t.http.last().answer(status, body);
+      await settle();
+      expect(done).not.toHaveBeenCalled();
+      expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, text]]);
+      expect(t.events).toEqual([['Login', 'False', text === NO_CONNECTION_TEXT ? undefined : text]]);
+      expect(t.loading.shown).toBe(false);
+    },
+  );
+
+  it('logmein with no connection shows the no-connection popup and hides the overlay', async () => {
+    const t = setUp();
+    t.loading.show();
+    t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    t.http.last().drop();
+    await settle();
+    expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT]]);
+    expect(t.loading.shown).toBe(false);
+  });
+
+  it('logmein 200 hands the token to the completion and shows nothing', async () => {
+    const t = setUp();
+    const done = vi.fn();
+    t.loading.show();
+    t.net.logmein({ username: 'demo', password: 'secret' }, done);
+    t.http.last().answer(200, token);
+    await settle();
+    expect(done).toHaveBeenCalledWith(token);
+    expect(t.alerts).toEqual([]);
+    expect(t.events).toEqual([]);
+    expect(t.loading.shown).toBe(true);
+  });
+
+  it.each([
+    { what: '200', status: 200, called: true },
+    { what: 'another 2xx', status: 202, called: false },
+  ])('refeshToken $what: completion called: $called, no popup', async ({ status, called }) => {
+    const t = setUp();
+    const done = vi.fn();
+    t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done);
+    t.http.last().answer(status, token);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(called ? 1 : 0);
+    expect(t.alerts).toEqual([]);
+    expect(t.went).toEqual([]);
+  });
+
+  it.each([
+    { what: '401', fail: (r: SentRequest) => r.answer(401, { error: 'invalid_grant' }) },
+    { what: 'no connection', fail: (r: SentRequest) => r.drop() },
+  ])(
+    'refeshToken failing with $what: popup and sign-in screen without waiting for the popup',
+    async ({ fail }) => {
+      const t = setUp({ alertNeverCloses: true });
+      const done = vi.fn();
+      t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done);
+      fail(t.http.last());
+      await settle();
+      expect(done).not.toHaveBeenCalled();
+      expect(t.alerts).toEqual([[SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT]]);
+      expect(t.went).toEqual([['app.login', undefined, 'root']]);
+    },
+  );
+});
+
+describe('data requests', () => {
+  it('read the bearer from the token cache when each request is built', () => {
+    const t = setUp();
+    t.store.localToken.update(token);
+    t.net.getData('api/user/me', () => {});
+    t.store.localToken.update({ ...token, access_token: 'AT-2' });
+    t.net.postData('api/betting', { a: 1 }, () => {});
+    t.net.putData('api/ticket/7/cancel', { Type: 1 }, () => {});
+    const auth = t.http.sent.map((r) => (r.init.headers as Record<string, string>).Authorization);
+    expect(auth).toEqual(['Bearer AT-1', 'Bearer AT-2', 'Bearer AT-2']);
+    expect(t.http.sent.map((r) => [r.init.method, r.url, r.init.body])).toEqual([
+      ['GET', 'https://svc.test/api/user/me', undefined],
+      ['POST', 'https://svc.test/api/betting', '{"a":1}'],
+      ['PUT', 'https://svc.test/api/ticket/7/cancel', '{"Type":1}'],
+    ]);
+  });
+
+  type Case = {
+    what: string;
+    status: number;
+    body?: unknown;
+    drop?: boolean;
+    record?: Partial<ResponseRecord>;
+    plain?: unknown;
+  };
+  const getCases: Case[] = [
+    { what: '200 → the body', status: 200, body: [{ name: '20240105' }], plain: [{ name: '20240105' }] },
+    {
+      what: '500 → a record with the body',
+      status: 500,
+      body: { message: 'x' },
+      record: { status: 500, data: { message: 'x' } },
+    },
+    { what: '404 without body → a record without data', status: 404, record: { status: 404 } },
+    { what: '400 with text → a record without data', status: 400, body: 'Bad', record: { status: 400 } },
+    {
+      what: '200 not JSON → a failure',
+      status: 200,
+      body: '<html>',
+      record: { status: 200, statusText: 'Invalid JSON' },
+    },
+    { what: '200 empty → a failure', status: 200, record: { status: 200, statusText: 'Invalid JSON' } },
+    { what: 'no connection → status 0', status: 0, drop: true, record: { status: 0 } },
+  ];
+
+  it.each(getCases)('getData: $what', async ({ status, body, drop, record, plain }) => {
+    const t = setUp();
+    const done = vi.fn();
+    t.net.getData('api/term/current', done);
+    if (drop) t.http.last().drop();
+    else t.http.last().answer(status, body);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    const got = done.mock.calls[0][0];
+    expect(isResponseRecord(got)).toBe(record !== undefined);
+    if (record) {
+      expect(got).toMatchObject(record);
+      if (!('data' in record)) expect(got).not.toHaveProperty('data');
+    } else expect(got).toEqual(plain);
+    expect(t.logged).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: '200 with a body',
+      status: 200,
+      body: { ok: true },
+      expected: { status: 200, statusText: 'OK', data: { ok: true } },
+    },
+    { what: '204 without body', status: 204, body: undefined, expected: { status: 204, statusText: 'OK' } },
+    {
+      what: '400 with a message',
+      status: 400,
+      body: { message: 'Sai mật khẩu' },
+      expected: { status: 400, statusText: 'Error', data: { message: 'Sai mật khẩu' } },
+    },
+  ])('putData always hands a record: $what', async ({ status, body, expected }) => {
+    const t = setUp();
+    const done = vi.fn();
+    t.net.putData('api/user/me/password', { OldPassword: 'a', NewPassword: 'b' }, done);
+    t.http.last().answer(status, body);
+    await settle();
+    const got = done.mock.calls[0][0];
+    expect(isResponseRecord(got)).toBe(true);
+    expect(got).toEqual(expected);
+  });
+
+  it('postData hands a success body and logs nothing', async () => {
+    const t = setUp();
+    const done = vi.fn();
+    t.net.postData('api/betting', { TermName: '20240105' }, done);
+    t.http.last().answer(200, { errorCode: 0, currentBalance: 10 });
+    await settle();
+    expect(done).toHaveBeenCalledWith({ errorCode: 0, currentBalance: 10 });
+    expect(isResponseRecord(done.mock.calls[0][0])).toBe(false);
+    expect(t.logged).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: '500 with a body',
+      fail: (r: SentRequest) => r.answer(500, { message: 'Lỗi' }, 'Server Error'),
+      status: 500,
+    },
+    { what: 'no connection', fail: (r: SentRequest) => r.drop(), status: 0 },
+  ])(
+    'postData failing with $what: logged without headers or token, and reported as a record',
+    async ({ fail, status }) => {
+      const t = setUp();
+      t.store.localToken.update(token);
+      const done = vi.fn();
+      t.net.postData('api/betting', { TermName: '20240105' }, done);
+      fail(t.http.last());
+      await settle();
+      const got = done.mock.calls[0][0];
+      expect(isResponseRecord(got)).toBe(true);
+      expect(got.status).toBe(status);
+      expect(t.logged).toHaveLength(1);
+      const entry = JSON.stringify(t.logged);
+      expect(entry).toContain(String(status));
+      if (status === 500) expect(entry).toContain('Lỗi');
+      for (const secret of ['AT-1', 'RT-1', 'Bearer', 'Authorization']) expect(entry).not.toContain(secret);
+    },
+  );
+});
+
+describe('time limit', () => {
+  it('a request unanswered for 30 s ends as status 0, and a late answer is ignored', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    const done = vi.fn();
+    t.net.getData('api/news/homepage', done);
+    const request = t.http.last();
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.init.signal?.aborted).toBe(true);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toMatchObject({ status: 0 });
+    request.answer(200, { newsItems: [] });
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in unanswered for 30 s shows the popup and hides the overlay', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    t.loading.show();
+    t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT]]);
+    expect(t.loading.shown).toBe(false);
+  });
+
+  it('an answer in time clears its timer', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    t.net.getData('api/user/me', () => {});
+    t.http.last().answer(200, {});
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('robustness', () => {
+  it('an exception thrown by a completion is logged, and the client goes on', async () => {
+    const t = setUp();
+    t.net.getData('api/user/me', () => {
+      throw new Error('boom');
+    });
+    t.http.last().answer(200, {});
+    await settle();
+    expect(t.logged).toEqual([['GET api/user/me: completion failed', 'Error: boom']]);
+    const done = vi.fn();
+    t.net.getData('api/user/me', done);
+    t.http.last().answer(200, { userName: 'demo' });
+    await settle();
+    expect(done).toHaveBeenCalledWith({ userName: 'demo' });
+  });
+
+  it('a fetch that throws at once counts as no answer', async () => {
+    const t = setUp();
+    const throwing = createNetworkService({
+      apiurl: 'https://svc.test/',
+      fetch: () => {
+        throw new TypeError('bad url');
+      },
+      store: t.store,
+      dialogs: { alert: async () => {}, confirm: async () => true, actionSheet: async () => true },
+      loading: t.loading,
+      navigation: { go: () => {}, current: () => 'app.dashboard', canGoBack: () => false, back: () => {} },
+      log: { error: () => {} },
+    });
+    const done = vi.fn();
+    throwing.getData('api/user/me', done);
+    await settle();
+    expect(done.mock.calls[0][0]).toMatchObject({ status: 0 });
+  });
+});
+
+describe('answers to requests sent before the sign-in screen opened', () => {
+  it.each([
+    {
+      op: 'getData',
+      send: (t: ReturnType<typeof setUp>, done: () => void) => t.net.getData('api/user/me', done),
+    },
+    {
+      op: 'postData',
+      send: (t: ReturnType<typeof setUp>, done: () => void) => t.net.postData('api/betting', {}, done),
+    },
+    {
+      op: 'putData',
+      send: (t: ReturnType<typeof setUp>, done: () => void) => t.net.putData('api/x', {}, done),
+    },
+    {
+      op: 'refeshToken',
+      send: (t: ReturnType<typeof setUp>, done: () => void) =>
+        t.net.refeshToken({ grant_type: 'refresh_token' }, done),
+    },
+  ])('$op: the completion is never called', async ({ send }) => {
+    const t = setUp();
+    const done = vi.fn();
+    send(t, done);
+    t.store.clear();
+    t.http.last().answer(200, token);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that fails after sign-out does not sign the next member out', async () => {
+    const t = setUp();
+    t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, () => {});
+    const oldRefresh = t.http.last();
+    t.store.clear();
+    const done = vi.fn();
+    t.net.logmein({ username: 'next', password: 'secret' }, done);
+    oldRefresh.answer(401, { error: 'invalid_grant' });
+    t.http.last().answer(200, token);
+    await settle();
+    expect(t.alerts).toEqual([]);
+    expect(t.went).toEqual([]);
+    expect(done).toHaveBeenCalledWith(token);
+  });
+
+  it('a dropped sign-in answer leaves no overlay behind', async () => {
+    const t = setUp();
+    t.loading.show();
+    const done = vi.fn();
+    t.net.logmein({ username: 'demo', password: 'secret' }, done);
+    t.store.clear();
+    t.http.last().answer(200, token);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(t.loading.shown).toBe(false);
+  });
+});

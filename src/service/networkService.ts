@@ -1,0 +1,235 @@
+import type { NetworkService, TokenFields } from './api';
+import type { ResponseRecord, SessionToken } from './contract';
+import { makeResponseRecord } from './responseRecord';
+import type { SessionStore } from './storeTypes';
+import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
+import type { Analytics, DiagnosticLog, Dialogs, Loading, Navigation } from '../shell/platform/types';
+
+export interface NetworkServiceDeps {
+  /** Base address of the betting service, ending in "/". */
+  apiurl: string;
+  fetch: typeof fetch;
+  store: SessionStore;
+  dialogs: Dialogs;
+  loading: Loading;
+  analytics?: Analytics;
+  navigation: Navigation;
+  log: DiagnosticLog;
+  /** Time limit of every request; past it the request counts as unanswered. */
+  timeoutMs?: number;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?(id: unknown): void;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+
+/** What came back: `ok` only for a 2xx whose body is usable. */
+interface Outcome {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  body?: unknown;
+}
+
+type BodyRule = 'json' | 'json-or-empty';
+
+interface Request {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** PUT answers may come without a body; every other success needs one. */
+  bodyRule: BodyRule;
+}
+
+const is2xx = (status: number) => status >= 200 && status < 300;
+
+function formBody(fields: TokenFields): string {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
+  return form.toString();
+}
+
+function errorOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { error } = body as { error?: unknown };
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+}
+
+export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
+  const { apiurl, store, dialogs, loading, analytics, navigation, log } = deps;
+  // Called unbound: the browser's fetch and timers refuse another `this`.
+  const doFetch = deps.fetch;
+  const timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const startTimer = deps.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
+  const stopTimer =
+    deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>));
+
+  function accessToken(): string | undefined {
+    return store.localToken.get()?.access_token;
+  }
+
+  function bearer(): Record<string, string> {
+    const token = accessToken();
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  async function readOutcome(res: Response, rule: BodyRule): Promise<Outcome> {
+    const { status, statusText } = res;
+    const text = await res.text();
+    let body: unknown;
+    if (text !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // A success we cannot read is no success; a failure keeps its own status line.
+        return { ok: false, status, statusText: is2xx(status) ? 'Invalid JSON' : statusText };
+      }
+    } else if (is2xx(status) && rule === 'json') {
+      return { ok: false, status, statusText: 'Invalid JSON' };
+    }
+    return { ok: is2xx(status), status, statusText, body };
+  }
+
+  // Never rejects: a lost connection and the time limit both end as status 0.
+  function exchange(req: Request): Promise<Outcome> {
+    return new Promise((resolve) => {
+      const abort = new AbortController();
+      let settled = false;
+      const finish = (outcome: Outcome) => {
+        if (settled) return;
+        settled = true;
+        stopTimer(timer);
+        resolve(outcome);
+      };
+      const unanswered = () => finish({ ok: false, status: 0, statusText: '' });
+      const timer = startTimer(() => {
+        abort.abort();
+        unanswered();
+      }, timeoutMs);
+      try {
+        doFetch(apiurl + req.path, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body,
+          signal: abort.signal,
+        })
+          .then((res) => readOutcome(res, req.bodyRule))
+          .then(finish, unanswered);
+      } catch {
+        unanswered();
+      }
+    });
+  }
+
+  /**
+   * Sends the request and hands its outcome to `handle`, unless the sign-in
+   * screen opened meanwhile: then the answer belongs to a signed-out member and
+   * is dropped whole.
+   */
+  function send(req: Request, handle: (outcome: Outcome) => void, onDropped?: () => void): void {
+    const epoch = store.epoch;
+    void exchange(req).then((outcome) => {
+      try {
+        if (store.epoch !== epoch) onDropped?.();
+        else handle(outcome);
+      } catch (err) {
+        log.error(`${req.method} ${req.path}: completion failed`, describe(err));
+      }
+    });
+  }
+
+  function track(category: string, action: string, label?: string): void {
+    try {
+      analytics?.trackEvent(category, action, label);
+    } catch (err) {
+      log.error('analytics failed', describe(err));
+    }
+  }
+
+  function alert(title: string, text: string): void {
+    dialogs.alert(title, text).catch((err: unknown) => log.error('alert failed', describe(err)));
+  }
+
+  function tokenRequest(fields: TokenFields): Request {
+    return {
+      method: 'POST',
+      path: 'oauth2/token',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: formBody(fields),
+      bodyRule: 'json',
+    };
+  }
+
+  function dataRequest(method: Request['method'], path: string, body?: unknown): Request {
+    const headers: Record<string, string> = { Accept: 'application/json', ...bearer() };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    return {
+      method,
+      path,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      bodyRule: method === 'PUT' ? 'json-or-empty' : 'json',
+    };
+  }
+
+  const record = <T>(o: Outcome): ResponseRecord<T> =>
+    makeResponseRecord(o.status, o.statusText, o.body as T);
+
+  return {
+    accessToken,
+
+    logmein(fields, done) {
+      send(
+        tokenRequest(fields),
+        (o) => {
+          if (o.ok && o.status === 200) {
+            done(o.body as SessionToken);
+            return;
+          }
+          // Another 2xx is no token either: the member sees the refusal.
+          const error = errorOf(o.body);
+          track('Login', 'False', error);
+          alert(LOGIN_FAILED_TITLE, error ?? NO_CONNECTION_TEXT);
+          loading.hide();
+        },
+        // The overlay was shown for this request; no one else would hide it.
+        () => loading.hide(),
+      );
+    },
+
+    refeshToken(fields, done) {
+      send(tokenRequest(fields), (o) => {
+        if (o.ok) {
+          if (o.status === 200) done(o.body as SessionToken);
+          return;
+        }
+        alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
+        navigation.go('app.login', undefined, 'root');
+      });
+    },
+
+    getData(path, done) {
+      send(dataRequest('GET', path), (o) => done(o.ok ? (o.body as never) : record(o)));
+    },
+
+    postData(path, body, done) {
+      send(dataRequest('POST', path, body), (o) => {
+        if (o.ok) {
+          done(o.body as never);
+          return;
+        }
+        log.error(`POST ${path} failed`, { status: o.status, statusText: o.statusText, body: o.body });
+        done(record(o));
+      });
+    },
+
+    putData(path, body, done) {
+      send(dataRequest('PUT', path, body), (o) => done(record(o)));
+    },
+  };
+}
