@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { TermInfo } from './contract';
+import { createFakeNetwork, createMemoryRunStore } from './fakes';
+import { createGlobalData } from './globalData';
+import { createSessionStore } from './store';
+
+const term = (gameType: number): TermInfo => ({
+  name: '20240105',
+  gameType,
+  openDate: '05/01/2024',
+  betPermissions: [{ betType: 0, allow: true }],
+  deadlineBet: 3600,
+  deadlineBetJackpots: 3000,
+});
+const params = (gameType: number) => ({ gameType, parameters: [] });
+
+function setUp() {
+  const run = createMemoryRunStore();
+  const store = createSessionStore(run);
+  const net = createFakeNetwork({ store });
+  return { run, store, net, data: createGlobalData({ net, store }) };
+}
+
+describe('term', () => {
+  it('stores the list, asks for the parameters of its games, then calls the completion', () => {
+    const t = setUp();
+    const done = vi.fn(() => expect(t.net.pending(/^api\/parameter/)).toHaveLength(1));
+    t.data.term(done);
+    const terms = [0, 1, 2, 3, 4, 5].map(term);
+    t.net.answer('api/term/current', terms);
+    expect(done).toHaveBeenCalledWith(terms);
+    expect(t.store.globalTerm).toEqual(terms);
+    expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1,2,3,4,5']);
+    t.net.answer(/^api\/parameter/, [params(0), params(1)]);
+    expect(t.store.localParam.get([1, 0])).toEqual([params(1), params(0)]);
+  });
+
+  it.each([
+    { what: 'a failure', fail: true, body: { message: 'x' } },
+    { what: 'an empty list', fail: false, body: [] },
+    { what: 'a record in place of a list', fail: false, body: { name: '20240105' } },
+  ])(
+    'on $what keeps the stored list, asks for no parameters and completes with undefined',
+    ({ fail, body }) => {
+      const t = setUp();
+      t.store.localTerm.update([term(0)]);
+      const done = vi.fn();
+      t.data.term(done);
+      if (fail) t.net.fail('api/term/current', 500, body);
+      else t.net.answer('api/term/current', body);
+      expect(done).toHaveBeenCalledWith(undefined);
+      expect(t.store.localTerm.get()).toEqual([term(0)]);
+      expect(t.net.pending()).toEqual([]);
+    },
+  );
+});
+
+describe('parameter', () => {
+  it('joins the game types in list order, repeats kept', () => {
+    const t = setUp();
+    t.data.parameter([term(2), term(0), term(2)]);
+    expect(t.net.calls.map((c) => c.path)).toEqual(['api/parameter/base/2,0,2']);
+  });
+
+  it('a failed answer leaves the stored sets alone', () => {
+    const t = setUp();
+    t.store.localParam.update([params(0)]);
+    t.data.parameter([term(0)]);
+    t.net.fail(/^api\/parameter/, 503);
+    expect(t.store.localParam.get([0])).toEqual([params(0)]);
+  });
+});
+
+describe('userdata', () => {
+  it('stores the member record and hands it on', () => {
+    const t = setUp();
+    const done = vi.fn();
+    t.data.userdata(done);
+    t.net.answer('api/user/me', { userName: 'demo', balance: 1000 });
+    expect(done).toHaveBeenCalledWith({ userName: 'demo', balance: 1000 });
+    expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 1000 });
+  });
+
+  it('a failure is not written and completes with undefined', () => {
+    const t = setUp();
+    t.store.localUser.update({ userName: 'demo', balance: 5 });
+    const done = vi.fn();
+    t.data.userdata(done);
+    t.net.fail('api/user/me', 401, { message: 'Unauthorized' });
+    expect(done).toHaveBeenCalledWith(undefined);
+    expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 5 });
+  });
+});
+
+describe('after the sign-in screen opened', () => {
+  it('answers to older requests reach neither the store, the mirrors nor the completions', () => {
+    const t = setUp();
+    const onTerm = vi.fn();
+    const onUser = vi.fn();
+    t.data.term(onTerm);
+    t.data.userdata(onUser);
+    t.store.clear();
+    t.net.answer('api/term/current', [term(0)]);
+    t.net.answer('api/user/me', { userName: 'previous', balance: 99 });
+    expect([onTerm, onUser].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(t.store.globalUser).toEqual({});
+    expect(t.store.globalTerm).toEqual([]);
+    expect(t.run.entries()).toEqual([]);
+    expect(t.net.pending()).toEqual([]);
+  });
+});
