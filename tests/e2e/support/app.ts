@@ -1,0 +1,56 @@
+// Shared fixtures of the browser journeys: a fresh member per test, sign-in
+// through the UI, and a test that fails on any console error or page error.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface Member {
+  userName: string;
+  password: string;
+  balance: number;
+}
+
+export async function createMember(request: APIRequestContext, init: Partial<Member> = {}): Promise<Member> {
+  const res = await request.post('/__control/members', { data: init });
+  expect(res.ok(), 'the local service creates a member').toBeTruthy();
+  return (await res.json()) as Member;
+}
+
+export async function tokenFor(request: APIRequestContext, m: Member): Promise<string> {
+  const res = await request.post('/oauth2/token', {
+    form: { grant_type: 'password', username: m.userName, password: m.password, scope: 'user' },
+  });
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+export async function signIn(page: Page, m: Member): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Tài khoản').fill(m.userName);
+  await page.getByPlaceholder('Mật khẩu').fill(m.password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page.getByTestId('dash-user')).toHaveText(m.userName);
+}
+
+/** Presses the hardware back key, as a phone's back button does. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export const test = base.extend<{ member: Member; pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push('console: ' + msg.text());
+      });
+      await use(errors);
+      expect(errors, 'no console or page error').toEqual([]);
+    },
+    { auto: true },
+  ],
+  member: async ({ request }, use) => {
+    await use(await createMember(request));
+  },
+});
+
+export { expect };
