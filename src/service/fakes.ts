@@ -133,3 +133,59 @@ export function createMemoryRunStore(initial: Record<string, string> = {}): Memo
     entries: () => [...map.entries()],
   };
 }
+
+export interface FakeHttpRequest {
+  url: string;
+  init: RequestInit;
+  /** Answers with a status; a string body is sent as raw text, anything else as JSON. */
+  answer(status: number, body?: unknown, statusText?: string): void;
+  /** No answer arrives: the connection is lost. */
+  drop(): void;
+}
+
+export interface FakeFetch {
+  fetch: typeof fetch;
+  readonly sent: FakeHttpRequest[];
+  last(): FakeHttpRequest;
+  /** The oldest request to a URL ending in the path that has no answer yet. */
+  next(path: string): FakeHttpRequest;
+}
+
+/** A fetch that records each request and lets the test answer it; an abort rejects it as fetch does. */
+export function createFakeFetch(): FakeFetch {
+  const sent: FakeHttpRequest[] = [];
+  const open = new Set<FakeHttpRequest>();
+  const fakeFetch = (input: RequestInfo | URL, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      const request: FakeHttpRequest = {
+        url: String(input),
+        init,
+        answer(status, body, statusText = status >= 200 && status < 300 ? 'OK' : 'Error') {
+          open.delete(request);
+          const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+          const ok = status >= 200 && status < 300;
+          resolve({ status, statusText, ok, text: () => Promise.resolve(text) } as Response);
+        },
+        drop() {
+          open.delete(request);
+          reject(new TypeError('Failed to fetch'));
+        },
+      };
+      init.signal?.addEventListener('abort', () => {
+        open.delete(request);
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+      sent.push(request);
+      open.add(request);
+    });
+  return {
+    fetch: fakeFetch as typeof fetch,
+    sent,
+    last: () => sent[sent.length - 1],
+    next(path) {
+      const found = sent.find((r) => open.has(r) && r.url.endsWith(path));
+      if (!found) throw new Error(`no open request to ${path}`);
+      return found;
+    },
+  };
+}

@@ -1,45 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseRecord } from './contract';
-import { createMemoryRunStore } from './fakes';
+import { createFakeFetch, createMemoryRunStore, type FakeHttpRequest as SentRequest } from './fakes';
 import { createNetworkService } from './networkService';
 import { isResponseRecord } from './responseRecord';
 import { createSessionStore } from './store';
 import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
 import type { Navigation } from '../shell/platform/types';
-
-interface SentRequest {
-  url: string;
-  init: RequestInit;
-  answer(status: number, body?: unknown, statusText?: string): void;
-  drop(): void;
-}
-
-/** An answer as fetch gives it; a string body is sent as raw text, anything else as JSON. */
-function response(status: number, body: unknown, statusText: string): Response {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    statusText,
-    ok: status >= 200 && status < 300,
-    text: () => Promise.resolve(text),
-  } as Response;
-}
-
-function createFakeFetch() {
-  const sent: SentRequest[] = [];
-  const fetch = (input: RequestInfo | URL, init: RequestInit = {}) =>
-    new Promise<Response>((resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      sent.push({
-        url: String(input),
-        init,
-        answer: (status, body, statusText = status >= 200 && status < 300 ? 'OK' : 'Error') =>
-          resolve(response(status, body, statusText)),
-        drop: () => reject(new TypeError('Failed to fetch')),
-      });
-    });
-  return { fetch: fetch as typeof globalThis.fetch, sent, last: () => sent[sent.length - 1] };
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -1,0 +1,118 @@
+import type { NetworkService } from './api';
+import type { GlobalData } from './globalData';
+import type { SessionStore } from './storeTypes';
+import type { Analytics, Clock, Loading, Navigation } from '../shell/platform/types';
+
+export const SESSION_TICK_MS = 85000;
+export const MIN_CREDENTIAL_LENGTH = 4;
+
+export interface SessionDeps {
+  net: NetworkService;
+  store: SessionStore;
+  globalData: GlobalData;
+  analytics?: Analytics;
+  navigation: Navigation;
+  clock: Clock;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  clearInterval(id: unknown): void;
+}
+
+export interface Session {
+  /** Signs the previous member out; gives the user name to show (or ''). */
+  openSignIn(): string;
+  canSubmit(username: string, password: string): boolean;
+  logmein(username: string, password: string, loading: Loading): void;
+  initData(): void;
+  refeshToken(): void;
+  checkTerm(): void;
+  /** Starts the session timer once per run. */
+  startTimer(): void;
+  stopTimer(): void;
+}
+
+const noop = () => {};
+
+export function createSession(deps: SessionDeps): Session {
+  const { net, store, globalData, analytics, navigation, clock } = deps;
+  // Called unbound: the browser's timers refuse another `this`.
+  const startInterval = deps.setInterval;
+  const stopInterval = deps.clearInterval;
+  // The one thing of a member that outlives sign-out, for the sign-in form.
+  let rememberedUser = '';
+  let timer: unknown;
+  let timerRunning = false;
+
+  function initData(): void {
+    analytics?.trackEvent('Login', 'Success');
+    globalData.term(noop);
+    globalData.userdata((user) => {
+      if (user && analytics) analytics.setUserId(user.userName);
+    });
+    navigation.go('app.dashboard', undefined, 'root');
+  }
+
+  function refeshToken(): void {
+    net.refeshToken(
+      {
+        grant_type: 'refresh_token',
+        refresh_token: store.localToken.get()?.refresh_token,
+        username: store.localUser.get()?.userName,
+      },
+      (token) => store.localToken.update(token),
+    );
+  }
+
+  function checkTerm(): void {
+    const terms = store.localTerm.get();
+    if (!Array.isArray(terms)) return;
+    const north1 = terms.find((t) => t?.gameType === 0);
+    const allow = north1?.betPermissions?.[0]?.allow;
+    // North 1 closes in the afternoon and opens again with a new term; reload until it does.
+    const hour = clock.now().getHours();
+    if (allow === false && hour > 11 && hour < 19) {
+      globalData.term(() => globalData.userdata(noop));
+    }
+  }
+
+  function tick(): void {
+    if (navigation.current() === 'app.login') return;
+    refeshToken();
+    checkTerm();
+  }
+
+  return {
+    openSignIn() {
+      store.clear();
+      return rememberedUser;
+    },
+
+    canSubmit: (username, password) =>
+      username.length >= MIN_CREDENTIAL_LENGTH && password.length >= MIN_CREDENTIAL_LENGTH,
+
+    logmein(username, password, loading) {
+      loading.show();
+      // The password lives only in this request's fields.
+      net.logmein({ username, password, grant_type: 'password', scope: 'user' }, (token) => {
+        rememberedUser = username;
+        store.localToken.update(token);
+        initData();
+      });
+    },
+
+    initData,
+    refeshToken,
+    checkTerm,
+
+    startTimer() {
+      if (timerRunning) return;
+      timerRunning = true;
+      timer = startInterval(tick, SESSION_TICK_MS);
+    },
+
+    stopTimer() {
+      if (!timerRunning) return;
+      timerRunning = false;
+      stopInterval(timer);
+    },
+  };
+}
