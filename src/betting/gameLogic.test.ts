@@ -1,0 +1,434 @@
+import { describe, expect, it } from 'vitest';
+import type { BetParameter, GameOdds, GameParameters, LiveOdds, NumberOdds } from '../service/contract';
+import { LIVE_PRIZE_FLAGS } from '../service/contract';
+import {
+  binomial,
+  calculateLoxien,
+  calculateLoxienByEnumeration,
+  calculateMoney,
+  combinate,
+  countPrize,
+  livePrice,
+  liveTotals,
+  parlayLinePrice,
+  permIt,
+  rermutations,
+  type ParamsOf,
+  type StakeInput,
+} from './gameLogic';
+
+function param(betType: number, over: Partial<BetParameter> = {}): BetParameter {
+  return { betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 1000, ...over };
+}
+
+function paramsFor(sets: GameParameters[]): ParamsOf {
+  return (id) => sets.find((s) => s.gameType === id);
+}
+
+function game(
+  gameType: number,
+  values: [betType: number, basePrice: number, numbers?: NumberOdds[]][],
+): GameOdds {
+  return {
+    gameType,
+    values: values.map(([betType, basePrice, numbers = []]) => ({ betType, basePrice, numbers })),
+  };
+}
+
+describe('calculateMoney', () => {
+  const params = paramsFor([
+    { gameType: 0, parameters: [param(0), param(1, { betTimes: 27 })] },
+    { gameType: 2, parameters: [param(7), param(8)] },
+    { gameType: 3, parameters: [param(7), param(8)] },
+  ]);
+
+  it.each<{ what: string; input: StakeInput; total: { point: number; money: number } | undefined }>([
+    {
+      what: 'two numbers, one surcharged',
+      input: {
+        numbers: ['12', '34'],
+        betid: [{ betid: 0, point: 2 }],
+        gameid: [0],
+        odds: [game(0, [[0, 80, [{ number: '34', extraPrice: 2 }]]])],
+      },
+      total: { point: 4, money: 2 * 80 + 2 * 82 },
+    },
+    {
+      what: 'every stake 0',
+      input: { numbers: ['12', '34'], betid: [{ betid: 0, point: 0 }], gameid: [0], odds: undefined },
+      total: { point: 0, money: 0 },
+    },
+    {
+      what: 'a stopped number at its price',
+      input: {
+        numbers: ['12'],
+        betid: [{ betid: 0, point: 1 }],
+        gameid: [0],
+        odds: [game(0, [[0, 80, [{ number: '12', stop: true, extraPrice: 5 }]]])],
+      },
+      total: { point: 1, money: 85 },
+    },
+    {
+      what: 'betTimes as multiplier, fractions kept',
+      input: { numbers: ['12'], betid: [{ betid: 1, point: 3 }], gameid: [0], odds: [game(0, [[1, 21.5]])] },
+      total: { point: 3, money: 3 * 21.5 * 27 },
+    },
+    {
+      what: 'two stations and two bet types',
+      input: {
+        numbers: ['01', '02', '03'],
+        betid: [
+          { betid: 7, point: 1 },
+          { betid: 8, point: 2 },
+        ],
+        gameid: [2, 3],
+        odds: [
+          game(2, [
+            [7, 10],
+            [8, 20],
+          ]),
+          game(3, [
+            [7, 30],
+            [8, 40],
+          ]),
+        ],
+      },
+      total: { point: (1 + 2) * 3 * 2, money: 3 * (10 + 2 * 20 + 30 + 2 * 40) },
+    },
+    {
+      what: 'no odds yet',
+      input: { numbers: ['12'], betid: [{ betid: 0, point: 1 }], gameid: [0], odds: undefined },
+      total: undefined,
+    },
+    {
+      what: 'odds without the game',
+      input: { numbers: ['12'], betid: [{ betid: 0, point: 1 }], gameid: [0], odds: [game(1, [[0, 80]])] },
+      total: undefined,
+    },
+    {
+      what: 'no cached parameter for the bet type',
+      input: { numbers: ['12'], betid: [{ betid: 5, point: 1 }], gameid: [0], odds: [game(0, [[5, 80]])] },
+      total: undefined,
+    },
+    {
+      what: 'an empty list before the odds',
+      input: { numbers: [], betid: [{ betid: 0, point: 1 }], gameid: [0], odds: undefined },
+      total: { point: 0, money: 0 },
+    },
+  ])('$what', ({ input, total }) => {
+    expect(calculateMoney(input, params)).toEqual(total);
+  });
+
+  it('does not throw without any parameter cache entry', () => {
+    const input = {
+      numbers: ['12'],
+      betid: [{ betid: 0, point: 1 }],
+      gameid: [0],
+      odds: [game(0, [[0, 80]])],
+    };
+    expect(calculateMoney(input, () => undefined)).toBeUndefined();
+  });
+});
+
+describe('calculateLoxien', () => {
+  const parlayParams = (maxBet = 1000, betTimes = 1) => [
+    param(2, { maxBet, betTimes }),
+    param(3, { maxBet, betTimes }),
+    param(4, { maxBet, betTimes }),
+  ];
+  const xienOdds = (gameType: number, stops: Partial<Record<2 | 3 | 4, string[]>> = {}, base = 750) =>
+    game(
+      gameType,
+      ([2, 3, 4] as const).map((k) => [k, base, (stops[k] ?? []).map((number) => ({ number, stop: true }))]),
+    );
+  const nums = (n: number) => Array.from({ length: n }, (_, i) => String(i * 3).padStart(2, '0'));
+  const stakes = (p2: number, p3 = 0, p4 = 0) => [
+    { betid: 2, point: p2 },
+    { betid: 3, point: p3 },
+    { betid: 4, point: p4 },
+  ];
+  const one = paramsFor([{ gameType: 0, parameters: parlayParams() }]);
+
+  it('with one number counts nothing and allows nothing', () => {
+    expect(
+      calculateLoxien({ numbers: ['12'], betid: stakes(10), gameid: [0], odds: [xienOdds(0)] }, one),
+    ).toEqual({
+      countXien2: 0,
+      countXien3: 0,
+      countXien4: 0,
+      allowed2: false,
+      allowed3: false,
+      allowed4: false,
+      money2: 0,
+      money3: 0,
+      money4: 0,
+      totalpoint2: 0,
+      totalpoint3: 0,
+      totalpoint4: 0,
+    });
+  });
+
+  it.each([
+    { n: 2, counts: [1, 0, 0] },
+    { n: 3, counts: [3, 1, 0] },
+    { n: 4, counts: [6, 4, 1] },
+    { n: 100, counts: [4950, 161700, 3921225] },
+  ])('$n numbers give $counts combinations', ({ n, counts }) => {
+    const r = calculateLoxien({ numbers: nums(n), betid: stakes(1), gameid: [0], odds: [xienOdds(0)] }, one)!;
+    expect([r.countXien2, r.countXien3, r.countXien4]).toEqual(counts);
+  });
+
+  it('leaves out numbers stopped for one bet type only from that bet type', () => {
+    const odds = [xienOdds(0, { 2: ['06'], 3: ['00', '03'] })];
+    const r = calculateLoxien({ numbers: nums(4), betid: stakes(1), gameid: [0], odds }, one)!;
+    expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([3, 0, 1]);
+  });
+
+  it('adds the chosen games and only those', () => {
+    const params = paramsFor([
+      { gameType: 2, parameters: parlayParams() },
+      { gameType: 3, parameters: parlayParams() },
+    ]);
+    const odds = [xienOdds(2), xienOdds(3), xienOdds(4)];
+    const r = calculateLoxien({ numbers: nums(4), betid: stakes(10), gameid: [2, 3], odds }, params)!;
+    expect([r.countXien2, r.totalpoint2, r.money2]).toEqual([12, 120, 12 * 10 * 750]);
+  });
+
+  it.each([
+    { maxBet: 6, allowed2: false },
+    { maxBet: 7, allowed2: true },
+  ])('4 numbers (6 pairs) with maxBet $maxBet: allowed $allowed2', ({ maxBet, allowed2 }) => {
+    const params = paramsFor([{ gameType: 0, parameters: parlayParams(maxBet) }]);
+    const r = calculateLoxien(
+      { numbers: nums(4), betid: stakes(0), gameid: [0], odds: [xienOdds(0)] },
+      params,
+    )!;
+    expect(r.allowed2).toBe(allowed2);
+  });
+
+  it.each([
+    { n: 16, allowed2: true },
+    { n: 17, allowed2: false },
+  ])('maxBet 128: $n numbers allowed $allowed2', ({ n, allowed2 }) => {
+    const params = paramsFor([{ gameType: 0, parameters: parlayParams(128) }]);
+    const r = calculateLoxien(
+      { numbers: nums(n), betid: stakes(1), gameid: [0], odds: [xienOdds(0)] },
+      params,
+    )!;
+    expect(r.allowed2).toBe(allowed2);
+  });
+
+  it('sums the games’ maxBet for the limit', () => {
+    const params = paramsFor([
+      { gameType: 2, parameters: parlayParams(4) },
+      { gameType: 3, parameters: parlayParams(9) },
+    ]);
+    const odds = [xienOdds(2), xienOdds(3)];
+    const r = calculateLoxien({ numbers: nums(4), betid: stakes(1), gameid: [2, 3], odds }, params)!;
+    expect([r.countXien2, r.allowed2]).toEqual([12, true]);
+  });
+
+  it('prices a pair at its exact mean, times the stake and betTimes', () => {
+    const params = paramsFor([{ gameType: 0, parameters: parlayParams(1000, 3) }]);
+    const odds = [
+      game(0, [
+        [2, 750, [{ number: '34', extraPrice: 1 }]],
+        [3, 700],
+        [4, 600],
+      ]),
+    ];
+    const r = calculateLoxien({ numbers: ['12', '34'], betid: stakes(2, 5, 7), gameid: [0], odds }, params)!;
+    expect(r.money2).toBe(2 * 750.5 * 3);
+    expect([r.money3, r.money4]).toEqual([0, 0]);
+  });
+
+  it('computes money for a bet type that is not allowed', () => {
+    const params = paramsFor([{ gameType: 0, parameters: parlayParams(1) }]);
+    const r = calculateLoxien(
+      { numbers: nums(3), betid: stakes(2), gameid: [0], odds: [xienOdds(0)] },
+      params,
+    )!;
+    expect([r.allowed2, r.money2]).toEqual([false, 3 * 2 * 750]);
+  });
+
+  it.each([
+    { what: 'no odds', odds: undefined, params: one },
+    {
+      what: 'a missing bet type',
+      odds: [
+        game(0, [
+          [2, 750],
+          [3, 750],
+        ]),
+      ],
+      params: one,
+    },
+    { what: 'no cached parameters', odds: [xienOdds(0)], params: (() => undefined) as ParamsOf },
+  ])('is undefined with $what', ({ odds, params }) => {
+    expect(
+      calculateLoxien({ numbers: nums(3), betid: stakes(1), gameid: [0], odds }, params),
+    ).toBeUndefined();
+  });
+
+  it('matches the enumeration on random selections', () => {
+    // mulberry32: a fixed seed keeps the cases the same on every run
+    let seed = 0x5eed;
+    const rand = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = (n: number) => Math.floor(rand() * n);
+    for (let round = 0; round < 60; round++) {
+      const all = nums(34).map((_, i) => String(i).padStart(2, '0'));
+      const numbers = all.filter(() => rand() < 0.5).slice(0, 1 + pick(20));
+      const games = [0, 1, 2].filter(() => rand() < 0.7);
+      const gameid = games.length ? games : [1];
+      const odds = [0, 1, 2].map((g) =>
+        game(
+          g,
+          ([2, 3, 4] as const).map((k) => [
+            k,
+            500 + pick(300) + (rand() < 0.3 ? 0.5 : 0),
+            numbers
+              .filter(() => rand() < 0.3)
+              .map((number) =>
+                rand() < 0.4 ? { number, stop: true } : { number, extraPrice: pick(20) - 5 },
+              ),
+          ]),
+        ),
+      );
+      const params = paramsFor(
+        [0, 1, 2].map((g) => ({
+          gameType: g,
+          parameters: [2, 3, 4].map((k) => param(k, { maxBet: pick(3000), betTimes: 1 + pick(3) })),
+        })),
+      );
+      const input = { numbers, betid: stakes(pick(50), pick(50), pick(50)), gameid, odds };
+      const closed = calculateLoxien(input, params)!;
+      const listed = calculateLoxienByEnumeration(input, params)!;
+      for (const key of Object.keys(listed) as (keyof typeof listed)[]) {
+        if (typeof listed[key] === 'number') {
+          expect(closed[key], `${key} in round ${round}`).toBeCloseTo(listed[key] as number, 6);
+        } else {
+          expect(closed[key], `${key} in round ${round}`).toBe(listed[key]);
+        }
+      }
+    }
+  });
+});
+
+describe('binomial', () => {
+  it.each([
+    { n: 100, k: 4, c: 3921225 },
+    { n: 5, k: 0, c: 1 },
+    { n: 3, k: 4, c: 0 },
+    { n: 10000, k: 4, c: 416416712497500 },
+  ])('C($n, $k) = $c', ({ n, k, c }) => {
+    expect(binomial(n, k)).toBe(c);
+  });
+});
+
+describe('rermutations and permIt', () => {
+  it('orders by the position taken first', () => {
+    expect(rermutations(['1', '2', '3']).map((p) => p.join(''))).toEqual([
+      '123',
+      '132',
+      '213',
+      '231',
+      '312',
+      '321',
+    ]);
+  });
+
+  it.each([
+    { text: '12', perms: ['12', '21'] },
+    { text: '11', perms: ['11'] },
+    { text: '00', perms: ['00'] },
+    { text: '112', perms: ['112', '121', '211'] },
+    { text: '012', perms: ['012', '021', '102', '120', '201', '210'] },
+    { text: '1234', count: 24 },
+    { text: '1122', count: 6 },
+  ])('permIt($text)', ({ text, perms, count }) => {
+    const got = permIt(text);
+    if (perms) expect(got).toEqual(perms);
+    else expect(got).toHaveLength(count!);
+  });
+});
+
+describe('combinate', () => {
+  it.each([
+    { list: ['a', 'b', 'c', 'd'], k: 2, combos: ['ab', 'ac', 'ad', 'bc', 'bd', 'cd'] },
+    { list: ['a', 'b', 'c', 'd'], k: 3, combos: ['abc', 'abd', 'acd', 'bcd'] },
+    { list: ['a', 'b', 'c'], k: 3, combos: ['abc'] },
+    { list: ['a', 'b', 'c'], k: 0, combos: [] },
+    { list: ['a', 'b'], k: 3, combos: [] },
+    { list: [], k: 1, combos: [] },
+  ])('$list choose $k', ({ list, k, combos }) => {
+    expect(combinate(list, k).map((c) => c.join(''))).toEqual(combos);
+  });
+
+  it('keeps records and gives a fresh list at each call', () => {
+    const recs = [{ n: '01' }, { n: '02' }];
+    const a = combinate(recs, 2);
+    expect(a[0][0]).toBe(recs[0]);
+    expect(combinate(recs, 2)).not.toBe(a);
+  });
+});
+
+describe('parlayLinePrice', () => {
+  it.each([
+    { prices: [750, 751], price: 751 },
+    { prices: [750, 752], price: 751 },
+    { prices: [700, 700, 701], price: 701 },
+    { prices: [705, 712], price: 709 },
+    { prices: [750.9, 751.2], price: 751 },
+    { prices: [705.5, 705.5, 705.5, 705.5], price: 705 },
+  ])('$prices give $price', ({ prices, price }) => {
+    expect(parlayLinePrice(prices)).toBe(price);
+  });
+});
+
+describe('live lô', () => {
+  const live = (over: Partial<LiveOdds> = {}): LiveOdds => ({
+    active: true,
+    basePrice: 80,
+    numbers: [],
+    ...over,
+  });
+
+  it.each([
+    { what: 'no flag', flags: [] as string[], left: 27 },
+    { what: 'all 26 flags', flags: [...LIVE_PRIZE_FLAGS], left: 1 },
+    { what: 'firstClosed and seventhClosed1st', flags: ['firstClosed', 'seventhClosed1st'], left: 25 },
+  ])('countPrize with $what gives $left', ({ flags, left }) => {
+    expect(countPrize(live(Object.fromEntries(flags.map((f) => [f, true]))))).toBe(left);
+  });
+
+  it('countPrize counts only true flags', () => {
+    expect(countPrize(live({ firstClosed: false }))).toBe(27);
+  });
+
+  it('totals: points for all, money for numbers not stopped', () => {
+    const odds = live({
+      numbers: [
+        { number: '05', extraPrice: 5 },
+        { number: '99', stop: true },
+      ],
+    });
+    expect(liveTotals(['05', '37'], 1, odds)).toEqual({ point: 2, money: 165 });
+    expect(liveTotals(['05', '37', '99'], 2, odds)).toEqual({ point: 6, money: 330 });
+    expect(liveTotals(['05'], 1, undefined)).toBeUndefined();
+  });
+
+  it('prices a stopped number at the base price for the ticket', () => {
+    const odds = live({
+      numbers: [
+        { number: '05', extraPrice: 5, stop: true },
+        { number: '06', extraPrice: 3 },
+      ],
+    });
+    expect([livePrice(odds, '05'), livePrice(odds, '06'), livePrice(odds, '07')]).toEqual([80, 83, 80]);
+  });
+});

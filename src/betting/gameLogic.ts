@@ -1,0 +1,253 @@
+// The stake calculation every game screen shows before it submits, and the
+// list routines it rests on. Pure: the parameter cache comes in as a function.
+
+import type { BetParameter, GameOdds, GameParameters, LiveOdds } from '../service/contract';
+import { LIVE_PRIZE_FLAGS } from '../service/contract';
+import { priceIn } from './odds';
+
+export interface BetStake {
+  /** bet type id */
+  betid: number;
+  /** points per number or per combination; 0 when the field is empty */
+  point: number;
+}
+
+export interface StakeInput {
+  numbers: readonly string[];
+  betid: readonly BetStake[];
+  gameid: readonly number[];
+  odds: readonly GameOdds[] | undefined;
+}
+
+export interface StakeTotal {
+  point: number;
+  money: number;
+}
+
+export interface ParlaySummary {
+  countXien2: number;
+  countXien3: number;
+  countXien4: number;
+  allowed2: boolean;
+  allowed3: boolean;
+  allowed4: boolean;
+  money2: number;
+  money3: number;
+  money4: number;
+  totalpoint2: number;
+  totalpoint3: number;
+  totalpoint4: number;
+}
+
+/** The cached parameter set of a game (the store's `localParam.get([id])[0]`). */
+export type ParamsOf = (gameId: number) => GameParameters | undefined;
+
+export function betParameter(paramsOf: ParamsOf, gameId: number, betType: number): BetParameter | undefined {
+  const params = paramsOf(gameId)?.parameters;
+  return Array.isArray(params) ? params.find((p) => p?.betType === betType) : undefined;
+}
+
+function gameValues(odds: readonly GameOdds[] | undefined, gameId: number) {
+  if (!Array.isArray(odds)) return undefined;
+  const values = odds.find((g) => g?.gameType === gameId)?.values;
+  return Array.isArray(values) ? values : undefined;
+}
+
+/**
+ * Points and money of bets on single numbers. Every number counts at its
+ * price, stopped ones included.
+ *
+ * Undefined when a staked bet type of a chosen game has no odds or no cached
+ * parameter yet (a tap before the first odds answer): the screen then keeps
+ * the totals it shows. Nothing throws.
+ */
+export function calculateMoney(input: StakeInput, paramsOf: ParamsOf): StakeTotal | undefined {
+  let point = 0;
+  let money = 0;
+  if (input.numbers.length === 0) return { point, money };
+  for (const gameId of input.gameid) {
+    for (const stake of input.betid) {
+      if (stake.point === 0) continue;
+      const betOdds = gameValues(input.odds, gameId)?.find((b) => b?.betType === stake.betid);
+      const param = betParameter(paramsOf, gameId, stake.betid);
+      if (!betOdds || !param) return undefined;
+      for (const number of input.numbers) {
+        point += stake.point;
+        money += stake.point * priceIn(betOdds, number).price * param.betTimes;
+      }
+    }
+  }
+  return { point, money };
+}
+
+export const PARLAY_KINDS = [2, 3, 4] as const;
+export type ParlayKind = (typeof PARLAY_KINDS)[number];
+
+/** Count of k-combinations of the priced numbers and the sum of their exact mean prices. */
+type Summarise = (prices: number[], k: number) => { count: number; perPoint: number };
+
+/** C(n, k), exact while it stays below 2^53. */
+export function binomial(n: number, k: number): number {
+  if (k < 0 || k > n) return 0;
+  const j = Math.min(k, n - k);
+  let r = 1;
+  for (let i = 1; i <= j; i++) r = (r * (n - j + i)) / i;
+  return r;
+}
+
+// Each price lies in C(m-1, k-1) of the k-combinations, so the sum of their
+// means is C(m-1, k-1) * sum / k: nothing grows with the count of combinations.
+const closedForm: Summarise = (prices, k) => {
+  const m = prices.length;
+  if (m < k) return { count: 0, perPoint: 0 };
+  let sum = 0;
+  for (const p of prices) sum += p;
+  return { count: binomial(m, k), perPoint: (binomial(m - 1, k - 1) * sum) / k };
+};
+
+const enumeration: Summarise = (prices, k) => {
+  const combos = combinate(prices, k);
+  let perPoint = 0;
+  for (const c of combos) {
+    let s = 0;
+    for (const p of c) s += p;
+    perPoint += s / k;
+  }
+  return { count: combos.length, perPoint };
+};
+
+function loxien(input: StakeInput, paramsOf: ParamsOf, summarise: Summarise): ParlaySummary | undefined {
+  const count = { 2: 0, 3: 0, 4: 0 };
+  const money = { 2: 0, 3: 0, 4: 0 };
+  const maxBet = { 2: 0, 3: 0, 4: 0 };
+  const point = { 2: 0, 3: 0, 4: 0 };
+  for (const k of PARLAY_KINDS) point[k] = input.betid.find((b) => b.betid === k)?.point ?? 0;
+
+  for (const gameId of input.gameid) {
+    const values = gameValues(input.odds, gameId);
+    for (const k of PARLAY_KINDS) {
+      const betOdds = values?.find((b) => b?.betType === k);
+      const param = betParameter(paramsOf, gameId, k);
+      if (!betOdds || !param) {
+        if (input.numbers.length === 0) continue;
+        return undefined;
+      }
+      const prices: number[] = [];
+      for (const number of input.numbers) {
+        const p = priceIn(betOdds, number);
+        if (!p.stop) prices.push(p.price);
+      }
+      const s = summarise(prices, k);
+      count[k] += s.count;
+      maxBet[k] += param.maxBet;
+      money[k] += point[k] * s.perPoint * param.betTimes;
+    }
+  }
+  const allowed = (k: ParlayKind) => count[k] >= 1 && count[k] < maxBet[k];
+  return {
+    countXien2: count[2],
+    countXien3: count[3],
+    countXien4: count[4],
+    allowed2: allowed(2),
+    allowed3: allowed(3),
+    allowed4: allowed(4),
+    money2: money[2],
+    money3: money[3],
+    money4: money[4],
+    totalpoint2: count[2] * point[2],
+    totalpoint3: count[3] * point[3],
+    totalpoint4: count[4] * point[4],
+  };
+}
+
+/**
+ * The parlay summary (xiên 2, 3, 4) over the chosen games; stopped numbers
+ * are left out per bet type. Computed in closed form, in time linear in the
+ * count of numbers.
+ *
+ * Undefined when a chosen game has no odds or no cached parameter for one of
+ * bet types 2, 3 and 4 (a tap before the first odds answer): the screen then
+ * keeps the totals it shows. Nothing throws.
+ */
+export function calculateLoxien(input: StakeInput, paramsOf: ParamsOf): ParlaySummary | undefined {
+  return loxien(input, paramsOf, closedForm);
+}
+
+/** The same summary by forming every combination: the reference for tests and the bench. */
+export function calculateLoxienByEnumeration(
+  input: StakeInput,
+  paramsOf: ParamsOf,
+): ParlaySummary | undefined {
+  return loxien(input, paramsOf, enumeration);
+}
+
+/** Every ordering of the list, repeats included, in the order of the positions taken first. */
+export function rermutations<T>(list: readonly T[]): T[][] {
+  if (list.length <= 1) return [list.slice()];
+  const out: T[][] = [];
+  list.forEach((el, i) => {
+    const rest = [...list.slice(0, i), ...list.slice(i + 1)];
+    for (const tail of rermutations(rest)) out.push([el, ...tail]);
+  });
+  return out;
+}
+
+/** The distinct orders of a text's characters: "112" → 112, 121, 211. */
+export function permIt(text: string): string[] {
+  return [...new Set(rermutations([...text]).map((p) => p.join('')))];
+}
+
+/** Every k-element combination, in list order, the first position varying slowest. */
+export function combinate<T>(list: readonly T[], k: number): T[][] {
+  const n = list.length;
+  if (!Number.isInteger(k) || k <= 0 || k > n) return [];
+  const out: T[][] = [];
+  const idx = Array.from({ length: k }, (_, i) => i);
+  for (;;) {
+    out.push(idx.map((i) => list[i]));
+    let j = k - 1;
+    while (j >= 0 && idx[j] === n - k + j) j--;
+    if (j < 0) return out;
+    idx[j]++;
+    for (let i = j + 1; i < k; i++) idx[i] = idx[i - 1] + 1;
+  }
+}
+
+/** Price of a posted parlay line: the ceiling of the mean of the prices' integer parts (0 for no price). */
+export function parlayLinePrice(prices: readonly number[]): number {
+  if (prices.length === 0) return 0;
+  let sum = 0;
+  for (const p of prices) sum += Math.trunc(p);
+  return Math.ceil(sum / prices.length);
+}
+
+/** Prizes of the North draw still to come: 27 less every closed flag; the special prize is never closed. */
+export function countPrize(liveOdds: Partial<LiveOdds> | undefined): number {
+  let left = 27;
+  for (const flag of LIVE_PRIZE_FLAGS) if (liveOdds?.[flag] === true) left--;
+  return left;
+}
+
+/** Price of a live ticket line: stopped numbers go at the base price. */
+export function livePrice(liveOdds: Pick<LiveOdds, 'basePrice' | 'numbers'>, number: string): number {
+  const p = priceIn(liveOdds, number);
+  return p.stop ? liveOdds.basePrice : p.price;
+}
+
+/**
+ * Live lô totals: points for every number, money for those not stopped.
+ * Undefined before the first live odds answer, so the screen keeps its totals.
+ */
+export function liveTotals(
+  numbers: readonly string[],
+  point: number,
+  liveOdds: Pick<LiveOdds, 'basePrice' | 'numbers'> | undefined,
+): StakeTotal | undefined {
+  if (!liveOdds) return undefined;
+  let money = 0;
+  for (const number of numbers) {
+    const p = priceIn(liveOdds, number);
+    if (!p.stop) money += point * p.price;
+  }
+  return { point: numbers.length * point, money };
+}
