@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createModalService, createSheetEvents, type SheetFactory, type SheetOptions } from './modal';
+
+function fakeFactory() {
+  const made: { options: SheetOptions; shown: number }[] = [];
+  const factory: SheetFactory = {
+    async create(_page, _props, options) {
+      const rec = { options, shown: 0 };
+      made.push(rec);
+      return {
+        present: async () => void rec.shown++,
+        dismiss: async () => options.onHidden?.(),
+      };
+    },
+  };
+  return { factory, made };
+}
+
+describe('ModalService', () => {
+  it('keeps the newest sheet on its owner and tells the app when an app-wide sheet is shown or hidden', async () => {
+    const { factory } = fakeFactory();
+    const appScope = {};
+    const events = createSheetEvents();
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    events.onShown(shown);
+    events.onHidden(hidden);
+    const modal = createModalService({ factory, appScope, events });
+    const first = await modal.init({}, appScope);
+    const second = await modal.init({}, appScope);
+    expect((appScope as { betModal?: unknown }).betModal).toBe(second);
+    await (appScope as { openModal: () => Promise<void> }).openModal();
+    expect(shown).toHaveBeenCalledWith(second);
+    await first.dismiss();
+    expect(hidden).toHaveBeenCalledWith(first);
+  });
+
+  it('raises nothing for a sheet of another owner', async () => {
+    const { factory } = fakeFactory();
+    const events = createSheetEvents();
+    const shown = vi.fn();
+    events.onShown(shown);
+    const modal = createModalService({ factory, appScope: {}, events });
+    const owner = {};
+    const sheet = await modal.init({}, owner);
+    await sheet.present();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,131 @@
+import { test, expect, signIn, pressBackKey } from './support/app';
+
+const MENU_ORDER = [
+  'Dashboard',
+  'Miền Bắc 1',
+  'Miền Bắc 2',
+  'Miền Nam',
+  'Xiên 18A + 18B',
+  'Bảng cược',
+  'Sao kê',
+  'Kết quả',
+  'Quy tắc',
+  'Thông số',
+  'Đổi mật khẩu',
+  'Thoát',
+];
+
+test.describe('sign-in', () => {
+  test('a refused sign-in shows the service text, hides the overlay and keeps the fields', async ({
+    page,
+    member,
+  }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('Tài khoản').fill(member.userName);
+    await page.getByPlaceholder('Mật khẩu').fill('wrong-password');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Đăng nhập không thành công');
+    await expect(alert).toContainText('không đúng');
+    await expect(page.locator('.z-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+    await expect(page.getByPlaceholder('Mật khẩu')).toHaveValue('wrong-password');
+  });
+
+  test('the button waits for four characters in both fields', async ({ page }) => {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Đăng nhập' });
+    await page.getByPlaceholder('Tài khoản').fill('abc');
+    await page.getByPlaceholder('Mật khẩu').fill('abcd');
+    await expect(button).toBeDisabled();
+    await page.getByPlaceholder('Tài khoản').fill('abcd');
+    await expect(button).toBeEnabled();
+  });
+
+  test('an accepted sign-in opens the dashboard with name, balance, tiles and news', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await expect(page.getByTestId('dash-balance')).toHaveText(/^-?[\d,]+$/);
+    for (const tile of ['Miền Bắc 1', 'Miền Bắc 2', 'Miền Nam', 'Xiên 18A + 18B']) {
+      await expect(page.locator('.z-tile', { hasText: tile })).toBeVisible();
+    }
+    await expect(page.locator('.z-news ion-item').first()).toBeVisible();
+    await expect(page.locator('.z-loading')).toHaveCount(0);
+    await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
+  });
+});
+
+test.describe('dashboard and menu', () => {
+  test('a news article with a script shows its text and runs nothing', async ({ page, member }) => {
+    await signIn(page, member);
+    const items = page.locator('.z-news ion-item');
+    const count = await items.count();
+    let found = false;
+    for (let i = 0; i < count && !found; i++) {
+      await items.nth(i).click();
+      const sheet = page.locator('ion-modal');
+      await expect(sheet.getByText('Bản tin')).toBeVisible();
+      const html = await sheet.locator('.z-news-body').innerHTML();
+      expect(html).not.toMatch(/<script|onerror=|onclick=|javascript:/i);
+      if (/an toàn|bảo mật/i.test(await sheet.locator('.z-news-title').innerText())) found = true;
+      await sheet.getByRole('button', { name: 'Quay lại' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  });
+
+  test('the side menu lists its entries in order', async ({ page, member }) => {
+    await signIn(page, member);
+    await page.locator('ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByTestId('menu-user')).toHaveText(member.userName);
+    await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ORDER);
+  });
+
+  test('"Thoát" signs out: user name kept, no token stored, no way back', async ({ page, member }) => {
+    await signIn(page, member);
+    await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Miền Bắc 1' }).first()).toBeVisible();
+    await page.locator('ion-menu-button:visible').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
+    await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+    await expect(page.getByPlaceholder('Mật khẩu')).toHaveValue('');
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...sessionStorage }) + JSON.stringify({ ...localStorage }),
+    );
+    expect(stored).not.toMatch(/access_token|refresh_token/);
+
+    await pressBackKey(page);
+    await expect(page.getByText('Bấm nút Back thêm 1 lần nữa để đóng ứng dụng')).toBeVisible();
+    await page.waitForTimeout(1100);
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('dash-user')).toHaveCount(0);
+    await expect(page.locator('ion-title:visible', { hasText: 'Miền Bắc 1' })).toHaveCount(0);
+  });
+});
+
+test.describe('back key', () => {
+  test('a first press shows the exit toast, a second within 1000 ms closes the app', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await pressBackKey(page);
+    await expect(page.getByText('Bấm nút Back thêm 1 lần nữa để đóng ứng dụng')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.getByText('Ứng dụng đã đóng.')).toBeVisible();
+  });
+
+  test('a game screen pushed from a hub goes back to the hub', async ({ page, member }) => {
+    await signIn(page, member);
+    await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
+    await page.getByText('Đề', { exact: true }).first().click();
+    await expect(page.locator('ion-title:visible', { hasText: 'Miền Bắc 1 - Đề' })).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.locator('ion-title:visible', { hasText: /^Miền Bắc 1$/ })).toBeVisible();
+  });
+});
