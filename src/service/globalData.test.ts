@@ -91,21 +91,3 @@ describe('userdata', () => {
     expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 5 });
   });
 });
-
-describe('after the sign-in screen opened', () => {
-  it('answers to older requests reach neither the store, the mirrors nor the completions', () => {
-    const t = setUp();
-    const onTerm = vi.fn();
-    const onUser = vi.fn();
-    t.data.term(onTerm);
-    t.data.userdata(onUser);
-    t.store.clear();
-    t.net.answer('api/term/current', [term(0)]);
-    t.net.answer('api/user/me', { userName: 'previous', balance: 99 });
-    expect([onTerm, onUser].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-    expect(t.store.globalUser).toEqual({});
-    expect(t.store.globalTerm).toEqual([]);
-    expect(t.run.entries()).toEqual([]);
-    expect(t.net.pending()).toEqual([]);
-  });
-});

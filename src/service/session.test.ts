@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { TermInfo } from './contract';
+import { createFakeFetch, createFakeNetwork, createMemoryRunStore } from './fakes';
+import { createGlobalData } from './globalData';
+import { createNetworkService } from './networkService';
+import { createSession } from './session';
+import { createSessionStore } from './store';
+import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
+import type { NetworkService } from './api';
+import type { SessionStore } from './storeTypes';
+import type { Analytics, Loading, Navigation } from '../shell/platform/types';
+
+const token = { access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'bearer', expires_in: 300 };
+const member = { userName: 'demo', balance: 1000 };
+const term = (gameType: number, allow?: boolean): TermInfo => ({
+  name: '20240105',
+  gameType,
+  openDate: '05/01/2024',
+  betPermissions: allow === undefined ? [] : [{ betType: 0, allow }],
+  deadlineBet: 3600,
+  deadlineBetJackpots: 3000,
+});
+
+function fakeLoading(): Loading {
+  let shown = false;
+  return {
+    show: () => void (shown = true),
+    hide: () => void (shown = false),
+    get shown() {
+      return shown;
+    },
+  };
+}
+
+function fakeAnalytics() {
+  const events: unknown[][] = [];
+  const userIds: string[] = [];
+  const analytics: Analytics = {
+    start: () => {},
+    trackView: () => {},
+    trackEvent: (...args) => void events.push(args),
+    setUserId: (id) => void userIds.push(id),
+  };
+  return { analytics, events, userIds };
+}
+
+function fakeNavigation(state = 'app.dashboard') {
+  const went: unknown[][] = [];
+  const navigation: Navigation = {
+    go: (...args) => {
+      went.push(args);
+      state = args[0];
+    },
+    current: () => state,
+    canGoBack: () => false,
+    back: () => {},
+  };
+  return { navigation, went, setState: (s: string) => void (state = s) };
+}
+
+function build(net: NetworkService, store: SessionStore, nav = fakeNavigation()) {
+  const clock = { time: new Date(2024, 0, 5, 10, 0), now: () => clock.time };
+  const a = fakeAnalytics();
+  const globalData = createGlobalData({ net, store });
+  const session = createSession({
+    net,
+    store,
+    globalData,
+    analytics: a.analytics,
+    navigation: nav.navigation,
+    clock,
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+  });
+  const setHour = (hour: number, minute = 0) => void (clock.time = new Date(2024, 0, 5, hour, minute));
+  return { session, store, globalData, clock, setHour, ...nav, ...a };
+}
+
+function withFakeNet() {
+  const run = createMemoryRunStore();
+  const store = createSessionStore(run, reactive);
+  const net = createFakeNetwork({ store });
+  return { ...build(net, store), net, run };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sign-in form', () => {
+  it.each([
+    { username: 'abc', password: 'abcd', ok: false },
+    { username: 'abcd', password: 'abc', ok: false },
+    { username: '', password: '', ok: false },
+    { username: 'abcd', password: 'abcd', ok: true },
+    { username: 'thành', password: 'mật khẩu', ok: true },
+  ])('"$username" / "$password" can be submitted: $ok', ({ username, password, ok }) => {
+    expect(withFakeNet().session.canSubmit(username, password)).toBe(ok);
+  });
+});
+
+describe('signing in', () => {
+  it('sends the password grant with no client credential and shows the overlay', () => {
+    const t = withFakeNet();
+    const loading = fakeLoading();
+    t.session.logmein('demo', 'secret1', loading);
+    expect(loading.shown).toBe(true);
+    expect(t.net.calls.map((c) => [c.op, c.fields])).toEqual([
+      ['logmein', { username: 'demo', password: 'secret1', grant_type: 'password', scope: 'user' }],
+    ]);
+  });
+
+  it('an accepted grant stores the token, loads term and member side by side and opens the dashboard at once', () => {
+    const t = withFakeNet();
+    t.session.logmein('demo', 'secret1', fakeLoading());
+    t.net.answer('oauth2/token', token);
+    expect(t.store.globalToken).toEqual(token);
+    expect(t.events).toEqual([['Login', 'Success']]);
+    expect(t.net.pending().map((c) => c.path)).toEqual(['api/term/current', 'api/user/me']);
+    expect(t.went).toEqual([['app.dashboard', undefined, 'root']]);
+    t.net.answer('api/user/me', member);
+    expect(t.userIds).toEqual(['demo']);
+    expect(t.store.globalUser.balance).toBe(1000);
+    t.net.answer('api/term/current', [term(0, true), term(1)]);
+    expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1']);
+  });
+
+  it('remembers the user name of an accepted sign-in only, and clears the previous member on open', () => {
+    const t = withFakeNet();
+    expect(t.session.openSignIn()).toBe('');
+    t.session.logmein('refused', 'secret1', fakeLoading());
+    t.net.fail('oauth2/token', 400, { error: 'invalid_grant' });
+    expect(t.session.openSignIn()).toBe('');
+    t.session.logmein('demo', 'secret1', fakeLoading());
+    t.net.answer('oauth2/token', token);
+    t.net.answer('api/user/me', member);
+    expect(t.session.openSignIn()).toBe('demo');
+    expect([t.store.globalToken, t.store.globalUser, t.store.globalTerm]).toEqual([{}, {}, []]);
+    expect(t.run.entries()).toEqual([]);
+  });
+
+  it('keeps the password nowhere after the sign-in', () => {
+    const t = withFakeNet();
+    const password = 'Pw-9f3k';
+    t.session.logmein('demo', password, fakeLoading());
+    t.net.answer('oauth2/token', token);
+    t.net.answer('api/user/me', member);
+    t.net.answer('api/term/current', [term(0, true)]);
+    const everything = JSON.stringify([t.session, t.store, t.run.entries(), Object.keys(t.session)]);
+    expect(everything).not.toContain(password);
+    expect(Object.values(t.session).every((v) => typeof v === 'function')).toBe(true);
+  });
+});
+
+describe('session timer', () => {
+  function signedIn(terms: TermInfo[], hour: number, minute = 0) {
+    const t = withFakeNet();
+    t.store.localToken.update(token);
+    t.store.localUser.update(member);
+    t.store.localTerm.update(terms);
+    t.setHour(hour, minute);
+    t.session.startTimer();
+    return t;
+  }
+
+  it.each([
+    { time: '11:59', hour: 11, minute: 59, reload: false },
+    { time: '12:00', hour: 12, minute: 0, reload: true },
+    { time: '18:59', hour: 18, minute: 59, reload: true },
+    { time: '19:00', hour: 19, minute: 0, reload: false },
+  ])('with North 1 closed, a tick at $time reloads the terms: $reload', ({ hour, minute, reload }) => {
+    const t = signedIn([term(1, true), term(0, false)], hour, minute);
+    vi.advanceTimersByTime(85000);
+    expect(t.net.pending().map((c) => c.op + ' ' + c.path)).toEqual(
+      reload ? ['refeshToken oauth2/token', 'getData api/term/current'] : ['refeshToken oauth2/token'],
+    );
+    if (!reload) return;
+    expect(t.net.pending('api/user/me')).toEqual([]);
+    t.net.answer('api/term/current', [term(0, false)]);
+    expect(t.net.pending('api/user/me')).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'North 1 open', terms: [term(0, true)] },
+    { what: 'no North 1 term', terms: [term(1, false)] },
+    { what: 'North 1 without permissions', terms: [term(0)] },
+  ])('with $what, a tick at 13:00 only refreshes', ({ terms }) => {
+    const t = signedIn(terms, 13);
+    vi.advanceTimersByTime(85000);
+    expect(t.net.calls.map((c) => c.op)).toEqual(['refeshToken']);
+  });
+
+  it('ticks every 85000 ms with the stored refresh token and member name, and the new token is stored', () => {
+    const t = signedIn([term(0, true)], 10);
+    vi.advanceTimersByTime(84999);
+    expect(t.net.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.net.calls[0].fields).toEqual({
+      grant_type: 'refresh_token',
+      refresh_token: 'RT-1',
+      username: 'demo',
+    });
+    const renewed = { ...token, access_token: 'AT-2', refresh_token: 'RT-2' };
+    t.net.answer('oauth2/token', renewed);
+    expect(t.store.localToken.get()).toEqual(renewed);
+    expect(t.net.accessToken()).toBe('AT-2');
+    vi.advanceTimersByTime(85000);
+    expect(t.net.calls[1].fields?.refresh_token).toBe('RT-2');
+  });
+
+  it('leaves the user name out while the member record has not arrived', () => {
+    const t = withFakeNet();
+    t.store.localToken.update(token);
+    t.session.refeshToken();
+    expect(t.net.calls[0].fields).toEqual({ grant_type: 'refresh_token', refresh_token: 'RT-1' });
+  });
+
+  it('a tick on the sign-in screen sends nothing', () => {
+    const t = signedIn([term(0, false)], 13);
+    t.setState('app.login');
+    vi.advanceTimersByTime(85000 * 3);
+    expect(t.net.calls).toEqual([]);
+  });
+
+  it('starts once, and stops', () => {
+    const t = signedIn([term(0, true)], 10);
+    t.session.startTimer();
+    vi.advanceTimersByTime(85000);
+    expect(t.net.calls).toHaveLength(1);
+    t.session.stopTimer();
+    vi.advanceTimersByTime(85000 * 2);
+    expect(t.net.calls).toHaveLength(1);
+  });
+});
+
+describe('with the real API client', () => {
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
+
+  function withRealNet() {
+    const run = createMemoryRunStore();
+    const store = createSessionStore(run, reactive);
+    const http = createFakeFetch();
+    const alerts: string[][] = [];
+    const logged: unknown[] = [];
+    const loading = fakeLoading();
+    const nav = fakeNavigation();
+    const net = createNetworkService({
+      apiurl: 'https://svc.test/',
+      fetch: http.fetch,
+      store,
+      dialogs: {
+        alert: (title, text) => {
+          alerts.push([title, text]);
+          return new Promise(() => {});
+        },
+        confirm: async () => true,
+        actionSheet: async () => true,
+      },
+      loading,
+      navigation: nav.navigation,
+      log: { error: (...args) => void logged.push(args) },
+    });
+    // One navigation for both: the client's sign-in redirect and the session's tick.
+    const t = build(net, store, nav);
+    return { ...t, net, run, http, alerts, logged, loading };
+  }
+
+  async function signIn(t: ReturnType<typeof withRealNet>, password = 'secret1') {
+    t.session.logmein('demo', password, t.loading);
+    t.http.next('oauth2/token').answer(200, token);
+    await settle();
+  }
+
+  it('a refused refresh on a tick shows the popup and opens the sign-in screen', async () => {
+    const t = withRealNet();
+    await signIn(t);
+    t.http.next('api/user/me').answer(200, member);
+    t.http.next('api/term/current').answer(200, [term(0, true)]);
+    await settle();
+    t.session.startTimer();
+    vi.advanceTimersByTime(85000);
+    const refresh = t.http.next('oauth2/token');
+    expect(new URLSearchParams(String(refresh.init.body)).get('refresh_token')).toBe('RT-1');
+    refresh.answer(401, { error: 'invalid_grant' });
+    await settle();
+    expect(t.alerts).toEqual([[SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT]]);
+    expect(t.went.at(-1)).toEqual(['app.login', undefined, 'root']);
+  });
+
+  it('answers for the member who signed out meanwhile reach neither the store, the mirrors nor analytics', async () => {
+    const t = withRealNet();
+    await signIn(t);
+    expect(t.session.openSignIn()).toBe('demo');
+    t.http.next('api/user/me').answer(200, member);
+    t.http.next('api/term/current').answer(200, [term(0, true)]);
+    await settle();
+    expect(t.store.globalUser).toEqual({});
+    expect(t.store.globalTerm).toEqual([]);
+    expect(t.run.entries()).toEqual([]);
+    expect(t.userIds).toEqual([]);
+    expect(t.http.sent.some((r) => r.url.includes('api/parameter'))).toBe(false);
+  });
+
+  it('the password reaches only the token request', async () => {
+    const t = withRealNet();
+    const password = 'Pw-9f3k';
+    await signIn(t, password);
+    t.http.next('api/user/me').answer(200, member);
+    t.http.next('api/term/current').answer(200, [term(0, true)]);
+    await settle();
+    const withPassword = t.http.sent.filter((r) => JSON.stringify(r.init).includes(password));
+    expect(withPassword.map((r) => r.url)).toEqual(['https://svc.test/oauth2/token']);
+    expect(JSON.stringify([t.session, t.store, t.run.entries(), t.logged])).not.toContain(password);
+  });
+});
