@@ -350,6 +350,30 @@ describe('robustness', () => {
     expect(done).toHaveBeenCalledWith({ userName: 'demo' });
   });
 
+  it('a popup that fails to open still lets the overlay go', async () => {
+    const t = setUp();
+    const broken = createNetworkService({
+      apiurl: 'https://svc.test/',
+      fetch: t.http.fetch,
+      store: t.store,
+      dialogs: {
+        alert: () => {
+          throw new Error('no alert');
+        },
+        confirm: async () => true,
+        actionSheet: async () => true,
+      },
+      loading: t.loading,
+      navigation: { go: () => {}, current: () => 'app.login', canGoBack: () => false, back: () => {} },
+      log: { error: () => {} },
+    });
+    t.loading.show();
+    broken.logmein({ username: 'demo', password: 'secret' }, () => {});
+    t.http.last().answer(400, { error: 'invalid_grant' });
+    await settle();
+    expect(t.loading.shown).toBe(false);
+  });
+
   it('a fetch that throws at once counts as no answer', async () => {
     const t = setUp();
     const throwing = createNetworkService({

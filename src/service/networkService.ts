@@ -133,14 +133,17 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
    */
   function send(req: Request, handle: (outcome: Outcome) => void, onDropped?: () => void): void {
     const epoch = store.epoch;
-    void exchange(req).then((outcome) => {
-      try {
-        if (store.epoch !== epoch) onDropped?.();
-        else handle(outcome);
-      } catch (err) {
-        log.error(`${req.method} ${req.path}: completion failed`, describe(err));
-      }
-    });
+    void exchange(req)
+      .then((outcome) => {
+        try {
+          if (store.epoch !== epoch) onDropped?.();
+          else handle(outcome);
+        } catch (err) {
+          log.error(`${req.method} ${req.path}: completion failed`, describe(err));
+        }
+      })
+      // Nothing may escape as an unhandled rejection, not even from the log.
+      .catch(() => {});
   }
 
   function track(category: string, action: string, label?: string): void {
@@ -152,7 +155,12 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
   }
 
   function alert(title: string, text: string): void {
-    dialogs.alert(title, text).catch((err: unknown) => log.error('alert failed', describe(err)));
+    const failed = (err: unknown) => log.error('alert failed', describe(err));
+    try {
+      dialogs.alert(title, text).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
   }
 
   function tokenRequest(fields: TokenFields): Request {
