@@ -71,21 +71,20 @@ export function createModalService(deps: {
     props: Record<string, unknown> = {},
     options: SheetOptions = {},
   ): Promise<SheetHandle> {
-    let handle: SheetHandle | undefined;
+    const handle: SheetHandle = {
+      async present() {
+        await inner.present();
+        if (owner === appScope) events.emitShown(handle);
+      },
+      dismiss: () => inner.dismiss(),
+    };
     const inner = await factory.create(page, props, {
       ...options,
       onHidden: () => {
         options.onHidden?.();
-        if (handle && owner === appScope) events.emitHidden(handle);
+        if (owner === appScope) events.emitHidden(handle);
       },
     });
-    handle = {
-      async present() {
-        await inner.present();
-        if (owner === appScope) events.emitShown(handle!);
-      },
-      dismiss: () => inner.dismiss(),
-    };
     owner.betModal = handle;
     owner.openModal = () => owner.betModal?.present() ?? Promise.resolve();
     owner.closeModal = () => owner.betModal?.dismiss() ?? Promise.resolve();

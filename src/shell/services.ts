@@ -40,7 +40,7 @@ export function defaultSettings(): Settings {
 }
 
 export function createServices(router: Router, settings: Settings, onBrowserExit: () => void) {
-  const loading = createLoading(reactive);
+  const loading = createLoading((x) => reactive(x) as typeof x);
   const dialogs = createIonicDialogs();
   const toast = createIonicToast();
   const log = createConsoleLog();

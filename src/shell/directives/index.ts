@@ -123,10 +123,11 @@ export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: (
 
 /** v-valid-password-c="cond": the field's `noMatch` rule is valid exactly while cond is true. */
 export const vValidPasswordC: Directive<HTMLInputElement, boolean | string> = {
-  mounted(el, binding) {
-    el.setCustomValidity(String(binding.value) === 'true' ? '' : 'noMatch');
+  mounted(el) {
+    el.setCustomValidity('');
   },
   updated(el, binding) {
-    el.setCustomValidity(String(binding.value) === 'true' ? '' : 'noMatch');
+    if (binding.value !== binding.oldValue)
+      el.setCustomValidity(String(binding.value) === 'true' ? '' : 'noMatch');
   },
 };

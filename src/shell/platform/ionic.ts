@@ -134,7 +134,6 @@ export function createStatusBar(): StatusBar | undefined {
 export function createConsoleLog(): DiagnosticLog {
   return {
     error(message, detail) {
-      // eslint-disable-next-line no-console
       console.warn(message, detail ?? '');
     },
   };

@@ -11,7 +11,7 @@ export function createIonicSheetFactory(): SheetFactory {
         async present() {
           if (el) return;
           const modal = await modalController.create({
-            component: page,
+            component: page as never,
             componentProps: props,
             backdropDismiss: false,
             cssClass: options.cssClass,

@@ -1,0 +1,102 @@
+// First load of the sign-in screen: the gzip bytes of JavaScript and CSS the
+// browser fetches before the screen is usable, against a bare Ionic Vue page
+// built in the same run, and the Lighthouse mobile performance score.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
+import { serveDir } from './serve.ts';
+import type { BenchRow } from './types.ts';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function viteBuild(args: string[]) {
+  const r = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', ...args],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (r.status !== 0) throw new Error('build failed: ' + args.join(' '));
+}
+
+async function scriptBytes(url: string, ready: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    const bodies: Promise<number>[] = [];
+    page.on('response', (res) => {
+      const type = res.headers()['content-type'] ?? '';
+      if (/javascript|css/.test(type))
+        bodies.push(
+          res
+            .body()
+            .then((b) => gzipSync(b).length)
+            .catch(() => 0),
+        );
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator(ready).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    return (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseScore(url: string): Promise<number> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', ...chromiumArgs];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function benchFirstLoad(): Promise<BenchRow[]> {
+  viteBuild([]);
+  viteBuild(['--config', 'bench/bare/vite.config.ts']);
+  const app = await serveDir(join(root, 'dist'));
+  const bare = await serveDir(join(root, 'dist-bench/bare'));
+  try {
+    const appBytes = await scriptBytes(app.url + 'app/login', 'input[placeholder="Tài khoản"]');
+    const bareBytes = await scriptBytes(bare.url, 'ion-button.hydrated');
+    const scores: number[] = [];
+    for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(app.url + 'app/login'));
+    return [
+      {
+        name: 'sign-in screen: JS+CSS fetched before usable (gzip)',
+        value: appBytes / 1024,
+        unit: 'KB',
+        reference: `bare Ionic Vue page ${(bareBytes / 1024).toFixed(1)} KB`,
+        ratio: appBytes / bareBytes,
+        goal: 'ratio ≤ 0.5',
+      },
+      {
+        name: 'sign-in screen: Lighthouse mobile performance (median of 3)',
+        value: median(scores),
+        unit: 'score',
+        reference: `runs ${scores.join(', ')}`,
+        goal: '≥ 95',
+      },
+    ];
+  } finally {
+    await app.close();
+    await bare.close();
+  }
+}

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref, withDirectives } from 'vue';
+import { mount } from '@vue/test-utils';
+import { vClearForm, vInputNumber } from './index';
+
+function mountField(directive: 'number' | 'clear', size = 2, initial = '') {
+  const value = ref(initial);
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        withDirectives(
+          h('input', {
+            value: value.value,
+            onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
+          }),
+          [directive === 'number' ? [vInputNumber, size] : [vClearForm]],
+        ),
+    }),
+    { attachTo: document.body },
+  );
+  const el = wrapper.element as HTMLInputElement;
+  return { wrapper, el, value };
+}
+
+function type(el: HTMLInputElement, text: string) {
+  for (const ch of text) {
+    el.value += ch;
+    el.dispatchEvent(new Event('input'));
+    el.dispatchEvent(new KeyboardEvent('keyup', { keyCode: ch.charCodeAt(0) }));
+  }
+}
+
+describe('inputNumber', () => {
+  it.each([
+    { size: 2, typed: '12345', shown: '12,34,5' },
+    { size: 3, typed: '12345', shown: '123,45' },
+    { size: 4, typed: '12345', shown: '1234,5' },
+    { size: 7, typed: '12345', shown: '12,34,5' },
+  ])('with groups of $size, typing $typed shows $shown', ({ size, typed, shown }) => {
+    const { el, value } = mountField('number', size);
+    type(el, typed);
+    expect(el.value).toBe(shown);
+    expect(value.value).toBe(shown);
+  });
+
+  it('regroups a paste once it has taken effect and drops what is not a digit', async () => {
+    vi.useFakeTimers();
+    const { el } = mountField('number');
+    el.value = '12 ab 345';
+    el.dispatchEvent(new Event('paste'));
+    vi.runAllTimers();
+    expect(el.value).toBe('12,34,5');
+    vi.useRealTimers();
+  });
+
+  it('leaves the text alone on arrow keys and Shift, and empties a text of letters on the next key', () => {
+    const { el } = mountField('number');
+    el.value = 'ab';
+    el.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 37 }));
+    el.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 16 }));
+    expect(el.value).toBe('ab');
+    el.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 65 }));
+    expect(el.value).toBe('');
+  });
+});
+
+describe('clearForm', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { shown: '0', after: '' },
+    { shown: '00', after: '' },
+    { shown: '', after: '' },
+    { shown: '25', after: '25' },
+  ])('focusing a field showing "$shown" leaves "$after"', ({ shown, after }) => {
+    const { el } = mountField('clear', 2, shown);
+    el.dispatchEvent(new FocusEvent('focus'));
+    vi.runAllTimers();
+    expect(el.value).toBe(after);
+  });
+});
