@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createGlobalData } from '../../service/globalData';
+import { createSessionStore } from '../../service/store';
+import { createFakeDeviceStore, createFakeNavigation } from '../../shell/platform/fakes';
+import { HUB_ENTRIES, NOTIFY_KEY, createHubCtrl, pieces } from './hubCtrl';
+
+function setup(device: Record<string, string> = {}) {
+  const net = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  const globalData = createGlobalData({ net, store });
+  const navigation = createFakeNavigation('app.mienbac');
+  const deviceStore = createFakeDeviceStore(device);
+  const ctrl = createHubCtrl({ navigation, globalData, deviceStore });
+  return { net, store, navigation, deviceStore, ctrl };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('hub entries', () => {
+  it('lists the bet kinds with two blank separators, live lô last', () => {
+    const texts = HUB_ENTRIES.map((e) => ('separator' in e ? '' : e.text));
+    expect(texts).toEqual([
+      'Đề',
+      'Lô',
+      'Lô Xiên',
+      'Đề đầu',
+      'Đề trượt',
+      'Lô trượt',
+      '',
+      'Đề Giải Nhất',
+      'Đề Đầu Giải Nhất',
+      'Đề Thần Tài',
+      'Đề Đầu Thần Tài',
+      '',
+      'Lô trực tiếp',
+    ]);
+  });
+
+  it('pushes the screen of a tapped entry and marks it until the hub shows again', async () => {
+    const { ctrl, navigation } = setup({ notify: 'true' });
+    ctrl.open(HUB_ENTRIES[4]);
+    expect(navigation.log).toEqual([{ state: 'app.mienbacdetruot', kind: 'push', query: undefined }]);
+    expect(ctrl.state.tapped).toBe('app.mienbacdetruot');
+    ctrl.entered();
+    expect(ctrl.state.tapped).toBeUndefined();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it.each([
+    { name: 'both answered', term: 'ok', user: 'ok' },
+    { name: 'terms failed', term: 'fail', user: 'ok' },
+    { name: 'member failed', term: 'ok', user: 'fail' },
+  ])('completes once when $name, after the member answer', ({ term, user }) => {
+    const { ctrl, net } = setup();
+    const complete = vi.fn();
+    ctrl.refresh(complete);
+    if (term === 'ok') net.answer('api/term/current', [{ name: '20261223', gameType: 0 }]);
+    else net.fail('api/term/current', 500);
+    expect(complete).not.toHaveBeenCalled();
+    if (user === 'ok') net.answer('api/user/me', { userName: 'a', balance: 5 });
+    else net.fail('api/user/me', 401);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes even when the loader throws', () => {
+    const complete = vi.fn();
+    const ctrl = createHubCtrl({
+      navigation: createFakeNavigation(),
+      deviceStore: createFakeDeviceStore(),
+      globalData: {
+        term: () => {
+          throw new Error('down');
+        },
+        userdata: () => undefined,
+      },
+    });
+    ctrl.refresh(complete);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('warning sheet', () => {
+  it('is not shown when the device flag is stored', async () => {
+    const { ctrl } = setup({ notify: 'true' });
+    ctrl.entered();
+    await flush();
+    expect(ctrl.state.sheetOpen).toBe(false);
+  });
+
+  it('shows without the flag; "Đóng lại" does nothing until "Tôi đã hiểu" is ticked', async () => {
+    const { ctrl, deviceStore } = setup();
+    ctrl.entered();
+    await flush();
+    expect(ctrl.state.sheetOpen).toBe(true);
+    ctrl.closeSheet();
+    expect(ctrl.state.sheetOpen).toBe(true);
+    ctrl.state.agree = true;
+    ctrl.closeSheet();
+    expect(ctrl.state.sheetOpen).toBe(false);
+    await flush();
+    expect(deviceStore.data[NOTIFY_KEY]).toBeUndefined();
+  });
+
+  it('stores the flag when "Không thông báo lại vào lần sau" is ticked', async () => {
+    const { ctrl, deviceStore } = setup();
+    ctrl.entered();
+    await flush();
+    ctrl.state.agree = true;
+    ctrl.state.notify = true;
+    ctrl.closeSheet();
+    await flush();
+    expect(deviceStore.data).toEqual({ notify: 'true' });
+  });
+
+  it('a device answer after leaving the hub shows nothing', async () => {
+    const { ctrl } = setup();
+    ctrl.entered();
+    ctrl.dispose();
+    await flush();
+    expect(ctrl.state.sheetOpen).toBe(false);
+  });
+
+  it('a device store that fails counts as no flag', async () => {
+    const ctrl = createHubCtrl({
+      navigation: createFakeNavigation(),
+      globalData: { term: () => undefined, userdata: () => undefined },
+      deviceStore: { get: () => Promise.reject(new Error('x')), set: () => Promise.resolve() },
+    });
+    ctrl.entered();
+    await flush();
+    expect(ctrl.state.sheetOpen).toBe(true);
+  });
+});
+
+describe('bold pieces', () => {
+  it('splits the marked words out', () => {
+    expect(pieces('chọn **00** và **đầu 0**, thì')).toEqual([
+      { text: 'chọn ', bold: false },
+      { text: '00', bold: true },
+      { text: ' và ', bold: false },
+      { text: 'đầu 0', bold: true },
+      { text: ', thì', bold: false },
+    ]);
+  });
+});

@@ -1,0 +1,147 @@
+// mienbacCtrl: the North 1 hub. Its entries, the pull-to-refresh of terms and
+// member, and the warning sheet that a device flag can silence for good.
+import type { GlobalData } from '../../service/globalData';
+import type { DeviceStore, Navigation } from '../../shell/platform/types';
+
+export type HubEntry = { text: string; state: string } | { separator: true };
+
+export const HUB_ENTRIES: readonly HubEntry[] = [
+  { text: 'Đề', state: 'app.mienbacde' },
+  { text: 'Lô', state: 'app.mienbaclo' },
+  { text: 'Lô Xiên', state: 'app.mienbacxien' },
+  { text: 'Đề đầu', state: 'app.mienbacdedau' },
+  { text: 'Đề trượt', state: 'app.mienbacdetruot' },
+  { text: 'Lô trượt', state: 'app.mienbaclotruot' },
+  { separator: true },
+  { text: 'Đề Giải Nhất', state: 'app.mienbac-degiainhat' },
+  { text: 'Đề Đầu Giải Nhất', state: 'app.mienbac-dedaugiainhat' },
+  { text: 'Đề Thần Tài', state: 'app.mienbac-dethantai' },
+  { text: 'Đề Đầu Thần Tài', state: 'app.mienbac-dedauthantai' },
+  { separator: true },
+  { text: 'Lô trực tiếp', state: 'app.mienbaclolive' },
+];
+
+export const PULL_TEXT = 'Kéo xuống để cập nhật';
+
+/** The device key that, once stored as "true", hides the warning sheet for good. */
+export const NOTIFY_KEY = 'notify';
+export const NOTIFY_VALUE = 'true';
+
+/** The warning sheet; `**…**` marks bold words. */
+export const WARNING = {
+  title: 'QUÝ KHÁCH LƯU Ý',
+  heading: 'Quý khách hàng lưu ý!',
+  line: 'Có một điểm khác so với phiên bản chạy trên máy tính khi quý khách chọn số để thực hiện đặt cược.',
+  duplicates:
+    'Ví dụ, quý khách chọn **00** và **đầu 0**, thì con **00** chỉ được tính 1 lần. Hoặc quý khách chọn **đầu 5** và **đít 5**, thì con **55** chỉ được tính 1 lần khi thực hiện đặt cược.',
+  betList:
+    'Sau khi đặt cược thành công, quý khách nên kiểm tra lại chi tiết từng mã cược trong phần **Bảng cược**. Công ty chỉ thực hiện thanh toán dựa trên số liệu theo chi tiết **Bảng cược**',
+  agree: 'Tôi đã hiểu',
+  notify: 'Không thông báo lại vào lần sau',
+  close: 'Đóng lại',
+} as const;
+
+export interface TextPiece {
+  text: string;
+  bold: boolean;
+}
+
+/** Splits a text with `**bold**` marks into plain and bold pieces. */
+export function pieces(text: string): TextPiece[] {
+  return text
+    .split(/(\*\*.+?\*\*)/)
+    .filter((p) => p !== '')
+    .map((p) =>
+      p.startsWith('**') && p.endsWith('**')
+        ? { text: p.slice(2, -2), bold: true }
+        : { text: p, bold: false },
+    );
+}
+
+export interface HubDeps {
+  navigation: Pick<Navigation, 'go'>;
+  globalData: Pick<GlobalData, 'term' | 'userdata'>;
+  deviceStore: DeviceStore;
+}
+
+export interface HubState {
+  /** the entry tapped last, for its check mark */
+  tapped: string | undefined;
+  sheetOpen: boolean;
+  agree: boolean;
+  notify: boolean;
+}
+
+export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
+  const state: HubState = wrap({ tapped: undefined, sheetOpen: false, agree: false, notify: false });
+  let disposed = false;
+
+  return {
+    state,
+    entries: HUB_ENTRIES,
+
+    open(entry: HubEntry) {
+      if ('separator' in entry || disposed) return;
+      state.tapped = entry.state;
+      deps.navigation.go(entry.state);
+    },
+
+    /** The hub is displayed (again): check marks go, the warning sheet may show. */
+    entered() {
+      state.tapped = undefined;
+      let ask: Promise<string | null>;
+      try {
+        ask = deps.deviceStore.get(NOTIFY_KEY);
+      } catch {
+        ask = Promise.resolve(null);
+      }
+      void ask
+        .catch(() => null)
+        .then((value) => {
+          if (disposed || value !== null) return;
+          state.agree = false;
+          state.notify = false;
+          state.sheetOpen = true;
+        });
+    },
+
+    /** Pull-to-refresh: terms (and with them the parameters), then the member; `complete` always runs. */
+    refresh(complete: () => void) {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        complete();
+      };
+      try {
+        deps.globalData.term(() => {
+          try {
+            deps.globalData.userdata(() => finish());
+          } catch {
+            finish();
+          }
+        });
+      } catch {
+        finish();
+      }
+    },
+
+    /** "Đóng lại": only while "Tôi đã hiểu" is ticked. */
+    closeSheet() {
+      if (!state.agree) return;
+      state.sheetOpen = false;
+      if (state.notify) void deps.deviceStore.set(NOTIFY_KEY, NOTIFY_VALUE).catch(() => undefined);
+    },
+
+    /** The sheet went away by itself (it never should; keeps isOpen honest). */
+    sheetHidden() {
+      state.sheetOpen = false;
+    },
+
+    dispose() {
+      disposed = true;
+    },
+  };
+}
+
+export type HubCtrl = ReturnType<typeof createHubCtrl>;
