@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeNetwork } from '../../service/fakes';
+import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
+import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
+import { createDashboardCtrl } from './dashboardCtrl';
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function setup() {
+  const net = createFakeNetwork();
+  const loading = createFakeLoading();
+  const navigation = createFakeNavigation('app.dashboard');
+  let presented = 0;
+  const factory: SheetFactory = {
+    create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
+  };
+  const modal = createModalService({ factory, appScope: {}, events: createSheetEvents() });
+  let menuClosed = 0;
+  const ctrl = createDashboardCtrl({
+    net,
+    loading,
+    navigation,
+    modal,
+    closeMenu: () => menuClosed++,
+    newsPage: {},
+  });
+  return { net, loading, navigation, ctrl, presented: () => presented, menuClosed: () => menuClosed };
+}
+
+describe('dashboard', () => {
+  it('lists the news and ends the sign-in overlay when they arrive', () => {
+    const { net, loading, ctrl } = setup();
+    loading.show();
+    const items = [{ id: 1, createdDate: '22/12/2026', title: 'A' }];
+    net.answer('api/news/homepage', { newsItems: items });
+    expect(ctrl.state.news).toEqual(items);
+    expect(loading.shown).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a failed request',
+      act: (n: ReturnType<typeof createFakeNetwork>) => n.fail('api/news/homepage', 500),
+    },
+    {
+      name: 'an answer without items',
+      act: (n: ReturnType<typeof createFakeNetwork>) => n.answer('api/news/homepage', {}),
+    },
+  ])('shows an empty list and no overlay after $name', ({ act }) => {
+    const { net, loading, ctrl } = setup();
+    loading.show();
+    act(net);
+    expect(ctrl.state.news).toEqual([]);
+    expect(loading.shown).toBe(false);
+  });
+
+  it('opens an article in the sheet behind the overlay, and a failed one opens empty', async () => {
+    const { net, loading, ctrl, presented } = setup();
+    ctrl.viewNews({ id: 7, createdDate: '', title: '' });
+    expect(loading.shown).toBe(true);
+    net.answer('api/news/7', { title: 'T', content: '<p>x</p>' });
+    await flush();
+    expect(ctrl.state.article).toEqual({ title: 'T', content: '<p>x</p>' });
+    expect(presented()).toBe(1);
+    expect(loading.shown).toBe(false);
+
+    ctrl.viewNews({ id: 8, createdDate: '', title: '' });
+    net.fail('api/news/8', 404);
+    await flush();
+    expect(ctrl.state.article).toEqual({ title: '', content: '' });
+    expect(loading.shown).toBe(false);
+  });
+
+  it('a tile closes the menu and opens its hub as a new history', () => {
+    const { ctrl, navigation, menuClosed } = setup();
+    ctrl.openTile('app.miennam');
+    expect(menuClosed()).toBe(1);
+    expect(navigation.log.at(-1)).toEqual({ state: 'app.miennam', kind: 'root', query: undefined });
+  });
+});
