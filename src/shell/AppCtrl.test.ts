@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppCtrl, GESTURES_OFF_MS } from './AppCtrl';
+import { createSheetEvents, type SheetHandle, type SheetOwner } from './modal';
+import { createFakeAnalytics } from './platform/fakes';
+
+function setup(withAnalytics = true) {
+  const appScope: SheetOwner = {};
+  const events = createSheetEvents();
+  const analytics = withAnalytics ? createFakeAnalytics() : undefined;
+  const listeners: ((s: string) => void)[] = [];
+  const calls = { timer: 0, gesturesOff: 0, posting: 0 };
+  createAppCtrl({
+    appScope,
+    events,
+    analytics,
+    session: { startTimer: () => void calls.timer++ },
+    onStateChange: (fn) => void listeners.push(fn),
+    disableGestures: () => void calls.gesturesOff++,
+    startPosting: () => void calls.posting++,
+    gamelist: [],
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+  });
+  const sheet = (): SheetHandle => ({ present: async () => undefined, dismiss: async () => undefined });
+  return { appScope, events, analytics, listeners, calls, sheet };
+}
+
+describe('AppCtrl', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the session timer at once and turns the gestures off after 50 ms', () => {
+    const { calls } = setup();
+    expect(calls.timer).toBe(1);
+    vi.advanceTimersByTime(GESTURES_OFF_MS - 1);
+    expect(calls.gesturesOff).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(calls.gesturesOff).toBe(1);
+  });
+
+  it('starts posting only when the shown sheet is the betting panel', () => {
+    const { appScope, events, calls, sheet } = setup();
+    const panel = sheet();
+    appScope.betModal = panel;
+    events.emitShown(sheet());
+    expect(calls.posting).toBe(0);
+    events.emitShown(panel);
+    expect(calls.posting).toBe(1);
+  });
+
+  it.each([
+    { analytics: true, expected: [['view', 'app.dashboard']] },
+    { analytics: false, expected: undefined },
+  ])('reports screen views by state name (analytics present: $analytics)', ({ analytics, expected }) => {
+    const s = setup(analytics);
+    s.listeners.forEach((fn) => fn('app.dashboard'));
+    expect(s.analytics?.events).toEqual(expected);
+  });
+});
