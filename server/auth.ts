@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import type { SessionToken, TokenError } from '../src/service/contract.ts';
+import type { Clock } from './clock.ts';
+import { hashPasswordSync, verifyPassword, type PasswordHash, type ServiceState } from './state.ts';
+
+// OAuth 2.0 password and refresh grants (RFC 6749 §4.3, §6) with opaque
+// random tokens. A refresh token is good for one use: refreshing rotates it.
+
+export const REFRESH_TTL_SEC = 12 * 3600;
+
+interface Grant {
+  userName: string;
+  expiresAt: number;
+}
+
+export type TokenOutcome = { ok: true; token: SessionToken } | { ok: false; error: TokenError };
+
+export const TokenTexts = {
+  badCredentials: 'Tên đăng nhập hoặc mật khẩu không đúng',
+  missingCredentials: 'Vui lòng nhập tên đăng nhập và mật khẩu',
+  badGrantType: 'Yêu cầu đăng nhập không hợp lệ',
+  badScope: 'Phạm vi truy cập không hợp lệ',
+  badRefresh: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+  badRequest: 'Yêu cầu đăng nhập không hợp lệ',
+} as const;
+
+const refused = (error: string, code: string): TokenOutcome => ({
+  ok: false,
+  error: { error, error_description: code },
+});
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+let decoy: PasswordHash | undefined;
+
+export class Tokens {
+  private access = new Map<string, Grant>();
+  private refresh = new Map<string, Grant>();
+
+  constructor(
+    private readonly state: ServiceState,
+    private readonly clock: Clock,
+    private readonly ttlSec: number,
+  ) {}
+
+  private issue(userName: string): SessionToken {
+    const now = this.clock();
+    this.sweep(now);
+    const access_token = newToken();
+    const refresh_token = newToken();
+    this.access.set(access_token, { userName, expiresAt: now + this.ttlSec * 1000 });
+    this.refresh.set(refresh_token, { userName, expiresAt: now + REFRESH_TTL_SEC * 1000 });
+    return { access_token, refresh_token, token_type: 'bearer', expires_in: this.ttlSec };
+  }
+
+  private sweep(now: number): void {
+    for (const map of [this.access, this.refresh]) {
+      if (map.size < 1000) continue;
+      for (const [k, g] of map) if (g.expiresAt <= now) map.delete(k);
+    }
+  }
+
+  /** The member signed in with a bearer token, or null. */
+  member(bearer: string): string | null {
+    const grant = this.access.get(bearer);
+    if (!grant) return null;
+    if (grant.expiresAt <= this.clock()) {
+      this.access.delete(bearer);
+      return null;
+    }
+    return this.state.members.has(grant.userName) ? grant.userName : null;
+  }
+
+  async grant(fields: Record<string, unknown>): Promise<TokenOutcome> {
+    const text = (k: string) => (typeof fields[k] === 'string' ? (fields[k] as string) : undefined);
+    const grantType = text('grant_type');
+    const scope = text('scope');
+    if (scope !== undefined && scope !== '' && !scope.split(' ').every((s) => s === 'user')) {
+      return refused(TokenTexts.badScope, 'invalid_scope');
+    }
+    if (grantType === 'password') {
+      const userName = text('username');
+      const password = text('password');
+      if (!userName || !password) return refused(TokenTexts.missingCredentials, 'invalid_request');
+      if (password.length > 256) return refused(TokenTexts.badCredentials, 'invalid_grant');
+      const member = this.state.members.get(userName);
+      // an unknown name costs the same hashing time as a known one
+      decoy ??= hashPasswordSync(randomBytes(12).toString('hex'));
+      const matches = await verifyPassword(password, member ? member.hash : decoy);
+      if (!member || !matches) return refused(TokenTexts.badCredentials, 'invalid_grant');
+      // the member may have been removed by a reset meanwhile
+      if (!this.state.members.has(userName)) return refused(TokenTexts.badCredentials, 'invalid_grant');
+      return { ok: true, token: this.issue(userName) };
+    }
+    if (grantType === 'refresh_token') {
+      const token = text('refresh_token');
+      if (!token) return refused(TokenTexts.badRequest, 'invalid_request');
+      const grant = this.refresh.get(token);
+      if (!grant || grant.expiresAt <= this.clock() || !this.state.members.has(grant.userName)) {
+        this.refresh.delete(token);
+        return refused(TokenTexts.badRefresh, 'invalid_grant');
+      }
+      const userName = text('username');
+      if (userName !== undefined && userName !== grant.userName)
+        return refused(TokenTexts.badRefresh, 'invalid_grant');
+      this.refresh.delete(token);
+      return { ok: true, token: this.issue(grant.userName) };
+    }
+    if (grantType === undefined) return refused(TokenTexts.badRequest, 'invalid_request');
+    return refused(TokenTexts.badGrantType, 'unsupported_grant_type');
+  }
+}

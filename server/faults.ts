@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { compileFaultPattern } from './faultPattern.ts';
+import type { FaultSettings } from './settings.ts';
+import type { ServiceState } from './state.ts';
+
+// Fault injection for reliability tests: latency, 500 answers, dropped
+// connections and truncated bodies, each on a share of the matching requests.
+
+const DEFAULT_PATHS = /^\/(api|oauth2)\//;
+const MAX_PATH_TESTED = 2048;
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export class FaultInjector {
+  private source: string | null = null;
+  private re: RegExp = DEFAULT_PATHS;
+
+  constructor(
+    private readonly state: ServiceState,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  get settings(): FaultSettings {
+    return this.state.faults;
+  }
+
+  private pattern(): RegExp {
+    const source = this.state.faults.paths;
+    if (source !== this.source) {
+      const compiled = source === null ? null : compileFaultPattern(source);
+      this.re = compiled?.ok ? compiled.re : DEFAULT_PATHS;
+      this.source = source;
+    }
+    return this.re;
+  }
+
+  /** Applies a partial update; the message says what is wrong, null when taken. */
+  update(body: unknown): string | null {
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return 'the body must be a JSON object';
+    const b = body as Record<string, unknown>;
+    const next = { ...this.state.faults };
+    const rate = (k: 'errorRate' | 'dropRate' | 'malformedRate') => {
+      if (b[k] === undefined) return null;
+      const v = b[k];
+      if (typeof v !== 'number' || !(v >= 0 && v <= 1)) return `${k} must be a number from 0 to 1`;
+      next[k] = v;
+      return null;
+    };
+    for (const k of ['errorRate', 'dropRate', 'malformedRate'] as const) {
+      const problem = rate(k);
+      if (problem) return problem;
+    }
+    if (b.latencyMs !== undefined) {
+      if (typeof b.latencyMs !== 'number' || !(b.latencyMs >= 0 && b.latencyMs <= 60_000)) {
+        return 'latencyMs must be a number from 0 to 60000';
+      }
+      next.latencyMs = b.latencyMs;
+    }
+    if (b.paths !== undefined) {
+      if (b.paths === null || b.paths === '') next.paths = null;
+      else {
+        const compiled = compileFaultPattern(b.paths);
+        if (!compiled.ok) return `paths: ${compiled.reason}`;
+        next.paths = b.paths as string;
+      }
+    }
+    this.state.faults = next;
+    return null;
+  }
+
+  private applies(path: string): boolean {
+    const f = this.state.faults;
+    if (f.latencyMs === 0 && f.errorRate === 0 && f.dropRate === 0 && f.malformedRate === 0) return false;
+    if (path.startsWith('/__control/')) return false;
+    return this.pattern().test(path.slice(0, MAX_PATH_TESTED));
+  }
+
+  install(app: FastifyInstance, log: (line: string) => void): void {
+    app.decorateRequest('malformed', false);
+    app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      const path = pathOf(req.url);
+      if (!this.applies(path)) return;
+      const f = this.state.faults;
+      if (f.latencyMs > 0) {
+        const ms = f.latencyMs * (0.5 + this.random());
+        await new Promise((resolve) => setTimeout(resolve, ms));
+      }
+      if (this.random() < f.dropRate) {
+        log(`${req.method} ${path} dropped`);
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
+      }
+      if (this.random() < f.errorRate) {
+        return reply.code(500).send({ message: 'Lỗi máy chủ (giả lập)' });
+      }
+      if (this.random() < f.malformedRate) req.malformed = true;
+    });
+    app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      if (!req.malformed) return payload;
+      const text = typeof payload === 'string' ? payload : '{"message":"';
+      reply.code(200).header('content-type', 'application/json; charset=utf-8');
+      return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+    });
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    malformed: boolean;
+  }
+}

@@ -1,0 +1,129 @@
+import type { StatementDay, StatementGame, StatementTicket } from '../src/service/contract.ts';
+import { BET_DIGITS, GAME_BET_TYPES, PARLAY_TYPES } from './catalogue.ts';
+import { addDays, parseDayName, utcMidnight, vnDayName } from './clock.ts';
+import { basePrice } from './odds.ts';
+import { WIN_PER_POINT } from './parameters.ts';
+import { distinctNumbers, rng, type Rng } from './random.ts';
+import { hasDraw, northEndings } from './results.ts';
+
+// A member's statement is generated from the member's name and the day, so it
+// reads the same on every request; every level is summed from the tickets.
+
+export const HISTORY_DAYS = 35;
+
+interface DayHistory {
+  day: string;
+  timestamp: number;
+  tickets: (StatementTicket & { gameType: number })[];
+}
+
+/** How many prizes of the draw a number of the bet type plays against. */
+const PRIZES: Record<number, number> = { 9: 27, 12: 23, 14: 20, 15: 18, 16: 7, 17: 17, 18: 7, 19: 16 };
+
+function settle(
+  r: Rng,
+  day: string,
+  game: number,
+  betType: number,
+  numbers: string[],
+): { hits: number; prize: string | null } {
+  if (game === 0 && BET_DIGITS[betType] === 2) {
+    const endings = northEndings(day);
+    if (betType === 0)
+      return endings[0] === numbers[0] ? { hits: 1, prize: numbers[0] } : { hits: 0, prize: null };
+    if (betType === 1) {
+      const hits = endings.filter((e) => e === numbers[0]).length;
+      return { hits, prize: hits ? numbers[0] : null };
+    }
+    if (PARLAY_TYPES.has(betType)) {
+      const won = numbers.every((n) => endings.includes(n));
+      return { hits: won ? 1 : 0, prize: won ? numbers.join(',') : null };
+    }
+  }
+  const chance =
+    (PRIZES[betType] ?? 1) / 10 ** (PARLAY_TYPES.has(betType) ? 1 : Math.min(2, BET_DIGITS[betType]));
+  return r.next() < chance ? { hits: 1, prize: numbers.join(',') } : { hits: 0, prize: null };
+}
+
+function dayHistory(userName: string, day: string): DayHistory | null {
+  if (!hasDraw(day)) return null;
+  const r = rng(`report|${userName}|${day}`);
+  if (r.next() < 0.3) return null;
+  const games = [...new Set(Array.from({ length: r.int(1, 3) }, () => r.pick([0, 0, 0, 1, 1, 2, 3, 4, 5])))];
+  const tickets: DayHistory['tickets'] = [];
+  const seq = Number(day.slice(2)) * 100;
+  for (const game of games) {
+    const types = GAME_BET_TYPES[game].filter((bt) => bt !== 5 && bt !== 6 && bt !== 20);
+    const count = r.int(1, 4);
+    for (let i = 0; i < count; i++) {
+      const betType = r.pick(types);
+      const k = PARLAY_TYPES.has(betType) ? betType : 1;
+      const numbers = distinctNumbers(r, BET_DIGITS[betType], k);
+      const point = r.pick([1, 2, 3, 5, 10, 20, 50]);
+      const price = basePrice(day, game, betType) + (r.next() < 0.2 ? r.int(1, 3) : 0);
+      const payouts = WIN_PER_POINT[betType];
+      const amount = point * price;
+      const { hits, prize } = settle(r, day, game, betType, numbers);
+      const hh = String(r.int(8, 15)).padStart(2, '0');
+      const mm = String(r.int(0, 59)).padStart(2, '0');
+      const ss = String(r.int(0, 59)).padStart(2, '0');
+      tickets.push({
+        gameType: game,
+        ticketId: seq + tickets.length + 1,
+        betDate: `${hh}:${mm}:${ss} ${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`,
+        betType,
+        numbers,
+        prizeNr: prize,
+        price,
+        payouts,
+        point,
+        amount,
+        winLose: hits * point * payouts - amount,
+      });
+    }
+  }
+  return { day, timestamp: utcMidnight(parseDayName(day)!) / 1000, tickets };
+}
+
+function sums(list: { point: number; amount: number; winLose: number }[]) {
+  return list.reduce(
+    (s, t) => ({ point: s.point + t.point, amount: s.amount + t.amount, winLose: s.winLose + t.winLose }),
+    { point: 0, amount: 0, winLose: 0 },
+  );
+}
+
+function history(userName: string, now: number): DayHistory[] {
+  const today = vnDayName(now);
+  const out: DayHistory[] = [];
+  for (let i = 1; i <= HISTORY_DAYS; i++) {
+    const h = dayHistory(userName, addDays(today, -i));
+    if (h) out.push(h);
+  }
+  return out;
+}
+
+export function statementDays(userName: string, now: number): StatementDay[] {
+  return history(userName, now).map((h) => ({ timestamp: h.timestamp, ...sums(h.tickets) }));
+}
+
+function findDay(userName: string, now: number, timestamp: number): DayHistory | undefined {
+  return history(userName, now).find((h) => h.timestamp === timestamp);
+}
+
+export function statementGames(userName: string, now: number, timestamp: number): StatementGame[] {
+  const h = findDay(userName, now, timestamp);
+  if (!h) return [];
+  const games = [...new Set(h.tickets.map((t) => t.gameType))].sort((a, b) => a - b);
+  return games.map((gameType) => ({ gameType, ...sums(h.tickets.filter((t) => t.gameType === gameType)) }));
+}
+
+export function statementTickets(
+  userName: string,
+  now: number,
+  game: number,
+  timestamp: number,
+): StatementTicket[] {
+  const h = findDay(userName, now, timestamp);
+  if (!h) return [];
+  return h.tickets.filter((t) => t.gameType === game).map(({ gameType: _g, ...t }) => t);
+}

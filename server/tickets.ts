@@ -1,0 +1,89 @@
+import type { BatchTicket, OpenTicket } from '../src/service/contract.ts';
+import { JACKPOT_TYPES, LIVE_BET_TYPE } from './catalogue.ts';
+import { vnStamp } from './clock.ts';
+import { WIN_PER_POINT } from './parameters.ts';
+import { currentTerm, secondsLeft } from './schedule.ts';
+import type { Member, ServiceState, StoredTicket } from './state.ts';
+
+export const CANCEL_WINDOW_SEC = 300;
+/** Cancelling needs at least this much time left before the bet type closes. */
+export const CANCEL_BEFORE_CLOSE_SEC = 300;
+
+function cancelLeft(t: StoredTicket, now: number): number {
+  if (t.cancelledAt !== undefined || t.betType === LIVE_BET_TYPE) return 0;
+  return Math.max(0, CANCEL_WINDOW_SEC - Math.floor((now - t.betAt) / 1000));
+}
+
+function openTicket(t: StoredTicket, now: number): OpenTicket {
+  const o: OpenTicket = {
+    id: t.id,
+    batchId: t.batchId,
+    gameType: t.gameType,
+    betType: t.betType,
+    termName: t.termName,
+    betTime: vnStamp(t.betAt),
+    totalPoint: t.totalPoint,
+    totalAmount: t.amount,
+    reverse: t.reverse,
+    cancelLimitInSec: cancelLeft(t, now),
+  };
+  if (t.row !== undefined) o.row = t.row;
+  if (t.alias !== undefined) o.betTypeAlias = t.alias;
+  if (t.cancelledAt !== undefined) o.cancelTime = vnStamp(t.cancelledAt);
+  return o;
+}
+
+/** The member's tickets of the open terms: newest batch first, a batch's tickets in the order taken. */
+export function currentTickets(state: ServiceState, userName: string, now: number): OpenTicket[] {
+  return state
+    .ticketsOf(userName)
+    .filter((t) => t.termName === currentTerm(t.gameType, now))
+    .sort((a, b) => b.batchId - a.batchId || a.id - b.id)
+    .map((t) => openTicket(t, now));
+}
+
+/** A batch's lines, or null when the member has no such batch. */
+export function batchTickets(state: ServiceState, userName: string, id: string): BatchTicket[] | null {
+  const batch = state.ownBatch(userName, id);
+  if (!batch) return null;
+  return state
+    .ticketsOf(userName)
+    .filter((t) => t.batchId === batch.id)
+    .sort((a, b) => a.id - b.id)
+    .flatMap((t) =>
+      t.lines.map((l) => ({
+        ticketId: t.id,
+        betDate: vnStamp(t.betAt),
+        gameType: t.gameType,
+        termName: t.termName,
+        betType: t.betType,
+        numbers: [...l.nrs],
+        prizeNr: null,
+        payouts: WIN_PER_POINT[t.betType],
+        price: l.price,
+        point: l.point,
+      })),
+    );
+}
+
+export type CancelOutcome =
+  { ok: true; ticket: StoredTicket; balance: number } | { ok: false; status: number; message: string };
+
+export function cancelTicket(state: ServiceState, member: Member, id: number, now: number): CancelOutcome {
+  const t = state.tickets.get(id);
+  if (!t || t.userName !== member.userName)
+    return { ok: false, status: 404, message: 'Không tìm thấy đơn cược' };
+  if (t.cancelledAt !== undefined) return { ok: false, status: 409, message: 'Đơn cược đã được hủy' };
+  if (t.betType === LIVE_BET_TYPE)
+    return { ok: false, status: 400, message: 'Không thể hủy đơn cược Lô Live' };
+  if (cancelLeft(t, now) <= 0)
+    return { ok: false, status: 400, message: 'Đã quá thời gian được hủy đơn cược' };
+  const stillOpen = t.termName === currentTerm(t.gameType, now);
+  const closesIn = secondsLeft(t.gameType, JACKPOT_TYPES.has(t.betType) ? 0 : 1, now);
+  if (!stillOpen || closesIn < CANCEL_BEFORE_CLOSE_SEC) {
+    return { ok: false, status: 400, message: 'Không thể hủy đơn cược khi sắp hết giờ nhận cược' };
+  }
+  t.cancelledAt = now;
+  member.balance += t.amount;
+  return { ok: true, ticket: t, balance: member.balance };
+}
