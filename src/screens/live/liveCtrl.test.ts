@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
+import { LIVE_PRIZE_FLAGS } from '../../service/contract';
+import { createFakeNetwork, type FakeNetwork } from '../../service/fakes';
+import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
+import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
+import { countPrize } from '../../betting/gameLogic';
+import {
+  BETTING_LABEL,
+  BET_LABEL,
+  LIVE_REFRESH_MS,
+  LIVE_SCREENS,
+  NO_PRICES_TEXT,
+  REFUSED_TITLE,
+  SUCCESS_TEXT,
+  SUCCESS_TITLE,
+  UNCONFIRMED_TEXT,
+  createLiveCtrl,
+  pointOf,
+} from './liveCtrl';
+
+const TERM = '20261223';
+const ODDS = `api/betting/odds/lolive/${TERM}/0/20`;
+const POST = 'api/betting/lolive';
+
+function term(): TermInfo {
+  return { name: TERM, gameType: 0, openDate: '23/12/2026', deadlineBet: 0, deadlineBetJackpots: 0 };
+}
+
+function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdds {
+  return { active: true, basePrice: 80, numbers, ...over };
+}
+
+function setup(opts: { balance?: number } = {}) {
+  const net: FakeNetwork = createFakeNetwork();
+  const dialogs = createFakeDialogs();
+  const loading = createFakeLoading();
+  const scrolls: number[] = [];
+  const user = { balance: opts.balance ?? 1_000_000 };
+  const ctrl = createLiveCtrl(
+    {
+      net,
+      terms: () => [term()],
+      balance: () => user.balance,
+      loading,
+      dialogs,
+      scrollToTop: () => void scrolls.push(1),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    LIVE_SCREENS.mienbacloliveCtrl,
+  );
+  return { net, dialogs, loading, scrolls, user, ctrl };
+}
+
+/** A screen that has its first answer and the given numbers at the given points. */
+function ready(odds = live(), numbers: string[] = [], point = 0, opts: { balance?: number } = {}) {
+  const s = setup(opts);
+  s.ctrl.start();
+  s.net.answer(ODDS, odds);
+  if (numbers.length) {
+    s.ctrl.state.field = numbers.join(',');
+    s.ctrl.submitNumber();
+  }
+  if (point) s.ctrl.setPoint(String(point));
+  return s;
+}
+
+const cell = (ctrl: ReturnType<typeof setup>['ctrl'], n: string) => ctrl.state.board[Number(n)];
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('countPrize', () => {
+  const only = (...flags: string[]) => Object.fromEntries(flags.map((f) => [f, true])) as Partial<LiveOdds>;
+  it.each([
+    { what: 'no flag set', odds: only(), left: 27 },
+    { what: 'all 26 flags set', odds: only(...LIVE_PRIZE_FLAGS), left: 1 },
+    { what: 'firstClosed and seventhClosed1st', odds: only('firstClosed', 'seventhClosed1st'), left: 25 },
+    { what: 'flags false or absent', odds: { firstClosed: false } as Partial<LiveOdds>, left: 27 },
+    { what: 'no odds at all', odds: undefined, left: 27 },
+  ])('$what gives $left', ({ odds, left }) => {
+    expect(countPrize(odds)).toBe(left);
+  });
+});
+
+describe('live odds refresh', () => {
+  it('shows the overlay at opening and hides it at the first answer', () => {
+    const { ctrl, net, loading } = setup();
+    ctrl.start();
+    expect(loading.log).toEqual(['show']);
+    expect(net.pending(ODDS)).toHaveLength(1);
+    net.answer(ODDS, live({ firstClosed: true, basePrice: 95 }));
+    expect(loading.log).toEqual(['show', 'hide']);
+    expect(ctrl.state).toMatchObject({ open: true, prizesLeft: 26, price: 95 });
+  });
+
+  it('polls every 10000 ms, and stops for good on dispose', () => {
+    const { ctrl, net } = setup();
+    ctrl.start();
+    net.answer(ODDS, live());
+    vi.advanceTimersByTime(LIVE_REFRESH_MS - 1);
+    expect(net.calls).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(net.calls).toHaveLength(2);
+    ctrl.dispose();
+    vi.advanceTimersByTime(LIVE_REFRESH_MS * 5);
+    expect(net.calls).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ignores an answer that arrives after leaving, and never leaves the overlay up', () => {
+    const { ctrl, net, loading } = setup();
+    ctrl.start();
+    ctrl.dispose();
+    expect(loading.shown).toBe(false);
+    expect(() => net.answer(ODDS, live({ basePrice: 99 }))).not.toThrow();
+    expect(ctrl.state.price).toBeUndefined();
+    expect(ctrl.state.board[0].price).toBeUndefined();
+  });
+
+  it('shows "Đang đóng" whatever the flags say when active is false', () => {
+    const { ctrl } = ready(live({ active: false, firstClosed: true }));
+    expect(ctrl.state.open).toBe(false);
+    expect(ctrl.state.price).toBe(80);
+  });
+
+  it('a failed refresh shows closed with an empty price; the board keeps its marks', () => {
+    const { ctrl, net, loading } = ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '12'], 1);
+    vi.advanceTimersByTime(LIVE_REFRESH_MS);
+    net.fail(ODDS, 500);
+    expect(loading.shown).toBe(false);
+    expect(ctrl.state).toMatchObject({ open: false, price: undefined });
+    expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, active: true });
+    vi.advanceTimersByTime(LIVE_REFRESH_MS);
+    net.answer(ODDS, live());
+    expect(ctrl.state).toMatchObject({ open: true, price: 80 });
+  });
+
+  it('a failed first answer hides the overlay too', () => {
+    const { ctrl, net, loading } = setup();
+    ctrl.start();
+    net.fail(ODDS, 0);
+    expect(loading.shown).toBe(false);
+    expect(ctrl.state.open).toBe(false);
+  });
+
+  it('repaints the board from each answer alone: stops and surcharges come and go', () => {
+    const { ctrl, net } = ready(
+      live({}, [
+        { number: '05', extraPrice: 5 },
+        { number: '33', stop: true },
+        { number: '07', extraPrice: 0 },
+      ]),
+    );
+    expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, stop: false });
+    expect(cell(ctrl, '33')).toMatchObject({ stop: true, extraPrice: false });
+    expect(cell(ctrl, '07')).toMatchObject({ price: 80, extraPrice: true });
+    vi.advanceTimersByTime(LIVE_REFRESH_MS);
+    net.answer(ODDS, live({ basePrice: 90 }));
+    expect(cell(ctrl, '05')).toMatchObject({ price: 90, extraPrice: false });
+    expect(cell(ctrl, '33')).toMatchObject({ price: 90, stop: false });
+  });
+
+  it('takes a malformed answer for a failure', () => {
+    const { ctrl, net } = ready();
+    vi.advanceTimersByTime(LIVE_REFRESH_MS);
+    net.answer(ODDS, { active: true });
+    expect(ctrl.state).toMatchObject({ open: false, price: undefined });
+  });
+});
+
+describe('totals', () => {
+  it('points 1 on 05 (surcharge 5) and 37 at base 80: 2 points, money 165', () => {
+    const { ctrl } = ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
+    expect(ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
+    expect(ctrl.view.showTotalPoint).toBe(true);
+  });
+
+  it('a stopped number adds points but no money', () => {
+    const { ctrl } = ready(live({}, [{ number: '33', stop: true, extraPrice: 4 }]), ['33', '10'], 2);
+    expect(ctrl.state).toMatchObject({ totalPoint: 4, totalMoney: 160 });
+  });
+
+  it('"Tổng điểm" goes with one number, the stake area with none', () => {
+    const { ctrl } = ready(live(), ['10'], 1);
+    expect(ctrl.view).toMatchObject({ showTotalPoint: false, showStake: true });
+    ctrl.touchNumber(cell(ctrl, '10'));
+    expect(ctrl.view.showStake).toBe(false);
+  });
+
+  it.each([
+    { what: 'no points', point: 0, balance: 1000, disabled: true, over: false },
+    { what: 'money equal to the balance', point: 5, balance: 800, disabled: false, over: false },
+    { what: 'money above the balance', point: 6, balance: 800, disabled: true, over: true },
+  ])('bet button with $what', ({ point, balance, disabled, over }) => {
+    const { ctrl } = ready(live(), ['10', '20'], point, { balance });
+    expect(ctrl.view.submitDisabled).toBe(disabled);
+    expect(ctrl.view.overBalance).toBe(over);
+  });
+
+  it.each([
+    { text: '12', point: 12 },
+    { text: '', point: 0 },
+    { text: '999999', point: 999999 },
+    { text: '1000000', point: 0 },
+    { text: '1.5', point: 0 },
+    { text: '-3', point: 0 },
+  ])('points field "$text" stakes $point', ({ text, point }) => {
+    expect(pointOf(text)).toBe(point);
+  });
+
+  it('marks the chosen cells and toggles swipes cell by cell', () => {
+    const { ctrl } = ready(live(), ['31', '35'], 1);
+    ctrl.onSwipeRight(cell(ctrl, '30'));
+    expect(ctrl.lists.numberArr).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
+    expect(cell(ctrl, '31').active).toBe(false);
+    expect(cell(ctrl, '32').active).toBe(true);
+  });
+});
+
+describe('closed reaction', () => {
+  it('while closed, adding a number empties the list and shows "Đang đóng"', () => {
+    const { ctrl, dialogs } = ready(live({ active: false }));
+    ctrl.state.field = '12,34';
+    ctrl.submitNumber();
+    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
+    expect(cell(ctrl, '12').active).toBe(false);
+  });
+
+  it('closing between two changes empties the list at the next change', () => {
+    const { ctrl, net, dialogs } = ready(live(), ['12'], 1);
+    vi.advanceTimersByTime(LIVE_REFRESH_MS);
+    net.answer(ODDS, live({ active: false }));
+    expect(ctrl.lists.numberArr).toEqual(['12']);
+    ctrl.setPoint('2');
+    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
+  });
+
+  it('board taps and swipes do nothing while closed', () => {
+    const { ctrl, dialogs } = ready(live({ active: false }));
+    ctrl.touchNumber(cell(ctrl, '12'));
+    ctrl.onSwipeDown(cell(ctrl, '12'));
+    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('a tap on a stopped cell does nothing', () => {
+    const { ctrl } = ready(live({}, [{ number: '12', stop: true }]));
+    ctrl.touchNumber(cell(ctrl, '12'));
+    ctrl.onSwipeDown(cell(ctrl, '12'));
+    expect(ctrl.lists.numberArr).toEqual([]);
+  });
+});
+
+describe('placing the bet', () => {
+  function placed(odds = live(), numbers = ['05', '33', '40'], point = 3) {
+    const s = ready(odds, numbers, point);
+    s.ctrl.betting();
+    return s;
+  }
+
+  it('fetches fresh odds, then posts one LiveTicket built from them', () => {
+    const { ctrl, net } = placed();
+    expect(ctrl.view.label).toBe(BETTING_LABEL);
+    expect(ctrl.view.submitDisabled).toBe(true);
+    expect(net.pending(POST)).toHaveLength(0);
+    net.answer(
+      ODDS,
+      live({ basePrice: 81 }, [
+        { number: '05', extraPrice: 4 },
+        { number: '33', stop: true, extraPrice: 9 },
+      ]),
+    );
+    const [call] = net.pending(POST);
+    const body = call.body as LiveTicket;
+    expect(body).toEqual({
+      TermName: TERM,
+      GameType: 0,
+      BetType: 20,
+      IgnorePrice: true,
+      Numbers: [
+        { Point: 3, Price: 85, Nrs: ['05'] },
+        { Point: 3, Price: 81, Nrs: ['33'] },
+        { Point: 3, Price: 81, Nrs: ['40'] },
+      ],
+    });
+    expect(Object.keys(body)).toEqual(['TermName', 'GameType', 'BetType', 'IgnorePrice', 'Numbers']);
+    expect(Object.keys(body.Numbers[0])).toEqual(['Point', 'Price', 'Nrs']);
+  });
+
+  it('ignores a second press while a ticket is out', () => {
+    const { ctrl, net } = placed();
+    ctrl.betting();
+    expect(net.pending(ODDS)).toHaveLength(1);
+  });
+
+  it('taken: list and points emptied, scroll to the top, the success popup', () => {
+    const { ctrl, net, dialogs, scrolls } = placed();
+    net.answer(ODDS, live());
+    net.answer(POST, { errorCode: 0, message: '' });
+    expect(ctrl.view.label).toBe(BET_LABEL);
+    expect(ctrl.state.busy).toBe(false);
+    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.state).toMatchObject({ betpoint: 0, pointText: '', totalPoint: 0, totalMoney: 0 });
+    expect(cell(ctrl, '05').active).toBe(false);
+    expect(scrolls).toHaveLength(1);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: SUCCESS_TITLE, text: SUCCESS_TEXT }]);
+  });
+
+  it('refused: the service message and the tail; list and points stay', () => {
+    const { ctrl, net, dialogs } = placed();
+    net.answer(ODDS, live());
+    net.answer(POST, { errorCode: 9, message: 'Lô trực tiếp đang đóng' });
+    expect(dialogs.shown).toEqual([
+      {
+        kind: 'alert',
+        title: REFUSED_TITLE,
+        text: 'Lô trực tiếp đang đóng\nQúy khách vui lòng kiểm tra lại.',
+      },
+    ]);
+    expect(ctrl.lists.numberArr).toEqual(['05', '33', '40']);
+    expect(ctrl.state.betpoint).toBe(3);
+    expect(ctrl.view.submitDisabled).toBe(false);
+  });
+
+  it.each([
+    { what: 'a failed post', settle: (net: FakeNetwork) => net.fail(POST, 502) },
+    { what: 'an answer without errorCode', settle: (net: FakeNetwork) => net.answer(POST, null) },
+  ])('$what frees the button and says the bet was not confirmed', ({ settle }) => {
+    const { ctrl, net, dialogs } = placed();
+    net.answer(ODDS, live());
+    settle(net);
+    expect(ctrl.state.busy).toBe(false);
+    expect(ctrl.view.label).toBe(BET_LABEL);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: UNCONFIRMED_TEXT }]);
+    expect(ctrl.lists.numberArr).toHaveLength(3);
+  });
+
+  it('a failed fresh odds fetch frees the button and says the prices could not be loaded', () => {
+    const { ctrl, net, dialogs } = placed();
+    net.fail(ODDS, 500);
+    expect(net.pending(POST)).toHaveLength(0);
+    expect(ctrl.state.busy).toBe(false);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: NO_PRICES_TEXT }]);
+  });
+
+  it('an answer after leaving changes nothing and throws nothing', () => {
+    const { ctrl, net, dialogs } = placed();
+    net.answer(ODDS, live());
+    ctrl.dispose();
+    expect(() => net.answer(POST, { errorCode: 0 })).not.toThrow();
+    expect(dialogs.shown).toEqual([]);
+    expect(ctrl.lists.numberArr).toHaveLength(3);
+  });
+
+  it('the fresh odds become the last odds: a later total uses their prices', () => {
+    const { ctrl, net } = placed(live(), ['10'], 1);
+    net.answer(ODDS, live({ basePrice: 90 }));
+    net.answer(POST, { errorCode: 7, message: 'x' });
+    ctrl.setPoint('2');
+    expect(ctrl.state.totalMoney).toBe(180);
+  });
+});

@@ -1,0 +1,373 @@
+// The live lô view-model: the 10 s live odds poll, the prizes left, the board
+// of 100 at live prices, the totals and the one ticket posted without the
+// betting panel. One factory serves both North games, each a row of LIVE_SCREENS.
+import { computed, reactive } from 'vue';
+import type { NetworkService } from '../../service/api';
+import type { LiveAnswer, LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
+import { isResponseRecord } from '../../service/responseRecord';
+import type { Dialogs, Loading } from '../../shell/platform/types';
+import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
+import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
+import {
+  createNumberLists,
+  holdTitle,
+  markSelection,
+  showPerm,
+  HOLD_CANCEL,
+  HOLD_DESTRUCTIVE,
+  DELETE_ALL_TEXT,
+  DELETE_ALL_TITLE,
+} from '../../betting/numbers';
+
+export const LIVE_BET_TYPE = 20;
+export const LIVE_REFRESH_MS = 10000;
+export const LIVE_ODDS_PATH = 'api/betting/odds/lolive/';
+export const LIVE_POST_PATH = 'api/betting/lolive';
+export const POINT_MAX_CHARS = 6;
+
+export const BET_LABEL = 'Đặt cược';
+export const BETTING_LABEL = 'Đang cược';
+export const SUCCESS_TITLE = 'Đặt cược thành công';
+export const SUCCESS_TEXT = 'Qúy khách có thể xem lại chi tiết đơn cược trong mục **Bảng Cược**';
+export const REFUSED_TITLE = 'Không thành công';
+export const REFUSED_TAIL = 'Qúy khách vui lòng kiểm tra lại.';
+/** The post got no answer the service stands behind: the bet may or may not be on the list. */
+export const UNCONFIRMED_TEXT =
+  'Hệ thống chưa xác nhận đơn cược của quý khách.\nQúy khách vui lòng kiểm tra lại trong mục **Bảng cược** trước khi đặt lại.';
+export const NO_PRICES_TEXT = 'Không tải được giá cược mới nhất.\nQúy khách vui lòng thử lại.';
+
+export interface LiveScreen {
+  /** the view-model's name as the rest of the system calls it */
+  name: string;
+  state: string;
+  gameType: 0 | 1;
+  /** North 1: a loading overlay until the first answer */
+  overlay: boolean;
+  /** North 1: the board of 100 */
+  board: boolean;
+  /** North 1: while closed, every change empties the list with the "Đang đóng" popup */
+  closedEmptiesList: boolean;
+  /** North 1: a taken ticket also works the totals out again and scrolls to the top */
+  fullResetOnSuccess: boolean;
+}
+
+export const LIVE_SCREENS = {
+  mienbacloliveCtrl: {
+    name: 'mienbacloliveCtrl',
+    state: 'app.mienbaclolive',
+    gameType: 0,
+    overlay: true,
+    board: true,
+    closedEmptiesList: true,
+    fullResetOnSuccess: true,
+  },
+} as const satisfies Record<string, LiveScreen>;
+
+export interface LiveDeps {
+  net: Pick<NetworkService, 'getData' | 'postData'>;
+  terms(): TermInfo[] | undefined;
+  /** the member's balance as the app shows it */
+  balance(): number | undefined;
+  loading: Pick<Loading, 'show' | 'hide'>;
+  dialogs: Dialogs;
+  scrollToTop(): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+function asLiveOdds(body: unknown): LiveOdds | undefined {
+  if (typeof body !== 'object' || body === null || isResponseRecord(body)) return undefined;
+  const o = body as Partial<LiveOdds>;
+  if (typeof o.basePrice !== 'number' || !Number.isFinite(o.basePrice)) return undefined;
+  const numbers: NumberOdds[] = Array.isArray(o.numbers) ? o.numbers : [];
+  return { ...(o as LiveOdds), numbers };
+}
+
+/** The points field: digits only; more than six characters make the stake 0. */
+export function pointOf(text: string | number | null | undefined): number {
+  const t = String(text ?? '').trim();
+  if (t === '' || t.length > POINT_MAX_CHARS || !/^\d+$/.test(t)) return 0;
+  return Number(t);
+}
+
+export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
+  const lists = createNumberLists(2, 'direct', reactive);
+  const state = reactive({
+    field: '',
+    /** live betting open, by the last answer; closed before the first */
+    open: false,
+    prizesLeft: 27,
+    /** "Tiền đầu"; undefined shows empty */
+    price: undefined as number | undefined,
+    board: screen.board ? newBoard() : ([] as BoardCell[]),
+    pointText: '',
+    betpoint: 0,
+    totalPoint: 0,
+    totalMoney: 0,
+    busy: false,
+  });
+  let last: LiveOdds | undefined;
+  let disposed = false;
+  let overlay = false;
+  let timer: unknown;
+
+  const numbers = computed(() => lists.numberArr);
+  const overBalance = computed(() => state.totalMoney > (deps.balance() ?? 0));
+  const view = reactive({
+    label: computed(() => (state.busy ? BETTING_LABEL : BET_LABEL)),
+    showPerm: computed(() => showPerm(state.field, 2)),
+    showStake: computed(() => lists.numberArr.length > 0),
+    showTotalPoint: computed(() => lists.numberArr.length > 1),
+    overBalance,
+    submitDisabled: computed(() => state.totalMoney <= 0 || state.busy || overBalance.value),
+  });
+
+  function hideOverlay(): void {
+    if (!overlay) return;
+    overlay = false;
+    deps.loading.hide();
+  }
+
+  function termName(): string | undefined {
+    const terms = deps.terms();
+    return Array.isArray(terms) && typeof terms[0]?.name === 'string' && terms[0].name
+      ? terms[0].name
+      : undefined;
+  }
+
+  /** One live odds request; `done` gets the odds or undefined, never after dispose. */
+  function fetchOdds(done: (odds: LiveOdds | undefined) => void): void {
+    const term = termName();
+    if (!term) {
+      done(undefined);
+      return;
+    }
+    let answered = false;
+    const finish = (odds: LiveOdds | undefined) => {
+      if (disposed || answered) return;
+      answered = true;
+      done(odds);
+    };
+    try {
+      deps.net.getData<LiveOdds>(`${LIVE_ODDS_PATH}${term}/${screen.gameType}/${LIVE_BET_TYPE}`, (answer) =>
+        finish(asLiveOdds(answer)),
+      );
+    } catch {
+      finish(undefined);
+    }
+  }
+
+  function apply(odds: LiveOdds | undefined): void {
+    hideOverlay();
+    if (!odds) {
+      // the board keeps its prices and marks; the next answer repaints it
+      state.open = false;
+      state.price = undefined;
+      return;
+    }
+    last = odds;
+    state.price = odds.basePrice;
+    state.open = odds.active === true;
+    if (state.open) {
+      const left = countPrize(odds);
+      if (left !== state.prizesLeft) state.prizesLeft = left;
+    }
+    if (screen.board) markCells(state.board, odds);
+  }
+
+  function refresh(): void {
+    if (disposed) return;
+    fetchOdds(apply);
+  }
+
+  function alert(title: string, text: string): void {
+    void deps.dialogs.alert(title, text).catch(() => undefined);
+  }
+
+  function sumaryInfo(): void {
+    if (screen.closedEmptiesList && !state.open) {
+      lists.numberArr.length = 0;
+      if (screen.board) markSelection(state.board, lists.numberArr);
+      alert(CLOSED_TITLE, CLOSED_TEXT);
+      return;
+    }
+    if (screen.board) markSelection(state.board, lists.numberArr);
+    const totals = liveTotals(lists.numberArr, state.betpoint, last);
+    if (totals) {
+      state.totalPoint = totals.point;
+      state.totalMoney = totals.money;
+    } else if (lists.numberArr.length === 0) {
+      state.totalPoint = 0;
+      state.totalMoney = 0;
+    }
+  }
+
+  function submitNumber(): void {
+    lists.submitNumber(state.field);
+    state.field = '';
+    sumaryInfo();
+  }
+
+  function permNumber(): void {
+    if (!lists.permNumber(state.field)) return;
+    state.field = '';
+    sumaryInfo();
+  }
+
+  function touchNumber(cell: BoardCell): void {
+    if (!state.open || cell.stop) return;
+    lists.touchNumber(cell.number, cell.active);
+    sumaryInfo();
+  }
+
+  function swipe(run: string[]): void {
+    if (!state.open) return;
+    lists.mixOnSwipe(run);
+    sumaryInfo();
+  }
+
+  const onSwipeDown = (cell: BoardCell) => {
+    if (!cell.stop) swipe(lists.swipeDownRun(cell.number));
+  };
+  const onSwipeRight = (cell: BoardCell) => {
+    if (!cell.stop) swipe(lists.swipeRightRun(cell.number));
+  };
+
+  async function onItemHold(number: string): Promise<void> {
+    let confirmed = false;
+    try {
+      confirmed = await deps.dialogs.actionSheet(holdTitle(number), HOLD_DESTRUCTIVE, HOLD_CANCEL);
+    } catch {
+      return;
+    }
+    if (!confirmed || disposed) return;
+    lists.deleteNumber(number);
+    sumaryInfo();
+  }
+
+  async function deleteAll(): Promise<void> {
+    let confirmed = false;
+    try {
+      confirmed = await deps.dialogs.confirm(DELETE_ALL_TITLE, DELETE_ALL_TEXT);
+    } catch {
+      return;
+    }
+    if (!confirmed || disposed) return;
+    lists.deleteAll();
+    sumaryInfo();
+  }
+
+  function setPoint(text: string | number): void {
+    state.pointText = String(text ?? '');
+    state.betpoint = pointOf(text);
+    sumaryInfo();
+  }
+
+  function free(): void {
+    state.busy = false;
+  }
+
+  function onAnswer(answer: LiveAnswer | unknown): void {
+    free();
+    if (isResponseRecord(answer) || typeof answer !== 'object' || answer === null) {
+      alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+      return;
+    }
+    const a = answer as Partial<LiveAnswer>;
+    if (a.errorCode === 0) {
+      lists.numberArr.length = 0;
+      state.pointText = '';
+      state.betpoint = 0;
+      if (screen.fullResetOnSuccess) {
+        sumaryInfo();
+        deps.scrollToTop();
+      }
+      alert(SUCCESS_TITLE, SUCCESS_TEXT);
+      return;
+    }
+    const message = typeof a.message === 'string' ? a.message.trim() : '';
+    alert(REFUSED_TITLE, message ? message + '\n' + REFUSED_TAIL : REFUSED_TAIL);
+  }
+
+  function betting(): void {
+    if (state.busy || view.submitDisabled) return;
+    state.busy = true;
+    const chosen = [...lists.numberArr];
+    const point = state.betpoint;
+    fetchOdds((fresh) => {
+      const term = termName();
+      if (!fresh || !term) {
+        free();
+        alert(REFUSED_TITLE, NO_PRICES_TEXT);
+        return;
+      }
+      last = fresh;
+      const ticket = buildLiveTicket(term, screen.gameType, chosen, point, fresh);
+      try {
+        deps.net.postData<LiveAnswer>(LIVE_POST_PATH, ticket, (answer) => {
+          if (disposed) return;
+          onAnswer(answer);
+        });
+      } catch {
+        free();
+        alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+      }
+    });
+  }
+
+  function start(): void {
+    if (disposed || timer !== undefined) return;
+    if (screen.overlay) {
+      overlay = true;
+      deps.loading.show();
+    }
+    refresh();
+    timer = deps.setInterval(refresh, LIVE_REFRESH_MS);
+  }
+
+  function dispose(): void {
+    if (disposed) return;
+    disposed = true;
+    if (timer !== undefined) deps.clearInterval(timer);
+    hideOverlay();
+  }
+
+  return {
+    screen,
+    state,
+    view,
+    lists,
+    numbers,
+    start,
+    dispose,
+    sumaryInfo,
+    submitNumber,
+    permNumber,
+    touchNumber,
+    onSwipeDown,
+    onSwipeRight,
+    onItemHold,
+    deleteAll,
+    setPoint,
+    betting,
+  };
+}
+
+export type LiveCtrl = ReturnType<typeof createLiveCtrl>;
+
+/** One line per chosen number, in list order; stopped numbers go at the base price. */
+export function buildLiveTicket(
+  termName: string,
+  gameType: number,
+  numbers: readonly string[],
+  point: number,
+  odds: Pick<LiveOdds, 'basePrice' | 'numbers'>,
+): LiveTicket {
+  return {
+    TermName: termName,
+    GameType: gameType,
+    BetType: LIVE_BET_TYPE,
+    IgnorePrice: true,
+    Numbers: numbers.map((n) => ({ Point: point, Price: livePrice(odds, n), Nrs: [n] })),
+  };
+}
