@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import type { GameOdds, NumberOdds } from '../service/contract';
+import { MAX_LINES, aliasMask, buildComboTickets, buildSingleTickets } from './tickets';
+
+function game(
+  gameType: number,
+  values: [betType: number, basePrice: number, numbers?: NumberOdds[]][],
+): GameOdds {
+  return {
+    gameType,
+    values: values.map(([betType, basePrice, numbers = []]) => ({ betType, basePrice, numbers })),
+  };
+}
+const nums = (n: number) => Array.from({ length: n }, (_, i) => String(i).padStart(2, '0'));
+
+describe('buildSingleTickets', () => {
+  const odds = [
+    game(0, [
+      [
+        0,
+        80,
+        [
+          { number: '12', extraPrice: 2 },
+          { number: '34', stop: true },
+        ],
+      ],
+    ]),
+  ];
+
+  it('builds one line per number not stopped, fields in their order', () => {
+    const tickets = buildSingleTickets({
+      term: '20170309',
+      gameIds: [0],
+      stakes: [{ betid: 0, point: 5 }],
+      numbers: ['12', '34', '56'],
+      odds,
+    })!;
+    expect(tickets).toEqual([
+      {
+        TermName: '20170309',
+        ignorePrice: true,
+        Numbers: [
+          { Nrs: ['12'], Point: 5, Price: 82 },
+          { Nrs: ['56'], Point: 5, Price: 80 },
+        ],
+        GameType: 0,
+        BetType: 0,
+      },
+    ]);
+    expect(Object.keys(tickets[0])).toEqual(['TermName', 'ignorePrice', 'Numbers', 'GameType', 'BetType']);
+    expect(Object.keys(tickets[0].Numbers[0])).toEqual(['Nrs', 'Point', 'Price']);
+  });
+
+  it('still builds the ticket when every number is stopped', () => {
+    const tickets = buildSingleTickets({
+      term: 't',
+      gameIds: [0],
+      stakes: [{ betid: 0, point: 1 }],
+      numbers: ['34'],
+      odds,
+    });
+    expect(tickets?.map((t) => t.Numbers)).toEqual([[]]);
+  });
+
+  it('builds no ticket for a zero stake and needs no odds then', () => {
+    expect(
+      buildSingleTickets({
+        term: 't',
+        gameIds: [0],
+        stakes: [{ betid: 0, point: 0 }],
+        numbers: ['1'],
+        odds: [],
+      }),
+    ).toEqual([]);
+  });
+
+  it('orders South tickets by station, then bet type, with the same mask on each', () => {
+    const southOdds = [2, 3].map((g) =>
+      game(g, [
+        [7, 10],
+        [8, 11],
+        [15, 12],
+      ]),
+    );
+    const mask = aliasMask([
+      { bit: 1, point: 3 },
+      { bit: 2, point: 0 },
+      { bit: 4, point: 0 },
+      { bit: 16, point: 2 },
+    ]);
+    const tickets = buildSingleTickets({
+      term: 't',
+      gameIds: [2, 3],
+      stakes: [
+        { betid: 7, point: 3 },
+        { betid: 8, point: 0 },
+        { betid: 15, point: 2 },
+      ],
+      numbers: ['01'],
+      odds: southOdds,
+      extra: { BetTypeAlias: mask, Reverse: false, Row: 0 },
+    })!;
+    expect(tickets.map((t) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
+      [2, 7, 17],
+      [2, 15, 17],
+      [3, 7, 17],
+      [3, 15, 17],
+    ]);
+    expect(Object.keys(tickets[0]).slice(3)).toEqual([
+      'GameType',
+      'BetType',
+      'Row',
+      'Reverse',
+      'BetTypeAlias',
+    ]);
+    expect(tickets[0]).toMatchObject({ Row: 0, Reverse: false });
+  });
+
+  it.each([
+    { what: 'no odds', odds: undefined },
+    { what: 'odds of another bet type', odds: [game(0, [[1, 21]])] },
+  ])('is undefined with $what', ({ odds }) => {
+    expect(
+      buildSingleTickets({
+        term: 't',
+        gameIds: [0],
+        stakes: [{ betid: 0, point: 1 }],
+        numbers: ['01'],
+        odds,
+      }),
+    ).toBeUndefined();
+  });
+});
+
+describe('buildComboTickets', () => {
+  const xien = (stops: Partial<Record<number, NumberOdds[]>> = {}) => [
+    game(0, [
+      [2, 750, stops[2]],
+      [3, 700, stops[3]],
+      [4, 600, stops[4]],
+    ]),
+  ];
+
+  it('gives a xiên 2 ticket of three numbers three lines, fields in their order', () => {
+    const tickets = buildComboTickets({
+      term: 't',
+      gameIds: [0],
+      stakes: [
+        { betid: 2, point: 5 },
+        { betid: 3, point: 0 },
+        { betid: 4, point: 0 },
+      ],
+      numbers: ['12', '34', '56'],
+      odds: xien({ 2: [{ number: '34', extraPrice: 1 }] }),
+    })!;
+    expect(tickets).toHaveLength(1);
+    expect(Object.keys(tickets[0])).toEqual(['TermName', 'ignorePrice', 'GameType', 'BetType', 'Numbers']);
+    expect(tickets[0].Numbers).toEqual([
+      { Price: 751, Nrs: ['12', '34'], Point: 5 },
+      { Price: 750, Nrs: ['12', '56'], Point: 5 },
+      { Price: 751, Nrs: ['34', '56'], Point: 5 },
+    ]);
+  });
+
+  it('drops numbers stopped for a bet type from that bet type only', () => {
+    const tickets = buildComboTickets({
+      term: 't',
+      gameIds: [0],
+      stakes: [
+        { betid: 2, point: 1 },
+        { betid: 3, point: 1 },
+        { betid: 4, point: 1 },
+      ],
+      numbers: ['01', '02', '03'],
+      odds: xien({ 3: [{ number: '02', stop: true }] }),
+    })!;
+    expect(tickets.map((t) => [t.BetType, t.Numbers.length])).toEqual([
+      [2, 3],
+      [3, 0],
+      [4, 0],
+    ]);
+  });
+
+  it.each([
+    { k: 4, n: 40, lines: 91390, tooMany: undefined },
+    { k: 4, n: 41, lines: 0, tooMany: true },
+    { k: 3, n: 85, lines: 98770, tooMany: undefined },
+    { k: 3, n: 100, lines: 0, tooMany: true },
+    { k: 2, n: 100, lines: 4950, tooMany: undefined },
+  ])('xiên $k of $n numbers: $lines lines, tooMany $tooMany', ({ k, n, lines, tooMany }) => {
+    const [ticket] = buildComboTickets({
+      term: 't',
+      gameIds: [0],
+      stakes: [{ betid: k, point: 1 }],
+      numbers: nums(n),
+      odds: xien(),
+    })!;
+    expect(ticket.Numbers).toHaveLength(lines);
+    expect(ticket.tooMany).toBe(tooMany);
+    expect(lines).toBeLessThanOrEqual(MAX_LINES);
+  });
+
+  it('builds per game in game order', () => {
+    const odds = [...xien(), { ...xien()[0], gameType: 5 }];
+    const tickets = buildComboTickets({
+      term: 't',
+      gameIds: [5, 0],
+      stakes: [{ betid: 2, point: 1 }],
+      numbers: ['01', '02'],
+      odds,
+    })!;
+    expect(tickets.map((t) => t.GameType)).toEqual([5, 0]);
+  });
+
+  it('is undefined when the odds lack the game', () => {
+    expect(
+      buildComboTickets({
+        term: 't',
+        gameIds: [1],
+        stakes: [{ betid: 2, point: 1 }],
+        numbers: ['01'],
+        odds: xien(),
+      }),
+    ).toBeUndefined();
+  });
+});
+
+describe('aliasMask', () => {
+  it.each([
+    { fields: [], mask: 0 },
+    {
+      fields: [
+        { bit: 1, point: 1 },
+        { bit: 4, point: 2 },
+        { bit: 8, point: 0 },
+      ],
+      mask: 5,
+    },
+    {
+      fields: [
+        { bit: 4096, point: 1 },
+        { bit: 8192, point: 1 },
+      ],
+      mask: 12288,
+    },
+    { fields: [{ bit: 32, point: 1 }], mask: 32 },
+  ])('$fields gives $mask', ({ fields, mask }) => {
+    expect(aliasMask(fields)).toBe(mask);
+  });
+});

@@ -1,0 +1,119 @@
+// Turning a selection into the bet tickets of a submission, from the odds
+// fetched for it.
+
+import type { BetTicket, GameOdds, TicketLine } from '../service/contract';
+import { binomial, combinate, parlayLinePrice, type BetStake } from './gameLogic';
+import { findBetOdds, priceIn } from './odds';
+
+/** Above this many lines a ticket is neither built nor posted. */
+export const MAX_LINES = 100000;
+export const TOO_MANY_TEXT =
+  'Số tổ hợp quá lớn: đơn cược này có hơn 100.000 tổ hợp. Quý khách vui lòng chọn ít số hơn rồi đặt cược lại.';
+
+/** A ticket as the panel holds it; `tooMany` is a client-side mark and is never sent. */
+export type BuiltTicket = BetTicket & { tooMany?: true };
+
+export interface TicketExtra {
+  Row: number;
+  Reverse: boolean;
+  BetTypeAlias: number;
+}
+
+export interface SingleTicketInput {
+  term: string;
+  gameIds: readonly number[];
+  stakes: readonly BetStake[];
+  numbers: readonly string[];
+  odds: readonly GameOdds[] | undefined;
+  /** the 2D/3D/4D screens' fields, the same on every ticket */
+  extra?: TicketExtra;
+}
+
+export type ComboTicketInput = Omit<SingleTicketInput, 'extra'>;
+
+/**
+ * One ticket per game, then per bet type with a non-zero stake, one line per
+ * number that is not stopped. A staked bet type whose numbers are all stopped
+ * still yields a ticket, with no line. Undefined when the odds lack a staked
+ * game or bet type: nothing can be priced then.
+ */
+export function buildSingleTickets(input: SingleTicketInput): BuiltTicket[] | undefined {
+  const tickets: BuiltTicket[] = [];
+  for (const gameId of input.gameIds) {
+    for (const stake of input.stakes) {
+      if (stake.point === 0) continue;
+      const betOdds = findBetOdds(input.odds, gameId, stake.betid);
+      if (!betOdds) return undefined;
+      const head = { TermName: input.term, ignorePrice: true };
+      const e = input.extra;
+      const tail = e
+        ? {
+            GameType: gameId,
+            BetType: stake.betid,
+            Row: e.Row,
+            Reverse: e.Reverse,
+            BetTypeAlias: e.BetTypeAlias,
+          }
+        : { GameType: gameId, BetType: stake.betid };
+      if (input.numbers.length > MAX_LINES) {
+        tickets.push({ ...head, Numbers: [], ...tail, tooMany: true });
+        continue;
+      }
+      const lines: TicketLine[] = [];
+      for (const number of input.numbers) {
+        const p = priceIn(betOdds, number);
+        if (!p.stop) lines.push({ Nrs: [number], Point: stake.point, Price: p.price });
+      }
+      tickets.push({ ...head, Numbers: lines, ...tail });
+    }
+  }
+  return tickets;
+}
+
+/**
+ * Xiên tickets: per game, per staked bet type k (2, 3 or 4), one line per
+ * k-combination of the numbers not stopped for k, priced by parlayLinePrice.
+ * A ticket that would exceed MAX_LINES is returned empty and marked tooMany.
+ * Undefined when the odds lack a staked game or bet type.
+ */
+export function buildComboTickets(input: ComboTicketInput): BuiltTicket[] | undefined {
+  const tickets: BuiltTicket[] = [];
+  for (const gameId of input.gameIds) {
+    for (const stake of input.stakes) {
+      if (stake.point === 0) continue;
+      const k = stake.betid;
+      const betOdds = findBetOdds(input.odds, gameId, k);
+      if (!betOdds) return undefined;
+      const priced: { number: string; price: number }[] = [];
+      for (const number of input.numbers) {
+        const p = priceIn(betOdds, number);
+        if (!p.stop) priced.push({ number, price: p.price });
+      }
+      const ticket: BuiltTicket = {
+        TermName: input.term,
+        ignorePrice: true,
+        GameType: gameId,
+        BetType: k,
+        Numbers: [],
+      };
+      if (binomial(priced.length, k) > MAX_LINES) {
+        ticket.tooMany = true;
+      } else {
+        ticket.Numbers = combinate(priced, k).map((c) => ({
+          Price: parlayLinePrice(c.map((x) => x.price)),
+          Nrs: c.map((x) => x.number),
+          Point: stake.point,
+        }));
+      }
+      tickets.push(ticket);
+    }
+  }
+  return tickets;
+}
+
+/** The alias mask of a 2D/3D/4D submission: the bits of the stake fields that hold a stake. */
+export function aliasMask(stakeFields: readonly { bit: number; point: number }[]): number {
+  let mask = 0;
+  for (const f of stakeFields) if (f.point) mask |= f.bit;
+  return mask;
+}
