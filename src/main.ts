@@ -17,6 +17,7 @@ import { buildRoutes } from './shell/routes';
 import { createServices, defaultSettings, SERVICES } from './shell/services';
 import { LOGIN_STATE, stateUrl } from './shell/states';
 import { createKeyboard, createStatusBar } from './shell/platform/ionic';
+import { SHEET_BACK_PRIORITY } from './shell/platform/sheetHost';
 import { vClearForm, vInputNumber, vMyOnHold, vValidPasswordC } from './shell/directives';
 
 // Ranks above the router's plain back navigation (0) and below Ionic's
@@ -42,10 +43,14 @@ router.beforeEach((to) => {
 });
 
 document.addEventListener('ionBackButton', (ev) => {
-  (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail.register(
-    BACK_KEY_PRIORITY,
-    () => services.backKey.press(),
-  );
+  const { register } = (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>)
+    .detail;
+  register(BACK_KEY_PRIORITY, () => services.backKey.press());
+  if (services.sheets.top()) {
+    register(SHEET_BACK_PRIORITY, () => {
+      if (!services.loading.shown) services.sheets.back();
+    });
+  }
 });
 
 app.use(IonicVue, {

@@ -20,7 +20,7 @@ import {
   createIonicDialogs,
   createIonicToast,
 } from './platform/ionic';
-import { createIonicSheetFactory } from './platform/ionicSheets';
+import { createSheetHost } from './platform/sheetHost';
 import { gamelist } from '../betting/catalogue';
 import { createPanelService } from '../betting/components/panelService';
 
@@ -72,7 +72,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   });
   const appScope: SheetOwner = reactive({});
   const events = createSheetEvents();
-  const modal = createModalService({ factory: createIonicSheetFactory(), appScope, events });
+  const sheets = createSheetHost();
+  const modal = createModalService({ factory: sheets.factory, appScope, events });
   const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
   const backKey = createBackKey({
     navigation,
@@ -109,6 +110,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     session,
     appScope,
     events,
+    sheets,
     modal,
     panel,
     backKey,

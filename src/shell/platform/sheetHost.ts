@@ -1,0 +1,97 @@
+// Modal sheets drawn by the app itself: a stack of pages that slide up from
+// the bottom over a backdrop that ignores taps. Lighter than Ionic's modal and
+// fully under our control (the back key, refusing to close, the "shown" moment).
+import { markRaw, reactive, type Component } from 'vue';
+import type { SheetFactory, SheetHandle, SheetOptions } from '../modal';
+
+// above the menu (99), below Ionic's own popups (100) that may open over a sheet
+export const SHEET_BACK_PRIORITY = 99.5;
+export const SHEET_ANIMATION_MS = 280;
+
+export interface OpenSheet {
+  id: number;
+  page: Component;
+  props: Record<string, unknown>;
+  options: SheetOptions;
+  /** 'entering' → 'shown' → 'leaving' */
+  phase: 'entering' | 'shown' | 'leaving';
+  entered: () => void;
+  left: () => void;
+}
+
+export function createSheetHost(timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) }) {
+  const state = reactive({ sheets: [] as OpenSheet[] });
+  let next = 1;
+
+  function top(): OpenSheet | undefined {
+    const live = state.sheets.filter((s) => s.phase !== 'leaving');
+    return live[live.length - 1];
+  }
+
+  /** The back key while a sheet is up: close the top one unless it refuses. */
+  function back(): boolean {
+    const t = top();
+    if (!t) return false;
+    void close(t);
+    return true;
+  }
+
+  function close(sheet: OpenSheet): Promise<void> {
+    if (sheet.phase === 'leaving') return Promise.resolve();
+    if (sheet.options.canDismiss && !sheet.options.canDismiss()) return Promise.resolve();
+    sheet.phase = 'leaving';
+    return new Promise((resolve) => {
+      const done = () => {
+        const i = state.sheets.indexOf(sheet);
+        if (i >= 0) state.sheets.splice(i, 1);
+        sheet.options.onHidden?.();
+        resolve();
+      };
+      sheet.left = done;
+      // the transition's end normally calls done; the timer makes sure it happens
+      timers.setTimeout(() => {
+        if (state.sheets.includes(sheet)) done();
+      }, SHEET_ANIMATION_MS + 200);
+    });
+  }
+
+  const factory: SheetFactory = {
+    async create(page, props, options) {
+      let current: OpenSheet | undefined;
+      const handle: SheetHandle = {
+        present() {
+          if (current && current.phase !== 'leaving') return Promise.resolve();
+          return new Promise<void>((resolve) => {
+            const sheet: OpenSheet = reactive({
+              id: next++,
+              page: markRaw(page),
+              props,
+              options,
+              phase: 'entering',
+              entered: () => undefined,
+              left: () => undefined,
+            }) as OpenSheet;
+            let settled = false;
+            sheet.entered = () => {
+              if (settled) return;
+              settled = true;
+              if (sheet.phase === 'entering') sheet.phase = 'shown';
+              resolve();
+            };
+            current = sheet;
+            state.sheets.push(sheet);
+            timers.setTimeout(() => sheet.entered(), SHEET_ANIMATION_MS + 200);
+          });
+        },
+        dismiss() {
+          return current ? close(current) : Promise.resolve();
+        },
+      };
+      return handle;
+    },
+  };
+
+  return { state, factory, back, top, close };
+}
+
+export type SheetHost = ReturnType<typeof createSheetHost>;
