@@ -1,6 +1,5 @@
 // Platform facilities on Ionic and Capacitor. In a plain browser the device
 // bridge is absent and these fall back to the nearest browser equivalent.
-import { actionSheetController, alertController, toastController } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 import type {
   Analytics,
@@ -14,9 +13,12 @@ import type {
 } from './types';
 import { richTextToHtml, richTextToPlain } from './richText';
 
+const overlays = () => import('./ionicOverlays');
+
 export function createIonicDialogs(): Dialogs {
   return {
     async alert(title, text) {
+      const { alertController } = await overlays();
       const el = await alertController.create({
         header: title,
         message: richTextToHtml(text),
@@ -27,6 +29,7 @@ export function createIonicDialogs(): Dialogs {
       await el.onDidDismiss();
     },
     async confirm(title, text) {
+      const { alertController } = await overlays();
       const el = await alertController.create({
         header: title,
         message: richTextToHtml(text),
@@ -40,6 +43,7 @@ export function createIonicDialogs(): Dialogs {
       return role === 'confirm';
     },
     async actionSheet(title, destructiveText, cancelText) {
+      const { actionSheetController } = await overlays();
       const el = await actionSheetController.create({
         header: richTextToPlain(title),
         buttons: [
@@ -60,8 +64,10 @@ const closeIcon =
 export function createIonicToast(): Toast {
   return {
     showLong(text) {
-      void toastController
-        .create({ message: text, duration: 3500, position: 'bottom' })
+      void overlays()
+        .then(({ toastController }) =>
+          toastController.create({ message: text, duration: 3500, position: 'bottom' }),
+        )
         .then((t) => t.present())
         .catch(() => undefined);
     },
