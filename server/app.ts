@@ -95,7 +95,6 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    disableRequestLogging: true,
     return503OnClosing: true,
   });
   app.decorateRequest('userName', '');
