@@ -1,0 +1,465 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BetParameter, GameOdds, NumberOdds, TermInfo } from '../../service/contract';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
+import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
+import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
+import { CLOSED_TITLE } from '../../betting/odds';
+import { SINGLE_ROWS, singleRow, type SingleRow } from './singleConfig';
+import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
+
+const TERM = '20261223';
+
+function term(permissions: Record<number, boolean>): TermInfo {
+  return {
+    name: TERM,
+    gameType: 0,
+    openDate: '23/12/2026',
+    betPermissions: Object.entries(permissions).map(([betType, allow]) => ({
+      betType: Number(betType),
+      allow,
+    })),
+    deadlineBet: 3600,
+    deadlineBetJackpots: 3600,
+  };
+}
+
+function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {
+  return [{ gameType: 0, values: [{ betType, basePrice, numbers }] }];
+}
+
+const param = (betType: number, p: Partial<BetParameter> = {}): BetParameter => ({
+  betType,
+  betTimes: 1,
+  minBet: 1,
+  payouts: 0,
+  maxBet: 100,
+  ...p,
+});
+
+const GROUPS = {
+  list: {
+    congiap: [{ ID: 1, name: 'Tý', count: 2, numbers: ['00', '12'] }],
+    dan: [],
+    sokep: [{ ID: 1, name: 'Kép thẳng', count: 2, numbers: ['11', '00'] }],
+    tong: [],
+    dauduoi: [],
+    chanle: [],
+    he: [],
+    coso: [],
+  },
+};
+
+function setup(
+  row: SingleRow,
+  opts: { allow?: boolean; params?: Partial<BetParameter>; balance?: number } = {},
+) {
+  const net = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  store.localTerm.update([term({ [row.betType]: opts.allow ?? true })]);
+  store.localParam.update([{ gameType: 0, parameters: [param(row.betType, opts.params)] }]);
+  store.localUser.update({ userName: 'm1', balance: opts.balance ?? 1_000_000 });
+  const loading = createFakeLoading();
+  const dialogs = createFakeDialogs();
+  const events = createSheetEvents();
+  const panelSheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
+  const appScope: SheetOwner = { betModal: panelSheet };
+  const panel = { open: vi.fn(async () => undefined) };
+  const scrollToTop = vi.fn();
+  const ctrl = createSingleCtrl(
+    {
+      net,
+      store,
+      loading,
+      dialogs,
+      panel,
+      events,
+      appScope,
+      loadGroups: () => Promise.resolve(GROUPS),
+      scrollToTop,
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    row,
+  );
+  const path = 'api/betting/odds/' + TERM + row.path;
+  const closePanel = () => events.emitHidden(panelSheet);
+  return { net, store, loading, dialogs, events, panel, scrollToTop, ctrl, path, closePanel };
+}
+
+function type(ctrl: ReturnType<typeof createSingleCtrl>, text: string) {
+  ctrl.state.entry = text;
+  ctrl.submitNumber();
+}
+
+const DE = singleRow('app.mienbacde')!;
+const DE_TRUOT = singleRow('app.mienbacdetruot')!;
+const LO_TRUOT = singleRow('app.mienbaclotruot')!;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the nine members', () => {
+  it.each(SINGLE_ROWS.map((r) => ({ ...r })))('$ctrl asks $path and posts bet type $betType', async (row) => {
+    const t = setup(row, { params: { minBet: 2, payouts: 1 } });
+    t.ctrl.start();
+    expect(t.net.pending().map((c) => c.path)).toEqual([t.path]);
+    t.net.answer(
+      t.path,
+      odds(row.betType, 90, [
+        { number: '07', stop: true },
+        { number: '12', extraPrice: 5 },
+      ]),
+    );
+    type(t.ctrl, '07,12,34');
+    t.ctrl.setStake('10');
+    t.ctrl.betting();
+    expect(t.ctrl.state.disabledSubmit).toBe(true);
+    t.net.answer(
+      t.path,
+      odds(row.betType, 95, [
+        { number: '07', stop: true },
+        { number: '12', extraPrice: 5 },
+      ]),
+    );
+    expect(t.panel.open).toHaveBeenCalledTimes(1);
+    expect(t.panel.open.mock.calls[0]).toEqual([
+      [
+        {
+          TermName: TERM,
+          ignorePrice: true,
+          Numbers: [
+            { Nrs: ['12'], Point: 10, Price: 100 },
+            { Nrs: ['34'], Point: 10, Price: 95 },
+          ],
+          GameType: 0,
+          BetType: row.betType,
+        },
+      ],
+    ]);
+    t.ctrl.dispose();
+  });
+
+  it('covers each bet type once, with the amount format on the lô and trượt boards', () => {
+    expect(SINGLE_ROWS.map((r) => [r.betType, r.priceFormat])).toEqual([
+      [0, 'plain'],
+      [21, 'plain'],
+      [22, 'plain'],
+      [23, 'plain'],
+      [24, 'plain'],
+      [25, 'plain'],
+      [1, 'amount'],
+      [5, 'amount'],
+      [6, 'amount'],
+    ]);
+  });
+});
+
+describe('refresh cycle', () => {
+  it('shows the overlay until the first odds, paints the board, then refreshes every 60 s', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    expect(t.loading.shown).toBe(true);
+    t.net.answer(
+      t.path,
+      odds(0, 95, [
+        { number: '07', stop: true },
+        { number: '12', extraPrice: 0 },
+      ]),
+    );
+    expect(t.loading.shown).toBe(false);
+    expect(t.ctrl.board[7]).toMatchObject({ stop: true });
+    expect(t.ctrl.board[12]).toMatchObject({ price: 95, extraPrice: true });
+    vi.advanceTimersByTime(60000);
+    expect(t.net.pending(t.path)).toHaveLength(1);
+    t.net.answer(t.path, odds(0, 96));
+    expect(t.ctrl.board[7]).toMatchObject({ stop: false, price: 96 });
+    t.ctrl.dispose();
+  });
+
+  it('after dispose: no tick requests, late answers and panel closings change nothing', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    type(t.ctrl, '12');
+    t.ctrl.dispose();
+    t.net.answer(t.path, odds(0, 95));
+    expect(t.ctrl.board[12].price).toBeUndefined();
+    vi.advanceTimersByTime(5 * 60000);
+    expect(t.net.calls).toHaveLength(1);
+    t.closePanel();
+    expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    expect(t.loading.shown).toBe(false);
+  });
+
+  it('a tap before the first odds marks the cell and keeps the totals', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.ctrl.touchNumber(t.ctrl.board[5]);
+    expect(t.ctrl.board[5].active).toBe(true);
+    expect(t.ctrl.state.betform.totalMoney).toBe(0);
+    t.ctrl.dispose();
+  });
+});
+
+describe('summary', () => {
+  function ready(row: SingleRow, params: Partial<BetParameter>, o: GameOdds[], balance?: number) {
+    const t = setup(row, { params, balance });
+    t.ctrl.start();
+    t.net.answer(t.path, o);
+    return t;
+  }
+
+  it('Đề: stopped numbers count, one number hides "Tổng điểm"', () => {
+    const t = ready(
+      DE,
+      {},
+      odds(0, 80, [
+        { number: '02', extraPrice: 2 },
+        { number: '03', stop: true },
+      ]),
+    );
+    type(t.ctrl, '01');
+    t.ctrl.setStake('2');
+    expect(t.ctrl.totalPointShown()).toBe(false);
+    type(t.ctrl, '02,03');
+    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 6, totalMoney: 2 * 80 + 2 * 82 + 2 * 80 });
+    expect(t.ctrl.totalPointShown()).toBe(true);
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    { name: 'the formula', payouts: 80, money: 55 },
+    { name: 'a negative amount as 0', payouts: 200, money: 0 },
+  ])('Đề Trượt shows $name', ({ payouts, money }) => {
+    const t = ready(DE_TRUOT, { minBet: 4, payouts, betTimes: 1 }, odds(5, 95));
+    type(t.ctrl, '10,20');
+    t.ctrl.setStake('2');
+    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 4, totalMoney: money });
+    expect(t.ctrl.submitDisabled()).toBe(true); // 2 numbers < minBet 4
+    t.ctrl.dispose();
+  });
+
+  it('Lô Trượt: (price − payouts) × stake × minBet, nothing for a stopped number', () => {
+    const t = ready(
+      LO_TRUOT,
+      { minBet: 4, payouts: 700, betTimes: 9 },
+      odds(6, 750, [{ number: '30', stop: true }]),
+    );
+    type(t.ctrl, '10,20,30');
+    t.ctrl.setStake('2');
+    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 6, totalMoney: 800 });
+    t.ctrl.dispose();
+  });
+
+  it('Lô Trượt counts a seven-character stake as 0 and leaves the field as typed', () => {
+    const t = ready(LO_TRUOT, { minBet: 1, payouts: 700 }, odds(6, 750));
+    type(t.ctrl, '10');
+    t.ctrl.setStake('1234567');
+    expect(t.ctrl.state.betform).toMatchObject({ betpoint: '1234567', totalPoint: 0, totalMoney: 0 });
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    { typed: '1234567', shown: '0' },
+    { typed: 'abc', shown: '0' },
+    { typed: '', shown: '' },
+  ])('Đề counts stake "$typed" as 0 and the field shows "$shown"', ({ typed, shown }) => {
+    const t = ready(DE, {}, odds(0, 80));
+    type(t.ctrl, '10');
+    t.ctrl.setStake('5');
+    t.ctrl.setStake(typed);
+    expect(t.ctrl.state.betform).toMatchObject({ betpoint: shown, totalPoint: 0, totalMoney: 0 });
+    expect(t.ctrl.submitDisabled()).toBe(true);
+    t.ctrl.dispose();
+  });
+
+  it('the trượt screens read minBet and payouts once, at entry', () => {
+    const t = ready(DE_TRUOT, { minBet: 3, payouts: 80 }, odds(5, 95));
+    t.store.localParam.update([{ gameType: 0, parameters: [param(5, { minBet: 1, payouts: 0 })] }]);
+    type(t.ctrl, '10,20');
+    expect(t.ctrl.stakeShown()).toBe(false);
+    type(t.ctrl, '30');
+    expect(t.ctrl.stakeShown()).toBe(true);
+    t.ctrl.setStake('1');
+    expect(t.ctrl.state.betform.totalMoney).toBe(95 - 80);
+    t.ctrl.dispose();
+  });
+
+  it('Đề Trượt with minBet 10 shows the stake area from the tenth number', () => {
+    const t = ready(DE_TRUOT, { minBet: 10, payouts: 80 }, odds(5, 95));
+    type(t.ctrl, '00,01,02,03,04,05,06,07,08');
+    expect(t.ctrl.stakeShown()).toBe(false);
+    type(t.ctrl, '09');
+    expect(t.ctrl.stakeShown()).toBe(true);
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    { balance: 1600, short: false },
+    { balance: 1599, short: true },
+  ])('money 1600 with balance $balance: warning $short', ({ balance, short }) => {
+    const t = ready(DE, {}, odds(0, 80), balance);
+    type(t.ctrl, '10,20');
+    t.ctrl.setStake('10');
+    expect(t.ctrl.balanceShort()).toBe(short);
+    expect(t.ctrl.submitDisabled()).toBe(short);
+    t.ctrl.dispose();
+  });
+});
+
+describe('closed bet type', () => {
+  it('empties the list with one alert per action; typed numbers come back once it opens', () => {
+    const t = setup(DE, { allow: false });
+    t.ctrl.start();
+    t.net.answer(t.path, odds(0, 80));
+    expect(t.ctrl.state.betPermiss).toBe(false);
+    expect(t.dialogs.shown).toEqual([]);
+    type(t.ctrl, '12,34');
+    expect(t.ctrl.lists.numberArr).toEqual([]);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
+    expect(t.ctrl.board.some((c) => c.active)).toBe(false);
+    // closed: ticks fetch nothing
+    vi.advanceTimersByTime(60000);
+    expect(t.net.pending()).toHaveLength(0);
+    t.store.localTerm.update([term({ 0: true })]);
+    type(t.ctrl, '');
+    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    expect(t.dialogs.shown).toHaveLength(1);
+    t.ctrl.dispose();
+  });
+
+  it('the panel closing while closed: lists empty and the alert shows once', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.net.answer(t.path, odds(0, 80));
+    type(t.ctrl, '12');
+    t.store.localTerm.update([term({ 0: false })]);
+    t.closePanel();
+    expect(t.ctrl.lists.numberArr).toEqual([]);
+    expect(t.dialogs.shown.filter((d) => d.title === CLOSED_TITLE)).toHaveLength(1);
+    t.ctrl.dispose();
+  });
+});
+
+describe('submission and reset', () => {
+  async function submitted() {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.net.answer(t.path, odds(0, 80));
+    await vi.advanceTimersByTimeAsync(1); // the group file
+    t.ctrl.state.sheet.open();
+    t.ctrl.state.sheet.selectCategory('congiap');
+    t.ctrl.state.sheet.toggle(t.ctrl.state.sheet.groups[0], true);
+    t.ctrl.chooseNumber();
+    type(t.ctrl, '55');
+    t.ctrl.setStake('3');
+    t.ctrl.betting();
+    t.net.answer(t.path, odds(0, 80));
+    expect(t.panel.open).toHaveBeenCalledTimes(1);
+    return t;
+  }
+
+  it('the open screen resets once when the panel closes', async () => {
+    const t = await submitted();
+    expect(t.ctrl.lists.numberArr).toEqual(['00', '12', '55']);
+    // ticked again after the confirmation, as if the member had not confirmed yet
+    t.ctrl.state.sheet.categories[0].groups[0].checked = true;
+    t.closePanel();
+    expect(t.ctrl.lists).toMatchObject({ numberArr: [], submitNumberArr: [], chooseNumberArr: [] });
+    expect(t.ctrl.state.betform).toEqual({ betpoint: '', totalPoint: 0, totalMoney: 0 });
+    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    expect(t.ctrl.state.sheet.categories[0].groups[0].checked).toBe(false);
+    expect(t.ctrl.board.some((c) => c.active)).toBe(false);
+    expect(t.scrollToTop).toHaveBeenCalledTimes(1);
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    { name: 'a screen that is not shown', hide: true, other: false },
+    { name: 'another sheet closing', hide: false, other: true },
+  ])('$name does not reset', async ({ hide, other }) => {
+    const t = await submitted();
+    if (hide) t.ctrl.setShown(false);
+    if (other) t.events.emitHidden({ present: async () => undefined, dismiss: async () => undefined });
+    else t.closePanel();
+    expect(t.ctrl.lists.numberArr).toHaveLength(3);
+    expect(t.ctrl.state.disabledSubmit).toBe(true);
+    expect(t.scrollToTop).not.toHaveBeenCalled();
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    { name: 'fails', answer: 'fail' },
+    { name: 'lacks the bet type', answer: 'other' },
+  ])('fresh odds that $name: a popup, no panel, "Đặt cược" usable again', ({ answer }) => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.net.answer(t.path, odds(0, 80));
+    type(t.ctrl, '12');
+    t.ctrl.setStake('1');
+    t.ctrl.betting();
+    t.ctrl.betting(); // a second press while waiting sends nothing more
+    expect(t.net.pending(t.path)).toHaveLength(1);
+    if (answer === 'fail') t.net.fail(t.path, 500);
+    else t.net.answer(t.path, odds(1, 80));
+    expect(t.panel.open).not.toHaveBeenCalled();
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
+    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    expect(t.ctrl.submitDisabled()).toBe(false);
+    expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    t.ctrl.dispose();
+  });
+});
+
+describe('entry operations', () => {
+  it('hold deletes from the final list only; the next "Nhập" brings it back', async () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    type(t.ctrl, '12,34');
+    await t.ctrl.onItemHold('12');
+    expect(t.dialogs.shown[0]).toMatchObject({ kind: 'actionSheet', title: 'Xóa số **12** khỏi danh sách' });
+    expect(t.ctrl.lists.numberArr).toEqual(['34']);
+    type(t.ctrl, '');
+    expect(t.ctrl.lists.numberArr).toEqual(['34', '12']);
+    t.ctrl.dispose();
+  });
+
+  it('"Xóa hết" cancelled keeps everything', async () => {
+    const t = setup(DE);
+    t.dialogs.answers.confirm = false;
+    t.ctrl.start();
+    type(t.ctrl, '12');
+    await t.ctrl.deleteAll();
+    expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    t.ctrl.dispose();
+  });
+
+  it('swipes toggle each number of the run; a swipe from a stopped cell is ignored', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.net.answer(t.path, odds(0, 80, [{ number: '40', stop: true }]));
+    type(t.ctrl, '31,35');
+    t.ctrl.onSwipeRight(t.ctrl.board[30]);
+    expect(t.ctrl.lists.numberArr).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
+    t.ctrl.onSwipeDown(t.ctrl.board[40]);
+    expect(t.ctrl.lists.numberArr).toHaveLength(8);
+    t.ctrl.onSwipeDown(t.ctrl.board[80]);
+    expect(t.ctrl.lists.numberArr.slice(8)).toEqual(['80', '90']);
+    t.ctrl.dispose();
+  });
+
+  it('"Đảo + Nhập" clears the field only when it acted', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.ctrl.state.entry = '5';
+    expect(t.ctrl.permShown()).toBe(true);
+    t.ctrl.permNumber();
+    expect(t.ctrl.lists.numberArr).toEqual(['05', '50']);
+    expect(t.ctrl.state.entry).toBe('');
+    t.ctrl.state.entry = '12,3';
+    expect(t.ctrl.permShown()).toBe(false);
+    t.ctrl.permNumber();
+    expect(t.ctrl.state.entry).toBe('12,3');
+    t.ctrl.dispose();
+  });
+});
