@@ -1,0 +1,443 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { BetTicket, GameOdds, NumberOdds, TermInfo } from '../../service/contract';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
+import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
+import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
+import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
+import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
+import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl, parseXienStake } from './xienCtrl';
+
+const TERM = '20261223';
+const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
+
+function term(allow2 = true): TermInfo {
+  return {
+    name: TERM,
+    gameType: 0,
+    openDate: '23/12/2026',
+    betPermissions: [
+      { betType: 2, allow: allow2 },
+      { betType: 3, allow: true },
+      { betType: 4, allow: true },
+    ],
+    deadlineBet: 0,
+    deadlineBetJackpots: 0,
+  };
+}
+
+type PerKind = Partial<Record<2 | 3 | 4, NumberOdds[]>>;
+
+function odds(base: Partial<Record<2 | 3 | 4, number>> = {}, numbers: PerKind = {}): GameOdds[] {
+  return [
+    {
+      gameType: 0,
+      values: ([2, 3, 4] as const).map((k) => ({
+        betType: k,
+        basePrice: base[k] ?? 700 + k,
+        numbers: numbers[k] ?? [],
+      })),
+    },
+  ];
+}
+
+const nums = (n: number) => Array.from({ length: n }, (_, i) => String(i * 3).padStart(2, '0'));
+
+function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; allow2?: boolean } = {}) {
+  const store = createSessionStore(createMemoryRunStore(), reactive);
+  store.localTerm.update([term(opts.allow2 ?? true)]);
+  store.localUser.update({ userName: 'm1', balance: opts.balance ?? 10_000_000 });
+  store.localParam.update([
+    {
+      gameType: 0,
+      parameters: [2, 3, 4].map((betType) => ({
+        betType,
+        betTimes: opts.betTimes ?? 1,
+        minBet: 1,
+        payouts: 0,
+        maxBet: opts.maxBet ?? 128,
+      })),
+    },
+  ]);
+  const net = createFakeNetwork();
+  const dialogs = createFakeDialogs();
+  const loading = createFakeLoading();
+  const events = createSheetEvents();
+  const appScope: SheetOwner = {};
+  const opened: BetTicket[][] = [];
+  const panel = {
+    result: Promise.resolve() as Promise<void>,
+    open(tickets: BetTicket[]) {
+      opened.push(tickets);
+      return panel.result;
+    },
+  };
+  const scrolls: number[] = [];
+  const ctrl = createXienCtrl({
+    net,
+    store,
+    loading,
+    dialogs,
+    panel,
+    events,
+    appScope,
+    scrollToTop: () => void scrolls.push(1),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    wrap: reactive,
+  });
+  return { store, net, dialogs, loading, events, appScope, panel, opened, scrolls, ctrl };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+function ready(numbers: string[], o: GameOdds[] = odds(), opts: Parameters<typeof setup>[0] = {}): Setup {
+  const s = setup(opts);
+  s.ctrl.start();
+  s.net.answer(ODDS, o);
+  if (numbers.length) {
+    s.ctrl.state.entry = numbers.join(',');
+    s.ctrl.submitNumber();
+  }
+  return s;
+}
+
+/** Presses "Đặt cược" and answers the fresh odds. */
+function submit(s: Setup, fresh: GameOdds[] = odds()) {
+  s.ctrl.betting();
+  s.net.answer(ODDS, fresh);
+  return s.opened[s.opened.length - 1];
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('counts and rows', () => {
+  it.each([
+    { n: 1, counts: [0, 0, 0], rows: ['Xiên 2'] },
+    { n: 2, counts: [1, 0, 0], rows: ['Xiên 2'] },
+    { n: 3, counts: [3, 1, 0], rows: ['Xiên 2', 'Xiên 3'] },
+    { n: 4, counts: [6, 4, 1], rows: ['Xiên 2', 'Xiên 3', 'Xiên 4'] },
+    { n: 10, counts: [45, 120, 210], rows: ['Xiên 2', 'Xiên 3', 'Xiên 4'] },
+  ])('$n numbers give $counts combinations', ({ n, counts, rows }) => {
+    const { ctrl } = ready(nums(n));
+    const r = ctrl.state.betform.result;
+    expect([r.countXien2, r.countXien3, r.countXien4]).toEqual(counts);
+    expect(ctrl.stakeRows().map((row) => row.label)).toEqual(rows);
+    expect(ctrl.stakeRows().map((row) => row.count)).toEqual(counts.slice(0, rows.length));
+  });
+
+  it('one number: Xiên 2 disabled, totals 0 + 0 + 0', () => {
+    const { ctrl } = ready(['12']);
+    ctrl.setStake('xien2', '10');
+    expect(ctrl.stakeRows()).toEqual([{ k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false }]);
+    expect(ctrl.moneySum()).toBe(0);
+    expect(ctrl.submitDisabled()).toBe(true);
+  });
+
+  it.each([
+    { what: '16 numbers (120 pairs) under maxBet 128', n: 16, maxBet: 128, allowed: true },
+    { what: '17 numbers (136 pairs) over maxBet 128', n: 17, maxBet: 128, allowed: false },
+    { what: '16 numbers with maxBet equal to the 120 pairs', n: 16, maxBet: 120, allowed: false },
+    { what: '16 numbers with maxBet one above the 120 pairs', n: 16, maxBet: 121, allowed: true },
+  ])('xiên 2 with $what: allowed $allowed', ({ n, maxBet, allowed }) => {
+    const { ctrl } = ready(nums(n), odds(), { maxBet });
+    expect(ctrl.state.betform.result.allowed2).toBe(allowed);
+    expect(ctrl.stakeRows()[0].allowed).toBe(allowed);
+  });
+
+  it('a number stopped for xiên 3 only counts in the pairs, not in the triples', () => {
+    const { ctrl } = ready(['01', '02', '03', '04'], odds({}, { 3: [{ number: '02', stop: true }] }));
+    const r = ctrl.state.betform.result;
+    expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 1, 1]);
+  });
+
+  it('money is stake × betTimes × the sum of exact pair means; points count × stake', () => {
+    const o = odds({ 2: 750 }, { 2: [{ number: '34', extraPrice: 1 }] });
+    const { ctrl } = ready(['12', '34'], o, { betTimes: 2 });
+    ctrl.setStake('xien2', '10');
+    expect(ctrl.state.betform.result).toMatchObject({ money2: 10 * 2 * 750.5, totalpoint2: 10 });
+  });
+
+  it('agrees with the enumeration on a mixed selection', () => {
+    const o = odds({}, { 2: [{ number: '03', extraPrice: 7 }], 4: [{ number: '06', stop: true }] });
+    const { ctrl, store } = ready(nums(9), o);
+    ctrl.setStake('xien2', '3');
+    ctrl.setStake('xien3', '2');
+    ctrl.setStake('xien4', '1');
+    const reference = calculateLoxienByEnumeration(
+      {
+        numbers: nums(9),
+        betid: [
+          { betid: 2, point: 3 },
+          { betid: 3, point: 2 },
+          { betid: 4, point: 1 },
+        ],
+        gameid: [0],
+        odds: o,
+      },
+      (id) => store.localParam.get([id])[0],
+    )!;
+    const r = ctrl.state.betform.result;
+    for (const key of Object.keys(reference) as (keyof typeof reference)[]) {
+      if (typeof reference[key] === 'number') expect(r[key]).toBeCloseTo(reference[key] as number, 6);
+      else expect(r[key]).toBe(reference[key]);
+    }
+  });
+
+  it('a tap before the first odds changes no totals and throws nothing', () => {
+    const s = setup();
+    s.ctrl.start();
+    s.ctrl.state.entry = '12,34';
+    s.ctrl.submitNumber();
+    expect(s.ctrl.state.betform.result.countXien2).toBe(0);
+    expect(s.ctrl.board[12].active).toBe(true);
+  });
+});
+
+describe('stake fields', () => {
+  it.each([
+    { text: '25', point: 25 },
+    { text: '', point: 0 },
+    { text: '999999', point: 999999 },
+    { text: '1000000', point: 0 },
+    { text: '-5', point: 0 },
+    { text: '2.5', point: 0 },
+    { text: 'abc', point: 0 },
+  ])('"$text" stakes $point', ({ text, point }) => {
+    expect(parseXienStake(text)).toBe(point);
+  });
+
+  it('a field that turns disabled keeps its stake and money, and its ticket is still sent', () => {
+    const s = ready(nums(16), odds(), { maxBet: 128 });
+    s.ctrl.setStake('xien2', '1');
+    const before = s.ctrl.state.betform.result.money2;
+    s.ctrl.state.entry = '99';
+    s.ctrl.submitNumber();
+    const r = s.ctrl.state.betform.result;
+    expect(r.allowed2).toBe(false);
+    expect(r.money2).toBeGreaterThan(before);
+    expect(s.ctrl.state.betform.xien2).toBe('1');
+    const tickets = submit(s);
+    expect(tickets.map((t) => [t.BetType, t.Numbers.length])).toEqual([[2, 136]]);
+  });
+
+  it('a xiên 3 stake outlives its row: hidden, no money, and still a ticket without lines', async () => {
+    const s = ready(['01', '02', '03']);
+    s.ctrl.setStake('xien2', '5');
+    s.ctrl.setStake('xien3', '4');
+    expect(s.ctrl.state.betform.result.money3).toBeGreaterThan(0);
+    await s.ctrl.onItemHold('03');
+    expect(s.ctrl.lists.numberArr).toEqual(['01', '02']);
+    expect(s.ctrl.stakeRows().map((r) => r.label)).toEqual(['Xiên 2']);
+    expect(s.ctrl.state.betform.result.money3).toBe(0);
+    expect(s.ctrl.state.betform.xien3).toBe('4');
+    const tickets = submit(s);
+    expect(tickets.map((t) => [t.BetType, t.Numbers.length])).toEqual([
+      [2, 1],
+      [3, 0],
+    ]);
+  });
+
+  it.each([
+    { what: 'no stake', stake: '', balance: 10_000, disabled: true, short: false },
+    { what: 'money equal to the balance', stake: '2', balance: 1404, disabled: false, short: false },
+    { what: 'money one above the balance', stake: '2', balance: 1403, disabled: true, short: true },
+  ])('"Đặt cược" with $what', ({ stake, balance, disabled, short }) => {
+    const { ctrl } = ready(['10', '20'], odds(), { balance });
+    ctrl.setStake('xien2', stake);
+    expect(ctrl.balanceShort()).toBe(short);
+    expect(ctrl.submitDisabled()).toBe(disabled);
+  });
+});
+
+describe('board', () => {
+  it('paints three prices per cell with surcharge and stop', () => {
+    const { ctrl } = ready(
+      [],
+      odds(
+        { 2: 750, 3: 760, 4: 770 },
+        { 2: [{ number: '05', extraPrice: 3 }], 4: [{ number: '05', stop: true }] },
+      ),
+    );
+    expect(ctrl.board[5].data).toEqual([
+      { id: 2, price: 750, exPrice: 3, stop: false },
+      { id: 3, price: 760, exPrice: 0, stop: false },
+      { id: 4, price: 770, exPrice: 0, stop: true },
+    ]);
+  });
+
+  it('cells take taps and swipes whatever their prices say', () => {
+    const { ctrl } = ready([], odds({}, { 2: [{ number: '05', stop: true }] }));
+    ctrl.touchNumber(ctrl.board[5]);
+    expect(ctrl.lists.numberArr).toEqual(['05']);
+    ctrl.onSwipeDown(ctrl.board[5]);
+    expect(ctrl.lists.numberArr).toEqual(['15', '25', '35', '45', '55', '65', '75', '85', '95']);
+    expect(ctrl.board[5].active).toBe(false);
+    expect(ctrl.board[15].active).toBe(true);
+  });
+
+  it('while xiên 2 is closed the board is inert, and a change empties the list with "Đang đóng"', () => {
+    const s = ready([], odds(), { allow2: false });
+    expect(s.ctrl.state.betPermiss).toBe(false);
+    expect(s.dialogs.shown).toEqual([]);
+    s.ctrl.touchNumber(s.ctrl.board[5]);
+    s.ctrl.onSwipeRight(s.ctrl.board[5]);
+    expect(s.ctrl.lists.numberArr).toEqual([]);
+    s.ctrl.state.entry = '12';
+    s.ctrl.submitNumber();
+    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.board[12].active).toBe(false);
+    expect(s.dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
+  });
+
+  it('xiên 3 and 4 follow the xiên 2 permission whatever their own entries say', () => {
+    const s = setup();
+    s.store.localTerm.update([
+      {
+        ...term(),
+        betPermissions: [
+          { betType: 2, allow: false },
+          { betType: 3, allow: true },
+          { betType: 4, allow: true },
+        ],
+      },
+    ]);
+    s.ctrl.start();
+    expect(s.ctrl.state.betPermiss).toBe(false);
+  });
+});
+
+describe('submission', () => {
+  it('builds one ticket per staked kind from the fresh odds, in combinate order', () => {
+    const s = ready(['12', '34', '56']);
+    s.ctrl.setStake('xien2', '5');
+    s.ctrl.setStake('xien3', '2');
+    s.ctrl.betting();
+    expect(s.ctrl.submitDisabled()).toBe(true);
+    expect(s.opened).toHaveLength(0);
+    const tickets = submit(s, odds({ 2: 750, 3: 700 }, { 2: [{ number: '34', extraPrice: 1 }] }));
+    expect(tickets).toEqual([
+      {
+        TermName: TERM,
+        ignorePrice: true,
+        GameType: 0,
+        BetType: 2,
+        Numbers: [
+          { Price: 751, Nrs: ['12', '34'], Point: 5 },
+          { Price: 750, Nrs: ['12', '56'], Point: 5 },
+          { Price: 751, Nrs: ['34', '56'], Point: 5 },
+        ],
+      },
+      {
+        TermName: TERM,
+        ignorePrice: true,
+        GameType: 0,
+        BetType: 3,
+        Numbers: [{ Price: 700, Nrs: ['12', '34', '56'], Point: 2 }],
+      },
+    ]);
+    expect(Object.keys(tickets[0])).toEqual(['TermName', 'ignorePrice', 'GameType', 'BetType', 'Numbers']);
+    expect(Object.keys(tickets[0].Numbers[0])).toEqual(['Price', 'Nrs', 'Point']);
+    expect(tickets[0]).not.toHaveProperty('Row');
+  });
+
+  it('leaves numbers stopped in the fresh odds out of that kind only', () => {
+    const s = ready(['12', '34', '56']);
+    s.ctrl.setStake('xien2', '1');
+    s.ctrl.setStake('xien3', '1');
+    const tickets = submit(s, odds({}, { 2: [{ number: '34', stop: true }] }));
+    expect(tickets[0].Numbers.map((l) => l.Nrs)).toEqual([['12', '56']]);
+    expect(tickets[1].Numbers.map((l) => l.Nrs)).toEqual([['12', '34', '56']]);
+  });
+
+  it.each([
+    { what: 'fail', settle: (s: Setup) => s.net.fail(ODDS, 500) },
+    { what: 'lack a kind', settle: (s: Setup) => s.net.answer(ODDS, [{ gameType: 0, values: [] }]) },
+  ])('fresh odds that $what: no panel, a popup, the button usable again', ({ settle }) => {
+    const s = ready(['12', '34']);
+    s.ctrl.setStake('xien2', '1');
+    s.ctrl.betting();
+    settle(s);
+    expect(s.opened).toHaveLength(0);
+    expect(s.dialogs.shown).toEqual([{ kind: 'alert', title: ODDS_FAILED_TITLE, text: ODDS_FAILED_TEXT }]);
+    expect(s.ctrl.state.disabledSubmit).toBe(false);
+    expect(s.ctrl.submitDisabled()).toBe(false);
+  });
+
+  it('a panel that cannot open frees the button', async () => {
+    const s = ready(['12', '34']);
+    s.ctrl.setStake('xien2', '1');
+    s.panel.result = Promise.reject(new Error('no sheet'));
+    submit(s);
+    await vi.waitFor(() => expect(s.ctrl.state.disabledSubmit).toBe(false));
+  });
+
+  it('the panel closing resets the shown screen once; other sheets do nothing', () => {
+    const s = ready(['12', '34', '56']);
+    s.ctrl.setStake('xien2', '1');
+    s.ctrl.setStake('xien3', '1');
+    submit(s);
+    const panelSheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
+    const other: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
+    s.appScope.betModal = panelSheet;
+    s.events.emitHidden(other);
+    expect(s.ctrl.lists.numberArr).toHaveLength(3);
+    s.events.emitHidden(panelSheet);
+    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.state.betform).toMatchObject({ xien2: '', xien3: '', xien4: '' });
+    expect(s.ctrl.state.betform.result.countXien2).toBe(0);
+    expect(s.ctrl.state.disabledSubmit).toBe(false);
+    expect(s.ctrl.board[12].active).toBe(false);
+    expect(s.scrolls).toHaveLength(1);
+  });
+
+  it('a screen not shown, or left, ignores the panel closing', () => {
+    const s = ready(['12', '34']);
+    const sheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
+    s.appScope.betModal = sheet;
+    s.ctrl.setShown(false);
+    s.events.emitHidden(sheet);
+    expect(s.ctrl.lists.numberArr).toHaveLength(2);
+    s.ctrl.setShown(true);
+    s.ctrl.dispose();
+    s.events.emitHidden(sheet);
+    expect(s.ctrl.lists.numberArr).toHaveLength(2);
+  });
+
+  it('the panel closing while xiên 2 is closed shows "Đang đóng" once', () => {
+    const s = ready(['12', '34']);
+    s.ctrl.setStake('xien2', '1');
+    submit(s);
+    s.store.localTerm.update([term(false)]);
+    const sheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
+    s.appScope.betModal = sheet;
+    s.events.emitHidden(sheet);
+    expect(s.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
+  });
+});
+
+describe('lifetime', () => {
+  it('refreshes every 60 s while open, and nothing after dispose', () => {
+    const s = ready([]);
+    vi.advanceTimersByTime(ODDS_REFRESH_MS);
+    expect(s.net.pending(ODDS)).toHaveLength(1);
+    s.ctrl.dispose();
+    vi.advanceTimersByTime(ODDS_REFRESH_MS * 3);
+    expect(s.net.calls).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(() => s.net.answer(ODDS, odds({ 2: 999 }))).not.toThrow();
+    expect(s.ctrl.board[0].data[0].price).toBe(702);
+  });
+
+  it('a submission answered after leaving opens no panel', () => {
+    const s = ready(['12', '34']);
+    s.ctrl.setStake('xien2', '1');
+    s.ctrl.betting();
+    s.ctrl.dispose();
+    s.net.answer(ODDS, odds());
+    expect(s.opened).toHaveLength(0);
+    expect(s.loading.shown).toBe(false);
+  });
+});
