@@ -1,0 +1,374 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  BetParameter,
+  BetTicket,
+  BettingAnswer,
+  GameParameters,
+  ResponseRecord,
+  UserInfo,
+} from '../service/contract';
+import { makeResponseRecord } from '../service/responseRecord';
+import type { ParamsOf } from './gameLogic';
+import {
+  PANEL_TEXTS,
+  buildPreviews,
+  createPostingChain,
+  failedPostText,
+  newBetInfo,
+  type PanelState,
+  type PostingDeps,
+} from './panel';
+import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
+
+function ticket(over: Partial<BuiltTicket> = {}): BuiltTicket {
+  return {
+    TermName: '20170309',
+    ignorePrice: true,
+    Numbers: [{ Nrs: ['12'], Point: 1, Price: 80 }],
+    GameType: 0,
+    BetType: 0,
+    ...over,
+  };
+}
+
+function param(betType: number, over: Partial<BetParameter> = {}): BetParameter {
+  return { betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 1000, ...over };
+}
+
+const params: ParamsOf = (id) =>
+  id === 0
+    ? ({ gameType: 0, parameters: [0, 1, 2, 3, 4, 5, 6].map((b) => param(b)) } as GameParameters)
+    : undefined;
+
+describe('buildPreviews', () => {
+  it.each([
+    {
+      what: 'a đề ticket: Σ Price × Point × betTimes',
+      t: ticket({
+        Numbers: [
+          { Nrs: ['12'], Point: 2, Price: 80 },
+          { Nrs: ['34'], Point: 2, Price: 82 },
+        ],
+      }),
+      p: param(0, { betTimes: 3 }),
+      money: 3 * (160 + 164),
+    },
+    {
+      what: 'a Lô Trượt line',
+      t: ticket({ BetType: 6, Numbers: [{ Nrs: ['12'], Point: 2, Price: 750 }] }),
+      p: param(6, { payouts: 700, minBet: 4 }),
+      money: 400,
+    },
+    {
+      what: 'a Lô Trượt line below the payouts (not clamped)',
+      t: ticket({ BetType: 6, Numbers: [{ Nrs: ['12'], Point: 1, Price: 690 }] }),
+      p: param(6, { payouts: 700, minBet: 4 }),
+      money: -40,
+    },
+    {
+      what: 'a Đề Trượt ticket of two numbers',
+      t: ticket({
+        BetType: 5,
+        Numbers: [
+          { Nrs: ['12'], Point: 2, Price: 95 },
+          { Nrs: ['34'], Point: 2, Price: 95 },
+        ],
+      }),
+      p: param(5, { payouts: 80, minBet: 4 }),
+      money: 55,
+    },
+    {
+      what: 'a Đề Trượt ticket below zero (not clamped)',
+      t: ticket({ BetType: 5, Numbers: [{ Nrs: ['12'], Point: 1, Price: 10 }] }),
+      p: param(5, { payouts: 80, minBet: 4 }),
+      money: 10 / 4 - 80 / 4,
+    },
+    {
+      what: 'a Đề Trượt with minBet 0',
+      t: ticket({ BetType: 5 }),
+      p: param(5, { minBet: 0 }),
+      money: undefined,
+    },
+    { what: 'no cached parameter', t: ticket({ GameType: 1 }), p: undefined, money: undefined },
+  ])('$what', ({ t, p, money }) => {
+    const paramsOf: ParamsOf = (id) =>
+      p && id === t.GameType ? { gameType: id, parameters: [p] } : undefined;
+    expect(buildPreviews([t], paramsOf)[0].money).toBe(money);
+  });
+
+  it('lists a xiên ticket’s distinct numbers and sums its points', () => {
+    const t = ticket({
+      BetType: 2,
+      Numbers: [
+        { Price: 750, Nrs: ['12', '34'], Point: 5 },
+        { Price: 750, Nrs: ['12', '56'], Point: 5 },
+        { Price: 750, Nrs: ['34', '56'], Point: 5 },
+      ],
+    });
+    expect(buildPreviews([ticket(), t], params)[1]).toEqual({
+      numbers: ['12', '34', '56'],
+      point: 15,
+      money: 15 * 750,
+      gameid: 0,
+      betid: 2,
+      term: '20170309',
+      status: 'pending',
+      index: 1,
+    });
+  });
+});
+
+describe('posting chain', () => {
+  type Post = { body: BetTicket; at: number; done: (a: BettingAnswer | ResponseRecord) => void };
+  let posts: Post[];
+  let user: UserInfo | undefined;
+  let stored: UserInfo[];
+  let alerts: [string, string][];
+  let toasts: string[];
+  let events: string[];
+  let state: PanelState;
+  let deps: PostingDeps;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    posts = [];
+    user = { userName: 'demo', balance: 1000 };
+    stored = [];
+    alerts = [];
+    toasts = [];
+    events = [];
+    state = { postArray: [], _aBetData: [], betInfo: newBetInfo(), posting: false };
+    deps = {
+      postData: (path, body, done) => {
+        expect(path).toBe('api/betting');
+        posts.push({ body: structuredClone(body) as BetTicket, at: Date.now(), done });
+      },
+      getUser: () => user,
+      updateUser: (u) => {
+        stored.push({ ...u });
+        user = u;
+      },
+      paramsOf: params,
+      analytics: { trackEvent: (c, a, l) => events.push([c, a, l].filter((x) => x !== undefined).join('/')) },
+      alert: async (title, text) => {
+        alerts.push([title, text]);
+      },
+      toast: (text) => toasts.push(text),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+    };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function run(tickets: BuiltTicket[]) {
+    state.postArray = tickets;
+    const chain = createPostingChain(state, deps);
+    chain.start();
+    return chain;
+  }
+  const statuses = () => state._aBetData.map((c) => c.status);
+  const ok = (over: Partial<BettingAnswer> = {}): BettingAnswer => ({ errorCode: 0, ...over });
+  const refused = (message: string, over: Partial<BettingAnswer> = {}): BettingAnswer => ({
+    errorCode: 1,
+    message,
+    ...over,
+  });
+
+  it('prepares the cards, then posts 300 ms after each turn and 500 ms after each answer', () => {
+    const t0 = Date.now();
+    run([ticket(), ticket({ BetType: 1 })]);
+    expect(toasts).toEqual([PANEL_TEXTS.toast]);
+    expect(state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0 });
+    expect(state.posting).toBe(true);
+    expect(state.postArray.map((t) => t.index)).toEqual([0, 1]);
+    expect(statuses()).toEqual(['betting', 'pending']);
+
+    vi.advanceTimersByTime(299);
+    expect(posts).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(posts.map((p) => p.at - t0)).toEqual([300]);
+
+    vi.advanceTimersByTime(700);
+    posts[0].done(ok({ batchId: 'B1', currentBalance: 920 }));
+    expect(statuses()).toEqual(['success', 'pending']);
+    vi.advanceTimersByTime(799);
+    expect(posts).toHaveLength(1);
+    expect(statuses()).toEqual(['success', 'betting']);
+    vi.advanceTimersByTime(1);
+    expect(posts.map((p) => p.at - t0)).toEqual([300, 1800]);
+
+    posts[1].done(ok({ batchId: 'B1', currentBalance: 900 }));
+    expect(state.betInfo.success).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
+    expect(state.posting).toBe(false);
+    expect(alerts).toEqual([]);
+    expect(events).toEqual(['Betting/Success', 'Betting/Success']);
+  });
+
+  it('chains the batch id: none on the first ticket, a silent answer keeps it, a new one switches', () => {
+    run([ticket(), ticket(), ticket(), ticket()]);
+    const answers = [ok({ batchId: 'B1' }), ok({ batchId: null }), ok({ batchId: 'B2' }), ok()];
+    for (const a of answers) {
+      vi.advanceTimersByTime(300);
+      posts.at(-1)!.done(a);
+      vi.advanceTimersByTime(500);
+    }
+    expect('batchId' in posts[0].body).toBe(false);
+    expect(posts.map((p) => p.body.batchId)).toEqual([undefined, 'B1', 'B1', 'B2']);
+    expect(posts.map((p) => p.body.index)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('passes the empty text on after a first refusal without batchId', () => {
+    run([ticket(), ticket(), ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(refused('Hết hạn mức'));
+    vi.advanceTimersByTime(800);
+    posts[1].done(ok({ batchId: 7 }));
+    vi.advanceTimersByTime(800);
+    expect(posts.map((p) => p.body.batchId)).toEqual([undefined, '', 7]);
+  });
+
+  it('marks three refusals with their messages, keeps the balance and shows one popup', () => {
+    run([ticket(), ticket(), ticket()]);
+    for (const m of ['a', 'b', 'c']) {
+      vi.advanceTimersByTime(300);
+      posts.at(-1)!.done(refused(m, { currentBalance: 1 }));
+      vi.advanceTimersByTime(500);
+    }
+    expect(state._aBetData.map((c) => [c.status, c.message])).toEqual([
+      ['error', 'a'],
+      ['error', 'b'],
+      ['error', 'c'],
+    ]);
+    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 3 });
+    expect(stored.map((u) => u.balance)).toEqual([1000, 1000, 1000]);
+    expect(alerts).toEqual([['Đặt cược bị lỗi', PANEL_TEXTS.errorText]]);
+    expect(events).toEqual(['Betting/Error/a', 'Betting/Error/b', 'Betting/Error/c']);
+  });
+
+  it('counts an answer without errorCode as a refusal', () => {
+    run([ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done({ message: 'lỗi' } as BettingAnswer);
+    vi.advanceTimersByTime(500);
+    expect(statuses()).toEqual(['error']);
+    expect(state.betInfo.error).toBe(1);
+  });
+
+  it('stores the balance after each accepted ticket', () => {
+    run([ticket(), ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
+    expect(stored).toEqual([{ userName: 'demo', balance: 920 }]);
+    vi.advanceTimersByTime(800);
+    posts[1].done(ok({ currentBalance: 840, batchId: 1 }));
+    expect(stored.map((u) => u.balance)).toEqual([920, 840]);
+  });
+
+  it('ends a failed post in "error" with its status and goes on with the batch id it had', () => {
+    run([ticket(), ticket(), ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(ok({ batchId: 'B1', currentBalance: 920 }));
+    vi.advanceTimersByTime(800);
+    posts[1].done(makeResponseRecord(500, 'Internal Server Error', { message: 'boom' }));
+    vi.advanceTimersByTime(800);
+    posts[2].done(ok({ currentBalance: 840 }));
+    vi.advanceTimersByTime(500);
+    expect(posts.map((p) => p.body.batchId)).toEqual([undefined, 'B1', 'B1']);
+    expect(state._aBetData[1]).toMatchObject({ status: 'error', message: failedPostText(500) });
+    expect(failedPostText(500)).toBe(
+      'Không nhận được xác nhận từ hệ thống (mã 500). Quý khách vui lòng kiểm tra lại trong Bảng cược.',
+    );
+    expect(stored.map((u) => u.balance)).toEqual([920, 840]);
+    expect(state.betInfo).toMatchObject({ success: true, error: 1 });
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('ends a post that throws in "error" and goes on', () => {
+    const post = deps.postData;
+    let first = true;
+    deps.postData = (path, body, done) => {
+      if (first) {
+        first = false;
+        throw new Error('offline');
+      }
+      post(path, body, done);
+    };
+    run([ticket(), ticket()]);
+    vi.advanceTimersByTime(300);
+    expect(state._aBetData[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
+    vi.advanceTimersByTime(800);
+    posts[0].done(ok());
+    vi.advanceTimersByTime(500);
+    expect(statuses()).toEqual(['error', 'success']);
+    expect(state.betInfo.success).toBe(true);
+  });
+
+  it('goes straight to "Cược xong" with an empty submission', () => {
+    run([]);
+    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
+    expect(state.posting).toBe(false);
+    vi.runAllTimers();
+    expect([posts, alerts, state._aBetData]).toEqual([[], [], []]);
+  });
+
+  it('does not post a ticket with too many lines and ends its card in "error"', () => {
+    run([ticket({ BetType: 4, Numbers: [], tooMany: true }), ticket()]);
+    expect(state._aBetData[0]).toMatchObject({ status: 'error', message: TOO_MANY_TEXT });
+    vi.advanceTimersByTime(300);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body.BetType).toBe(0);
+    expect('tooMany' in posts[0].body).toBe(false);
+    posts[0].done(ok());
+    vi.advanceTimersByTime(500);
+    expect(state.betInfo).toMatchObject({ success: true, error: 1 });
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('ignores a second start while posting and after the submission was posted', () => {
+    const chain = run([ticket()]);
+    chain.start();
+    vi.advanceTimersByTime(300);
+    expect(posts).toHaveLength(1);
+    posts[0].done(ok());
+    posts[0].done(refused('late twice'));
+    vi.advanceTimersByTime(500);
+    chain.start();
+    createPostingChain(state, deps).start();
+    vi.runAllTimers();
+    expect(posts).toHaveLength(1);
+    expect(statuses()).toEqual(['success']);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('finishes every card when the analytics, the store and the toast throw', () => {
+    const boom = () => {
+      throw new Error('x');
+    };
+    deps.analytics = { trackEvent: boom };
+    deps.updateUser = boom;
+    deps.toast = boom;
+    deps.alert = () => Promise.reject(new Error('no popup'));
+    run([ticket(), ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(ok({ currentBalance: 1 }));
+    vi.advanceTimersByTime(800);
+    posts[1].done(refused('no'));
+    vi.advanceTimersByTime(500);
+    expect(statuses()).toEqual(['success', 'error']);
+    expect(state.betInfo.success).toBe(true);
+  });
+
+  it('works without an analytics facility or a stored member', () => {
+    deps.analytics = undefined;
+    user = undefined;
+    run([ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(ok({ currentBalance: 5 }));
+    vi.advanceTimersByTime(500);
+    expect(stored).toEqual([]);
+    expect(statuses()).toEqual(['success']);
+  });
+});

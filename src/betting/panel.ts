@@ -1,0 +1,276 @@
+// The betting panel's data and the chain that posts a submission's tickets
+// one by one, paced, chained into one batch on the service.
+
+import type { BetParameter, BetTicket, BettingAnswer, ResponseRecord, UserInfo } from '../service/contract';
+import { isResponseRecord, makeResponseRecord } from '../service/responseRecord';
+import { betParameter, type ParamsOf } from './gameLogic';
+import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
+
+export const BETTING_PATH = 'api/betting';
+export const DELAY_BEFORE_POST_MS = 300;
+export const DELAY_AFTER_ANSWER_MS = 500;
+
+export const PANEL_TEXTS = {
+  toast: 'Số tiền phải trả có thể lớn hơn do giá bán có thể bị thay đổi trong quá trình đánh!',
+  posting: 'Đang đặt cược',
+  done: 'Cược xong',
+  errorTitle: 'Đặt cược bị lỗi',
+  errorText: 'Có 1 hoặc nhiều đơn cược bị lỗi. Quý khách vui lòng kiểm tra lỗi chi tiết trong từng đơn cược.',
+  confirm: 'Xác nhận',
+  numbers: 'Số chọn :',
+  betType: 'Kiểu cược',
+  point: 'Tổng điểm',
+  money: 'Thành tiền',
+  tooMany: TOO_MANY_TEXT,
+} as const;
+
+/** The card message of a post that got no answer from the service. */
+export function failedPostText(status: number): string {
+  const code = status > 0 ? `mã ${status}` : 'mất kết nối';
+  return `Không nhận được xác nhận từ hệ thống (${code}). Quý khách vui lòng kiểm tra lại trong Bảng cược.`;
+}
+
+export type CardStatus = 'pending' | 'betting' | 'success' | 'error';
+
+/** One card of the panel. */
+export interface BetPreview {
+  numbers: string[];
+  point: number;
+  /** undefined when the store holds no parameters for the ticket's game and bet type (shown empty) */
+  money: number | undefined;
+  gameid: number;
+  betid: number;
+  term: string;
+  status: CardStatus;
+  index: number;
+  message?: string;
+}
+
+export interface BetInfo {
+  text: string;
+  success: boolean;
+  error: number;
+}
+
+export function newBetInfo(): BetInfo {
+  return { text: PANEL_TEXTS.posting, success: false, error: 0 };
+}
+
+function distinctNumbers(ticket: BetTicket): string[] {
+  return [...new Set(ticket.Numbers.flatMap((l) => l.Nrs))];
+}
+
+/**
+ * Money of a card: Σ Price × Point × betTimes; "Lô Trượt" (6) Σ (Price − payouts)
+ * × Point × minBet; "Đề Trượt" (5) the sum ÷ minBet − payouts × numbers ÷ minBet.
+ * Nothing is clamped. Undefined without a parameter, or a zero minBet for 5.
+ */
+export function previewMoney(ticket: BetTicket, param: BetParameter | undefined): number | undefined {
+  if (!param) return undefined;
+  let sum = 0;
+  if (ticket.BetType === 6) {
+    for (const l of ticket.Numbers) sum += (l.Price - param.payouts) * l.Point * param.minBet;
+    return sum;
+  }
+  for (const l of ticket.Numbers) sum += l.Price * l.Point * param.betTimes;
+  if (ticket.BetType === 5) {
+    if (!param.minBet) return undefined;
+    return sum / param.minBet - (param.payouts * distinctNumbers(ticket).length) / param.minBet;
+  }
+  return sum;
+}
+
+/** One pending card per ticket, in ticket order. */
+export function buildPreviews(postArray: readonly BetTicket[], paramsOf: ParamsOf): BetPreview[] {
+  const paramOf = (t: BetTicket) => {
+    try {
+      return betParameter(paramsOf, t.GameType, t.BetType);
+    } catch {
+      return undefined;
+    }
+  };
+  return postArray.map((t, i) => ({
+    numbers: distinctNumbers(t),
+    point: t.Numbers.reduce((s, l) => s + l.Point, 0),
+    money: previewMoney(t, paramOf(t)),
+    gameid: t.GameType,
+    betid: t.BetType,
+    term: t.TermName,
+    status: 'pending',
+    index: t.index ?? i,
+  }));
+}
+
+export interface PanelState {
+  postArray: BuiltTicket[];
+  _aBetData: BetPreview[];
+  betInfo: BetInfo;
+  /** true while the chain runs: the panel refuses to close then */
+  posting: boolean;
+}
+
+export interface PostingDeps {
+  postData(path: string, body: unknown, done: (answer: BettingAnswer | ResponseRecord) => void): void;
+  getUser(): UserInfo | undefined;
+  updateUser(user: UserInfo): void;
+  paramsOf: ParamsOf;
+  analytics?: { trackEvent(category: string, action: string, label?: string): void };
+  alert(title: string, text: string): Promise<void> | void;
+  toast(text: string): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  log?: { error(message: string, detail?: unknown): void };
+}
+
+export interface PostingChain {
+  /**
+   * The panel has been shown: prepare the cards and post. Ignored while a
+   * chain runs, and for a submission already posted.
+   */
+  start(): void;
+}
+
+type BatchId = string | number;
+
+export function createPostingChain(state: PanelState, deps: PostingDeps): PostingChain {
+  function report(what: string, e: unknown): void {
+    try {
+      deps.log?.error(`betting panel: ${what} failed`, e instanceof Error ? e.message : String(e));
+    } catch {
+      // nothing left to tell
+    }
+  }
+
+  function safe(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      report(what, e);
+    }
+  }
+
+  function later(fn: () => void, ms: number): void {
+    try {
+      deps.setTimeout(fn, ms);
+    } catch {
+      fn();
+    }
+  }
+
+  function track(action: 'Success' | 'Error', label?: string): void {
+    if (deps.analytics) safe('analytics', () => deps.analytics!.trackEvent('Betting', action, label));
+  }
+
+  function cardOf(t: BuiltTicket): BetPreview | undefined {
+    return state._aBetData.find((c) => c.index === t.index);
+  }
+
+  function fail(t: BuiltTicket, message: string | undefined): void {
+    const card = cardOf(t);
+    if (card) {
+      card.status = 'error';
+      if (message !== undefined) card.message = message;
+    }
+    state.betInfo.error++;
+  }
+
+  function finish(): void {
+    state.betInfo.text = PANEL_TEXTS.done;
+    state.betInfo.success = true;
+    state.posting = false;
+    if (state.betInfo.error === 0) return;
+    safe('alert', () => {
+      const shown = deps.alert(PANEL_TEXTS.errorTitle, PANEL_TEXTS.errorText);
+      if (shown && typeof shown.then === 'function') shown.then(undefined, () => undefined);
+    });
+  }
+
+  function answered(t: BuiltTicket, received: BatchId | undefined, answer: unknown): void {
+    t.betsuccess = true;
+    let next = received;
+    try {
+      if (isResponseRecord(answer)) {
+        const message = failedPostText(answer.status);
+        fail(t, message);
+        track('Error', message);
+      } else {
+        const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Partial<BettingAnswer>;
+        const named: BatchId = a.batchId === undefined || a.batchId === null ? '' : a.batchId;
+        next = named === '' && received !== undefined ? received : named;
+        let user: UserInfo | undefined;
+        safe('user', () => {
+          const u = deps.getUser();
+          user = u ? { ...u } : undefined;
+        });
+        if (a.errorCode === 0) {
+          if (user && typeof a.currentBalance === 'number') user.balance = a.currentBalance;
+          const card = cardOf(t);
+          if (card) card.status = 'success';
+          track('Success');
+        } else {
+          const message = typeof a.message === 'string' ? a.message : undefined;
+          fail(t, message);
+          track('Error', message);
+        }
+        if (user) safe('user', () => deps.updateUser(user!));
+      }
+    } finally {
+      later(() => doBetting(next), DELAY_AFTER_ANSWER_MS);
+    }
+  }
+
+  function post(t: BuiltTicket, received: BatchId | undefined): void {
+    let done = false;
+    const complete = (answer: unknown) => {
+      if (done) return;
+      done = true;
+      answered(t, received, answer);
+    };
+    // Client-side marks stay home.
+    const { betsuccess: _sent, tooMany: _tooMany, ...body } = t;
+    try {
+      deps.postData(BETTING_PATH, body, complete);
+    } catch (e) {
+      report('post', e);
+      complete(makeResponseRecord(0, 'Error'));
+    }
+  }
+
+  function doBetting(received?: BatchId): void {
+    const t = state.postArray.find((x) => !x.betsuccess);
+    if (!t) {
+      finish();
+      return;
+    }
+    if (t.tooMany) {
+      t.betsuccess = true;
+      fail(t, TOO_MANY_TEXT);
+      doBetting(received);
+      return;
+    }
+    if (received !== undefined) t.batchId = received;
+    const card = cardOf(t);
+    if (card) card.status = 'betting';
+    later(() => post(t, received), DELAY_BEFORE_POST_MS);
+  }
+
+  return {
+    start() {
+      if (state.posting || state.postArray.some((t) => t.betsuccess)) return;
+      state.posting = true;
+      safe('toast', () => deps.toast(PANEL_TEXTS.toast));
+      const info = newBetInfo();
+      state.betInfo.text = info.text;
+      state.betInfo.success = info.success;
+      state.betInfo.error = info.error;
+      state.postArray.forEach((t, i) => {
+        t.index = i;
+      });
+      let cards: BetPreview[] = [];
+      safe('cards', () => {
+        cards = buildPreviews(state.postArray, deps.paramsOf);
+      });
+      state._aBetData.splice(0, state._aBetData.length, ...cards);
+      doBetting();
+    },
+  };
+}
