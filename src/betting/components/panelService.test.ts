@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
+import { createFakeDialogs, createFakeToast } from '../../shell/platform/fakes';
+import { createModalService, createSheetEvents, type SheetFactory, type SheetOwner } from '../../shell/modal';
+import { createAppCtrl } from '../../shell/AppCtrl';
+import type { BuiltTicket } from '../tickets';
+import { createPanelService } from './panelService';
+
+function ticket(n: string): BuiltTicket {
+  return {
+    TermName: '20261223',
+    ignorePrice: true,
+    Numbers: [{ Nrs: [n], Point: 1, Price: 80 }],
+    GameType: 0,
+    BetType: 0,
+  };
+}
+
+// A sheet that honours canDismiss and reports its closing, as the Ionic one does.
+function fakeFactory(): SheetFactory & { open: boolean } {
+  const f = {
+    open: false,
+    async create(
+      _page: unknown,
+      _props: Record<string, unknown>,
+      options: Parameters<SheetFactory['create']>[2],
+    ) {
+      return {
+        async present() {
+          f.open = true;
+        },
+        async dismiss() {
+          if (!f.open || options.canDismiss?.() === false) return;
+          f.open = false;
+          options.onHidden?.();
+        },
+      };
+    },
+  };
+  return f;
+}
+
+function setup() {
+  const net = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  store.localUser.update({ userName: 'm', balance: 1000 });
+  store.localParam.update([
+    { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
+  ]);
+  const appScope: SheetOwner = {};
+  const events = createSheetEvents();
+  const factory = fakeFactory();
+  const modal = createModalService({ factory, appScope, events });
+  const dialogs = createFakeDialogs();
+  const toast = createFakeToast();
+  const panel = createPanelService({ net, store, dialogs, toast, modal, appScope, page: async () => ({}) });
+  createAppCtrl({
+    appScope,
+    events,
+    session: { startTimer: () => undefined },
+    onStateChange: () => undefined,
+    disableGestures: () => undefined,
+    startPosting: () => panel.start(),
+    gamelist: [],
+    setTimeout: () => undefined,
+  });
+  const hidden = vi.fn();
+  events.onHidden(hidden);
+  return { net, store, panel, factory, hidden, toast, dialogs };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('panel service', () => {
+  it('shows the panel, posts once shown, and closes only when done', async () => {
+    const t = setup();
+    await t.panel.open([ticket('12'), ticket('34')]);
+    expect(t.toast.texts).toHaveLength(1);
+    expect(t.panel.state._aBetData.map((c) => c.status)).toEqual(['betting', 'pending']);
+    t.panel.close(); // refused while posting
+    expect(t.factory.open).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(t.net.pending('api/betting')[0].body).toMatchObject({ index: 1, batchId: 'b1' });
+    t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
+    expect(t.store.globalUser.balance).toBe(840);
+    t.panel.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.factory.open).toBe(false);
+    expect(t.hidden).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new submission starts from empty cards and a fresh title', async () => {
+    const t = setup();
+    await t.panel.open([ticket('12')]);
+    await vi.advanceTimersByTimeAsync(300);
+    t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.panel.state.betInfo.error).toBe(1);
+    t.panel.close();
+    await t.panel.open([ticket('56')]);
+    expect(t.panel.state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0 });
+    expect(t.panel.state._aBetData).toHaveLength(1);
+    expect(t.panel.state._aBetData[0].numbers).toEqual(['56']);
+    expect(t.net.pending('api/betting')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.net.pending('api/betting')[0].body).not.toHaveProperty('batchId');
+  });
+
+  it('refuses a second submission while the first is still posting', async () => {
+    const t = setup();
+    await t.panel.open([ticket('12')]);
+    await expect(t.panel.open([ticket('34')])).rejects.toThrow();
+    expect(t.panel.state.postArray.map((p) => p.Numbers[0].Nrs[0])).toEqual(['12']);
+  });
+});

@@ -1,0 +1,95 @@
+// The betting panel for the whole run: its data (postArray, the cards,
+// betInfo), the posting chain over them, and opening the sheet. A screen's
+// submission is `panel.open(tickets)`; AppCtrl calls `start()` once the sheet
+// has been shown.
+import { reactive, type Component } from 'vue';
+import type { NetworkService } from '../../service/api';
+import type { BettingAnswer } from '../../service/contract';
+import type { SessionStore } from '../../service/storeTypes';
+import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platform/types';
+import type { ModalService, SheetOwner } from '../../shell/modal';
+import { createPostingChain, newBetInfo, type PanelState } from '../panel';
+import type { BuiltTicket } from '../tickets';
+
+export interface PanelServiceDeps {
+  net: Pick<NetworkService, 'postData'>;
+  store: Pick<SessionStore, 'localUser' | 'localParam'>;
+  analytics?: Analytics;
+  dialogs: Pick<Dialogs, 'alert'>;
+  toast: Toast;
+  log?: DiagnosticLog;
+  modal: Pick<ModalService, 'init'>;
+  appScope: SheetOwner;
+  /** the sheet's page; the real one is loaded on first use */
+  page?: () => Promise<Component>;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+}
+
+/** What the panel's page receives. */
+export interface PanelProps {
+  panel: PanelState;
+  close: () => void;
+}
+
+export function createPanelService(deps: PanelServiceDeps) {
+  const state: PanelState = reactive({
+    postArray: [],
+    _aBetData: [],
+    betInfo: newBetInfo(),
+    posting: false,
+  }) as PanelState;
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const page = deps.page ?? (() => import('./BettingPanel.vue').then((m) => m.default as Component));
+
+  const chain = createPostingChain(state, {
+    postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
+    getUser: () => deps.store.localUser.get(),
+    updateUser: (user) => deps.store.localUser.update(user),
+    paramsOf: (id) => deps.store.localParam.get([id])[0],
+    analytics: deps.analytics,
+    alert: (title, text) => deps.dialogs.alert(title, text),
+    toast: (text) => deps.toast.showLong(text),
+    setTimeout: later,
+    log: deps.log,
+  });
+
+  function close(): void {
+    if (state.posting) return;
+    void deps.appScope.betModal?.dismiss().catch(() => undefined);
+  }
+
+  return {
+    state,
+
+    /**
+     * A new submission: fills postArray and shows a new panel. Refused while
+     * an earlier chain still posts, so only one chain ever runs over postArray.
+     */
+    async open(tickets: BuiltTicket[]): Promise<void> {
+      if (state.posting) throw new Error('tickets are still being posted');
+      state.postArray.splice(0, state.postArray.length, ...tickets);
+      state._aBetData.splice(0, state._aBetData.length);
+      Object.assign(state.betInfo, newBetInfo());
+      const props: PanelProps = { panel: state, close };
+      const sheet = await deps.modal.init(
+        await page(),
+        deps.appScope,
+        props as unknown as Record<string, unknown>,
+        {
+          canDismiss: () => !state.posting,
+          cssClass: 'z-panel-sheet',
+        },
+      );
+      await sheet.present();
+    },
+
+    /** The panel has been shown: cards, then the posts. */
+    start(): void {
+      chain.start();
+    },
+
+    close,
+  };
+}
+
+export type PanelService = ReturnType<typeof createPanelService>;
