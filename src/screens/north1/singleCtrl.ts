@@ -310,6 +310,10 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     },
 
     openSelectModal: () => guard(() => state.sheet.open()),
+    /** The group sheet went away without its own buttons (the back key): ticks stay. */
+    selectModalHidden: () => {
+      state.sheet.shown = false;
+    },
     chooseNumber: () =>
       guard(() => {
         lists.chooseNumber(state.sheet.confirm());
