@@ -11,6 +11,7 @@ import {
   LIVE_REFRESH_MS,
   LIVE_SCREENS,
   NO_PRICES_TEXT,
+  NO_PRICES_TITLE,
   REFUSED_TITLE,
   SUCCESS_TEXT,
   SUCCESS_TITLE,
@@ -344,7 +345,7 @@ describe('placing the bet', () => {
     net.fail(ODDS, 500);
     expect(net.pending(POST)).toHaveLength(0);
     expect(ctrl.state.busy).toBe(false);
-    expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: NO_PRICES_TEXT }]);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: NO_PRICES_TITLE, text: NO_PRICES_TEXT }]);
   });
 
   it('an answer after leaving changes nothing and throws nothing', () => {

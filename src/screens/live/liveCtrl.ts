@@ -33,8 +33,10 @@ export const REFUSED_TITLE = 'Không thành công';
 export const REFUSED_TAIL = 'Qúy khách vui lòng kiểm tra lại.';
 /** The post got no answer the service stands behind: the bet may or may not be on the list. */
 export const UNCONFIRMED_TEXT =
-  'Hệ thống chưa xác nhận đơn cược của quý khách.\nQúy khách vui lòng kiểm tra lại trong mục **Bảng cược** trước khi đặt lại.';
-export const NO_PRICES_TEXT = 'Không tải được giá cược mới nhất.\nQúy khách vui lòng thử lại.';
+  'Hệ thống chưa xác nhận đơn cược của quý khách.\nQuý khách vui lòng kiểm tra lại trong mục **Bảng cược** trước khi đặt lại.';
+export const NO_PRICES_TITLE = 'Không tải được giá';
+export const NO_PRICES_TEXT =
+  'Không tải được giá cược mới nhất nên đơn cược chưa được gửi.\nQuý khách vui lòng thử lại.';
 
 export interface LiveScreen {
   /** the view-model's name as the rest of the system calls it */
@@ -298,7 +300,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       const term = termName();
       if (!fresh || !term) {
         free();
-        alert(REFUSED_TITLE, NO_PRICES_TEXT);
+        alert(NO_PRICES_TITLE, NO_PRICES_TEXT);
         return;
       }
       last = fresh;

@@ -85,7 +85,7 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
     scrollToTop: () => void scrolls.push(1),
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    wrap: reactive,
+    wrap: (x) => reactive(x) as typeof x,
   });
   return { store, net, dialogs, loading, events, appScope, panel, opened, scrolls, ctrl };
 }

@@ -2,7 +2,7 @@
 // the parlay board with three prices per cell, the xiên 2/3/4 stakes and the
 // combination tickets handed to the betting panel.
 import type { NetworkService } from '../../service/api';
-import type { BetTicket, GameOdds } from '../../service/contract';
+import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Dialogs, Loading } from '../../shell/platform/types';
 import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
@@ -37,7 +37,7 @@ import {
   type ParlayKind,
   type ParlaySummary,
 } from '../../betting/gameLogic';
-import { buildComboTickets } from '../../betting/tickets';
+import { buildComboTickets, type BuiltTicket } from '../../betting/tickets';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE } from './singleCtrl';
 
 export const XIEN_STATE = 'app.mienbacxien';
@@ -62,7 +62,7 @@ export interface XienDeps {
   store: Pick<SessionStore, 'localTerm' | 'localParam' | 'globalUser'>;
   loading: Pick<Loading, 'show' | 'hide'>;
   dialogs: Dialogs;
-  panel: { open(tickets: BetTicket[]): Promise<void> };
+  panel: { open(tickets: BuiltTicket[]): Promise<void> };
   events: Pick<SheetEvents, 'onHidden'>;
   appScope: SheetOwner;
   scrollToTop: () => void;
