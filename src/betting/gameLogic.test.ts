@@ -291,7 +291,8 @@ describe('calculateLoxien', () => {
           ([2, 3, 4] as const).map((k) => [
             k,
             500 + pick(300) + (rand() < 0.3 ? 0.5 : 0),
-            numbers
+            // a few numbers listed twice: the first entry wins
+            [...numbers, ...numbers.slice(0, 3)]
               .filter(() => rand() < 0.3)
               .map((number) =>
                 rand() < 0.4 ? { number, stop: true } : { number, extraPrice: pick(20) - 5 },

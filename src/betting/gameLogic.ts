@@ -1,7 +1,14 @@
 // The stake calculation every game screen shows before it submits, and the
 // list routines it rests on. Pure: the parameter cache comes in as a function.
 
-import type { BetParameter, GameOdds, GameParameters, LiveOdds } from '../service/contract';
+import type {
+  BetOdds,
+  BetParameter,
+  GameOdds,
+  GameParameters,
+  LiveOdds,
+  NumberOdds,
+} from '../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../service/contract';
 import { priceIn } from './odds';
 
@@ -83,8 +90,13 @@ export function calculateMoney(input: StakeInput, paramsOf: ParamsOf): StakeTota
 export const PARLAY_KINDS = [2, 3, 4] as const;
 export type ParlayKind = (typeof PARLAY_KINDS)[number];
 
-/** Count of k-combinations of the priced numbers and the sum of their exact mean prices. */
-type Summarise = (prices: number[], k: number) => { count: number; perPoint: number };
+/** Count of k-combinations of the numbers not stopped and the sum of their exact mean prices. */
+type Summarise = (
+  betOdds: BetOdds,
+  numbers: readonly string[],
+  chosen: Map<string, number>,
+  k: number,
+) => { count: number; perPoint: number };
 
 /** C(n, k), exact while it stays below 2^53. */
 export function binomial(n: number, k: number): number {
@@ -95,17 +107,41 @@ export function binomial(n: number, k: number): number {
   return r;
 }
 
+function hasExtra(e: NumberOdds): e is NumberOdds & { extraPrice: number } {
+  return e.extraPrice !== undefined && e.extraPrice !== null;
+}
+
 // Each price lies in C(m-1, k-1) of the k-combinations, so the sum of their
 // means is C(m-1, k-1) * sum / k: nothing grows with the count of combinations.
-const closedForm: Summarise = (prices, k) => {
-  const m = prices.length;
+// The sum itself walks the odds' few entries, not the numbers: every chosen
+// number costs the base price, stopped ones drop out, surcharges add on.
+const closedForm: Summarise = (betOdds, numbers, chosen, k) => {
+  let m = numbers.length;
+  let extra = 0;
+  if (Array.isArray(betOdds.numbers)) {
+    const seen = new Set<string>();
+    for (const e of betOdds.numbers) {
+      if (!e || seen.has(e.number)) continue;
+      seen.add(e.number);
+      const times = chosen.get(e.number);
+      if (!times) continue;
+      if (e.stop === true) m -= times;
+      else if (hasExtra(e)) extra += times * e.extraPrice;
+    }
+  }
   if (m < k) return { count: 0, perPoint: 0 };
-  let sum = 0;
-  for (const p of prices) sum += p;
+  const sum = m * betOdds.basePrice + extra;
   return { count: binomial(m, k), perPoint: (binomial(m - 1, k - 1) * sum) / k };
 };
 
-const enumeration: Summarise = (prices, k) => {
+// The literal form: price the numbers in order, form every combination and
+// add up the mean of each.
+const enumeration: Summarise = (betOdds, numbers, _chosen, k) => {
+  const prices: number[] = [];
+  for (const number of numbers) {
+    const p = priceIn(betOdds, number);
+    if (!p.stop) prices.push(p.price);
+  }
   const combos = combinate(prices, k);
   let perPoint = 0;
   for (const c of combos) {
@@ -122,27 +158,29 @@ function loxien(input: StakeInput, paramsOf: ParamsOf, summarise: Summarise): Pa
   const maxBet = { 2: 0, 3: 0, 4: 0 };
   const point = { 2: 0, 3: 0, 4: 0 };
   for (const k of PARLAY_KINDS) point[k] = input.betid.find((b) => b.betid === k)?.point ?? 0;
+  if (input.numbers.length === 0) return summary(count, money, maxBet, point);
+
+  const chosen = new Map<string, number>();
+  for (const n of input.numbers) chosen.set(n, (chosen.get(n) ?? 0) + 1);
 
   for (const gameId of input.gameid) {
     const values = gameValues(input.odds, gameId);
     for (const k of PARLAY_KINDS) {
       const betOdds = values?.find((b) => b?.betType === k);
       const param = betParameter(paramsOf, gameId, k);
-      if (!betOdds || !param) {
-        if (input.numbers.length === 0) continue;
-        return undefined;
-      }
-      const prices: number[] = [];
-      for (const number of input.numbers) {
-        const p = priceIn(betOdds, number);
-        if (!p.stop) prices.push(p.price);
-      }
-      const s = summarise(prices, k);
+      if (!betOdds || !param) return undefined;
+      const s = summarise(betOdds, input.numbers, chosen, k);
       count[k] += s.count;
       maxBet[k] += param.maxBet;
       money[k] += point[k] * s.perPoint * param.betTimes;
     }
   }
+  return summary(count, money, maxBet, point);
+}
+
+type PerKind = Record<ParlayKind, number>;
+
+function summary(count: PerKind, money: PerKind, maxBet: PerKind, point: PerKind): ParlaySummary {
   const allowed = (k: ParlayKind) => count[k] >= 1 && count[k] < maxBet[k];
   return {
     countXien2: count[2],
