@@ -10,6 +10,12 @@ export const BETTING_PATH = 'api/betting';
 export const DELAY_BEFORE_POST_MS = 300;
 export const DELAY_AFTER_ANSWER_MS = 500;
 
+/** The card message of a post that got no answer from the service. */
+export function failedPostText(status: number): string {
+  const code = status > 0 ? `mã ${status}` : 'mất kết nối';
+  return `Không nhận được xác nhận từ hệ thống (${code}). Quý khách vui lòng kiểm tra lại trong Bảng cược.`;
+}
+
 export const PANEL_TEXTS = {
   toast: 'Số tiền phải trả có thể lớn hơn do giá bán có thể bị thay đổi trong quá trình đánh!',
   posting: 'Đang đặt cược',
@@ -22,13 +28,8 @@ export const PANEL_TEXTS = {
   point: 'Tổng điểm',
   money: 'Thành tiền',
   tooMany: TOO_MANY_TEXT,
+  failedPost: failedPostText,
 } as const;
-
-/** The card message of a post that got no answer from the service. */
-export function failedPostText(status: number): string {
-  const code = status > 0 ? `mã ${status}` : 'mất kết nối';
-  return `Không nhận được xác nhận từ hệ thống (${code}). Quý khách vui lòng kiểm tra lại trong Bảng cược.`;
-}
 
 export type CardStatus = 'pending' | 'betting' | 'success' | 'error';
 

@@ -73,6 +73,11 @@ export function loadBundledSelector(): Promise<unknown> {
   return import('../data/selector.json').then((m) => m.default);
 }
 
+/** The loader of the group file as the screens call it. */
+export const dataService = {
+  fetchingGrNumber: (load: () => Promise<unknown> = loadBundledSelector) => fetchingGrNumber(load),
+};
+
 export interface SheetGroup extends NumberGroup {
   checked: boolean;
 }
