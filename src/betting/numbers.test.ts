@@ -52,7 +52,9 @@ describe('submitNumber', () => {
     l.deleteNumber('12');
     expect(l.numberArr).toEqual(['34']);
     l.submitNumber('');
-    expect(l.numberArr).toEqual(['34', '12']);
+    expect(l.numberArr).toEqual(['34']);
+    l.submitNumber('56');
+    expect(l.numberArr).toEqual(['34', '12', '56']);
   });
 
   it('direct: a deleted number stays away', () => {

@@ -31,7 +31,7 @@ export interface NumberLists {
   submitNumberArr: string[];
   /** chosen list (three-list kind): the last quick-select confirmation */
   chooseNumberArr: string[];
-  /** "Nhập": adds the numbers of the field's text. */
+  /** "Nhập": adds the numbers of the field's text; an empty field changes nothing. */
   submitNumber(text: string): void;
   /** "Đảo + Nhập": adds every order of the field's digits; false when it did nothing at all. */
   permNumber(text: string): boolean;
@@ -98,7 +98,8 @@ export function createNumberLists(
     submitNumberArr: [],
     chooseNumberArr: [],
     submitNumber(text) {
-      const accepted = parseEntry(text ?? '', width);
+      if (!text) return;
+      const accepted = parseEntry(text, width);
       if (three) {
         append(self.submitNumberArr, accepted);
         append(self.numberArr, self.submitNumberArr);
