@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testApp, vn } from './testApp.ts';
+
+function builtClient(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvora-dist-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zelvora</title>');
+  writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
+  return dir;
+}
+
+describe('the built client', () => {
+  it.each([
+    { url: '/', type: 'text/html', cache: 'no-cache' },
+    { url: '/index.html', type: 'text/html', cache: 'no-cache' },
+    { url: '/app/dashboard', type: 'text/html', cache: 'no-cache' },
+    { url: '/assets/index-AbC123.js', type: 'javascript', cache: 'public, max-age=31536000, immutable' },
+    { url: '/manifest.webmanifest', type: '', cache: 'no-cache' },
+  ])('serves $url', async ({ url, type, cache }) => {
+    const t = await testApp(vn('09:00'), { staticDir: builtClient() });
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type'] ?? '').toContain(type);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers a missing asset with 404, not with the app', async () => {
+    const t = await testApp(vn('09:00'), { staticDir: builtClient() });
+    expect((await t.app.inject({ method: 'GET', url: '/assets/gone-123.js' })).statusCode).toBe(404);
+  });
+
+  it('says how to build the client when there is none', async () => {
+    const t = await testApp();
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain('npm run build');
+  });
+
+  it('answers the health check without a token', async () => {
+    const t = await testApp();
+    const res = await t.app.inject({ method: 'GET', url: '/healthz' });
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+  });
+});
+
+describe('unknown paths and methods', () => {
+  it.each([
+    ['GET', '/api/nothing'],
+    ['DELETE', '/api/term/current'],
+    ['POST', '/api/term/current'],
+    ['PATCH', '/api/ticket/1/cancel'],
+    ['GET', '/api/lotteryresults/20261222/1'],
+    ['POST', '/somewhere'],
+    ['GET', '/oauth2/token'],
+  ] as const)('%s %s answers 4xx JSON with a message', async (method, url) => {
+    const t = await testApp();
+    const token = await t.signIn();
+    const res = await t.app.inject({ method, url, headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json().message).toBeTruthy();
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('answers a preflight of the API with Authorization allowed', async () => {
+    const t = await testApp();
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/betting',
+      headers: {
+        origin: 'http://elsewhere.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+  });
+
+  it.each(['/api/term/current', '/oauth2/token'])('marks answers of %s for any origin', async (url) => {
+    const t = await testApp();
+    const res = await t.app.inject({ method: 'GET', url, headers: { origin: 'http://elsewhere.example' } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('gives the control endpoints no cross-origin access', async () => {
+    const t = await testApp(vn('09:00'), { faultControl: true });
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/__control/members',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
