@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeToast } from '../../shell/platform/fakes';
@@ -48,7 +49,8 @@ function setup() {
   store.localParam.update([
     { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
   ]);
-  const appScope: SheetOwner = {};
+  // reactive, as in the composition root
+  const appScope: SheetOwner = reactive({});
   const events = createSheetEvents();
   const factory = fakeFactory();
   const modal = createModalService({ factory, appScope, events });

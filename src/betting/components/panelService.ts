@@ -81,6 +81,10 @@ export function createPanelService(deps: PanelServiceDeps) {
         },
       );
       await sheet.present();
+      // AppCtrl starts the chain on the shown notification; starting it here
+      // as well keeps posting even where that notification misses (a start
+      // for a chain that already runs is ignored).
+      chain.start();
     },
 
     /** The panel has been shown: cards, then the posts. */

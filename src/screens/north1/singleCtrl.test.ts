@@ -74,7 +74,7 @@ function setup(
       dialogs,
       panel,
       events,
-      appScope,
+      isPanelSheet: (s) => s === appScope.betModal,
       loadGroups: () => Promise.resolve(GROUPS),
       scrollToTop,
       setInterval: (fn, ms) => setInterval(fn, ms),

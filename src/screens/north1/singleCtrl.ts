@@ -4,7 +4,7 @@ import type { NetworkService } from '../../service/api';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Dialogs, Loading } from '../../shell/platform/types';
-import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
+import type { SheetEvents, SheetHandle } from '../../shell/modal';
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
@@ -55,7 +55,8 @@ export interface SingleDeps {
   dialogs: Dialogs;
   panel: { open(tickets: BuiltTicket[]): Promise<void> };
   events: Pick<SheetEvents, 'onHidden'>;
-  appScope: SheetOwner;
+  /** whether a hidden sheet is the betting panel (the app-wide `betModal`) */
+  isPanelSheet: (sheet: SheetHandle) => boolean;
   loadGroups: () => Promise<unknown>;
   scrollToTop: () => void;
   setInterval: (fn: () => void, ms: number) => unknown;
@@ -200,7 +201,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   }
 
   function onPanelHidden(sheet: SheetHandle): void {
-    if (disposed || !shown || sheet !== deps.appScope.betModal) return;
+    if (disposed || !shown || !deps.isPanelSheet(sheet)) return;
     state.betform.betpoint = '';
     state.betform.totalPoint = 0;
     state.betform.totalMoney = 0;
