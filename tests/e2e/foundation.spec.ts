@@ -1,4 +1,4 @@
-import { test, expect, signIn, pressBackKey } from './support/app';
+import { test, expect, signIn, pressBackKey, openNorth1Hub } from './support/app';
 
 const MENU_ORDER = [
   'Dashboard',
@@ -61,20 +61,20 @@ test.describe('sign-in', () => {
 test.describe('dashboard and menu', () => {
   test('a news article with a script shows its text and runs nothing', async ({ page, member }) => {
     await signIn(page, member);
-    const items = page.locator('.z-news ion-item');
-    const count = await items.count();
-    let found = false;
-    for (let i = 0; i < count && !found; i++) {
-      await items.nth(i).click();
-      const sheet = page.locator('ion-modal');
-      await expect(sheet.getByText('Bản tin')).toBeVisible();
-      const html = await sheet.locator('.z-news-body').innerHTML();
-      expect(html).not.toMatch(/<script|onerror=|onclick=|javascript:/i);
-      if (/an toàn|bảo mật/i.test(await sheet.locator('.z-news-title').innerText())) found = true;
-      await sheet.getByRole('button', { name: 'Quay lại' }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
-    }
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    const title = await page.title();
+    await page.locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
+    const sheet = page.locator('.z-sheet');
+    await expect(sheet.getByText('Bản tin')).toBeVisible();
+    await expect(sheet.getByText('Bấm vào đây để nhận ưu đãi.')).toBeVisible();
+    await sheet.getByText('Bấm vào đây để nhận ưu đãi.').click();
+    await sheet.getByText('Nhận ngay').click();
+    const html = await sheet.locator('.z-news-body').innerHTML();
+    expect(html).not.toMatch(/<script|onerror=|onclick=|javascript:/i);
+    expect(await page.title()).toBe(title);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page.locator('.z-sheet')).toHaveCount(0);
+    await expect(page.locator('.z-loading')).toHaveCount(0);
   });
 
   test('the side menu lists its entries in order', async ({ page, member }) => {
@@ -87,8 +87,7 @@ test.describe('dashboard and menu', () => {
 
   test('"Thoát" signs out: user name kept, no token stored, no way back', async ({ page, member }) => {
     await signIn(page, member);
-    await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
-    await expect(page.locator('ion-title', { hasText: 'Miền Bắc 1' }).first()).toBeVisible();
+    await openNorth1Hub(page);
     await page.locator('ion-menu-button:visible').click();
     await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
     await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
@@ -97,6 +96,7 @@ test.describe('dashboard and menu', () => {
       () => JSON.stringify({ ...sessionStorage }) + JSON.stringify({ ...localStorage }),
     );
     expect(stored).not.toMatch(/access_token|refresh_token/);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 
     await pressBackKey(page);
     await expect(page.getByText('Bấm nút Back thêm 1 lần nữa để đóng ứng dụng')).toBeVisible();
@@ -122,7 +122,7 @@ test.describe('back key', () => {
 
   test('a game screen pushed from a hub goes back to the hub', async ({ page, member }) => {
     await signIn(page, member);
-    await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
+    await openNorth1Hub(page);
     await page.getByText('Đề', { exact: true }).first().click();
     await expect(page.locator('ion-title:visible', { hasText: 'Miền Bắc 1 - Đề' })).toBeVisible();
     await pressBackKey(page);

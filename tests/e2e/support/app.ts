@@ -30,6 +30,22 @@ export async function signIn(page: Page, m: Member): Promise<void> {
   await expect(page.getByTestId('dash-user')).toHaveText(m.userName);
 }
 
+/** Opens the North 1 hub from the dashboard, closing the warning sheet if it shows. */
+export async function openNorth1Hub(page: Page): Promise<void> {
+  await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
+  await expect(page.locator('ion-title:visible', { hasText: /^Miền Bắc 1$/ })).toBeVisible();
+  const close = page.getByRole('button', { name: 'Đóng lại' });
+  const shown = await close
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) {
+    await page.getByText('Tôi đã hiểu').click();
+    await close.click();
+    await expect(close).toBeHidden();
+  }
+}
+
 /** Presses the hardware back key, as a phone's back button does. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -41,7 +57,21 @@ export const test = base.extend<{ member: Member; pageErrors: string[] }>({
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push('console: ' + msg.text());
+        // refused requests (a wrong password, a refused cancel) are part of the journeys;
+        // missing files are caught below
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
+          errors.push('console: ' + msg.text());
+        }
+      });
+      page.on('response', (res) => {
+        const path = new URL(res.url()).pathname;
+        if (
+          res.status() === 404 &&
+          /^\/(assets|img|icons)\/|^\/(manifest\.webmanifest|favicon\.png)$/.test(path)
+        ) {
+          errors.push('missing file: ' + path);
+        }
+        if (res.status() >= 500) errors.push(`server error ${res.status()}: ${path}`);
       });
       await use(errors);
       expect(errors, 'no console or page error').toEqual([]);
