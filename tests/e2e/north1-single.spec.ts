@@ -1,5 +1,14 @@
 import { test, expect, signIn } from './support/app';
-import { cell, currentTickets, openEntry, openNorth1, setPermission, swipe } from './support/north1';
+import {
+  cell,
+  chips,
+  currentTickets,
+  hold,
+  openEntry,
+  openNorth1,
+  setPermission,
+  swipe,
+} from './support/north1';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 
@@ -54,5 +63,131 @@ test.describe('North 1 Đề at 768×1024', () => {
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 0, betType: 0, totalPoint: 2 * posted.length });
     expect(tickets[0].batchId).toBeTruthy();
+  });
+});
+
+test.describe('North 1 Đề at 360×740', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) >= 768, 'the chips are shown below 768 px');
+
+  test('a bet built on the chips, with hold-to-delete and "Chọn nhanh", is posted and reset', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await page.goto('/');
+    await signIn(page, member);
+    await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
+    await expect(page.getByText('QUÝ KHÁCH LƯU Ý')).toBeVisible();
+    await page.screenshot({ path: shot('warning-phone'), animations: 'disabled' });
+    await page.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
+    await page.getByRole('button', { name: 'Đóng lại' }).click();
+    await expect(page.getByText('QUÝ KHÁCH LƯU Ý')).toBeHidden();
+    await page.screenshot({ path: shot('hub-phone'), animations: 'disabled' });
+    await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await expect(page.getByRole('navigation', { name: 'Miền Bắc 1' })).toBeHidden();
+    await expect(page.getByRole('grid', { name: 'Bảng số' })).toHaveCount(0);
+
+    const field = page.getByPlaceholder('Chọn số');
+    await field.pressSequentially('12345');
+    await expect(field).toHaveValue('12,34,5');
+    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(chips(page)).toHaveText(['12', '34', '05']);
+    await field.pressSequentially('7');
+    await page.getByRole('button', { name: 'Đảo + Nhập' }).click();
+    await expect(chips(page)).toHaveText(['12', '34', '05', '07', '70']);
+
+    await hold(page, chips(page).filter({ hasText: '34' }));
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
+    await sheet.getByRole('button', { name: 'Xóa số' }).click();
+    await expect(chips(page)).toHaveText(['12', '05', '07', '70']);
+
+    await page.getByRole('button', { name: 'Chọn nhanh' }).click();
+    const qs = page.locator('ion-modal.z-qs-modal');
+    await expect(qs.getByText('Con giáp')).toBeVisible();
+    await page.screenshot({ path: shot('quickselect-phone'), animations: 'disabled' });
+    await qs.getByText('Con giáp').click();
+    await qs.getByRole('checkbox', { name: 'Tý' }).click();
+    await expect(qs.getByText('9 số').first()).toBeVisible();
+    await page.screenshot({ path: shot('quickselect-groups-phone'), animations: 'disabled' });
+    await qs.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(qs).toBeHidden();
+    const chosen = ['12', '05', '07', '70', '00', '24', '36', '48', '60', '72', '84', '96'];
+    await expect(chips(page)).toHaveText(chosen);
+
+    await page.getByLabel('Điểm cược').fill('1');
+    await expect(page.getByTestId('total-point')).toHaveText(String(chosen.length));
+    await page.screenshot({ path: shot('de-phone'), animations: 'disabled', fullPage: true });
+    await page.getByRole('button', { name: 'Đặt cược' }).click();
+    const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+    await expect(panel.getByText('Cược xong')).toBeVisible();
+    await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
+    await page.screenshot({ path: shot('panel-phone'), animations: 'disabled' });
+    await panel.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(panel).toBeHidden();
+    await expect(chips(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
+
+    const tickets = await currentTickets(request, member);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]).toMatchObject({ gameType: 0, betType: 0 });
+  });
+});
+
+test.describe('North 1 closed and trượt rules', () => {
+  test('a closed bet type shows "Đang đóng" and empties the list', async ({
+    page,
+    member,
+    request,
+  }, info) => {
+    // each project closes its own bet type, so parallel runs do not meet
+    const [betType, entry, title] =
+      info.project.name === 'tablet'
+        ? [24, 'Đề Thần Tài', 'Miền Bắc 1 - Đề Thần Tài']
+        : [22, 'Đề Giải Nhất', 'Miền Bắc 1 - Đề Giải Nhất'];
+    await setPermission(request, betType, false);
+    try {
+      await signIn(page, member);
+      await openNorth1(page);
+      await openEntry(page, entry, title);
+      await page.getByPlaceholder('Chọn số').pressSequentially('1234');
+      await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Đang đóng');
+      await expect(alert).toContainText('Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.');
+      await page.screenshot({ path: shot(`closed-${info.project.name}`), animations: 'disabled' });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
+      await expect(chips(page)).toHaveCount(0);
+      if (info.project.name === 'tablet') {
+        await expect(page.getByRole('grid', { name: 'Bảng số' })).toHaveAttribute('aria-disabled', 'true');
+        await expect(page.locator('.z-cell.active')).toHaveCount(0);
+      }
+    } finally {
+      await setPermission(request, betType, null);
+    }
+  });
+
+  test('Đề Trượt shows its stake area from minBet numbers', async ({ page, member }, info) => {
+    await signIn(page, member);
+    await openNorth1(page);
+    await openEntry(page, 'Đề trượt', 'Miền Bắc 1 - Đề Trượt');
+    const field = page.getByPlaceholder('Chọn số');
+    // the local service's minBet for Đề Trượt is 10
+    await field.pressSequentially('101112131415161718');
+    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Xóa hết' })).toBeVisible();
+    await expect(page.getByLabel('Điểm cược')).toHaveCount(0);
+    await field.pressSequentially('19');
+    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(page.getByLabel('Điểm cược')).toBeVisible();
+    await page.getByLabel('Điểm cược').fill('10');
+    await expect(page.getByTestId('total-point')).toHaveText('100');
+    await page.screenshot({
+      path: shot(`detruot-${info.project.name}`),
+      animations: 'disabled',
+      fullPage: true,
+    });
   });
 });

@@ -69,3 +69,19 @@ export async function setPermission(request: APIRequestContext, betType: number,
   const res = await request.put('/__control/permission', { data: { betType, allow } });
   expect(res.ok()).toBeTruthy();
 }
+
+/** A finger resting on an element long enough for the hold gesture. */
+export async function hold(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target not on screen');
+  const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export function chips(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) .z-chip');
+}
