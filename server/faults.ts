@@ -75,7 +75,7 @@ export class FaultInjector {
   private applies(path: string): boolean {
     const f = this.state.faults;
     if (f.latencyMs === 0 && f.errorRate === 0 && f.dropRate === 0 && f.malformedRate === 0) return false;
-    if (path.startsWith('/__control/')) return false;
+    if (path.startsWith('/__control/') || path === '/healthz') return false;
     return this.pattern().test(path.slice(0, MAX_PATH_TESTED));
   }
 
