@@ -5,7 +5,17 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['bench/bare/**', 'dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'bench/bare/**',
+      'dist/**',
+      'dist-bench/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/out/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -42,8 +52,14 @@ export default [
         'error',
         {
           patterns: [
-            { group: ['vue', 'vue-router', '@ionic/*', '@capacitor/*'], message: 'The betting core is pure.' },
-            { group: ['**/shell/**', '../shell/*'], message: 'The betting core does not depend on the shell.' },
+            {
+              group: ['vue', 'vue-router', '@ionic/*', '@capacitor/*'],
+              message: 'The betting core is pure.',
+            },
+            {
+              group: ['**/shell/**', '../shell/*'],
+              message: 'The betting core does not depend on the shell.',
+            },
           ],
         },
       ],

@@ -12,7 +12,7 @@ export function chromiumPath(): string {
       if (existsSync(p)) return p;
     }
   }
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export const chromiumArgs = [

@@ -8,5 +8,6 @@ const run = (args) =>
   spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
 
 let status = run([join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
-if (status === 0) status = run([join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)]);
+if (status === 0)
+  status = run([join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)]);
 process.exit(status);
