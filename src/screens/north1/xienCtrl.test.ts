@@ -64,7 +64,8 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
   const events = createSheetEvents();
-  const appScope: SheetOwner = {};
+  // reactive as in the app, where betModal reads back as a proxy of the handle
+  const appScope: SheetOwner = reactive({});
   const opened: BetTicket[][] = [];
   const panel = {
     result: Promise.resolve() as Promise<void>,

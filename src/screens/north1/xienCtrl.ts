@@ -1,6 +1,7 @@
 // The view-model of the North 1 lô xiên screen (mienbacxienCtrl): one list,
 // the parlay board with three prices per cell, the xiên 2/3/4 stakes and the
 // combination tickets handed to the betting panel.
+import { toRaw } from 'vue';
 import type { NetworkService } from '../../service/api';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
@@ -185,7 +186,8 @@ export function createXienCtrl(deps: XienDeps) {
   }
 
   function onPanelHidden(sheet: SheetHandle): void {
-    if (disposed || !shown || sheet !== deps.appScope.betModal) return;
+    // the app-wide scope is reactive: its betModal reads back as a proxy of the handle
+    if (disposed || !shown || !sheet || toRaw(sheet) !== toRaw(deps.appScope.betModal)) return;
     state.betform.xien2 = '';
     state.betform.xien3 = '';
     state.betform.xien4 = '';
