@@ -191,3 +191,41 @@ test.describe('North 1 closed and trượt rules', () => {
     });
   });
 });
+
+const SCREENS = [
+  { entry: 'Đề', title: 'Miền Bắc 1 - Đề', tab: 'Đề', amount: false },
+  { entry: 'Lô', title: 'Miền Bắc 1 - Lô', tab: 'Lô', amount: true },
+  { entry: 'Đề đầu', title: 'Miền Bắc 1 - Đề Đầu', tab: 'Đề Đầu', amount: false },
+  { entry: 'Đề trượt', title: 'Miền Bắc 1 - Đề Trượt', tab: 'Đề Trượt', amount: true },
+  { entry: 'Lô trượt', title: 'Miền Bắc 1 - Lô Trượt', tab: 'Lô Trượt', amount: true },
+  { entry: 'Đề Giải Nhất', title: 'Miền Bắc 1 - Đề Giải Nhất', tab: 'Đề G1', amount: false },
+  { entry: 'Đề Đầu Giải Nhất', title: 'Miền Bắc 1 - Đề Đầu Giải Nhất', tab: undefined, amount: false },
+  { entry: 'Đề Thần Tài', title: 'Miền Bắc 1 - Đề Thần Tài', tab: 'Đề Thần Tài', amount: false },
+  { entry: 'Đề Đầu Thần Tài', title: 'Miền Bắc 1 - Đề Đầu Thần Tài', tab: undefined, amount: false },
+];
+
+test('each single-bet-type screen opens from the hub with its title, prices and tab', async ({
+  page,
+  member,
+}, info) => {
+  const wide = info.project.name === 'tablet';
+  await signIn(page, member);
+  // the warning would show again at every return to the hub
+  await openNorth1(page, { silence: true });
+  for (const s of SCREENS) {
+    await openEntry(page, s.entry, s.title);
+    await page.getByPlaceholder('Chọn số').pressSequentially('12');
+    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(page.getByLabel('Điểm cược')).toHaveCount(s.entry.includes('trượt') ? 0 : 1);
+    if (wide) {
+      const price = (await cell(page, '00').locator('.z-cell-price').textContent()) ?? '';
+      expect(price).toMatch(s.amount ? /^\d{1,3}(,\d{3})*$/ : /^\d+(\.\d+)?$/);
+      const active = page.getByRole('navigation', { name: 'Miền Bắc 1' }).locator('[aria-current="page"]');
+      if (s.tab) await expect(active).toHaveText(s.tab);
+      else await expect(active).toHaveCount(0);
+    }
+    await page.screenshot({ path: shot(`screen-${s.entry}-${info.project.name}`), animations: 'disabled' });
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await expect(page.locator('ion-title').filter({ hasText: /^Miền Bắc 1$/ })).toBeVisible();
+  }
+});

@@ -114,10 +114,14 @@ describe('warning sheet', () => {
     expect(deviceStore.data).toEqual({ notify: 'true' });
   });
 
-  it('a device answer after leaving the hub shows nothing', async () => {
+  it.each([
+    { name: 'the hub was left', end: 'left' },
+    { name: 'the hub was destroyed', end: 'dispose' },
+  ])('a device answer after $name shows nothing', async ({ end }) => {
     const { ctrl } = setup();
     ctrl.entered();
-    ctrl.dispose();
+    if (end === 'left') ctrl.left();
+    else ctrl.dispose();
     await flush();
     expect(ctrl.state.sheetOpen).toBe(false);
   });

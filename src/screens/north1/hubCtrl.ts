@@ -75,6 +75,7 @@ export interface HubState {
 export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
   const state: HubState = wrap({ tapped: undefined, sheetOpen: false, agree: false, notify: false });
   let disposed = false;
+  let shown = false;
 
   return {
     state,
@@ -89,6 +90,7 @@ export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T
     /** The hub is displayed (again): check marks go, the warning sheet may show. */
     entered() {
       state.tapped = undefined;
+      shown = true;
       let ask: Promise<string | null>;
       try {
         ask = deps.deviceStore.get(NOTIFY_KEY);
@@ -98,11 +100,17 @@ export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T
       void ask
         .catch(() => null)
         .then((value) => {
-          if (disposed || value !== null) return;
+          // the member may have moved on before the device answered
+          if (disposed || !shown || value !== null) return;
           state.agree = false;
           state.notify = false;
           state.sheetOpen = true;
         });
+    },
+
+    /** The hub is being left for another screen. */
+    left() {
+      shown = false;
     },
 
     /** Pull-to-refresh: terms (and with them the parameters), then the member; `complete` always runs. */
