@@ -33,7 +33,7 @@ describe('live odds', () => {
       expect(closedCount(odds)).toBe(closed);
       // prizes close in flag order and the price rises with them
       expect(LIVE_PRIZE_FLAGS.map((f) => odds[f])).toEqual(LIVE_PRIZE_FLAGS.map((_, i) => i < closed));
-      expect(odds.basePrice).toBe(2170 + 15 * closed);
+      expect(odds.basePrice).toBe(21_700 + 150 * closed);
     },
   );
 
@@ -113,7 +113,7 @@ describe('live tickets', () => {
       .slice(0, count);
   }
 
-  it('takes a live ticket at points × price × betTimes and lists it as not cancellable', async () => {
+  it('takes a live ticket at points × price, as the live screen shows it, and lists it as not cancellable', async () => {
     const { t, token, read, post, balance } = await setup();
     const odds = await read();
     const [a, b] = plainNumbers(odds, 2);
@@ -124,7 +124,7 @@ describe('live tickets', () => {
       ]),
     );
     expect(answer).toEqual({ errorCode: 0, message: '' });
-    expect(await balance()).toBe(5_000_000 - 3 * odds.basePrice * 10);
+    expect(await balance()).toBe(5_000_000 - 3 * odds.basePrice);
     const [listed] = (await t.api(token, 'GET', '/api/ticket/current')).body as OpenTicket[];
     expect(listed).toMatchObject({ betType: 20, gameType: 0, totalPoint: 3, cancelLimitInSec: 0 });
     expect((await t.api(token, 'PUT', `/api/ticket/${listed.id}/cancel`, { Type: 1 })).status).toBe(400);

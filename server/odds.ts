@@ -69,7 +69,7 @@ export function quote(odds: { basePrice: number; numbers: NumberOdds[] }, number
 // ----- live lô
 
 const LIVE_FORCED_MAX_CLOSED = 20;
-const LIVE_PRICE_STEP = 15;
+const LIVE_PRICE_STEP = 15 * 10;
 
 /** Prizes closed so far in the live draw of the term (the special prize never has a flag). */
 export function closedPrizes(term: string, now: number, controls: Controls): number {

@@ -28,7 +28,8 @@ export const BASE_PRICE: Record<number, number> = {
   17: 11_050, // 17 × 650
   18: 4550, // 7 × 650
   19: 96_000, // 16 × 6000
-  20: 2170,
+  // live lô is priced per point in VND: the client charges points × price for it
+  20: 21_700,
   21: 72,
   22: 74,
   23: 72,
@@ -76,7 +77,7 @@ export function betParameter(game: number, betType: number): BetParameter {
   const truot = game === 0 ? TRUOT[betType] : undefined;
   return {
     betType,
-    betTimes: BET_TIMES,
+    betTimes: betType === 20 ? 1 : BET_TIMES,
     minBet: truot?.minBet ?? 0,
     payouts: truot?.payouts ?? 0,
     maxBet: PARLAY_TYPES.has(betType) ? PARLAY_MAX_BET : 0,
