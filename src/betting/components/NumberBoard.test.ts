@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { reactive } from 'vue';
+import { newBoard, type BoardCell } from '../odds';
+import NumberBoard from './NumberBoard.vue';
+
+function board(props: { disabled?: boolean; stop?: string[] } = {}) {
+  const cells = reactive(newBoard()) as BoardCell[];
+  for (const n of props.stop ?? []) cells[Number(n)].stop = true;
+  const wrapper = mount(NumberBoard, { props: { cells, disabled: props.disabled, priceFormat: 'amount' } });
+  return { cells, wrapper };
+}
+
+function gesture(wrapper: ReturnType<typeof mount>, from: string, dx: number, dy: number) {
+  const el = wrapper.find(`[data-number="${from}"]`).element;
+  const init = { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 100 };
+  el.dispatchEvent(new PointerEvent('pointerdown', init));
+  el.dispatchEvent(new PointerEvent('pointerup', { ...init, clientX: 100 + dx, clientY: 100 + dy }));
+}
+
+const emitted = (w: ReturnType<typeof mount>) =>
+  (['touch', 'swipeDown', 'swipeRight'] as const).flatMap((e) =>
+    (w.emitted(e) ?? []).map((args) => [e, (args[0] as BoardCell).number]),
+  );
+
+describe('board gestures', () => {
+  it.each([
+    { name: 'a tap', dx: 3, dy: -2, out: [['touch', '37']] },
+    { name: 'a swipe down', dx: 10, dy: 120, out: [['swipeDown', '37']] },
+    { name: 'a swipe right', dx: 150, dy: -20, out: [['swipeRight', '37']] },
+    { name: 'a swipe up', dx: 0, dy: -120, out: [] },
+    { name: 'a swipe left', dx: -120, dy: 0, out: [] },
+  ])('$name on a cell', ({ dx, dy, out }) => {
+    const { wrapper } = board();
+    gesture(wrapper, '37', dx, dy);
+    expect(emitted(wrapper)).toEqual(out);
+  });
+
+  it.each([
+    { name: 'starting on a stopped cell', opts: { stop: ['37'] } },
+    { name: 'on a disabled board', opts: { disabled: true } },
+  ])('taps and swipes $name are ignored', ({ opts }) => {
+    const { wrapper } = board(opts);
+    gesture(wrapper, '37', 0, 0);
+    gesture(wrapper, '37', 0, 200);
+    gesture(wrapper, '37', 200, 0);
+    expect(emitted(wrapper)).toEqual([]);
+  });
+});
+
+describe('board cells', () => {
+  it('shows prices in the chosen format and hides a stopped price', async () => {
+    const { cells, wrapper } = board();
+    cells[5].price = 21700;
+    cells[6].price = 21700;
+    cells[6].stop = true;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-number="05"] .z-cell-price').text()).toBe('21,700');
+    expect(wrapper.find('[data-number="06"] .z-cell-price').text()).toBe('');
+    await wrapper.setProps({ priceFormat: 'plain' });
+    expect(wrapper.find('[data-number="05"] .z-cell-price').text()).toBe('21700');
+  });
+
+  it('marks a selected surcharged cell with both classes', async () => {
+    const { cells, wrapper } = board();
+    cells[12].active = true;
+    cells[12].extraPrice = true;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-number="12"]').classes()).toEqual(
+      expect.arrayContaining(['active', 'surcharge']),
+    );
+    expect(wrapper.find('[data-number="40"]').classes()).not.toContain('active');
+  });
+});
