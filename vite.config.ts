@@ -24,7 +24,10 @@ function ionicSideEffectFree(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicSideEffectFree(), vue()],
+  plugins: [
+    ionicSideEffectFree(),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

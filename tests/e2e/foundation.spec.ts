@@ -54,7 +54,7 @@ test.describe('sign-in', () => {
     }
     await expect(page.locator('.z-news ion-item').first()).toBeVisible();
     await expect(page.locator('.z-loading')).toHaveCount(0);
-    await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
+    await expect(page.locator('.z-back:visible')).toHaveCount(0);
   });
 });
 
