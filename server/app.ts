@@ -344,6 +344,8 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   if (serveStatic) {
     app.register(fastifyStatic, {
       root: staticRoot,
+      // the build writes .br/.gz twins of its text files
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
         const hashed = path.startsWith(join(staticRoot, 'assets') + sep);
