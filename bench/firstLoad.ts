@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
 import { serveDir } from './serve.ts';
+import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -71,7 +72,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 export async function benchFirstLoad(): Promise<BenchRow[]> {
   viteBuild([]);
   viteBuild(['--config', 'bench/bare/vite.config.ts']);
-  const app = await serveDir(join(root, 'dist'));
+  // the app as members get it: from the local service, which sends compressed files
+  const service = buildApp({ log: false, staticDir: join(root, 'dist') });
+  const appUrl = await service.listen({ port: 0, host: '127.0.0.1' });
+  const app = { url: appUrl + '/', close: () => service.close() };
   const bare = await serveDir(join(root, 'dist-bench/bare'));
   try {
     const appBytes = await scriptBytes(app.url + 'app/login', 'input[placeholder="Tài khoản"]');
