@@ -227,3 +227,37 @@ test('each single-bet-type screen opens from the hub with its title, board price
     await expect(page.locator('ion-title').filter({ hasText: /^Miền Bắc 1$/ })).toBeVisible();
   }
 });
+
+test('the warning sheet stays away after "Không thông báo lại vào lần sau", across a browser restart', async ({
+  page,
+  member,
+  browser,
+}, info) => {
+  await signIn(page, member);
+  await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
+  await expect(sheet).toBeVisible();
+  const close = sheet.getByRole('button', { name: 'Đóng lại' });
+  await expect(close).toBeDisabled();
+  await sheet.getByRole('checkbox', { name: 'Không thông báo lại vào lần sau' }).click();
+  await expect(close).toBeDisabled();
+  await sheet.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
+  await close.click();
+  await expect(sheet).toBeHidden();
+
+  // a restart: a new browser context with the device storage of the first, nothing of its run
+  const saved = await page.context().storageState();
+  await page.context().close();
+  const context = await browser.newContext({ ...info.project.use, storageState: saved });
+  const again = await context.newPage();
+  const errors: string[] = [];
+  again.on('pageerror', (e) => errors.push(e.message));
+  again.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  await signIn(again, member);
+  await again.getByRole('button', { name: 'Miền Bắc 1' }).click();
+  await expect(again.locator('ion-title').filter({ hasText: /^Miền Bắc 1$/ })).toBeVisible();
+  await again.waitForTimeout(800);
+  await expect(again.getByText('QUÝ KHÁCH LƯU Ý')).toBeHidden();
+  await context.close();
+  expect(errors).toEqual([]);
+});
