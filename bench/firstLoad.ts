@@ -1,7 +1,6 @@
 // First load of the sign-in screen: the gzip bytes of JavaScript and CSS the
 // browser fetches before the screen is usable, against a bare Ionic Vue page
 // built in the same run, and the Lighthouse mobile performance score.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -9,20 +8,7 @@ import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
 import { serveDir } from './serve.ts';
 import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
-
-const root = new URL('..', import.meta.url).pathname;
-
-function viteBuild(args: string[]) {
-  const r = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', ...args],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('build failed: ' + args.join(' '));
-}
+import { median, root, viteBuild } from './build.ts';
 
 async function scriptBytes(url: string, ready: string): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -67,10 +53,8 @@ async function lighthouseScore(url: string): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function benchFirstLoad(): Promise<BenchRow[]> {
-  viteBuild([]);
+  viteBuild();
   viteBuild(['--config', 'bench/bare/vite.config.ts']);
   // the app as members get it: from the local service, which sends compressed files
   const service = buildApp({ log: false, staticDir: join(root, 'dist') });

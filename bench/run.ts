@@ -9,6 +9,7 @@ const sections: Section[] = [
     run: async () => (await import('./summary.ts')).benchSummary() as Promise<BenchRow[]>,
   },
   { title: 'First load', run: async () => (await import('./firstLoad.ts')).benchFirstLoad() },
+  { title: 'Board tap', run: async () => (await import('./tapLatency.ts')).benchTapLatency() },
 ];
 
 const only = process.argv.slice(2);

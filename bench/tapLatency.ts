@@ -1,0 +1,109 @@
+// Lô xiên board at 768×1024: time from a tap on a cell to the painted update,
+// with 100 numbers chosen, against the same with 2 numbers chosen.
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { buildApp } from '../server/app.ts';
+import { median, root, viteBuild } from './build.ts';
+import type { BenchRow } from './types.ts';
+
+const TAPS = 30;
+
+async function signInToXien(page: Page, base: string) {
+  const res = await fetch(base + '/__control/members', {
+    method: 'POST',
+    body: '{}',
+    headers: { 'content-type': 'application/json' },
+  });
+  const m = (await res.json()) as { userName: string; password: string };
+  await page.goto(base + '/');
+  await page.getByPlaceholder('Tài khoản').fill(m.userName);
+  await page.getByPlaceholder('Mật khẩu').fill(m.password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
+  const close = page.getByRole('button', { name: 'Đóng lại' });
+  if (
+    await close.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByText('Tôi đã hiểu').click();
+    await close.click();
+  }
+  await page.getByText('Lô Xiên', { exact: true }).first().click();
+  await page.locator('.z-pcell[data-number="99"]').waitFor();
+  await page
+    .locator('.z-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+}
+
+/** Median ms from pointerdown to the frame after the update, toggling one cell. */
+async function tapTimes(page: Page, number: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __t0: number; __times: number[] };
+    w.__times = [];
+    document.addEventListener('pointerdown', () => (w.__t0 = performance.now()), { capture: true });
+    document.addEventListener(
+      'pointerup',
+      () => requestAnimationFrame(() => setTimeout(() => w.__times.push(performance.now() - w.__t0), 0)),
+      { capture: true },
+    );
+  });
+  const box = (await page.locator(`.z-pcell[data-number="${number}"]`).boundingBox())!;
+  for (let i = 0; i < TAPS; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForTimeout(60);
+  }
+  const times = await page.evaluate(() => (window as unknown as { __times: number[] }).__times);
+  return median(times);
+}
+
+async function choose(page: Page, count: number) {
+  const cells = page.locator('.z-pcell');
+  for (let i = 0; i < count; i++) {
+    const cell = cells.nth(i);
+    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
+  }
+}
+
+export async function benchTapLatency(): Promise<BenchRow[]> {
+  viteBuild();
+  const service = buildApp({
+    log: false,
+    staticDir: join(root, 'dist'),
+    clockStart: '2026-12-23T09:00:00+07:00',
+    faultControl: true,
+  });
+  const base = await service.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const measure = async (chosen: number) => {
+      const page = await browser.newPage({ viewport: { width: 768, height: 1024 } });
+      await signInToXien(page, base);
+      await choose(page, chosen);
+      // toggle a cell outside the chosen ones: chosen+1 ↔ chosen numbers
+      const ms = await tapTimes(page, '99');
+      await page.close();
+      return ms;
+    };
+    const few = await measure(2);
+    const many = await measure(100 - 1);
+    return [
+      {
+        name: 'lô xiên board: tap → painted update with 100 numbers chosen (median)',
+        value: many,
+        unit: 'ms',
+        ratio: many / few,
+        reference: `${few.toFixed(1)} ms with 2 numbers chosen`,
+        goal: 'ratio < 2× and < 16 ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
