@@ -63,6 +63,12 @@ test.describe('North 1 Đề at 768×1024', () => {
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 0, betType: 0, totalPoint: 2 * posted.length });
     expect(tickets[0].batchId).toBeTruthy();
+
+    // a tab starts a new history: the Lô screen has the menu button, not a back button
+    await tabs.getByRole('button', { name: 'Lô', exact: true }).click();
+    await expect(page.locator('ion-title').filter({ hasText: 'Miền Bắc 1 - Lô' })).toBeVisible();
+    await expect(tabs.locator('[aria-current="page"]')).toHaveText('Lô');
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
   });
 });
 
@@ -182,7 +188,12 @@ test.describe('North 1 closed and trượt rules', () => {
     await field.pressSequentially('19');
     await page.getByRole('button', { name: 'Nhập', exact: true }).click();
     await expect(page.getByLabel('Điểm cược')).toBeVisible();
-    await page.getByLabel('Điểm cược').fill('10');
+    const stake = page.getByLabel('Điểm cược');
+    await stake.fill('1234567');
+    await expect(stake).toHaveValue('0');
+    await expect(page.getByTestId('total-money')).toHaveText('0');
+    await expect(page.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
+    await stake.fill('10');
     await expect(page.getByTestId('total-point')).toHaveText('100');
     await page.screenshot({
       path: shot(`detruot-${info.project.name}`),

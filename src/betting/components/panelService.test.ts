@@ -56,7 +56,7 @@ function setup() {
   const modal = createModalService({ factory, appScope, events });
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
-  const panel = createPanelService({ net, store, dialogs, toast, modal, appScope, page: async () => ({}) });
+  const panel = createPanelService({ net, store, dialogs, toast, modal, appScope, page: {} });
   createAppCtrl({
     appScope,
     events,

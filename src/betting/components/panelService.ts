@@ -10,6 +10,7 @@ import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platf
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import { createPostingChain, newBetInfo, type PanelState } from '../panel';
 import type { BuiltTicket } from '../tickets';
+import BettingPanel from './BettingPanel.vue';
 
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;
@@ -20,8 +21,8 @@ export interface PanelServiceDeps {
   log?: DiagnosticLog;
   modal: Pick<ModalService, 'init'>;
   appScope: SheetOwner;
-  /** the sheet's page; the real one is loaded on first use */
-  page?: () => Promise<Component>;
+  /** the sheet's page (tests pass a stand-in) */
+  page?: Component;
   setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
@@ -39,7 +40,8 @@ export function createPanelService(deps: PanelServiceDeps) {
     posting: false,
   }) as PanelState;
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
-  const page = deps.page ?? (() => import('./BettingPanel.vue').then((m) => m.default as Component));
+  // bundled with the app: a submission must not wait for, or fail on, a download
+  const page: Component = deps.page ?? BettingPanel;
 
   const chain = createPostingChain(state, {
     postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
@@ -71,15 +73,10 @@ export function createPanelService(deps: PanelServiceDeps) {
       state._aBetData.splice(0, state._aBetData.length);
       Object.assign(state.betInfo, newBetInfo());
       const props: PanelProps = { panel: state, close };
-      const sheet = await deps.modal.init(
-        await page(),
-        deps.appScope,
-        props as unknown as Record<string, unknown>,
-        {
-          canDismiss: () => !state.posting,
-          cssClass: 'z-panel-sheet',
-        },
-      );
+      const sheet = await deps.modal.init(page, deps.appScope, props as unknown as Record<string, unknown>, {
+        canDismiss: () => !state.posting,
+        cssClass: 'z-panel-sheet',
+      });
       await sheet.present();
       // AppCtrl starts the chain on the shown notification; starting it here
       // as well keeps posting even where that notification misses (a start

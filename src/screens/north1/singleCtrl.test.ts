@@ -322,8 +322,8 @@ describe('closed bet type', () => {
     vi.advanceTimersByTime(60000);
     expect(t.net.pending()).toHaveLength(0);
     t.store.localTerm.update([term({ 0: true })]);
-    type(t.ctrl, '');
-    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    type(t.ctrl, '56');
+    expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
     expect(t.dialogs.shown).toHaveLength(1);
     t.ctrl.dispose();
   });
@@ -419,8 +419,8 @@ describe('entry operations', () => {
     await t.ctrl.onItemHold('12');
     expect(t.dialogs.shown[0]).toMatchObject({ kind: 'actionSheet', title: 'Xóa số **12** khỏi danh sách' });
     expect(t.ctrl.lists.numberArr).toEqual(['34']);
-    type(t.ctrl, '');
-    expect(t.ctrl.lists.numberArr).toEqual(['34', '12']);
+    type(t.ctrl, '56');
+    expect(t.ctrl.lists.numberArr).toEqual(['34', '12', '56']);
     t.ctrl.dispose();
   });
 
