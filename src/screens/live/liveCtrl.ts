@@ -113,7 +113,6 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   let overlay = false;
   let timer: unknown;
 
-  const numbers = computed(() => lists.numberArr);
   const overBalance = computed(() => state.totalMoney > (deps.balance() ?? 0));
   const view = reactive({
     label: computed(() => (state.busy ? BETTING_LABEL : BET_LABEL)),
@@ -339,7 +338,6 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     state,
     view,
     lists,
-    numbers,
     start,
     dispose,
     sumaryInfo,
