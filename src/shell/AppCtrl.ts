@@ -1,6 +1,7 @@
 // The root view-model: lives for the whole run. It starts the session timer,
 // reports screen views, publishes the weekday stations and starts the posting
 // chain when the betting panel has been shown.
+import { toRaw } from 'vue';
 import type { Analytics } from './platform/types';
 import type { SheetEvents, SheetOwner } from './modal';
 
@@ -27,7 +28,8 @@ export function createAppCtrl(deps: AppCtrlDeps) {
   deps.onStateChange((state) => deps.analytics?.trackView(state));
   deps.session.startTimer();
   deps.events.onShown((sheet) => {
-    if (sheet === deps.appScope.betModal) deps.startPosting();
+    // compare the raw handles: a reactive owner hands out proxies
+    if (deps.appScope.betModal && toRaw(sheet) === toRaw(deps.appScope.betModal)) deps.startPosting();
   });
   return { gamelist: deps.gamelist };
 }

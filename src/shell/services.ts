@@ -70,7 +70,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id as number),
   });
-  const appScope: SheetOwner = reactive({});
+  // plain, not reactive: the sheet notifications compare handles by identity
+  const appScope: SheetOwner = {};
   const events = createSheetEvents();
   const sheets = createSheetHost();
   const modal = createModalService({ factory: sheets.factory, appScope, events });

@@ -109,7 +109,7 @@ test.describe('North 1 Đề at 360×740', () => {
     await expect(chips(page)).toHaveText(['12', '05', '07', '70']);
 
     await page.getByRole('button', { name: 'Chọn nhanh' }).click();
-    const qs = page.locator('ion-modal.z-qs-modal');
+    const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(qs.getByText('Con giáp')).toBeVisible();
     await page.screenshot({ path: shot('quickselect-phone'), animations: 'disabled' });
     await qs.getByText('Con giáp').click();
@@ -246,7 +246,7 @@ test('the warning sheet stays away after "Không thông báo lại vào lần sa
 }, info) => {
   await signIn(page, member);
   await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
-  const sheet = page.locator('ion-modal').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
+  const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
   const close = sheet.getByRole('button', { name: 'Đóng lại' });
   await expect(close).toBeDisabled();

@@ -10,7 +10,6 @@ import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platf
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import { createPostingChain, newBetInfo, type PanelState } from '../panel';
 import type { BuiltTicket } from '../tickets';
-import BettingPanel from './BettingPanel.vue';
 
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;
@@ -40,8 +39,16 @@ export function createPanelService(deps: PanelServiceDeps) {
     posting: false,
   }) as PanelState;
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
-  // bundled with the app: a submission must not wait for, or fail on, a download
-  const page: Component = deps.page ?? BettingPanel;
+  // Kept out of the first load, fetched ahead (prefetch) once a member is in,
+  // so a submission does not wait for it; a failed fetch is tried again.
+  let page: Promise<Component> | undefined;
+  const loadPage = (): Promise<Component> =>
+    (page ??= deps.page
+      ? Promise.resolve(deps.page)
+      : import('./BettingPanel.vue').then((m) => m.default as Component)).catch((e: unknown) => {
+      page = undefined;
+      throw e;
+    });
 
   const chain = createPostingChain(state, {
     postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
@@ -73,15 +80,21 @@ export function createPanelService(deps: PanelServiceDeps) {
       state._aBetData.splice(0, state._aBetData.length);
       Object.assign(state.betInfo, newBetInfo());
       const props: PanelProps = { panel: state, close };
-      const sheet = await deps.modal.init(page, deps.appScope, props as unknown as Record<string, unknown>, {
-        canDismiss: () => !state.posting,
-        cssClass: 'z-panel-sheet',
-      });
+      const sheet = await deps.modal.init(
+        await loadPage(),
+        deps.appScope,
+        props as unknown as Record<string, unknown>,
+        {
+          canDismiss: () => !state.posting,
+          cssClass: 'z-panel-sheet',
+        },
+      );
       await sheet.present();
-      // AppCtrl starts the chain on the shown notification; starting it here
-      // as well keeps posting even where that notification misses (a start
-      // for a chain that already runs is ignored).
-      chain.start();
+    },
+
+    /** Fetches the panel's page ahead of the first submission. */
+    prefetch(): void {
+      void loadPage().catch(() => undefined);
     },
 
     /** The panel has been shown: cards, then the posts. */

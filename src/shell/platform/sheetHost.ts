@@ -21,9 +21,12 @@ export interface OpenSheet {
 
 export function createSheetHost(timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) }) {
   const state = reactive({ sheets: [] as OpenSheet[] });
+  /** Sheets written inline in a page (AppSheet.vue), newest last. */
+  const inline: { close(): void }[] = [];
   let next = 1;
 
-  function top(): OpenSheet | undefined {
+  function top(): OpenSheet | { close(): void } | undefined {
+    if (inline.length) return inline[inline.length - 1];
     const live = state.sheets.filter((s) => s.phase !== 'leaving');
     return live[live.length - 1];
   }
@@ -32,8 +35,18 @@ export function createSheetHost(timers = { setTimeout: (fn: () => void, ms: numb
   function back(): boolean {
     const t = top();
     if (!t) return false;
-    void close(t);
+    if ('close' in t && !('page' in t)) t.close();
+    else void close(t as OpenSheet);
     return true;
+  }
+
+  /** An inline sheet is up: the back key reaches its close until unregistered. */
+  function registerInline(entry: { close(): void }): () => void {
+    inline.push(entry);
+    return () => {
+      const i = inline.indexOf(entry);
+      if (i >= 0) inline.splice(i, 1);
+    };
   }
 
   function close(sheet: OpenSheet): Promise<void> {
@@ -91,7 +104,7 @@ export function createSheetHost(timers = { setTimeout: (fn: () => void, ms: numb
     },
   };
 
-  return { state, factory, back, top, close };
+  return { state, factory, back, top, close, registerInline };
 }
 
 export type SheetHost = ReturnType<typeof createSheetHost>;

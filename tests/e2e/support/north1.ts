@@ -6,7 +6,7 @@ import { tokenFor, type Member } from './app';
 /** Opens "Miền Bắc 1" from the dashboard and puts the warning sheet away. */
 export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
-  const sheet = page.locator('ion-modal').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
+  const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
   if (opts.silence) await sheet.getByRole('checkbox', { name: 'Không thông báo lại vào lần sau' }).click();
