@@ -74,7 +74,7 @@ function setup(
       dialogs,
       panel,
       events,
-      isPanelSheet: (s) => s === appScope.betModal,
+      appScope,
       loadGroups: () => Promise.resolve(GROUPS),
       scrollToTop,
       setInterval: (fn, ms) => setInterval(fn, ms),
