@@ -1,4 +1,5 @@
-import { test, expect, signIn, pressBackKey, openNorth1Hub } from './support/app';
+import { test, expect, signIn, pressBackKey } from './support/app';
+import { openNorth1 } from './support/north1';
 
 const MENU_ORDER = [
   'Dashboard',
@@ -87,7 +88,7 @@ test.describe('dashboard and menu', () => {
 
   test('"Thoát" signs out: user name kept, no token stored, no way back', async ({ page, member }) => {
     await signIn(page, member);
-    await openNorth1Hub(page);
+    await openNorth1(page);
     await page.locator('ion-menu-button:visible').click();
     await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
     await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
@@ -122,7 +123,7 @@ test.describe('back key', () => {
 
   test('a game screen pushed from a hub goes back to the hub', async ({ page, member }) => {
     await signIn(page, member);
-    await openNorth1Hub(page);
+    await openNorth1(page);
     await page.getByText('Đề', { exact: true }).first().click();
     await expect(page.locator('ion-title:visible', { hasText: 'Miền Bắc 1 - Đề' })).toBeVisible();
     await pressBackKey(page);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../src/service/contract';
 import { test, expect, createMember, signIn, tokenFor, type Member } from './support/app';
-import { currentTickets, openNorth1 } from './support/north1';
+import { currentTickets, openEntry, openNorth1 } from './support/north1';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
@@ -26,24 +26,6 @@ async function openNumbers(request: APIRequestContext, m: Member, count: number)
     (n) => !stopped.has(n),
   );
   return free.slice(0, count);
-}
-
-/**
- * Opens a hub entry and waits for its odds. A tap that lands while the hub's
- * warning sheet is still going away can be lost, so it is tried again.
- */
-async function openEntry(page: Page, text: string, title: string): Promise<void> {
-  const heading = page.locator('ion-title').filter({ hasText: title }).last();
-  await expect(async () => {
-    if (!(await heading.isVisible())) {
-      await page
-        .locator('ion-item')
-        .filter({ hasText: new RegExp(`^${text}$`) })
-        .click({ timeout: 2000 });
-    }
-    await expect(heading).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
-  await expect(page.locator('.z-loading')).toHaveCount(0);
 }
 
 /** Types numbers into the entry field and presses "Nhập". */

@@ -80,4 +80,13 @@ describe('clearForm', () => {
     vi.runAllTimers();
     expect(el.value).toBe(after);
   });
+
+  it('never clears what changed between the focus and its clearing', () => {
+    // a stake typed too long at once: the screen rewrites the field to 0
+    const { el } = mountField('clear', 2, '');
+    el.dispatchEvent(new FocusEvent('focus'));
+    el.value = '0';
+    vi.runAllTimers();
+    expect(el.value).toBe('0');
+  });
 });

@@ -58,10 +58,13 @@ export const vInputNumber: Directive<GroupedInput, number | string | undefined> 
 /** v-clear-form: a field showing 0 is emptied when it gains focus (the value stays 0). */
 export const vClearForm: Directive<HTMLInputElement & { _off?: () => void }> = {
   mounted(el) {
-    const onFocus = () =>
+    const onFocus = () => {
+      const shown = el.value;
       setTimeout(() => {
-        if (hasZeroValue(el.value)) el.value = '';
+        // only what the field showed at focus is cleared, never what was typed since
+        if (el.value === shown && hasZeroValue(el.value)) el.value = '';
       }, 0);
+    };
     el.addEventListener('focus', onFocus);
     el._off = () => el.removeEventListener('focus', onFocus);
   },

@@ -30,22 +30,6 @@ export async function signIn(page: Page, m: Member): Promise<void> {
   await expect(page.getByTestId('dash-user')).toHaveText(m.userName);
 }
 
-/** Opens the North 1 hub from the dashboard, closing the warning sheet if it shows. */
-export async function openNorth1Hub(page: Page): Promise<void> {
-  await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
-  await expect(page.locator('ion-title:visible', { hasText: /^Miền Bắc 1$/ })).toBeVisible();
-  const close = page.getByRole('button', { name: 'Đóng lại' });
-  const shown = await close
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) {
-    await page.getByText('Tôi đã hiểu').click();
-    await close.click();
-    await expect(close).toBeHidden();
-  }
-}
-
 /** Presses the hardware back key, as a phone's back button does. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
