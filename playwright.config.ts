@@ -20,11 +20,20 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: /reliability/,
       use: { ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true },
     },
     {
       name: 'tablet',
+      testIgnore: /reliability/,
       use: { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 },
+    },
+    // faults are service-wide: these run alone, once the others are done
+    {
+      name: 'reliability',
+      testMatch: /reliability/,
+      dependencies: ['phone', 'tablet'],
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true },
     },
   ],
   webServer: {

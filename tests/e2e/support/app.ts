@@ -35,9 +35,11 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-export const test = base.extend<{ member: Member; pageErrors: string[] }>({
+export const test = base.extend<{ member: Member; pageErrors: string[]; allowServerErrors: boolean }>({
+  /** journeys that inject service failures expect 5xx answers */
+  allowServerErrors: [false, { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowServerErrors }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
       page.on('console', (msg) => {
@@ -55,7 +57,7 @@ export const test = base.extend<{ member: Member; pageErrors: string[] }>({
         ) {
           errors.push('missing file: ' + path);
         }
-        if (res.status() >= 500) errors.push(`server error ${res.status()}: ${path}`);
+        if (res.status() >= 500 && !allowServerErrors) errors.push(`server error ${res.status()}: ${path}`);
       });
       await use(errors);
       expect(errors, 'no console or page error').toEqual([]);
