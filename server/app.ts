@@ -361,7 +361,9 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
       !isApi(path) &&
       !path.startsWith('/oauth2/') &&
       !path.startsWith('/__control/') &&
-      !path.startsWith('/assets/');
+      !path.startsWith('/assets/') &&
+      // a missing file is a 404, not the app's page under a file's name
+      !/\.[a-z0-9]+$/i.test(path);
     if (!appPath) return reply.code(404).send({ message: `Không có ${req.method} ${path.slice(0, 100)}` });
     if (!existsSync(indexFile)) {
       return reply

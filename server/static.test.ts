@@ -28,10 +28,13 @@ describe('the built client', () => {
     expect(res.headers['cache-control']).toBe(cache);
   });
 
-  it('answers a missing asset with 404, not with the app', async () => {
-    const t = await testApp(vn('09:00'), { staticDir: builtClient() });
-    expect((await t.app.inject({ method: 'GET', url: '/assets/gone-123.js' })).statusCode).toBe(404);
-  });
+  it.each(['/assets/gone-123.js', '/icons/icon-999.png', '/favicon.ico'])(
+    'answers the missing file %s with 404, not with the app',
+    async (url) => {
+      const t = await testApp(vn('09:00'), { staticDir: builtClient() });
+      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
 
   it('says how to build the client when there is none', async () => {
     const t = await testApp();

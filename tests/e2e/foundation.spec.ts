@@ -59,6 +59,20 @@ test.describe('sign-in', () => {
   });
 });
 
+test('the page installs full screen, cannot be zoomed and makes no telephone links', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /user-scalable=no/);
+  await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest.display).toBe('standalone');
+  const icon = manifest.icons.find((i: { sizes: string }) => i.sizes === '512x512');
+  const res = await request.get(icon.src);
+  expect(res.headers()['content-type']).toContain('image/png');
+});
+
 test.describe('dashboard and menu', () => {
   test('a news article with a script shows its text and runs nothing', async ({ page, member }) => {
     await signIn(page, member);
