@@ -16,7 +16,7 @@ export const PAGES: Record<PageKey, Lazy> = {
   stub: () => import('./StubPage.vue'),
   outcomes: () => import('./TabbedPage.vue'),
   rules: () => import('./TabbedPage.vue'),
-  ruleText: () => import('./StubPage.vue'),
+  childStub: () => import('./ChildStubPage.vue'),
 };
 
 function record(row: StateRow): RouteRecordRaw {

@@ -12,7 +12,7 @@ export type PageKey =
   | 'stub'
   | 'outcomes'
   | 'rules'
-  | 'ruleText';
+  | 'childStub';
 
 export interface StateRow {
   /** e.g. "app.mienbacde" */
@@ -206,7 +206,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.outcomes.mienbac',
     url: '/mienbac',
-    page: 'stub',
+    page: 'childStub',
     ctrl: 'outcomesNorth',
     title: 'Kết quả',
     parent: 'app.outcomes',
@@ -214,16 +214,16 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.outcomes.miennam',
     url: '/miennam',
-    page: 'stub',
+    page: 'childStub',
     ctrl: 'outcomesSouth',
     title: 'Kết quả',
     parent: 'app.outcomes',
   },
   { name: 'app.rules', url: '/rules', page: 'rules', ctrl: 'rulesCtrl', title: 'Quy tắc' },
-  { name: 'app.rules.present', url: '/present', page: 'ruleText', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.mienbac1', url: '/mienbac1', page: 'ruleText', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.mienbac2', url: '/mienbac2', page: 'ruleText', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.miennam', url: '/miennam', page: 'ruleText', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.present', url: '/present', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.mienbac1', url: '/mienbac1', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.mienbac2', url: '/mienbac2', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.miennam', url: '/miennam', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
   {
     name: 'app.parameter',
     url: '/parameter',

@@ -100,6 +100,36 @@ test.describe('dashboard and menu', () => {
     await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ORDER);
   });
 
+  test('every menu entry opens its screen as a first screen', async ({ page, member }) => {
+    const TITLES: Record<string, string> = {
+      Dashboard: 'Dashboard',
+      'Miền Bắc 1': 'Miền Bắc 1',
+      'Miền Bắc 2': 'Miền Bắc 2',
+      'Miền Nam': 'Miền Nam',
+      'Xiên 18A + 18B': 'Xiên 18A + 18B',
+      'Bảng cược': 'Bảng cược',
+      'Sao kê': 'Sao kê',
+      'Kết quả': 'Kết quả',
+      'Quy tắc': 'Quy tắc',
+      'Thông số': 'Thông số tài khoản',
+      'Đổi mật khẩu': 'Thay đổi mật khẩu',
+    };
+    await signIn(page, member);
+    for (const [entry, title] of Object.entries(TITLES)) {
+      await page.locator('ion-menu-button:visible').click();
+      await page.locator('ion-menu ion-label').getByText(entry, { exact: true }).click();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
+      if (entry === 'Miền Bắc 1') {
+        await sheet.getByText('Tôi đã hiểu').click();
+        await sheet.getByRole('button', { name: 'Đóng lại' }).click();
+        await expect(sheet).toHaveCount(0);
+      }
+      await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
+      await expect(page.locator('.z-back:visible')).toHaveCount(0);
+    }
+  });
+
   test('"Thoát" signs out: user name kept, no token stored, no way back', async ({ page, member }) => {
     await signIn(page, member);
     await openNorth1(page);
