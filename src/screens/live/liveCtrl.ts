@@ -8,16 +8,8 @@ import { isResponseRecord } from '../../service/responseRecord';
 import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
-import {
-  createNumberLists,
-  holdTitle,
-  markSelection,
-  showPerm,
-  HOLD_CANCEL,
-  HOLD_DESTRUCTIVE,
-  DELETE_ALL_TEXT,
-  DELETE_ALL_TITLE,
-} from '../../betting/numbers';
+import { createSelectionOps } from '../shared/selectionOps';
+import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 
 export const LIVE_BET_TYPE = 20;
 export const LIVE_REFRESH_MS = 10000;
@@ -203,60 +195,15 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     }
   }
 
-  function submitNumber(): void {
-    lists.submitNumber(state.field);
-    state.field = '';
-    sumaryInfo();
-  }
-
-  function permNumber(): void {
-    if (!lists.permNumber(state.field)) return;
-    state.field = '';
-    sumaryInfo();
-  }
-
-  function touchNumber(cell: BoardCell): void {
-    if (!state.open || cell.stop) return;
-    lists.touchNumber(cell.number, cell.active);
-    sumaryInfo();
-  }
-
-  function swipe(run: string[]): void {
-    if (!state.open) return;
-    lists.mixOnSwipe(run);
-    sumaryInfo();
-  }
-
-  const onSwipeDown = (cell: BoardCell) => {
-    if (!cell.stop) swipe(lists.swipeDownRun(cell.number));
-  };
-  const onSwipeRight = (cell: BoardCell) => {
-    if (!cell.stop) swipe(lists.swipeRightRun(cell.number));
-  };
-
-  async function onItemHold(number: string): Promise<void> {
-    let confirmed = false;
-    try {
-      confirmed = await deps.dialogs.actionSheet(holdTitle(number), HOLD_DESTRUCTIVE, HOLD_CANCEL);
-    } catch {
-      return;
-    }
-    if (!confirmed || disposed) return;
-    lists.deleteNumber(number);
-    sumaryInfo();
-  }
-
-  async function deleteAll(): Promise<void> {
-    let confirmed = false;
-    try {
-      confirmed = await deps.dialogs.confirm(DELETE_ALL_TITLE, DELETE_ALL_TEXT);
-    } catch {
-      return;
-    }
-    if (!confirmed || disposed) return;
-    lists.deleteAll();
-    sumaryInfo();
-  }
+  const ops = createSelectionOps<BoardCell>({
+    lists,
+    field: { get: () => state.field, set: (text) => (state.field = text) },
+    // while live betting is closed the board takes no taps or swipes; a stopped cell none either
+    boardTakes: (cell) => state.open && !cell.stop,
+    changed: sumaryInfo,
+    dialogs: deps.dialogs,
+    alive: () => !disposed,
+  });
 
   function setPoint(text: string | number): void {
     state.pointText = String(text ?? '');
@@ -341,13 +288,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     start,
     dispose,
     sumaryInfo,
-    submitNumber,
-    permNumber,
-    touchNumber,
-    onSwipeDown,
-    onSwipeRight,
-    onItemHold,
-    deleteAll,
+    ...ops,
     setPoint,
     betting,
   };

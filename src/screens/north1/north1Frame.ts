@@ -10,21 +10,15 @@ import type { Dialogs, Loading } from '../../shell/platform/types';
 import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
 import { CLOSED_TEXT, CLOSED_TITLE, createOddsRefresh, type OddsRefresh } from '../../betting/odds';
 import {
-  DELETE_ALL_TEXT,
-  DELETE_ALL_TITLE,
-  HOLD_CANCEL,
-  HOLD_DESTRUCTIVE,
   createNumberLists,
-  holdTitle,
   markSelection,
   showPerm,
-  swipeDownRun,
-  swipeRightRun,
   type ListKind,
   type NumberLists,
 } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
 import type { BuiltTicket } from '../../betting/tickets';
+import { createSelectionOps } from '../shared/selectionOps';
 
 export const GAME_ID = 0;
 export const WIDTH = 2;
@@ -132,13 +126,14 @@ export function createNorth1Frame<Cell extends { number: string; active: boolean
     if (!disposed) fn();
   }
 
-  function onBoard(cell: Cell, change: () => void): void {
-    guard(() => {
-      if (!state.betPermiss || !spec.takes(cell)) return;
-      change();
-      sumaryInfo();
-    });
-  }
+  const ops = createSelectionOps<Cell>({
+    lists,
+    field: { get: () => state.entry, set: (text) => (state.entry = text) },
+    boardTakes: (cell) => state.betPermiss && spec.takes(cell),
+    changed: sumaryInfo,
+    dialogs: deps.dialogs,
+    alive: () => !disposed,
+  });
 
   function onPanelHidden(sheet: SheetHandle): void {
     // compare the raw handles: a reactive owner hands out proxies
@@ -172,40 +167,7 @@ export function createNorth1Frame<Cell extends { number: string; active: boolean
 
     permShown: () => showPerm(state.entry, WIDTH),
 
-    submitNumber: () =>
-      guard(() => {
-        lists.submitNumber(state.entry);
-        state.entry = '';
-        sumaryInfo();
-      }),
-    permNumber: () =>
-      guard(() => {
-        if (!lists.permNumber(state.entry)) return;
-        state.entry = '';
-        sumaryInfo();
-      }),
-    touchNumber: (cell: Cell) => onBoard(cell, () => lists.touchNumber(cell.number, cell.active)),
-    onSwipeDown: (cell: Cell) => onBoard(cell, () => lists.mixOnSwipe(swipeDownRun(cell.number))),
-    onSwipeRight: (cell: Cell) => onBoard(cell, () => lists.mixOnSwipe(swipeRightRun(cell.number))),
-
-    /** Hold on a chip: the action sheet, then the final list only loses the number. */
-    async onItemHold(number: string): Promise<void> {
-      if (disposed) return;
-      const yes = await deps.dialogs
-        .actionSheet(holdTitle(number), HOLD_DESTRUCTIVE, HOLD_CANCEL)
-        .catch(() => false);
-      if (!yes || disposed) return;
-      lists.deleteNumber(number);
-      sumaryInfo();
-    },
-
-    async deleteAll(): Promise<void> {
-      if (disposed) return;
-      const yes = await deps.dialogs.confirm(DELETE_ALL_TITLE, DELETE_ALL_TEXT).catch(() => false);
-      if (!yes || disposed) return;
-      lists.deleteAll();
-      sumaryInfo();
-    },
+    ...ops,
 
     /**
      * "Đặt cược": fresh odds (no new permission test), the tickets, the
