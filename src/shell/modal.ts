@@ -13,6 +13,8 @@ export interface SheetOptions {
   /** Called once the sheet is gone, however it was closed. */
   onHidden?: () => void;
   cssClass?: string;
+  /** a tap on the backdrop closes the sheet (action sheets); never for the app's pages */
+  backdropCloses?: boolean;
 }
 
 export interface SheetFactory {

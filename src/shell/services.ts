@@ -20,7 +20,8 @@ import {
   createIonicDialogs,
   createIonicToast,
 } from './platform/ionic';
-import { createSheetHost } from './platform/sheetHost';
+import { createSheetActionSheet, createSheetHost } from './platform/sheetHost';
+import ActionSheetView from './ActionSheetView.vue';
 import { gamelist } from '../betting/catalogue';
 import { createPanelService } from '../betting/components/panelService';
 
@@ -41,7 +42,8 @@ export function defaultSettings(): Settings {
 
 export function createServices(router: Router, settings: Settings, onBrowserExit: () => void) {
   const loading = createLoading((x) => reactive(x) as typeof x);
-  const dialogs = createIonicDialogs();
+  const sheets = createSheetHost();
+  const dialogs = { ...createIonicDialogs(), actionSheet: createSheetActionSheet(sheets, ActionSheetView) };
   const toast = createIonicToast();
   const log = createConsoleLog();
   const analytics = settings.analyticsId ? createBrowserAnalytics() : undefined;
@@ -73,7 +75,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   // plain, not reactive: the sheet notifications compare handles by identity
   const appScope: SheetOwner = {};
   const events = createSheetEvents();
-  const sheets = createSheetHost();
   const modal = createModalService({ factory: sheets.factory, appScope, events });
   const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
   const backKey = createBackKey({

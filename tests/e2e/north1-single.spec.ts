@@ -103,7 +103,7 @@ test.describe('North 1 Đề at 360×740', () => {
     await expect(chips(page)).toHaveText(['12', '34', '05', '07', '70']);
 
     await hold(page, chips(page).filter({ hasText: '34' }));
-    const sheet = page.locator('ion-action-sheet');
+    const sheet = page.locator('.z-sheet').filter({ hasText: 'khỏi danh sách' });
     await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
     await sheet.getByRole('button', { name: 'Xóa số' }).click();
     await expect(chips(page)).toHaveText(['12', '05', '07', '70']);

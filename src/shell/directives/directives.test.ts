@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- small test hosts */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-import { vClearForm, vInputNumber } from './index';
+import { HOLD_MS, vClearForm, vInputNumber, vMyOnHold } from './index';
 
 function mountField(directive: 'number' | 'clear', size = 2, initial = '') {
   const value = ref(initial);
@@ -88,5 +89,47 @@ describe('clearForm', () => {
     el.value = '0';
     vi.runAllTimers();
     expect(el.value).toBe('0');
+  });
+});
+
+describe('myOnHold', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function mountHold() {
+    const action = vi.fn();
+    const wrapper = mount(
+      defineComponent({ setup: () => () => withDirectives(h('span', 'chip'), [[vMyOnHold, action]]) }),
+      { attachTo: document.body },
+    );
+    return { el: wrapper.element as HTMLElement, action };
+  }
+  const pointer = (type: string, x = 0) => new PointerEvent(type, { clientX: x, clientY: 0, bubbles: true });
+
+  it('runs the action after a still hold, not after a tap or a move', () => {
+    const { el, action } = mountHold();
+    el.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(HOLD_MS - 1);
+    el.dispatchEvent(pointer('pointerup'));
+    el.dispatchEvent(pointer('pointerdown'));
+    el.dispatchEvent(pointer('pointermove', 30));
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(action).not.toHaveBeenCalled();
+    el.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the click of the lifting finger, but not the next tap', () => {
+    const { el } = mountHold();
+    const clicks = vi.fn();
+    document.body.addEventListener('click', clicks);
+    el.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(HOLD_MS);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).not.toHaveBeenCalled();
+    document.body.dispatchEvent(pointer('pointerdown'));
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toHaveBeenCalledTimes(1);
   });
 });

@@ -75,6 +75,28 @@ export const vClearForm: Directive<HTMLInputElement & { _off?: () => void }> = {
 
 export const HOLD_MS = 500;
 const HOLD_SLOP_PX = 10;
+const HOLD_CLICK_MS = 1500;
+
+/**
+ * The finger that ends a hold also makes a click, which would land on
+ * whatever the hold opened (a sheet's backdrop): that one click is dropped.
+ * A new touch is a new gesture, so its click goes through.
+ */
+function swallowNextClick() {
+  const drop = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', done, true);
+    clearTimeout(timer);
+  };
+  const timer = setTimeout(done, HOLD_CLICK_MS);
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', done, true);
+}
 
 /** v-my-on-hold="action": runs the action when a finger rests on the element. */
 export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: () => void }, () => void> = {
@@ -93,6 +115,7 @@ export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: (
       cancel();
       timer = setTimeout(() => {
         timer = undefined;
+        swallowNextClick();
         el._action?.();
       }, HOLD_MS);
     };

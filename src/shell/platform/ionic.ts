@@ -11,11 +11,11 @@ import type {
   StatusBar,
   Toast,
 } from './types';
-import { richTextToHtml, richTextToPlain } from './richText';
+import { richTextToHtml } from './richText';
 
 const overlays = () => import('./ionicOverlays');
 
-export function createIonicDialogs(): Dialogs {
+export function createIonicDialogs(): Omit<Dialogs, 'actionSheet'> {
   return {
     async alert(title, text) {
       const { alertController } = await overlays();
@@ -42,24 +42,8 @@ export function createIonicDialogs(): Dialogs {
       const { role } = await el.onDidDismiss();
       return role === 'confirm';
     },
-    async actionSheet(title, destructiveText, cancelText) {
-      const { actionSheetController } = await overlays();
-      const el = await actionSheetController.create({
-        header: richTextToPlain(title),
-        buttons: [
-          { text: destructiveText, role: 'destructive', icon: closeIcon },
-          { text: cancelText, role: 'cancel' },
-        ],
-      });
-      await el.present();
-      const { role } = await el.onDidDismiss();
-      return role === 'destructive';
-    },
   };
 }
-
-const closeIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='40' d='M368 368L144 144M368 144L144 368'/></svg>";
 
 export function createIonicToast(): Toast {
   return {

@@ -1,11 +1,9 @@
 // Ionic's popups, loaded on first use so they stay out of the first load.
-import { actionSheetController, alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 defineAlert();
-defineActionSheet();
 defineToast();
 
-export { actionSheetController, alertController, toastController };
+export { alertController, toastController };

@@ -13,8 +13,3 @@ export function richTextToHtml(text: string): string {
     .replace(/\*\*(.+?)\*\*/g, '<strong>$1</strong>')
     .replace(/\r?\n/g, '<br>');
 }
-
-/** The same text without its bold marks, for places that show plain text only. */
-export function richTextToPlain(text: string): string {
-  return text.replace(/\*\*(.+?)\*\*/g, '$1');
-}

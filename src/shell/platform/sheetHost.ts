@@ -108,3 +108,35 @@ export function createSheetHost(timers = { setTimeout: (fn: () => void, ms: numb
 }
 
 export type SheetHost = ReturnType<typeof createSheetHost>;
+
+/**
+ * Dialogs.actionSheet drawn by the app: resolves true when the destructive
+ * button was chosen; the cancel button, the backdrop and the back key cancel.
+ */
+export function createSheetActionSheet(host: SheetHost, page: Component) {
+  return async (title: string, destructiveText: string, cancelText: string): Promise<boolean> => {
+    let chosen = false;
+    let handle: SheetHandle | undefined;
+    return new Promise<boolean>((resolve) => {
+      void host.factory
+        .create(
+          page,
+          {
+            title,
+            destructive: destructiveText,
+            cancel: cancelText,
+            choose: (yes: boolean) => {
+              chosen = yes;
+              void handle?.dismiss();
+            },
+          },
+          { cssClass: 'z-sheet-compact', backdropCloses: true, onHidden: () => resolve(chosen) },
+        )
+        .then((h) => {
+          handle = h;
+          return h.present();
+        })
+        .catch(() => resolve(false));
+    });
+  };
+}

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSheetActionSheet, createSheetHost, SHEET_ANIMATION_MS } from './sheetHost';
+
+type Props = { choose: (yes: boolean) => void; title: string };
+
+describe('action sheet drawn by the app', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function open() {
+    const host = createSheetHost();
+    const ask = createSheetActionSheet(host, {});
+    const answer = ask('Xóa số **12** khỏi danh sách', 'Xóa số', 'Hủy');
+    await vi.advanceTimersByTimeAsync(0);
+    const props = host.state.sheets[0].props as Props;
+    return { host, answer, props };
+  }
+
+  it.each([
+    { choice: true, expected: true },
+    { choice: false, expected: false },
+  ])('a tap on the destructive button answers $expected', async ({ choice, expected }) => {
+    const { answer, props } = await open();
+    expect(props.title).toContain('**12**');
+    props.choose(choice);
+    await vi.advanceTimersByTimeAsync(SHEET_ANIMATION_MS + 200);
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('the back key cancels it', async () => {
+    const { host, answer } = await open();
+    expect(host.back()).toBe(true);
+    await vi.advanceTimersByTimeAsync(SHEET_ANIMATION_MS + 200);
+    await expect(answer).resolves.toBe(false);
+  });
+});
