@@ -8,6 +8,7 @@ import {
   calculateMoney,
   combinate,
   countPrize,
+  emptyParlaySummary,
   livePrice,
   liveTotals,
   parlayLinePrice,
@@ -152,20 +153,7 @@ describe('calculateLoxien', () => {
   it('with one number counts nothing and allows nothing', () => {
     expect(
       calculateLoxien({ numbers: ['12'], betid: stakes(10), gameid: [0], odds: [xienOdds(0)] }, one),
-    ).toEqual({
-      countXien2: 0,
-      countXien3: 0,
-      countXien4: 0,
-      allowed2: false,
-      allowed3: false,
-      allowed4: false,
-      money2: 0,
-      money3: 0,
-      money4: 0,
-      totalpoint2: 0,
-      totalpoint3: 0,
-      totalpoint4: 0,
-    });
+    ).toEqual(emptyParlaySummary());
   });
 
   it.each([

@@ -46,6 +46,24 @@ export interface ParlaySummary {
   totalpoint4: number;
 }
 
+/** The summary of a selection with no combination: every count, flag and amount empty. */
+export function emptyParlaySummary(): ParlaySummary {
+  return {
+    countXien2: 0,
+    countXien3: 0,
+    countXien4: 0,
+    allowed2: false,
+    allowed3: false,
+    allowed4: false,
+    money2: 0,
+    money3: 0,
+    money4: 0,
+    totalpoint2: 0,
+    totalpoint3: 0,
+    totalpoint4: 0,
+  };
+}
+
 /** The cached parameter set of a game (the store's `localParam.get([id])[0]`). */
 export type ParamsOf = (gameId: number) => GameParameters | undefined;
 

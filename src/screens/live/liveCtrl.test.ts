@@ -17,7 +17,6 @@ import {
   SUCCESS_TITLE,
   UNCONFIRMED_TEXT,
   createLiveCtrl,
-  pointOf,
 } from './liveCtrl';
 
 const TERM = '20261223';
@@ -198,17 +197,6 @@ describe('totals', () => {
     const { ctrl } = ready(live(), ['10', '20'], point, { balance });
     expect(ctrl.view.submitDisabled).toBe(disabled);
     expect(ctrl.view.overBalance).toBe(over);
-  });
-
-  it.each([
-    { text: '12', point: 12 },
-    { text: '', point: 0 },
-    { text: '999999', point: 999999 },
-    { text: '1000000', point: 0 },
-    { text: '1.5', point: 0 },
-    { text: '-3', point: 0 },
-  ])('points field "$text" stakes $point', ({ text, point }) => {
-    expect(pointOf(text)).toBe(point);
   });
 
   it('marks the chosen cells and toggles swipes cell by cell', () => {

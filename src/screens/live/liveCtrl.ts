@@ -9,13 +9,13 @@ import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
 import { createSelectionOps } from '../shared/selectionOps';
+import { pointsOf } from '../shared/points';
 import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 
 export const LIVE_BET_TYPE = 20;
 export const LIVE_REFRESH_MS = 10000;
 export const LIVE_ODDS_PATH = 'api/betting/odds/lolive/';
 export const LIVE_POST_PATH = 'api/betting/lolive';
-export const POINT_MAX_CHARS = 6;
 
 export const BET_LABEL = 'Đặt cược';
 export const BETTING_LABEL = 'Đang cược';
@@ -78,11 +78,6 @@ function asLiveOdds(body: unknown): LiveOdds | undefined {
 }
 
 /** The points field: digits only; more than six characters make the stake 0. */
-export function pointOf(text: string | number | null | undefined): number {
-  const t = String(text ?? '').trim();
-  if (t === '' || t.length > POINT_MAX_CHARS || !/^\d+$/.test(t)) return 0;
-  return Number(t);
-}
 
 export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   const lists = createNumberLists(2, 'direct', reactive);
@@ -207,7 +202,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
 
   function setPoint(text: string | number): void {
     state.pointText = String(text ?? '');
-    state.betpoint = pointOf(text);
+    state.betpoint = pointsOf(text);
     sumaryInfo();
   }
 

@@ -22,8 +22,6 @@ import { createSelectionOps } from '../shared/selectionOps';
 
 export const GAME_ID = 0;
 export const WIDTH = 2;
-/** A stake field takes at most this many characters; one more makes the stake 0. */
-export const STAKE_MAX_CHARS = 6;
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
 export const ODDS_FAILED_TITLE = 'Không tải được giá';

@@ -262,6 +262,8 @@ describe('summary', () => {
   it.each([
     { typed: '1234567', shown: '0' },
     { typed: 'abc', shown: '0' },
+    { typed: '-3', shown: '0' },
+    { typed: '1.5', shown: '0' },
     { typed: '', shown: '' },
   ])('Đề counts stake "$typed" as 0 and the field shows "$shown"', ({ typed, shown }) => {
     const t = ready(DE, {}, odds(0, 80));

@@ -15,14 +15,14 @@ import {
   GAME_ID,
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
-  STAKE_MAX_CHARS,
   WIDTH,
   createNorth1Frame,
   type FrameDeps,
   type FrameState,
 } from './north1Frame';
+import { parsePoints } from '../shared/points';
 
-export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, STAKE_MAX_CHARS, WIDTH };
+export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
 export interface SingleDeps extends FrameDeps {
   loadGroups: () => Promise<unknown>;
@@ -31,14 +31,6 @@ export interface SingleDeps extends FrameDeps {
 export interface SingleState extends FrameState {
   betform: { betpoint: string; totalPoint: number; totalMoney: number };
   sheet: GroupSheet;
-}
-
-/** The stake of a field text: a number of at most six characters, else undefined. */
-export function parseStake(text: string): number | undefined {
-  const t = text.trim();
-  if (t === '' || text.length > STAKE_MAX_CHARS) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
@@ -85,7 +77,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   }
 
   function stakeOf(): number {
-    const s = parseStake(state.betform.betpoint);
+    const s = parsePoints(state.betform.betpoint);
     if (s === undefined && state.betform.betpoint !== '' && row.totals !== 'loTruot') {
       // the field shows what the screen counts
       state.betform.betpoint = '0';

@@ -7,7 +7,7 @@ import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes
 import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
 import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
 import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
-import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl, parseXienStake } from './xienCtrl';
+import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
 
 const TERM = '20261223';
 const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
@@ -198,18 +198,6 @@ describe('counts and rows', () => {
 });
 
 describe('stake fields', () => {
-  it.each([
-    { text: '25', point: 25 },
-    { text: '', point: 0 },
-    { text: '999999', point: 999999 },
-    { text: '1000000', point: 0 },
-    { text: '-5', point: 0 },
-    { text: '2.5', point: 0 },
-    { text: 'abc', point: 0 },
-  ])('"$text" stakes $point', ({ text, point }) => {
-    expect(parseXienStake(text)).toBe(point);
-  });
-
   it('a field that turns disabled keeps its stake and money, and its ticket is still sent', () => {
     const s = ready(nums(16), odds(), { maxBet: 128 });
     s.ctrl.setStake('xien2', '1');

@@ -6,6 +6,7 @@ import { findBetOdds, markParlayBoard, newParlayBoard, type ParlayCell } from '.
 import {
   PARLAY_KINDS,
   calculateLoxien,
+  emptyParlaySummary,
   type BetStake,
   type ParlayKind,
   type ParlaySummary,
@@ -15,16 +16,16 @@ import {
   GAME_ID,
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
-  STAKE_MAX_CHARS,
   WIDTH,
   createNorth1Frame,
   type FrameDeps,
   type FrameState,
 } from './north1Frame';
+import { pointsOf } from '../shared/points';
 
 export const XIEN_STATE = 'app.mienbacxien';
 export const XIEN_CTRL = 'mienbacxienCtrl';
-export { GAME_ID, STAKE_MAX_CHARS, WIDTH };
+export { GAME_ID, WIDTH };
 export const ODDS_PATH = '/0/2,3,4';
 /** xiên 2 answers for 3 and 4 as well */
 export const PERMISSION_BET_TYPE = 2;
@@ -53,37 +54,13 @@ export interface StakeRow {
   allowed: boolean;
 }
 
-export function emptySummary(): ParlaySummary {
-  return {
-    countXien2: 0,
-    countXien3: 0,
-    countXien4: 0,
-    allowed2: false,
-    allowed3: false,
-    allowed4: false,
-    money2: 0,
-    money3: 0,
-    money4: 0,
-    totalpoint2: 0,
-    totalpoint3: 0,
-    totalpoint4: 0,
-  };
-}
-
-/** Points of a stake field: whole digits, at most six characters; anything else is 0. */
-export function parseXienStake(text: string | number | null | undefined): number {
-  const t = String(text ?? '').trim();
-  if (t.length > STAKE_MAX_CHARS || !/^\d+$/.test(t)) return 0;
-  return Number(t);
-}
-
 export function createXienCtrl(deps: XienDeps) {
   const wrap = deps.wrap ?? (<T extends object>(x: T) => x);
 
   const board: ParlayCell[] = wrap(newParlayBoard());
   const state: XienState = wrap({
     entry: '',
-    betform: { xien2: '', xien3: '', xien4: '', result: emptySummary() },
+    betform: { xien2: '', xien3: '', xien4: '', result: emptyParlaySummary() },
     betPermiss: true,
     disabledSubmit: false,
   });
@@ -109,13 +86,13 @@ export function createXienCtrl(deps: XienDeps) {
       state.betform.xien2 = '';
       state.betform.xien3 = '';
       state.betform.xien4 = '';
-      state.betform.result = emptySummary();
+      state.betform.result = emptyParlaySummary();
     },
   });
   const { lists } = frame;
 
   function stakes(): BetStake[] {
-    return PARLAY_KINDS.map((k) => ({ betid: k, point: parseXienStake(state.betform[KEY[k]]) }));
+    return PARLAY_KINDS.map((k) => ({ betid: k, point: pointsOf(state.betform[KEY[k]]) }));
   }
 
   function moneySum(): number {
