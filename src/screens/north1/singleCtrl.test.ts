@@ -1,28 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BetParameter, GameOdds, NumberOdds, TermInfo } from '../../service/contract';
-import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createSessionStore } from '../../service/store';
-import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
+import type { BetParameter, GameOdds, NumberOdds } from '../../service/contract';
 import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, singleRow, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
-
-const TERM = '20261223';
-
-function term(permissions: Record<number, boolean>): TermInfo {
-  return {
-    name: TERM,
-    gameType: 0,
-    openDate: '23/12/2026',
-    betPermissions: Object.entries(permissions).map(([betType, allow]) => ({
-      betType: Number(betType),
-      allow,
-    })),
-    deadlineBet: 3600,
-    deadlineBetJackpots: 3600,
-  };
-}
+import { TERM, frameFixture, north1Term } from './frameFixture';
 
 function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {
   return [{ gameType: 0, values: [{ betType, basePrice, numbers }] }];
@@ -54,37 +35,14 @@ function setup(
   row: SingleRow,
   opts: { allow?: boolean; params?: Partial<BetParameter>; balance?: number } = {},
 ) {
-  const net = createFakeNetwork();
-  const store = createSessionStore(createMemoryRunStore());
-  store.localTerm.update([term({ [row.betType]: opts.allow ?? true })]);
-  store.localParam.update([{ gameType: 0, parameters: [param(row.betType, opts.params)] }]);
-  store.localUser.update({ userName: 'm1', balance: opts.balance ?? 1_000_000 });
-  const loading = createFakeLoading();
-  const dialogs = createFakeDialogs();
-  const events = createSheetEvents();
-  const panelSheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
-  const appScope: SheetOwner = { betModal: panelSheet };
-  const panel = { open: vi.fn(async () => undefined) };
-  const scrollToTop = vi.fn();
-  const ctrl = createSingleCtrl(
-    {
-      net,
-      store,
-      loading,
-      dialogs,
-      panel,
-      events,
-      appScope,
-      loadGroups: () => Promise.resolve(GROUPS),
-      scrollToTop,
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
-    row,
-  );
+  const f = frameFixture({
+    term: north1Term([[row.betType, opts.allow ?? true]]),
+    params: [{ gameType: 0, parameters: [param(row.betType, opts.params)] }],
+    balance: opts.balance,
+  });
+  const ctrl = createSingleCtrl({ ...f.deps, loadGroups: () => Promise.resolve(GROUPS) }, row);
   const path = 'api/betting/odds/' + TERM + row.path;
-  const closePanel = () => events.emitHidden(panelSheet);
-  return { net, store, loading, dialogs, events, panel, scrollToTop, ctrl, path, closePanel };
+  return { ...f, ctrl, path };
 }
 
 function type(ctrl: ReturnType<typeof createSingleCtrl>, text: string) {
@@ -323,7 +281,7 @@ describe('closed bet type', () => {
     // closed: ticks fetch nothing
     vi.advanceTimersByTime(60000);
     expect(t.net.pending()).toHaveLength(0);
-    t.store.localTerm.update([term({ 0: true })]);
+    t.store.localTerm.update([north1Term([[0, true]])]);
     type(t.ctrl, '56');
     expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
     expect(t.dialogs.shown).toHaveLength(1);
@@ -335,7 +293,7 @@ describe('closed bet type', () => {
     t.ctrl.start();
     t.net.answer(t.path, odds(0, 80));
     type(t.ctrl, '12');
-    t.store.localTerm.update([term({ 0: false })]);
+    t.store.localTerm.update([north1Term([[0, false]])]);
     t.closePanel();
     expect(t.ctrl.lists.numberArr).toEqual([]);
     expect(t.dialogs.shown.filter((d) => d.title === CLOSED_TITLE)).toHaveLength(1);

@@ -1,31 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import type { BetTicket, GameOdds, NumberOdds, TermInfo } from '../../service/contract';
-import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createSessionStore } from '../../service/store';
-import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
+import type { GameOdds, NumberOdds } from '../../service/contract';
+import type { SheetHandle } from '../../shell/modal';
 import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
 import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
+import { TERM, frameFixture, north1Term } from './frameFixture';
 
-const TERM = '20261223';
 const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
 
-function term(allow2 = true): TermInfo {
-  return {
-    name: TERM,
-    gameType: 0,
-    openDate: '23/12/2026',
-    betPermissions: [
-      { betType: 2, allow: allow2 },
-      { betType: 3, allow: true },
-      { betType: 4, allow: true },
-    ],
-    deadlineBet: 0,
-    deadlineBetJackpots: 0,
-  };
-}
+const term = (allow2 = true) =>
+  north1Term([
+    [2, allow2],
+    [3, true],
+    [4, true],
+  ]);
 
 type PerKind = Partial<Record<2 | 3 | 4, NumberOdds[]>>;
 
@@ -45,50 +33,23 @@ function odds(base: Partial<Record<2 | 3 | 4, number>> = {}, numbers: PerKind = 
 const nums = (n: number) => Array.from({ length: n }, (_, i) => String(i * 3).padStart(2, '0'));
 
 function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; allow2?: boolean } = {}) {
-  const store = createSessionStore(createMemoryRunStore(), reactive);
-  store.localTerm.update([term(opts.allow2 ?? true)]);
-  store.localUser.update({ userName: 'm1', balance: opts.balance ?? 10_000_000 });
-  store.localParam.update([
-    {
-      gameType: 0,
-      parameters: [2, 3, 4].map((betType) => ({
-        betType,
-        betTimes: opts.betTimes ?? 1,
-        minBet: 1,
-        payouts: 0,
-        maxBet: opts.maxBet ?? 128,
-      })),
-    },
-  ]);
-  const net = createFakeNetwork();
-  const dialogs = createFakeDialogs();
-  const loading = createFakeLoading();
-  const events = createSheetEvents();
-  // reactive as in the app, where betModal reads back as a proxy of the handle
-  const appScope: SheetOwner = reactive({});
-  const opened: BetTicket[][] = [];
-  const panel = {
-    result: Promise.resolve() as Promise<void>,
-    open(tickets: BetTicket[]) {
-      opened.push(tickets);
-      return panel.result;
-    },
-  };
-  const scrolls: number[] = [];
-  const ctrl = createXienCtrl({
-    net,
-    store,
-    loading,
-    dialogs,
-    panel,
-    events,
-    appScope,
-    scrollToTop: () => void scrolls.push(1),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    wrap: (x) => reactive(x) as typeof x,
+  const f = frameFixture({
+    term: term(opts.allow2 ?? true),
+    params: [
+      {
+        gameType: 0,
+        parameters: [2, 3, 4].map((betType) => ({
+          betType,
+          betTimes: opts.betTimes ?? 1,
+          minBet: 1,
+          payouts: 0,
+          maxBet: opts.maxBet ?? 128,
+        })),
+      },
+    ],
+    balance: opts.balance ?? 10_000_000,
   });
-  return { store, net, dialogs, loading, events, appScope, panel, opened, scrolls, ctrl };
+  return { ...f, ctrl: createXienCtrl(f.deps) };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -379,7 +340,7 @@ describe('submission', () => {
     expect(s.ctrl.state.betform.result.countXien2).toBe(0);
     expect(s.ctrl.state.disabledSubmit).toBe(false);
     expect(s.ctrl.board[12].active).toBe(false);
-    expect(s.scrolls).toHaveLength(1);
+    expect(s.scrollToTop).toHaveBeenCalledTimes(1);
   });
 
   it('a screen not shown, or left, ignores the panel closing', () => {
