@@ -114,10 +114,6 @@ export function betTypeName(id: number): string {
   return BET_TYPES.find((b) => b.id === id)?.name ?? '';
 }
 
-export function betTypeInfo(id: number): BetTypeInfo | undefined {
-  return BET_TYPES.find((b) => b.id === id);
-}
-
 /**
  * Weekday (0 = Sunday) of the civil date a term name "YYYYMMDD" spells, read
  * without any time zone so the device's zone cannot shift it a day. Undefined

@@ -236,10 +236,6 @@ export const STATES: readonly StateRow[] = [
 
 const byName = new Map(STATES.map((s) => [s.name, s]));
 
-export function stateRow(name: string): StateRow | undefined {
-  return byName.get(name);
-}
-
 /** Full address of a state: "/app" + the parents' fragments + its own. */
 export function stateUrl(name: string): string {
   const row = byName.get(name);
@@ -250,11 +246,6 @@ export function stateUrl(name: string): string {
 
 export function titleOf(name: string): string {
   return byName.get(name)?.title ?? '';
-}
-
-/** Top-level rows (children live inside their parent's slot). */
-export function topLevelStates(): StateRow[] {
-  return STATES.filter((s) => !s.parent);
 }
 
 export function childStates(parent: string): StateRow[] {

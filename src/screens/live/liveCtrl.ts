@@ -9,7 +9,7 @@ import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
 import { createSelectionOps } from '../shared/selectionOps';
-import { pointsOf } from '../shared/points';
+import { pointsOf } from '../../betting/points';
 import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 
 export const LIVE_BET_TYPE = 20;

@@ -4,6 +4,7 @@ import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, singleRow, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
 import { TERM, frameFixture, north1Term } from './frameFixture';
+import { fetchingGrNumber } from '../../betting/quickSelect';
 
 function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {
   return [{ gameType: 0, values: [{ betType, basePrice, numbers }] }];
@@ -40,7 +41,10 @@ function setup(
     params: [{ gameType: 0, parameters: [param(row.betType, opts.params)] }],
     balance: opts.balance,
   });
-  const ctrl = createSingleCtrl({ ...f.deps, loadGroups: () => Promise.resolve(GROUPS) }, row);
+  const ctrl = createSingleCtrl(
+    { ...f.deps, dataService: { fetchingGrNumber: () => fetchingGrNumber(() => Promise.resolve(GROUPS)) } },
+    row,
+  );
   const path = 'api/betting/odds/' + TERM + row.path;
   return { ...f, ctrl, path };
 }

@@ -3,12 +3,7 @@
 import type { GameOdds } from '../../service/contract';
 import { markBoard, newBoard, priceIn, type BoardCell } from '../../betting/odds';
 import { betParameter, calculateMoney } from '../../betting/gameLogic';
-import {
-  createGroupSheet,
-  fetchingGrNumber,
-  type GroupSheet,
-  type SelectorList,
-} from '../../betting/quickSelect';
+import { createGroupSheet, type GroupSheet, type SelectorList } from '../../betting/quickSelect';
 import { buildSingleTickets } from '../../betting/tickets';
 import type { SingleRow } from './singleConfig';
 import {
@@ -20,12 +15,13 @@ import {
   type FrameDeps,
   type FrameState,
 } from './north1Frame';
-import { parsePoints } from '../shared/points';
+import { parsePoints } from '../../betting/points';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
 export interface SingleDeps extends FrameDeps {
-  loadGroups: () => Promise<unknown>;
+  /** the group file of the quick-select sheet */
+  dataService: { fetchingGrNumber(): Promise<SelectorList | undefined> };
 }
 
 export interface SingleState extends FrameState {
@@ -144,7 +140,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       if (frame.isDisposed()) return;
       truotParams();
       frame.start();
-      void fetchingGrNumber(deps.loadGroups).then((list: SelectorList | undefined) => {
+      void deps.dataService.fetchingGrNumber().then((list: SelectorList | undefined) => {
         if (frame.isDisposed() || !list) return;
         const before = state.sheet;
         const next = createGroupSheet(list, wrap as (s: GroupSheet) => GroupSheet);

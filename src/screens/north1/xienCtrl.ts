@@ -21,7 +21,7 @@ import {
   type FrameDeps,
   type FrameState,
 } from './north1Frame';
-import { pointsOf } from '../shared/points';
+import { pointsOf } from '../../betting/points';
 
 export const XIEN_STATE = 'app.mienbacxien';
 export const XIEN_CTRL = 'mienbacxienCtrl';
@@ -30,9 +30,6 @@ export const ODDS_PATH = '/0/2,3,4';
 /** xiên 2 answers for 3 and 4 as well */
 export const PERMISSION_BET_TYPE = 2;
 
-export const STAKE_HEADING = 'Số điểm cược';
-export const NOT_ELIGIBLE = 'Không đủ điều kiện';
-export const HELP_LINE = 'Mỗi đơn cược không được quá 128 cặp xiên';
 export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
 
 export type StakeKey = 'xien2' | 'xien3' | 'xien4';

@@ -1,16 +1,5 @@
 // Recording fakes of the platform facilities, for view-model tests.
-import type {
-  Analytics,
-  AppExit,
-  Clock,
-  DeviceStore,
-  DiagnosticLog,
-  Dialogs,
-  Loading,
-  Navigation,
-  NavKind,
-  Toast,
-} from './types';
+import type { Analytics, AppExit, DeviceStore, Dialogs, Loading, Navigation, NavKind, Toast } from './types';
 
 export interface DialogRecord {
   kind: 'alert' | 'confirm' | 'actionSheet';
@@ -112,21 +101,6 @@ export function createFakeDeviceStore(initial: Record<string, string> = {}): Dev
     get: async (k) => data[k] ?? null,
     set: async (k, v) => {
       data[k] = v;
-    },
-  };
-}
-
-export function createFakeLog(): DiagnosticLog & { entries: unknown[][] } {
-  const entries: unknown[][] = [];
-  return { entries, error: (m, d) => void entries.push([m, d]) };
-}
-
-export function fixedClock(iso: string): Clock & { set(iso: string): void } {
-  let now = new Date(iso);
-  return {
-    now: () => new Date(now.getTime()),
-    set(next) {
-      now = new Date(next);
     },
   };
 }
