@@ -5,21 +5,13 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildApp } from '../server/app.ts';
 import { median, root, viteBuild } from './build.ts';
+import { signIn } from './session.ts';
 import type { BenchRow } from './types.ts';
 
 const TAPS = 30;
 
 async function signInToXien(page: Page, base: string) {
-  const res = await fetch(base + '/__control/members', {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-  const m = (await res.json()) as { userName: string; password: string };
-  await page.goto(base + '/');
-  await page.getByPlaceholder('Tài khoản').fill(m.userName);
-  await page.getByPlaceholder('Mật khẩu').fill(m.password);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await signIn(page, base);
   await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
   const close = page.getByRole('button', { name: 'Đóng lại' });
   if (
