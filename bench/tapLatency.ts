@@ -1,5 +1,6 @@
 // Lô xiên board at 768×1024: time from a tap on a cell to the painted update,
-// with 100 numbers chosen, against the same with 2 numbers chosen.
+// with 2 and with 97 numbers chosen, at full speed and with the CPU slowed 4×
+// as on a member's phone; the full-speed figure is the reference.
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -9,6 +10,8 @@ import { signIn } from './session.ts';
 import type { BenchRow } from './types.ts';
 
 const TAPS = 30;
+const SLOWDOWN = 4;
+const FRAME_MS = 16.7;
 
 async function signInToXien(page: Page, base: string) {
   await signIn(page, base);
@@ -31,8 +34,7 @@ async function signInToXien(page: Page, base: string) {
     .catch(() => undefined);
 }
 
-/** Median ms from pointerdown to the frame after the update, toggling one cell. */
-async function tapTimes(page: Page, number: string): Promise<number> {
+async function listenForTaps(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { __t0: number; __times: number[] };
     w.__times = [];
@@ -43,12 +45,17 @@ async function tapTimes(page: Page, number: string): Promise<number> {
       { capture: true },
     );
   });
+}
+
+/** Median ms from pointerdown to the frame after the update, toggling one cell. */
+async function tapTimes(page: Page, number: string, pauseMs: number): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __times: number[] }).__times = []));
   const box = (await page.locator(`.z-pcell[data-number="${number}"]`).boundingBox())!;
   for (let i = 0; i < TAPS; i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(pauseMs);
   }
   const times = await page.evaluate(() => (window as unknown as { __times: number[] }).__times);
   return median(times);
@@ -77,23 +84,29 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
       const page = await browser.newPage({ viewport: { width: 768, height: 1024 } });
       await signInToXien(page, base);
       await choose(page, chosen);
+      await listenForTaps(page);
       // toggle a cell outside the chosen ones: chosen+1 ↔ chosen numbers
-      const ms = await tapTimes(page, '99');
+      const fast = await tapTimes(page, '99', 60);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      const slow = await tapTimes(page, '99', 60 * SLOWDOWN);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.close();
-      return ms;
+      return { fast, slow };
     };
-    const few = await measure(2);
-    const many = await measure(100 - 1);
-    return [
-      {
-        name: 'lô xiên board: tap → painted update with 100 numbers chosen (median)',
-        value: many,
+    const rows: BenchRow[] = [];
+    for (const chosen of [2, 97]) {
+      const { fast, slow } = await measure(chosen);
+      rows.push({
+        name: `lô xiên board: tap → painted update, ${chosen} numbers chosen, CPU ${SLOWDOWN}× slower (median)`,
+        value: slow,
         unit: 'ms',
-        ratio: many / few,
-        reference: `${few.toFixed(1)} ms with 2 numbers chosen`,
-        goal: 'ratio < 2× and < 16 ms',
-      },
-    ];
+        ratio: slow / fast,
+        reference: `${fast.toFixed(1)} ms at full speed`,
+        goal: `< ${FRAME_MS} ms (one frame)`,
+      });
+    }
+    return rows;
   } finally {
     await browser.close();
     await service.close();

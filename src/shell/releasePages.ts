@@ -23,7 +23,9 @@ function weakInstances(): Instances {
     ownKeys: () => live(),
     getOwnPropertyDescriptor: (_, key) => {
       const value = typeof key === 'string' ? refs.get(key)?.deref() : undefined;
-      return value === undefined ? undefined : { value, enumerable: true, configurable: true, writable: true };
+      return value === undefined
+        ? undefined
+        : { value, enumerable: true, configurable: true, writable: true };
     },
   });
 }

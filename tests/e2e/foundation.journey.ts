@@ -1,4 +1,5 @@
 import { test, expect, signIn, pressBackKey } from './support/app';
+import { expectAccessible } from './support/accessible';
 import { openNorth1 } from './support/north1';
 
 const MENU_ORDER = [
@@ -24,9 +25,11 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByPlaceholder('Tài khoản').fill(member.userName);
     await page.getByPlaceholder('Mật khẩu').fill('wrong-password');
+    await expectAccessible(page, 'sign-in');
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Đăng nhập không thành công');
+    await expectAccessible(page, 'refused sign-in popup');
     await expect(alert).toContainText('không đúng');
     await expect(page.locator('.z-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -56,6 +59,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('.z-news ion-item').first()).toBeVisible();
     await expect(page.locator('.z-loading')).toHaveCount(0);
     await expect(page.locator('.z-back:visible')).toHaveCount(0);
+    await expectAccessible(page, 'dashboard');
   });
 });
 
@@ -81,6 +85,11 @@ test.describe('dashboard and menu', () => {
     const sheet = page.locator('.z-sheet');
     await expect(sheet.getByText('Bản tin')).toBeVisible();
     await expect(sheet.getByText('Bấm vào đây để nhận ưu đãi.')).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Hoàn 0,5% Lô Xiên cả tháng' })).toBeVisible();
+    await expectAccessible(page, 'news sheet');
+    // the text starts clear of the screen's edge
+    const left = await sheet.locator('.z-news-title').boundingBox();
+    expect(left?.x).toBeGreaterThanOrEqual(12);
     await sheet.getByText('Bấm vào đây để nhận ưu đãi.').click();
     await sheet.getByText('Nhận ngay').click();
     const html = await sheet.locator('.z-news-body').innerHTML();
@@ -98,6 +107,8 @@ test.describe('dashboard and menu', () => {
     const menu = page.locator('ion-menu');
     await expect(menu.getByTestId('menu-user')).toHaveText(member.userName);
     await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ORDER);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await expectAccessible(page, 'side menu');
   });
 
   test('every menu entry opens its screen as a first screen', async ({ page, member }) => {
@@ -127,6 +138,7 @@ test.describe('dashboard and menu', () => {
       }
       await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
       await expect(page.locator('.z-back:visible')).toHaveCount(0);
+      await expectAccessible(page, entry);
     }
   });
 

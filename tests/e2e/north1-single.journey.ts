@@ -9,6 +9,7 @@ import {
   setPermission,
   swipe,
 } from './support/north1';
+import { expectAccessible } from './support/accessible';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 
@@ -23,6 +24,7 @@ test.describe('North 1 Đề at 768×1024', () => {
     await signIn(page, member);
     await openNorth1(page);
     await page.screenshot({ path: shot('hub-tablet'), animations: 'disabled' });
+    await expectAccessible(page, 'North 1 hub');
     await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
     const tabs = page.getByRole('navigation', { name: 'Miền Bắc 1' });
     await expect(tabs.getByRole('button', { name: 'Đề', exact: true })).toHaveAttribute(
@@ -46,6 +48,10 @@ test.describe('North 1 Đề at 768×1024', () => {
     const posted = chosen.filter((n) => !stopped.includes(n));
     await page.getByLabel('Điểm cược').fill('2');
     await expect(page.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
+    await expect(cell(page, '05')).toHaveAttribute('aria-selected', 'true');
+    await expect(cell(page, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
+    for (const n of stopped) await expect(cell(page, n)).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
     await page.getByRole('button', { name: 'Đặt cược' }).click();
 
@@ -54,6 +60,7 @@ test.describe('North 1 Đề at 768×1024', () => {
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
     await expect(panel).toContainText('Số chọn : ' + posted.join(', '));
     await page.screenshot({ path: shot('panel-tablet'), animations: 'disabled' });
+    await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
     await expect(page.locator('.z-cell.active')).toHaveCount(0);
@@ -85,6 +92,7 @@ test.describe('North 1 Đề at 360×740', () => {
     await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
     await expect(page.getByText('QUÝ KHÁCH LƯU Ý')).toBeVisible();
     await page.screenshot({ path: shot('warning-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'North 1 warning sheet');
     await page.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
     await page.getByRole('button', { name: 'Đóng lại' }).click();
     await expect(page.getByText('QUÝ KHÁCH LƯU Ý')).toBeHidden();
@@ -105,6 +113,7 @@ test.describe('North 1 Đề at 360×740', () => {
     await hold(page, chips(page).filter({ hasText: '34' }));
     const sheet = page.locator('.z-sheet').filter({ hasText: 'khỏi danh sách' });
     await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
+    await expectAccessible(page, 'hold action sheet');
     await sheet.getByRole('button', { name: 'Xóa số' }).click();
     await expect(chips(page)).toHaveText(['12', '05', '07', '70']);
 
@@ -112,10 +121,12 @@ test.describe('North 1 Đề at 360×740', () => {
     const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(qs.getByText('Con giáp')).toBeVisible();
     await page.screenshot({ path: shot('quickselect-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'quick-select sheet');
     await qs.getByText('Con giáp').click();
     await qs.getByRole('checkbox', { name: 'Tý' }).click();
     await expect(qs.getByText('9 số').first()).toBeVisible();
     await page.screenshot({ path: shot('quickselect-groups-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'quick-select groups');
     await qs.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(qs).toBeHidden();
     const chosen = ['12', '05', '07', '70', '00', '24', '36', '48', '60', '72', '84', '96'];
@@ -124,11 +135,13 @@ test.describe('North 1 Đề at 360×740', () => {
     await page.getByLabel('Điểm cược').fill('1');
     await expect(page.getByTestId('total-point')).toHaveText(String(chosen.length));
     await page.screenshot({ path: shot('de-phone'), animations: 'disabled', fullPage: true });
+    await expectAccessible(page, 'Đề with chips');
     await page.getByRole('button', { name: 'Đặt cược' }).click();
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
     await page.screenshot({ path: shot('panel-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
     await expect(chips(page)).toHaveCount(0);
@@ -162,6 +175,7 @@ test.describe('North 1 closed and trượt rules', () => {
       await expect(alert).toContainText('Đang đóng');
       await expect(alert).toContainText('Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.');
       await page.screenshot({ path: shot(`closed-${info.project.name}`), animations: 'disabled' });
+      await expectAccessible(page, '"Đang đóng" popup');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toBeHidden();
       await expect(page.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
@@ -234,6 +248,7 @@ test('each single-bet-type screen opens from the hub with its title, board price
       else await expect(active).toHaveCount(0);
     }
     await page.screenshot({ path: shot(`screen-${s.entry}-${info.project.name}`), animations: 'disabled' });
+    await expectAccessible(page, s.title);
     await page.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.locator('ion-title').filter({ hasText: /^Miền Bắc 1$/ })).toBeVisible();
   }

@@ -43,9 +43,7 @@ async function settled(page: Page): Promise<void> {
     .poll(() =>
       page
         .locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)')
-        .evaluateAll(
-          (els) => els.length === 1 && !els[0].classList.contains('ion-page-invisible'),
-        ),
+        .evaluateAll((els) => els.length === 1 && !els[0].classList.contains('ion-page-invisible')),
     )
     .toBe(true);
   await expect(page.locator('.z-loading')).toHaveCount(0);
@@ -96,7 +94,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const lines = bad.flatMap((v) => [
     `${v.impact} ${v.id}: ${v.help}`,
-    ...v.nodes.slice(0, 8).map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ')}`),
+    ...v.nodes
+      .slice(0, 8)
+      .map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ')}`),
     ...(v.nodes.length > 8 ? [`    … and ${v.nodes.length - 8} more`] : []),
   ]);
   const small = await smallTargets(page);

@@ -1,0 +1,15 @@
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { buildApp } from './server/app.ts';
+const service = buildApp({ log: false, staticDir: process.argv[2] } as never);
+const base = await service.listen({ port: 0, host: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+const rows: Promise<string>[] = [];
+page.on('response', (res) => rows.push(res.body().then((b) => `${String(gzipSync(b).length).padStart(7)} ${res.status()} ${new URL(res.url()).pathname}`).catch(() => `? ${res.url()}`)));
+await page.goto(base + '/app/login', { waitUntil: 'load' });
+await page.locator('input[placeholder="Tài khoản"]').waitFor();
+await page.waitForLoadState('networkidle');
+for (const r of await Promise.all(rows)) console.log(r);
+await browser.close(); await service.close();
