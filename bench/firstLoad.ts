@@ -12,29 +12,38 @@ import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
 import { median, root, viteBuild } from './build.ts';
 
-async function scriptBytes(url: string, ready: string): Promise<number> {
+interface Fetched {
+  /** gzip bytes of JavaScript and CSS */
+  code: number;
+  /** bytes of pictures and icons as sent, by path */
+  pictures: Record<string, number>;
+}
+
+async function fetchedBytes(url: string, ready: string): Promise<Fetched> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-    const bodies: Promise<number>[] = [];
+    const code: Promise<number>[] = [];
+    const pictures: Record<string, number> = {};
+    const bodies: Promise<unknown>[] = [];
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? '';
-      if (/javascript|css/.test(type))
-        bodies.push(
-          res
-            .body()
-            .then((b) => gzipSync(b).length)
-            .catch(() => 0),
-        );
+      const body = res.body().catch(() => Buffer.alloc(0));
+      if (/javascript|css/.test(type)) code.push(body.then((b) => gzipSync(b).length));
+      else if (/^image\//.test(type))
+        bodies.push(body.then((b) => (pictures[new URL(res.url()).pathname] = b.length)));
     });
     await page.goto(url, { waitUntil: 'load' });
     await page.locator(ready).first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
-    return (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+    await Promise.all(bodies);
+    return { code: (await Promise.all(code)).reduce((a, b) => a + b, 0), pictures };
   } finally {
     await browser.close();
   }
 }
+
+const scriptBytes = async (url: string, ready: string) => (await fetchedBytes(url, ready)).code;
 
 async function lighthouseScore(url: string): Promise<number> {
   const { default: lighthouse } = await import('lighthouse');
@@ -68,7 +77,10 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
   const shaken = await serveDir(join(root, 'dist-bench/bare-shaken'));
   const plain = await serveDir(join(root, 'dist-bench/plain'));
   try {
-    const appBytes = await scriptBytes(app.url + 'app/login', 'input[placeholder="Tài khoản"]');
+    const appFetched = await fetchedBytes(app.url + 'app/login', 'input[placeholder="Tài khoản"]');
+    const appBytes = appFetched.code;
+    const pictures = Object.entries(appFetched.pictures);
+    const favicon = pictures.find(([path]) => /favicon|icon/.test(path));
     const bareBytes = await scriptBytes(bare.url, 'ion-button.hydrated');
     const shakenBytes = await scriptBytes(shaken.url, 'ion-button.hydrated');
     const plainBytes = await scriptBytes(plain.url, 'button.ready');
@@ -97,6 +109,13 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
         unit: 'KB',
         reference: `the same page in plain Vue ${kb(plainBytes)}`,
         ratio: appBytes / plainBytes,
+      },
+      {
+        name: 'sign-in screen: favicon fetched before usable',
+        value: (favicon?.[1] ?? 0) / 1024,
+        unit: 'KB',
+        reference: `every picture fetched: ${pictures.map(([p, b]) => `${p} ${b} B`).join(', ') || 'none'}`,
+        goal: '≤ 2 KB',
       },
       {
         name: 'sign-in screen: Lighthouse mobile performance (median of 3)',

@@ -101,6 +101,15 @@ test.describe('dashboard and menu', () => {
     await expect(page.locator('.z-loading')).toHaveCount(0);
   });
 
+  test('a news picture that does not load leaves no empty frame', async ({ page, member }) => {
+    await page.route('**/img/news-xien.svg', (route) => route.abort());
+    await signIn(page, member);
+    await page.locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
+    const sheet = page.locator('.z-sheet');
+    await expect(sheet.getByText('Bấm vào đây để nhận ưu đãi.')).toBeVisible();
+    await expect(sheet.locator('.z-news-body img')).toHaveCount(0);
+  });
+
   test('the side menu lists its entries in order', async ({ page, member }) => {
     await signIn(page, member);
     await page.locator('ion-menu-button').click();
