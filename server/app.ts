@@ -96,6 +96,10 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    // a path that cannot be decoded gets the same {message} as every other refusal
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      reply.code(400).send({ message: 'Địa chỉ yêu cầu không hợp lệ' });
+    },
   });
   app.decorateRequest('userName', '');
   app.decorateRequest('startedAt', 0);
@@ -108,6 +112,15 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     log(
       `${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(performance.now() - req.startedAt)}ms`,
     );
+  });
+
+  // an OPTIONS without the preflight headers is no preflight; the CORS plugin
+  // would refuse it as text/plain
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'OPTIONS') return;
+    if (!req.headers.origin || !req.headers['access-control-request-method']) {
+      return reply.code(400).send({ message: 'Yêu cầu OPTIONS phải là một CORS preflight' });
+    }
   });
 
   // bearer tokens, no cookies: any origin may call the API
@@ -290,7 +303,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     const member = memberOf(req);
     const id = parseWhole(req.params.id, 'Mã đơn cược');
     const body = req.body as Record<string, unknown> | null;
-    if (typeof body !== 'object' || body === null || body.Type !== 1)
+    if (typeof body !== 'object' || body === null || body.Type !== 1 || Object.keys(body).length !== 1)
       throw new HttpError(400, 'Cần gửi {"Type": 1}');
     const outcome = cancelTicket(state, member, id, clock());
     if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
