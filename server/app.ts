@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -17,6 +17,7 @@ import { makeClock, parseDayName } from './clock.ts';
 import { registerControl } from './control.ts';
 import { FaultInjector, pathOf } from './faults.ts';
 import { article, homepage } from './news.ts';
+import { headerPolicy } from './pagePolicy.ts';
 import { betOdds, liveOdds, liveTerm, oddsBucket } from './odds.ts';
 import { gameParameters, memberLimits } from './parameters.ts';
 import { statementDays, statementGames, statementTickets } from './reports.ts';
@@ -62,6 +63,20 @@ function parseWhole(text: string, what: string): number {
   return Number(text);
 }
 
+/** The page policy of the build in indexFile, read again whenever the build changes. */
+function pagePolicyOf(indexFile: string): () => string {
+  let seen = -1;
+  let policy = headerPolicy(null);
+  return () => {
+    const mtime = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
+    if (mtime !== seen) {
+      policy = headerPolicy(mtime ? readFileSync(indexFile, 'utf8') : null);
+      seen = mtime;
+    }
+    return policy;
+  };
+}
+
 function friendlyMessage(err: FastifyError): string {
   switch (err.code) {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -103,6 +118,20 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   });
   app.decorateRequest('userName', '');
   app.decorateRequest('startedAt', 0);
+
+  const staticRoot = isAbsolute(settings.staticDir)
+    ? settings.staticDir
+    : join(REPO_ROOT, settings.staticDir);
+  const indexFile = join(staticRoot, 'index.html');
+  const pagePolicy = pagePolicyOf(indexFile);
+
+  // the app's own defences: every answer, and the policy on its pages
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('Content-Security-Policy', pagePolicy());
+    return payload;
+  });
 
   // one line per request, method and path only: no query, headers or body
   app.addHook('onRequest', async (req) => {
@@ -349,10 +378,6 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   registerControl(app, state, faults, settings.faultControl);
 
   // ----- the built client
-  const staticRoot = isAbsolute(settings.staticDir)
-    ? settings.staticDir
-    : join(REPO_ROOT, settings.staticDir);
-  const indexFile = join(staticRoot, 'index.html');
   const serveStatic = existsSync(staticRoot);
   if (serveStatic) {
     app.register(fastifyStatic, {
