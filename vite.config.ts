@@ -98,7 +98,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/lint/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/lint/*.test.ts', 'scripts/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },
