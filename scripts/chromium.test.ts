@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { browserPlan, type Host } from './chromium.ts';
 
-function host(files: string[], over: Partial<Host> = {}, env: Record<string, string> = {}): Host {
+function host(files: string[], over: Partial<Host> = {}, env: Host['env'] = {}): Host {
   return {
     env: { PATH: '/opt/node/bin:/usr/bin', ...env },
     platform: 'linux',
