@@ -12,6 +12,7 @@ import type { BenchRow } from './types.ts';
 const TAPS = 30;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
+const CELL_99 = '.z-pcell[data-number="99"]';
 
 async function signInToXien(page: Page, base: string) {
   await signIn(page, base);
@@ -47,10 +48,10 @@ async function listenForTaps(page: Page) {
   });
 }
 
-/** Median ms from pointerdown to the frame after the update, toggling one cell. */
-async function tapTimes(page: Page, number: string, pauseMs: number): Promise<number> {
+/** Median ms from pointerdown to the frame after it, tapping one element (toggling a cell). */
+async function tapTimes(page: Page, target: string, pauseMs: number): Promise<number> {
   await page.evaluate(() => ((window as unknown as { __times: number[] }).__times = []));
-  const box = (await page.locator(`.z-pcell[data-number="${number}"]`).boundingBox())!;
+  const box = (await page.locator(target).first().boundingBox())!;
   for (let i = 0; i < TAPS; i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -86,23 +87,25 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
       await choose(page, chosen);
       await listenForTaps(page);
       // toggle a cell outside the chosen ones: chosen+1 ↔ chosen numbers
-      const fast = await tapTimes(page, '99', 60);
+      const fast = await tapTimes(page, CELL_99, 60);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      const slow = await tapTimes(page, '99', 60 * SLOWDOWN);
+      const slow = await tapTimes(page, CELL_99, 60 * SLOWDOWN);
+      // the floor: the same tap on a heading, which changes nothing
+      const idle = await tapTimes(page, '.z-xrows-heading', 60 * SLOWDOWN);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.close();
-      return { fast, slow };
+      return { fast, slow, idle };
     };
     const rows: BenchRow[] = [];
     for (const chosen of [2, 97]) {
-      const { fast, slow } = await measure(chosen);
+      const { fast, slow, idle } = await measure(chosen);
       rows.push({
         name: `lô xiên board: tap → painted update, ${chosen} numbers chosen, CPU ${SLOWDOWN}× slower (median)`,
         value: slow,
         unit: 'ms',
         ratio: slow / fast,
-        reference: `${fast.toFixed(1)} ms at full speed`,
+        reference: `${fast.toFixed(1)} ms at full speed; a tap that changes nothing ${idle.toFixed(1)} ms at ${SLOWDOWN}×`,
         goal: `< ${FRAME_MS} ms (one frame)`,
       });
     }

@@ -19,11 +19,11 @@ function routes(): RouteRecordNormalized[] {
 describe('route records after releaseLeftPages', () => {
   it('give the page they show, whether the outlet replaces or edits their instances', () => {
     const [a, b] = routes();
-    const shown = { page: 'a' };
+    const shown = { page: 'a' } as never;
     a.instances = { default: shown };
     expect(a.instances.default).toBe(shown);
     expect(Object.keys(a.instances)).toEqual(['default']);
-    b.instances.default = shown as never;
+    b.instances.default = shown;
     expect(b.instances.default).toBe(shown);
     a.instances = {};
     expect(a.instances.default).toBeUndefined();
@@ -35,7 +35,7 @@ describe('route records after releaseLeftPages', () => {
     const gc = runInNewContext('gc') as () => void;
     const records = routes();
     (() => {
-      for (const r of records) r.instances = { default: { dom: new Array(1000).fill(r.path) } };
+      for (const r of records) r.instances = { default: { dom: new Array(1000).fill(r.path) } as never };
     })();
     // a weak reference holds its target until the job that made it ends
     await new Promise((r) => setTimeout(r, 0));
