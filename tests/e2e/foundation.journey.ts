@@ -103,6 +103,8 @@ test.describe('dashboard and menu', () => {
   });
 
   test('a news picture that does not load leaves no empty frame', async ({ page, member }) => {
+    // the article carries event attributes, which the sanitiser's parsing reports
+    expectPolicyBlock('inline event handler');
     await page.route('**/img/news-xien.svg', (route) => route.abort());
     await signIn(page, member);
     await page.locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
