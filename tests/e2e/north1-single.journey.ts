@@ -7,6 +7,7 @@ import {
   openEntry,
   openNorth1,
   setPermission,
+  stoppedNow,
   swipe,
 } from './support/north1';
 import { expectAccessible } from './support/accessible';
@@ -26,6 +27,12 @@ test.describe('North 1 Đề at 768×1024', () => {
     await page.screenshot({ path: shot('hub-tablet'), animations: 'disabled' });
     await expectAccessible(page, 'North 1 hub');
     await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await page.getByRole('button', { name: 'Chọn nhanh' }).click();
+    const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
+    await expect(qs.getByText('Con giáp')).toBeVisible();
+    await expectAccessible(page, 'quick-select sheet');
+    await qs.getByRole('button', { name: 'Đóng' }).click();
+    await expect(qs).toHaveCount(0);
     const tabs = page.getByRole('navigation', { name: 'Miền Bắc 1' });
     await expect(tabs.getByRole('button', { name: 'Đề', exact: true })).toHaveAttribute(
       'aria-current',
@@ -45,7 +52,6 @@ test.describe('North 1 Đề at 768×1024', () => {
     await cell(page, '12').tap();
     await expect(cell(page, '12')).not.toHaveClass(/active/);
     const chosen = ['05', '06', '07', '08', '09', '37', '47', '57', '67', '77', '87', '97'];
-    const posted = chosen.filter((n) => !stopped.includes(n));
     await page.getByLabel('Điểm cược').fill('2');
     await expect(page.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
     await expect(cell(page, '05')).toHaveAttribute('aria-selected', 'true');
@@ -53,12 +59,19 @@ test.describe('North 1 Đề at 768×1024', () => {
     for (const n of stopped) await expect(cell(page, n)).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
+    // the submission fetches the odds again: the service's stops then decide, and
+    // they move every minute, so the panel must match the stops just before or just after
+    const stopsBefore = await stoppedNow(request, member, 0);
     await page.getByRole('button', { name: 'Đặt cược' }).click();
 
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
-    await expect(panel).toContainText('Số chọn : ' + posted.join(', '));
+    const stopsAfter = await stoppedNow(request, member, 0);
+    const postedBy = (stops: string[]) => chosen.filter((n) => !stops.includes(n));
+    const shownNumbers = (await panel.locator('.z-panel-numbers b').innerText()).split(', ');
+    expect([postedBy(stopsBefore), postedBy(stopsAfter)]).toContainEqual(shownNumbers);
+    const posted = shownNumbers;
     await page.screenshot({ path: shot('panel-tablet'), animations: 'disabled' });
     await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();

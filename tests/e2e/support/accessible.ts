@@ -47,6 +47,18 @@ async function settled(page: Page): Promise<void> {
     )
     .toBe(true);
   await expect(page.locator('.z-loading')).toHaveCount(0);
+  // popups fade and sheets slide in: colours are read once they stand still
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
 }
 
 async function smallTargets(page: Page): Promise<SmallTarget[]> {

@@ -2,12 +2,14 @@
 // warning sheet, the board gestures and the member's open tickets.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { tokenFor, type Member } from './app';
+import { expectAccessible } from './accessible';
 
 /** Opens "Miền Bắc 1" from the dashboard and puts the warning sheet away. */
 export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
   const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'North 1 warning sheet');
   await sheet.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
   if (opts.silence) await sheet.getByRole('checkbox', { name: 'Không thông báo lại vào lần sau' }).click();
   await sheet.getByRole('button', { name: 'Đóng lại' }).click();
@@ -64,6 +66,16 @@ export async function currentTickets(request: APIRequestContext, m: Member): Pro
   const res = await request.get('/api/ticket/current', { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status()).toBe(200);
   return (await res.json()) as OpenTicketRow[];
+}
+
+/** The numbers the service stops right now for a North 1 bet type. */
+export async function stoppedNow(request: APIRequestContext, m: Member, betType: number): Promise<string[]> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
+  const terms = (await (await request.get('/api/term/current', { headers })).json()) as { name: string }[];
+  const res = await request.get(`/api/betting/odds/${terms[0].name}/0/${betType}`, { headers });
+  expect(res.status()).toBe(200);
+  const odds = (await res.json()) as { values: { numbers: { number: string; stop?: boolean }[] }[] }[];
+  return odds[0].values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number));
 }
 
 export async function setPermission(request: APIRequestContext, betType: number, allow: boolean | null) {
