@@ -76,7 +76,9 @@ describe('bet list groups', () => {
   });
 
   it('counts cancelled tickets in the total; an empty list gives no groups and 0', () => {
-    expect(totalMoney([ticket({ totalAmount: 100 }), ticket({ totalAmount: 50, cancelTime: 'x' })])).toBe(150);
+    expect(totalMoney([ticket({ totalAmount: 100 }), ticket({ totalAmount: 50, cancelTime: 'x' })])).toBe(
+      150,
+    );
     expect(buildBetGroups([])).toEqual([]);
     expect(totalMoney([])).toBe(0);
   });
