@@ -198,6 +198,7 @@ test.describe('Sao kê', () => {
     ).toBeVisible();
     await shown(page).getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.locator('ion-title:visible').getByText('Sao kê', { exact: true })).toBeVisible();
+    await overlayGone(page);
     await expect(shown(page).getByTestId('week-chart')).toHaveAttribute('data-bars', /^[1-9]\d*$/);
   });
 

@@ -46,6 +46,16 @@ describe('statement levels', () => {
     });
   });
 
+  it('loads afresh when the member comes back from the level below, not on the first showing', () => {
+    const { net, ctrl } = setup('week');
+    ctrl.entered();
+    net.answer('api/report', []);
+    expect(net.pending()).toEqual([]);
+    ctrl.entered();
+    net.answer('api/report', [{ timestamp: SUNDAY, point: 1, amount: 1, winLose: 1 }]);
+    expect(ctrl.state.weeks).toHaveLength(1);
+  });
+
   it('leaving before the overlay goes still takes it down', () => {
     const { net, loading, ctrl } = setup('week');
     net.answer('api/report', []);

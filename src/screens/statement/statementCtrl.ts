@@ -186,6 +186,12 @@ export function createStatementCtrl(
     deps.navigation.go(STATEMENT_STATES.game, { date: params.date, gameid: g.gameType }, 'push');
   }
 
+  let visits = 0;
+  /** The screen is shown: coming back to it from the level below loads it afresh. */
+  function entered() {
+    if (visits++ > 0 && !disposed) load();
+  }
+
   function dispose() {
     disposed = true;
     if (hideTimer !== undefined) {
@@ -197,7 +203,7 @@ export function createStatementCtrl(
 
   load();
 
-  return { state, level, load, openDay, openGame, dispose, texts: STATEMENT_TEXTS };
+  return { state, level, load, entered, openDay, openGame, dispose, texts: STATEMENT_TEXTS };
 }
 
 export type StatementCtrl = ReturnType<typeof createStatementCtrl>;
