@@ -71,6 +71,8 @@ describe('bet list groups', () => {
   it('treats a null row on the first ticket as row-wise, and names plain tickets by their bet type', () => {
     const [rowWise] = buildBetGroups([ticket({ batchId: 1, row: null }), ticket({ batchId: 1, row: null })]);
     expect(rowWise.entries).toHaveLength(1);
+    // no alias mask sent: the bet type names the row
+    expect(rowWise.entries[0].typeText).toBe('Đề');
     const [plain] = buildBetGroups([ticket({ batchId: 2, betType: 1, reverse: true })]);
     expect(plain.entries[0]).toMatchObject({ typeText: 'Lô', reverse: true });
   });

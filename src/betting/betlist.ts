@@ -62,6 +62,12 @@ export function groupName(tickets: readonly OpenTicket[]): string {
   return games.length > 1 ? converArr(games, 'game') : converter(games[0] ?? -1, 'game');
 }
 
+/** A row's alias text; a row sent without a mask falls back to its bet type's name. */
+function rowText(first: OpenTicket): string {
+  const mask = first.betTypeAlias;
+  return typeof mask === 'number' && mask > 0 ? converArr(mask, 'alias') : converter(first.betType, 'bet');
+}
+
 export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
   // absent, null and empty batch ids are all "no batch": one group
   const batches = groupBy(tickets, (t) => (t.batchId === '' ? null : (t.batchId ?? null)));
@@ -69,9 +75,7 @@ export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
     const first = group[0];
     const rowWise = 'row' in first;
     const entries = rowWise
-      ? groupBy(group, (t) => t.row).map(({ group: row }) =>
-          entryOf(row[0], row, converArr(row[0].betTypeAlias ?? 0, 'alias')),
-        )
+      ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row[0], row, rowText(row[0])))
       : group.map((t) => entryOf(t, [t], converter(t.betType, 'bet')));
     const batchId = first.batchId === '' || first.batchId === null ? undefined : first.batchId;
     return { name: groupName(group), batchId, entries };
