@@ -37,6 +37,20 @@ async function betDe(page: Page) {
   await expect(page.locator('ion-title:visible').getByText('Miền Bắc 1', { exact: true })).toBeVisible();
 }
 
+/** A finger pulling the shown screen down from near its top, as pull-to-refresh wants. */
+async function pullDown(page: Page) {
+  const box = await shown(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no content on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 20; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A ticket posted straight to the service (for the cases the screens need, not the bet itself). */
 async function postTicket(request: APIRequestContext, m: Member, body: Record<string, unknown>) {
   const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
@@ -204,11 +218,20 @@ test.describe('Sao kê', () => {
 
   test.describe('without an answer', () => {
     test.use({ allowServerErrors: true });
-    for (const { entry, path, name } of [
-      { entry: 'Sao kê', path: '**/api/report', name: 'statement' },
-      { entry: 'Bảng cược', path: '**/api/ticket/current', name: 'betlist' },
+    for (const { entry, path, name, content } of [
+      { entry: 'Sao kê', path: '**/api/report', name: 'statement', content: 'week-group' },
+      { entry: 'Bảng cược', path: '**/api/ticket/current', name: 'betlist', content: 'bet-entry' },
     ]) {
-      test(`${entry} says it could not load`, async ({ page, member }, info) => {
+      test(`${entry} says it could not load, and pulling down loads it`, async ({
+        page,
+        member,
+        request,
+      }, info) => {
+        await postTicket(request, member, {
+          GameType: 0,
+          BetType: 1,
+          Numbers: [{ Nrs: ['12'], Point: 1, Price: 1 }],
+        });
         await signIn(page, member);
         await page.route(path, (route) => route.abort('connectionrefused'));
         await openFromMenu(page, entry, entry);
@@ -216,6 +239,10 @@ test.describe('Sao kê', () => {
           'Không tải được dữ liệu. Kéo xuống để thử lại.',
         );
         await page.screenshot({ path: shot(`failed-${name}`, info), animations: 'disabled' });
+        await page.unroute(path);
+        await pullDown(page);
+        await expect(shown(page).getByTestId(content)).not.toHaveCount(0);
+        await expect(shown(page).getByRole('alert')).toHaveCount(0);
       });
     }
   });
