@@ -9,10 +9,10 @@ type Lazy = () => Promise<Component | { default: Component }>;
 export const PAGES: Record<PageKey, Lazy> = {
   login: () => import('../screens/account/LoginPage.vue'),
   dashboard: () => import('../screens/account/DashboardPage.vue'),
-  mienbac: () => import('../screens/north1/HubPage.vue'),
+  hub: () => import('../screens/hub/HubPage.vue'),
   north1Single: () => import('../screens/north1/SinglePage.vue'),
-  north1Xien: () => import('../screens/north1/XienPage.vue'),
-  north1Live: () => import('../screens/live/LivePage.vue'),
+  xien: () => import('../screens/xien/XienPage.vue'),
+  live: () => import('../screens/live/LivePage.vue'),
   stub: () => import('./StubPage.vue'),
   outcomes: () => import('./TabbedPage.vue'),
   rules: () => import('./TabbedPage.vue'),

@@ -39,6 +39,8 @@ export interface LiveScreen {
   overlay: boolean;
   /** North 1: the board of 100 */
   board: boolean;
+  /** North 1: holding a chip offers its deletion */
+  hold: boolean;
   /** North 1: while closed, every change empties the list with the "Đang đóng" popup */
   closedEmptiesList: boolean;
   /** North 1: a taken ticket also works the totals out again and scrolls to the top */
@@ -52,10 +54,13 @@ export const LIVE_SCREENS = {
     gameType: 0,
     overlay: true,
     board: true,
+    hold: true,
     closedEmptiesList: true,
     fullResetOnSuccess: true,
   },
 } as const satisfies Record<string, LiveScreen>;
+
+export const LIVE_ROWS: readonly LiveScreen[] = Object.values(LIVE_SCREENS);
 
 export interface LiveDeps {
   net: Pick<NetworkService, 'getData' | 'postData'>;
@@ -280,6 +285,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     state,
     view,
     lists,
+    balance: deps.balance,
     start,
     dispose,
     sumaryInfo,

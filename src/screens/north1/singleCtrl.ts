@@ -5,16 +5,14 @@ import { markBoard, newBoard, priceIn, type BoardCell } from '../../betting/odds
 import { betParameter, calculateMoney } from '../../betting/gameLogic';
 import { createGroupSheet, type GroupSheet, type SelectorList } from '../../betting/quickSelect';
 import { buildSingleTickets } from '../../betting/tickets';
-import type { SingleRow } from './singleConfig';
+import { GAME_ID, WIDTH, type SingleRow } from './singleConfig';
 import {
-  GAME_ID,
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
-  WIDTH,
-  createNorth1Frame,
+  createGameFrame,
   type FrameDeps,
   type FrameState,
-} from './north1Frame';
+} from '../shared/gameFrame';
 import { parsePoints } from '../../betting/points';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
@@ -41,15 +39,19 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     sheet: createGroupSheet(undefined, wrap as (s: GroupSheet) => GroupSheet),
   });
 
-  const frame = createNorth1Frame<BoardCell>(deps, {
+  const frame = createGameFrame<BoardCell>(deps, {
+    width: WIDTH,
     kind: 'three',
+    games: () => [GAME_ID],
     oddsPath: row.path,
-    permissionBetType: row.betType,
+    odds: { kind: 'watch', gameId: GAME_ID, betType: row.betType },
     state,
-    board,
-    markBoard: (cells, odds) => markBoard(cells, odds, row.betType, GAME_ID),
-    // a stopped cell ignores taps and swipes that start on it
-    takes: (cell) => !cell.stop,
+    board: {
+      cells: board,
+      mark: (cells, odds) => markBoard(cells, odds, row.betType, GAME_ID),
+      // a stopped cell ignores taps and swipes that start on it
+      takes: (cell) => !cell.stop,
+    },
     computeTotals,
     resetStakes() {
       state.betform.betpoint = '';
@@ -124,10 +126,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     return !!p && n >= p.minBet;
   }
 
-  function balanceShort(): boolean {
-    const balance = deps.store.globalUser.balance;
-    return typeof balance === 'number' && state.betform.totalMoney > balance;
-  }
+  const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
 
   return {
     row,
@@ -153,6 +152,8 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     setShown: frame.setShown,
     permShown: frame.permShown,
     stakeShown,
+    balance: frame.balance,
+    locked: () => state.disabledSubmit,
     totalPointShown: () => lists.numberArr.length > 1,
     balanceShort,
     submitDisabled: () =>
@@ -179,20 +180,21 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
 
     /** Every change of the stake field. */
     setStake(text: string): void {
-      if (frame.isDisposed()) return;
-      state.betform.betpoint = text;
-      frame.sumaryInfo();
+      frame.guard(() => {
+        state.betform.betpoint = text;
+        frame.sumaryInfo();
+      });
     },
 
     /** "Đặt cược": fresh odds, one ticket, the betting panel. */
     betting(): void {
       const stake = stakeOf();
-      frame.betting((fresh, term, numbers) =>
+      frame.betting((fresh, term, taken) =>
         buildSingleTickets({
           term,
-          gameIds: [GAME_ID],
+          gameIds: taken.games,
           stakes: [{ betid: row.betType, point: stake }],
-          numbers,
+          numbers: taken.numbers,
           odds: fresh,
         }),
       );

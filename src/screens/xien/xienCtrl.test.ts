@@ -4,7 +4,8 @@ import type { SheetHandle } from '../../shell/modal';
 import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
 import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
+import { XIEN_ROWS } from './xienRows';
 
 const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
 
@@ -49,7 +50,7 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
     ],
     balance: opts.balance ?? 10_000_000,
   });
-  return { ...f, ctrl: createXienCtrl(f.deps) };
+  return { ...f, ctrl: createXienCtrl(f.deps, XIEN_ROWS[0]) };
 }
 
 type Setup = ReturnType<typeof setup>;
