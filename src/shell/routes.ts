@@ -11,6 +11,7 @@ export const PAGES: Record<PageKey, Lazy> = {
   dashboard: () => import('../screens/account/DashboardPage.vue'),
   hub: () => import('../screens/hub/HubPage.vue'),
   north1Single: () => import('../screens/north1/SinglePage.vue'),
+  singleNumber: () => import('../screens/singleNumber/NumberPage.vue'),
   xien: () => import('../screens/xien/XienPage.vue'),
   live: () => import('../screens/live/LivePage.vue'),
   stub: () => import('./StubPage.vue'),

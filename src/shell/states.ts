@@ -7,6 +7,7 @@ export type PageKey =
   | 'dashboard'
   | 'hub'
   | 'north1Single'
+  | 'singleNumber'
   | 'xien'
   | 'live'
   | 'stub'
@@ -140,11 +141,11 @@ export const STATES: readonly StateRow[] = [
     title: 'Miền Bắc 1 - Đề Đầu Thần Tài',
     hub: { of: 'app.mienbac', text: 'Đề Đầu Thần Tài', at: 10 },
   },
-  { name: 'app.mienbac2', url: '/mienbac2', page: 'stub', ctrl: 'mienbac2Ctrl', title: 'Miền Bắc 2' },
+  { name: 'app.mienbac2', url: '/mienbac2', page: 'hub', ctrl: 'mienbac2Ctrl', title: 'Miền Bắc 2' },
   {
     name: 'app.mienbac2-2d',
     url: '/mienbac2-2d',
-    page: 'stub',
+    page: 'singleNumber',
     ctrl: 'mienbac22dCtrl',
     title: 'Miền Bắc 2 - 2D',
     hub: { of: 'app.mienbac2', text: '2D', at: 1 },
@@ -152,7 +153,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.mienbac2-3d',
     url: '/mienbac2-3d',
-    page: 'stub',
+    page: 'singleNumber',
     ctrl: 'mienbac23dCtrl',
     title: 'Miền Bắc 2 - 3D',
     hub: { of: 'app.mienbac2', text: '3D', at: 2 },
@@ -160,7 +161,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.mienbac2-4d',
     url: '/mienbac2-4d',
-    page: 'stub',
+    page: 'singleNumber',
     ctrl: 'mienbac24dCtrl',
     title: 'Miền Bắc 2 - 4D',
     hub: { of: 'app.mienbac2', text: '4D', at: 3 },
@@ -168,7 +169,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.mienbac2-xien',
     url: '/mienbac2-xien',
-    page: 'stub',
+    page: 'xien',
     ctrl: 'mienbac2loxienCtrl',
     title: 'Miền Bắc 2 - Lô Xiên',
     hub: { of: 'app.mienbac2', text: 'Lô Xiên', at: 4 },
@@ -176,7 +177,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.mienbac2-live',
     url: '/mienbac2-live',
-    page: 'stub',
+    page: 'live',
     ctrl: 'mienbac2loliveCtrl',
     title: 'Miền Bắc 2 - Lô Trực Tiếp',
     hub: { of: 'app.mienbac2', text: 'Lô trực tiếp', at: 5, gapBefore: true },

@@ -45,6 +45,8 @@ export interface LiveScreen {
   closedEmptiesList: boolean;
   /** North 1: a taken ticket also works the totals out again and scrolls to the top */
   fullResetOnSuccess: boolean;
+  /** North 2: "Xóa hết" only empties the list */
+  keepSummaryOnDeleteAll: boolean;
 }
 
 export const LIVE_SCREENS = {
@@ -57,6 +59,18 @@ export const LIVE_SCREENS = {
     hold: true,
     closedEmptiesList: true,
     fullResetOnSuccess: true,
+    keepSummaryOnDeleteAll: false,
+  },
+  mienbac2loliveCtrl: {
+    name: 'mienbac2loliveCtrl',
+    state: 'app.mienbac2-live',
+    gameType: 1,
+    overlay: false,
+    board: false,
+    hold: false,
+    closedEmptiesList: false,
+    fullResetOnSuccess: false,
+    keepSummaryOnDeleteAll: true,
   },
 } as const satisfies Record<string, LiveScreen>;
 
@@ -201,6 +215,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     // while live betting is closed the board takes no taps or swipes; a stopped cell none either
     boardTakes: (cell) => state.open && !cell.stop,
     changed: sumaryInfo,
+    deletedAll: screen.keepSummaryOnDeleteAll ? () => undefined : undefined,
     dialogs: deps.dialogs,
     alive: () => !disposed,
   });

@@ -3,7 +3,8 @@
 import type { GameOdds } from '../../service/contract';
 import { markBoard, newBoard, priceIn, type BoardCell } from '../../betting/odds';
 import { betParameter, calculateMoney } from '../../betting/gameLogic';
-import { createGroupSheet, type GroupSheet, type SelectorList } from '../../betting/quickSelect';
+import type { GroupSheet } from '../../betting/quickSelect';
+import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from '../shared/groupSheetOps';
 import { buildSingleTickets } from '../../betting/tickets';
 import { GAME_ID, WIDTH, type SingleRow } from './singleConfig';
 import {
@@ -19,7 +20,7 @@ export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
 export interface SingleDeps extends FrameDeps {
   /** the group file of the quick-select sheet */
-  dataService: { fetchingGrNumber(): Promise<SelectorList | undefined> };
+  dataService: GroupFile;
 }
 
 export interface SingleState extends FrameState {
@@ -36,7 +37,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     betform: { betpoint: '', totalPoint: 0, totalMoney: 0 },
     betPermiss: true,
     disabledSubmit: false,
-    sheet: createGroupSheet(undefined, wrap as (s: GroupSheet) => GroupSheet),
+    sheet: emptyGroupSheet(wrap),
   });
 
   const frame = createGameFrame<BoardCell>(deps, {
@@ -57,10 +58,11 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       state.betform.betpoint = '';
       state.betform.totalPoint = 0;
       state.betform.totalMoney = 0;
-      state.sheet.untickLast();
+      quick.reset();
     },
   });
   const { lists, paramsOf } = frame;
+  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
 
   // The trượt rules read minBet and payouts once; a screen opened before the
   // parameters arrived takes them the first time they are there.
@@ -139,14 +141,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       if (frame.isDisposed()) return;
       truotParams();
       frame.start();
-      void deps.dataService.fetchingGrNumber().then((list: SelectorList | undefined) => {
-        if (frame.isDisposed() || !list) return;
-        const before = state.sheet;
-        const next = createGroupSheet(list, wrap as (s: GroupSheet) => GroupSheet);
-        next.shown = before.shown;
-        if (before.slide === 1 && before.category) next.selectCategory(before.category);
-        state.sheet = next;
-      });
+      quick.load();
     },
 
     setShown: frame.setShown,
@@ -167,16 +162,9 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     onItemHold: frame.onItemHold,
     deleteAll: frame.deleteAll,
 
-    openSelectModal: () => frame.guard(() => state.sheet.open()),
-    /** The group sheet went away without its own buttons (the back key): ticks stay. */
-    selectModalHidden: () => {
-      state.sheet.shown = false;
-    },
-    chooseNumber: () =>
-      frame.guard(() => {
-        lists.chooseNumber(state.sheet.confirm());
-        frame.sumaryInfo();
-      }),
+    openSelectModal: quick.openSelectModal,
+    selectModalHidden: quick.selectModalHidden,
+    chooseNumber: quick.chooseNumber,
 
     /** Every change of the stake field. */
     setStake(text: string): void {

@@ -76,6 +76,8 @@ export interface FrameConfig<Cell extends { number: string; active: boolean }> {
   odds: OddsPolicy;
   /** 'ascending' keeps the final list sorted after every change */
   order?: 'entry' | 'ascending';
+  /** "Xóa hết" leaves the points and the summary as they are (hidden with the betting section) */
+  keepSummaryOnDeleteAll?: boolean;
   board?: FrameBoard<Cell>;
   state: FrameState;
   /** the screen's totals from the last odds; missing odds keep the old totals */
@@ -162,6 +164,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     field: { get: () => state.entry, set: (text) => (state.entry = text) },
     boardTakes: (cell) => state.betPermiss && (board?.takes(cell) ?? false),
     changed: sumaryInfo,
+    deletedAll: config.keepSummaryOnDeleteAll ? markBoard : undefined,
     dialogs: deps.dialogs,
     alive: open,
   });

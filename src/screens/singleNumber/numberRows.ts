@@ -44,3 +44,70 @@ export interface NumberRow {
   /** 'ascending' keeps the final list sorted after every change */
   order: 'entry' | 'ascending';
 }
+
+const once: OddsPolicy = { kind: 'once' };
+const north2: GamesSource = { kind: 'fixed', ids: [1] };
+
+export const NUMBER_ROWS: readonly NumberRow[] = [
+  {
+    state: 'app.mienbac2-2d',
+    ctrl: 'mienbac22dCtrl',
+    width: 2,
+    kind: 'three',
+    path: '/1/7,8,9',
+    odds: once,
+    games: north2,
+    choices: [
+      { label: '2D Đầu', field: '_2ddau', feeds: [7], aliasBit: 1 },
+      { label: '2D Đuôi', field: '_2dduoi', feeds: [8], aliasBit: 2 },
+      { label: '2D Đầu-Đuôi', field: '_2ddauduoi', feeds: [7, 8], aliasBit: 4 },
+      { label: '2D 27-Lô', field: '_2d27lo', feeds: [9], aliasBit: 8 },
+    ],
+    betTypes: [7, 8, 9],
+    alias: { kind: 'choices' },
+    perm: true,
+    quickSelect: 'groups',
+    submitOnBlur: true,
+    order: 'entry',
+  },
+  {
+    state: 'app.mienbac2-3d',
+    ctrl: 'mienbac23dCtrl',
+    width: 3,
+    kind: 'direct',
+    path: '/1/10,11,12',
+    odds: once,
+    games: north2,
+    choices: [
+      { label: '3D Đầu', field: '_3ddau', feeds: [10], aliasBit: 64 },
+      { label: '3D Đuôi', field: '_3dduoi', feeds: [11], aliasBit: 128 },
+      { label: '3D Đầu-Đuôi', field: '_3ddauduoi', feeds: [10, 11], aliasBit: 256 },
+      { label: '3D 23-Lô', field: '_3d23lo', feeds: [12], aliasBit: 512 },
+    ],
+    betTypes: [10, 11, 12],
+    alias: { kind: 'choices' },
+    perm: true,
+    quickSelect: 'none',
+    submitOnBlur: true,
+    order: 'entry',
+  },
+  {
+    state: 'app.mienbac2-4d',
+    ctrl: 'mienbac24dCtrl',
+    width: 4,
+    kind: 'direct',
+    path: '/1/13,14',
+    odds: once,
+    games: north2,
+    choices: [
+      { label: '4D Đuôi', field: '_4dduoi', feeds: [13], aliasBit: 4096 },
+      { label: '4D 20Lô', field: '_4d20lo', feeds: [14], aliasBit: 16384 },
+    ],
+    betTypes: [13, 14],
+    alias: { kind: 'choices' },
+    perm: true,
+    quickSelect: 'none',
+    submitOnBlur: true,
+    order: 'entry',
+  },
+];

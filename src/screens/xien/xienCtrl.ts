@@ -61,6 +61,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     games: () => row.games,
     oddsPath: row.path,
     odds: row.odds,
+    keepSummaryOnDeleteAll: row.keepSummaryOnDeleteAll,
     state,
     board: row.board
       ? {

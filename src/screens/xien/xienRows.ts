@@ -21,6 +21,8 @@ export interface XienRow {
   hold: boolean;
   /** the entry is submitted when it loses focus ("Nhập" then has no action of its own) */
   submitOnBlur: boolean;
+  /** "Xóa hết" leaves the points and the last summary in place instead of working it out again */
+  keepSummaryOnDeleteAll: boolean;
 }
 
 export const XIEN_ROWS: readonly XienRow[] = [
@@ -36,6 +38,7 @@ export const XIEN_ROWS: readonly XienRow[] = [
     perm: true,
     hold: true,
     submitOnBlur: false,
+    keepSummaryOnDeleteAll: false,
   },
   {
     state: 'app.mienbac2-xien',
@@ -48,5 +51,6 @@ export const XIEN_ROWS: readonly XienRow[] = [
     perm: false,
     hold: false,
     submitOnBlur: true,
+    keepSummaryOnDeleteAll: true,
   },
 ];
