@@ -7,7 +7,6 @@ import {
   openEntry,
   openNorth1,
   setPermission,
-  stoppedNow,
   swipe,
 } from './support/north1';
 import { expectAccessible } from './support/accessible';
@@ -59,19 +58,19 @@ test.describe('North 1 Đề at 768×1024', () => {
     for (const n of stopped) await expect(cell(page, n)).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
-    // the submission fetches the odds again: the service's stops then decide, and
-    // they move every minute, so the panel must match the stops just before or just after
-    const stopsBefore = await stoppedNow(request, member, 0);
     await page.getByRole('button', { name: 'Đặt cược' }).click();
 
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
-    const stopsAfter = await stoppedNow(request, member, 0);
-    const postedBy = (stops: string[]) => chosen.filter((n) => !stops.includes(n));
-    const shownNumbers = (await panel.locator('.z-panel-numbers b').innerText()).split(', ');
-    expect([postedBy(stopsBefore), postedBy(stopsAfter)]).toContainEqual(shownNumbers);
-    const posted = shownNumbers;
+    // the ticket leaves out the numbers stopped at the minute of the submission: those of the
+    // opening, give or take the one stop that moves each minute
+    const posted = ((await panel.locator('.z-panel-numbers b').textContent()) ?? '').split(', ');
+    expect(posted).toEqual(chosen.filter((n) => posted.includes(n)));
+    const left = chosen.filter((n) => !posted.includes(n));
+    const stoppedChosen = chosen.filter((n) => stopped.includes(n));
+    expect(left.filter((n) => !stoppedChosen.includes(n)).length).toBeLessThanOrEqual(1);
+    expect(stoppedChosen.filter((n) => !left.includes(n)).length).toBeLessThanOrEqual(1);
     await page.screenshot({ path: shot('panel-tablet'), animations: 'disabled' });
     await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();

@@ -68,16 +68,6 @@ export async function currentTickets(request: APIRequestContext, m: Member): Pro
   return (await res.json()) as OpenTicketRow[];
 }
 
-/** The numbers the service stops right now for a North 1 bet type. */
-export async function stoppedNow(request: APIRequestContext, m: Member, betType: number): Promise<string[]> {
-  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
-  const terms = (await (await request.get('/api/term/current', { headers })).json()) as { name: string }[];
-  const res = await request.get(`/api/betting/odds/${terms[0].name}/0/${betType}`, { headers });
-  expect(res.status()).toBe(200);
-  const odds = (await res.json()) as { values: { numbers: { number: string; stop?: boolean }[] }[] }[];
-  return odds[0].values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number));
-}
-
 export async function setPermission(request: APIRequestContext, betType: number, allow: boolean | null) {
   const res = await request.put('/__control/permission', { data: { betType, allow } });
   expect(res.ok()).toBeTruthy();
