@@ -3,6 +3,10 @@
 // screen takes a fresh set at every visit. Betting never clears either.
 import { SOUTH_STATION_IDS, type Station } from './catalogue';
 
+export const STATION_TITLE = 'Chọn đài mở thưởng';
+/** Shown instead of the tick boxes when the first term's open date names no known day. */
+export const STATIONS_UNKNOWN = 'Chưa xác định được đài mở thưởng của kỳ này nên chưa thể chọn đài.';
+
 export interface TickSet {
   /** the ticked station ids, in the order 2, 3, 4 */
   readonly ids: number[];

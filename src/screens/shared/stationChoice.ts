@@ -6,9 +6,6 @@ import { southStationsOf } from '../../betting/catalogue';
 import { tickedGames, type StationTicks, type TickSet } from '../../betting/stationTicks';
 import type { SessionStore } from '../../service/storeTypes';
 
-export const STATION_TITLE = 'Chọn đài mở thưởng';
-export const STATIONS_UNKNOWN = 'Chưa xác định được đài mở thưởng của kỳ này nên chưa thể chọn đài.';
-
 /** A fixed list of games, or the station ticks: the set shared for the run or a fresh one per visit. */
 export type GamesSource =
   { kind: 'fixed'; ids: readonly number[] } | { kind: 'stations'; ticks: 'shared' | 'visit' };
