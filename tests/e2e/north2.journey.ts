@@ -46,18 +46,26 @@ async function enter(page: Page, list: string[]): Promise<void> {
   await expect(chips(page)).toHaveText(list);
 }
 
-/** "Đặt cược", every card taken, "Xác nhận", and the screen empty again. */
-async function postThroughPanel(page: Page, cards: number): Promise<void> {
+/**
+ * "Đặt cược", every card taken, "Xác nhận", and the screen empty again. Gives
+ * the count of distinct numbers on each card: a stop that moves at a minute's
+ * turn between the choice and the submission leaves its number out.
+ */
+async function postThroughPanel(page: Page, cards: number): Promise<number[]> {
   await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
   const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
   await expect(panel.getByText('Cược xong')).toBeVisible();
   await expect(panel.getByTestId('bet-card')).toHaveCount(cards);
-  for (const card of await panel.getByTestId('bet-card').all())
+  const counts: number[] = [];
+  for (const card of await panel.getByTestId('bet-card').all()) {
     await expect(card).toHaveAttribute('data-status', 'success');
+    counts.push(((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length);
+  }
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();
   await expect(chips(page)).toHaveCount(0);
   await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
+  return counts;
 }
 
 async function closeAlert(page: Page, title: string) {
@@ -86,12 +94,12 @@ test.describe('North 2 single-number screens', () => {
     // the fields left empty show 0 once the summary has run
     await expect(stake(page, '2D 27-Lô')).toHaveValue('0');
     await page.screenshot({ path: shot(`n2-2d-${size(page)}`), animations: 'disabled', fullPage: true });
-    await postThroughPanel(page, 2);
+    const [n7, n8] = await postThroughPanel(page, 2);
 
     const tickets = await currentTickets(request, member);
     expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
-      [1, 7, 30],
-      [1, 8, 10],
+      [1, 7, 15 * n7],
+      [1, 8, 5 * n8],
     ]);
     expect(new Set(tickets.map((t) => t.batchId)).size).toBe(1);
     expect(
@@ -124,10 +132,10 @@ test.describe('North 2 single-number screens', () => {
     await stake(page, '4D Đuôi').fill('1');
     await expect(shown(page).getByTestId('total-point')).toHaveText('2');
     await page.screenshot({ path: shot(`n2-4d-${size(page)}`), animations: 'disabled', fullPage: true });
-    await postThroughPanel(page, 1);
+    const [n] = await postThroughPanel(page, 1);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
-    expect(tickets[0]).toMatchObject({ gameType: 1, betType: 13, totalPoint: 2, row: 0, betTypeAlias: 4096 });
+    expect(tickets[0]).toMatchObject({ gameType: 1, betType: 13, totalPoint: n, row: 0, betTypeAlias: 4096 });
   });
 });
 
@@ -142,9 +150,10 @@ test('a North 2 lô xiên bet', async ({ page, member, request }) => {
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('2');
   await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
   await page.screenshot({ path: shot(`n2-xien-${size(page)}`), animations: 'disabled', fullPage: true });
-  await postThroughPanel(page, 1);
+  // the card names the distinct numbers of its lines
+  const [n] = await postThroughPanel(page, 1);
   const tickets = await currentTickets(request, member);
-  expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[1, 2, 6]]);
+  expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[1, 2, n * (n - 1)]]);
   expect('betTypeAlias' in tickets[0]).toBe(false);
 });
 
