@@ -10,6 +10,8 @@ export type PageKey =
   | 'singleNumber'
   | 'xien'
   | 'live'
+  | 'betlist'
+  | 'statement'
   | 'stub'
   | 'outcomes'
   | 'rules'
@@ -238,12 +240,12 @@ export const STATES: readonly StateRow[] = [
     ctrl: 'miennam18abCtrl',
     title: 'Xiên 18A + 18B',
   },
-  { name: 'app.betlist', url: '/betlist', page: 'stub', ctrl: 'BetlistCtrl', title: 'Bảng cược' },
-  { name: 'app.statement', url: '/statement', page: 'stub', ctrl: 'statementCtrl', title: 'Sao kê' },
+  { name: 'app.betlist', url: '/betlist', page: 'betlist', ctrl: 'BetlistCtrl', title: 'Bảng cược' },
+  { name: 'app.statement', url: '/statement', page: 'statement', ctrl: 'statementCtrl', title: 'Sao kê' },
   {
     name: 'app.statement-bydate',
     url: '/statement-bydate',
-    page: 'stub',
+    page: 'statement',
     ctrl: 'viewbydateCtrl',
     title: 'Sao kê theo ngày',
     query: ['date'],
@@ -251,7 +253,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.statement-bygame',
     url: '/statement-bygame',
-    page: 'stub',
+    page: 'statement',
     ctrl: 'viewbygameCtrl',
     title: 'Sao kê chi tiết',
     query: ['date', 'gameid'],
