@@ -55,7 +55,7 @@ describe('hub entries', () => {
 
   it('takes the check mark off when the screen could not be opened', () => {
     const { ctrl, navigation } = setup({ notify: 'true' });
-    ctrl.open(HUB_ENTRIES[4]);
+    ctrl.open(ctrl.entries[4]);
     navigation.fail('app.mienbacdetruot');
     expect(ctrl.state.tapped).toBeUndefined();
   });
