@@ -26,6 +26,7 @@ import ActionSheetView from './ActionSheetView.vue';
 import { gamelist } from '../betting/catalogue';
 import { createPanelService } from '../betting/components/panelService';
 import { createNetworkState, listenToBrowser } from './networkState';
+import { createStationTicks } from '../betting/stationTicks';
 
 /** Performance mark set when the first screen is usable; what loads after it is not first load. */
 export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
@@ -89,6 +90,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const events = createSheetEvents();
   const modal = createModalService({ factory: sheets.factory, appScope, events });
   const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
+  // the South station ticks last for the run of the app
+  const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
   const backKey = createBackKey({
     navigation,
     toast,
@@ -139,6 +142,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     sheets,
     modal,
     panel,
+    stationTicks,
     backKey,
     appCtrl,
   };
