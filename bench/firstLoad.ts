@@ -12,38 +12,59 @@ import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
 import { median, root, viteBuild } from './build.ts';
 
+// the mark the app sets once its first screen is usable (src/shell/services.ts)
+const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
+
 interface Fetched {
-  /** gzip bytes of JavaScript and CSS */
-  code: number;
+  /** gzip bytes of JavaScript and CSS fetched before the screen is usable */
+  before: number;
+  /** the same, fetched after it until the network is idle */
+  after: number;
   /** bytes of pictures and icons as sent, by path */
   pictures: Record<string, number>;
 }
 
+/**
+ * Bytes fetched before the screen is usable, and after it until the network
+ * is idle. The app marks the moment its first screen is usable (then fetches
+ * its popups ahead); a page without the mark counts everything as before.
+ */
 async function fetchedBytes(url: string, ready: string): Promise<Fetched> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-    const code: Promise<number>[] = [];
+    const code: Promise<[string, number]>[] = [];
     const pictures: Record<string, number> = {};
-    const bodies: Promise<unknown>[] = [];
+    const images: Promise<unknown>[] = [];
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? '';
       const body = res.body().catch(() => Buffer.alloc(0));
-      if (/javascript|css/.test(type)) code.push(body.then((b) => gzipSync(b).length));
+      if (/javascript|css/.test(type))
+        code.push(body.then((b): [string, number] => [res.url(), gzipSync(b).length]));
       else if (/^image\//.test(type))
-        bodies.push(body.then((b) => (pictures[new URL(res.url()).pathname] = b.length)));
+        images.push(body.then((b) => (pictures[new URL(res.url()).pathname] = b.length)));
     });
     await page.goto(url, { waitUntil: 'load' });
     await page.locator(ready).first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
-    await Promise.all(bodies);
-    return { code: (await Promise.all(code)).reduce((a, b) => a + b, 0), pictures };
+    const late = await page.evaluate((mark) => {
+      const usable = performance.getEntriesByName(mark)[0]?.startTime;
+      if (usable === undefined) return [];
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= usable)
+        .map((e) => e.name);
+    }, FIRST_SCREEN_USABLE);
+    await Promise.all(images);
+    const sums = { before: 0, after: 0, pictures };
+    for (const [u, n] of await Promise.all(code)) sums[late.includes(u) ? 'after' : 'before'] += n;
+    return sums;
   } finally {
     await browser.close();
   }
 }
 
-const scriptBytes = async (url: string, ready: string) => (await fetchedBytes(url, ready)).code;
+const scriptBytes = async (url: string, ready: string) => (await fetchedBytes(url, ready)).before;
 
 async function lighthouseScore(url: string): Promise<number> {
   const { default: lighthouse } = await import('lighthouse');
@@ -77,9 +98,9 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
   const shaken = await serveDir(join(root, 'dist-bench/bare-shaken'));
   const plain = await serveDir(join(root, 'dist-bench/plain'));
   try {
-    const appFetched = await fetchedBytes(app.url + 'app/login', 'input[placeholder="Tài khoản"]');
-    const appBytes = appFetched.code;
-    const pictures = Object.entries(appFetched.pictures);
+    const appLoad = await fetchedBytes(app.url + 'app/login', 'input[placeholder="Tài khoản"]');
+    const appBytes = appLoad.before;
+    const pictures = Object.entries(appLoad.pictures);
     const favicon = pictures.find(([path]) => /favicon|icon/.test(path));
     const bareBytes = await scriptBytes(bare.url, 'ion-button.hydrated');
     const shakenBytes = await scriptBytes(shaken.url, 'ion-button.hydrated');
@@ -116,6 +137,11 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
         unit: 'KB',
         reference: `every picture fetched: ${pictures.map(([p, b]) => `${p} ${b} B`).join(', ') || 'none'}`,
         goal: '≤ 2 KB',
+      },
+      {
+        name: 'sign-in screen: fetched ahead once usable (popups, toasts, betting panel; gzip)',
+        value: appLoad.after / 1024,
+        unit: 'KB',
       },
       {
         name: 'sign-in screen: Lighthouse mobile performance (median of 3)',
