@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, signIn, tokenFor, type Member } from './support/app';
+import { expectAccessible } from './support/accessible';
 import { cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
 const shot = (name: string, info: { project: { name: string } }) =>
@@ -87,6 +88,7 @@ test.describe('Bảng cược', () => {
     const cancel = entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ });
     await expect(cancel).toBeVisible();
     await page.screenshot({ path: shot('betlist', info), animations: 'disabled' });
+    await expectAccessible(page, 'Bảng cược');
 
     await card.getByRole('button', { name: 'Xem chi tiết' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Bảng cược chi tiết' });
@@ -96,12 +98,14 @@ test.describe('Bảng cược', () => {
     await expect(sheet).toContainText('34');
     await overlayGone(page);
     await page.screenshot({ path: shot('batch-detail', info), animations: 'disabled' });
+    await expectAccessible(page, 'batch detail sheet');
     await sheet.getByRole('button', { name: 'Quay lại' }).click();
     await expect(sheet).toBeHidden();
 
     await cancel.click();
     const confirm = page.getByRole('alertdialog').filter({ hasText: 'HỦY ĐƠN CƯỢC' });
     await expect(confirm).toContainText('Quý khách muốn hủy đơn cược này?');
+    await expectAccessible(page, 'cancel confirm popup');
     await confirm.getByRole('button', { name: 'OK' }).click();
     await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
     await expect(entry.getByRole('button', { name: /^Hủy / })).toHaveCount(0);
@@ -162,6 +166,7 @@ test.describe('Bảng cược', () => {
       .click();
     const refused = page.getByRole('alertdialog').filter({ hasText: 'Hủy không thành công' });
     await expect(refused).toContainText('Không thể hủy đơn cược trong thời điểm này');
+    await expectAccessible(page, 'cancel refused popup');
     await refused.getByRole('button', { name: 'OK' }).click();
     await expect(refused).toBeHidden();
     await expect(entry.getByRole('img', { name: 'Đã hủy' })).toHaveCount(0);
@@ -181,6 +186,7 @@ test.describe('Sao kê', () => {
     await expect(overview.getByRole('table', { name: 'Thắng thua' })).toHaveCount(1);
     await expect(overview.getByTestId('week-group').first().getByRole('heading')).toHaveText('TUẦN NÀY');
     await page.screenshot({ path: shot('statement', info), animations: 'disabled' });
+    await expectAccessible(page, 'Sao kê');
 
     const day = overview.getByTestId('statement-day').first();
     const date = ((await day.locator('small').textContent()) ?? '').trim();
@@ -193,6 +199,7 @@ test.describe('Sao kê', () => {
     await expect(byDate.getByRole('heading')).toHaveText(new RegExp(`, NGÀY ${date}$`));
     await expect(byDate.getByTestId('summary-bar')).toBeVisible();
     await page.screenshot({ path: shot('statement-day', info), animations: 'disabled' });
+    await expectAccessible(page, 'Sao kê theo ngày');
 
     const game = byDate.getByTestId('statement-game').first();
     const station = ((await game.locator('b').textContent()) ?? '').trim();
@@ -205,6 +212,7 @@ test.describe('Sao kê', () => {
     await expect(byGame.getByRole('heading')).toHaveText(`${station.toLocaleUpperCase('vi')}, NGÀY ${date}`);
     await expect(byGame.getByTestId('statement-ticket').first()).toContainText('Mã cược');
     await page.screenshot({ path: shot('statement-game', info), animations: 'disabled' });
+    await expectAccessible(page, 'Sao kê chi tiết');
 
     await byGame.getByRole('button', { name: 'Quay lại' }).click();
     await expect(
@@ -239,6 +247,7 @@ test.describe('Sao kê', () => {
           'Không tải được dữ liệu. Kéo xuống để thử lại.',
         );
         await page.screenshot({ path: shot(`failed-${name}`, info), animations: 'disabled' });
+        await expectAccessible(page, `${entry} that could not load`);
         await page.unroute(path);
         await pullDown(page);
         await expect(shown(page).getByTestId(content)).not.toHaveCount(0);

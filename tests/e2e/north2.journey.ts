@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../src/service/contract';
 import { test, expect, createMember, signIn, tokenFor, type Member } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
+import { expectAccessible } from './support/accessible';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
@@ -85,7 +86,15 @@ test.describe('North 2 single-number screens', () => {
     const hub = shown(page).locator('.z-hub ion-item');
     await expect(hub).toHaveText(['2D', '3D', '4D', 'Lô Xiên', 'Lô trực tiếp']);
     await page.screenshot({ path: shot(`n2-hub-${size(page)}`), animations: 'disabled' });
+    await expectAccessible(page, 'North 2 hub');
     await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+    await shown(page).getByRole('button', { name: 'Chọn nhanh' }).click();
+    const groups = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
+    await expect(groups.getByRole('button', { name: 'Đóng' })).toBeVisible();
+    await page.screenshot({ path: shot(`n2-groups-${size(page)}`), animations: 'disabled' });
+    await expectAccessible(page, 'North 2 group sheet');
+    await groups.getByRole('button', { name: 'Đóng' }).click();
+    await expect(groups).toHaveCount(0);
     const numbers = await freeNumbers(request, member, '/1/7,8,9', 2, 2);
     await enter(page, numbers);
     await stake(page, '2D Đầu').fill('10');
@@ -94,6 +103,7 @@ test.describe('North 2 single-number screens', () => {
     // the fields left empty show 0 once the summary has run
     await expect(stake(page, '2D 27-Lô')).toHaveValue('0');
     await page.screenshot({ path: shot(`n2-2d-${size(page)}`), animations: 'disabled', fullPage: true });
+    await expectAccessible(page, 'North 2 2D with stakes');
     const [n7, n8] = await postThroughPanel(page, 2);
 
     const tickets = await currentTickets(request, member);
@@ -122,6 +132,7 @@ test.describe('North 2 single-number screens', () => {
     await expect(shown(page).getByPlaceholder('Chọn số')).toHaveValue('');
     await expect(shown(page).getByRole('button', { name: 'Chọn nhanh' })).toHaveCount(0);
     await page.screenshot({ path: shot(`n2-3d-${size(page)}`), animations: 'disabled', fullPage: true });
+    await expectAccessible(page, 'North 2 3D with chips');
   });
 
   test('a 4D bet on "4D Đuôi" alone', async ({ page, member, request }) => {
@@ -132,6 +143,7 @@ test.describe('North 2 single-number screens', () => {
     await stake(page, '4D Đuôi').fill('1');
     await expect(shown(page).getByTestId('total-point')).toHaveText('2');
     await page.screenshot({ path: shot(`n2-4d-${size(page)}`), animations: 'disabled', fullPage: true });
+    await expectAccessible(page, 'North 2 4D with a stake');
     const [n] = await postThroughPanel(page, 1);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
@@ -150,6 +162,7 @@ test('a North 2 lô xiên bet', async ({ page, member, request }) => {
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('2');
   await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
   await page.screenshot({ path: shot(`n2-xien-${size(page)}`), animations: 'disabled', fullPage: true });
+  await expectAccessible(page, 'North 2 lô xiên with a stake');
   // the card names the distinct numbers of its lines
   const [n] = await postThroughPanel(page, 1);
   const tickets = await currentTickets(request, member);
@@ -172,6 +185,7 @@ test.describe('North 2 live lô', () => {
     await shown(page).getByLabel('Điểm cược').fill('3');
     await expect(shown(page).getByTestId('total-point')).toHaveText('6');
     await page.screenshot({ path: shot(`n2-live-${size(page)}`), animations: 'disabled', fullPage: true });
+    await expectAccessible(page, 'North 2 live with a stake');
     await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
     await expect(page.getByRole('alertdialog').filter({ hasText: 'Đặt cược thành công' })).toBeVisible();
     await closeAlert(page, 'Đặt cược thành công');

@@ -4,6 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, signIn } from './support/app';
 import { openEntry, openNorth1 } from './support/north1';
+import { expectAccessible } from './support/accessible';
 
 const BANNER = 'Mất kết nối mạng';
 const REQUEST_LIMIT_MS = 30_000;
@@ -83,6 +84,7 @@ test('offline after a first visit: a reload shows the sign-in screen and the ban
   await page.reload();
   await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
   await expect(banner(page)).toBeVisible();
+  await expectAccessible(page, 'sign-in under the banner');
 
   await page.getByPlaceholder('Tài khoản').fill('demo');
   await page.getByPlaceholder('Mật khẩu').fill('demo1234');
@@ -107,6 +109,7 @@ test('offline while signed in: every screen still opens, the banner shows until 
   await openHubEntry(page, 'Lô Xiên');
   await expect(shownTitle(page, 'Miền Bắc 1 - Lô Xiên')).toBeVisible();
   await expect(page.locator('.z-loading')).toHaveCount(0);
+  await expectAccessible(page, 'lô xiên under the banner');
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0);
 });

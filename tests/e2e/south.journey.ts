@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
+import { expectAccessible } from './support/accessible';
 import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/south';
 
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
@@ -59,6 +60,7 @@ test.describe('South single-number screens', () => {
       '3D - 7 Lô',
     ]);
     await page.screenshot({ path: shot(`south-hub-${size(page)}`), animations: 'disabled' });
+    await expectAccessible(page, 'South hub');
     await openEntry(page, '3D', 'Miền Nam - 3D');
     const numbers = await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2);
     await enter(page, numbers);
@@ -72,6 +74,7 @@ test.describe('South single-number screens', () => {
     await tick(page, 'Sóc Trăng');
     await expect(shown(page).getByTestId('total-point')).toHaveText('8');
     await picture(page, '3d');
+    await expectAccessible(page, 'South 3D with stations ticked');
     const heads = await postThroughPanel(page, 4);
     expect(heads).toEqual(['Đồng Nai', 'Đồng Nai', 'Sóc Trăng', 'Sóc Trăng']);
 
@@ -99,6 +102,7 @@ test.describe('South single-number screens', () => {
     await enter(page, ['1234']);
     expect(await ticked(page)).toEqual(['Cần Thơ']);
     await picture(page, '4d');
+    await expectAccessible(page, 'South 4D');
     await tick(page, 'Sóc Trăng');
     await switchTo(page, '2D', 'Miền Nam - 2D');
     await enter(page, ['12']);
@@ -124,6 +128,7 @@ test.describe('South single-number screens', () => {
     await expect(sheet.getByRole('checkbox')).toHaveCount(14);
     await sheet.getByRole('checkbox', { name: 'Lẻ lẻ' }).click();
     await page.screenshot({ path: shot(`south-collector-${size(page)}`), animations: 'disabled' });
+    await expectAccessible(page, 'South collector sheet');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(sheet).toBeHidden();
     const oddOdd = ['11', '13', '15', '17', '19', '31', '33'];
@@ -137,6 +142,7 @@ test.describe('South single-number screens', () => {
     await stake(page, '2D Đầu').fill('1');
     await expect(shown(page).getByTestId('total-point')).toHaveText('27');
     await picture(page, '2d');
+    await expectAccessible(page, 'South 2D with stakes');
     await postThroughPanel(page, 1);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
@@ -159,6 +165,7 @@ test.describe('South single-number screens', () => {
     await stake(page, '2D 7Lô').fill('2');
     await expect(shown(page).getByTestId('total-point')).toHaveText('4');
     await picture(page, '2d7lo');
+    await expectAccessible(page, 'South 2D 7-lô');
     await postThroughPanel(page, 2);
     const tickets = await currentTickets(request, member);
     expect(
@@ -167,6 +174,10 @@ test.describe('South single-number screens', () => {
       [2, 16, 32],
       [3, 16, 32],
     ]);
+    await switchTo(page, '3D - 7 Lô', 'Miền Nam - 3D 7Lô');
+    await enter(page, ['123']);
+    await tick(page, 'Sóc Trăng');
+    await expectAccessible(page, 'South 3D 7-lô');
   });
 });
 
@@ -183,6 +194,7 @@ test('a South lô xiên bet on two stations', async ({ page, member, request }) 
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
   await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
   await picture(page, 'xien');
+  await expectAccessible(page, 'South lô xiên with stations ticked');
   await postThroughPanel(page, 2);
   const tickets = await currentTickets(request, member);
   expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
@@ -202,6 +214,7 @@ test('an 18A + 18B bet from the side menu', async ({ page, member, request }) =>
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
   await expect(shown(page).getByTestId('total-point')).toHaveText('1 + 0 + 0');
   await picture(page, '18ab');
+  await expectAccessible(page, '18A + 18B');
   const heads = await postThroughPanel(page, 1);
   expect(heads).toEqual(['Xiên Đồng Nai - Cần Thơ']);
   const tickets = await currentTickets(request, member);

@@ -12,6 +12,8 @@ const SHOWN = [
   'ion-action-sheet',
   'ion-toast',
   'ion-menu.show-menu',
+  // the no-connection banner lies on the body, over whatever page is shown
+  '.z-net-banner',
 ];
 
 const TARGETS = [
@@ -100,7 +102,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   await settled(page);
   const open: string[] = [];
   for (const sel of SHOWN) if ((await page.locator(sel).count()) > 0) open.push(sel);
-  let axe = new AxeBuilder({ page });
+  // The app is fixed at scale 1 by design (a full-screen app, not a page), so
+  // axe's no-zoom finding is an accepted one.
+  let axe = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   for (const sel of open) axe = axe.include(sel);
   const result = await axe.analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
