@@ -235,7 +235,13 @@ export const STATES: readonly StateRow[] = [
     ctrl: 'parameterCtrl',
     title: 'Thông số tài khoản',
   },
-  { name: 'app.password', url: '/password', page: 'password', ctrl: 'passwordCtrl', title: 'Thay đổi mật khẩu' },
+  {
+    name: 'app.password',
+    url: '/password',
+    page: 'password',
+    ctrl: 'passwordCtrl',
+    title: 'Thay đổi mật khẩu',
+  },
 ];
 
 const byName = new Map(STATES.map((s) => [s.name, s]));
