@@ -43,11 +43,21 @@ test.describe('results', () => {
       const content = shown.locator('ion-content');
       await expect(async () => {
         await scrollToEnd(content);
-        await expect(cards).toHaveCount(30, { timeout: 2000 });
-      }).toPass({ timeout: 120_000 });
+        await expect(cards).toHaveCount(30, { timeout: 300 });
+      }).toPass({ intervals: [100], timeout: 120_000 });
       await expect(shown.getByTestId('outcomes-more')).toHaveCount(0);
       // the days without a draw (6 December: day 340 of the year) have no card
       await expect(cards.filter({ hasText: /06[-/]12[-/]2026/ })).toHaveCount(0);
+
+      // leaving the tab discards its list: back on it, the walk starts afresh
+      const other = t.name === 'Miền bắc' ? 'Miền nam' : 'Miền bắc';
+      await tab(page, other).click();
+      await expect(tab(page, other)).toHaveClass(/segment-button-checked/);
+      await tab(page, t.name).click();
+      const again = childPage(page);
+      await expect(again.getByTestId('outcome-card').first()).toContainText(t.first);
+      await expect(again.getByTestId('outcomes-more')).toHaveCount(1);
+      expect(await again.getByTestId('outcome-card').count()).toBeLessThan(30);
     });
   }
 

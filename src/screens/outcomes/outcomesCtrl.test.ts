@@ -108,6 +108,20 @@ describe('a day that fails', () => {
     ]);
   });
 
+  it('waits for the member after two failed days in a row; a retry that succeeds goes on', () => {
+    const { net, ctrl } = setup('app.outcomes.mienbac', { nearEnd: true });
+    ctrl.loadMore();
+    net.fail(/./, 0);
+    vi.advanceTimersByTime(COMPLETE_DELAY_MS);
+    net.fail(/./, 0);
+    vi.advanceTimersByTime(COMPLETE_DELAY_MS);
+    expect(net.pending()).toHaveLength(0);
+    expect(ctrl.state.walk.entries.map((e) => e.kind)).toEqual(['failed', 'failed']);
+    ctrl.retry('20261222');
+    net.answer('api/lotteryresults/20261222/0', DRAW);
+    expect(net.pending().map((c) => c.path)).toEqual(['api/lotteryresults/20261221/0']);
+  });
+
   it('frees its retry button when the retry fails too', () => {
     const { net, ctrl } = setup('app.outcomes.miennam');
     ctrl.loadMore();

@@ -20,6 +20,8 @@ import {
 /** How long the load-more control waits after an answer before it may ask again. */
 export const COMPLETE_DELAY_MS = 1000;
 
+const PAUSE_AFTER_FAILURES = 2;
+
 export const OUTCOME_TEXTS = {
   failed: (date: string) => `Không tải được kết quả ngày ${date}`,
   retry: 'Thử lại',
@@ -73,6 +75,7 @@ export function createOutcomesCtrl<C>(
   const timers = new Set<unknown>();
   let waiting: (() => void)[] = [];
   let disposed = false;
+  let failedInRow = 0;
 
   function later(fn: () => void, ms: number) {
     const id = deps.setTimeout(() => {
@@ -98,14 +101,23 @@ export function createOutcomesCtrl<C>(
     const day = state.walk.next;
     deps.net.getData<unknown>(config.path(day), (answer) => {
       if (disposed) return;
-      takeDay(state.walk, read(day, answer));
+      const taken = read(day, answer);
+      failedInRow = taken.kind === 'failed' ? failedInRow + 1 : 0;
+      takeDay(state.walk, taken);
       later(() => {
         state.loading = false;
         release();
-        // a short list asks again by itself: nothing scrolls to trigger the control
-        if (!state.walk.full && deps.nearEnd()) loadMore();
+        goOn();
       }, COMPLETE_DELAY_MS);
     });
+  }
+
+  // A short list asks again by itself, as nothing scrolls to trigger the
+  // control; two failed days in a row wait for the member (the service is
+  // likely down), so the screen does not fill with failure cards.
+  function goOn() {
+    if (!state.loading && !state.walk.full && failedInRow < PAUSE_AFTER_FAILURES && deps.nearEnd())
+      loadMore();
   }
 
   function release() {
@@ -121,7 +133,12 @@ export function createOutcomesCtrl<C>(
     entry.retrying = true;
     deps.net.getData<unknown>(config.path(day), (answer) => {
       if (disposed) return;
-      takeRetry(state.walk, day, read(day, answer));
+      const taken = read(day, answer);
+      takeRetry(state.walk, day, taken);
+      if (taken.kind !== 'failed') {
+        failedInRow = 0;
+        goOn();
+      }
     });
   }
 
