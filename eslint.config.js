@@ -66,4 +66,22 @@ export default [
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator'],
     },
   },
+  {
+    // The rules of the results walk and the password form stay free of the UI too.
+    files: ['src/screens/outcomes/walk.ts', 'src/screens/password/passwordRules.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vue', 'vue-router', '@ionic/*', '@capacitor/*', '**/shell/**'],
+              message: 'Pure rules.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator'],
+    },
+  },
 ];
