@@ -1,4 +1,4 @@
-import { test, expect, signIn, pressBackKey } from './support/app';
+import { test, expect, expectPolicyBlock, signIn, pressBackKey } from './support/app';
 import { openNorth1 } from './support/north1';
 
 const MENU_ORDER = [
@@ -75,6 +75,7 @@ test('the page installs full screen, cannot be zoomed and makes no telephone lin
 
 test.describe('dashboard and menu', () => {
   test('a news article with a script shows its text and runs nothing', async ({ page, member }) => {
+    expectPolicyBlock('inline event handler');
     await signIn(page, member);
     const title = await page.title();
     await page.locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
