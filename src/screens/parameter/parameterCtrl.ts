@@ -5,10 +5,11 @@ import type { NetworkService } from '../../service/api';
 import type { BetLimit, MemberLimits } from '../../service/contract';
 import { bodyOf } from '../../service/responseRecord';
 import { formatAmount } from '../../shell/format';
+import { LOAD_FAILED } from '../shared/texts';
 
 export const PARAMETER_TEXTS = {
   heads: ['Giá bán', 'Cược tối đa', 'Tối đa/số'],
-  failed: 'Không tải được dữ liệu. Kéo xuống để thử lại.',
+  failed: LOAD_FAILED,
   pull: 'Kéo xuống để tải lại',
 } as const;
 
