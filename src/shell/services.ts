@@ -24,6 +24,7 @@ import { createSheetActionSheet, createSheetHost } from './platform/sheetHost';
 import ActionSheetView from './ActionSheetView.vue';
 import { gamelist } from '../betting/catalogue';
 import { createPanelService } from '../betting/components/panelService';
+import { createStationTicks } from '../betting/stationTicks';
 
 export interface Settings {
   apiurl: string;
@@ -77,6 +78,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const events = createSheetEvents();
   const modal = createModalService({ factory: sheets.factory, appScope, events });
   const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
+  // the South station ticks last for the run of the app
+  const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
   const backKey = createBackKey({
     navigation,
     toast,
@@ -115,6 +118,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     sheets,
     modal,
     panel,
+    stationTicks,
     backKey,
     appCtrl,
   };

@@ -39,7 +39,8 @@ describe('hub entries', () => {
       ],
     },
     { hub: 'app.mienbac2', texts: ['2D', '3D', '4D', 'Lô Xiên', '', 'Lô trực tiếp'] },
-  ])('$hub lists its entries with their blank rows, live lô last', ({ hub, texts }) => {
+    { hub: 'app.miennam', texts: ['2D', '3D', '4D', 'Lô Xiên', '2D - 7 Lô', '3D - 7 Lô'] },
+  ])('$hub lists its entries in order, with their blank rows', ({ hub, texts }) => {
     const { ctrl } = setup({}, hub);
     expect(ctrl.entries.map((e) => ('separator' in e ? '' : e.text))).toEqual(texts);
   });

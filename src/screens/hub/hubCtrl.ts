@@ -1,4 +1,4 @@
-// The hubs (mienbacCtrl, mienbac2Ctrl): the entries the state table gives
+// The hubs (mienbacCtrl, mienbac2Ctrl, miennamCtrl): the entries the state table gives
 // them, and on North 1 the pull-to-refresh of terms and member and the
 // warning sheet that a device flag can silence for good.
 import type { GlobalData } from '../../service/globalData';
@@ -18,6 +18,7 @@ export interface HubRow {
 export const HUB_ROWS: readonly HubRow[] = [
   { state: 'app.mienbac', refresh: true, warning: true },
   { state: 'app.mienbac2', refresh: false, warning: false },
+  { state: 'app.miennam', refresh: false, warning: false },
 ];
 
 export const PULL_TEXT = 'Kéo xuống để cập nhật';
