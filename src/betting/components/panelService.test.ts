@@ -7,6 +7,8 @@ import { createModalService, createSheetEvents, type SheetFactory, type SheetOwn
 import { createAppCtrl } from '../../shell/AppCtrl';
 import type { BuiltTicket } from '../tickets';
 import { createPanelService } from './panelService';
+import { NO_CONNECTION_TEXT } from '../../service/texts';
+import { NO_CONNECTION_TITLE } from '../../shell/texts';
 
 function ticket(n: string): BuiltTicket {
   return {
@@ -42,7 +44,7 @@ function fakeFactory(): SheetFactory & { open: boolean } {
   return f;
 }
 
-function setup() {
+function setup(importPage?: () => Promise<object>) {
   const net = createFakeNetwork();
   const store = createSessionStore(createMemoryRunStore());
   store.localUser.update({ userName: 'm', balance: 1000 });
@@ -56,7 +58,15 @@ function setup() {
   const modal = createModalService({ factory, appScope, events });
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
-  const panel = createPanelService({ net, store, dialogs, toast, modal, appScope, page: {} });
+  const panel = createPanelService({
+    net,
+    store,
+    dialogs,
+    toast,
+    modal,
+    appScope,
+    ...(importPage ? { importPage } : { page: {} }),
+  });
   createAppCtrl({
     appScope,
     events,
@@ -119,5 +129,18 @@ describe('panel service', () => {
     await t.panel.open([ticket('12')]);
     await expect(t.panel.open([ticket('34')])).rejects.toThrow();
     expect(t.panel.state.postArray.map((p) => p.Numbers[0].Nrs[0])).toEqual(['12']);
+  });
+
+  it('a panel whose page cannot be fetched says so, and the next submission fetches again', async () => {
+    const importPage = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({});
+    const t = setup(importPage);
+    await expect(t.panel.open([ticket('12')])).rejects.toThrow();
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'alert', title: NO_CONNECTION_TITLE, text: NO_CONNECTION_TEXT },
+    ]);
+    expect(t.factory.open).toBe(false);
+    await t.panel.open([ticket('12')]);
+    expect(t.factory.open).toBe(true);
+    expect(importPage).toHaveBeenCalledTimes(2);
   });
 });

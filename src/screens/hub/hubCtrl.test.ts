@@ -53,6 +53,13 @@ describe('hub entries', () => {
     ctrl.entered();
     expect(ctrl.state.tapped).toBeUndefined();
   });
+
+  it('takes the check mark off when the screen could not be opened', () => {
+    const { ctrl, navigation } = setup({ notify: 'true' });
+    ctrl.open(ctrl.entries[4]);
+    navigation.fail('app.mienbacdetruot');
+    expect(ctrl.state.tapped).toBeUndefined();
+  });
 });
 
 describe('pull-to-refresh', () => {

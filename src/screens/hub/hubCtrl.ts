@@ -59,7 +59,7 @@ export function pieces(text: string): TextPiece[] {
 }
 
 export interface HubDeps {
-  navigation: Pick<Navigation, 'go'>;
+  navigation: Pick<Navigation, 'go' | 'onFailed'>;
   globalData: Pick<GlobalData, 'term' | 'userdata'>;
   deviceStore: DeviceStore;
 }
@@ -76,6 +76,10 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
   const state: HubState = wrap({ tapped: undefined, sheetOpen: false, agree: false, notify: false });
   let disposed = false;
   let shown = false;
+  // the screen did not open: the hub is still the one shown, without a check mark
+  const unlisten = deps.navigation.onFailed?.((target) => {
+    if (state.tapped === target) state.tapped = undefined;
+  });
 
   return {
     state,
@@ -150,6 +154,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
 
     dispose() {
       disposed = true;
+      unlisten?.();
     },
   };
 }
