@@ -2,6 +2,7 @@
 // reaches them from the side menu.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, pressBackKey } from './support/app';
+import { expectAccessible } from './support/accessible';
 
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
   await page.locator('ion-menu-button:visible').click();
@@ -39,6 +40,7 @@ test.describe('results', () => {
       await expect(cards.first()).toContainText(t.first);
       if (t.absent) await expect(cards.first()).not.toContainText(t.absent);
       await expect(cards.first().locator('tr.special th')).toHaveText('Đặc Biệt');
+      await expectAccessible(page, `Kết quả ${t.name}`);
 
       const content = shown.locator('ion-content');
       await expect(async () => {
@@ -77,6 +79,7 @@ test.describe('results', () => {
     const card = shown.locator('.z-outcome-failed');
     await expect(card).toHaveText(/Không tải được kết quả ngày 21-12-2026/);
     await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('20-12-2026');
+    await expectAccessible(page, 'Kết quả with a failed day');
     await card.getByRole('button', { name: 'Thử lại' }).click();
     await expect(card).toHaveCount(0);
     await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('21-12-2026');
@@ -98,6 +101,7 @@ test.describe('rules', () => {
       'Miền nam',
     ]);
     await expect(childPage(page).locator('li').first()).toHaveText(FIRST_TERM);
+    await expectAccessible(page, 'Quy tắc Diễn giải');
 
     for (const t of [
       { name: 'Miền bắc 1', heading: 'Thuật ngữ' },
@@ -107,6 +111,7 @@ test.describe('rules', () => {
       await tab(page, t.name).click();
       await expect(tab(page, t.name)).toHaveClass(/segment-button-checked/);
       await expect(childPage(page).getByRole('heading', { name: t.heading, exact: true })).toBeVisible();
+      await expectAccessible(page, `Quy tắc ${t.name}`);
     }
     const south = childPage(page);
     await scrollToEnd(south.locator('ion-content'));
@@ -144,6 +149,7 @@ test.describe('member limits', () => {
       'Tối đa/số',
     ]);
     await expect(blocks.first().locator('tbody tr').first()).toHaveText(/^Đề\s*73\s*10,000\s*30,000$/);
+    await expectAccessible(page, 'Thông số tài khoản');
 
     const content = shown.locator('ion-content');
     for (const i of [0, 1]) {
@@ -184,6 +190,7 @@ test.describe('password change', () => {
     await f.next.fill('doimatkhau9');
     await f.again.fill('doimatkhau');
     await expect(f.button).toBeDisabled();
+    await expectAccessible(page, 'Thay đổi mật khẩu');
     await f.again.fill('doimatkhau9');
     await expect(f.button).toBeEnabled();
     await f.button.click();
@@ -192,6 +199,7 @@ test.describe('password change', () => {
     await expect(alert).toContainText('Thành công');
     await expect(alert).toContainText('Thay đổi mật khẩu thành công.');
     await expect(alert).toContainText('Quý khách vui lòng đăng nhập lại!');
+    await expectAccessible(page, 'password changed popup');
     await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
     await expect(page.getByPlaceholder('Mật khẩu', { exact: true })).toHaveValue('');
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -214,6 +222,7 @@ test.describe('password change', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Yêu cầu bị từ chối');
     await expect(alert).toContainText('Mật khẩu cũ không đúng');
+    await expectAccessible(page, 'password refused popup');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(f.old).toHaveValue('not-my-password');
