@@ -110,6 +110,9 @@ test('offline while signed in: every screen still opens, the banner shows until 
   await expect(shownTitle(page, 'Miền Bắc 1 - Lô Xiên')).toBeVisible();
   await expect(page.locator('.z-loading')).toHaveCount(0);
   await expectAccessible(page, 'lô xiên under the banner');
+  // this project runs at phone size only: the banner over the tablet layout too
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await expectAccessible(page, 'lô xiên under the banner at 768 px');
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0);
 });
