@@ -76,7 +76,17 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const appScope: SheetOwner = {};
   const events = createSheetEvents();
   const modal = createModalService({ factory: sheets.factory, appScope, events });
-  const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
+  const panel = createPanelService({
+    net,
+    store,
+    globalData,
+    analytics,
+    dialogs,
+    toast,
+    log,
+    modal,
+    appScope,
+  });
   const backKey = createBackKey({
     navigation,
     toast,
@@ -92,6 +102,9 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
     disableGestures: () => void menuController.swipeGesture(false).catch(() => undefined),
     startPosting: () => panel.start(),
+    onSignOut: (fn) => void store.onClear(fn),
+    loading,
+    endPosting: () => panel.endSession(),
     gamelist,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
