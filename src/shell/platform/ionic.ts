@@ -11,37 +11,41 @@ import type {
   StatusBar,
   Toast,
 } from './types';
+import { createPopupQueue } from './popupQueue';
 import { richTextToHtml } from './richText';
 
 const overlays = () => import('./ionicOverlays');
 
 export function createIonicDialogs(): Omit<Dialogs, 'actionSheet'> {
+  const queue = createPopupQueue();
   return {
-    async alert(title, text) {
-      const { alertController } = await overlays();
-      const el = await alertController.create({
-        header: title,
-        message: richTextToHtml(text),
-        buttons: ['OK'],
-        backdropDismiss: true,
-      });
-      await el.present();
-      await el.onDidDismiss();
-    },
-    async confirm(title, text) {
-      const { alertController } = await overlays();
-      const el = await alertController.create({
-        header: title,
-        message: richTextToHtml(text),
-        buttons: [
-          { text: 'Hủy', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
-        ],
-      });
-      await el.present();
-      const { role } = await el.onDidDismiss();
-      return role === 'confirm';
-    },
+    alert: (title, text) =>
+      queue.run(async () => {
+        const { alertController } = await overlays();
+        const el = await alertController.create({
+          header: title,
+          message: richTextToHtml(text),
+          buttons: ['OK'],
+          backdropDismiss: true,
+        });
+        await el.present();
+        await el.onDidDismiss();
+      }),
+    confirm: (title, text) =>
+      queue.run(async () => {
+        const { alertController } = await overlays();
+        const el = await alertController.create({
+          header: title,
+          message: richTextToHtml(text),
+          buttons: [
+            { text: 'Hủy', role: 'cancel' },
+            { text: 'OK', role: 'confirm' },
+          ],
+        });
+        await el.present();
+        const { role } = await el.onDidDismiss();
+        return role === 'confirm';
+      }),
   };
 }
 
