@@ -68,12 +68,21 @@ export interface HubState {
   /** the entry tapped last, for its check mark */
   tapped: string | undefined;
   sheetOpen: boolean;
+  /** from entering until the device has said whether the warning shows */
+  checking: boolean;
   agree: boolean;
   notify: boolean;
 }
 
 export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
-  const state: HubState = wrap({ tapped: undefined, sheetOpen: false, agree: false, notify: false });
+  const state: HubState = wrap({
+    tapped: undefined,
+    sheetOpen: false,
+    // nothing is known about the warning until the first entry has asked the device
+    checking: true,
+    agree: false,
+    notify: false,
+  });
   let disposed = false;
   let shown = false;
 
@@ -91,6 +100,7 @@ export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T
     entered() {
       state.tapped = undefined;
       shown = true;
+      state.checking = true;
       let ask: Promise<string | null>;
       try {
         ask = deps.deviceStore.get(NOTIFY_KEY);
@@ -100,6 +110,7 @@ export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T
       void ask
         .catch(() => null)
         .then((value) => {
+          state.checking = false;
           // the member may have moved on before the device answered
           if (disposed || !shown || value !== null) return;
           state.agree = false;
