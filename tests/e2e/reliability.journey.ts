@@ -76,6 +76,7 @@ test('a ticket taken but answered with a cut body: the balance shown is the serv
   const failed = popup(page, 'Đặt cược bị lỗi');
   await expect(failed).toContainText('Có 1 hoặc nhiều đơn cược bị lỗi.');
   await expect(failed).toContainText('có thể đã được ghi nhận');
+  await page.screenshot({ path: 'test-results/shots/unconfirmed-phone.png', animations: 'disabled' });
   await failed.getByRole('button', { name: 'OK' }).click();
   await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
   await faults(request, NONE);
@@ -134,6 +135,7 @@ test('a session that ends while a ticket is out ends the panel; the ticket taken
   await popup(page, 'Phiên đăng nhập hết hạn').getByRole('button', { name: 'OK' }).click();
   const ended = popup(page, 'Đặt cược bị lỗi');
   await expect(ended).toContainText('Phiên đăng nhập đã kết thúc');
+  await page.screenshot({ path: 'test-results/shots/session-ended-phone.png', animations: 'disabled' });
   await ended.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('.z-loading')).toHaveCount(0);
