@@ -4,6 +4,80 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// Layering (docs/architecture.md): screens → betting + shell → service →
+// shell/platform. Each entry bans what an import path names, whether the import
+// is static or lazy (import() is no import declaration, so a syntax rule checks it).
+const within = (names) => `(^|/)(${names})(/|$)`;
+const CORE_BANS = [
+  {
+    regex: '^(vue|@vue/|vue-router|@ionic/|@capacitor/|ionicons|dompurify|chart\\.js|workbox-window)',
+    message: 'The betting core is pure: no Vue, Ionic, Capacitor or DOM library.',
+  },
+  {
+    regex: within('shell|screens'),
+    message: 'The betting core depends on neither the shell nor the screens.',
+  },
+  { regex: `${within('components')}|\\.vue$`, message: 'The betting core does not import its Vue pieces.' },
+  {
+    // the wire records are pure and shared with the local service
+    regex: '(^|/)service(/(?!(contract|responseRecord)(\\.ts)?$)|$)',
+    message: 'The betting core reads only service/contract and service/responseRecord.',
+  },
+];
+const SERVICE_BANS = [
+  {
+    regex: '(^|/)shell(/(?!platform/types(\\.ts)?$)|$)',
+    message: 'The service layer uses only the platform interfaces of shell/platform/types.',
+  },
+  {
+    regex: within('screens|betting'),
+    message: 'The service layer depends on neither the betting core nor the screens.',
+  },
+];
+const SHELL_BANS = [
+  { regex: within('screens'), message: 'The shell loads screens only lazily, in routes.ts.' },
+];
+const CORE_GLOBALS = [
+  'window',
+  'self',
+  'globalThis',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'location',
+  'history',
+  'alert',
+  'confirm',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+].map((name) => ({
+  name,
+  message: `The betting core does not use ${name}: take it through the injected deps.`,
+}));
+
+const staticBans = (bans) => ['error', { patterns: bans.map(({ regex, message }) => ({ regex, message })) }];
+const lazyBans = (bans) => [
+  'error',
+  ...bans.map(({ regex, message }) => ({
+    selector: `ImportExpression > Literal.source[value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  })),
+];
+const computedImport = {
+  selector: 'ImportExpression[source.type!="Literal"]',
+  message: 'A computed import() cannot be checked against the layering.',
+};
+const PRODUCTION = { ignores: ['**/*.test.ts'] };
+
 export default [
   {
     ignores: [
@@ -14,6 +88,8 @@ export default [
       'test-results/**',
       'playwright-report/**',
       'bench/out/**',
+      // breaks the layering on purpose: tests/lint/layering.test.ts lints it
+      'tests/lint/fixtures/**',
     ],
   },
   js.configs.recommended,
@@ -45,25 +121,34 @@ export default [
     },
   },
   {
-    // The betting core stays free of the UI and the platform.
-    files: ['src/betting/*.ts'],
+    // the betting core (not its Vue pieces): no UI, no platform, no browser; timers come through deps
+    files: ['src/betting/**/*.ts'],
+    ignores: ['src/betting/components/**', ...PRODUCTION.ignores],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['vue', 'vue-router', '@ionic/*', '@capacitor/*'],
-              message: 'The betting core is pure.',
-            },
-            {
-              group: ['**/shell/**', '../shell/*'],
-              message: 'The betting core does not depend on the shell.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator'],
+      '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
+      'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],
+      'no-restricted-globals': ['error', ...CORE_GLOBALS],
     },
+  },
+  {
+    files: ['src/service/**/*.ts'],
+    ...PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(SERVICE_BANS),
+      'no-restricted-syntax': [...lazyBans(SERVICE_BANS), computedImport],
+    },
+  },
+  {
+    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue'],
+    ...PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(SHELL_BANS),
+      'no-restricted-syntax': [...lazyBans(SHELL_BANS), computedImport],
+    },
+  },
+  {
+    // the state table's lazy routes are where the shell meets the screens
+    files: ['src/shell/routes.ts'],
+    rules: { 'no-restricted-syntax': ['error', computedImport] },
   },
 ];

@@ -4,6 +4,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { contentPolicy } from './server/pagePolicy.ts';
 
 // @ionic/core does not declare its component modules free of side effects, so a
 // page that uses three components ships all of them. They only define custom
@@ -56,9 +57,39 @@ function precompress(): Plugin {
   };
 }
 
+// The page policy as a meta tag, for where no header reaches (an app packaged
+// for a device); the local service sends the same one as a header. The policy
+// allows no inline script, so the build must not emit one.
+function pagePolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      policy = contentPolicy(config.env.VITE_API_URL);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = /<script\b(?![^>]*\bsrc=)[^>]*>/i.exec(html);
+        if (inline)
+          throw new Error(`index.html holds an inline script the page policy refuses: ${inline[0]}`);
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     ionicSideEffectFree(),
+    pagePolicy(),
     precompress(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
   ],
@@ -67,7 +98,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/lint/*.test.ts', 'scripts/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

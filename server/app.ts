@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -17,6 +17,7 @@ import { makeClock, parseDayName } from './clock.ts';
 import { registerControl } from './control.ts';
 import { FaultInjector, pathOf } from './faults.ts';
 import { article, homepage } from './news.ts';
+import { headerPolicy } from './pagePolicy.ts';
 import { betOdds, liveOdds, liveTerm, oddsBucket } from './odds.ts';
 import { gameParameters, memberLimits } from './parameters.ts';
 import { statementDays, statementGames, statementTickets } from './reports.ts';
@@ -62,6 +63,20 @@ function parseWhole(text: string, what: string): number {
   return Number(text);
 }
 
+/** The page policy of the build in indexFile, read again whenever the build changes. */
+function pagePolicyOf(indexFile: string): () => string {
+  let seen = -1;
+  let policy = headerPolicy(null);
+  return () => {
+    const mtime = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
+    if (mtime !== seen) {
+      policy = headerPolicy(mtime ? readFileSync(indexFile, 'utf8') : null);
+      seen = mtime;
+    }
+    return policy;
+  };
+}
+
 function friendlyMessage(err: FastifyError): string {
   switch (err.code) {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -96,9 +111,27 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    // a path that cannot be decoded gets the same {message} as every other refusal
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      reply.code(400).send({ message: 'Địa chỉ yêu cầu không hợp lệ' });
+    },
   });
   app.decorateRequest('userName', '');
   app.decorateRequest('startedAt', 0);
+
+  const staticRoot = isAbsolute(settings.staticDir)
+    ? settings.staticDir
+    : join(REPO_ROOT, settings.staticDir);
+  const indexFile = join(staticRoot, 'index.html');
+  const pagePolicy = pagePolicyOf(indexFile);
+
+  // the app's own defences: every answer, and the policy on its pages
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('Content-Security-Policy', pagePolicy());
+    return payload;
+  });
 
   // one line per request, method and path only: no query, headers or body
   app.addHook('onRequest', async (req) => {
@@ -108,6 +141,15 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     log(
       `${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(performance.now() - req.startedAt)}ms`,
     );
+  });
+
+  // an OPTIONS without the preflight headers is no preflight; the CORS plugin
+  // would refuse it as text/plain
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'OPTIONS') return;
+    if (!req.headers.origin || !req.headers['access-control-request-method']) {
+      return reply.code(400).send({ message: 'Yêu cầu OPTIONS phải là một CORS preflight' });
+    }
   });
 
   // bearer tokens, no cookies: any origin may call the API
@@ -290,7 +332,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     const member = memberOf(req);
     const id = parseWhole(req.params.id, 'Mã đơn cược');
     const body = req.body as Record<string, unknown> | null;
-    if (typeof body !== 'object' || body === null || body.Type !== 1)
+    if (typeof body !== 'object' || body === null || body.Type !== 1 || Object.keys(body).length !== 1)
       throw new HttpError(400, 'Cần gửi {"Type": 1}');
     const outcome = cancelTicket(state, member, id, clock());
     if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
@@ -336,10 +378,6 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   registerControl(app, state, faults, settings.faultControl);
 
   // ----- the built client
-  const staticRoot = isAbsolute(settings.staticDir)
-    ? settings.staticDir
-    : join(REPO_ROOT, settings.staticDir);
-  const indexFile = join(staticRoot, 'index.html');
   const serveStatic = existsSync(staticRoot);
   if (serveStatic) {
     app.register(fastifyStatic, {

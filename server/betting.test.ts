@@ -66,8 +66,9 @@ describe('money of a taken ticket', () => {
     },
     // (price − payouts) × points × minBet per line
     { name: 'Lô Trượt', game: 0, bt: 6, count: 4, point: 2, money: 4 * (750 - 700) * 2 * 4 },
-    { name: 'rounded half away from zero', game: 0, bt: 0, count: 1, point: 0.15, money: 110 }, // 109.5
-  ])('$name', async ({ game, bt, count, point, money }) => {
+    // a Price above the current one is charged as sent: 73.05 × 1 × 10 = 730.5
+    { name: 'rounded half away from zero', game: 0, bt: 0, count: 1, point: 1, price: 73.05, money: 731 },
+  ])('$name', async ({ game, bt, count, point, price, money }) => {
     const { t, token, balance, bet } = await setup();
     const odds = await oddsOf(t, token, game, bt);
     const nrs = plain(odds, count);
@@ -75,7 +76,7 @@ describe('money of a taken ticket', () => {
       ticket(
         game,
         bt,
-        nrs.map((n) => [[n], point, odds.basePrice]),
+        nrs.map((n) => [[n], point, price ?? odds.basePrice]),
       ),
     );
     expect(answer).toMatchObject({ errorCode: 0, message: '', currentBalance: 5_000_000 - money });
@@ -165,15 +166,6 @@ describe('refused tickets leave the balance as it was', () => {
     { why: 'a term that is no date', body: { ...ticket(0, 0, [ok()]), TermName: 'x' }, code: 2 },
     { why: 'Đề Trượt with fewer than 10 numbers', body: ticket(0, 5, [[['00'], 1, 95]]), code: 1 },
     { why: 'Lô Trượt with fewer than 4 numbers', body: ticket(0, 6, [[['00'], 1, 750]]), code: 1 },
-    {
-      why: 'a Đề Trượt whose money is not above 0',
-      body: ticket(
-        0,
-        5,
-        Array.from({ length: 10 }, (_, i) => [[`1${i}`], 0.01, 95] as [string[], number, number]),
-      ),
-      code: 1,
-    },
     {
       why: 'more points on a line than the stake limit',
       body: ticket(0, 1, [[['00'], 2001, 2170]]),
@@ -304,6 +296,27 @@ describe('bad request bodies answer 400 with a message', () => {
       type: 'application/json',
     },
     { why: 'a prototype key', payload: '{"__proto__":{"x":1}}', type: 'application/json' },
+    // field values as JSON text: 2^53 + 1 has no exact JavaScript number
+    ...[
+      ['Point', '0.5'],
+      ['Point', '9007199254740993'],
+      ...['1e308', '-1', '9007199254740993', '0.5'].flatMap((v) => [
+        ['Row', v],
+        ['BetTypeAlias', v],
+      ]),
+      ['BetTypeAlias', '32768'],
+    ].map(([field, value]) => {
+      const line =
+        field === 'Point'
+          ? `{"Nrs":["01"],"Point":${value},"Price":73}`
+          : '{"Nrs":["01"],"Point":1,"Price":73}';
+      const extra = field === 'Point' ? '' : `,"${field}":${value}`;
+      return {
+        why: `${field} ${value}`,
+        payload: `{"TermName":"${TERM}","ignorePrice":true,"GameType":0,"BetType":0,"Numbers":[${line}]${extra}}`,
+        type: 'application/json',
+      };
+    }),
   ])('$why', async ({ payload, type }) => {
     const { t, token, balance } = await setup();
     const res = await t.app.inject({

@@ -34,6 +34,15 @@ function need(cond: boolean, message: string): asserts cond {
   if (!cond) throw new BadRequest(message);
 }
 
+/** A safe whole number from min to max: 1e308 or 2^53 + 1 is no count or mask. */
+function wholeIn(v: unknown, min: number, max: number): boolean {
+  return Number.isSafeInteger(v) && (v as number) >= min && (v as number) <= max;
+}
+
+// the alias mask holds the bits 1 to 16384
+const ALIAS_MAX = 32_767;
+const ROW_MAX = 2_147_483_647;
+
 export interface TicketInput {
   termName: string;
   gameType: number;
@@ -57,9 +66,9 @@ function readLines(v: unknown): PricedLine[] {
       Array.isArray(line.Nrs) && line.Nrs.every((n) => typeof n === 'string'),
       `Numbers[${i}].Nrs phải là danh sách số dạng chữ`,
     );
-    need(typeof line.Point === 'number', `Numbers[${i}].Point phải là số`);
+    need(Number.isSafeInteger(line.Point), `Numbers[${i}].Point phải là số nguyên`);
     need(typeof line.Price === 'number', `Numbers[${i}].Price phải là số`);
-    return { nrs: line.Nrs as string[], point: line.Point, price: line.Price };
+    return { nrs: line.Nrs as string[], point: line.Point as number, price: line.Price };
   });
 }
 
@@ -73,11 +82,14 @@ export function readBetTicket(body: unknown): TicketInput {
     body.ignorePrice === undefined || typeof body.ignorePrice === 'boolean',
     'ignorePrice phải là true hoặc false',
   );
-  need(body.Row === undefined || body.Row === null || Number.isInteger(body.Row), 'Row phải là số nguyên');
+  need(
+    body.Row === undefined || body.Row === null || wholeIn(body.Row, 0, ROW_MAX),
+    `Row phải là số nguyên từ 0 đến ${ROW_MAX}`,
+  );
   need(body.Reverse === undefined || typeof body.Reverse === 'boolean', 'Reverse phải là true hoặc false');
   need(
-    body.BetTypeAlias === undefined || Number.isInteger(body.BetTypeAlias),
-    'BetTypeAlias phải là số nguyên',
+    body.BetTypeAlias === undefined || wholeIn(body.BetTypeAlias, 0, ALIAS_MAX),
+    `BetTypeAlias phải là số nguyên từ 0 đến ${ALIAS_MAX}`,
   );
   need(
     body.batchId === undefined || body.batchId === null || ['string', 'number'].includes(typeof body.batchId),

@@ -15,9 +15,12 @@ function isMode(v: unknown): v is ForceMode {
   return v === 'auto' || v === 'open' || v === 'closed';
 }
 
+function isObject(b: unknown): b is Record<string, unknown> {
+  return typeof b === 'object' && b !== null && !Array.isArray(b);
+}
+
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return isObject(req.body) ? req.body : {};
 }
 
 export function registerControl(
@@ -46,9 +49,15 @@ export function registerControl(
       });
 
       control.post('/members', async (req, reply) => {
+        if (req.body !== undefined && !isObject(req.body)) {
+          return reply.code(400).send({ message: 'the body must be a JSON object' });
+        }
         const b = bodyOf(req);
         if (b.userName !== undefined && (typeof b.userName !== 'string' || !validUserName(b.userName))) {
-          return reply.code(400).send({ message: 'userName: 1 to 64 letters, digits, ".", "_" or "-"' });
+          return reply.code(400).send({
+            message:
+              'userName: 1 to 64 letters, digits, ".", "_" or "-", not __proto__, constructor or prototype',
+          });
         }
         if (
           b.password !== undefined &&

@@ -63,6 +63,9 @@ describe('control endpoints', () => {
     { paths: '(\\w|\\d)*x' },
     { paths: '(a)\\1' },
     { paths: 'x'.repeat(201) },
+    { latency: 5 },
+    {},
+    { errorRate: 0.5, rate: 1 },
   ])('refuses %o with 400 and keeps the settings', async (body) => {
     const { t, put } = await controlled();
     const res = await put('/faults', body);
@@ -84,6 +87,28 @@ describe('control endpoints', () => {
     for (const bad of [{ userName: 'a b' }, { password: 'abc' }, { balance: 1.5 }, { balance: '5' }]) {
       expect((await create(bad)).statusCode).toBe(400);
     }
+  });
+
+  it.each([
+    { why: 'a list', payload: '[]', type: 'application/json' },
+    { why: 'a text', payload: '"rich"', type: 'application/json' },
+    { why: 'JSON null', payload: 'null', type: 'application/json' },
+    { why: 'plain text', payload: 'userName=x', type: 'text/plain' },
+    ...['__proto__', 'constructor', 'prototype'].map((userName) => ({
+      why: `the name ${userName}`,
+      payload: JSON.stringify({ userName }),
+      type: 'application/json',
+    })),
+  ])('refuses to create a member from $why', async ({ payload, type }) => {
+    const { t } = await controlled();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/__control/members',
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBeTruthy();
   });
 
   it('resets members, balances, tickets and overrides to the start', async () => {

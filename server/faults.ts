@@ -8,6 +8,7 @@ import type { ServiceState } from './state.ts';
 
 const DEFAULT_PATHS = /^\/(api|oauth2)\//;
 const MAX_PATH_TESTED = 2048;
+const FAULT_FIELDS = ['latencyMs', 'errorRate', 'dropRate', 'malformedRate', 'paths'];
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -42,6 +43,9 @@ export class FaultInjector {
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return 'the body must be a JSON object';
     const b = body as Record<string, unknown>;
+    const unknown = Object.keys(b).find((k) => !FAULT_FIELDS.includes(k));
+    if (unknown !== undefined) return `unknown field "${unknown.slice(0, 32)}": ${FAULT_FIELDS.join(', ')}`;
+    if (Object.keys(b).length === 0) return `name at least one of ${FAULT_FIELDS.join(', ')}`;
     const next = { ...this.state.faults };
     const rate = (k: 'errorRate' | 'dropRate' | 'malformedRate') => {
       if (b[k] === undefined) return null;

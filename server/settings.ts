@@ -122,8 +122,11 @@ export function parseMembers(raw: string): MemberSeed[] {
   });
 }
 
+// names that are keys of every JavaScript object
+const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+
 export function validUserName(name: string): boolean {
-  return /^[A-Za-z0-9._-]{1,64}$/.test(name);
+  return /^[A-Za-z0-9._-]{1,64}$/.test(name) && !RESERVED_NAMES.has(name);
 }
 
 /** Reads the service settings from the environment; throws SettingsError on a bad value. */

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { contentPolicy } from './pagePolicy.ts';
 import { testApp, vn } from './testApp.ts';
 
 function builtClient(): string {
@@ -50,6 +52,47 @@ describe('the built client', () => {
   });
 });
 
+describe("the app's own defences", () => {
+  const POLICY = "default-src 'self'; script-src 'self'; connect-src https://api.example";
+
+  function builtWithPolicy(): string {
+    const dir = builtClient();
+    // as Vite writes the tag: quotes escaped
+    const tag = `<meta http-equiv="Content-Security-Policy" content="${POLICY.replaceAll("'", '&#39;')}">`;
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head>${tag}<meta charset="utf-8"></head>`);
+    return dir;
+  }
+
+  it.each(['/', '/index.html', '/app/dashboard'])(
+    "sends the build's policy with %s, and no framing by another site",
+    async (url) => {
+      const t = await testApp(vn('09:00'), { staticDir: builtWithPolicy() });
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+    },
+  );
+
+  it('falls back to the default policy for a build without the tag', async () => {
+    const t = await testApp(vn('09:00'), { staticDir: builtClient() });
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.headers['content-security-policy']).toBe(`${contentPolicy()}; frame-ancestors 'none'`);
+  });
+
+  it.each([
+    { url: '/', page: true },
+    { url: '/assets/index-AbC123.js', page: false },
+    { url: '/api/term/current', page: false },
+    { url: '/api/nothing', page: false },
+    { url: '/healthz', page: false },
+  ])('sends nosniff and no referrer with $url, the policy only with a page', async ({ url, page }) => {
+    const t = await testApp(vn('09:00'), { staticDir: builtWithPolicy() });
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['content-security-policy'] !== undefined).toBe(page);
+  });
+});
+
 describe('unknown paths and methods', () => {
   it.each([
     ['GET', '/api/nothing'],
@@ -66,6 +109,34 @@ describe('unknown paths and methods', () => {
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
     expect(res.json().message).toBeTruthy();
+  });
+
+  const preflight = { origin: 'http://elsewhere.example', 'access-control-request-method': 'POST' };
+  it.each<{ why: string; req: InjectOptions; status: number }>([
+    { why: 'a bare OPTIONS on the API', req: { method: 'OPTIONS', url: '/api/betting' }, status: 400 },
+    {
+      why: 'an OPTIONS with an origin but no method',
+      req: { method: 'OPTIONS', url: '/api/betting', headers: { origin: preflight.origin } },
+      status: 400,
+    },
+    {
+      why: 'a bare OPTIONS on the token path',
+      req: { method: 'OPTIONS', url: '/oauth2/token' },
+      status: 400,
+    },
+    { why: "a bare OPTIONS on the app's page", req: { method: 'OPTIONS', url: '/' }, status: 400 },
+    {
+      why: "a preflight for the app's page (no CORS there)",
+      req: { method: 'OPTIONS', url: '/', headers: preflight },
+      status: 404,
+    },
+    { why: 'a path that cannot be decoded', req: { method: 'GET', url: '/api/news/%zz' }, status: 400 },
+  ])('$why answers $status JSON {message}, never plain text', async ({ req, status }) => {
+    const t = await testApp(vn('09:00'), { faultControl: true });
+    const res = await t.app.inject(req);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json().message).toMatch(/\S/);
   });
 });
 

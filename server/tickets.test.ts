@@ -196,6 +196,8 @@ describe('cancel', () => {
   it.each([
     { why: 'a body without Type 1', url: 'ID', body: { Type: 2 }, status: 400 },
     { why: 'no body', url: 'ID', body: undefined, status: 400 },
+    { why: 'Type 1 with another field', url: 'ID', body: { Type: 1, Reason: 'x' }, status: 400 },
+    { why: 'a list', url: 'ID', body: [1], status: 400 },
     { why: 'an id that is no number', url: 'abc', body: { Type: 1 }, status: 400 },
     { why: 'an unknown ticket', url: '42', body: { Type: 1 }, status: 404 },
   ])('answers $why with $status', async ({ url, body, status }) => {
@@ -205,5 +207,6 @@ describe('cancel', () => {
     const res = await t.api(token, 'PUT', `/api/ticket/${url === 'ID' ? ticket.id : url}/cancel`, body);
     expect(res.status).toBe(status);
     expect(res.body.message).toBeTruthy();
+    expect((await current())[0].cancelTime).toBeUndefined();
   });
 });

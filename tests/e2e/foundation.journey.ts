@@ -1,4 +1,13 @@
-import { test, expect, screen, settled, signIn, signInScreen, pressBackKey } from './support/app';
+import {
+  test,
+  expect,
+  expectPolicyBlock,
+  screen,
+  settled,
+  signIn,
+  signInScreen,
+  pressBackKey,
+} from './support/app';
 import { hub, openEntry, openNorth1 } from './support/north1';
 
 const MENU_ORDER = [
@@ -76,6 +85,7 @@ test('the page installs full screen, cannot be zoomed and makes no telephone lin
 
 test.describe('dashboard and menu', () => {
   test('a news article with a script shows its text and runs nothing', async ({ page, member }) => {
+    expectPolicyBlock('inline event handler');
     await signIn(page, member);
     const title = await page.title();
     await screen(page, 'Dashboard').locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();

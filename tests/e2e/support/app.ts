@@ -72,6 +72,19 @@ export async function signInAgain(page: Page, m: Member): Promise<void> {
   await expect(page.locator('.z-loading')).toHaveCount(0);
 }
 
+// What Chromium logs when the page policy blocks inline code. Parsing markup
+// that carries event attributes (the sanitiser's input) is reported too.
+const POLICY_BLOCKS = {
+  'inline script': /^Executing inline script violates the following Content Security Policy directive/,
+  'inline event handler':
+    /^Executing inline event handler violates the following Content Security Policy directive/,
+} as const;
+
+/** Called first in a journey that makes the page policy block `kind`: those console errors are expected. */
+export function expectPolicyBlock(kind: keyof typeof POLICY_BLOCKS): void {
+  test.info().annotations.push({ type: 'policy-block', description: kind });
+}
+
 /** Presses the hardware back key, as a phone's back button does. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -81,15 +94,21 @@ export const test = base.extend<{ member: Member; pageErrors: string[]; allowSer
   /** journeys that inject service failures expect 5xx answers */
   allowServerErrors: [false, { option: true }],
   pageErrors: [
-    async ({ page, allowServerErrors }, use) => {
+    async ({ page, allowServerErrors }, use, testInfo) => {
       const errors: string[] = [];
+      const expectedBlock = (text: string) =>
+        testInfo.annotations.some(
+          (a) =>
+            a.type === 'policy-block' &&
+            POLICY_BLOCKS[a.description as keyof typeof POLICY_BLOCKS]?.test(text),
+        );
       page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
       page.on('console', (msg) => {
         // refused requests (a wrong password, a refused cancel) are part of the journeys;
         // missing files are caught below
-        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
-          errors.push('console: ' + msg.text());
-        }
+        if (msg.type() !== 'error' || msg.text().startsWith('Failed to load resource')) return;
+        if (expectedBlock(msg.text())) return;
+        errors.push('console: ' + msg.text());
       });
       page.on('response', (res) => {
         const path = new URL(res.url()).pathname;

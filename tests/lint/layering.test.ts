@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The fixtures break the layering on purpose. Each is linted with the
+// project's own config as if it sat at a path inside src/: the marked lines
+// (✗) must be reported, and nothing else.
+
+const root = join(import.meta.dirname, '..', '..');
+const LAYERING_RULES = new Set([
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-syntax',
+  'no-restricted-globals',
+]);
+const eslint = new ESLint({ cwd: root });
+
+function markedLines(text: string, lazyAllowed: boolean): number[] {
+  return text
+    .split('\n')
+    .flatMap((line, i) =>
+      /\/\/ ✗( lazy)?$/.test(line) && !(lazyAllowed && line.endsWith('lazy')) ? [i + 1] : [],
+    );
+}
+
+async function reportedLines(fixture: string, as: string): Promise<number[]> {
+  const text = readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
+  const [result] = await eslint.lintText(text, { filePath: join(root, as) });
+  return result.messages.filter((m) => m.ruleId && LAYERING_RULES.has(m.ruleId)).map((m) => m.line);
+}
+
+const fixtureText = (fixture: string) => readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
+
+describe('the layering rule', () => {
+  it.each([
+    { fixture: 'core.ts', as: 'src/betting/impure.ts', lazyAllowed: false },
+    { fixture: 'core.ts', as: 'src/betting/rules/impure.ts', lazyAllowed: false },
+    { fixture: 'service.ts', as: 'src/service/example.ts', lazyAllowed: false },
+    { fixture: 'shell.ts', as: 'src/shell/example.ts', lazyAllowed: false },
+    { fixture: 'shell.ts', as: 'src/shell/platform/example.ts', lazyAllowed: false },
+    // the state table's lazy routes load the screens
+    { fixture: 'shell.ts', as: 'src/shell/routes.ts', lazyAllowed: true },
+  ])('reports the marked lines of $fixture linted as $as', async ({ fixture, as, lazyAllowed }) => {
+    const expected = markedLines(fixtureText(fixture), lazyAllowed);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await reportedLines(fixture, as)).toEqual(expected);
+  });
+
+  it.each([
+    { fixture: 'core.ts', as: 'src/betting/impure.test.ts' },
+    { fixture: 'core.ts', as: 'src/betting/components/piece.ts' },
+    { fixture: 'core.ts', as: 'src/screens/north1/piece.ts' },
+    { fixture: 'service.ts', as: 'src/service/example.test.ts' },
+  ])('leaves $as alone', async ({ fixture, as }) => {
+    expect(await reportedLines(fixture, as)).toEqual([]);
+  });
+});
