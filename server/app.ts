@@ -340,16 +340,22 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   });
 
   // ----- statement
-  app.get('/api/report', async (req) => statementDays(memberOf(req).userName, clock()));
+  const takenBy = (userName: string) => state.ticketsOf(userName);
+  app.get('/api/report', async (req) => {
+    const { userName } = memberOf(req);
+    return statementDays(userName, clock(), takenBy(userName));
+  });
 
-  app.get<{ Params: { ts: string } }>('/api/report/:ts', async (req) =>
-    statementGames(memberOf(req).userName, clock(), parseWhole(req.params.ts, 'Ngày')),
-  );
+  app.get<{ Params: { ts: string } }>('/api/report/:ts', async (req) => {
+    const { userName } = memberOf(req);
+    return statementGames(userName, clock(), parseWhole(req.params.ts, 'Ngày'), takenBy(userName));
+  });
 
   app.get<{ Params: { game: string; ts: string } }>('/api/report/:game/:ts', async (req) => {
     const game = parseWhole(req.params.game, 'Trò chơi');
     if (!isGame(game)) throw new HttpError(400, `Không có trò chơi ${game}`);
-    return statementTickets(memberOf(req).userName, clock(), game, parseWhole(req.params.ts, 'Ngày'));
+    const { userName } = memberOf(req);
+    return statementTickets(userName, clock(), game, parseWhole(req.params.ts, 'Ngày'), takenBy(userName));
   });
 
   // ----- results

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BetOdds, GameOdds, GameParameters, MemberLimits } from '../src/service/contract.ts';
-import { GAME_BET_TYPES } from './catalogue.ts';
+import { BET_DIGITS, GAME_BET_TYPES } from './catalogue.ts';
 import { testApp, vn } from './testApp.ts';
 
 const TERM = '20261223';
@@ -53,7 +53,10 @@ describe('odds', () => {
     { path: '/0/0', games: [0], types: [0] },
     { path: '/0/1', games: [0], types: [1] },
     { path: '/0/2,3,4', games: [0], types: [2, 3, 4] },
+    { path: '/1/7,8,9', games: [1], types: [7, 8, 9] },
     { path: '/1/10,11,12', games: [1], types: [10, 11, 12] },
+    { path: '/1/13,14', games: [1], types: [13, 14] },
+    { path: '/1/2,3,4', games: [1], types: [2, 3, 4] },
     { path: '/2,3,4/7,8,15', games: [2, 3, 4], types: [7, 8, 15] },
     { path: '/4,2/13,19', games: [4, 2], types: [13, 19] },
     { path: '/5/4,2,3', games: [5], types: [4, 2, 3] },
@@ -67,7 +70,8 @@ describe('odds', () => {
       expect(g.values.map((v) => v.betType)).toEqual(types);
       for (const v of g.values) {
         expect(v.basePrice).toBeGreaterThan(0);
-        for (const n of v.numbers) expect(n.number).toMatch(/^\d{2,4}$/);
+        // the client prices by exact text: a 3D or 4D number carries its leading zeros
+        for (const n of v.numbers) expect(n.number).toMatch(new RegExp(`^\\d{${BET_DIGITS[v.betType]}}$`));
       }
     }
   });

@@ -87,3 +87,43 @@ describe('statement', () => {
     },
   );
 });
+
+describe("statement of the member's own tickets", () => {
+  const RICH = { userName: 'rich', password: 'demo1234', balance: 10_000_000 };
+  const DAY22 = Date.UTC(2026, 11, 22) / 1000;
+
+  it('lists a taken ticket line by line once its day is over, without the cancelled ones', async () => {
+    const t = await testApp(vn('09:00', '2026-12-22'), { members: [RICH], tokenTtlSec: 86_400 * 3 });
+    const token = await t.signIn('rich');
+    const de = (nrs: string[]) => ({
+      TermName: '20261222',
+      ignorePrice: true,
+      Numbers: nrs.map((n) => ({ Nrs: [n], Point: 3, Price: 80 })),
+      GameType: 0,
+      BetType: 0,
+    });
+    const kept = (await t.api(token, 'POST', '/api/betting', de(['07', '93']))).body;
+    const dropped = (await t.api(token, 'POST', '/api/betting', { ...de(['55']), batchId: kept.batchId }))
+      .body;
+    expect([kept.errorCode, dropped.errorCode]).toEqual([0, 0]);
+    const ids = ((await t.api(token, 'GET', '/api/ticket/current')).body as { id: number }[]).map(
+      (x) => x.id,
+    );
+    expect((await t.api(token, 'PUT', `/api/ticket/${ids[1]}/cancel`, { Type: 1 })).status).toBe(200);
+
+    const get = async (path: string) => (await t.api(token, 'GET', `/api/report${path}`)).body;
+    expect(((await get('')) as StatementDay[]).some((d) => d.timestamp === DAY22)).toBe(false);
+
+    t.setTime(vn('09:00', '2026-12-23'));
+    const day = ((await get('')) as StatementDay[]).find((d) => d.timestamp === DAY22)!;
+    const games = (await get(`/${DAY22}`)) as StatementGame[];
+    expect(sum(games)).toEqual({ point: day.point, amount: day.amount, winLose: day.winLose });
+    const lines = ((await get(`/0/${DAY22}`)) as StatementTicket[]).filter((x) => x.ticketId === ids[0]);
+    expect(lines.map((x) => [x.numbers, x.point, x.price, x.amount, x.betDate])).toEqual([
+      [['07'], 3, 80, 240, '09:00:00 22/12/2026'],
+      [['93'], 3, 80, 240, '09:00:00 22/12/2026'],
+    ]);
+    for (const x of lines) expect(x.winLose === 3 * 7000 - 240 || x.winLose === -240).toBe(true);
+    expect(((await get(`/0/${DAY22}`)) as StatementTicket[]).some((x) => x.ticketId === ids[1])).toBe(false);
+  });
+});

@@ -1,13 +1,15 @@
 import type { StatementDay, StatementGame, StatementTicket } from '../src/service/contract.ts';
 import { BET_DIGITS, GAME_BET_TYPES, PARLAY_TYPES } from './catalogue.ts';
-import { addDays, parseDayName, utcMidnight, vnDayName } from './clock.ts';
+import { addDays, parseDayName, utcMidnight, vnDayName, vnStamp } from './clock.ts';
 import { basePrice } from './odds.ts';
 import { WIN_PER_POINT } from './parameters.ts';
 import { distinctNumbers, rng, type Rng } from './random.ts';
 import { hasDraw, northEndings } from './results.ts';
+import type { StoredTicket } from './state.ts';
 
 // A member's statement is generated from the member's name and the day, so it
-// reads the same on every request; every level is summed from the tickets.
+// reads the same on every request, and the member's own tickets join it once
+// their term's day is over; every level is summed from the tickets.
 
 export const HISTORY_DAYS = 35;
 
@@ -92,26 +94,75 @@ function sums(list: { point: number; amount: number; winLose: number }[]) {
   );
 }
 
-function history(userName: string, now: number): DayHistory[] {
+/** The member's tickets of a drawn day, one line each, settled like the generated ones; cancelled ones are gone. */
+function takenOn(day: string, taken: readonly StoredTicket[]): DayHistory['tickets'] {
+  if (!hasDraw(day)) return [];
+  return taken
+    .filter((t) => t.termName === day && t.cancelledAt === undefined)
+    .sort((a, b) => a.id - b.id)
+    .flatMap((t) =>
+      t.lines.map((l, i) => {
+        const { hits, prize } = settle(rng(`taken|${t.id}|${i}`), day, t.gameType, t.betType, l.nrs);
+        const payouts = WIN_PER_POINT[t.betType];
+        const amount = l.point * l.price;
+        return {
+          gameType: t.gameType,
+          ticketId: t.id,
+          betDate: vnStamp(t.betAt),
+          betType: t.betType,
+          numbers: [...l.nrs],
+          prizeNr: prize,
+          price: l.price,
+          payouts,
+          point: l.point,
+          amount,
+          winLose: hits * l.point * payouts - amount,
+        };
+      }),
+    );
+}
+
+function history(userName: string, now: number, taken: readonly StoredTicket[]): DayHistory[] {
   const today = vnDayName(now);
   const out: DayHistory[] = [];
   for (let i = 1; i <= HISTORY_DAYS; i++) {
-    const h = dayHistory(userName, addDays(today, -i));
-    if (h) out.push(h);
+    const day = addDays(today, -i);
+    const h = dayHistory(userName, day);
+    const own = takenOn(day, taken);
+    if (!h && own.length === 0) continue;
+    out.push({
+      day,
+      timestamp: h?.timestamp ?? utcMidnight(parseDayName(day)!) / 1000,
+      tickets: [...(h?.tickets ?? []), ...own],
+    });
   }
   return out;
 }
 
-export function statementDays(userName: string, now: number): StatementDay[] {
-  return history(userName, now).map((h) => ({ timestamp: h.timestamp, ...sums(h.tickets) }));
+export function statementDays(
+  userName: string,
+  now: number,
+  taken: readonly StoredTicket[] = [],
+): StatementDay[] {
+  return history(userName, now, taken).map((h) => ({ timestamp: h.timestamp, ...sums(h.tickets) }));
 }
 
-function findDay(userName: string, now: number, timestamp: number): DayHistory | undefined {
-  return history(userName, now).find((h) => h.timestamp === timestamp);
+function findDay(
+  userName: string,
+  now: number,
+  timestamp: number,
+  taken: readonly StoredTicket[],
+): DayHistory | undefined {
+  return history(userName, now, taken).find((h) => h.timestamp === timestamp);
 }
 
-export function statementGames(userName: string, now: number, timestamp: number): StatementGame[] {
-  const h = findDay(userName, now, timestamp);
+export function statementGames(
+  userName: string,
+  now: number,
+  timestamp: number,
+  taken: readonly StoredTicket[] = [],
+): StatementGame[] {
+  const h = findDay(userName, now, timestamp, taken);
   if (!h) return [];
   const games = [...new Set(h.tickets.map((t) => t.gameType))].sort((a, b) => a - b);
   return games.map((gameType) => ({ gameType, ...sums(h.tickets.filter((t) => t.gameType === gameType)) }));
@@ -122,8 +173,9 @@ export function statementTickets(
   now: number,
   game: number,
   timestamp: number,
+  taken: readonly StoredTicket[] = [],
 ): StatementTicket[] {
-  const h = findDay(userName, now, timestamp);
+  const h = findDay(userName, now, timestamp, taken);
   if (!h) return [];
   return h.tickets.filter((t) => t.gameType === game).map(({ gameType: _g, ...t }) => t);
 }

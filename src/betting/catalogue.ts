@@ -184,12 +184,20 @@ export function converArr(value: readonly number[] | number, key: string): strin
   return typeof value === 'number' ? aliasText(value) : '';
 }
 
-/** The station name of a game on the term's weekday; game 5 gives "<18A> + <18B>". */
-export function gameidToName(gameId: number, term: string | undefined): string {
-  const region = stationsOfTerm(term);
+function stationOfRegion(region: Station[] | undefined, gameId: number): string {
   if (!region) return '';
   if (gameId === 5) return stationName(region, 2) + ' + ' + stationName(region, 3);
   return stationName(region, gameId);
+}
+
+/** The station name of a game on the term's weekday; game 5 gives "<18A> + <18B>". */
+export function gameidToName(gameId: number, term: string | undefined): string {
+  return stationOfRegion(stationsOfTerm(term), gameId);
+}
+
+/** The same name by weekday (0 = Sunday), for screens that hold a day rather than a term. */
+export function stationOfWeekday(gameId: number, weekday: number): string {
+  return stationOfRegion(gamelist.find((r) => r.day === weekday)?.region, gameId);
 }
 
 /** Seconds as minutes and two-digit seconds, no hours: 125 → "2:05", 3600 → "60:00". */

@@ -6,6 +6,7 @@ import {
   CLOSED_TITLE,
   checkBetPermission,
   createOddsRefresh,
+  type OddsPolicy,
   markBoard,
   markParlayBoard,
   newBoard,
@@ -149,8 +150,22 @@ describe('checkBetPermission', () => {
       allowed: true,
     },
     { what: 'no term list', terms: undefined, bet: 0, allowed: false },
-  ])('$what gives $allowed', ({ terms, bet, allowed }) => {
-    expect(checkBetPermission(terms, bet)).toBe(allowed);
+    {
+      what: 'the asked game',
+      terms: [term([{ betType: 7, allow: true }], 1)],
+      game: 1,
+      bet: 7,
+      allowed: true,
+    },
+    {
+      what: 'another game open',
+      terms: [term([{ betType: 7, allow: true }]), term([{ betType: 7, allow: false }], 1)],
+      game: 1,
+      bet: 7,
+      allowed: false,
+    },
+  ])('$what gives $allowed', ({ terms, game, bet, allowed }) => {
+    expect(checkBetPermission(terms, game ?? 0, bet)).toBe(allowed);
   });
 
   it('has the closed texts', () => {
@@ -179,7 +194,7 @@ describe('createOddsRefresh', () => {
     vi.useRealTimers();
   });
 
-  function build() {
+  function build(policy: OddsPolicy = { kind: 'watch', gameId: 0, betType: 0 }) {
     return createOddsRefresh(
       {
         getData: (path, done) => requests.push({ path, done }),
@@ -190,7 +205,7 @@ describe('createOddsRefresh', () => {
       },
       {
         path: '/0/0',
-        permissionBetType: 0,
+        policy,
         onOdds: (o) => events.push('odds ' + o[0].values[0].basePrice),
         onPermission: (a) => events.push('permission ' + a),
       },
@@ -256,6 +271,21 @@ describe('createOddsRefresh', () => {
     requests[0].done([odds(0, 0, 80)]);
     expect(events).toEqual(['permission true']);
     expect(shown).toBe(0);
+  });
+
+  it("'once' fetches at entry only, with no overlay and no permission test", () => {
+    terms = [term([{ betType: 0, allow: false }])];
+    const r = build({ kind: 'once' });
+    r.start();
+    expect(shown).toBe(0);
+    requests[0].done([odds(0, 0, 80)]);
+    vi.advanceTimersByTime(600000);
+    expect(requests).toHaveLength(1);
+    expect(events).toEqual(['odds 80']);
+    expect(r.checkPermission()).toBe(true);
+    r.fetchNow(() => undefined);
+    expect(requests).toHaveLength(2);
+    r.dispose();
   });
 
   it('fetchNow hands the odds or undefined to its completion', () => {

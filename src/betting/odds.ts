@@ -155,14 +155,18 @@ export function markParlayBoard(
 }
 
 /**
- * Whether a bet type is open in the North 1 term (gameType 0) of the cached
+ * Whether a bet type is open in the term of the given game in the cached
  * term list. A missing term list, term or permission entry counts as closed:
  * the service would refuse a ticket it has not opened, and the next term
  * refresh opens the screen as soon as the entry appears.
  */
-export function checkBetPermission(terms: readonly TermInfo[] | undefined, betType: number): boolean {
+export function checkBetPermission(
+  terms: readonly TermInfo[] | undefined,
+  gameId: number,
+  betType: number,
+): boolean {
   if (!Array.isArray(terms)) return false;
-  const entries: BetPermission[] | undefined = terms.find((t) => t?.gameType === 0)?.betPermissions;
+  const entries: BetPermission[] | undefined = terms.find((t) => t?.gameType === gameId)?.betPermissions;
   const entry = Array.isArray(entries) ? entries.find((p) => p?.betType === betType) : undefined;
   return entry?.allow === true;
 }
@@ -181,18 +185,26 @@ export interface OddsRefreshDeps {
   clearInterval(handle: unknown): void;
 }
 
+/**
+ * How a screen keeps its odds. 'watch' (North 1): an overlay until the first
+ * answer, the permission of one bet type of the game tested at entry and on
+ * every 60 s tick, a fetch on each open tick. 'once': one fetch at entry, no
+ * overlay, no permission test; the service's answer to each ticket decides.
+ */
+export type OddsPolicy = { kind: 'watch'; gameId: number; betType: number } | { kind: 'once' };
+
 export interface OddsRefreshConfig {
   /** after the term name, e.g. "/0/0" */
   path: string;
-  permissionBetType: number;
+  policy: OddsPolicy;
   onOdds(odds: GameOdds[]): void;
   onPermission(allowed: boolean): void;
 }
 
 export interface OddsRefresh {
-  /** Entry: overlay, first fetch, one permission test, then the 60000 ms ticks. */
+  /** Entry: the first fetch; under 'watch' also the overlay, one permission test and the 60000 ms ticks. */
   start(): void;
-  /** Runs the permission test now and reports it through onPermission. */
+  /** Runs the permission test now and reports it through onPermission ('once': always open). */
   checkPermission(): boolean;
   /**
    * The submission's fresh fetch: `done` receives the odds, or undefined when
@@ -203,7 +215,7 @@ export interface OddsRefresh {
   dispose(): void;
 }
 
-/** The odds refresh cycle of a North 1 game screen. */
+/** The odds cycle of a game screen, by its policy. */
 export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConfig): OddsRefresh {
   let disposed = false;
   let started = false;
@@ -245,8 +257,10 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     });
   }
 
+  const policy = config.policy;
+
   function checkPermission(): boolean {
-    const allowed = checkBetPermission(deps.terms(), config.permissionBetType);
+    const allowed = policy.kind === 'once' || checkBetPermission(deps.terms(), policy.gameId, policy.betType);
     config.onPermission(allowed);
     return allowed;
   }
@@ -260,6 +274,10 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     start() {
       if (disposed || started) return;
       started = true;
+      if (policy.kind === 'once') {
+        getOdds();
+        return;
+      }
       overlay = true;
       deps.loading.show();
       getOdds();
@@ -274,7 +292,7 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     dispose() {
       if (disposed) return;
       disposed = true;
-      if (started) deps.clearInterval(timer);
+      if (timer !== undefined) deps.clearInterval(timer);
       hideOverlay();
     },
   };

@@ -5,10 +5,13 @@
 export type PageKey =
   | 'login'
   | 'dashboard'
-  | 'mienbac'
+  | 'hub'
   | 'north1Single'
-  | 'north1Xien'
-  | 'north1Live'
+  | 'singleNumber'
+  | 'xien'
+  | 'live'
+  | 'betlist'
+  | 'statement'
   | 'stub'
   | 'outcomes'
   | 'rules'
@@ -29,6 +32,10 @@ export interface StateRow {
   noTopBar?: boolean;
   /** query parameters the screen reads */
   query?: string[];
+  /** the state's entry on a hub: its text, its place there and whether a blank row stands before it */
+  hub?: { of: string; text: string; at: number; gapBefore?: true };
+  /** the text of the state's tab on the North 1 tab bar (tabs follow the table's order) */
+  tab?: string;
 }
 
 export const APP_PREFIX = '/app';
@@ -38,13 +45,15 @@ export const DASHBOARD_STATE = 'app.dashboard';
 export const STATES: readonly StateRow[] = [
   { name: 'app.login', url: '/login', page: 'login', ctrl: 'LoginCtrl', title: 'Login', noTopBar: true },
   { name: 'app.dashboard', url: '/dashboard', page: 'dashboard', ctrl: 'DashboardCtrl', title: 'Dashboard' },
-  { name: 'app.mienbac', url: '/mienbac', page: 'mienbac', ctrl: 'mienbacCtrl', title: 'Miền Bắc 1' },
+  { name: 'app.mienbac', url: '/mienbac', page: 'hub', ctrl: 'mienbacCtrl', title: 'Miền Bắc 1' },
   {
     name: 'app.mienbacde',
     url: '/mienbacde',
     page: 'north1Single',
     ctrl: 'mienbacdeCtrl',
     title: 'Miền Bắc 1 - Đề',
+    hub: { of: 'app.mienbac', text: 'Đề', at: 1 },
+    tab: 'Đề',
   },
   {
     name: 'app.mienbaclo',
@@ -52,13 +61,17 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacloCtrl',
     title: 'Miền Bắc 1 - Lô',
+    hub: { of: 'app.mienbac', text: 'Lô', at: 2 },
+    tab: 'Lô',
   },
   {
     name: 'app.mienbacxien',
     url: '/mienbacxien',
-    page: 'north1Xien',
+    page: 'xien',
     ctrl: 'mienbacxienCtrl',
     title: 'Miền Bắc 1 - Lô Xiên',
+    hub: { of: 'app.mienbac', text: 'Lô Xiên', at: 3 },
+    tab: 'Lô Xiên',
   },
   {
     name: 'app.mienbacdedau',
@@ -66,6 +79,8 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacdedauCtrl',
     title: 'Miền Bắc 1 - Đề Đầu',
+    hub: { of: 'app.mienbac', text: 'Đề đầu', at: 4 },
+    tab: 'Đề Đầu',
   },
   {
     name: 'app.mienbacdetruot',
@@ -73,6 +88,8 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacdetruotCtrl',
     title: 'Miền Bắc 1 - Đề Trượt',
+    hub: { of: 'app.mienbac', text: 'Đề trượt', at: 5 },
+    tab: 'Đề Trượt',
   },
   {
     name: 'app.mienbaclotruot',
@@ -80,13 +97,17 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbaclotruotCtrl',
     title: 'Miền Bắc 1 - Lô Trượt',
+    hub: { of: 'app.mienbac', text: 'Lô trượt', at: 6 },
+    tab: 'Lô Trượt',
   },
   {
     name: 'app.mienbaclolive',
     url: '/mienbaclolive',
-    page: 'north1Live',
+    page: 'live',
     ctrl: 'mienbacloliveCtrl',
     title: 'Miền Bắc 1 - Lô Trực Tiếp',
+    hub: { of: 'app.mienbac', text: 'Lô trực tiếp', at: 11, gapBefore: true },
+    tab: 'Lô Live',
   },
   {
     name: 'app.mienbac-degiainhat',
@@ -94,6 +115,8 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacdegiainhatCtrl',
     title: 'Miền Bắc 1 - Đề Giải Nhất',
+    hub: { of: 'app.mienbac', text: 'Đề Giải Nhất', at: 7, gapBefore: true },
+    tab: 'Đề G1',
   },
   {
     name: 'app.mienbac-dedaugiainhat',
@@ -101,6 +124,7 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacdedaugiainhatCtrl',
     title: 'Miền Bắc 1 - Đề Đầu Giải Nhất',
+    hub: { of: 'app.mienbac', text: 'Đề Đầu Giải Nhất', at: 8 },
   },
   {
     name: 'app.mienbac-dethantai',
@@ -108,6 +132,8 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacdethantaiCtrl',
     title: 'Miền Bắc 1 - Đề Thần Tài',
+    hub: { of: 'app.mienbac', text: 'Đề Thần Tài', at: 9 },
+    tab: 'Đề Thần Tài',
   },
   {
     name: 'app.mienbac-dedauthantai',
@@ -115,42 +141,48 @@ export const STATES: readonly StateRow[] = [
     page: 'north1Single',
     ctrl: 'mienbacdedauthantaiCtrl',
     title: 'Miền Bắc 1 - Đề Đầu Thần Tài',
+    hub: { of: 'app.mienbac', text: 'Đề Đầu Thần Tài', at: 10 },
   },
-  { name: 'app.mienbac2', url: '/mienbac2', page: 'stub', ctrl: 'mienbac2Ctrl', title: 'Miền Bắc 2' },
+  { name: 'app.mienbac2', url: '/mienbac2', page: 'hub', ctrl: 'mienbac2Ctrl', title: 'Miền Bắc 2' },
   {
     name: 'app.mienbac2-2d',
     url: '/mienbac2-2d',
-    page: 'stub',
+    page: 'singleNumber',
     ctrl: 'mienbac22dCtrl',
     title: 'Miền Bắc 2 - 2D',
+    hub: { of: 'app.mienbac2', text: '2D', at: 1 },
   },
   {
     name: 'app.mienbac2-3d',
     url: '/mienbac2-3d',
-    page: 'stub',
+    page: 'singleNumber',
     ctrl: 'mienbac23dCtrl',
     title: 'Miền Bắc 2 - 3D',
+    hub: { of: 'app.mienbac2', text: '3D', at: 2 },
   },
   {
     name: 'app.mienbac2-4d',
     url: '/mienbac2-4d',
-    page: 'stub',
+    page: 'singleNumber',
     ctrl: 'mienbac24dCtrl',
     title: 'Miền Bắc 2 - 4D',
+    hub: { of: 'app.mienbac2', text: '4D', at: 3 },
   },
   {
     name: 'app.mienbac2-xien',
     url: '/mienbac2-xien',
-    page: 'stub',
+    page: 'xien',
     ctrl: 'mienbac2loxienCtrl',
     title: 'Miền Bắc 2 - Lô Xiên',
+    hub: { of: 'app.mienbac2', text: 'Lô Xiên', at: 4 },
   },
   {
     name: 'app.mienbac2-live',
     url: '/mienbac2-live',
-    page: 'stub',
+    page: 'live',
     ctrl: 'mienbac2loliveCtrl',
     title: 'Miền Bắc 2 - Lô Trực Tiếp',
+    hub: { of: 'app.mienbac2', text: 'Lô trực tiếp', at: 5, gapBefore: true },
   },
   { name: 'app.miennam', url: '/miennam', page: 'stub', ctrl: 'miennamCtrl', title: 'Miền Nam' },
   { name: 'app.miennam2d', url: '/miennam2d', page: 'stub', ctrl: 'miennam2dCtrl', title: 'Miền Nam - 2D' },
@@ -184,12 +216,12 @@ export const STATES: readonly StateRow[] = [
     ctrl: 'miennam18abCtrl',
     title: 'Xiên 18A + 18B',
   },
-  { name: 'app.betlist', url: '/betlist', page: 'stub', ctrl: 'BetlistCtrl', title: 'Bảng cược' },
-  { name: 'app.statement', url: '/statement', page: 'stub', ctrl: 'statementCtrl', title: 'Sao kê' },
+  { name: 'app.betlist', url: '/betlist', page: 'betlist', ctrl: 'BetlistCtrl', title: 'Bảng cược' },
+  { name: 'app.statement', url: '/statement', page: 'statement', ctrl: 'statementCtrl', title: 'Sao kê' },
   {
     name: 'app.statement-bydate',
     url: '/statement-bydate',
-    page: 'stub',
+    page: 'statement',
     ctrl: 'viewbydateCtrl',
     title: 'Sao kê theo ngày',
     query: ['date'],
@@ -197,7 +229,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.statement-bygame',
     url: '/statement-bygame',
-    page: 'stub',
+    page: 'statement',
     ctrl: 'viewbygameCtrl',
     title: 'Sao kê chi tiết',
     query: ['date', 'gameid'],
@@ -250,4 +282,32 @@ export function titleOf(name: string): string {
 
 export function childStates(parent: string): StateRow[] {
   return STATES.filter((s) => s.parent === parent);
+}
+
+export type HubEntry = { text: string; state: string } | { separator: true };
+
+/** A hub's entries in their places, a blank row where one is asked for. */
+export function hubEntries(hub: string): HubEntry[] {
+  const rows = STATES.filter((s) => s.hub?.of === hub).sort((a, b) => a.hub!.at - b.hub!.at);
+  const out: HubEntry[] = [];
+  for (const r of rows) {
+    if (r.hub!.gapBefore) out.push({ separator: true });
+    out.push({ text: r.hub!.text, state: r.name });
+  }
+  return out;
+}
+
+export interface NorthTab {
+  text: string;
+  state: string;
+}
+
+/** The North 1 tab bar, in the table's order. */
+export const NORTH_TABS: readonly NorthTab[] = STATES.filter((s) => s.tab).map((s) => ({
+  text: s.tab!,
+  state: s.name,
+}));
+
+export function hasNorthTab(state: string): boolean {
+  return NORTH_TABS.some((t) => t.state === state);
 }

@@ -82,17 +82,22 @@ test.describe('North 1 lô xiên', () => {
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveCount(2);
-    for (const card of await panel.getByTestId('bet-card').all())
+    // a stop that moves at a minute's turn before the submission leaves its number out
+    const counts: number[] = [];
+    for (const card of await panel.getByTestId('bet-card').all()) {
       await expect(card).toHaveAttribute('data-status', 'success');
+      counts.push(((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length);
+    }
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
     await expect(xien.getByTestId('stake-xien2')).toHaveCount(0);
     await expect(xien.locator('.z-pcell.active, .z-chip')).toHaveCount(0);
 
     const tickets = await currentTickets(request, member);
+    const [pairs, triples] = [(counts[0] * (counts[0] - 1)) / 2, counts[1] === 3 ? 1 : 0];
     expect(tickets.map((t) => [t.betType, t.totalPoint]).sort()).toEqual([
-      [2, 6],
-      [3, 1],
+      [2, 2 * pairs],
+      [3, triples],
     ]);
     expect(new Set(tickets.map((t) => t.batchId)).size).toBe(1);
   });

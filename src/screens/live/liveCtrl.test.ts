@@ -19,6 +19,7 @@ import {
   SUCCESS_TITLE,
   UNCONFIRMED_TEXT,
   createLiveCtrl,
+  type LiveScreen,
 } from './liveCtrl';
 
 const TERM = '20261223';
@@ -33,7 +34,7 @@ function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdd
   return { active: true, basePrice: 80, numbers, ...over };
 }
 
-function setup(opts: { balance?: number } = {}) {
+function setup(opts: { balance?: number; screen?: LiveScreen } = {}) {
   const store = createSessionStore(createMemoryRunStore());
   const net: FakeNetwork = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
@@ -51,7 +52,7 @@ function setup(opts: { balance?: number } = {}) {
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
-    LIVE_SCREENS.mienbacloliveCtrl,
+    opts.screen ?? LIVE_SCREENS.mienbacloliveCtrl,
   );
   return { net, store, dialogs, loading, scrolls, user, ctrl };
 }
@@ -361,5 +362,64 @@ describe('placing the bet', () => {
     net.answer(POST, { errorCode: 7, message: 'x' });
     ctrl.setPoint('2');
     expect(ctrl.state.totalMoney).toBe(180);
+  });
+});
+
+describe('North 2 (mienbac2loliveCtrl)', () => {
+  const N2 = LIVE_SCREENS.mienbac2loliveCtrl;
+  const ODDS2 = `api/betting/odds/lolive/${TERM}/1/20`;
+
+  function ready2(odds: LiveOdds, numbers: string[], point: number) {
+    const s = setup({ screen: N2 });
+    s.ctrl.start();
+    s.net.answer(ODDS2, odds);
+    s.ctrl.state.field = numbers.join(',');
+    s.ctrl.submitNumber();
+    s.ctrl.setPoint(String(point));
+    return s;
+  }
+
+  it('asks game 1 with no overlay and no board', () => {
+    const { ctrl, net, loading } = setup({ screen: N2 });
+    ctrl.start();
+    expect(loading.log).toEqual([]);
+    expect(net.pending().map((c) => c.path)).toEqual([ODDS2]);
+    expect(ctrl.state.board).toEqual([]);
+    ctrl.dispose();
+  });
+
+  it('while closed keeps the list, works the totals out and still sends the ticket', () => {
+    const s = ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
+    expect(s.ctrl.state.open).toBe(false);
+    expect(s.dialogs.shown).toEqual([]);
+    expect(s.ctrl.lists.numberArr).toEqual(['05', '37']);
+    expect(s.ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
+    s.ctrl.betting();
+    s.net.answer(ODDS2, live({ active: false }));
+    expect((s.net.pending(POST)[0].body as LiveTicket).GameType).toBe(1);
+    s.ctrl.dispose();
+  });
+
+  it('"Xóa hết" only empties the list', async () => {
+    const s = ready2(live(), ['05', '37'], 2);
+    await s.ctrl.deleteAll();
+    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.state).toMatchObject({ pointText: '2', totalPoint: 4, totalMoney: 320 });
+    s.ctrl.dispose();
+  });
+
+  it('a taken ticket empties the list and the points, with no new totals and no scroll', () => {
+    const s = ready2(live(), ['05'], 3);
+    s.ctrl.betting();
+    s.net.answer(ODDS2, live());
+    s.net.answer(POST, { errorCode: 0, message: '' });
+    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.state).toMatchObject({ pointText: '', betpoint: 0, totalPoint: 3, totalMoney: 240 });
+    expect(s.scrolls).toEqual([]);
+    expect(s.dialogs.shown.map((d) => d.title)).toEqual([SUCCESS_TITLE]);
+    s.ctrl.state.field = '12';
+    s.ctrl.submitNumber();
+    expect(s.ctrl.state).toMatchObject({ totalPoint: 0, totalMoney: 0 });
+    s.ctrl.dispose();
   });
 });

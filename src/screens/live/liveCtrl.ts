@@ -39,10 +39,14 @@ export interface LiveScreen {
   overlay: boolean;
   /** North 1: the board of 100 */
   board: boolean;
+  /** North 1: holding a chip offers its deletion */
+  hold: boolean;
   /** North 1: while closed, every change empties the list with the "Đang đóng" popup */
   closedEmptiesList: boolean;
   /** North 1: a taken ticket also works the totals out again and scrolls to the top */
   fullResetOnSuccess: boolean;
+  /** North 2: "Xóa hết" only empties the list */
+  keepSummaryOnDeleteAll: boolean;
 }
 
 export const LIVE_SCREENS = {
@@ -52,10 +56,25 @@ export const LIVE_SCREENS = {
     gameType: 0,
     overlay: true,
     board: true,
+    hold: true,
     closedEmptiesList: true,
     fullResetOnSuccess: true,
+    keepSummaryOnDeleteAll: false,
+  },
+  mienbac2loliveCtrl: {
+    name: 'mienbac2loliveCtrl',
+    state: 'app.mienbac2-live',
+    gameType: 1,
+    overlay: false,
+    board: false,
+    hold: false,
+    closedEmptiesList: false,
+    fullResetOnSuccess: false,
+    keepSummaryOnDeleteAll: true,
   },
 } as const satisfies Record<string, LiveScreen>;
+
+export const LIVE_ROWS: readonly LiveScreen[] = Object.values(LIVE_SCREENS);
 
 export interface LiveDeps {
   net: Pick<NetworkService, 'getData' | 'postData'>;
@@ -196,6 +215,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     // while live betting is closed the board takes no taps or swipes; a stopped cell none either
     boardTakes: (cell) => state.open && !cell.stop,
     changed: sumaryInfo,
+    deletedAll: screen.keepSummaryOnDeleteAll ? () => undefined : undefined,
     dialogs: deps.dialogs,
     alive: () => !disposed,
   });
@@ -280,6 +300,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     state,
     view,
     lists,
+    balance: deps.balance,
     start,
     dispose,
     sumaryInfo,

@@ -1,6 +1,9 @@
 // The nine North 1 screens that bet on single two-digit numbers of one bet
 // type: the six đề screens, Lô, Đề Trượt and Lô Trượt. One row per screen.
 
+export const GAME_ID = 0;
+export const WIDTH = 2;
+
 export interface SingleRow {
   state: string;
   /** the view-model's name, as the rest of the system calls it */

@@ -3,7 +3,7 @@ import type { BetParameter, GameOdds, NumberOdds } from '../../service/contract'
 import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, singleRow, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
 import { fetchingGrNumber } from '../../betting/quickSelect';
 
 function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {

@@ -3,25 +3,24 @@
 import type { GameOdds } from '../../service/contract';
 import { markBoard, newBoard, priceIn, type BoardCell } from '../../betting/odds';
 import { betParameter, calculateMoney } from '../../betting/gameLogic';
-import { createGroupSheet, type GroupSheet, type SelectorList } from '../../betting/quickSelect';
+import type { GroupSheet } from '../../betting/quickSelect';
+import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from '../shared/groupSheetOps';
 import { buildSingleTickets } from '../../betting/tickets';
-import type { SingleRow } from './singleConfig';
+import { GAME_ID, WIDTH, type SingleRow } from './singleConfig';
 import {
-  GAME_ID,
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
-  WIDTH,
-  createNorth1Frame,
+  createGameFrame,
   type FrameDeps,
   type FrameState,
-} from './north1Frame';
+} from '../shared/gameFrame';
 import { parsePoints } from '../../betting/points';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
 export interface SingleDeps extends FrameDeps {
   /** the group file of the quick-select sheet */
-  dataService: { fetchingGrNumber(): Promise<SelectorList | undefined> };
+  dataService: GroupFile;
 }
 
 export interface SingleState extends FrameState {
@@ -38,27 +37,32 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     betform: { betpoint: '', totalPoint: 0, totalMoney: 0 },
     betPermiss: true,
     disabledSubmit: false,
-    sheet: createGroupSheet(undefined, wrap as (s: GroupSheet) => GroupSheet),
+    sheet: emptyGroupSheet(wrap),
   });
 
-  const frame = createNorth1Frame<BoardCell>(deps, {
+  const frame = createGameFrame<BoardCell>(deps, {
+    width: WIDTH,
     kind: 'three',
+    games: () => [GAME_ID],
     oddsPath: row.path,
-    permissionBetType: row.betType,
+    odds: { kind: 'watch', gameId: GAME_ID, betType: row.betType },
     state,
-    board,
-    markBoard: (cells, odds) => markBoard(cells, odds, row.betType, GAME_ID),
-    // a stopped cell ignores taps and swipes that start on it
-    takes: (cell) => !cell.stop,
+    board: {
+      cells: board,
+      mark: (cells, odds) => markBoard(cells, odds, row.betType, GAME_ID),
+      // a stopped cell ignores taps and swipes that start on it
+      takes: (cell) => !cell.stop,
+    },
     computeTotals,
     resetStakes() {
       state.betform.betpoint = '';
       state.betform.totalPoint = 0;
       state.betform.totalMoney = 0;
-      state.sheet.untickLast();
+      quick.reset();
     },
   });
   const { lists, paramsOf } = frame;
+  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
 
   // The trượt rules read minBet and payouts once; a screen opened before the
   // parameters arrived takes them the first time they are there.
@@ -124,10 +128,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     return !!p && n >= p.minBet;
   }
 
-  function balanceShort(): boolean {
-    const balance = deps.store.globalUser.balance;
-    return typeof balance === 'number' && state.betform.totalMoney > balance;
-  }
+  const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
 
   return {
     row,
@@ -140,19 +141,14 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       if (frame.isDisposed()) return;
       truotParams();
       frame.start();
-      void deps.dataService.fetchingGrNumber().then((list: SelectorList | undefined) => {
-        if (frame.isDisposed() || !list) return;
-        const before = state.sheet;
-        const next = createGroupSheet(list, wrap as (s: GroupSheet) => GroupSheet);
-        next.shown = before.shown;
-        if (before.slide === 1 && before.category) next.selectCategory(before.category);
-        state.sheet = next;
-      });
+      quick.load();
     },
 
     setShown: frame.setShown,
     permShown: frame.permShown,
     stakeShown,
+    balance: frame.balance,
+    locked: () => state.disabledSubmit,
     totalPointShown: () => lists.numberArr.length > 1,
     balanceShort,
     submitDisabled: () =>
@@ -166,33 +162,27 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     onItemHold: frame.onItemHold,
     deleteAll: frame.deleteAll,
 
-    openSelectModal: () => frame.guard(() => state.sheet.open()),
-    /** The group sheet went away without its own buttons (the back key): ticks stay. */
-    selectModalHidden: () => {
-      state.sheet.shown = false;
-    },
-    chooseNumber: () =>
-      frame.guard(() => {
-        lists.chooseNumber(state.sheet.confirm());
-        frame.sumaryInfo();
-      }),
+    openSelectModal: quick.openSelectModal,
+    selectModalHidden: quick.selectModalHidden,
+    chooseNumber: quick.chooseNumber,
 
     /** Every change of the stake field. */
     setStake(text: string): void {
-      if (frame.isDisposed()) return;
-      state.betform.betpoint = text;
-      frame.sumaryInfo();
+      frame.guard(() => {
+        state.betform.betpoint = text;
+        frame.sumaryInfo();
+      });
     },
 
     /** "Đặt cược": fresh odds, one ticket, the betting panel. */
     betting(): void {
       const stake = stakeOf();
-      frame.betting((fresh, term, numbers) =>
+      frame.betting((fresh, term, taken) =>
         buildSingleTickets({
           term,
-          gameIds: [GAME_ID],
+          gameIds: taken.games,
           stakes: [{ betid: row.betType, point: stake }],
-          numbers,
+          numbers: taken.numbers,
           odds: fresh,
         }),
       );

@@ -22,6 +22,8 @@ export interface SelectionOpsOptions<Cell extends { number: string; active: bool
   boardTakes(cell: Cell): boolean;
   /** the screen's recomputation after every change */
   changed(): void;
+  /** after a confirmed "Xóa hết"; where absent, `changed` (some screens keep their summary then) */
+  deletedAll?(): void;
   dialogs: Pick<Dialogs, 'actionSheet' | 'confirm'>;
   /** false once the screen is left: nothing changes any more */
   alive(): boolean;
@@ -68,7 +70,7 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
       const yes = await o.dialogs.confirm(DELETE_ALL_TITLE, DELETE_ALL_TEXT).catch(() => false);
       if (!yes || !o.alive()) return;
       lists.deleteAll();
-      o.changed();
+      (o.deletedAll ?? o.changed)();
     },
   };
 }

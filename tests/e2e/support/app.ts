@@ -68,7 +68,7 @@ export async function signInAgain(page: Page, m: Member): Promise<void> {
   await page.getByPlaceholder('Mật khẩu').fill(m.password);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await expect(page.getByTestId('dash-user')).toHaveText(m.userName);
-  // the sign-in overlay stays until the news arrive, and takes the back key meanwhile
+  // the sign-in overlay stays until the news arrive, and takes the back key and taps meanwhile
   await expect(page.locator('.z-loading')).toHaveCount(0);
 }
 

@@ -20,9 +20,12 @@ export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): 
   await expect(sheet).toBeHidden();
 }
 
-/** Opens a hub entry, waits for its odds (the overlay gone) and gives its screen. */
+/**
+ * Opens an entry of the hub shown (named by the part of the game screen's
+ * title before " - "), waits for its odds (the overlay gone) and gives its screen.
+ */
 export async function openEntry(page: Page, text: string, title: string): Promise<Locator> {
-  await hub(page)
+  await screen(page, title.split(' - ')[0])
     .locator('ion-item')
     .filter({ hasText: new RegExp(`^${text}$`) })
     .click();
@@ -32,7 +35,7 @@ export async function openEntry(page: Page, text: string, title: string): Promis
   return shown;
 }
 
-/** Goes back from a game screen to the hub. */
+/** Goes back from a North 1 game screen to the hub. */
 export async function backToHub(game: Locator, page: Page): Promise<void> {
   await game.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
   await expect(hub(page)).toBeVisible();

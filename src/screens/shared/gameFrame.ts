@@ -1,27 +1,33 @@
-// What every North 1 game screen that posts through the betting panel shares:
-// the number lists and the board, the 60 s odds refresh, the summary with its
-// closed reaction, the entry operations, the submission and the reset when the
-// panel closes. A screen adds its stakes, its totals and its tickets.
+// What every game screen that posts through the betting panel shares: the
+// number lists (and the board, where there is one), the odds by the screen's
+// policy, the summary with the closed reaction, the entry operations, the
+// submission and the reset when the panel closes. A family adds its stakes,
+// its totals and its tickets; a row of the family says how wide the numbers
+// are, which list kind and games it has and how it keeps its odds.
 import { toRaw } from 'vue';
 import type { NetworkService } from '../../service/api';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Dialogs, Loading } from '../../shell/platform/types';
 import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
-import { CLOSED_TEXT, CLOSED_TITLE, createOddsRefresh, type OddsRefresh } from '../../betting/odds';
+import {
+  CLOSED_TEXT,
+  CLOSED_TITLE,
+  createOddsRefresh,
+  type OddsPolicy,
+  type OddsRefresh,
+} from '../../betting/odds';
 import {
   createNumberLists,
   markSelection,
   showPerm,
   type ListKind,
   type NumberLists,
+  type Width,
 } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
 import type { BuiltTicket } from '../../betting/tickets';
-import { createSelectionOps } from '../shared/selectionOps';
-
-export const GAME_ID = 0;
-export const WIDTH = 2;
+import { createSelectionOps } from './selectionOps';
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
 export const ODDS_FAILED_TITLE = 'Không tải được giá';
@@ -49,37 +55,57 @@ export interface FrameState {
   entry: string;
   /** last permission answer: false greys the board */
   betPermiss: boolean;
-  /** from "Đặt cược" until the betting panel closes */
+  /** from "Đặt cược" until the betting panel closes or the submission is abandoned; the form is locked */
   disabledSubmit: boolean;
 }
 
-export interface FrameSpec<Cell extends { number: string; active: boolean }> {
+/** The board of a wide screen: its cells, how the odds mark them, which cells take a gesture. */
+export interface FrameBoard<Cell extends { number: string; active: boolean }> {
+  cells: Cell[];
+  mark(cells: Cell[], odds: GameOdds[]): void;
+  takes(cell: Cell): boolean;
+}
+
+export interface FrameConfig<Cell extends { number: string; active: boolean }> {
+  width: Width;
   kind: ListKind;
+  /** the games a summary and a submission bet on now (a fixed list, or the ticked stations) */
+  games(): readonly number[];
   /** odds path after the term name, e.g. "/0/0" */
   oddsPath: string;
-  permissionBetType: number;
+  odds: OddsPolicy;
+  /** 'ascending' keeps the final list sorted after every change */
+  order?: 'entry' | 'ascending';
+  /** "Xóa hết" leaves the points and the summary as they are (hidden with the betting section) */
+  keepSummaryOnDeleteAll?: boolean;
+  board?: FrameBoard<Cell>;
   state: FrameState;
-  board: Cell[];
-  markBoard(board: Cell[], odds: GameOdds[]): void;
-  /** whether a tap or swipe that starts on the cell counts */
-  takes(cell: Cell): boolean;
   /** the screen's totals from the last odds; missing odds keep the old totals */
-  computeTotals(odds: GameOdds[] | undefined): void;
+  computeTotals(odds: GameOdds[] | undefined, games: readonly number[]): void;
   /** the panel closed: the screen's stakes and totals start again */
   resetStakes(): void;
 }
 
-/** The tickets of a submission from the fresh odds; undefined when they cannot be built. */
-export type TicketBuilder = (fresh: GameOdds[], term: string, numbers: string[]) => BuiltTicket[] | undefined;
+/** What was on the form at the tap on "Đặt cược". */
+export interface Selection {
+  numbers: string[];
+  games: number[];
+}
 
-export function createNorth1Frame<Cell extends { number: string; active: boolean }>(
-  deps: FrameDeps,
-  spec: FrameSpec<Cell>,
-) {
+/** The tickets of a submission from the fresh odds; undefined when they cannot be built. */
+export type TicketBuilder = (fresh: GameOdds[], term: string, taken: Selection) => BuiltTicket[] | undefined;
+
+type AnyCell = { number: string; active: boolean };
+
+export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps, config: FrameConfig<Cell>) {
   const wrap = deps.wrap ?? (<T extends object>(x: T) => x);
-  const { state, board } = spec;
+  const { state, board } = config;
   const paramsOf: ParamsOf = (id) => deps.store.localParam.get([id])[0];
-  const lists: NumberLists = createNumberLists(WIDTH, spec.kind, wrap as (s: NumberLists) => NumberLists);
+  const lists: NumberLists = createNumberLists(
+    config.width,
+    config.kind,
+    wrap as (s: NumberLists) => NumberLists,
+  );
 
   // The last odds answer is replaced whole, never observed deeply.
   let odds: GameOdds[] | undefined;
@@ -95,11 +121,11 @@ export function createNorth1Frame<Cell extends { number: string; active: boolean
       clearInterval: deps.clearInterval,
     },
     {
-      path: spec.oddsPath,
-      permissionBetType: spec.permissionBetType,
+      path: config.oddsPath,
+      policy: config.odds,
       onOdds(answer) {
         odds = answer;
-        spec.markBoard(board, answer);
+        board?.mark(board.cells, answer);
       },
       onPermission(allowed) {
         state.betPermiss = allowed;
@@ -107,53 +133,68 @@ export function createNorth1Frame<Cell extends { number: string; active: boolean
     },
   );
 
+  function markBoard(): void {
+    if (board) markSelection(board.cells, lists.numberArr);
+  }
+
   /** Permission first; a closed bet type empties the list and says so. */
   function sumaryInfo(): void {
     if (!refresh.checkPermission()) {
       lists.numberArr.length = 0;
       // no cell may look chosen once the list is empty
-      markSelection(board, lists.numberArr);
+      markBoard();
       void deps.dialogs.alert(CLOSED_TITLE, CLOSED_TEXT).catch(() => undefined);
       return;
     }
-    markSelection(board, lists.numberArr);
-    spec.computeTotals(odds);
+    if (config.order === 'ascending') lists.numberArr.sort();
+    markBoard();
+    config.computeTotals(odds, config.games());
   }
 
+  /** Whether the member may change the form now. */
+  const open = () => !disposed && !state.disabledSubmit;
+
+  /** Runs a change of the form unless the screen is gone or a submission holds it. */
   function guard(fn: () => void): void {
-    if (!disposed) fn();
+    if (open()) fn();
   }
 
   const ops = createSelectionOps<Cell>({
     lists,
     field: { get: () => state.entry, set: (text) => (state.entry = text) },
-    boardTakes: (cell) => state.betPermiss && spec.takes(cell),
+    boardTakes: (cell) => state.betPermiss && (board?.takes(cell) ?? false),
     changed: sumaryInfo,
+    deletedAll: config.keepSummaryOnDeleteAll ? markBoard : undefined,
     dialogs: deps.dialogs,
-    alive: () => !disposed,
+    alive: open,
   });
 
   function onPanelHidden(sheet: SheetHandle): void {
     // compare the raw handles: a reactive owner hands out proxies
     const panelSheet = deps.appScope.betModal;
     if (disposed || !shown || !panelSheet || toRaw(sheet) !== toRaw(panelSheet)) return;
-    spec.resetStakes();
+    config.resetStakes();
     lists.deleteAll();
     state.entry = '';
-    sumaryInfo();
     state.disabledSubmit = false;
+    sumaryInfo();
     deps.scrollToTop();
   }
   const unsubscribe = deps.events.onHidden(onPanelHidden);
+
+  function abandon(): void {
+    if (!disposed) state.disabledSubmit = false;
+  }
 
   return {
     lists,
     paramsOf,
     sumaryInfo,
     guard,
+    isOpen: open,
     isDisposed: () => disposed,
 
-    /** Entry: overlay, odds, permission and the 60 s ticks. */
+    /** Entry: the odds by the policy (North 1: overlay, permission and the 60 s ticks). */
     start(): void {
       if (!disposed) refresh.start();
     },
@@ -163,31 +204,39 @@ export function createNorth1Frame<Cell extends { number: string; active: boolean
       shown = value;
     },
 
-    permShown: () => showPerm(state.entry, WIDTH),
+    /** The balance the store holds now (the store replaces the member record on every refresh). */
+    balance: (): number | undefined => deps.store.globalUser.balance,
+    balanceShort(money: number): boolean {
+      const balance = deps.store.globalUser.balance;
+      return typeof balance === 'number' && money > balance;
+    },
+
+    permShown: () => showPerm(state.entry, config.width),
 
     ...ops,
 
     /**
-     * "Đặt cược": fresh odds (no new permission test), the tickets, the
-     * betting panel. When the odds or the tickets cannot be had, a popup says
-     * so and the button is usable again.
+     * "Đặt cược": the list and the games are taken now (the screen took its
+     * stakes just before), the form stays locked, then fresh odds (no new
+     * permission test), the tickets, the betting panel. When the odds or the
+     * tickets cannot be had, a popup says so and the form is free again with
+     * the selection kept.
      */
     betting(build: TicketBuilder): void {
-      if (disposed || state.disabledSubmit) return;
+      if (!open()) return;
       state.disabledSubmit = true;
+      const taken: Selection = { numbers: [...lists.numberArr], games: [...config.games()] };
       refresh.fetchNow((fresh) => {
         if (disposed) return;
         const term = deps.store.localTerm.get()?.[0]?.name;
-        const tickets = fresh && term ? build(fresh, term, [...lists.numberArr]) : undefined;
+        const tickets = fresh && term ? build(fresh, term, taken) : undefined;
         if (fresh) odds = fresh;
         if (!tickets) {
-          state.disabledSubmit = false;
+          abandon();
           void deps.dialogs.alert(ODDS_FAILED_TITLE, ODDS_FAILED_TEXT).catch(() => undefined);
           return;
         }
-        deps.panel.open(tickets).catch(() => {
-          if (!disposed) state.disabledSubmit = false;
-        });
+        deps.panel.open(tickets).catch(abandon);
       });
     },
 
@@ -200,6 +249,4 @@ export function createNorth1Frame<Cell extends { number: string; active: boolean
   };
 }
 
-export type North1Frame<Cell extends { number: string; active: boolean }> = ReturnType<
-  typeof createNorth1Frame<Cell>
->;
+export type GameFrame<Cell extends AnyCell = AnyCell> = ReturnType<typeof createGameFrame<Cell>>;

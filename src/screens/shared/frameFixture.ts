@@ -7,7 +7,7 @@ import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
-import type { FrameDeps } from './north1Frame';
+import type { FrameDeps } from './gameFrame';
 
 export const TERM = '20261223';
 

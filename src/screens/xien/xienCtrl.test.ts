@@ -4,7 +4,8 @@ import type { SheetHandle } from '../../shell/modal';
 import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
 import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
+import { XIEN_ROWS } from './xienRows';
 
 const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
 
@@ -49,7 +50,7 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
     ],
     balance: opts.balance ?? 10_000_000,
   });
-  return { ...f, ctrl: createXienCtrl(f.deps) };
+  return { ...f, ctrl: createXienCtrl(f.deps, XIEN_ROWS[0]) };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -389,5 +390,115 @@ describe('lifetime', () => {
     s.net.answer(ODDS, odds());
     expect(s.opened).toHaveLength(0);
     expect(s.loading.shown).toBe(false);
+  });
+});
+
+describe.each(XIEN_ROWS.map((row) => ({ ...row, game: row.games[0] })))('$ctrl', (row) => {
+  const path = `api/betting/odds/${TERM}${row.path}`;
+  const gameOdds = (prices: Record<string, number> = {}): GameOdds[] => [
+    {
+      gameType: row.game,
+      values: ([2, 3, 4] as const).map((k) => ({
+        betType: k,
+        basePrice: 80,
+        numbers: Object.entries(prices).map(([number, p]) => ({ number, extraPrice: p - 80 })),
+      })),
+    },
+  ];
+
+  function open(numbers: string[], o = gameOdds()) {
+    const f = frameFixture({
+      term: term(),
+      params: [
+        {
+          gameType: row.game,
+          parameters: [2, 3, 4].map((betType) => ({
+            betType,
+            betTimes: 1,
+            minBet: 1,
+            payouts: 0,
+            maxBet: 128,
+          })),
+        },
+      ],
+      balance: 10_000_000,
+    });
+    const ctrl = createXienCtrl(f.deps, row);
+    ctrl.start();
+    f.net.answer(path, o);
+    ctrl.state.entry = numbers.join(',');
+    ctrl.submitNumber();
+    return { ...f, ctrl };
+  }
+
+  it('12, 34, 56, 78 with Xiên 2 10 and Xiên 3 5: 6 and 4 lines in combinate order, points 60 + 20 + 0', () => {
+    const s = open(['12', '34', '56', '78']);
+    s.ctrl.setStake('xien2', '10');
+    s.ctrl.setStake('xien3', '5');
+    const r = s.ctrl.state.betform.result;
+    expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 4, 1]);
+    expect([r.totalpoint2, r.totalpoint3, r.totalpoint4]).toEqual([60, 20, 0]);
+    s.ctrl.betting();
+    s.net.answer(path, gameOdds());
+    const tickets = s.opened[0];
+    expect(tickets.map((t) => [t.GameType, t.BetType, t.Numbers.map((l) => l.Nrs.join(' '))])).toEqual([
+      [row.game, 2, ['12 34', '12 56', '12 78', '34 56', '34 78', '56 78']],
+      [row.game, 3, ['12 34 56', '12 34 78', '12 56 78', '34 56 78']],
+    ]);
+    expect(tickets.flatMap((t) => t.Numbers.map((l) => l.Point))).toEqual([
+      ...Array(6).fill(10),
+      ...Array(4).fill(5),
+    ]);
+    for (const t of tickets)
+      expect(Object.keys(t)).toEqual(['TermName', 'ignorePrice', 'GameType', 'BetType', 'Numbers']);
+  });
+
+  it('prices a line at the ceiling of the mean (80 and 81 → 81) while the summary counts 80.5', () => {
+    const s = open(['12', '34'], gameOdds({ '34': 81 }));
+    s.ctrl.setStake('xien2', '1');
+    expect(s.ctrl.state.betform.result.money2).toBe(80.5);
+    s.ctrl.betting();
+    s.net.answer(path, gameOdds({ '34': 81 }));
+    expect(s.opened[0][0].Numbers).toEqual([{ Price: 81, Nrs: ['12', '34'], Point: 1 }]);
+  });
+
+  it(`"Xóa hết" ${row.keepSummaryOnDeleteAll ? 'leaves the points and the summary' : 'works the summary out again'}`, async () => {
+    const s = open(['12', '34', '56']);
+    s.ctrl.setStake('xien2', '10');
+    await s.ctrl.deleteAll();
+    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.state.betform.xien2).toBe('10');
+    expect(s.ctrl.state.betform.result.totalpoint2).toBe(row.keepSummaryOnDeleteAll ? 30 : 0);
+    s.ctrl.state.entry = '78,90';
+    s.ctrl.submitNumber();
+    expect(s.ctrl.state.betform.result.totalpoint2).toBe(10);
+  });
+
+  it(`shows ${row.hideEmptyKinds ? 'Xiên 2 alone' : 'all three kinds'} for one number, none allowed`, () => {
+    const s = open(['12']);
+    expect(s.ctrl.stakeRows().map((k) => [k.label, k.allowed])).toEqual(
+      [
+        ['Xiên 2', false],
+        ['Xiên 3', false],
+        ['Xiên 4', false],
+      ].slice(0, row.hideEmptyKinds ? 1 : 3),
+    );
+  });
+});
+
+describe('North 2 odds', () => {
+  it('one fetch at opening, no overlay, no refresh, no permission test; another at submission', () => {
+    const row = XIEN_ROWS[1];
+    const f = frameFixture({ term: term(false), params: [], balance: 1 });
+    const ctrl = createXienCtrl(f.deps, row);
+    ctrl.start();
+    expect(f.loading.shown).toBe(false);
+    vi.advanceTimersByTime(10 * ODDS_REFRESH_MS);
+    expect(f.net.calls.map((c) => c.path)).toEqual([`api/betting/odds/${TERM}/1/2,3,4`]);
+    ctrl.state.entry = '12';
+    ctrl.submitNumber();
+    expect(f.dialogs.shown).toEqual([]);
+    expect(ctrl.lists.numberArr).toEqual(['12']);
+    ctrl.dispose();
   });
 });

@@ -1,24 +1,23 @@
-// mienbacCtrl: the North 1 hub. Its entries, the pull-to-refresh of terms and
-// member, and the warning sheet that a device flag can silence for good.
+// The hubs (mienbacCtrl, mienbac2Ctrl): the entries the state table gives
+// them, and on North 1 the pull-to-refresh of terms and member and the
+// warning sheet that a device flag can silence for good.
 import type { GlobalData } from '../../service/globalData';
+import { hubEntries, type HubEntry } from '../../shell/states';
 import type { DeviceStore, Navigation } from '../../shell/platform/types';
 
-export type HubEntry = { text: string; state: string } | { separator: true };
+export type { HubEntry };
 
-export const HUB_ENTRIES: readonly HubEntry[] = [
-  { text: 'Đề', state: 'app.mienbacde' },
-  { text: 'Lô', state: 'app.mienbaclo' },
-  { text: 'Lô Xiên', state: 'app.mienbacxien' },
-  { text: 'Đề đầu', state: 'app.mienbacdedau' },
-  { text: 'Đề trượt', state: 'app.mienbacdetruot' },
-  { text: 'Lô trượt', state: 'app.mienbaclotruot' },
-  { separator: true },
-  { text: 'Đề Giải Nhất', state: 'app.mienbac-degiainhat' },
-  { text: 'Đề Đầu Giải Nhất', state: 'app.mienbac-dedaugiainhat' },
-  { text: 'Đề Thần Tài', state: 'app.mienbac-dethantai' },
-  { text: 'Đề Đầu Thần Tài', state: 'app.mienbac-dedauthantai' },
-  { separator: true },
-  { text: 'Lô trực tiếp', state: 'app.mienbaclolive' },
+export interface HubRow {
+  state: string;
+  /** pull-to-refresh of terms and member */
+  refresh: boolean;
+  /** the warning sheet at every showing, until the device flag silences it */
+  warning: boolean;
+}
+
+export const HUB_ROWS: readonly HubRow[] = [
+  { state: 'app.mienbac', refresh: true, warning: true },
+  { state: 'app.mienbac2', refresh: false, warning: false },
 ];
 
 export const PULL_TEXT = 'Kéo xuống để cập nhật';
@@ -74,12 +73,12 @@ export interface HubState {
   notify: boolean;
 }
 
-export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
+export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends object>(x: T) => T = (x) => x) {
   const state: HubState = wrap({
     tapped: undefined,
     sheetOpen: false,
     // nothing is known about the warning until the first entry has asked the device
-    checking: true,
+    checking: row.warning,
     agree: false,
     notify: false,
   });
@@ -88,7 +87,8 @@ export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T
 
   return {
     state,
-    entries: HUB_ENTRIES,
+    row,
+    entries: hubEntries(row.state),
 
     open(entry: HubEntry) {
       if ('separator' in entry || disposed) return;
@@ -100,6 +100,7 @@ export function createHubCtrl(deps: HubDeps, wrap: <T extends object>(x: T) => T
     entered() {
       state.tapped = undefined;
       shown = true;
+      if (!row.warning) return;
       state.checking = true;
       let ask: Promise<string | null>;
       try {

@@ -1,6 +1,7 @@
-// The view-model of the North 1 lô xiên screen (mienbacxienCtrl): one list,
-// the parlay board with three prices per cell, the xiên 2/3/4 stakes and the
-// combination tickets handed to the betting panel.
+// The lô xiên view-model (mienbacxienCtrl, mienbac2loxienCtrl): one list, the
+// xiên 2/3/4 stakes, the combination totals and the combination tickets
+// handed to the betting panel; a row says the games, the odds policy and
+// whether the parlay board is drawn.
 import type { GameOdds } from '../../service/contract';
 import { findBetOdds, markParlayBoard, newParlayBoard, type ParlayCell } from '../../betting/odds';
 import {
@@ -13,22 +14,14 @@ import {
 } from '../../betting/gameLogic';
 import { buildComboTickets } from '../../betting/tickets';
 import {
-  GAME_ID,
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
-  WIDTH,
-  createNorth1Frame,
+  createGameFrame,
   type FrameDeps,
   type FrameState,
-} from './north1Frame';
+} from '../shared/gameFrame';
 import { pointsOf } from '../../betting/points';
-
-export const XIEN_STATE = 'app.mienbacxien';
-export const XIEN_CTRL = 'mienbacxienCtrl';
-export { GAME_ID, WIDTH };
-export const ODDS_PATH = '/0/2,3,4';
-/** xiên 2 answers for 3 and 4 as well */
-export const PERMISSION_BET_TYPE = 2;
+import type { XienRow } from './xienRows';
 
 export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
 
@@ -51,10 +44,10 @@ export interface StakeRow {
   allowed: boolean;
 }
 
-export function createXienCtrl(deps: XienDeps) {
+export function createXienCtrl(deps: XienDeps, row: XienRow) {
   const wrap = deps.wrap ?? (<T extends object>(x: T) => x);
 
-  const board: ParlayCell[] = wrap(newParlayBoard());
+  const board: ParlayCell[] = wrap(row.board ? newParlayBoard() : []);
   const state: XienState = wrap({
     entry: '',
     betform: { xien2: '', xien3: '', xien4: '', result: emptyParlaySummary() },
@@ -62,19 +55,26 @@ export function createXienCtrl(deps: XienDeps) {
     disabledSubmit: false,
   });
 
-  const frame = createNorth1Frame<ParlayCell>(deps, {
+  const frame = createGameFrame<ParlayCell>(deps, {
+    width: 2,
     kind: 'direct',
-    oddsPath: ODDS_PATH,
-    permissionBetType: PERMISSION_BET_TYPE,
+    games: () => row.games,
+    oddsPath: row.path,
+    odds: row.odds,
+    keepSummaryOnDeleteAll: row.keepSummaryOnDeleteAll,
     state,
-    board,
-    markBoard: (cells, odds) => markParlayBoard(cells, odds, GAME_ID),
-    // parlay cells take taps and swipes whatever their prices; only a closed xiên 2 stops them
-    takes: () => true,
-    computeTotals(odds: GameOdds[] | undefined) {
+    board: row.board
+      ? {
+          cells: board,
+          mark: (cells, odds) => markParlayBoard(cells, odds, row.games[0]),
+          // parlay cells take taps and swipes whatever their prices; only a closed xiên 2 stops them
+          takes: () => true,
+        }
+      : undefined,
+    computeTotals(odds: GameOdds[] | undefined, games) {
       // closed form: linear in the count of numbers, whatever the count of combinations
       const result = calculateLoxien(
-        { numbers: lists.numberArr, betid: stakes(), gameid: [GAME_ID], odds },
+        { numbers: lists.numberArr, betid: stakes(), gameid: [...games], odds },
         frame.paramsOf,
       );
       if (result) state.betform.result = result;
@@ -97,12 +97,9 @@ export function createXienCtrl(deps: XienDeps) {
     return r.money2 + r.money3 + r.money4;
   }
 
-  function balanceShort(): boolean {
-    const balance = deps.store.globalUser.balance;
-    return typeof balance === 'number' && moneySum() > balance;
-  }
+  const balanceShort = () => frame.balanceShort(moneySum());
 
-  /** The rows "Xiên 2" (always), "Xiên 3" and "Xiên 4" (while they have a combination). */
+  /** The rows "Xiên 2", "Xiên 3" and "Xiên 4" (on North 1 the last two only while they have a combination). */
   function stakeRows(): StakeRow[] {
     const r = state.betform.result;
     const all: StakeRow[] = [
@@ -110,10 +107,11 @@ export function createXienCtrl(deps: XienDeps) {
       { k: 3, key: 'xien3', label: 'Xiên 3', count: r.countXien3, allowed: r.allowed3 },
       { k: 4, key: 'xien4', label: 'Xiên 4', count: r.countXien4, allowed: r.allowed4 },
     ];
-    return all.filter((row) => row.k === 2 || row.count >= 1);
+    return row.hideEmptyKinds ? all.filter((s) => s.k === 2 || s.count >= 1) : all;
   }
 
   return {
+    row,
     state,
     lists,
     board,
@@ -124,7 +122,9 @@ export function createXienCtrl(deps: XienDeps) {
     stakeShown: () => lists.numberArr.length > 0,
     stakeRows,
     moneySum,
+    balance: frame.balance,
     balanceShort,
+    locked: () => state.disabledSubmit,
     submitDisabled: () => state.disabledSubmit || !(moneySum() > 0) || balanceShort(),
 
     submitNumber: frame.submitNumber,
@@ -137,17 +137,24 @@ export function createXienCtrl(deps: XienDeps) {
 
     /** Every change of a stake field; a disabled field keeps its value. */
     setStake(key: StakeKey, text: string): void {
-      if (frame.isDisposed()) return;
-      state.betform[key] = text;
-      frame.sumaryInfo();
+      frame.guard(() => {
+        state.betform[key] = text;
+        frame.sumaryInfo();
+      });
     },
 
     /** "Đặt cược": fresh odds, the combination tickets, the betting panel. */
     betting(): void {
       const staked = stakes();
-      frame.betting((fresh, term, numbers) =>
-        PARLAY_KINDS.every((k) => findBetOdds(fresh, GAME_ID, k))
-          ? buildComboTickets({ term, gameIds: [GAME_ID], stakes: staked, numbers, odds: fresh })
+      frame.betting((fresh, term, taken) =>
+        taken.games.every((g) => PARLAY_KINDS.every((k) => findBetOdds(fresh, g, k)))
+          ? buildComboTickets({
+              term,
+              gameIds: taken.games,
+              stakes: staked,
+              numbers: taken.numbers,
+              odds: fresh,
+            })
           : undefined,
       );
     },

@@ -3,43 +3,50 @@ import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createGlobalData } from '../../service/globalData';
 import { createSessionStore } from '../../service/store';
 import { createFakeDeviceStore, createFakeNavigation } from '../../shell/platform/fakes';
-import { HUB_ENTRIES, NOTIFY_KEY, createHubCtrl, pieces } from './hubCtrl';
+import { HUB_ROWS, NOTIFY_KEY, createHubCtrl, pieces } from './hubCtrl';
+import { rowFor } from '../shared/rowFor';
 
-function setup(device: Record<string, string> = {}) {
+function setup(device: Record<string, string> = {}, hub = 'app.mienbac') {
   const net = createFakeNetwork();
   const store = createSessionStore(createMemoryRunStore());
   const globalData = createGlobalData({ net, store });
   const navigation = createFakeNavigation('app.mienbac');
   const deviceStore = createFakeDeviceStore(device);
-  const ctrl = createHubCtrl({ navigation, globalData, deviceStore });
+  const ctrl = createHubCtrl({ navigation, globalData, deviceStore }, rowFor(HUB_ROWS, hub));
   return { net, store, navigation, deviceStore, ctrl };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('hub entries', () => {
-  it('lists the bet kinds with two blank separators, live lô last', () => {
-    const texts = HUB_ENTRIES.map((e) => ('separator' in e ? '' : e.text));
-    expect(texts).toEqual([
-      'Đề',
-      'Lô',
-      'Lô Xiên',
-      'Đề đầu',
-      'Đề trượt',
-      'Lô trượt',
-      '',
-      'Đề Giải Nhất',
-      'Đề Đầu Giải Nhất',
-      'Đề Thần Tài',
-      'Đề Đầu Thần Tài',
-      '',
-      'Lô trực tiếp',
-    ]);
+  it.each([
+    {
+      hub: 'app.mienbac',
+      texts: [
+        'Đề',
+        'Lô',
+        'Lô Xiên',
+        'Đề đầu',
+        'Đề trượt',
+        'Lô trượt',
+        '',
+        'Đề Giải Nhất',
+        'Đề Đầu Giải Nhất',
+        'Đề Thần Tài',
+        'Đề Đầu Thần Tài',
+        '',
+        'Lô trực tiếp',
+      ],
+    },
+    { hub: 'app.mienbac2', texts: ['2D', '3D', '4D', 'Lô Xiên', '', 'Lô trực tiếp'] },
+  ])('$hub lists its entries with their blank rows, live lô last', ({ hub, texts }) => {
+    const { ctrl } = setup({}, hub);
+    expect(ctrl.entries.map((e) => ('separator' in e ? '' : e.text))).toEqual(texts);
   });
 
   it('pushes the screen of a tapped entry and marks it until the hub shows again', async () => {
     const { ctrl, navigation } = setup({ notify: 'true' });
-    ctrl.open(HUB_ENTRIES[4]);
+    ctrl.open(ctrl.entries[4]);
     expect(navigation.log).toEqual([{ state: 'app.mienbacdetruot', kind: 'push', query: undefined }]);
     expect(ctrl.state.tapped).toBe('app.mienbacdetruot');
     ctrl.entered();
@@ -66,16 +73,19 @@ describe('pull-to-refresh', () => {
 
   it('completes even when the loader throws', () => {
     const complete = vi.fn();
-    const ctrl = createHubCtrl({
-      navigation: createFakeNavigation(),
-      deviceStore: createFakeDeviceStore(),
-      globalData: {
-        term: () => {
-          throw new Error('down');
+    const ctrl = createHubCtrl(
+      {
+        navigation: createFakeNavigation(),
+        deviceStore: createFakeDeviceStore(),
+        globalData: {
+          term: () => {
+            throw new Error('down');
+          },
+          userdata: () => undefined,
         },
-        userdata: () => undefined,
       },
-    });
+      HUB_ROWS[0],
+    );
     ctrl.refresh(complete);
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -135,11 +145,14 @@ describe('warning sheet', () => {
   });
 
   it('a device store that fails counts as no flag', async () => {
-    const ctrl = createHubCtrl({
-      navigation: createFakeNavigation(),
-      globalData: { term: () => undefined, userdata: () => undefined },
-      deviceStore: { get: () => Promise.reject(new Error('x')), set: () => Promise.resolve() },
-    });
+    const ctrl = createHubCtrl(
+      {
+        navigation: createFakeNavigation(),
+        globalData: { term: () => undefined, userdata: () => undefined },
+        deviceStore: { get: () => Promise.reject(new Error('x')), set: () => Promise.resolve() },
+      },
+      HUB_ROWS[0],
+    );
     ctrl.entered();
     await flush();
     expect(ctrl.state.sheetOpen).toBe(true);
@@ -155,5 +168,16 @@ describe('bold pieces', () => {
       { text: 'đầu 0', bold: true },
       { text: ', thì', bold: false },
     ]);
+  });
+});
+
+describe('a hub without the warning', () => {
+  it('never asks the device store nor opens the sheet', async () => {
+    const { ctrl, deviceStore } = setup({}, 'app.mienbac2');
+    const get = vi.spyOn(deviceStore, 'get');
+    ctrl.entered();
+    await flush();
+    expect(get).not.toHaveBeenCalled();
+    expect(ctrl.state.sheetOpen).toBe(false);
   });
 });

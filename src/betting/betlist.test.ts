@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { OpenTicket, TermInfo } from '../service/contract';
+import { buildBetGroups, tickEntry, totalMoney, type BetEntry } from './betlist';
+import { tohuman } from './catalogue';
+
+let nextId = 1;
+function ticket(over: Partial<OpenTicket> = {}): OpenTicket {
+  return {
+    id: nextId++,
+    batchId: 1,
+    gameType: 0,
+    betType: 0,
+    termName: '20261223',
+    betTime: '09:00:00 23/12/2026',
+    totalPoint: 10,
+    totalAmount: 8000,
+    cancelLimitInSec: 300,
+    ...over,
+  };
+}
+
+function term(gameType: number, deadlineBet: number, deadlineBetJackpots = deadlineBet): TermInfo {
+  return { name: '20261223', gameType, openDate: '23/12/2026', deadlineBet, deadlineBetJackpots };
+}
+
+describe('bet list groups', () => {
+  it.each([
+    { games: [2, 3], name: 'Miền Nam B, A' },
+    { games: [0, 0], name: 'Miền Bắc 1' },
+    { games: [1], name: 'Miền Bắc 2' },
+    { games: [2, 3, 4, 2], name: 'Miền Nam C, B, A' },
+  ])('a batch over games $games is headed "$name"', ({ games, name }) => {
+    const groups = buildBetGroups(games.map((gameType) => ticket({ gameType })));
+    expect(groups.map((g) => g.name)).toEqual([name]);
+  });
+
+  it('keeps batches in order of first appearance and puts every ticket without a batch in one group', () => {
+    const list = [
+      ticket({ batchId: 7 }),
+      ticket({ batchId: undefined }),
+      ticket({ batchId: 5 }),
+      ticket({ batchId: 7 }),
+      ticket({ batchId: null as unknown as undefined }),
+    ];
+    const groups = buildBetGroups(list);
+    expect(groups.map((g) => [g.batchId, g.entries.map((e) => e.id)])).toEqual([
+      [7, [list[0].id, list[3].id]],
+      [undefined, [list[1].id, list[4].id]],
+      [5, [list[2].id]],
+    ]);
+  });
+
+  it('sums a row-wise batch per row, with the alias text of the row', () => {
+    const list = [
+      ticket({ row: 0, gameType: 2, betType: 7, betTypeAlias: 5, totalPoint: 2, totalAmount: 1500 }),
+      ticket({ row: 0, gameType: 2, betType: 8, betTypeAlias: 5, totalPoint: 3, totalAmount: 2500 }),
+      ticket({ row: 1, gameType: 2, betType: 10, betTypeAlias: 64, totalPoint: 1, totalAmount: 700 }),
+    ];
+    const [group] = buildBetGroups(list);
+    expect(group.entries).toHaveLength(2);
+    expect(group.entries[0]).toMatchObject({
+      id: list[0].id,
+      betType: 7,
+      totalPoint: 5,
+      totalAmount: 4000,
+      typeText: '2D Đầu, Đầu-Đuôi',
+    });
+    expect(group.entries[1]).toMatchObject({ id: list[2].id, totalPoint: 1, typeText: '3D Đầu' });
+  });
+
+  it('treats a null row on the first ticket as row-wise, and names plain tickets by their bet type', () => {
+    const [rowWise] = buildBetGroups([ticket({ batchId: 1, row: null }), ticket({ batchId: 1, row: null })]);
+    expect(rowWise.entries).toHaveLength(1);
+    // no alias mask sent: the bet type names the row
+    expect(rowWise.entries[0].typeText).toBe('Đề');
+    const [plain] = buildBetGroups([ticket({ batchId: 2, betType: 1, reverse: true })]);
+    expect(plain.entries[0]).toMatchObject({ typeText: 'Lô', reverse: true });
+  });
+
+  it('counts cancelled tickets in the total; an empty list gives no groups and 0', () => {
+    expect(totalMoney([ticket({ totalAmount: 100 }), ticket({ totalAmount: 50, cancelTime: 'x' })])).toBe(
+      150,
+    );
+    expect(buildBetGroups([])).toEqual([]);
+    expect(totalMoney([])).toBe(0);
+  });
+});
+
+describe('cancel countdown', () => {
+  const entryOf = (over: Partial<OpenTicket>) => buildBetGroups([ticket(over)])[0].entries[0];
+  const terms = [term(0, 3000, 299), term(1, 3000, 3000)];
+
+  it('shows "Hủy 2:04" after the first tick of a 125 s window, and goes the tick after 0', () => {
+    const e = entryOf({ cancelLimitInSec: 125, betType: 1 });
+    tickEntry(e, terms);
+    expect(e.cancellable).toBe(true);
+    expect('Hủy ' + tohuman(e.cancelLimitInSec!)).toBe('Hủy 2:04');
+    for (let i = 0; i < 124; i++) tickEntry(e, terms);
+    expect([e.cancellable, e.cancelLimitInSec]).toEqual([true, 0]);
+    tickEntry(e, terms);
+    expect(e.cancellable).toBe(false);
+  });
+
+  it.each<{ why: string; over: Partial<OpenTicket> }>([
+    { why: 'live lô', over: { betType: 20 } },
+    { why: 'a đề ticket whose jackpot deadline is 299', over: { betType: 0 } },
+    { why: 'a 2D Đuôi ticket whose jackpot deadline is 299', over: { betType: 8 } },
+    { why: 'no window left', over: { betType: 1, cancelLimitInSec: 0 } },
+    { why: 'no window sent', over: { betType: 1, cancelLimitInSec: undefined } },
+    { why: 'a cancelled ticket', over: { betType: 1, cancelTime: '09:01:00 23/12/2026' } },
+    { why: 'a game whose betting closes within 300 s', over: { gameType: 1, betType: 1 } },
+  ])('never shows the button for $why', ({ over }) => {
+    const e = entryOf({ ...over });
+    const closing = [term(0, 3000, 299), term(1, 299, 3000)];
+    tickEntry(e, closing);
+    expect(e.cancellable).toBe(false);
+    expect(e.cancelLimitInSec).toBe('cancelLimitInSec' in over ? over.cancelLimitInSec : 300);
+  });
+
+  it('counts by its own window when its game has no term', () => {
+    const e: BetEntry = entryOf({ gameType: 4, cancelLimitInSec: 10 });
+    tickEntry(e, [term(0, 10, 10)]);
+    expect([e.cancellable, e.cancelLimitInSec]).toEqual([true, 9]);
+    tickEntry(e, undefined);
+    expect(e.cancelLimitInSec).toBe(8);
+  });
+});

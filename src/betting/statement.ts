@@ -1,0 +1,122 @@
+// The statement's rules: dates and weekdays of a day's timestamp, the week
+// groups of the overview, station names, the summary figures. Pure.
+import { format, getDay, getISOWeek, getISOWeekYear } from 'date-fns';
+import { vi } from 'date-fns/locale';
+import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
+import { converter, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
+
+export interface Summary {
+  point: number;
+  amount: number;
+  winLose: number;
+}
+
+export function summaryOf(list: readonly object[]): Summary {
+  return {
+    point: sumOfValue(list, 'point'),
+    amount: sumOfValue(list, 'amount'),
+    winLose: sumOfValue(list, 'winLose'),
+  };
+}
+
+export interface DayInfo {
+  /** "dd/MM/yyyy" in the device's zone */
+  date: string;
+  /** "Thứ tư", capital first letter, in the device's zone */
+  weekdayName: string;
+  /** 0 = Sunday, in the device's zone: picks the stations */
+  weekday: number;
+  /** ISO week of the timestamp read in UTC, with its year, as a group key */
+  week: string;
+}
+
+const capital = (s: string) => s.charAt(0).toLocaleUpperCase('vi') + s.slice(1);
+
+/**
+ * What a day's timestamp shows. Date and weekday follow the device's zone,
+ * the week the UTC calendar day the service meant.
+ */
+export function dayInfo(timestamp: number): DayInfo {
+  const local = new Date(timestamp * 1000);
+  // the UTC calendar day, rebuilt as a local date so date-fns reads those fields
+  const utcDay = new Date(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+  return {
+    date: format(local, 'dd/MM/yyyy'),
+    weekdayName: capital(format(local, 'EEEE', { locale: vi })),
+    weekday: getDay(local),
+    week: getISOWeekYear(utcDay) + '-' + getISOWeek(utcDay),
+  };
+}
+
+export const WEEK_HEADS = ['Tuần này', 'Tuần trước'] as const;
+
+export interface StatementDayRow extends StatementDay, DayInfo {}
+
+export interface WeekGroup {
+  /** "TUẦN NÀY" for the 1st, 3rd … group, "TUẦN TRƯỚC" for the others */
+  head: string;
+  days: StatementDayRow[];
+  summary: Summary;
+}
+
+export function weekGroups(days: readonly StatementDay[]): WeekGroup[] {
+  const rows = days.map((d) => ({ ...d, ...dayInfo(d.timestamp) }));
+  return groupBy(rows, (d) => d.week).map(({ group }, i) => ({
+    head: WEEK_HEADS[i % 2].toLocaleUpperCase('vi'),
+    days: group,
+    summary: summaryOf(group),
+  }));
+}
+
+export interface StatementGameRow extends StatementGame {
+  station: string;
+}
+
+/** The day's games in ascending game id, each named by its station of that weekday. */
+export function gamesOfDay(games: readonly StatementGame[], weekday: number): StatementGameRow[] {
+  return [...games]
+    .sort((a, b) => a.gameType - b.gameType)
+    .map((g) => ({ ...g, station: stationOfWeekday(g.gameType, weekday) }));
+}
+
+export interface StatementTicketRow extends StatementTicket {
+  typeText: string;
+  numbersText: string;
+  won: boolean;
+  /** "Tổng tiền cược" of a line: its points at its price */
+  stake: number;
+}
+
+export function ticketRows(tickets: readonly StatementTicket[]): StatementTicketRow[] {
+  return tickets.map((t) => ({
+    ...t,
+    typeText: converter(t.betType, 'bet'),
+    numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
+    won: t.winLose > 0,
+    stake: t.point * t.price,
+  }));
+}
+
+/** The bar chart's figures: one bar per day, oldest first, each tagged with its week group. */
+export interface ChartDay {
+  label: string;
+  date: string;
+  weekdayName: string;
+  winLose: number;
+  group: number;
+}
+
+export function chartDays(groups: readonly WeekGroup[]): ChartDay[] {
+  const out: ChartDay[] = [];
+  groups.forEach((g, group) => {
+    for (const d of g.days)
+      out.push({
+        label: d.date.slice(0, 5),
+        date: d.date,
+        weekdayName: d.weekdayName,
+        winLose: d.winLose,
+        group,
+      });
+  });
+  return out.reverse();
+}

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OpenTicket, TermInfo } from '../../service/contract';
+import { createFakeNetwork } from '../../service/fakes';
+import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
+import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
+import { BETLIST_TEXTS, createBetlistCtrl } from './betlistCtrl';
+
+const TERMS: TermInfo[] = [
+  { name: '20261223', gameType: 0, openDate: '23/12/2026', deadlineBet: 30000, deadlineBetJackpots: 29700 },
+];
+
+function ticket(over: Partial<OpenTicket> = {}): OpenTicket {
+  return {
+    id: 11,
+    batchId: 4,
+    gameType: 0,
+    betType: 1,
+    termName: '20261223',
+    betTime: '09:00:00 23/12/2026',
+    totalPoint: 10,
+    totalAmount: 23000,
+    cancelLimitInSec: 125,
+    ...over,
+  };
+}
+
+async function flush() {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+}
+
+function setup(confirm = true) {
+  const net = createFakeNetwork();
+  const loading = createFakeLoading();
+  const dialogs = createFakeDialogs({ confirm });
+  const terms: ((t: TermInfo[] | undefined) => void)[] = [];
+  let presented = 0;
+  const factory: SheetFactory = {
+    create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
+  };
+  const modal = createModalService({ factory, appScope: {}, events: createSheetEvents() });
+  const ctrl = createBetlistCtrl({
+    net,
+    loading,
+    dialogs,
+    modal,
+    detailPage: {},
+    globalData: { term: (done) => void terms.push(done) },
+    now: () => new Date('2026-12-23T02:01:00Z'),
+  });
+  /** answers the list, then the terms */
+  const open = (list: unknown, t: TermInfo[] | undefined = TERMS) => {
+    net.answer('api/ticket/current', list);
+    terms.shift()?.(t);
+  };
+  return { net, loading, dialogs, ctrl, open, terms, presented: () => presented };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('bet list screen', () => {
+  it('keeps the overlay until the fresh terms arrive, then counts down once a second', () => {
+    const { net, loading, ctrl, terms } = setup();
+    expect(loading.shown).toBe(true);
+    net.answer('api/ticket/current', [ticket(), ticket({ id: 12, totalAmount: 1000, cancelTime: 'x' })]);
+    expect(loading.shown).toBe(true);
+    expect(ctrl.state.total).toBe(24000);
+    terms.shift()!(TERMS);
+    expect(loading.shown).toBe(false);
+    const [live, cancelled] = ctrl.state.groups[0].entries;
+    expect(live.cancellable).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect([live.cancellable, live.cancelLimitInSec]).toEqual([true, 124]);
+    expect(cancelled.cancellable).toBe(false);
+    vi.advanceTimersByTime(3000);
+    expect(live.cancelLimitInSec).toBe(121);
+  });
+
+  it('stops the countdown and drops late answers once left', () => {
+    const { ctrl, open, net } = setup();
+    open([ticket()]);
+    vi.advanceTimersByTime(1000);
+    ctrl.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(ctrl.state.groups[0].entries[0].cancelLimitInSec).toBe(124);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(net.pending()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a failed request',
+      act: (n: ReturnType<typeof createFakeNetwork>) => n.fail('api/ticket/current', 500),
+    },
+    {
+      name: 'an answer that is not a list',
+      act: (n: ReturnType<typeof createFakeNetwork>) => n.answer('api/ticket/current', { x: 1 }),
+    },
+  ])('shows the failure, not an empty list, after $name; pulling down retries', ({ act }) => {
+    const { net, loading, ctrl, terms } = setup();
+    act(net);
+    expect([ctrl.state.status, loading.shown]).toEqual(['failed', false]);
+    const done = vi.fn();
+    ctrl.load(done);
+    expect(loading.shown).toBe(false);
+    net.answer('api/ticket/current', []);
+    terms.shift()!(undefined);
+    expect(done).toHaveBeenCalledOnce();
+    expect([ctrl.state.status, ctrl.state.total]).toEqual(['shown', 0]);
+  });
+
+  it("counts by the ticket's own window when the terms cannot be fetched", () => {
+    const { ctrl, open } = setup();
+    open([ticket({ gameType: 3 })], undefined);
+    vi.advanceTimersByTime(1000);
+    expect(ctrl.state.groups[0].entries[0].cancellable).toBe(true);
+  });
+});
+
+describe('cancelling', () => {
+  it('an accepted cancel covers the entry at once and leaves the foot total', async () => {
+    const { ctrl, open, net, dialogs } = setup();
+    open([ticket()]);
+    vi.advanceTimersByTime(1000);
+    const entry = ctrl.state.groups[0].entries[0];
+    const asked = ctrl.cancel(entry);
+    void ctrl.cancel(entry);
+    await asked;
+    await flush();
+    expect(dialogs.shown).toEqual([
+      { kind: 'confirm', title: BETLIST_TEXTS.confirmTitle, text: BETLIST_TEXTS.confirmText },
+    ]);
+    expect(net.pending(/cancel$/)).toHaveLength(1);
+    expect(net.pending(/cancel$/)[0]).toMatchObject({
+      method: 'PUT',
+      path: 'api/ticket/11/cancel',
+      body: { Type: 1 },
+    });
+    net.answer('api/ticket/11/cancel', { id: 11, currentBalance: 1 });
+    expect(entry.cancelTime).toBe('2026-12-23T02:01:00.000Z');
+    expect(ctrl.state.total).toBe(23000);
+    vi.advanceTimersByTime(1000);
+    expect(entry.cancellable).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refusal', status: 400 },
+    { name: 'a lost connection', status: 0 },
+    { name: 'a 2xx other than 200', status: 204 },
+  ])('$name shows the popup and the countdown goes on', async ({ status }) => {
+    const { ctrl, open, net, dialogs } = setup();
+    open([ticket()]);
+    vi.advanceTimersByTime(1000);
+    const entry = ctrl.state.groups[0].entries[0];
+    await ctrl.cancel(entry);
+    net.fail('api/ticket/11/cancel', status, { message: 'x' });
+    await flush();
+    expect(dialogs.shown.at(-1)).toMatchObject({
+      kind: 'alert',
+      title: BETLIST_TEXTS.refusedTitle,
+      text: BETLIST_TEXTS.refusedText,
+    });
+    expect(entry.cancelTime).toBeUndefined();
+    vi.advanceTimersByTime(1000);
+    expect(entry.cancelLimitInSec).toBe(123);
+    // free again: a second try is sent
+    await ctrl.cancel(entry);
+    expect(net.pending(/cancel$/)).toHaveLength(1);
+  });
+
+  it('a declined confirm sends nothing', async () => {
+    const { ctrl, open, net } = setup(false);
+    open([ticket()]);
+    await ctrl.cancel(ctrl.state.groups[0].entries[0]);
+    expect(net.pending(/cancel$/)).toEqual([]);
+  });
+});
+
+describe('batch detail', () => {
+  it('opens the sheet behind the overlay once the lines arrive; a failure opens it with the message', async () => {
+    const { ctrl, open, net, loading, presented } = setup();
+    open([ticket(), ticket({ id: 13, batchId: undefined })]);
+    const [batch, loose] = ctrl.state.groups;
+    ctrl.openDetail(loose);
+    expect(net.pending(/batch/)).toEqual([]);
+    ctrl.openDetail(batch);
+    expect(loading.shown).toBe(true);
+    const line = {
+      ticketId: 11,
+      betDate: 'd',
+      gameType: 0,
+      termName: 't',
+      betType: 1,
+      numbers: ['12'],
+      payouts: 8000,
+      price: 2300,
+      point: 10,
+    };
+    net.answer('api/ticket/batch/4', [line]);
+    await flush();
+    expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'shown']);
+    expect(ctrl.state.detail.tickets).toEqual([line]);
+
+    ctrl.openDetail(batch);
+    net.fail('api/ticket/batch/4', 500);
+    await flush();
+    expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([2, false, 'failed']);
+  });
+});

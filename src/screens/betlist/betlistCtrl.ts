@@ -1,0 +1,208 @@
+// BetlistCtrl: the member's open tickets grouped by batch, the one-second
+// cancel countdown, cancelling, and the batch detail sheet.
+import type { Component } from 'vue';
+import type { NetworkService } from '../../service/api';
+import type { BatchTicket, CancelRequest, OpenTicket, TermInfo } from '../../service/contract';
+import type { GlobalData } from '../../service/globalData';
+import { bodyOf } from '../../service/responseRecord';
+import type { ModalService, SheetOwner } from '../../shell/modal';
+import type { Dialogs, Loading } from '../../shell/platform/types';
+import {
+  buildBetGroups,
+  isCancelled,
+  tickEntry,
+  totalMoney,
+  type BetEntry,
+  type BetGroup,
+} from '../../betting/betlist';
+
+export const BETLIST_TEXTS = {
+  cancel: 'Hủy ',
+  confirmTitle: 'HỦY ĐƠN CƯỢC',
+  confirmText: 'Quý khách muốn hủy đơn cược này?',
+  refusedTitle: 'Hủy không thành công',
+  refusedText: 'Không thể hủy đơn cược trong thời điểm này',
+  detail: 'Xem chi tiết',
+  detailTitle: 'Bảng cược chi tiết',
+} as const;
+
+export const COUNTDOWN_MS = 1000;
+export const CURRENT_PATH = 'api/ticket/current';
+export const BATCH_PATH = 'api/ticket/batch/';
+const CANCEL_BODY: CancelRequest = { Type: 1 };
+
+export type LoadStatus = 'loading' | 'shown' | 'failed';
+
+export interface BatchDetailState {
+  status: LoadStatus;
+  batchId?: string | number;
+  tickets: BatchTicket[];
+}
+
+export interface BetlistState {
+  status: LoadStatus;
+  groups: BetGroup[];
+  total: number;
+  terms: TermInfo[] | undefined;
+  /** ids of the entries whose cancel is out */
+  cancelling: number[];
+  detail: BatchDetailState;
+}
+
+export interface BetlistDeps {
+  net: NetworkService;
+  loading: Loading;
+  globalData: Pick<GlobalData, 'term'>;
+  dialogs: Dialogs;
+  modal: ModalService;
+  detailPage: Component;
+  now?: () => Date;
+}
+
+export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
+  const state: BetlistState = wrap({
+    status: 'loading',
+    groups: [],
+    total: 0,
+    terms: undefined,
+    cancelling: [],
+    detail: { status: 'loading', tickets: [] },
+  });
+  const now = deps.now ?? (() => new Date());
+  let disposed = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  // a reload replaces the list: answers of an earlier load are dropped
+  let generation = 0;
+
+  const owner: SheetOwner = {};
+  const sheet = deps.modal.init(deps.detailPage, owner, {
+    state: state.detail,
+    close: () => void owner.closeModal?.().catch(() => undefined),
+    retry: (done?: () => void) => loadDetail(done),
+  });
+  sheet.catch(() => undefined);
+
+  function stopCountdown() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function tick() {
+    for (const g of state.groups) for (const e of g.entries) tickEntry(e, state.terms);
+  }
+
+  /** Loads the list; `done` ends a pull-to-refresh, the first load uses the overlay. */
+  function load(done?: () => void) {
+    const mine = ++generation;
+    stopCountdown();
+    if (!done) deps.loading.show();
+    deps.net.getData<OpenTicket[]>(CURRENT_PATH, (answer) => {
+      if (disposed || mine !== generation) {
+        if (disposed && !done) deps.loading.hide();
+        done?.();
+        return;
+      }
+      const list = bodyOf(answer);
+      if (!Array.isArray(list)) {
+        state.status = 'failed';
+        state.groups = [];
+        state.total = 0;
+        deps.loading.hide();
+        done?.();
+        return;
+      }
+      state.groups = buildBetGroups(list.filter((t) => typeof t === 'object' && t !== null));
+      state.total = totalMoney(list);
+      deps.globalData.term((terms) => {
+        done?.();
+        if (disposed || mine !== generation) {
+          if (disposed && !done) deps.loading.hide();
+          return;
+        }
+        // without fresh terms each entry counts by its own window; the service decides
+        state.terms = terms;
+        state.status = 'shown';
+        deps.loading.hide();
+        timer = setInterval(tick, COUNTDOWN_MS);
+      });
+    });
+  }
+
+  async function cancel(entry: BetEntry) {
+    if (state.cancelling.includes(entry.id) || isCancelled(entry)) return;
+    state.cancelling.push(entry.id);
+    const release = () => {
+      const i = state.cancelling.indexOf(entry.id);
+      if (i >= 0) state.cancelling.splice(i, 1);
+    };
+    let sure = false;
+    try {
+      sure = await deps.dialogs.confirm(BETLIST_TEXTS.confirmTitle, BETLIST_TEXTS.confirmText);
+    } catch {
+      sure = false;
+    }
+    if (!sure || disposed) {
+      release();
+      return;
+    }
+    deps.net.putData(`api/ticket/${encodeURIComponent(String(entry.id))}/cancel`, CANCEL_BODY, (answer) => {
+      release();
+      if (disposed) return;
+      // the status text of HTTP/2 answers is empty: the status alone decides
+      if (answer.status === 200) {
+        entry.cancelTime = now().toISOString();
+        return;
+      }
+      void deps.dialogs.alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText).catch(() => undefined);
+    });
+  }
+
+  function loadDetail(done?: () => void) {
+    const id = state.detail.batchId;
+    if (id === undefined) {
+      done?.();
+      return;
+    }
+    deps.net.getData<BatchTicket[]>(BATCH_PATH + encodeURIComponent(String(id)), (answer) => {
+      const list = bodyOf(answer);
+      if (state.detail.batchId === id) {
+        state.detail.tickets = Array.isArray(list) ? list : [];
+        state.detail.status = Array.isArray(list) ? 'shown' : 'failed';
+      }
+      done?.();
+    });
+  }
+
+  /** "Xem chi tiết": the sheet opens once the batch's lines (or the failure) arrive. */
+  function openDetail(group: BetGroup) {
+    if (group.batchId === undefined || disposed) return;
+    const id = group.batchId;
+    state.detail.batchId = id;
+    state.detail.status = 'loading';
+    state.detail.tickets = [];
+    deps.loading.show();
+    loadDetail(() => {
+      if (disposed || state.detail.batchId !== id) {
+        deps.loading.hide();
+        return;
+      }
+      void sheet
+        .then((s) => s.present())
+        .catch(() => undefined)
+        .finally(() => deps.loading.hide());
+    });
+  }
+
+  function dispose() {
+    disposed = true;
+    stopCountdown();
+    state.detail.batchId = undefined;
+    void owner.closeModal?.().catch(() => undefined);
+  }
+
+  load();
+
+  return { state, load, cancel, openDetail, dispose, texts: BETLIST_TEXTS };
+}
+
+export type BetlistCtrl = ReturnType<typeof createBetlistCtrl>;

@@ -1,0 +1,140 @@
+// What every panel screen owes the member whatever its family: the selection
+// posted is the one on the form at the tap, the form holds still until the
+// panel closes or the submission is abandoned, and the balance is the store's.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameOdds, GameParameters } from '../../service/contract';
+import { SINGLE_ROWS } from '../north1/singleConfig';
+import { createSingleCtrl } from '../north1/singleCtrl';
+import { XIEN_ROWS } from '../xien/xienRows';
+import { createXienCtrl } from '../xien/xienCtrl';
+import { TERM, frameFixture, north1Term } from './frameFixture';
+import { rowFor } from './rowFor';
+import { ODDS_FAILED_TITLE } from './gameFrame';
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+const gameOdds = (betTypes: number[], basePrice = 90): GameOdds[] => [
+  { gameType: 0, values: betTypes.map((betType) => ({ betType, basePrice, numbers: [] })) },
+];
+const params = (betTypes: number[]): GameParameters[] => [
+  {
+    gameType: 0,
+    parameters: betTypes.map((betType) => ({ betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 128 })),
+  },
+];
+
+/** One screen of each family, driven through the same few operations. */
+const SCREENS = [
+  {
+    name: 'Đề (North 1 single)',
+    betTypes: [0],
+    path: `api/betting/odds/${TERM}/0/0`,
+    build(f: ReturnType<typeof frameFixture>) {
+      const ctrl = createSingleCtrl(
+        { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
+        rowFor(SINGLE_ROWS, 'app.mienbacde'),
+      );
+      return { ctrl, stake: (t: string) => ctrl.setStake(t), money: () => ctrl.state.betform.totalMoney };
+    },
+  },
+  {
+    name: 'Lô Xiên (North 1)',
+    betTypes: [2, 3, 4],
+    path: `api/betting/odds/${TERM}/0/2,3,4`,
+    build(f: ReturnType<typeof frameFixture>) {
+      const ctrl = createXienCtrl(f.deps, rowFor(XIEN_ROWS, 'app.mienbacxien'));
+      return { ctrl, stake: (t: string) => ctrl.setStake('xien2', t), money: () => ctrl.moneySum() };
+    },
+  },
+];
+
+function ready(screen: (typeof SCREENS)[number], balance = 1_000_000) {
+  const f = frameFixture({
+    term: north1Term(screen.betTypes.map((b) => [b, true])),
+    params: params(screen.betTypes),
+    balance,
+  });
+  const s = screen.build(f);
+  s.ctrl.start();
+  f.net.answer(screen.path, gameOdds(screen.betTypes));
+  s.ctrl.state.entry = '12,34';
+  s.ctrl.submitNumber();
+  s.stake('10');
+  return { ...f, ...s };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe.each(SCREENS)('$name', (screen) => {
+  it('posts the list and the stakes of the tap, refusing every change while the odds are fetched', async () => {
+    const t = ready(screen);
+    t.ctrl.betting();
+    t.ctrl.state.entry = '56';
+    t.ctrl.submitNumber();
+    t.stake('99');
+    await t.ctrl.deleteAll();
+    await t.ctrl.onItemHold('12');
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    expect(t.ctrl.state.entry).toBe('56');
+
+    t.net.answer(screen.path, gameOdds(screen.betTypes, 95));
+    const tickets = t.opened[0];
+    expect(tickets.map((k) => k.Numbers.map((l) => [l.Nrs.join(' '), l.Point]))).toEqual([
+      screen.betTypes.length === 1
+        ? [
+            ['12', 10],
+            ['34', 10],
+          ]
+        : [['12 34', 10]],
+    ]);
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    { how: 'the odds fail', fail: 'odds' },
+    { how: 'the panel refuses to open', fail: 'panel' },
+  ])('frees the form with the selection kept when $how', async ({ fail }) => {
+    const t = ready(screen);
+    if (fail === 'panel') t.panel.result = Promise.reject(new Error('no sheet'));
+    t.ctrl.betting();
+    if (fail === 'odds') t.net.fail(screen.path, 500);
+    else t.net.answer(screen.path, gameOdds(screen.betTypes));
+    await flush();
+    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    if (fail === 'odds') expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
+    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    t.ctrl.state.entry = '56';
+    t.ctrl.submitNumber();
+    expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
+    t.ctrl.dispose();
+  });
+
+  it('stays locked until the panel closes, then starts afresh', () => {
+    const t = ready(screen);
+    t.ctrl.betting();
+    t.net.answer(screen.path, gameOdds(screen.betTypes));
+    t.ctrl.state.entry = '56';
+    t.ctrl.submitNumber();
+    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    t.closePanel();
+    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    expect(t.ctrl.lists.numberArr).toEqual([]);
+    t.ctrl.dispose();
+  });
+
+  it('warns with the balance the store holds now', () => {
+    const t = ready(screen, 1_000_000);
+    expect(t.ctrl.balanceShort()).toBe(false);
+    t.store.localUser.update({ userName: 'm1', balance: t.money() - 1 });
+    expect(t.ctrl.balance()).toBe(t.money() - 1);
+    expect(t.ctrl.balanceShort()).toBe(true);
+    expect(t.ctrl.submitDisabled()).toBe(true);
+    t.ctrl.dispose();
+  });
+});
+
+it('a state without a configuration row is refused, never shown as another screen', () => {
+  expect(() => rowFor(SINGLE_ROWS, 'app.mienbac2-2d')).toThrow('app.mienbac2-2d');
+});

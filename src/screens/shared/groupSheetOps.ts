@@ -1,0 +1,46 @@
+// "Chọn nhanh" with the group sheet: the group file loaded when the screen
+// opens, the sheet opened and confirmed through the frame (so a locked form
+// refuses it), and the last confirmation unticked when the panel closes.
+import { createGroupSheet, type GroupSheet, type SelectorList } from '../../betting/quickSelect';
+import type { GameFrame } from './gameFrame';
+
+export interface GroupFile {
+  fetchingGrNumber(): Promise<SelectorList | undefined>;
+}
+
+export function createGroupSheetOps(o: {
+  holder: { sheet: GroupSheet };
+  frame: Pick<GameFrame, 'guard' | 'lists' | 'sumaryInfo' | 'isDisposed'>;
+  groupFile: GroupFile;
+  wrap: <T extends object>(x: T) => T;
+}) {
+  const { holder, frame } = o;
+  return {
+    /** The group file, once; a sheet opened before it arrived keeps its place. */
+    load(): void {
+      void o.groupFile.fetchingGrNumber().then((list) => {
+        if (frame.isDisposed() || !list) return;
+        const before = holder.sheet;
+        const next = createGroupSheet(list, o.wrap as (s: GroupSheet) => GroupSheet);
+        next.shown = before.shown;
+        if (before.slide === 1 && before.category) next.selectCategory(before.category);
+        holder.sheet = next;
+      });
+    },
+    openSelectModal: () => frame.guard(() => holder.sheet.open()),
+    /** The group sheet went away without its own buttons (the back key): ticks stay. */
+    selectModalHidden: () => {
+      holder.sheet.shown = false;
+    },
+    chooseNumber: () =>
+      frame.guard(() => {
+        frame.lists.chooseNumber(holder.sheet.confirm());
+        frame.sumaryInfo();
+      }),
+    reset: () => holder.sheet.untickLast(),
+  };
+}
+
+export function emptyGroupSheet(wrap: <T extends object>(x: T) => T): GroupSheet {
+  return createGroupSheet(undefined, wrap as (s: GroupSheet) => GroupSheet);
+}

@@ -1,0 +1,62 @@
+// The one way a game page comes to life: its configuration row from the
+// route's state, its dependencies from the app's services, its view-model
+// started when mounted, told when it is shown or left, and disposed on unmount.
+import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
+import { onMounted, onUnmounted, reactive, ref } from 'vue';
+import { useRoute } from 'vue-router';
+import { useServices, type Services } from '../../shell/services';
+import type { TermInfo } from '../../service/contract';
+import { dataService } from '../../betting/quickSelect';
+import type { FrameDeps } from './gameFrame';
+import { rowFor } from './rowFor';
+
+export { rowFor };
+
+/** Everything a game view-model may ask for; each family takes the part it needs. */
+export interface GameDeps extends FrameDeps {
+  net: Services['net'];
+  store: Services['store'];
+  dataService: typeof dataService;
+  terms(): TermInfo[] | undefined;
+  balance(): number | undefined;
+}
+
+export interface GameScreenCtrl {
+  start(): void;
+  dispose(): void;
+  setShown?(shown: boolean): void;
+}
+
+export function useGameScreen<Row extends { state: string }, Ctrl extends GameScreenCtrl>(
+  rows: readonly Row[],
+  create: (deps: GameDeps, row: Row) => Ctrl,
+) {
+  const route = useRoute();
+  const row = rowFor(rows, String(route.meta.state ?? route.name ?? ''));
+  const services = useServices();
+  const frame = ref<{ scrollToTop(): unknown }>();
+  const deps: GameDeps = {
+    net: services.net,
+    store: services.store,
+    loading: services.loading,
+    dialogs: services.dialogs,
+    panel: services.panel,
+    events: services.events,
+    appScope: services.appScope,
+    dataService,
+    terms: () => services.store.localTerm.get(),
+    balance: () => services.store.globalUser.balance,
+    scrollToTop: () => void frame.value?.scrollToTop(),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (h) => window.clearInterval(h as number),
+    wrap: (x) => reactive(x) as typeof x,
+  };
+  const ctrl = create(deps, row);
+
+  onMounted(() => ctrl.start());
+  onIonViewDidEnter(() => ctrl.setShown?.(true));
+  onIonViewWillLeave(() => ctrl.setShown?.(false));
+  onUnmounted(() => ctrl.dispose());
+
+  return { ctrl, row, frame };
+}

@@ -1,0 +1,163 @@
+// The single-number view-model (mienbac22dCtrl, mienbac23dCtrl,
+// mienbac24dCtrl, …): numbers of the row's width, one stake field per bet
+// choice, the stake list and the alias derived from them, the totals through
+// calculateMoney and one ticket per bet type with points.
+import type { GameOdds } from '../../service/contract';
+import { findBetOdds } from '../../betting/odds';
+import { calculateMoney, type BetStake } from '../../betting/gameLogic';
+import type { GroupSheet } from '../../betting/quickSelect';
+import { buildSingleTickets } from '../../betting/tickets';
+import { pointsOf } from '../../betting/points';
+import {
+  ODDS_FAILED_TEXT,
+  ODDS_FAILED_TITLE,
+  createGameFrame,
+  type FrameDeps,
+  type FrameState,
+} from '../shared/gameFrame';
+import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from '../shared/groupSheetOps';
+import type { NumberRow } from './numberRows';
+
+export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
+
+export interface NumberDeps extends FrameDeps {
+  /** the group file of the quick-select sheet */
+  dataService: GroupFile;
+}
+
+export interface NumberState extends FrameState {
+  /** one text per bet choice's field, and the summary */
+  betform: Record<string, string> & { totalPoint: number; totalMoney: number };
+  sheet: GroupSheet;
+}
+
+function emptyForm(row: NumberRow): NumberState['betform'] {
+  const form: Record<string, string> = {};
+  for (const c of row.choices) form[c.field] = '';
+  return { ...form, totalPoint: 0, totalMoney: 0 } as NumberState['betform'];
+}
+
+export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
+  const wrap = deps.wrap ?? (<T extends object>(x: T) => x);
+  const state: NumberState = wrap({
+    entry: '',
+    betform: emptyForm(row),
+    betPermiss: true,
+    disabledSubmit: false,
+    sheet: emptyGroupSheet(wrap),
+  });
+  const games = () => row.games.ids;
+
+  /** The stake list, in the row's order; writes 0 into every empty field, so an empty field shows 0 from then on. */
+  function stakeList(): BetStake[] {
+    for (const c of row.choices) if (state.betform[c.field] === '') state.betform[c.field] = '0';
+    return row.betTypes.map((betid) => ({
+      betid,
+      point: row.choices
+        .filter((c) => c.feeds.includes(betid))
+        .reduce((sum, c) => sum + pointsOf(state.betform[c.field]), 0),
+    }));
+  }
+
+  /** `BetTypeAlias`, read after the stake list was derived. */
+  function alias(): number {
+    if (row.alias.kind === 'fixed') return row.alias.value;
+    let mask = 0;
+    for (const c of row.choices) if (pointsOf(state.betform[c.field]) !== 0) mask |= c.aliasBit;
+    return mask;
+  }
+
+  const frame = createGameFrame(deps, {
+    width: row.width,
+    kind: row.kind,
+    games,
+    oddsPath: row.path,
+    odds: row.odds,
+    order: row.order,
+    keepSummaryOnDeleteAll: true,
+    state,
+    computeTotals(odds: GameOdds[] | undefined, gameIds) {
+      // nothing listed, nothing to sum: the fields keep their text (empty after a reset)
+      if (lists.numberArr.length === 0) return;
+      const total = calculateMoney(
+        { numbers: lists.numberArr, betid: stakeList(), gameid: [...gameIds], odds },
+        frame.paramsOf,
+      );
+      if (!total) return;
+      state.betform.totalPoint = total.point;
+      state.betform.totalMoney = total.money;
+    },
+    resetStakes() {
+      Object.assign(state.betform, emptyForm(row));
+      quick.reset();
+    },
+  });
+  const { lists } = frame;
+  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
+
+  const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
+
+  return {
+    row,
+    state,
+    lists,
+
+    start(): void {
+      if (frame.isDisposed()) return;
+      frame.start();
+      if (row.quickSelect === 'groups') quick.load();
+    },
+    setShown: frame.setShown,
+    permShown: () => row.perm && frame.permShown(),
+    stakeShown: () => lists.numberArr.length > 0,
+    stakeRows: () => row.choices.map((c) => ({ key: c.field, label: c.label })),
+    balance: frame.balance,
+    balanceShort,
+    locked: () => state.disabledSubmit,
+    submitDisabled: () => state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort(),
+
+    submitNumber: frame.submitNumber,
+    permNumber: frame.permNumber,
+    touchNumber: frame.touchNumber,
+    onSwipeDown: frame.onSwipeDown,
+    onSwipeRight: frame.onSwipeRight,
+    onItemHold: frame.onItemHold,
+    deleteAll: frame.deleteAll,
+
+    openSelectModal: quick.openSelectModal,
+    selectModalHidden: quick.selectModalHidden,
+    chooseNumber: quick.chooseNumber,
+
+    /** Every change of a stake field. */
+    setStake(field: string, text: string): void {
+      frame.guard(() => {
+        state.betform[field] = text;
+        frame.sumaryInfo();
+      });
+    },
+
+    /** "Đặt cược": stakes and alias now, fresh odds, one ticket per bet type with points, the panel. */
+    betting(): void {
+      if (!frame.isOpen()) return;
+      const stakes = stakeList();
+      const extra = { Row: 0, Reverse: false, BetTypeAlias: alias() };
+      frame.betting((fresh, term, taken) =>
+        taken.games.every((g) => row.betTypes.every((b) => findBetOdds(fresh, g, b)))
+          ? buildSingleTickets({
+              term,
+              gameIds: taken.games,
+              stakes,
+              numbers: taken.numbers,
+              odds: fresh,
+              extra,
+            })
+          : undefined,
+      );
+    },
+
+    sumaryInfo: frame.sumaryInfo,
+    dispose: frame.dispose,
+  };
+}
+
+export type NumberCtrl = ReturnType<typeof createNumberCtrl>;

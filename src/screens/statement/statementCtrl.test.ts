@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeNetwork } from '../../service/fakes';
+import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
+import { createStatementCtrl, levelParams, type LevelParams, type StatementLevel } from './statementCtrl';
+
+const SUNDAY = Date.UTC(2017, 2, 5) / 1000;
+const zone = process.env.TZ;
+
+function setup(level: StatementLevel, params: LevelParams = {}) {
+  const net = createFakeNetwork();
+  const loading = createFakeLoading();
+  const navigation = createFakeNavigation('app.statement');
+  const ctrl = createStatementCtrl({ net, loading, navigation }, level, params);
+  return { net, loading, navigation, ctrl };
+}
+
+beforeAll(() => {
+  process.env.TZ = 'Asia/Ho_Chi_Minh';
+});
+afterAll(() => {
+  process.env.TZ = zone;
+});
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('statement levels', () => {
+  it('the overview groups its days and hides the overlay 300 ms after the answer', () => {
+    const { net, loading, ctrl, navigation } = setup('week');
+    expect(net.pending()[0].path).toBe('api/report');
+    net.answer('api/report', [
+      { timestamp: SUNDAY, point: 2, amount: 20, winLose: -20 },
+      { timestamp: SUNDAY - 86400, point: 1, amount: 10, winLose: 5 },
+    ]);
+    expect(ctrl.state.weeks).toHaveLength(1);
+    expect(ctrl.state.weeks[0].summary).toEqual({ point: 3, amount: 30, winLose: -15 });
+    expect(ctrl.state.chart.map((d) => d.winLose)).toEqual([5, -20]);
+    vi.advanceTimersByTime(299);
+    expect(loading.shown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(loading.shown).toBe(false);
+    ctrl.openDay(ctrl.state.weeks[0].days[0]);
+    expect(navigation.log.at(-1)).toEqual({
+      state: 'app.statement-bydate',
+      kind: 'push',
+      query: { date: SUNDAY },
+    });
+  });
+
+  it('loads afresh when the member comes back from the level below, not on the first showing', () => {
+    const { net, ctrl } = setup('week');
+    ctrl.entered();
+    net.answer('api/report', []);
+    expect(net.pending()).toEqual([]);
+    ctrl.entered();
+    net.answer('api/report', [{ timestamp: SUNDAY, point: 1, amount: 1, winLose: 1 }]);
+    expect(ctrl.state.weeks).toHaveLength(1);
+  });
+
+  it('leaving before the overlay goes still takes it down', () => {
+    const { net, loading, ctrl } = setup('week');
+    net.answer('api/report', []);
+    ctrl.dispose();
+    expect(loading.shown).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('one day lists its games by station in ascending id and leads to one game', () => {
+    const { net, loading, ctrl, navigation } = setup('day', { date: SUNDAY });
+    expect(ctrl.state.head).toBe('CHỦ NHẬT, NGÀY 05/03/2017');
+    expect(ctrl.state.summary).toBeUndefined();
+    net.answer('api/report/' + SUNDAY, [
+      { gameType: 5, point: 1, amount: 1, winLose: 1 },
+      { gameType: 0, point: 1, amount: 1, winLose: 1 },
+    ]);
+    expect(loading.shown).toBe(false);
+    expect(ctrl.state.games.map((g) => g.station)).toEqual(['Miền Bắc 1', 'Tiền Giang + Kiên Giang']);
+    ctrl.openGame(ctrl.state.games[1]);
+    expect(navigation.log.at(-1)?.query).toEqual({ date: SUNDAY, gameid: 5 });
+  });
+
+  it('an empty day shows its head and a summary of zeros', () => {
+    const { net, ctrl } = setup('day', { date: SUNDAY });
+    net.answer('api/report/' + SUNDAY, []);
+    expect([ctrl.state.status, ctrl.state.summary]).toEqual(['shown', { point: 0, amount: 0, winLose: 0 }]);
+  });
+
+  it('one game asks for game then day and heads the card with the station', () => {
+    const { net, ctrl } = setup('game', levelParams({ date: String(SUNDAY), gameid: '2' }));
+    expect(net.pending()[0].path).toBe(`api/report/2/${SUNDAY}`);
+    expect(ctrl.state.head).toBe('TIỀN GIANG, NGÀY 05/03/2017');
+  });
+
+  it.each<{ level: StatementLevel; params: LevelParams; path?: string }>([
+    { level: 'week', params: {}, path: 'api/report' },
+    { level: 'day', params: { date: SUNDAY }, path: `api/report/${SUNDAY}` },
+    { level: 'game', params: { date: SUNDAY, gameid: 0 }, path: `api/report/0/${SUNDAY}` },
+    { level: 'game', params: { date: SUNDAY } },
+  ])(
+    '$level $params: a failure shows the message, never an empty report; pulling retries',
+    ({ level, params, path }) => {
+      const { net, loading, ctrl } = setup(level, params);
+      if (path) net.fail(path, 500);
+      vi.runAllTimers();
+      expect([ctrl.state.status, loading.shown]).toEqual(['failed', false]);
+      const done = vi.fn();
+      ctrl.load(done);
+      if (path) net.answer(path, []);
+      expect(done).toHaveBeenCalledOnce();
+      expect(ctrl.state.status).toBe(path ? 'shown' : 'failed');
+    },
+  );
+
+  it.each([
+    { query: { date: '1488931200', gameid: '3' }, params: { date: 1488931200, gameid: 3 } },
+    { query: { date: '12abc', gameid: ['4'] }, params: { date: undefined, gameid: 4 } },
+    { query: {}, params: { date: undefined, gameid: undefined } },
+  ])('reads the query $query as whole numbers', ({ query, params }) => {
+    expect(levelParams(query)).toEqual(params);
+  });
+});

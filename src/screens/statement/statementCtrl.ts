@@ -1,0 +1,209 @@
+// The statement's three levels (statementCtrl, viewbydateCtrl, viewbygameCtrl):
+// one view-model driven by a row per level. Each level fetches its report,
+// sums it and leads to the level below.
+import type { NetworkService } from '../../service/api';
+import type { StatementDay, StatementGame, StatementTicket } from '../../service/contract';
+import { bodyOf } from '../../service/responseRecord';
+import type { Loading, Navigation } from '../../shell/platform/types';
+import { stationOfWeekday } from '../../betting/catalogue';
+import {
+  chartDays,
+  dayInfo,
+  gamesOfDay,
+  summaryOf,
+  ticketRows,
+  weekGroups,
+  type ChartDay,
+  type StatementGameRow,
+  type StatementTicketRow,
+  type Summary,
+  type WeekGroup,
+} from '../../betting/statement';
+
+export type StatementLevel = 'week' | 'day' | 'game';
+
+export const STATEMENT_STATES: Record<StatementLevel, string> = {
+  week: 'app.statement',
+  day: 'app.statement-bydate',
+  game: 'app.statement-bygame',
+};
+
+export interface LevelRow {
+  ctrl: string;
+  /** the report's path, or undefined when the screen's parameters name no day or game */
+  path(q: LevelParams): string | undefined;
+  /** the overview keeps its overlay a moment after the answer */
+  hideDelayMs: number;
+}
+
+export interface LevelParams {
+  date?: number;
+  gameid?: number;
+}
+
+const whole = (v: unknown): number | undefined => {
+  const text = Array.isArray(v) ? v[0] : v;
+  if (typeof text === 'number') return Number.isInteger(text) ? text : undefined;
+  return typeof text === 'string' && /^-?\d+$/.test(text) ? Number(text) : undefined;
+};
+
+/** The screen's query as whole numbers; anything else is left out. */
+export function levelParams(query: Record<string, unknown>): LevelParams {
+  return { date: whole(query.date), gameid: whole(query.gameid) };
+}
+
+export const STATEMENT_LEVELS: Record<StatementLevel, LevelRow> = {
+  week: { ctrl: 'statementCtrl', path: () => 'api/report', hideDelayMs: 300 },
+  day: {
+    ctrl: 'viewbydateCtrl',
+    path: (q) => (q.date === undefined ? undefined : 'api/report/' + q.date),
+    hideDelayMs: 0,
+  },
+  game: {
+    ctrl: 'viewbygameCtrl',
+    path: (q) =>
+      q.date === undefined || q.gameid === undefined ? undefined : `api/report/${q.gameid}/${q.date}`,
+    hideDelayMs: 0,
+  },
+};
+
+export const STATEMENT_TEXTS = {
+  point: 'Tổng điểm',
+  amount: 'Tổng tiền cược',
+  winLose: 'Thắng thua',
+  station: 'Đài mở thưởng',
+  ticket: 'Mã cược',
+  time: 'Thời gian',
+  type: 'Thể loại',
+  numbers: 'Số chọn',
+  price: 'Tiền đầu',
+  payouts: 'Phát thưởng',
+  dateJoin: ', ngày ',
+} as const;
+
+export interface StatementState {
+  status: 'loading' | 'shown' | 'failed';
+  /** the card's head of the day and game levels */
+  head: string;
+  summary: Summary | undefined;
+  weeks: WeekGroup[];
+  chart: ChartDay[];
+  games: StatementGameRow[];
+  tickets: StatementTicketRow[];
+}
+
+export interface StatementDeps {
+  net: NetworkService;
+  loading: Loading;
+  navigation: Pick<Navigation, 'go'>;
+}
+
+export function createStatementCtrl(
+  deps: StatementDeps,
+  level: StatementLevel,
+  params: LevelParams,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+) {
+  const row = STATEMENT_LEVELS[level];
+  const day = params.date === undefined ? undefined : dayInfo(params.date);
+  const station =
+    day && params.gameid !== undefined ? stationOfWeekday(params.gameid, day.weekday) : undefined;
+  const head = !day
+    ? ''
+    : (
+        (level === 'game' ? station : day.weekdayName) +
+        STATEMENT_TEXTS.dateJoin +
+        day.date
+      ).toLocaleUpperCase('vi');
+  const state: StatementState = wrap({
+    status: 'loading',
+    head,
+    summary: undefined,
+    weeks: [],
+    chart: [],
+    games: [],
+    tickets: [],
+  });
+  let disposed = false;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  let generation = 0;
+
+  function fill(body: unknown): boolean {
+    if (!Array.isArray(body)) return false;
+    const list = body.filter((x) => typeof x === 'object' && x !== null);
+    if (level === 'week') {
+      state.weeks = weekGroups(list as StatementDay[]);
+      state.chart = chartDays(state.weeks);
+    } else if (level === 'day') {
+      state.games = gamesOfDay(list as StatementGame[], day?.weekday ?? 0);
+    } else {
+      state.tickets = ticketRows(list as StatementTicket[]);
+    }
+    state.summary = summaryOf(list);
+    return true;
+  }
+
+  function hide(fromOverlay: boolean) {
+    if (!fromOverlay) return;
+    if (row.hideDelayMs <= 0) {
+      deps.loading.hide();
+      return;
+    }
+    hideTimer = setTimeout(() => {
+      hideTimer = undefined;
+      deps.loading.hide();
+    }, row.hideDelayMs);
+  }
+
+  /** Fetches the level's report; `done` ends a pull-to-refresh, the first load uses the overlay. */
+  function load(done?: () => void) {
+    const mine = ++generation;
+    const path = row.path(params);
+    if (!path) {
+      state.status = 'failed';
+      done?.();
+      return;
+    }
+    if (!done) deps.loading.show();
+    deps.net.getData<unknown[]>(path, (answer) => {
+      if (disposed || mine !== generation) {
+        if (disposed && !done) deps.loading.hide();
+        done?.();
+        return;
+      }
+      state.status = fill(bodyOf(answer)) ? 'shown' : 'failed';
+      hide(!done);
+      done?.();
+    });
+  }
+
+  function openDay(d: StatementDay) {
+    deps.navigation.go(STATEMENT_STATES.day, { date: d.timestamp }, 'push');
+  }
+
+  function openGame(g: StatementGame) {
+    if (params.date === undefined) return;
+    deps.navigation.go(STATEMENT_STATES.game, { date: params.date, gameid: g.gameType }, 'push');
+  }
+
+  let visits = 0;
+  /** The screen is shown: coming back to it from the level below loads it afresh. */
+  function entered() {
+    if (visits++ > 0 && !disposed) load();
+  }
+
+  function dispose() {
+    disposed = true;
+    if (hideTimer !== undefined) {
+      clearTimeout(hideTimer);
+      hideTimer = undefined;
+      deps.loading.hide();
+    }
+  }
+
+  load();
+
+  return { state, level, load, entered, openDay, openGame, dispose, texts: STATEMENT_TEXTS };
+}
+
+export type StatementCtrl = ReturnType<typeof createStatementCtrl>;

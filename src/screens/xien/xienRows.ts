@@ -1,0 +1,56 @@
+// The lô xiên screens, one row each: North 1 (with the parlay board and the
+// watched odds) and North 2 (odds once at opening and once at submission).
+import type { OddsPolicy } from '../../betting/odds';
+
+export interface XienRow {
+  state: string;
+  /** the view-model's name, as the rest of the system calls it */
+  ctrl: string;
+  /** the games every summary and ticket covers */
+  games: readonly number[];
+  /** odds path after the term name */
+  path: string;
+  odds: OddsPolicy;
+  /** the parlay board of 100 from 768 px */
+  board: boolean;
+  /** "Xiên 3" and "Xiên 4" are shown only while they have a combination */
+  hideEmptyKinds: boolean;
+  /** "Đảo + Nhập" in the entry row */
+  perm: boolean;
+  /** holding a chip offers its deletion; otherwise the chips are display only */
+  hold: boolean;
+  /** the entry is submitted when it loses focus ("Nhập" then has no action of its own) */
+  submitOnBlur: boolean;
+  /** "Xóa hết" leaves the points and the last summary in place instead of working it out again */
+  keepSummaryOnDeleteAll: boolean;
+}
+
+export const XIEN_ROWS: readonly XienRow[] = [
+  {
+    state: 'app.mienbacxien',
+    ctrl: 'mienbacxienCtrl',
+    games: [0],
+    path: '/0/2,3,4',
+    // xiên 2 answers for 3 and 4 as well
+    odds: { kind: 'watch', gameId: 0, betType: 2 },
+    board: true,
+    hideEmptyKinds: true,
+    perm: true,
+    hold: true,
+    submitOnBlur: false,
+    keepSummaryOnDeleteAll: false,
+  },
+  {
+    state: 'app.mienbac2-xien',
+    ctrl: 'mienbac2loxienCtrl',
+    games: [1],
+    path: '/1/2,3,4',
+    odds: { kind: 'once' },
+    board: false,
+    hideEmptyKinds: false,
+    perm: false,
+    hold: false,
+    submitOnBlur: true,
+    keepSummaryOnDeleteAll: true,
+  },
+];

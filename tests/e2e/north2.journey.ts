@@ -1,0 +1,198 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { GameOdds, TermInfo } from '../../src/service/contract';
+import { test, expect, createMember, signIn, tokenFor, type Member } from './support/app';
+import { currentTickets, openEntry } from './support/north1';
+
+const shot = (name: string) => `test-results/shots/${name}.png`;
+const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const chips = (page: Page) => shown(page).locator('.z-chip');
+const stake = (page: Page, label: string) => shown(page).getByRole('textbox', { name: label, exact: true });
+
+/** Numbers of the given width that the service stops for none of the bet types right now. */
+async function freeNumbers(
+  request: APIRequestContext,
+  m: Member,
+  path: string,
+  width: number,
+  count: number,
+): Promise<string[]> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
+  const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
+  const odds = (await (
+    await request.get(`/api/betting/odds/${terms[0].name}${path}`, { headers })
+  ).json()) as GameOdds[];
+  const stopped = new Set(
+    odds[0].values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number)),
+  );
+  const out: string[] = [];
+  for (let i = 12; out.length < count; i += 11) {
+    const n = String(i % 10 ** width).padStart(width, '0');
+    if (!stopped.has(n) && !out.includes(n)) out.push(n);
+  }
+  return out;
+}
+
+async function openNorth2(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Miền Bắc 2' }).last()).toBeVisible();
+  await openEntry(page, entry, title);
+}
+
+/** Types numbers and taps "Nhập" (on these screens the field's loss of focus submits). */
+async function enter(page: Page, list: string[]): Promise<void> {
+  await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
+  await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
+  await expect(chips(page)).toHaveText(list);
+}
+
+/**
+ * "Đặt cược", every card taken, "Xác nhận", and the screen empty again. Gives
+ * the count of distinct numbers on each card: a stop that moves at a minute's
+ * turn between the choice and the submission leaves its number out.
+ */
+async function postThroughPanel(page: Page, cards: number): Promise<number[]> {
+  await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  await expect(panel.getByText('Cược xong')).toBeVisible();
+  await expect(panel.getByTestId('bet-card')).toHaveCount(cards);
+  const counts: number[] = [];
+  for (const card of await panel.getByTestId('bet-card').all()) {
+    await expect(card).toHaveAttribute('data-status', 'success');
+    counts.push(((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length);
+  }
+  await panel.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(panel).toBeHidden();
+  await expect(chips(page)).toHaveCount(0);
+  await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
+  return counts;
+}
+
+async function closeAlert(page: Page, title: string) {
+  const alert = page.getByRole('alertdialog').filter({ hasText: title });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+test.describe('North 2 single-number screens', () => {
+  test('a 2D bet with two choices is posted through the panel as one batch', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+    const hub = shown(page).locator('.z-hub ion-item');
+    await expect(hub).toHaveText(['2D', '3D', '4D', 'Lô Xiên', 'Lô trực tiếp']);
+    await page.screenshot({ path: shot(`n2-hub-${size(page)}`), animations: 'disabled' });
+    await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+    const numbers = await freeNumbers(request, member, '/1/7,8,9', 2, 2);
+    await enter(page, numbers);
+    await stake(page, '2D Đầu').fill('10');
+    await stake(page, '2D Đầu-Đuôi').fill('5');
+    await expect(shown(page).getByTestId('total-point')).toHaveText('40');
+    // the fields left empty show 0 once the summary has run
+    await expect(stake(page, '2D 27-Lô')).toHaveValue('0');
+    await page.screenshot({ path: shot(`n2-2d-${size(page)}`), animations: 'disabled', fullPage: true });
+    const [n7, n8] = await postThroughPanel(page, 2);
+
+    const tickets = await currentTickets(request, member);
+    expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
+      [1, 7, 15 * n7],
+      [1, 8, 5 * n8],
+    ]);
+    expect(new Set(tickets.map((t) => t.batchId)).size).toBe(1);
+    expect(
+      tickets.map((t) => [(t as { row?: number }).row, (t as { betTypeAlias?: number }).betTypeAlias]),
+    ).toEqual([
+      [0, 5],
+      [0, 5],
+    ]);
+  });
+
+  test('"Đảo + Nhập" takes the text as typed, though the field submits when it loses focus', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await openNorth2(page, '3D', 'Miền Bắc 2 - 3D');
+    await shown(page).getByPlaceholder('Chọn số').fill('12');
+    await shown(page).getByRole('button', { name: 'Đảo + Nhập' }).tap();
+    await expect(chips(page)).toHaveText(['012', '021', '102', '120', '201', '210']);
+    await expect(shown(page).getByPlaceholder('Chọn số')).toHaveValue('');
+    await expect(shown(page).getByRole('button', { name: 'Chọn nhanh' })).toHaveCount(0);
+    await page.screenshot({ path: shot(`n2-3d-${size(page)}`), animations: 'disabled', fullPage: true });
+  });
+
+  test('a 4D bet on "4D Đuôi" alone', async ({ page, member, request }) => {
+    await signIn(page, member);
+    await openNorth2(page, '4D', 'Miền Bắc 2 - 4D');
+    const numbers = await freeNumbers(request, member, '/1/13,14', 4, 2);
+    await enter(page, numbers);
+    await stake(page, '4D Đuôi').fill('1');
+    await expect(shown(page).getByTestId('total-point')).toHaveText('2');
+    await page.screenshot({ path: shot(`n2-4d-${size(page)}`), animations: 'disabled', fullPage: true });
+    const [n] = await postThroughPanel(page, 1);
+    const tickets = await currentTickets(request, member);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]).toMatchObject({ gameType: 1, betType: 13, totalPoint: n, row: 0, betTypeAlias: 4096 });
+  });
+});
+
+test('a North 2 lô xiên bet', async ({ page, member, request }) => {
+  await signIn(page, member);
+  await openNorth2(page, 'Lô Xiên', 'Miền Bắc 2 - Lô Xiên');
+  await expect(shown(page).getByRole('button', { name: 'Đảo + Nhập' })).toHaveCount(0);
+  const numbers = await freeNumbers(request, member, '/1/2,3,4', 2, 3);
+  await enter(page, numbers);
+  await expect(shown(page).getByTestId('stake-xien2')).toContainText('(3 Cặp)');
+  await expect(shown(page).getByTestId('stake-xien4')).toContainText('Không đủ điều kiện');
+  await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('2');
+  await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
+  await page.screenshot({ path: shot(`n2-xien-${size(page)}`), animations: 'disabled', fullPage: true });
+  // the card names the distinct numbers of its lines
+  const [n] = await postThroughPanel(page, 1);
+  const tickets = await currentTickets(request, member);
+  expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[1, 2, n * (n - 1)]]);
+  expect('betTypeAlias' in tickets[0]).toBe(false);
+});
+
+test.describe('North 2 live lô', () => {
+  async function openLive(page: Page) {
+    await openNorth2(page, 'Lô trực tiếp', 'Miền Bắc 2 - Lô Trực Tiếp');
+    await expect(shown(page).getByTestId('live-prizes')).toHaveText(/^\d+$/);
+    await expect(shown(page).getByTestId('live-price')).toHaveText(/^\d{1,3}(,\d{3})*$/);
+    await expect(shown(page).locator('ion-footer')).toHaveCount(0);
+  }
+
+  test('a live bet is taken', async ({ page, member, request }) => {
+    await signIn(page, member);
+    await openLive(page);
+    await enter(page, ['12', '34']);
+    await shown(page).getByLabel('Điểm cược').fill('3');
+    await expect(shown(page).getByTestId('total-point')).toHaveText('6');
+    await page.screenshot({ path: shot(`n2-live-${size(page)}`), animations: 'disabled', fullPage: true });
+    await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'Đặt cược thành công' })).toBeVisible();
+    await closeAlert(page, 'Đặt cược thành công');
+    await expect(chips(page)).toHaveCount(0);
+    const tickets = await currentTickets(request, member);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]).toMatchObject({ gameType: 1, betType: 20, totalPoint: 6 });
+  });
+
+  test('a live bet above the stake limit is refused and the selection stays', async ({ page, request }) => {
+    const member = await createMember(request, { balance: 1_000_000_000 });
+    await signIn(page, member);
+    await openLive(page);
+    await enter(page, ['07']);
+    await shown(page).getByLabel('Điểm cược').fill('2001');
+    await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Không thành công' });
+    await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
+    await closeAlert(page, 'Không thành công');
+    await expect(chips(page)).toHaveText(['07']);
+    await expect(shown(page).getByLabel('Điểm cược')).toHaveValue('2001');
+    await expect(shown(page).getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
+  });
+});
