@@ -34,6 +34,8 @@ export default defineConfig({
       name: 'reliability',
       testMatch: /reliability/,
       dependencies: ['phone', 'tablet'],
+      // one file at a time: a file's faults would reach the other's members
+      workers: 1,
       use: { ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true },
     },
   ],

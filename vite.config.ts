@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -57,6 +58,33 @@ function precompress(): Plugin {
   };
 }
 
+// The service's own paths: never answered from the cache, never given the app's page.
+const SERVICE_PATHS = /^\/(api|oauth2|__control|healthz)(\/|$)|\/token$/;
+
+// The app works offline once visited: the shell, every screen's chunk and the
+// files the screens show are precached; the service's answers never are. A new
+// version waits until the app is next started (no skipWaiting, no reload), so
+// it never lands in the middle of a submission.
+function offlineApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    // a file, not inline script: the Content-Security-Policy allows no inline script
+    injectRegister: 'script-defer',
+    // the manifest is ours, in public/
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,json}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVICE_PATHS],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      // the first install takes the open page at once; later versions still wait
+      clientsClaim: true,
+    },
+  });
+}
+
 // The page policy as a meta tag, for where no header reaches (an app packaged
 // for a device); the local service sends the same one as a header. The policy
 // allows no inline script, so the build must not emit one.
@@ -91,6 +119,7 @@ export default defineConfig({
     ionicSideEffectFree(),
     pagePolicy(),
     precompress(),
+    offlineApp(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
   ],
   build: {

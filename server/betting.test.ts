@@ -211,9 +211,20 @@ describe('refused tickets leave the balance as it was', () => {
     expect((await bet(ticket(0, 1, [[['00'], 1, 2500]]))).errorCode).toBe(0);
   });
 
-  it('refuses a South ticket of the closed day after the South reopening', async () => {
-    const { bet } = await setup(vn('17:30'));
+  it('takes a South ticket named by the first term after the South reopening, into the next South term', async () => {
+    const { t, token, bet } = await setup(vn('17:30'));
     const answer = await bet(ticket(2, 7, [[['00'], 1, 99]]));
+    expect(answer.errorCode).toBe(0);
+    const listed = (await t.api(token, 'GET', '/api/ticket/current')).body as {
+      gameType: number;
+      termName: string;
+    }[];
+    expect(listed.find((x) => x.gameType === 2)?.termName).toBe('20261224');
+  });
+
+  it('refuses a South ticket of a past term', async () => {
+    const { bet } = await setup(vn('17:30'));
+    const answer = await bet({ ...ticket(2, 7, [[['00'], 1, 99]]), TermName: '20261222' });
     expect(answer.errorCode).toBe(2);
   });
 

@@ -262,6 +262,9 @@ export function placeTicket(state: ServiceState, member: Member, t: TicketInput,
     }
     if (t.lines.length === 0)
       refuse(ErrorCode.invalid, 'Đơn cược không có số nào (các số đã chọn có thể đã ngừng nhận cược)');
+    // the client names every game's ticket by the first term (North 1's); between the South's
+    // reopening and North 1's the South's open term is already the next day
+    if (t.termName === currentTerm(0, now)) t = { ...t, termName: currentTerm(t.gameType, now) };
     checkTerm(t, currentTerm(t.gameType, now));
     if (!isOpen(t.gameType, t.betType, now, state.controls)) {
       refuse(ErrorCode.closed, 'Hệ thống chưa mở cược hoặc đã hết giờ nhận cược');

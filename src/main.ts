@@ -19,6 +19,9 @@ import { LOGIN_STATE, stateUrl } from './shell/states';
 import { createKeyboard, createStatusBar } from './shell/platform/ionic';
 import { SHEET_BACK_PRIORITY } from './shell/platform/sheetHost';
 import { vClearForm, vInputNumber, vMyOnHold, vValidPasswordC } from './shell/directives';
+import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './shell/routeGuards';
+import { NO_CONNECTION_TITLE } from './shell/texts';
+import { NO_CONNECTION_TEXT } from './service/texts';
 
 // Ranks above the router's plain back navigation (0) and below Ionic's
 // overlays (100) and the open menu (99), which keep the key while they are up.
@@ -27,7 +30,8 @@ const RELOAD_REFILL_MS = 500;
 
 setDefaultOptions({ locale: vi });
 
-const router = createRouter({ history: createWebHistory(), routes: buildRoutes() });
+const history = createWebHistory();
+const router = createRouter({ history, routes: buildRoutes() });
 const app = createApp(MenuLayout);
 
 const services = createServices(router, defaultSettings(), () => {
@@ -40,6 +44,14 @@ const services = createServices(router, defaultSettings(), () => {
 router.beforeEach((to) => {
   if (to.name === LOGIN_STATE || to.name === undefined) return true;
   return services.store.localToken.get() ? true : { path: stateUrl(LOGIN_STATE), replace: true };
+});
+
+sheetsTakeHistoryMoves(router, history, services.sheets, () => services.loading.shown);
+openScreensOnlyWhenLoaded(router, (to, err) => {
+  services.log.error(`screen ${String(to.name)} could not be loaded`, String(err));
+  services.network.request(false);
+  services.navigation.reportFailed(String(to.name ?? ''));
+  void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
 });
 
 document.addEventListener('ionBackButton', (ev) => {
@@ -68,6 +80,8 @@ app.directive('valid-password-c', vValidPasswordC);
 
 void router.isReady().then(() => {
   app.mount('#app');
+  // once the first screen has been drawn
+  requestAnimationFrame(() => setTimeout(() => services.warmUp()));
   if (services.settings.analyticsId) services.analytics?.start(services.settings.analyticsId);
   createKeyboard()?.hideAccessoryBar();
   createStatusBar()?.setDefaultStyle();

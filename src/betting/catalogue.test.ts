@@ -10,6 +10,8 @@ import {
   sumOfValue,
   tohuman,
   weekdayOfTerm,
+  weekdayOfOpenDate,
+  southStationsOf,
 } from './catalogue';
 
 describe('tables', () => {
@@ -53,6 +55,40 @@ describe('weekdayOfTerm', () => {
       expect(gameidToName(2, '20170308')).toBe('Đồng Nai');
     },
   );
+});
+
+describe('stations of the day', () => {
+  it.each([
+    { openDate: '09/03/2017', wd: 4 },
+    { openDate: '08/03/2017', wd: 3 },
+    { openDate: '05/03/2017', wd: 0 },
+    { openDate: '29/02/2024', wd: 4 },
+    { openDate: '29/02/2023', wd: undefined },
+    // the term name's form is not an open date
+    { openDate: '20170309', wd: undefined },
+    { openDate: '9/3/2017', wd: undefined },
+    { openDate: '', wd: undefined },
+    { openDate: undefined, wd: undefined },
+  ])('$openDate is weekday $wd', ({ openDate, wd }) => {
+    expect(weekdayOfOpenDate(openDate)).toBe(wd);
+  });
+
+  it.each([
+    { openDate: '05/03/2017', names: ['Tiền Giang', 'Kiên Giang', 'Đà Lạt'] },
+    { openDate: '08/03/2017', names: ['Đồng Nai', 'Cần Thơ', 'Sóc Trăng'] },
+    // Thursday and Saturday rows have eight entries: still only 2, 3 and 4
+    { openDate: '09/03/2017', names: ['Tây Ninh', 'An Giang', 'Bình Thuận'] },
+    { openDate: '11/03/2017', names: ['TP.HCM', 'Long An', 'Hậu Giang'] },
+  ])('$openDate offers $names', ({ openDate, names }) => {
+    const stations = southStationsOf(openDate)!;
+    expect(stations.map((s) => s.id)).toEqual([2, 3, 4]);
+    expect(stations.map((s) => s.name)).toEqual(names);
+  });
+
+  it('offers nothing for a day it cannot read', () => {
+    expect(southStationsOf('31/02/2026')).toBeUndefined();
+    expect(southStationsOf(undefined)).toBeUndefined();
+  });
 });
 
 describe('converter', () => {

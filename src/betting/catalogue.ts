@@ -114,6 +114,14 @@ export function betTypeName(id: number): string {
   return BET_TYPES.find((b) => b.id === id)?.name ?? '';
 }
 
+/** Weekday (0 = Sunday) of a civil date, or undefined when y-mo-d is no real date. */
+function civilWeekday(y: number, mo: number, d: number): number | undefined {
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
+    return undefined;
+  return date.getUTCDay();
+}
+
 /**
  * Weekday (0 = Sunday) of the civil date a term name "YYYYMMDD" spells, read
  * without any time zone so the device's zone cannot shift it a day. Undefined
@@ -121,12 +129,27 @@ export function betTypeName(id: number): string {
  */
 export function weekdayOfTerm(term: string | undefined): number | undefined {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(term ?? '');
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
-    return undefined;
-  return date.getUTCDay();
+  return m ? civilWeekday(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
+}
+
+/** Weekday (0 = Sunday) of a term's `openDate` "DD/MM/YYYY", by the same civil reading. */
+export function weekdayOfOpenDate(openDate: string | undefined | null): number | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(typeof openDate === 'string' ? openDate : '');
+  return m ? civilWeekday(Number(m[3]), Number(m[2]), Number(m[1])) : undefined;
+}
+
+/** The station ids the South screens offer, in the order their tickets go out. */
+export const SOUTH_STATION_IDS: readonly number[] = SOUTH;
+
+/**
+ * The stations a South screen offers on the day of an open date: the entries
+ * with ids 2, 3 and 4 of that weekday's row, in table order. Undefined when
+ * the date is missing or malformed, or its weekday has no row.
+ */
+export function southStationsOf(openDate: string | undefined | null): Station[] | undefined {
+  const wd = weekdayOfOpenDate(openDate);
+  const row = wd === undefined ? undefined : gamelist.find((r) => r.day === wd);
+  return row?.region.filter((s) => SOUTH.includes(s.id));
 }
 
 /** The stations of the term's weekday, or undefined for a term that spells no date. */

@@ -15,6 +15,8 @@ export interface NetworkServiceDeps {
   analytics?: Analytics;
   navigation: Navigation;
   log: DiagnosticLog;
+  /** Told after every exchange whether an answer came back at all (false: no connection or the time limit). */
+  onNetworkState?: (answered: boolean) => void;
   /** Time limit of every request; past it the request counts as unanswered. */
   timeoutMs?: number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
@@ -104,6 +106,11 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         if (settled) return;
         settled = true;
         stopTimer(timer);
+        try {
+          deps.onNetworkState?.(outcome.status !== 0);
+        } catch (err) {
+          log.error('network state failed', describe(err));
+        }
         resolve(outcome);
       };
       const unanswered = () => finish({ ok: false, status: 0, statusText: '' });

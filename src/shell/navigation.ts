@@ -15,9 +15,17 @@ const noAnimation = (baseEl: unknown) =>
 
 export function createNavigation(router: Router) {
   let ion: UseIonRouterResult | undefined;
-  const nav: Navigation & { bind(r: UseIonRouterResult): void } = {
+  const failed = new Set<(state: string) => void>();
+  const nav: Navigation & { bind(r: UseIonRouterResult): void; reportFailed(state: string): void } = {
     bind(r) {
       ion = r;
+    },
+    onFailed(fn) {
+      failed.add(fn);
+      return () => void failed.delete(fn);
+    },
+    reportFailed(state) {
+      for (const fn of [...failed]) fn(state);
     },
     go(state, query, kind = 'push') {
       const location = { path: stateUrl(state), query: stringify(query) };

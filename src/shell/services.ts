@@ -19,11 +19,17 @@ import {
   createDeviceStore,
   createIonicDialogs,
   createIonicToast,
+  createOverlayLoader,
 } from './platform/ionic';
 import { createSheetActionSheet, createSheetHost } from './platform/sheetHost';
 import ActionSheetView from './ActionSheetView.vue';
 import { gamelist } from '../betting/catalogue';
 import { createPanelService } from '../betting/components/panelService';
+import { createNetworkState, listenToBrowser } from './networkState';
+import { createStationTicks } from '../betting/stationTicks';
+
+/** Performance mark set when the first screen is usable; what loads after it is not first load. */
+export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
 
 export interface Settings {
   apiurl: string;
@@ -43,12 +49,18 @@ export function defaultSettings(): Settings {
 export function createServices(router: Router, settings: Settings, onBrowserExit: () => void) {
   const loading = createLoading((x) => reactive(x) as typeof x);
   const sheets = createSheetHost();
-  const dialogs = { ...createIonicDialogs(), actionSheet: createSheetActionSheet(sheets, ActionSheetView) };
-  const toast = createIonicToast();
   const log = createConsoleLog();
+  const overlays = createOverlayLoader();
+  const dialogs = {
+    ...createIonicDialogs(overlays, log),
+    actionSheet: createSheetActionSheet(sheets, ActionSheetView),
+  };
+  const toast = createIonicToast(overlays, log);
+  const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x);
+  listenToBrowser(network, window);
   const analytics = settings.analyticsId ? createBrowserAnalytics() : undefined;
-  const deviceStore = createDeviceStore();
-  const exit = createAppExit(onBrowserExit);
+  const deviceStore = createDeviceStore(log);
+  const exit = createAppExit(onBrowserExit, log);
   const navigation = createNavigation(router);
   const store = createSessionStore(window.sessionStorage, reactive);
   const net = createNetworkService({
@@ -60,6 +72,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     analytics,
     navigation,
     log,
+    onNetworkState: (answered) => network.request(answered),
   });
   const globalData = createGlobalData({ net, store });
   const session = createSession({
@@ -87,6 +100,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     modal,
     appScope,
   });
+  // the South station ticks last for the run of the app
+  const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
   const backKey = createBackKey({
     navigation,
     toast,
@@ -109,8 +124,20 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
 
+  /**
+   * The first screen is usable: fetch now what a failure needs to be told
+   * (popups, toasts, the betting panel), before any request can fail.
+   */
+  function warmUp(): void {
+    performance.mark?.(FIRST_SCREEN_USABLE);
+    overlays().catch((err: unknown) => log.error('popups could not be fetched ahead', String(err)));
+    panel.prefetch();
+  }
+
   return {
     settings,
+    warmUp,
+    network,
     loading,
     dialogs,
     toast,
@@ -128,6 +155,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     sheets,
     modal,
     panel,
+    stationTicks,
     backKey,
     appCtrl,
   };

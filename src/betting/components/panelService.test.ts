@@ -10,6 +10,8 @@ import { createAppCtrl } from '../../shell/AppCtrl';
 import type { BuiltTicket } from '../tickets';
 import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../panel';
 import { createPanelService } from './panelService';
+import { NO_CONNECTION_TEXT } from '../../service/texts';
+import { NO_CONNECTION_TITLE } from '../../shell/texts';
 
 function ticket(n: string): BuiltTicket {
   return {
@@ -45,7 +47,7 @@ function fakeFactory(): SheetFactory & { open: boolean } {
   return f;
 }
 
-function setup() {
+function setup(importPage?: () => Promise<object>) {
   const store = createSessionStore(createMemoryRunStore());
   const net = createFakeNetwork({ store });
   store.localUser.update({ userName: 'm', balance: 1000 });
@@ -61,7 +63,16 @@ function setup() {
   const toast = createFakeToast();
   const globalData = createGlobalData({ net, store });
   const loading = createLoading();
-  const panel = createPanelService({ net, store, globalData, dialogs, toast, modal, appScope, page: {} });
+  const panel = createPanelService({
+    net,
+    store,
+    globalData,
+    dialogs,
+    toast,
+    modal,
+    appScope,
+    ...(importPage ? { importPage } : { page: {} }),
+  });
   createAppCtrl({
     appScope,
     events,
@@ -163,5 +174,18 @@ describe('panel service', () => {
     expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(1);
     expect(t.store.globalUser).toEqual({});
     expect(t.net.pending()).toEqual([]);
+  });
+
+  it('a panel whose page cannot be fetched says so, and the next submission fetches again', async () => {
+    const importPage = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({});
+    const t = setup(importPage);
+    await expect(t.panel.open([ticket('12')])).rejects.toThrow();
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'alert', title: NO_CONNECTION_TITLE, text: NO_CONNECTION_TEXT },
+    ]);
+    expect(t.factory.open).toBe(false);
+    await t.panel.open([ticket('12')]);
+    expect(t.factory.open).toBe(true);
+    expect(importPage).toHaveBeenCalledTimes(2);
   });
 });

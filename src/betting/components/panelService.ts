@@ -11,6 +11,8 @@ import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platf
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import { createPostingChain, newBetInfo, type PanelState } from '../panel';
 import type { BuiltTicket } from '../tickets';
+import { NO_CONNECTION_TEXT } from '../../service/texts';
+import { NO_CONNECTION_TITLE } from '../../shell/texts';
 
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;
@@ -25,6 +27,8 @@ export interface PanelServiceDeps {
   appScope: SheetOwner;
   /** the sheet's page (tests pass a stand-in) */
   page?: Component;
+  /** how the page is fetched when none is given */
+  importPage?: () => Promise<Component>;
   setTimeout?: (fn: () => void, ms: number) => unknown;
 }
 
@@ -42,16 +46,20 @@ export function createPanelService(deps: PanelServiceDeps) {
     posting: false,
   }) as PanelState;
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
-  // Kept out of the first load, fetched ahead (prefetch) once a member is in,
-  // so a submission does not wait for it; a failed fetch is tried again.
+  // Kept out of the first load, fetched ahead (prefetch) once the first screen
+  // is usable, so a submission does not wait for it; a failed fetch is tried again.
+  const importPage =
+    deps.importPage ??
+    (() =>
+      deps.page
+        ? Promise.resolve(deps.page)
+        : import('./BettingPanel.vue').then((m) => m.default as Component));
   let page: Promise<Component> | undefined;
   const loadPage = (): Promise<Component> =>
-    (page ??= deps.page
-      ? Promise.resolve(deps.page)
-      : import('./BettingPanel.vue').then((m) => m.default as Component)).catch((e: unknown) => {
+    (page ??= importPage().catch((e: unknown) => {
       page = undefined;
       throw e;
-    });
+    }));
 
   const chain = createPostingChain(state, {
     postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
@@ -84,21 +92,28 @@ export function createPanelService(deps: PanelServiceDeps) {
       state._aBetData.splice(0, state._aBetData.length);
       Object.assign(state.betInfo, newBetInfo());
       const props: PanelProps = { panel: state, close };
-      const sheet = await deps.modal.init(
-        await loadPage(),
-        deps.appScope,
-        props as unknown as Record<string, unknown>,
-        {
-          canDismiss: () => !state.posting,
-          cssClass: 'z-panel-sheet',
-        },
-      );
+      let page: Component;
+      try {
+        page = await loadPage();
+      } catch (err) {
+        // without its page the panel cannot open: say why instead of doing nothing
+        deps.log?.error('betting panel could not be loaded', String(err));
+        void deps.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT).catch(() => undefined);
+        throw err;
+      }
+      const sheet = await deps.modal.init(page, deps.appScope, props as unknown as Record<string, unknown>, {
+        canDismiss: () => !state.posting,
+        cssClass: 'z-panel-sheet',
+      });
       await sheet.present();
     },
 
     /** Fetches the panel's page ahead of the first submission. */
     prefetch(): void {
-      void loadPage().catch(() => undefined);
+      // a failure here is tried again, and told, at the first submission
+      void loadPage().catch((err: unknown) =>
+        deps.log?.error('betting panel not fetched ahead', String(err)),
+      );
     },
 
     /** The panel has been shown: cards, then the posts. */

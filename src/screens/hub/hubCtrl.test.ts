@@ -39,7 +39,8 @@ describe('hub entries', () => {
       ],
     },
     { hub: 'app.mienbac2', texts: ['2D', '3D', '4D', 'Lô Xiên', '', 'Lô trực tiếp'] },
-  ])('$hub lists its entries with their blank rows, live lô last', ({ hub, texts }) => {
+    { hub: 'app.miennam', texts: ['2D', '3D', '4D', 'Lô Xiên', '2D - 7 Lô', '3D - 7 Lô'] },
+  ])('$hub lists its entries in order, with their blank rows', ({ hub, texts }) => {
     const { ctrl } = setup({}, hub);
     expect(ctrl.entries.map((e) => ('separator' in e ? '' : e.text))).toEqual(texts);
   });
@@ -50,6 +51,13 @@ describe('hub entries', () => {
     expect(navigation.log).toEqual([{ state: 'app.mienbacdetruot', kind: 'push', query: undefined }]);
     expect(ctrl.state.tapped).toBe('app.mienbacdetruot');
     ctrl.entered();
+    expect(ctrl.state.tapped).toBeUndefined();
+  });
+
+  it('takes the check mark off when the screen could not be opened', () => {
+    const { ctrl, navigation } = setup({ notify: 'true' });
+    ctrl.open(ctrl.entries[4]);
+    navigation.fail('app.mienbacdetruot');
     expect(ctrl.state.tapped).toBeUndefined();
   });
 });

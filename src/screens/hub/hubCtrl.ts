@@ -1,4 +1,4 @@
-// The hubs (mienbacCtrl, mienbac2Ctrl): the entries the state table gives
+// The hubs (mienbacCtrl, mienbac2Ctrl, miennamCtrl): the entries the state table gives
 // them, and on North 1 the pull-to-refresh of terms and member and the
 // warning sheet that a device flag can silence for good.
 import type { GlobalData } from '../../service/globalData';
@@ -18,6 +18,7 @@ export interface HubRow {
 export const HUB_ROWS: readonly HubRow[] = [
   { state: 'app.mienbac', refresh: true, warning: true },
   { state: 'app.mienbac2', refresh: false, warning: false },
+  { state: 'app.miennam', refresh: false, warning: false },
 ];
 
 export const PULL_TEXT = 'Kéo xuống để cập nhật';
@@ -58,7 +59,7 @@ export function pieces(text: string): TextPiece[] {
 }
 
 export interface HubDeps {
-  navigation: Pick<Navigation, 'go'>;
+  navigation: Pick<Navigation, 'go' | 'onFailed'>;
   globalData: Pick<GlobalData, 'term' | 'userdata'>;
   deviceStore: DeviceStore;
 }
@@ -84,6 +85,10 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
   });
   let disposed = false;
   let shown = false;
+  // the screen did not open: the hub is still the one shown, without a check mark
+  const unlisten = deps.navigation.onFailed?.((target) => {
+    if (state.tapped === target) state.tapped = undefined;
+  });
 
   return {
     state,
@@ -160,6 +165,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
 
     dispose() {
       disposed = true;
+      unlisten?.();
     },
   };
 }

@@ -7,6 +7,7 @@ import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
+import { createStationTicks, type StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
 
 export const TERM = '20261223';
@@ -45,7 +46,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     }),
   };
   const scrollToTop = vi.fn();
-  const deps: FrameDeps = {
+  const deps: FrameDeps & { stationTicks: StationTicks } = {
     net,
     store,
     loading,
@@ -57,6 +58,8 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     wrap: (x) => reactive(x) as typeof x,
+    // a fresh app: nothing ticked yet
+    stationTicks: createStationTicks((x) => reactive(x) as typeof x),
   };
   return {
     deps,

@@ -7,6 +7,7 @@ import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../shell/services';
 import type { TermInfo } from '../../service/contract';
 import { dataService } from '../../betting/quickSelect';
+import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
 import { rowFor } from './rowFor';
 
@@ -17,6 +18,7 @@ export interface GameDeps extends FrameDeps {
   net: Services['net'];
   store: Services['store'];
   dataService: typeof dataService;
+  stationTicks: StationTicks;
   terms(): TermInfo[] | undefined;
   balance(): number | undefined;
 }
@@ -44,6 +46,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     events: services.events,
     appScope: services.appScope,
     dataService,
+    stationTicks: services.stationTicks,
     terms: () => services.store.localTerm.get(),
     balance: () => services.store.globalUser.balance,
     scrollToTop: () => void frame.value?.scrollToTop(),

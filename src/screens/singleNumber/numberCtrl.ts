@@ -16,19 +16,25 @@ import {
   type FrameState,
 } from '../shared/gameFrame';
 import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from '../shared/groupSheetOps';
+import { createCollectorSheetOps, newCollectorSheet } from '../shared/collectorSheetOps';
+import { gamesOf, type StationChoiceDeps } from '../shared/stationChoice';
+import type { CollectorSheet } from '../../betting/collector';
 import type { NumberRow } from './numberRows';
 
 export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
 
-export interface NumberDeps extends FrameDeps {
-  /** the group file of the quick-select sheet */
-  dataService: GroupFile;
-}
+export type NumberDeps = FrameDeps &
+  StationChoiceDeps & {
+    /** the group file of the quick-select sheet */
+    dataService: GroupFile;
+  };
 
 export interface NumberState extends FrameState {
   /** one text per bet choice's field, and the summary */
   betform: Record<string, string> & { totalPoint: number; totalMoney: number };
   sheet: GroupSheet;
+  /** the South 2D screen's "Chọn nhanh" */
+  collector: CollectorSheet;
 }
 
 function emptyForm(row: NumberRow): NumberState['betform'] {
@@ -45,8 +51,9 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     betPermiss: true,
     disabledSubmit: false,
     sheet: emptyGroupSheet(wrap),
+    collector: newCollectorSheet(wrap),
   });
-  const games = () => row.games.ids;
+  const { games, stations } = gamesOf(row.games, deps);
 
   /** The stake list, in the row's order; writes 0 into every empty field, so an empty field shows 0 from then on. */
   function stakeList(): BetStake[] {
@@ -93,7 +100,10 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     },
   });
   const { lists } = frame;
-  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
+  const quick =
+    row.quickSelect === 'collector'
+      ? createCollectorSheetOps({ holder: state, frame })
+      : createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
 
   const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
 
@@ -105,9 +115,11 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     start(): void {
       if (frame.isDisposed()) return;
       frame.start();
-      if (row.quickSelect === 'groups') quick.load();
+      if (row.quickSelect !== 'none') quick.load();
     },
     setShown: frame.setShown,
+    /** "Chọn đài mở thưởng", on the South screens */
+    stations,
     permShown: () => row.perm && frame.permShown(),
     stakeShown: () => lists.numberArr.length > 0,
     stakeRows: () => row.choices.map((c) => ({ key: c.field, label: c.label })),
@@ -127,6 +139,14 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     openSelectModal: quick.openSelectModal,
     selectModalHidden: quick.selectModalHidden,
     chooseNumber: quick.chooseNumber,
+
+    /** A station ticked or unticked (`change_regiron`): the games change, the odds held stay. */
+    changeRegiron(id: number, on: boolean): void {
+      frame.guard(() => {
+        stations?.set(id, on);
+        frame.sumaryInfo();
+      });
+    },
 
     /** Every change of a stake field. */
     setStake(field: string, text: string): void {

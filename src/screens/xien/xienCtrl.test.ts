@@ -393,7 +393,12 @@ describe('lifetime', () => {
   });
 });
 
-describe.each(XIEN_ROWS.map((row) => ({ ...row, game: row.games[0] })))('$ctrl', (row) => {
+// the rows of one fixed game; the ticked South stations have their own tests
+const fixedRows = XIEN_ROWS.flatMap((row) =>
+  row.games.kind === 'fixed' ? [{ ...row, game: row.games.ids[0] }] : [],
+);
+
+describe.each(fixedRows)('$ctrl', (row) => {
   const path = `api/betting/odds/${TERM}${row.path}`;
   const gameOdds = (prices: Record<string, number> = {}): GameOdds[] => [
     {

@@ -21,6 +21,7 @@ import {
   type FrameState,
 } from '../shared/gameFrame';
 import { pointsOf } from '../../betting/points';
+import { gamesOf, type StationChoiceDeps } from '../shared/stationChoice';
 import type { XienRow } from './xienRows';
 
 export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
@@ -28,7 +29,7 @@ export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
 export type StakeKey = 'xien2' | 'xien3' | 'xien4';
 const KEY: Record<ParlayKind, StakeKey> = { 2: 'xien2', 3: 'xien3', 4: 'xien4' };
 
-export type XienDeps = FrameDeps;
+export type XienDeps = FrameDeps & StationChoiceDeps;
 
 export interface XienState extends FrameState {
   /** the stake fields' texts, points per combination */
@@ -55,10 +56,12 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     disabledSubmit: false,
   });
 
+  const { games, stations } = gamesOf(row.games, deps);
+
   const frame = createGameFrame<ParlayCell>(deps, {
     width: 2,
     kind: 'direct',
-    games: () => row.games,
+    games,
     oddsPath: row.path,
     odds: row.odds,
     keepSummaryOnDeleteAll: row.keepSummaryOnDeleteAll,
@@ -66,7 +69,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     board: row.board
       ? {
           cells: board,
-          mark: (cells, odds) => markParlayBoard(cells, odds, row.games[0]),
+          mark: (cells, odds) => markParlayBoard(cells, odds, games()[0]),
           // parlay cells take taps and swipes whatever their prices; only a closed xiên 2 stops them
           takes: () => true,
         }
@@ -118,6 +121,8 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
 
     start: frame.start,
     setShown: frame.setShown,
+    /** "Chọn đài mở thưởng", on the South screen */
+    stations,
     permShown: frame.permShown,
     stakeShown: () => lists.numberArr.length > 0,
     stakeRows,
@@ -134,6 +139,14 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     onSwipeRight: frame.onSwipeRight,
     onItemHold: frame.onItemHold,
     deleteAll: frame.deleteAll,
+
+    /** A station ticked or unticked (`change_regiron`): counts, money and limits follow the ticked stations. */
+    changeRegiron(id: number, on: boolean): void {
+      frame.guard(() => {
+        stations?.set(id, on);
+        frame.sumaryInfo();
+      });
+    },
 
     /** Every change of a stake field; a disabled field keeps its value. */
     setStake(key: StakeKey, text: string): void {

@@ -1,13 +1,15 @@
 // The lô xiên screens, one row each: North 1 (with the parlay board and the
-// watched odds) and North 2 (odds once at opening and once at submission).
+// watched odds), North 2, the South on the ticked stations and Xiên 18A + 18B
+// (odds once at opening and once at submission).
 import type { OddsPolicy } from '../../betting/odds';
+import type { GamesSource } from '../shared/stationChoice';
 
 export interface XienRow {
   state: string;
   /** the view-model's name, as the rest of the system calls it */
   ctrl: string;
-  /** the games every summary and ticket covers */
-  games: readonly number[];
+  /** the games every summary and ticket covers: fixed, or the ticked South stations */
+  games: GamesSource;
   /** odds path after the term name */
   path: string;
   odds: OddsPolicy;
@@ -29,7 +31,7 @@ export const XIEN_ROWS: readonly XienRow[] = [
   {
     state: 'app.mienbacxien',
     ctrl: 'mienbacxienCtrl',
-    games: [0],
+    games: { kind: 'fixed', ids: [0] },
     path: '/0/2,3,4',
     // xiên 2 answers for 3 and 4 as well
     odds: { kind: 'watch', gameId: 0, betType: 2 },
@@ -43,8 +45,34 @@ export const XIEN_ROWS: readonly XienRow[] = [
   {
     state: 'app.mienbac2-xien',
     ctrl: 'mienbac2loxienCtrl',
-    games: [1],
+    games: { kind: 'fixed', ids: [1] },
     path: '/1/2,3,4',
+    odds: { kind: 'once' },
+    board: false,
+    hideEmptyKinds: false,
+    perm: false,
+    hold: false,
+    submitOnBlur: true,
+    keepSummaryOnDeleteAll: true,
+  },
+  {
+    state: 'app.miennamloxien',
+    ctrl: 'miennamloxienCtrl',
+    games: { kind: 'stations', ticks: 'shared' },
+    path: '/2,3,4/2,3,4',
+    odds: { kind: 'once' },
+    board: false,
+    hideEmptyKinds: false,
+    perm: false,
+    hold: false,
+    submitOnBlur: true,
+    keepSummaryOnDeleteAll: true,
+  },
+  {
+    state: 'app.miennam18ab',
+    ctrl: 'miennam18abCtrl',
+    games: { kind: 'fixed', ids: [5] },
+    path: '/5/2,3,4',
     odds: { kind: 'once' },
     board: false,
     hideEmptyKinds: false,

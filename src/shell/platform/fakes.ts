@@ -65,9 +65,19 @@ export function createFakeAnalytics(): Analytics & { events: unknown[][] } {
 export function createFakeNavigation(start = 'app.login') {
   const stack: { state: string; query?: Record<string, string | number> }[] = [{ state: start }];
   const log: { state: string; kind: NavKind; query?: Record<string, string | number> }[] = [];
-  const nav: Navigation & { stack: typeof stack; log: typeof log } = {
+  const failed = new Set<(state: string) => void>();
+  const nav: Navigation & { stack: typeof stack; log: typeof log; fail(state: string): void } = {
     stack,
     log,
+    onFailed(fn) {
+      failed.add(fn);
+      return () => void failed.delete(fn);
+    },
+    /** the last navigation could not open its screen */
+    fail(state) {
+      stack.pop();
+      for (const fn of [...failed]) fn(state);
+    },
     go(state, query, kind = 'push') {
       log.push({ state, kind, query });
       if (kind === 'root') stack.splice(0, stack.length);

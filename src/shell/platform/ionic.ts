@@ -14,15 +14,56 @@ import type {
 import { createPopupQueue } from './popupQueue';
 import { richTextToHtml } from './richText';
 
-const overlays = () => import('./ionicOverlays');
+type Overlays = typeof import('./ionicOverlays');
 
-export function createIonicDialogs(): Omit<Dialogs, 'actionSheet'> {
+/**
+ * Ionic's popups stay out of the first load; `warmUp` fetches them once the
+ * first screen is usable, so a failure later on can still be told. A failed
+ * fetch is forgotten, so the next popup tries again.
+ */
+export function createOverlayLoader(load: () => Promise<Overlays> = () => import('./ionicOverlays')) {
+  let pending: Promise<Overlays> | undefined;
+  return (): Promise<Overlays> =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    }));
+}
+
+export type OverlayLoader = ReturnType<typeof createOverlayLoader>;
+
+/** What the browser itself can show when our popup code could not be had. */
+export interface BrowserDialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+const plain = (title: string, text: string) => `${title}\n\n${text.replace(/\*\*/g, '')}`;
+
+export function createIonicDialogs(
+  overlays: OverlayLoader,
+  log: DiagnosticLog,
+  browser: BrowserDialogs = window,
+): Omit<Dialogs, 'actionSheet'> {
   const queue = createPopupQueue();
+  // Never leave the member without the message: the browser's own box is ugly but sure.
+  async function load(title: string): Promise<Overlays | undefined> {
+    try {
+      return await overlays();
+    } catch (err) {
+      log.error(`popup "${title}" could not be loaded`, String(err));
+      return undefined;
+    }
+  }
   return {
     alert: (title, text) =>
       queue.run(async () => {
-        const { alertController } = await overlays();
-        const el = await alertController.create({
+        const o = await load(title);
+        if (!o) {
+          browser.alert(plain(title, text));
+          return;
+        }
+        const el = await o.alertController.create({
           header: title,
           message: richTextToHtml(text),
           buttons: ['OK'],
@@ -33,8 +74,9 @@ export function createIonicDialogs(): Omit<Dialogs, 'actionSheet'> {
       }),
     confirm: (title, text) =>
       queue.run(async () => {
-        const { alertController } = await overlays();
-        const el = await alertController.create({
+        const o = await load(title);
+        if (!o) return browser.confirm(plain(title, text));
+        const el = await o.alertController.create({
           header: title,
           message: richTextToHtml(text),
           buttons: [
@@ -49,27 +91,29 @@ export function createIonicDialogs(): Omit<Dialogs, 'actionSheet'> {
   };
 }
 
-export function createIonicToast(): Toast {
+export function createIonicToast(overlays: OverlayLoader, log: DiagnosticLog): Toast {
   return {
     showLong(text) {
       void overlays()
         .then(({ toastController }) =>
-          toastController.create({ message: text, duration: 3500, position: 'bottom' }),
+          // z-toast lets taps through: the toast never stands on a button
+          toastController.create({ message: text, duration: 3500, position: 'bottom', cssClass: 'z-toast' }),
         )
         .then((t) => t.present())
-        .catch(() => undefined);
+        .catch((err: unknown) => log.error(`toast "${text}" could not be shown`, String(err)));
     },
   };
 }
 
 /** Device storage that survives restarts: Capacitor Preferences (localStorage in a browser). */
-export function createDeviceStore(): DeviceStore {
+export function createDeviceStore(log: DiagnosticLog): DeviceStore {
   return {
     async get(key) {
       try {
         const { Preferences } = await import('@capacitor/preferences');
         return (await Preferences.get({ key })).value;
-      } catch {
+      } catch (err) {
+        log.error('device store unreadable', String(err));
         return null;
       }
     },
@@ -77,18 +121,24 @@ export function createDeviceStore(): DeviceStore {
       try {
         const { Preferences } = await import('@capacitor/preferences');
         await Preferences.set({ key, value });
-      } catch {
+      } catch (err) {
         // a device that refuses to store simply shows the sheet again next time
+        log.error('device store refused', String(err));
       }
     },
   };
 }
 
-export function createAppExit(onBrowserExit: () => void): AppExit {
+export function createAppExit(onBrowserExit: () => void, log: DiagnosticLog): AppExit {
   return {
     exit() {
       if (Capacitor.isNativePlatform()) {
-        void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+        void import('@capacitor/app')
+          .then(({ App }) => App.exitApp())
+          .catch((err: unknown) => {
+            log.error('app exit failed', String(err));
+            onBrowserExit();
+          });
         return;
       }
       // A page cannot close a tab it did not open; the honest equivalent is to

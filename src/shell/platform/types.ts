@@ -58,6 +58,8 @@ export interface Navigation {
   current(): string;
   canGoBack(): boolean;
   back(): void;
+  /** Told when a screen could not be opened (its code could not be fetched); returns the way to stop listening. */
+  onFailed?(fn: (state: string) => void): () => void;
 }
 
 /** Closing the app: on a device through the App plugin, in a browser the nearest honest thing. */

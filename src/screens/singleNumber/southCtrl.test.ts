@@ -1,0 +1,357 @@
+// The South rows of the single-number and lô xiên families: the station
+// ticks, the collector sheet, the ascending 2D list and the tickets per station.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BetTicket, GameOdds, GameParameters, NumberOdds, TermInfo } from '../../service/contract';
+import { TERM, frameFixture } from '../shared/frameFixture';
+import { rowFor } from '../shared/rowFor';
+import { ODDS_FAILED_TITLE } from '../shared/gameFrame';
+import { XIEN_ROWS } from '../xien/xienRows';
+import { createXienCtrl } from '../xien/xienCtrl';
+import { NUMBER_ROWS, type NumberRow } from './numberRows';
+import { createNumberCtrl } from './numberCtrl';
+
+const SOUTH = [2, 3, 4];
+const row = (state: string) => rowFor(NUMBER_ROWS, state);
+const D2 = row('app.miennam2d');
+const D3 = row('app.miennam3d');
+const D4 = row('app.miennam4d');
+const L2 = row('app.miennam2d7lo');
+const L3 = row('app.miennam3d7lo');
+const XIEN = rowFor(XIEN_ROWS, 'app.miennamloxien');
+const AB = rowFor(XIEN_ROWS, 'app.miennam18ab');
+
+// 23/12/2026 is a Wednesday: Đồng Nai, Cần Thơ, Sóc Trăng
+function term(openDate: string | null): TermInfo {
+  const t = { name: TERM, gameType: 0, deadlineBet: 0, deadlineBetJackpots: 0 };
+  return (openDate === null ? t : { ...t, openDate }) as TermInfo;
+}
+
+const ALL_TYPES = [2, 3, 4, 7, 8, 10, 11, 13, 15, 16, 17, 18, 19];
+function params(games: number[], maxBet = 128): GameParameters[] {
+  return games.map((gameType) => ({
+    gameType,
+    parameters: ALL_TYPES.map((betType) => ({ betType, betTimes: 1, minBet: 1, payouts: 0, maxBet })),
+  }));
+}
+
+/** Odds of the given games and bet types; `stops[game]` lists the numbers stopped there. */
+function odds(
+  games: number[],
+  betTypes: readonly number[],
+  stops: Record<number, string[]> = {},
+): GameOdds[] {
+  return games.map((gameType) => ({
+    gameType,
+    values: betTypes.map((betType) => ({
+      betType,
+      basePrice: 100 + gameType,
+      numbers: (stops[gameType] ?? []).map((number): NumberOdds => ({ number, stop: true })),
+    })),
+  }));
+}
+
+function app(openDate: string | null = '23/12/2026') {
+  return frameFixture({ term: term(openDate), params: params([...SOUTH, 5]) });
+}
+type App = ReturnType<typeof app>;
+
+const pathOf = (p: string) => `api/betting/odds/${TERM}${p}`;
+const fetching = { fetchingGrNumber: vi.fn(() => Promise.resolve(undefined)) };
+
+/** One visit of a single-number screen, its opening odds answered. */
+function visit(a: App, r: NumberRow, numbers: string[] = []) {
+  const ctrl = createNumberCtrl({ ...a.deps, dataService: fetching }, r);
+  ctrl.start();
+  a.net.answer(pathOf(r.path), odds(SOUTH, r.betTypes));
+  if (numbers.length) {
+    ctrl.state.entry = numbers.join(',');
+    ctrl.submitNumber();
+  }
+  return ctrl;
+}
+type Ctrl = ReturnType<typeof visit>;
+
+function stake(ctrl: Ctrl, points: Record<string, string>) {
+  for (const [label, text] of Object.entries(points))
+    ctrl.setStake(ctrl.row.choices.find((c) => c.label === label)!.field, text);
+}
+
+function submit(a: App, ctrl: { betting(): void }, path: string, fresh: GameOdds[]): BetTicket[] | undefined {
+  const before = a.opened.length;
+  ctrl.betting();
+  a.net.answer(pathOf(path), fresh);
+  return a.opened.length > before ? a.opened.at(-1) : undefined;
+}
+
+const single = (GameType: number, BetType: number, numbers: string[], Point: number, alias: number) => ({
+  TermName: TERM,
+  ignorePrice: true,
+  Numbers: numbers.map((n) => ({ Nrs: [n], Point, Price: 100 + GameType })),
+  GameType,
+  BetType,
+  Row: 0,
+  Reverse: false,
+  BetTypeAlias: alias,
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('tickets per ticked station', () => {
+  it('3D on stations 2 and 4: four tickets 2/10, 2/17, 4/10, 4/17 with alias 2112', () => {
+    const a = app();
+    const ctrl = visit(a, D3, ['123', '456']);
+    ctrl.changeRegiron(4, true);
+    ctrl.changeRegiron(2, true);
+    stake(ctrl, { '3D Đầu': '10', '3D 17-Lô': '2' });
+    expect(submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))).toEqual([
+      single(2, 10, ['123', '456'], 10, 2112),
+      single(2, 17, ['123', '456'], 2, 2112),
+      single(4, 10, ['123', '456'], 10, 2112),
+      single(4, 17, ['123', '456'], 2, 2112),
+    ]);
+  });
+
+  it('2D 7-lô on stations 2 and 3: two tickets of bet type 16, alias 32, 20 points', () => {
+    const a = app();
+    const ctrl = visit(a, L2, ['07', '70']);
+    ctrl.changeRegiron(2, true);
+    ctrl.changeRegiron(3, true);
+    stake(ctrl, { '2D 7Lô': '5' });
+    expect(ctrl.state.betform.totalPoint).toBe(20);
+    expect(submit(a, ctrl, L2.path, odds(SOUTH, L2.betTypes))).toEqual([
+      single(2, 16, ['07', '70'], 5, 32),
+      single(3, 16, ['07', '70'], 5, 32),
+    ]);
+  });
+
+  it('South 2D with Đầu and 18-Lô on two stations: (2,7), (2,15), (3,7), (3,15), mask 17, lines ascending', () => {
+    const a = app();
+    const ctrl = visit(a, D2);
+    ctrl.state.entry = '50,05';
+    ctrl.submitNumber();
+    expect(ctrl.lists.numberArr).toEqual(['05', '50']);
+    ctrl.changeRegiron(3, true);
+    ctrl.changeRegiron(2, true);
+    stake(ctrl, { '2D Đầu': '1', '2D 18-Lô': '2' });
+    const tickets = submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes))!;
+    expect(tickets.map((t) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
+      [2, 7, 17],
+      [2, 15, 17],
+      [3, 7, 17],
+      [3, 15, 17],
+    ]);
+    expect(tickets[0].Numbers.map((l) => l.Nrs[0])).toEqual(['05', '50']);
+  });
+
+  it('3D 7-lô keeps its alias 1024 and the order of entry; a number stopped at one station only stays at the other', () => {
+    const a = app();
+    const ctrl = visit(a, L3, ['700', '070', '007']);
+    ctrl.changeRegiron(2, true);
+    ctrl.changeRegiron(3, true);
+    stake(ctrl, { '3D 7Lô': '1' });
+    const tickets = submit(a, ctrl, L3.path, odds(SOUTH, L3.betTypes, { 3: ['070'] }))!;
+    expect(tickets.map((t) => [t.GameType, t.BetTypeAlias, t.Numbers.map((l) => l.Nrs[0])])).toEqual([
+      [2, 1024, ['700', '070', '007']],
+      [3, 1024, ['700', '007']],
+    ]);
+  });
+
+  it('an odds answer without a ticked station posts nothing, says so and frees "Đặt cược"', () => {
+    const a = app();
+    const ctrl = visit(a, D4, ['1234']);
+    ctrl.changeRegiron(4, true);
+    stake(ctrl, { '4D Đuôi': '1' });
+    expect(submit(a, ctrl, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
+    expect(a.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
+    expect(ctrl.submitDisabled()).toBe(false);
+    expect(ctrl.lists.numberArr).toEqual(['1234']);
+  });
+});
+
+describe('station ticks', () => {
+  it('no station ticked: summary 0 and nothing to submit; a tick recomputes at once and fetches nothing', () => {
+    const a = app();
+    const ctrl = visit(a, D4, ['1234', '5678']);
+    stake(ctrl, { '4D Đuôi': '3' });
+    expect([ctrl.state.betform.totalPoint, ctrl.state.betform.totalMoney]).toEqual([0, 0]);
+    expect(ctrl.submitDisabled()).toBe(true);
+    const calls = a.net.calls.length;
+    ctrl.changeRegiron(3, true);
+    expect(ctrl.state.betform.totalPoint).toBe(6);
+    expect(ctrl.state.betform.totalMoney).toBe(6 * 103);
+    ctrl.changeRegiron(4, true);
+    expect(ctrl.state.betform.totalPoint).toBe(12);
+    expect(a.net.calls.length).toBe(calls);
+    ctrl.changeRegiron(3, false);
+    ctrl.changeRegiron(4, false);
+    expect(ctrl.state.betform.totalPoint).toBe(0);
+    expect(ctrl.submitDisabled()).toBe(true);
+  });
+
+  it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', () => {
+    const a = app();
+    const d3 = visit(a, D3, ['123']);
+    d3.changeRegiron(3, true);
+    stake(d3, { '3D Đầu': '1' });
+    submit(a, d3, D3.path, odds(SOUTH, D3.betTypes));
+    a.closePanel();
+    expect(d3.stations!.ticked(3)).toBe(true);
+    d3.dispose();
+
+    for (const r of [D4, L2, L3, D3]) {
+      const ctrl = visit(a, r);
+      expect(SOUTH.filter((id) => ctrl.stations!.ticked(id))).toEqual([3]);
+      ctrl.dispose();
+    }
+    const xien = createXienCtrl(a.deps, XIEN);
+    expect(SOUTH.filter((id) => xien.stations!.ticked(id))).toEqual([3]);
+    // and the other way round
+    xien.changeRegiron(2, true);
+    expect(visit(a, D4).stations!.ticked(2)).toBe(true);
+  });
+
+  it('the 2D screen starts every visit with no station ticked, and keeps its own after the panel closes', () => {
+    const a = app();
+    visit(a, D3).changeRegiron(2, true);
+    const first = visit(a, D2, ['12']);
+    expect(SOUTH.filter((id) => first.stations!.ticked(id))).toEqual([]);
+    first.changeRegiron(4, true);
+    stake(first, { '2D Đầu': '1' });
+    submit(a, first, D2.path, odds(SOUTH, D2.betTypes));
+    a.closePanel();
+    expect(first.stations!.ticked(4)).toBe(true);
+    first.dispose();
+    expect(SOUTH.filter((id) => visit(a, D2).stations!.ticked(id))).toEqual([]);
+    // the shared set never saw the 2D tick
+    expect(SOUTH.filter((id) => visit(a, D3).stations!.ticked(id))).toEqual([2]);
+  });
+
+  it.each([
+    { why: 'no open date', openDate: null },
+    { why: 'an open date that is no day', openDate: '31/02/2026' },
+  ])('$why: no station offered, none counted', ({ openDate }) => {
+    const a = app(openDate);
+    visit(a, D3).dispose();
+    // a tick left from before cannot make a game of a day that is not known
+    a.deps.stationTicks.shared.set(2, true);
+    const ctrl = visit(a, D3, ['123']);
+    expect(ctrl.stations!.offered()).toBeUndefined();
+    stake(ctrl, { '3D Đầu': '1' });
+    expect(ctrl.state.betform.totalPoint).toBe(0);
+    expect(ctrl.submitDisabled()).toBe(true);
+  });
+
+  it('offers the stations of the first term’s day, ids 2, 3 and 4', () => {
+    const ctrl = visit(app(), D3);
+    expect(ctrl.stations!.offered()).toEqual([
+      { id: 2, name: 'Đồng Nai' },
+      { id: 3, name: 'Cần Thơ' },
+      { id: 4, name: 'Sóc Trăng' },
+    ]);
+  });
+
+  it('the North rows have no station choice', () => {
+    const ctrl = createNumberCtrl({ ...app().deps, dataService: fetching }, row('app.mienbac2-3d'));
+    expect(ctrl.stations).toBeUndefined();
+  });
+});
+
+describe('South 2D collector sheet', () => {
+  const group = (ctrl: Ctrl, name: string) => ctrl.state.collector.groups.find((g) => g.name === name)!;
+
+  it('"Lớn chục" and "Lớn lẻ" together add 50 numbers, ascending, after what was listed', () => {
+    const a = app();
+    const ctrl = visit(a, D2, ['77', '03']);
+    ctrl.changeRegiron(2, true);
+    stake(ctrl, { '2D Đầu': '1' });
+    ctrl.openSelectModal();
+    ctrl.state.collector.toggle(group(ctrl, 'Lớn lẻ'), true);
+    ctrl.state.collector.toggle(group(ctrl, 'Lớn chục'), true);
+    ctrl.chooseNumber();
+    expect(ctrl.lists.numberArr).toHaveLength(51);
+    expect(ctrl.lists.numberArr).toEqual([...ctrl.lists.numberArr].sort());
+    expect(ctrl.lists.numberArr[0]).toBe('03');
+    expect(ctrl.state.betform.totalPoint).toBe(51);
+    expect(ctrl.state.collector.shown).toBe(false);
+    expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
+  });
+
+  it('the reset after the panel closes clears ticks left in the sheet', () => {
+    const a = app();
+    const ctrl = visit(a, D2, ['12']);
+    ctrl.changeRegiron(2, true);
+    stake(ctrl, { '2D Đuôi': '1' });
+    ctrl.openSelectModal();
+    ctrl.state.collector.toggle(group(ctrl, 'Lẻ lẻ'), true);
+    ctrl.selectModalHidden();
+    submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes));
+    a.closePanel();
+    expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
+    expect(ctrl.lists.numberArr).toEqual([]);
+  });
+});
+
+describe('South lô xiên and Xiên 18A + 18B', () => {
+  function xien(r: typeof XIEN, stations: number[], numbers: string[], maxBet = 128, stops = {}) {
+    const a = frameFixture({ term: term('23/12/2026'), params: params([...SOUTH, 5], maxBet) });
+    const ctrl = createXienCtrl(a.deps, r);
+    ctrl.start();
+    a.net.answer(pathOf(r.path), odds(r === AB ? [5] : SOUTH, [2, 3, 4], stops));
+    for (const id of stations) ctrl.changeRegiron(id, true);
+    ctrl.state.entry = numbers.join(',');
+    ctrl.submitNumber();
+    return { a, ctrl };
+  }
+
+  it('stations 2 and 3 with 12, 34, 56: 6 pairs shown, two tickets of three lines', () => {
+    const { a, ctrl } = xien(XIEN, [3, 2], ['12', '34', '56']);
+    ctrl.setStake('xien2', '10');
+    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: true });
+    expect(ctrl.state.betform.result.totalpoint2).toBe(60);
+    const tickets = submit(a, ctrl, XIEN.path, odds(SOUTH, [2, 3, 4]))!;
+    expect(tickets).toEqual(
+      [2, 3].map((GameType) => ({
+        TermName: TERM,
+        ignorePrice: true,
+        GameType,
+        BetType: 2,
+        Numbers: [
+          ['12', '34'],
+          ['12', '56'],
+          ['34', '56'],
+        ].map((Nrs) => ({ Price: 100 + GameType, Nrs, Point: 10 })),
+      })),
+    );
+  });
+
+  it('allows a kind while its count summed over the stations stays below their summed limit', () => {
+    // limit 6 per station; 34 is stopped at station 3, so it has 3 pairs to station 2's 6
+    const { ctrl } = xien(XIEN, [2], ['12', '34', '56', '78'], 6, { 3: ['34'] });
+    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: false });
+    ctrl.changeRegiron(3, true);
+    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 9, allowed: true });
+  });
+
+  it('no station ticked: every kind is disabled and the points typed stay', () => {
+    const { ctrl } = xien(XIEN, [2], ['12', '34', '56']);
+    ctrl.setStake('xien2', '4');
+    ctrl.changeRegiron(2, false);
+    expect(ctrl.stakeRows().map((k) => [k.count, k.allowed])).toEqual([
+      [0, false],
+      [0, false],
+      [0, false],
+    ]);
+    expect(ctrl.state.betform.xien2).toBe('4');
+    expect(ctrl.submitDisabled()).toBe(true);
+  });
+
+  it('Xiên 18A + 18B has no station choice, bets game 5 whatever is ticked elsewhere', () => {
+    const { a, ctrl } = xien(AB, [], ['12', '34']);
+    expect(ctrl.stations).toBeUndefined();
+    a.deps.stationTicks.shared.set(4, true);
+    ctrl.setStake('xien2', '1');
+    const tickets = submit(a, ctrl, AB.path, odds([5], [2, 3, 4]))!;
+    expect(tickets.map((t) => [t.GameType, t.BetType, t.Numbers.length])).toEqual([[5, 2, 1]]);
+  });
+});

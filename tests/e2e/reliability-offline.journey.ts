@@ -1,0 +1,205 @@
+// When the service stops answering or the device goes offline, the member is
+// told: popups, the no-connection banner, screens that still open. Faults are
+// service-wide, so this file runs with the other reliability journeys.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, signIn } from './support/app';
+import { openEntry, openNorth1 } from './support/north1';
+
+const BANNER = 'Mất kết nối mạng';
+const REQUEST_LIMIT_MS = 30_000;
+
+async function faults(request: APIRequestContext, f: Record<string, unknown>) {
+  const res = await request.put('/__control/faults', { data: f });
+  expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
+}
+
+test.use({ allowServerErrors: true });
+test.afterEach(async ({ request }) =>
+  faults(request, { latencyMs: 0, errorRate: 0, dropRate: 0, malformedRate: 0, paths: null }),
+);
+
+/** The app is installed: its service worker holds every screen and controls the page. */
+async function installed(page: Page) {
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+const banner = (page: Page) => page.getByRole('status').filter({ hasText: BANNER });
+const shownTitle = (page: Page, title: string | RegExp) =>
+  page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: title });
+
+test('a service that stops answering: "Đặt cược" and a newly opened screen say so within the request limit', async ({
+  page,
+  member,
+  request,
+}) => {
+  await page.clock.install();
+  await signIn(page, member);
+  await installed(page);
+  // the warning sheet would show again on the way back to the hub
+  await openNorth1(page, { silence: true });
+  await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+  await page.getByPlaceholder('Chọn số').fill('12');
+  await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await page.getByLabel('Điểm cược').fill('1');
+
+  await faults(request, { latencyMs: 60_000, paths: '^/(api|oauth2)/' });
+  const submit = page.getByRole('button', { name: 'Đặt cược' });
+  await submit.click();
+  await expect(submit).toBeDisabled();
+  await page.clock.fastForward(REQUEST_LIMIT_MS);
+  const popup = page.getByRole('alertdialog').filter({ hasText: 'Không tải được giá' });
+  await expect(popup).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(submit).toBeEnabled();
+
+  // a screen not visited yet still opens, and its unanswered odds say so too
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await openHubEntry(page, 'Lô');
+  await expect(shownTitle(page, 'Miền Bắc 1 - Lô')).toBeVisible();
+  await page.clock.fastForward(REQUEST_LIMIT_MS);
+  await expect(page.locator('.z-loading')).toHaveCount(0);
+  await expect(banner(page)).toBeVisible();
+});
+
+async function openHubEntry(page: Page, text: string) {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) ion-item')
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click();
+}
+
+test('offline after a first visit: a reload shows the sign-in screen and the banner, and sign-in says why it fails', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
+  await installed(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+
+  await page.getByPlaceholder('Tài khoản').fill('demo');
+  await page.getByPlaceholder('Mật khẩu').fill('demo1234');
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page.getByRole('alertdialog').filter({ hasText: 'Đăng nhập không thành công' })).toBeVisible();
+  await expect(page.locator('.z-loading')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('offline while signed in: every screen still opens, the banner shows until the connection is back', async ({
+  page,
+  context,
+  member,
+}) => {
+  await signIn(page, member);
+  await installed(page);
+  await openNorth1(page);
+  await context.setOffline(true);
+  await expect(banner(page)).toBeVisible();
+  await openHubEntry(page, 'Lô Xiên');
+  await expect(shownTitle(page, 'Miền Bắc 1 - Lô Xiên')).toBeVisible();
+  await expect(page.locator('.z-loading')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('the browser back button while the panel posts moves nothing; once done it closes the panel', async ({
+  page,
+  member,
+  request,
+}) => {
+  await signIn(page, member);
+  await openNorth1(page);
+  await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+  await page.getByPlaceholder('Chọn số').fill('12');
+  await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await page.getByLabel('Điểm cược').fill('1');
+  await faults(request, { latencyMs: 3000, paths: '^/api/betting$' });
+  await page.getByRole('button', { name: 'Đặt cược' }).click();
+  const card = page.getByTestId('bet-card');
+  await expect(card).toHaveAttribute('data-status', 'betting');
+
+  await browserBack(page, 2);
+  await expect(page).toHaveURL(/\/app\/mienbacde$/);
+  await expect(page.locator('.z-sheet')).toHaveCount(1);
+  await expect(card).toHaveAttribute('data-status', 'betting');
+  await expect(shownTitle(page, 'Miền Bắc 1 - Đề')).toBeVisible();
+
+  // done: the close controls are up
+  await expect(page.getByRole('button', { name: 'Xác nhận' })).toBeVisible({ timeout: 20_000 });
+  await browserBack(page, 2);
+  await expect(page.locator('.z-sheet')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/mienbacde$/);
+  // the screen started again, as after "Xác nhận"
+  await expect(page.getByLabel('Điểm cược')).toHaveCount(0);
+
+  // with no sheet up the button goes back as before
+  await browserBack(page, 1);
+  await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
+});
+
+/**
+ * The browser's back button; resolves once the history has moved `moves`
+ * times (2: the move and the app undoing it).
+ */
+async function browserBack(page: Page, moves: number) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const on = () => {
+          if (++seen < n) return;
+          removeEventListener('popstate', on);
+          resolve();
+        };
+        addEventListener('popstate', on);
+        history.back();
+      }),
+    moves,
+  );
+}
+
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('once the files are gone too, the popups fetched at sign-in still speak and a screen that cannot load says so', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await openNorth1(page, { silence: true });
+    await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await page.getByPlaceholder('Chọn số').fill('12');
+    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await page.getByLabel('Điểm cược').fill('1');
+
+    // the whole service is gone: no file, no answer
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+    await faults(request, { dropRate: 1, paths: '^/(api|oauth2)/' });
+    await page.getByRole('button', { name: 'Đặt cược' }).click();
+    const popup = page.getByRole('alertdialog').filter({ hasText: 'Không tải được giá' });
+    await expect(popup).toBeVisible();
+    await popup.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
+    await openHubEntry(page, 'Lô Xiên');
+    const told = page.getByRole('alertdialog').filter({ hasText: BANNER });
+    await expect(told).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await told.getByRole('button', { name: 'OK' }).click();
+    await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-item ion-icon[slot="end"]')).toHaveCount(
+      0,
+    );
+  });
+});

@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './support/app';
+import { currentTickets, openEntry } from './support/north1';
+import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/south';
+
+// The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
+// South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).
+const STATIONS = ['Đồng Nai', 'Cần Thơ', 'Sóc Trăng'];
+
+const shot = (name: string) => `test-results/shots/${name}.png`;
+const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
+const picture = (page: Page, name: string) =>
+  page.screenshot({ path: shot(`south-${name}-${size(page)}`), animations: 'disabled', fullPage: true });
+
+async function openSouth(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+  await expect(
+    page
+      .locator('ion-title')
+      .filter({ hasText: /^Miền Nam$/ })
+      .last(),
+  ).toBeVisible();
+  await openEntry(page, entry, title);
+}
+
+/** Back to the hub, then another of its entries. */
+async function switchTo(page: Page, entry: string, title: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Quay lại' }).click();
+  await expect(
+    page
+      .locator('ion-title')
+      .filter({ hasText: /^Miền Nam$/ })
+      .last(),
+  ).toBeVisible();
+  await openEntry(page, entry, title);
+}
+
+const ticked = async (page: Page) => {
+  const out: string[] = [];
+  for (const name of STATIONS)
+    if ((await station(page, name).getAttribute('aria-checked')) === 'true') out.push(name);
+  return out;
+};
+
+test.describe('South single-number screens', () => {
+  test('a 3D bet on two stations is posted as four tickets of one batch', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+    await expect(shown(page).locator('.z-hub ion-item')).toHaveText([
+      '2D',
+      '3D',
+      '4D',
+      'Lô Xiên',
+      '2D - 7 Lô',
+      '3D - 7 Lô',
+    ]);
+    await page.screenshot({ path: shot(`south-hub-${size(page)}`), animations: 'disabled' });
+    await openEntry(page, '3D', 'Miền Nam - 3D');
+    const numbers = await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2);
+    await enter(page, numbers);
+    await expect(shown(page).getByText('Chọn đài mở thưởng')).toBeVisible();
+    await stake(page, '3D Đầu').fill('1');
+    await stake(page, '3D 17-Lô').fill('1');
+    // nothing ticked yet: nothing to bet
+    await expect(shown(page).getByTestId('total-point')).toHaveText('0');
+    await expect(shown(page).getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
+    await tick(page, 'Đồng Nai');
+    await tick(page, 'Sóc Trăng');
+    await expect(shown(page).getByTestId('total-point')).toHaveText('8');
+    await picture(page, '3d');
+    const heads = await postThroughPanel(page, 4);
+    expect(heads).toEqual(['Đồng Nai', 'Đồng Nai', 'Sóc Trăng', 'Sóc Trăng']);
+
+    const tickets = await currentTickets(request, member);
+    expect(
+      tickets.map((t) => [t.gameType, t.betType, (t as { betTypeAlias?: number }).betTypeAlias]),
+    ).toEqual([
+      [2, 10, 2112],
+      [2, 17, 2112],
+      [4, 10, 2112],
+      [4, 17, 2112],
+    ]);
+    expect(new Set(tickets.map((t) => t.batchId)).size).toBe(1);
+    // the ticks outlive the submission
+    await enter(page, numbers.slice(0, 1));
+    expect(await ticked(page)).toEqual(['Đồng Nai', 'Sóc Trăng']);
+  });
+
+  test('the ticks of 3D are there on 4D and on the next 3D visit, never on 2D', async ({ page, member }) => {
+    await signIn(page, member);
+    await openSouth(page, '3D', 'Miền Nam - 3D');
+    await enter(page, ['123']);
+    await tick(page, 'Cần Thơ');
+    await switchTo(page, '4D', 'Miền Nam - 4D');
+    await enter(page, ['1234']);
+    expect(await ticked(page)).toEqual(['Cần Thơ']);
+    await picture(page, '4d');
+    await tick(page, 'Sóc Trăng');
+    await switchTo(page, '2D', 'Miền Nam - 2D');
+    await enter(page, ['12']);
+    expect(await ticked(page)).toEqual([]);
+    await switchTo(page, '3D', 'Miền Nam - 3D');
+    await enter(page, ['456']);
+    expect(await ticked(page)).toEqual(['Cần Thơ', 'Sóc Trăng']);
+  });
+
+  test('a 2D bet through the collector sheet, listed in ascending order', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await openSouth(page, '2D', 'Miền Nam - 2D');
+    await expect(shown(page).getByRole('button', { name: 'Đảo + Nhập' })).toHaveCount(0);
+    await shown(page).getByPlaceholder('Chọn số').fill('50,05');
+    await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
+    await expect(chips(page)).toHaveText(['05', '50']);
+    await shown(page).getByRole('button', { name: 'Chọn nhanh' }).click();
+    const sheet = page.locator('.z-sheet').filter({ hasText: 'CHỌN NHANH' });
+    await expect(sheet.getByRole('checkbox')).toHaveCount(14);
+    await sheet.getByRole('checkbox', { name: 'Lẻ lẻ' }).click();
+    await page.screenshot({ path: shot(`south-collector-${size(page)}`), animations: 'disabled' });
+    await sheet.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect(sheet).toBeHidden();
+    const oddOdd = ['11', '13', '15', '17', '19', '31', '33'];
+    await expect(chips(page)).toHaveCount(27);
+    await expect(chips(page).nth(0)).toHaveText('05');
+    await expect(chips(page).nth(1)).toHaveText('11');
+    const listed = await chips(page).allTextContents();
+    expect(listed).toEqual([...listed].sort());
+    expect(listed).toEqual(expect.arrayContaining(oddOdd));
+    await tick(page, 'Cần Thơ');
+    await stake(page, '2D Đầu').fill('1');
+    await expect(shown(page).getByTestId('total-point')).toHaveText('27');
+    await picture(page, '2d');
+    await postThroughPanel(page, 1);
+    const tickets = await currentTickets(request, member);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]).toMatchObject({ gameType: 3, betType: 7, betTypeAlias: 1 });
+  });
+
+  test('a 2D 7-lô bet: only "Nhập" takes the entry', async ({ page, member, request }) => {
+    await signIn(page, member);
+    await openSouth(page, '2D - 7 Lô', 'Miền Nam - 2D 7Lô');
+    const [n] = await freeNumbers(request, member, '/2,3,4/16', 2, 1);
+    const field = shown(page).getByPlaceholder('Chọn số');
+    await field.fill(n);
+    await shown(page).locator('ion-title').last().tap();
+    await expect(field).toHaveValue(n);
+    await expect(chips(page)).toHaveCount(0);
+    await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
+    await expect(chips(page)).toHaveText([n]);
+    await tick(page, 'Đồng Nai');
+    await tick(page, 'Cần Thơ');
+    await stake(page, '2D 7Lô').fill('2');
+    await expect(shown(page).getByTestId('total-point')).toHaveText('4');
+    await picture(page, '2d7lo');
+    await postThroughPanel(page, 2);
+    const tickets = await currentTickets(request, member);
+    expect(
+      tickets.map((t) => [t.gameType, t.betType, (t as { betTypeAlias?: number }).betTypeAlias]),
+    ).toEqual([
+      [2, 16, 32],
+      [3, 16, 32],
+    ]);
+  });
+});
+
+test('a South lô xiên bet on two stations', async ({ page, member, request }) => {
+  await signIn(page, member);
+  await openSouth(page, 'Lô Xiên', 'Miền Nam - Lô Xiên');
+  const numbers = await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3);
+  await enter(page, numbers);
+  await expect(shown(page).getByTestId('stake-xien2')).toContainText('Không đủ điều kiện');
+  await tick(page, 'Đồng Nai');
+  await expect(shown(page).getByTestId('stake-xien2')).toContainText('(3 Cặp)');
+  await tick(page, 'Cần Thơ');
+  await expect(shown(page).getByTestId('stake-xien2')).toContainText('(6 Cặp)');
+  await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
+  await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
+  await picture(page, 'xien');
+  await postThroughPanel(page, 2);
+  const tickets = await currentTickets(request, member);
+  expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
+    [2, 2, 3],
+    [3, 2, 3],
+  ]);
+});
+
+test('an 18A + 18B bet from the side menu', async ({ page, member, request }) => {
+  await signIn(page, member);
+  await page.locator('ion-menu-button:visible').click();
+  await page.locator('ion-menu ion-label').getByText('Xiên 18A + 18B', { exact: true }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Xiên 18A + 18B' }).last()).toBeVisible();
+  const numbers = await freeNumbers(request, member, '/5/2,3,4', 2, 2);
+  await enter(page, numbers);
+  await expect(shown(page).getByText('Chọn đài mở thưởng')).toHaveCount(0);
+  await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
+  await expect(shown(page).getByTestId('total-point')).toHaveText('1 + 0 + 0');
+  await picture(page, '18ab');
+  const heads = await postThroughPanel(page, 1);
+  expect(heads).toEqual(['Xiên Đồng Nai - Cần Thơ']);
+  const tickets = await currentTickets(request, member);
+  expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[5, 2, 1]]);
+});

@@ -1,0 +1,67 @@
+// Helpers of the South journeys: the page shown, numbers free at every
+// station, the station ticks and a bet through the panel.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { GameOdds, TermInfo } from '../../../src/service/contract';
+import { tokenFor, type Member } from './app';
+
+export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+export const chips = (page: Page) => shown(page).locator('.z-chip');
+export const stake = (page: Page, label: string) =>
+  shown(page).getByRole('textbox', { name: label, exact: true });
+export const station = (page: Page, name: string) => shown(page).getByRole('checkbox', { name, exact: true });
+
+/** Numbers of the given width that no game of the odds path stops right now. */
+export async function freeNumbers(
+  request: APIRequestContext,
+  m: Member,
+  path: string,
+  width: number,
+  count: number,
+): Promise<string[]> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
+  const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
+  const odds = (await (
+    await request.get(`/api/betting/odds/${terms[0].name}${path}`, { headers })
+  ).json()) as GameOdds[];
+  const stopped = new Set(
+    odds.flatMap((g) => g.values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number))),
+  );
+  const out: string[] = [];
+  for (let i = 12; out.length < count; i += 11) {
+    const n = String(i % 10 ** width).padStart(width, '0');
+    if (!stopped.has(n) && !out.includes(n)) out.push(n);
+  }
+  return out;
+}
+
+/** Types numbers and taps "Nhập". */
+export async function enter(page: Page, list: string[]): Promise<void> {
+  await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
+  await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
+  await expect(chips(page)).toHaveText(list);
+}
+
+/** Ticks a station of the day and waits until it shows ticked. */
+export async function tick(page: Page, name: string): Promise<void> {
+  const box = station(page, name);
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+}
+
+/** "Đặt cược", the heads of the cards once every one is taken, "Xác nhận", the screen empty again. */
+export async function postThroughPanel(page: Page, cards: number): Promise<string[]> {
+  await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  await expect(panel.getByText('Cược xong')).toBeVisible();
+  await expect(panel.getByTestId('bet-card')).toHaveCount(cards);
+  const heads: string[] = [];
+  for (const card of await panel.getByTestId('bet-card').all()) {
+    await expect(card).toHaveAttribute('data-status', 'success');
+    heads.push(((await card.locator('.z-panel-station').textContent()) ?? '').trim());
+  }
+  await panel.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(panel).toBeHidden();
+  await expect(chips(page)).toHaveCount(0);
+  await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
+  return heads;
+}
