@@ -131,6 +131,15 @@ export default [
     },
   },
   {
+    // the rules of the results walk and the password form are as pure as the core
+    files: ['src/screens/outcomes/walk.ts', 'src/screens/password/passwordRules.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
+      'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],
+      'no-restricted-globals': ['error', ...CORE_GLOBALS],
+    },
+  },
+  {
     files: ['src/service/**/*.ts'],
     ...PRODUCTION,
     rules: {

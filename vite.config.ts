@@ -11,7 +11,7 @@ import { contentPolicy } from './server/pagePolicy.ts';
 // page that uses three components ships all of them. They only define custom
 // elements when asked to, so telling the bundler they are pure is safe; the
 // browser journeys prove it.
-function ionicSideEffectFree(): Plugin {
+export function ionicSideEffectFree(): Plugin {
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',

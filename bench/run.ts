@@ -10,6 +10,7 @@ const sections: Section[] = [
   },
   { title: 'First load', run: async () => (await import('./firstLoad.ts')).benchFirstLoad() },
   { title: 'Board tap', run: async () => (await import('./tapLatency.ts')).benchTapLatency() },
+  { title: 'Memory kept', run: async () => (await import('./memory.ts')).benchMemory() },
 ];
 
 const only = process.argv.slice(2);

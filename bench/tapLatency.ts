@@ -1,25 +1,21 @@
 // Lô xiên board at 768×1024: time from a tap on a cell to the painted update,
-// with 100 numbers chosen, against the same with 2 numbers chosen.
+// with 2 and with 97 numbers chosen, at full speed and with the CPU slowed 4×
+// as on a member's phone; the full-speed figure is the reference.
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildApp } from '../server/app.ts';
 import { median, root, viteBuild } from './build.ts';
+import { signIn } from './session.ts';
 import type { BenchRow } from './types.ts';
 
 const TAPS = 30;
+const SLOWDOWN = 4;
+const FRAME_MS = 16.7;
+const CELL_99 = '.z-pcell[data-number="99"]';
 
 async function signInToXien(page: Page, base: string) {
-  const res = await fetch(base + '/__control/members', {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-  const m = (await res.json()) as { userName: string; password: string };
-  await page.goto(base + '/');
-  await page.getByPlaceholder('Tài khoản').fill(m.userName);
-  await page.getByPlaceholder('Mật khẩu').fill(m.password);
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await signIn(page, base);
   await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
   const close = page.getByRole('button', { name: 'Đóng lại' });
   if (
@@ -39,8 +35,7 @@ async function signInToXien(page: Page, base: string) {
     .catch(() => undefined);
 }
 
-/** Median ms from pointerdown to the frame after the update, toggling one cell. */
-async function tapTimes(page: Page, number: string): Promise<number> {
+async function listenForTaps(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { __t0: number; __times: number[] };
     w.__times = [];
@@ -51,12 +46,17 @@ async function tapTimes(page: Page, number: string): Promise<number> {
       { capture: true },
     );
   });
-  const box = (await page.locator(`.z-pcell[data-number="${number}"]`).boundingBox())!;
+}
+
+/** Median ms from pointerdown to the frame after it, tapping one element (toggling a cell). */
+async function tapTimes(page: Page, target: string, pauseMs: number): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __times: number[] }).__times = []));
+  const box = (await page.locator(target).first().boundingBox())!;
   for (let i = 0; i < TAPS; i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(pauseMs);
   }
   const times = await page.evaluate(() => (window as unknown as { __times: number[] }).__times);
   return median(times);
@@ -85,23 +85,31 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
       const page = await browser.newPage({ viewport: { width: 768, height: 1024 } });
       await signInToXien(page, base);
       await choose(page, chosen);
+      await listenForTaps(page);
       // toggle a cell outside the chosen ones: chosen+1 ↔ chosen numbers
-      const ms = await tapTimes(page, '99');
+      const fast = await tapTimes(page, CELL_99, 60);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      const slow = await tapTimes(page, CELL_99, 60 * SLOWDOWN);
+      // the floor: the same tap on a heading, which changes nothing
+      const idle = await tapTimes(page, '.z-xrows-heading', 60 * SLOWDOWN);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.close();
-      return ms;
+      return { fast, slow, idle };
     };
-    const few = await measure(2);
-    const many = await measure(100 - 1);
-    return [
-      {
-        name: 'lô xiên board: tap → painted update with 100 numbers chosen (median)',
-        value: many,
+    const rows: BenchRow[] = [];
+    for (const chosen of [2, 97]) {
+      const { fast, slow, idle } = await measure(chosen);
+      rows.push({
+        name: `lô xiên board: tap → painted update, ${chosen} numbers chosen, CPU ${SLOWDOWN}× slower (median)`,
+        value: slow,
         unit: 'ms',
-        ratio: many / few,
-        reference: `${few.toFixed(1)} ms with 2 numbers chosen`,
-        goal: 'ratio < 2× and < 16 ms',
-      },
-    ];
+        ratio: slow / fast,
+        reference: `${fast.toFixed(1)} ms at full speed; a tap that changes nothing ${idle.toFixed(1)} ms at ${SLOWDOWN}×`,
+        goal: `< ${FRAME_MS} ms (one frame)`,
+      });
+    }
+    return rows;
   } finally {
     await browser.close();
     await service.close();

@@ -94,6 +94,18 @@ function friendlyMessage(err: FastifyError): string {
   }
 }
 
+// Hashed files never change; pictures and icons change rarely and are not
+// worth a round trip per screen; the page itself and the manifest are always
+// checked, so a new version is found at the next start.
+const PICTURE_MAX_AGE_S = 7 * 24 * 3600;
+function cacheControlOf(staticRoot: string, path: string): string {
+  const under = (dir: string) => path.startsWith(join(staticRoot, dir) + sep);
+  if (under('assets')) return 'public, max-age=31536000, immutable';
+  if (under('icons') || under('img') || /favicon\.\w+$/.test(path))
+    return `public, max-age=${PICTURE_MAX_AGE_S}`;
+  return 'no-cache';
+}
+
 /** Builds the service; tests call app.inject on it, main.ts listens. */
 export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInstance {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
@@ -391,10 +403,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
       // the build writes .br/.gz twins of its text files
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
-        const hashed = path.startsWith(join(staticRoot, 'assets') + sep);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(staticRoot, path)),
     });
   }
 

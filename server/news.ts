@@ -65,7 +65,7 @@ const STORIES: Story[] = [
       '<p>Hoàn <b>0,5%</b> tiền cược Lô Xiên cho mọi đơn cược trong tháng.</p>' +
       '<script>document.title = "hacked"; fetch("/steal?c=" + document.cookie);</script>' +
       '<p onclick="alert(\'click\')">Bấm vào đây để nhận ưu đãi.</p>' +
-      '<img src="x" onerror="alert(\'onerror\')" alt="banner">' +
+      '<img src="/img/news-xien.svg" onerror="alert(\'onerror\')" alt="Hoàn 0,5% Lô Xiên cả tháng" width="320" height="120">' +
       '<p><a href="javascript:alert(\'link\')">Nhận ngay</a></p>',
   },
 ];

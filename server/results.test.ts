@@ -90,6 +90,25 @@ describe('South results', () => {
   });
 });
 
+describe('a month of results', () => {
+  it('walking back from a morning term, 30 draws come within 32 days, the days without one passed over', async () => {
+    const get = await reader(vn('09:00', '2026-12-23'));
+    const skipped: string[] = [];
+    let drawn = 0;
+    let day = new Date(Date.UTC(2026, 11, 23));
+    while (drawn < 30) {
+      const name = day.toISOString().slice(0, 10).replace(/-/g, '');
+      const [north, south] = [(await get(`${name}/0`)).body, (await get(name)).body];
+      expect(Object.keys(north).length > 0).toBe(south.length > 0);
+      if (south.length) drawn++;
+      else skipped.push(name);
+      day = new Date(day.getTime() - 86_400_000);
+    }
+    // today's draw is still to come; 6 December is day 340 of the year
+    expect(skipped).toEqual(['20261223', '20261206']);
+  });
+});
+
 describe('bad dates', () => {
   it.each(['2026122', '20261332', '20260230', 'abcdefgh', '2026-12-22'])(
     'answers 400 for %s',

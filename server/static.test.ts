@@ -12,6 +12,9 @@ function builtClient(): string {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zelvora</title>');
   writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'console.log(1)');
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
+  mkdirSync(join(dir, 'icons'));
+  writeFileSync(join(dir, 'icons', 'icon-192.png'), 'png');
+  writeFileSync(join(dir, 'favicon.svg'), '<svg/>');
   return dir;
 }
 
@@ -22,6 +25,8 @@ describe('the built client', () => {
     { url: '/app/dashboard', type: 'text/html', cache: 'no-cache' },
     { url: '/assets/index-AbC123.js', type: 'javascript', cache: 'public, max-age=31536000, immutable' },
     { url: '/manifest.webmanifest', type: '', cache: 'no-cache' },
+    { url: '/icons/icon-192.png', type: 'image/png', cache: 'public, max-age=604800' },
+    { url: '/favicon.svg', type: 'image/svg+xml', cache: 'public, max-age=604800' },
   ])('serves $url', async ({ url, type, cache }) => {
     const t = await testApp(vn('09:00'), { staticDir: builtClient() });
     const res = await t.app.inject({ method: 'GET', url });

@@ -14,6 +14,7 @@ import './theme.css';
 
 import MenuLayout from './shell/MenuLayout.vue';
 import { buildRoutes } from './shell/routes';
+import { releaseLeftPages } from './shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './shell/services';
 import { LOGIN_STATE, stateUrl } from './shell/states';
 import { createKeyboard, createStatusBar } from './shell/platform/ionic';
@@ -32,6 +33,7 @@ setDefaultOptions({ locale: vi });
 
 const history = createWebHistory();
 const router = createRouter({ history, routes: buildRoutes() });
+releaseLeftPages(router);
 const app = createApp(MenuLayout);
 
 const services = createServices(router, defaultSettings(), () => {

@@ -20,6 +20,10 @@ export const PAGES: Record<PageKey, Lazy> = {
   outcomes: () => import('./TabbedPage.vue'),
   rules: () => import('./TabbedPage.vue'),
   childStub: () => import('./ChildStubPage.vue'),
+  outcomesTab: () => import('../screens/outcomes/OutcomesPage.vue'),
+  rulesPage: () => import('../screens/rules/RulesPage.vue'),
+  parameter: () => import('../screens/parameter/ParameterPage.vue'),
+  password: () => import('../screens/password/PasswordPage.vue'),
 };
 
 function record(row: StateRow): RouteRecordRaw {

@@ -15,7 +15,11 @@ export type PageKey =
   | 'stub'
   | 'outcomes'
   | 'rules'
-  | 'childStub';
+  | 'childStub'
+  | 'outcomesTab'
+  | 'rulesPage'
+  | 'parameter'
+  | 'password';
 
 export interface StateRow {
   /** e.g. "app.mienbacde" */
@@ -262,7 +266,7 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.outcomes.mienbac',
     url: '/mienbac',
-    page: 'childStub',
+    page: 'outcomesTab',
     ctrl: 'outcomesNorth',
     title: 'Kết quả',
     parent: 'app.outcomes',
@@ -270,24 +274,30 @@ export const STATES: readonly StateRow[] = [
   {
     name: 'app.outcomes.miennam',
     url: '/miennam',
-    page: 'childStub',
+    page: 'outcomesTab',
     ctrl: 'outcomesSouth',
     title: 'Kết quả',
     parent: 'app.outcomes',
   },
   { name: 'app.rules', url: '/rules', page: 'rules', ctrl: 'rulesCtrl', title: 'Quy tắc' },
-  { name: 'app.rules.present', url: '/present', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.mienbac1', url: '/mienbac1', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.mienbac2', url: '/mienbac2', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.miennam', url: '/miennam', page: 'childStub', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.present', url: '/present', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.mienbac1', url: '/mienbac1', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.mienbac2', url: '/mienbac2', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules.miennam', url: '/miennam', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
   {
     name: 'app.parameter',
     url: '/parameter',
-    page: 'stub',
+    page: 'parameter',
     ctrl: 'parameterCtrl',
     title: 'Thông số tài khoản',
   },
-  { name: 'app.password', url: '/password', page: 'stub', ctrl: 'passwordCtrl', title: 'Thay đổi mật khẩu' },
+  {
+    name: 'app.password',
+    url: '/password',
+    page: 'password',
+    ctrl: 'passwordCtrl',
+    title: 'Thay đổi mật khẩu',
+  },
 ];
 
 const byName = new Map(STATES.map((s) => [s.name, s]));

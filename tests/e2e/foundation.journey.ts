@@ -8,6 +8,7 @@ import {
   signInScreen,
   pressBackKey,
 } from './support/app';
+import { expectAccessible } from './support/accessible';
 import { hub, openEntry, openNorth1 } from './support/north1';
 
 const MENU_ORDER = [
@@ -33,9 +34,11 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByPlaceholder('Tài khoản').fill(member.userName);
     await page.getByPlaceholder('Mật khẩu').fill('wrong-password');
+    await expectAccessible(page, 'sign-in');
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Đăng nhập không thành công');
+    await expectAccessible(page, 'refused sign-in popup');
     await expect(alert).toContainText('không đúng');
     await expect(page.locator('.z-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -66,6 +69,7 @@ test.describe('sign-in', () => {
     await expect(dashboard.locator('.z-news ion-item').first()).toBeVisible();
     await expect(page.locator('.z-loading')).toHaveCount(0);
     await expect(dashboard.locator('.z-back:visible')).toHaveCount(0);
+    await expectAccessible(page, 'dashboard');
   });
 });
 
@@ -92,6 +96,11 @@ test.describe('dashboard and menu', () => {
     const sheet = page.locator('.z-sheet');
     await expect(sheet.getByText('Bản tin')).toBeVisible();
     await expect(sheet.getByText('Bấm vào đây để nhận ưu đãi.')).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'Hoàn 0,5% Lô Xiên cả tháng' })).toBeVisible();
+    await expectAccessible(page, 'news sheet');
+    // the text starts clear of the screen's edge
+    const left = await sheet.locator('.z-news-title').boundingBox();
+    expect(left?.x).toBeGreaterThanOrEqual(12);
     await sheet.getByText('Bấm vào đây để nhận ưu đãi.').click();
     await sheet.getByText('Nhận ngay').click();
     const html = await sheet.locator('.z-news-body').innerHTML();
@@ -103,12 +112,25 @@ test.describe('dashboard and menu', () => {
     await expect(page.locator('.z-loading')).toHaveCount(0);
   });
 
+  test('a news picture that does not load leaves no empty frame', async ({ page, member }) => {
+    // the article carries event attributes, which the sanitiser's parsing reports
+    expectPolicyBlock('inline event handler');
+    await page.route('**/img/news-xien.svg', (route) => route.abort());
+    await signIn(page, member);
+    await page.locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
+    const sheet = page.locator('.z-sheet');
+    await expect(sheet.getByText('Bấm vào đây để nhận ưu đãi.')).toBeVisible();
+    await expect(sheet.locator('.z-news-body img')).toHaveCount(0);
+  });
+
   test('the side menu lists its entries in order', async ({ page, member }) => {
     await signIn(page, member);
     await screen(page, 'Dashboard').locator('ion-menu-button').click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByTestId('menu-user')).toHaveText(member.userName);
     await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ORDER);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await expectAccessible(page, 'side menu');
   });
 
   test('every menu entry opens its screen as a first screen', async ({ page, member }) => {
@@ -142,6 +164,7 @@ test.describe('dashboard and menu', () => {
       current = screen(page, title);
       await expect(current).toBeVisible();
       await expect(current.locator('.z-back:visible')).toHaveCount(0);
+      await expectAccessible(page, entry);
     }
   });
 

@@ -11,6 +11,7 @@ import {
   setPermission,
   swipe,
 } from './support/north1';
+import { expectAccessible } from './support/accessible';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 
@@ -25,7 +26,14 @@ test.describe('North 1 Đề at 768×1024', () => {
     await signIn(page, member);
     await openNorth1(page);
     await page.screenshot({ path: shot('hub-tablet'), animations: 'disabled' });
+    await expectAccessible(page, 'North 1 hub');
     const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await de.getByRole('button', { name: 'Chọn nhanh' }).click();
+    const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
+    await expect(qs.getByText('Con giáp')).toBeVisible();
+    await expectAccessible(page, 'quick-select sheet');
+    await qs.getByRole('button', { name: 'Đóng' }).click();
+    await expect(qs).toHaveCount(0);
     const tabs = de.getByRole('navigation', { name: 'Miền Bắc 1' });
     await expect(tabs.getByRole('button', { name: 'Đề', exact: true })).toHaveAttribute(
       'aria-current',
@@ -47,6 +55,10 @@ test.describe('North 1 Đề at 768×1024', () => {
     const chosen = ['05', '06', '07', '08', '09', '37', '47', '57', '67', '77', '87', '97'];
     await de.getByLabel('Điểm cược').fill('2');
     await expect(de.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
+    await expect(cell(de, '05')).toHaveAttribute('aria-selected', 'true');
+    await expect(cell(de, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
+    for (const n of stopped) await expect(cell(de, n)).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
     await de.getByRole('button', { name: 'Đặt cược' }).click();
 
@@ -62,6 +74,7 @@ test.describe('North 1 Đề at 768×1024', () => {
     expect(left.filter((n) => !stoppedChosen.includes(n)).length).toBeLessThanOrEqual(1);
     expect(stoppedChosen.filter((n) => !left.includes(n)).length).toBeLessThanOrEqual(1);
     await page.screenshot({ path: shot('panel-tablet'), animations: 'disabled' });
+    await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
     await expect(de.locator('.z-cell.active')).toHaveCount(0);
@@ -97,6 +110,7 @@ test.describe('North 1 Đề at 360×740', () => {
     const warning = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
     await expect(warning).toBeVisible();
     await page.screenshot({ path: shot('warning-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'North 1 warning sheet');
     await warning.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
     await warning.getByRole('button', { name: 'Đóng lại' }).click();
     await expect(warning).toBeHidden();
@@ -117,6 +131,7 @@ test.describe('North 1 Đề at 360×740', () => {
     await hold(page, chips(de).filter({ hasText: '34' }));
     const sheet = page.locator('.z-sheet').filter({ hasText: 'khỏi danh sách' });
     await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
+    await expectAccessible(page, 'hold action sheet');
     await sheet.getByRole('button', { name: 'Xóa số' }).click();
     await expect(chips(de)).toHaveText(['12', '05', '07', '70']);
 
@@ -124,10 +139,12 @@ test.describe('North 1 Đề at 360×740', () => {
     const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(qs.getByText('Con giáp')).toBeVisible();
     await page.screenshot({ path: shot('quickselect-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'quick-select sheet');
     await qs.getByText('Con giáp').click();
     await qs.getByRole('checkbox', { name: 'Tý' }).click();
     await expect(qs.getByText('9 số').first()).toBeVisible();
     await page.screenshot({ path: shot('quickselect-groups-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'quick-select groups');
     await qs.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(qs).toBeHidden();
     const chosen = ['12', '05', '07', '70', '00', '24', '36', '48', '60', '72', '84', '96'];
@@ -136,11 +153,13 @@ test.describe('North 1 Đề at 360×740', () => {
     await de.getByLabel('Điểm cược').fill('1');
     await expect(de.getByTestId('total-point')).toHaveText(String(chosen.length));
     await page.screenshot({ path: shot('de-phone'), animations: 'disabled', fullPage: true });
+    await expectAccessible(page, 'Đề with chips');
     await de.getByRole('button', { name: 'Đặt cược' }).click();
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
     await page.screenshot({ path: shot('panel-phone'), animations: 'disabled' });
+    await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
     await expect(chips(de)).toHaveCount(0);
@@ -174,6 +193,7 @@ test.describe('North 1 closed and trượt rules', () => {
       await expect(alert).toContainText('Đang đóng');
       await expect(alert).toContainText('Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.');
       await page.screenshot({ path: shot(`closed-${info.project.name}`), animations: 'disabled' });
+      await expectAccessible(page, '"Đang đóng" popup');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toBeHidden();
       await expect(shown.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
@@ -246,6 +266,7 @@ test('each single-bet-type screen opens from the hub with its title, board price
       else await expect(active).toHaveCount(0);
     }
     await page.screenshot({ path: shot(`screen-${s.entry}-${info.project.name}`), animations: 'disabled' });
+    await expectAccessible(page, s.title);
     await backToHub(shown, page);
   }
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, createMember, signIn } from './support/app';
 import { currentTickets, enter, openEntry, openNorth1, openNumbers } from './support/north1';
+import { expectAccessible } from './support/accessible';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
@@ -44,6 +45,7 @@ test.describe('North 1 lô xiên', () => {
     await expect(xien.getByTestId('total-point')).toHaveText('6 + 0 + 0');
     await expect(xien.getByTestId('total-money')).toHaveText(/^\d{2},\d{3} \+ 0 \+ 0$/);
     await page.screenshot({ path: shot(`xien-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
+    await expectAccessible(page, 'lô xiên with stakes');
 
     // 16 numbers: 120 pairs, under the limit of 128
     await enter(xien, free.slice(4, 16));
@@ -60,6 +62,7 @@ test.describe('North 1 lô xiên', () => {
     await expect(row2.getByRole('textbox')).toHaveValue('');
     await expect(xien.getByTestId('stake-xien3')).toContainText('Không đủ điều kiện');
     await expect(xien.getByTestId('total-point')).toHaveText('136 + 0 + 0');
+    await expectAccessible(page, 'lô xiên beyond the limit');
     await page.screenshot({
       path: shot(`xien-limit-${wide ? 'tablet' : 'phone'}`),
       animations: 'disabled',
@@ -132,11 +135,13 @@ test.describe('North 1 live lô', () => {
     await live.getByLabel('Điểm cược').fill('3');
     await expect(live.getByTestId('total-point')).toHaveText('6');
     await page.screenshot({ path: shot(`live-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
+    await expectAccessible(page, 'live lô');
     await live.getByRole('button', { name: 'Đặt cược' }).click();
 
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Đặt cược thành công' });
     await expect(alert).toContainText('Qúy khách có thể xem lại chi tiết đơn cược trong mục Bảng Cược');
     await expect(alert.locator('strong')).toHaveText('Bảng Cược');
+    await expectAccessible(page, 'live success popup');
     await closeAlert(page, 'Đặt cược thành công');
     await expect(live.getByLabel('Điểm cược')).toHaveCount(0);
     await expect(live.locator('.z-cell.active, .z-chip')).toHaveCount(0);

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import { newBoard, type BoardCell } from '../odds';
+import { newBoard, type BoardCell, type ParlayCell } from '../odds';
+import { parlayCellName } from './cellNames';
 import NumberBoard from './NumberBoard.vue';
 
 function board(props: { disabled?: boolean; stop?: string[] } = {}) {
@@ -71,5 +72,44 @@ describe('board cells', () => {
       expect.arrayContaining(['active', 'surcharge']),
     );
     expect(wrapper.find('[data-number="40"]').classes()).not.toContain('active');
+  });
+});
+
+describe('what a screen reader reads on the board', () => {
+  it.each([
+    { name: 'a priced number', price: 21700, stop: false, label: '05, giá 21,700', disabled: null },
+    { name: 'a stopped number', price: 21700, stop: true, label: '05, ngừng nhận', disabled: 'true' },
+    { name: 'a number before the odds', price: undefined, stop: false, label: '05', disabled: null },
+  ])('$name', async ({ price, stop, label, disabled }) => {
+    const { cells, wrapper } = board();
+    cells[5].price = price;
+    cells[5].stop = stop;
+    cells[5].active = true;
+    await wrapper.vm.$nextTick();
+    const el = wrapper.find('[data-number="05"]');
+    expect([el.attributes('aria-label'), el.attributes('aria-disabled') ?? null]).toEqual([label, disabled]);
+    expect(el.attributes('aria-selected')).toBe('true');
+  });
+
+  it('lays the cells out in ten rows of ten, in order', () => {
+    const { wrapper } = board();
+    const rows = wrapper.findAll('[role="row"]');
+    expect(rows).toHaveLength(10);
+    expect(rows[3].findAll('[role="gridcell"]').map((c) => c.attributes('data-number'))).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(30 + i)),
+    );
+  });
+
+  it('names a parlay cell with each kind: its price or that it is stopped', () => {
+    const cell: ParlayCell = {
+      number: '07',
+      active: false,
+      data: [
+        { id: 2, price: 600, exPrice: 5, stop: false },
+        { id: 3, price: 550, exPrice: 0, stop: true },
+        { id: 4, price: 0, exPrice: 0, stop: false },
+      ],
+    };
+    expect(parlayCellName(cell)).toBe('07, xiên 2 605, xiên 3 ngừng nhận');
   });
 });

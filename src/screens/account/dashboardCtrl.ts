@@ -7,11 +7,16 @@ import { bodyOf } from '../../service/responseRecord';
 import type { Loading, Navigation } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 
+// hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)
+import northPicture from './img/north.svg?no-inline';
+import southPicture from './img/south.svg?no-inline';
+import parlayPicture from './img/parlay.svg?no-inline';
+
 export const TILES = [
-  { caption: 'Miền Bắc 1', image: '/img/north.svg', target: 'app.mienbac' },
-  { caption: 'Miền Bắc 2', image: '/img/north.svg', target: 'app.mienbac2' },
-  { caption: 'Miền Nam', image: '/img/south.svg', target: 'app.miennam' },
-  { caption: 'Xiên 18A + 18B', image: '/img/parlay.svg', target: 'app.miennam18ab' },
+  { caption: 'Miền Bắc 1', image: northPicture, target: 'app.mienbac' },
+  { caption: 'Miền Bắc 2', image: northPicture, target: 'app.mienbac2' },
+  { caption: 'Miền Nam', image: southPicture, target: 'app.miennam' },
+  { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab' },
 ] as const;
 
 export interface DashboardDeps {

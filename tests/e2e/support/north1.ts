@@ -3,6 +3,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
 import { screen, tokenFor, type Member } from './app';
+import { expectAccessible } from './accessible';
 
 export const HUB_TITLE = 'Miền Bắc 1';
 
@@ -14,6 +15,7 @@ export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): 
   await screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
   const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'North 1 warning sheet');
   await sheet.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
   if (opts.silence) await sheet.getByRole('checkbox', { name: 'Không thông báo lại vào lần sau' }).click();
   await sheet.getByRole('button', { name: 'Đóng lại' }).click();

@@ -1,0 +1,155 @@
+// outcomesNorth and outcomesSouth: one view-model, one row per tab. The list
+// lives while its tab is shown; the page makes a fresh one on every visit.
+import type { NetworkService } from '../../service/api';
+import type { TermInfo } from '../../service/contract';
+import { bodyOf, isResponseRecord } from '../../service/responseRecord';
+import type { Clock } from '../../shell/platform/types';
+import {
+  dayName,
+  readNorth,
+  readSouth,
+  startWalk,
+  takeDay,
+  takeRetry,
+  type DayAnswer,
+  type NorthCard,
+  type SouthCard,
+  type WalkState,
+} from './walk';
+
+/** How long the load-more control waits after an answer before it may ask again. */
+export const COMPLETE_DELAY_MS = 1000;
+
+const PAUSE_AFTER_FAILURES = 2;
+
+export const OUTCOME_TEXTS = {
+  failed: (date: string) => `Không tải được kết quả ngày ${date}`,
+  retry: 'Thử lại',
+  loading: 'Đang tải kết quả…',
+  city: 'Giải',
+} as const;
+
+export interface OutcomeTabRow<C> {
+  ctrl: string;
+  path(day: string): string;
+  read(day: string, body: unknown): DayAnswer<C>;
+}
+
+export const OUTCOME_TABS = {
+  'app.outcomes.mienbac': {
+    ctrl: 'outcomesNorth',
+    path: (day: string) => `api/lotteryresults/${day}/0`,
+    read: readNorth,
+  } satisfies OutcomeTabRow<NorthCard>,
+  'app.outcomes.miennam': {
+    ctrl: 'outcomesSouth',
+    path: (day: string) => `api/lotteryresults/${day}`,
+    read: readSouth,
+  } satisfies OutcomeTabRow<SouthCard>,
+};
+
+export type OutcomeTab = keyof typeof OUTCOME_TABS;
+
+export interface OutcomesDeps {
+  net: Pick<NetworkService, 'getData'>;
+  store: { localTerm: { get(): TermInfo[] | undefined } };
+  clock: Clock;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  /** Whether the list's end is within reach, so the control would ask at once. */
+  nearEnd(): boolean;
+}
+
+export function createOutcomesCtrl<C>(
+  deps: OutcomesDeps,
+  config: OutcomeTabRow<C>,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+) {
+  const terms = deps.store.localTerm.get();
+  const term = Array.isArray(terms) ? terms[0]?.name : undefined;
+  const first = typeof term === 'string' && /^\d{8}$/.test(term) ? term : dayName(deps.clock.now());
+  const state = wrap({ walk: startWalk<C>(first), loading: false }) as {
+    walk: WalkState<C>;
+    loading: boolean;
+  };
+  const timers = new Set<unknown>();
+  let waiting: (() => void)[] = [];
+  let disposed = false;
+  let failedInRow = 0;
+
+  function later(fn: () => void, ms: number) {
+    const id = deps.setTimeout(() => {
+      timers.delete(id);
+      fn();
+    }, ms);
+    timers.add(id);
+  }
+
+  function read(day: string, answer: unknown): DayAnswer<C> {
+    return isResponseRecord(answer) ? { kind: 'failed' } : config.read(day, bodyOf(answer));
+  }
+
+  /** One more day; `complete` tells the control it may ask again (1000 ms after the answer). */
+  function loadMore(complete: () => void = () => undefined) {
+    if (disposed) return;
+    waiting.push(complete);
+    if (state.loading || state.walk.full) {
+      if (state.walk.full) release();
+      return;
+    }
+    state.loading = true;
+    const day = state.walk.next;
+    deps.net.getData<unknown>(config.path(day), (answer) => {
+      if (disposed) return;
+      const taken = read(day, answer);
+      failedInRow = taken.kind === 'failed' ? failedInRow + 1 : 0;
+      takeDay(state.walk, taken);
+      later(() => {
+        state.loading = false;
+        release();
+        goOn();
+      }, COMPLETE_DELAY_MS);
+    });
+  }
+
+  // A short list asks again by itself, as nothing scrolls to trigger the
+  // control; two failed days in a row wait for the member (the service is
+  // likely down), so the screen does not fill with failure cards.
+  function goOn() {
+    if (!state.loading && !state.walk.full && failedInRow < PAUSE_AFTER_FAILURES && deps.nearEnd())
+      loadMore();
+  }
+
+  function release() {
+    const done = waiting;
+    waiting = [];
+    for (const fn of done) fn();
+  }
+
+  function retry(day: string) {
+    if (disposed) return;
+    const entry = state.walk.entries.find((e) => e.kind === 'failed' && e.day === day);
+    if (!entry || entry.kind !== 'failed' || entry.retrying) return;
+    entry.retrying = true;
+    deps.net.getData<unknown>(config.path(day), (answer) => {
+      if (disposed) return;
+      const taken = read(day, answer);
+      takeRetry(state.walk, day, taken);
+      if (taken.kind !== 'failed') {
+        failedInRow = 0;
+        goOn();
+      }
+    });
+  }
+
+  function dispose() {
+    disposed = true;
+    for (const id of timers) deps.clearTimeout(id);
+    timers.clear();
+    waiting = [];
+  }
+
+  return { state, loadMore, retry, dispose, texts: OUTCOME_TEXTS };
+}
+
+export type OutcomesCtrl<C> = ReturnType<typeof createOutcomesCtrl<C>>;

@@ -1,0 +1,81 @@
+// parameterCtrl: the member's own limits, one block per game in the order the
+// service sends them. No overlay: game 0's heading shows until the answer.
+import { betTypeName, gameName } from '../../betting/catalogue';
+import type { NetworkService } from '../../service/api';
+import type { BetLimit, MemberLimits } from '../../service/contract';
+import { bodyOf } from '../../service/responseRecord';
+import { formatAmount } from '../../shell/format';
+import { LOAD_FAILED } from '../shared/texts';
+
+export const PARAMETER_TEXTS = {
+  heads: ['Giá bán', 'Cược tối đa', 'Tối đa/số'],
+  failed: LOAD_FAILED,
+  pull: 'Kéo xuống để tải lại',
+} as const;
+
+export const PARAMETERS_PATH = 'api/user/me/parameters';
+
+export interface LimitBlock {
+  gameType: number;
+  name: string;
+  rows: { betType: number; name: string; values: [string, string, string] }[];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+function blockOf(limits: MemberLimits): LimitBlock {
+  const values = Array.isArray(limits.values) ? limits.values.filter(isRecord) : [];
+  return {
+    gameType: limits.gameType,
+    name: gameName(limits.gameType),
+    rows: values.map((v: BetLimit) => ({
+      betType: v.betType,
+      name: betTypeName(v.betType),
+      values: [formatAmount(v.price), formatAmount(v.purchaseLimit), formatAmount(v.maxPointPerNr)],
+    })),
+  };
+}
+
+/** The blocks of an answer, or undefined when it is no list of limits. */
+export function limitBlocks(body: unknown): LimitBlock[] | undefined {
+  if (!Array.isArray(body) || !body.every(isRecord)) return undefined;
+  return (body as unknown as MemberLimits[]).map(blockOf);
+}
+
+export interface ParameterDeps {
+  net: Pick<NetworkService, 'getData'>;
+}
+
+export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
+  const state = wrap({
+    blocks: [{ gameType: 0, name: gameName(0), rows: [] }] as LimitBlock[],
+    failed: false,
+  });
+  let disposed = false;
+
+  function load(done: () => void = () => undefined) {
+    deps.net.getData<unknown>(PARAMETERS_PATH, (answer) => {
+      if (!disposed) {
+        const blocks = limitBlocks(bodyOf(answer));
+        if (blocks) state.blocks = blocks;
+        state.failed = !blocks;
+      }
+      done();
+    });
+  }
+
+  load();
+
+  return {
+    state,
+    texts: PARAMETER_TEXTS,
+    /** Pull-to-refresh: asks again; `complete` runs whatever the answer. */
+    refresh(complete: () => void) {
+      if (disposed) return complete();
+      load(complete);
+    },
+    dispose() {
+      disposed = true;
+    },
+  };
+}

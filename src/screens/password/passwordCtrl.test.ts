@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeNetwork } from '../../service/fakes';
+import { createFakeDialogs, createFakeNavigation } from '../../shell/platform/fakes';
+import { PASSWORD_PATH, PASSWORD_TEXTS, createPasswordCtrl } from './passwordCtrl';
+import { canChangePassword } from './passwordRules';
+
+describe('the password rule', () => {
+  it.each([
+    { why: 'all three of 6 characters, matching', form: ['abcdef', 'ghijkl', 'ghijkl'], ok: true },
+    { why: 'a new password of 5 characters', form: ['abcdef', 'ghijk', 'ghijk'], ok: false },
+    { why: 'an old password of 5 characters', form: ['abcde', 'ghijkl', 'ghijkl'], ok: false },
+    { why: 'a confirmation differing by one character', form: ['abcdef', 'ghijkl', 'ghijkL'], ok: false },
+    { why: 'a confirmation one character longer', form: ['abcdef', 'ghijkl', 'ghijklm'], ok: false },
+    { why: 'an empty confirmation', form: ['abcdef', 'ghijkl', ''], ok: false },
+  ])('$why → enabled: $ok', ({ form: [OldPassword, NewPassword, rePwd], ok }) => {
+    expect(canChangePassword({ OldPassword, NewPassword, rePwd })).toBe(ok);
+  });
+});
+
+function setup() {
+  const net = createFakeNetwork();
+  const dialogs = createFakeDialogs();
+  const navigation = createFakeNavigation('app.password');
+  const ctrl = createPasswordCtrl({ net, dialogs, navigation });
+  const fill = (old = 'demo1234', next = 'secret99', again = next) =>
+    Object.assign(ctrl.form, { OldPassword: old, NewPassword: next, rePwd: again });
+  return { net, dialogs, navigation, ctrl, fill };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('changing the password', () => {
+  it('sends only the old and new passwords, empties the confirmation, and an accepted change signs out', async () => {
+    const { net, dialogs, navigation, ctrl, fill } = setup();
+    fill();
+    expect(ctrl.canSubmit.value).toBe(true);
+    ctrl.submit();
+    expect(net.calls).toEqual([
+      expect.objectContaining({
+        op: 'putData',
+        path: PASSWORD_PATH,
+        body: { OldPassword: 'demo1234', NewPassword: 'secret99' },
+      }),
+    ]);
+    expect(ctrl.form.rePwd).toBe('');
+    expect(ctrl.canSubmit.value).toBe(false);
+    net.answer(PASSWORD_PATH, { message: 'ok' });
+    await flush();
+    expect(navigation.log).toEqual([{ state: 'app.login', kind: 'root', query: undefined }]);
+    expect(dialogs.shown).toEqual([
+      {
+        kind: 'alert',
+        title: 'Thành công',
+        text: 'Thay đổi mật khẩu thành công.\nQuý khách vui lòng đăng nhập lại!',
+      },
+    ]);
+  });
+
+  it.each([
+    {
+      why: 'a refusal with a message',
+      status: 400,
+      body: { message: 'Mật khẩu cũ không đúng' },
+      text: 'Mật khẩu cũ không đúng',
+    },
+    { why: 'a 204 without a body', status: 204, body: undefined, text: PASSWORD_TEXTS.refusedText },
+    { why: 'a 201 with a message', status: 201, body: { message: 'Đã nhận' }, text: 'Đã nhận' },
+    { why: 'a 500 without a message', status: 500, body: {}, text: PASSWORD_TEXTS.refusedText },
+    {
+      why: 'no answer at all',
+      status: 0,
+      body: undefined,
+      text: 'Không có kết nối. Quý khách vui lòng thử lại.',
+    },
+  ])(
+    '$why is refused: the passwords stay, the confirmation is to type again',
+    async ({ status, body, text }) => {
+      const { net, dialogs, navigation, ctrl, fill } = setup();
+      fill();
+      ctrl.submit();
+      net.fail(PASSWORD_PATH, status, body);
+      await flush();
+      expect(dialogs.shown).toEqual([{ kind: 'alert', title: 'Yêu cầu bị từ chối', text }]);
+      expect(navigation.log).toEqual([]);
+      expect(ctrl.form).toEqual({ OldPassword: 'demo1234', NewPassword: 'secret99', rePwd: '' });
+      expect(ctrl.canSubmit.value).toBe(false);
+      ctrl.form.rePwd = 'secret99';
+      expect(ctrl.canSubmit.value).toBe(true);
+    },
+  );
+
+  it('sends nothing while the form is not valid or a change is on its way', () => {
+    const { net, ctrl, fill } = setup();
+    fill('demo1234', 'secret99', 'secret98');
+    ctrl.submit();
+    expect(net.calls).toHaveLength(0);
+    fill();
+    ctrl.submit();
+    ctrl.form.rePwd = 'secret99';
+    ctrl.submit();
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('still signs out when the change is accepted after the screen was left; a late refusal says nothing', async () => {
+    const accepted = setup();
+    accepted.fill();
+    accepted.ctrl.submit();
+    accepted.ctrl.dispose();
+    accepted.net.answer(PASSWORD_PATH, {});
+    await flush();
+    expect(accepted.navigation.log.map((l) => l.state)).toEqual(['app.login']);
+
+    const refused = setup();
+    refused.fill();
+    refused.ctrl.submit();
+    refused.ctrl.dispose();
+    refused.net.fail(PASSWORD_PATH, 400, { message: 'no' });
+    await flush();
+    expect(refused.dialogs.shown).toEqual([]);
+  });
+});

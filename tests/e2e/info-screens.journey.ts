@@ -1,0 +1,229 @@
+// Results, rules, the member's limits and the password change, as a member
+// reaches them from the side menu.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn, pressBackKey } from './support/app';
+
+async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').click();
+  await page.locator('ion-menu ion-label').getByText(entry, { exact: true }).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
+}
+
+/** The page shown in the child slot of the results and rules screens. */
+const childPage = (page: Page) => page.locator('.z-child-slot > .ion-page:not(.ion-page-hidden)');
+/** The page shown in the app's own slot. */
+const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+const tab = (page: Page, text: string) => page.locator('ion-segment-button', { hasText: text });
+
+async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+test.describe('results', () => {
+  test.setTimeout(150_000);
+
+  for (const t of [
+    { name: 'Miền bắc', first: '22-12-2026', absent: undefined },
+    // 22 December 2026 is a Tuesday: Bến Tre, Vũng Tàu, Bạc Liêu; Quảng Nam plays no game
+    { name: 'Miền nam', first: '22/12/2026', absent: 'Quảng Nam' },
+  ]) {
+    test(`the ${t.name} tab walks back to 30 results and its control goes`, async ({ page, member }) => {
+      await signIn(page, member);
+      await openFromMenu(page, 'Kết quả', 'Kết quả');
+      await expect(tab(page, 'Miền bắc')).toHaveClass(/segment-button-checked/);
+      if (t.name === 'Miền nam') await tab(page, 'Miền nam').click();
+      const shown = childPage(page);
+      const cards = shown.getByTestId('outcome-card');
+      await expect(cards.first()).toContainText(t.first);
+      if (t.absent) await expect(cards.first()).not.toContainText(t.absent);
+      await expect(cards.first().locator('tr.special th')).toHaveText('Đặc Biệt');
+
+      const content = shown.locator('ion-content');
+      await expect(async () => {
+        await scrollToEnd(content);
+        await expect(cards).toHaveCount(30, { timeout: 300 });
+      }).toPass({ intervals: [100], timeout: 120_000 });
+      await expect(shown.getByTestId('outcomes-more')).toHaveCount(0);
+      // the days without a draw (6 December: day 340 of the year) have no card
+      await expect(cards.filter({ hasText: /06[-/]12[-/]2026/ })).toHaveCount(0);
+
+      // leaving the tab discards its list: back on it, the walk starts afresh
+      const other = t.name === 'Miền bắc' ? 'Miền nam' : 'Miền bắc';
+      await tab(page, other).click();
+      await expect(tab(page, other)).toHaveClass(/segment-button-checked/);
+      await tab(page, t.name).click();
+      const again = childPage(page);
+      await expect(again.getByTestId('outcome-card').first()).toContainText(t.first);
+      await expect(again.getByTestId('outcomes-more')).toHaveCount(1);
+      expect(await again.getByTestId('outcome-card').count()).toBeLessThan(30);
+    });
+  }
+
+  test('a day that fails shows a card with a retry that puts the day in its place', async ({
+    page,
+    member,
+  }) => {
+    let failed = false;
+    await page.route('**/api/lotteryresults/20261221/0', async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      await route.abort('failed');
+    });
+    await signIn(page, member);
+    await openFromMenu(page, 'Kết quả', 'Kết quả');
+    const shown = childPage(page);
+    const card = shown.locator('.z-outcome-failed');
+    await expect(card).toHaveText(/Không tải được kết quả ngày 21-12-2026/);
+    await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('20-12-2026');
+    await card.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('21-12-2026');
+  });
+});
+
+test.describe('rules', () => {
+  test('four tabs; from "Miền nam" back to "Diễn giải" shows its first line, and no tab adds to the history', async ({
+    page,
+    member,
+  }) => {
+    const FIRST_TERM = /^Quý khách tự chịu trách nhiệm/;
+    await signIn(page, member);
+    await openFromMenu(page, 'Quy tắc', 'Quy tắc');
+    await expect(page.locator('ion-segment-button ion-label')).toHaveText([
+      'Diễn giải',
+      'Miền bắc 1',
+      'Miền bắc 2',
+      'Miền nam',
+    ]);
+    await expect(childPage(page).locator('li').first()).toHaveText(FIRST_TERM);
+
+    for (const t of [
+      { name: 'Miền bắc 1', heading: 'Thuật ngữ' },
+      { name: 'Miền bắc 2', heading: '2D 27Lô' },
+      { name: 'Miền nam', heading: 'Xiên 2 (18A + 18B)' },
+    ]) {
+      await tab(page, t.name).click();
+      await expect(tab(page, t.name)).toHaveClass(/segment-button-checked/);
+      await expect(childPage(page).getByRole('heading', { name: t.heading, exact: true })).toBeVisible();
+    }
+    const south = childPage(page);
+    await scrollToEnd(south.locator('ion-content'));
+    await expect(south.getByRole('rowheader', { name: 'Xiên 4 (18A + 18B)' })).toBeInViewport();
+
+    await tab(page, 'Diễn giải').click();
+    const first = childPage(page).locator('li').first();
+    await expect(first).toHaveText(FIRST_TERM);
+    await expect(first).toBeInViewport();
+
+    await pressBackKey(page);
+    await expect(page.getByText('Bấm nút Back thêm 1 lần nữa để đóng ứng dụng')).toBeVisible();
+    await expect(tab(page, 'Diễn giải')).toHaveClass(/segment-button-checked/);
+  });
+});
+
+test.describe('member limits', () => {
+  test('one block per game, each heading row pinned while its rows scroll', async ({ page, member }) => {
+    await signIn(page, member);
+    await openFromMenu(page, 'Thông số', 'Thông số tài khoản');
+    const shown = shownPage(page);
+    const blocks = shown.getByTestId('param-block');
+    await expect(blocks.locator('thead th:first-child')).toHaveText([
+      'Miền Bắc 1',
+      'Miền Bắc 2',
+      'Miền Nam 18A',
+      'Miền Nam 18B',
+      'Miền Nam 18C',
+      'Xiên 18A + 18B',
+    ]);
+    await expect(blocks.first().locator('thead th')).toHaveText([
+      'Miền Bắc 1',
+      'Giá bán',
+      'Cược tối đa',
+      'Tối đa/số',
+    ]);
+    await expect(blocks.first().locator('tbody tr').first()).toHaveText(/^Đề\s*73\s*10,000\s*30,000$/);
+
+    const content = shown.locator('ion-content');
+    for (const i of [0, 1]) {
+      // scroll to the middle of the block: its heading stays at the top of the content
+      const pinned = await content.evaluate(async (el, index) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        const block = el.querySelectorAll('table')[index] as HTMLElement;
+        const top = block.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        scroller.scrollTop += top + block.offsetHeight / 2;
+        await new Promise(requestAnimationFrame);
+        const head = block.querySelector('thead th')!.getBoundingClientRect();
+        return Math.abs(head.top - scroller.getBoundingClientRect().top);
+      }, i);
+      expect(pinned).toBeLessThan(2);
+    }
+  });
+});
+
+test.describe('password change', () => {
+  const fields = (page: Page) => {
+    const shown = shownPage(page);
+    return {
+      old: shown.getByPlaceholder('Mật khẩu cũ'),
+      next: shown.getByPlaceholder('Mật khẩu mới'),
+      again: shown.getByPlaceholder('Xác nhận lại mật khẩu'),
+      button: shown.getByRole('button', { name: 'Đổi mật khẩu' }),
+    };
+  };
+
+  test('an accepted change signs out behind the popup; the new password signs in', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await openFromMenu(page, 'Đổi mật khẩu', 'Thay đổi mật khẩu');
+    const f = fields(page);
+    await f.old.fill(member.password);
+    await f.next.fill('doimatkhau9');
+    await f.again.fill('doimatkhau');
+    await expect(f.button).toBeDisabled();
+    await f.again.fill('doimatkhau9');
+    await expect(f.button).toBeEnabled();
+    await f.button.click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Thành công');
+    await expect(alert).toContainText('Thay đổi mật khẩu thành công.');
+    await expect(alert).toContainText('Quý khách vui lòng đăng nhập lại!');
+    await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+    await expect(page.getByPlaceholder('Mật khẩu', { exact: true })).toHaveValue('');
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    await signIn(page, { ...member, password: 'doimatkhau9' });
+  });
+
+  test('a refused change keeps the passwords and asks for the confirmation again', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await openFromMenu(page, 'Đổi mật khẩu', 'Thay đổi mật khẩu');
+    const f = fields(page);
+    await f.old.fill('not-my-password');
+    await f.next.fill('doimatkhau9');
+    await f.again.fill('doimatkhau9');
+    await f.button.click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Yêu cầu bị từ chối');
+    await expect(alert).toContainText('Mật khẩu cũ không đúng');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(f.old).toHaveValue('not-my-password');
+    await expect(f.next).toHaveValue('doimatkhau9');
+    await expect(f.again).toHaveValue('');
+    await expect(f.button).toBeDisabled();
+    await f.again.fill('doimatkhau9');
+    await expect(f.button).toBeEnabled();
+    await expect(
+      page.locator('ion-title:visible').getByText('Thay đổi mật khẩu', { exact: true }),
+    ).toBeVisible();
+  });
+});

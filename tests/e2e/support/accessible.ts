@@ -1,0 +1,117 @@
+// The accessibility check of the journeys: axe-core over the page shown and
+// whatever lies open on it (sheets, popups, the menu), failing on serious or
+// critical findings, plus the 44 × 44 px touch targets that axe does not ask.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Pages and layers that count as shown: hidden and leaving pages do not. */
+const SHOWN = [
+  'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)',
+  '.z-sheet',
+  'ion-alert',
+  'ion-action-sheet',
+  'ion-toast',
+  'ion-menu.show-menu',
+];
+
+const TARGETS = [
+  'button',
+  'a[href]:not(.z-news-body a)',
+  'input:not([type=hidden])',
+  'select',
+  '[role=button]',
+  '[role=gridcell]',
+  '[role=checkbox]',
+  '[role=tab]',
+  'ion-item[button]',
+  'ion-back-button',
+  'ion-menu-button',
+  '.z-chip',
+].join(',');
+
+export const MIN_TARGET_PX = 44;
+
+interface SmallTarget {
+  what: string;
+  width: number;
+  height: number;
+}
+
+async function settled(page: Page): Promise<void> {
+  // a page transition shows two pages at once: wait for it to end
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)')
+        .evaluateAll((els) => els.length === 1 && !els[0].classList.contains('ion-page-invisible')),
+    )
+    .toBe(true);
+  await expect(page.locator('.z-loading')).toHaveCount(0);
+  // popups fade and sheets slide in: colours are read once they stand still
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ shown, targets, min }) => {
+      const found: SmallTarget[] = [];
+      const visit = (root: ParentNode) => {
+        for (const el of root.querySelectorAll<HTMLElement>(targets)) {
+          const box = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          if (!box.width || !box.height || style.visibility === 'hidden' || el.closest('[aria-hidden=true]'))
+            continue;
+          // a target inside a larger target is reached through the larger one
+          const outer = el.parentElement?.closest<HTMLElement>(targets);
+          if (outer && outer.getBoundingClientRect().height >= min) continue;
+          if (box.width + 0.5 < min || box.height + 0.5 < min) {
+            const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+            found.push({
+              what: `<${el.tagName.toLowerCase()} class="${el.className}"> "${text}"`,
+              width: Math.round(box.width),
+              height: Math.round(box.height),
+            });
+          }
+        }
+      };
+      for (const sel of shown) document.querySelectorAll(sel).forEach((r) => visit(r));
+      return found;
+    },
+    { shown: SHOWN, targets: TARGETS, min: MIN_TARGET_PX },
+  );
+}
+
+/**
+ * No serious or critical axe-core finding and no touch target under 44 × 44 px
+ * on the page shown and its open layers; `label` names the screen in the
+ * failure message.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await settled(page);
+  const open: string[] = [];
+  for (const sel of SHOWN) if ((await page.locator(sel).count()) > 0) open.push(sel);
+  let axe = new AxeBuilder({ page });
+  for (const sel of open) axe = axe.include(sel);
+  const result = await axe.analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const lines = bad.flatMap((v) => [
+    `${v.impact} ${v.id}: ${v.help}`,
+    ...v.nodes
+      .slice(0, 8)
+      .map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ')}`),
+    ...(v.nodes.length > 8 ? [`    … and ${v.nodes.length - 8} more`] : []),
+  ]);
+  const small = await smallTargets(page);
+  lines.push(...small.map((t) => `touch target ${t.width}×${t.height} px under ${MIN_TARGET_PX}: ${t.what}`));
+  expect(lines, `accessibility of ${label}:\n${lines.join('\n')}`).toEqual([]);
+}
