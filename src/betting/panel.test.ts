@@ -7,10 +7,12 @@ import type {
   ResponseRecord,
   UserInfo,
 } from '../service/contract';
-import { makeResponseRecord } from '../service/responseRecord';
+import { makeDroppedRecord, makeResponseRecord } from '../service/responseRecord';
 import type { ParamsOf } from './gameLogic';
 import {
   PANEL_TEXTS,
+  SESSION_ENDED_TEXT,
+  UNCONFIRMED_TAIL,
   buildPreviews,
   createPostingChain,
   failedPostText,
@@ -126,6 +128,7 @@ describe('posting chain', () => {
   let alerts: [string, string][];
   let toasts: string[];
   let events: string[];
+  let reloads: number;
   let state: PanelState;
   let deps: PostingDeps;
 
@@ -137,6 +140,7 @@ describe('posting chain', () => {
     alerts = [];
     toasts = [];
     events = [];
+    reloads = 0;
     state = { postArray: [], _aBetData: [], betInfo: newBetInfo(), posting: false };
     deps = {
       postData: (path, body, done) => {
@@ -155,6 +159,7 @@ describe('posting chain', () => {
       },
       toast: (text) => toasts.push(text),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
+      reloadUser: () => void reloads++,
     };
   });
   afterEach(() => {
@@ -370,5 +375,84 @@ describe('posting chain', () => {
     vi.advanceTimersByTime(500);
     expect(stored).toEqual([]);
     expect(statuses()).toEqual(['success']);
+  });
+
+  describe('the balance after a submission with a card in error', () => {
+    const unread = makeResponseRecord(200, 'Invalid JSON');
+    it.each([
+      { what: 'every ticket taken', second: ok(), reloads: 0, popup: undefined },
+      { what: 'a refusal', second: refused('Hết hạn mức'), reloads: 1, popup: PANEL_TEXTS.errorText },
+      {
+        what: 'an answer that cannot be read',
+        second: unread,
+        reloads: 1,
+        popup: `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}`,
+      },
+    ])('$what: member record fetched again $reloads time(s)', ({ second, reloads: expected, popup }) => {
+      run([ticket(), ticket()]);
+      vi.advanceTimersByTime(300);
+      posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
+      vi.advanceTimersByTime(800);
+      posts[1].done(second);
+      expect(reloads).toBe(0);
+      vi.advanceTimersByTime(500);
+      expect(reloads).toBe(expected);
+      expect(alerts).toEqual(popup ? [[PANEL_TEXTS.errorTitle, popup]] : []);
+    });
+  });
+
+  describe('a sign-out during the submission', () => {
+    const three = () => [ticket(), ticket({ BetType: 1 }), ticket({ BetType: 21 })];
+    const ended = { status: 'error', message: SESSION_ENDED_TEXT };
+
+    it.each([
+      { when: 'before the first post goes out', wait: 100, answered: 0, sent: 0 },
+      { when: 'while the first ticket is out', wait: 300, answered: 0, sent: 1 },
+      { when: 'in the pause after an answer', wait: 600, answered: 1, sent: 1 },
+      { when: 'just before the next post goes out', wait: 1000, answered: 1, sent: 1 },
+    ])('$when: every unanswered card ends, nothing more is sent', ({ wait, answered, sent }) => {
+      const chain = run(three());
+      vi.advanceTimersByTime(Math.min(wait, 300));
+      if (answered) posts[0].done(ok({ currentBalance: 920, batchId: 7 }));
+      vi.advanceTimersByTime(wait - Math.min(wait, 300));
+      chain.endSession();
+
+      expect(state.posting).toBe(false);
+      expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 3 - answered });
+      expect(state._aBetData.slice(answered)).toEqual(
+        Array.from({ length: 3 - answered }, () => expect.objectContaining(ended)),
+      );
+      expect(alerts).toEqual([[PANEL_TEXTS.errorTitle, SESSION_ENDED_TEXT]]);
+      // the late answer of the ticket that was out changes nothing
+      if (sent && !answered) posts[0].done(ok({ currentBalance: 1 }));
+      vi.runAllTimers();
+      chain.start();
+      vi.runAllTimers();
+      expect(posts).toHaveLength(sent);
+      expect(stored.map((u) => u.balance)).toEqual(answered ? [920] : []);
+      expect(statuses().slice(answered)).toEqual(Array(3 - answered).fill('error'));
+      expect(reloads).toBe(0);
+    });
+
+    it('a dropped answer ends the submission the same way', () => {
+      run(three());
+      vi.advanceTimersByTime(300);
+      posts[0].done(makeDroppedRecord());
+      vi.runAllTimers();
+      expect(posts).toHaveLength(1);
+      expect(state._aBetData).toEqual([ended, ended, ended].map((e) => expect.objectContaining(e)));
+      expect(state.posting).toBe(false);
+      expect(events).toEqual([]);
+    });
+
+    it('after the submission has finished, changes nothing', () => {
+      const chain = run([ticket()]);
+      vi.advanceTimersByTime(300);
+      posts[0].done(ok());
+      vi.advanceTimersByTime(500);
+      chain.endSession();
+      expect(statuses()).toEqual(['success']);
+      expect(alerts).toEqual([]);
+    });
   });
 });

@@ -2,7 +2,7 @@
 // one by one, paced, chained into one batch on the service.
 
 import type { BetParameter, BetTicket, BettingAnswer, ResponseRecord, UserInfo } from '../service/contract';
-import { isResponseRecord, makeResponseRecord } from '../service/responseRecord';
+import { isDropped, isResponseRecord, makeResponseRecord } from '../service/responseRecord';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
 
@@ -15,6 +15,14 @@ export function failedPostText(status: number): string {
   const code = status > 0 ? `mã ${status}` : 'mất kết nối';
   return `Không nhận được xác nhận từ hệ thống (${code}). Quý khách vui lòng kiểm tra lại trong Bảng cược.`;
 }
+
+/** Cards left without an answer when the member was signed out mid-submission. */
+export const SESSION_ENDED_TEXT =
+  'Phiên đăng nhập đã kết thúc trước khi đơn cược được xác nhận. Sau khi đăng nhập lại, Quý khách vui lòng kiểm tra trong Bảng cược.';
+
+/** Added to the final popup when a card got no readable answer. */
+export const UNCONFIRMED_TAIL =
+  'Có đơn cược chưa nhận được xác nhận từ hệ thống nên có thể đã được ghi nhận. Quý khách vui lòng kiểm tra lại trong Bảng cược.';
 
 export const PANEL_TEXTS = {
   toast: 'Số tiền phải trả có thể lớn hơn do giá bán có thể bị thay đổi trong quá trình đánh!',
@@ -29,6 +37,8 @@ export const PANEL_TEXTS = {
   money: 'Thành tiền',
   tooMany: TOO_MANY_TEXT,
   failedPost: failedPostText,
+  sessionEnded: SESSION_ENDED_TEXT,
+  unconfirmed: UNCONFIRMED_TAIL,
 } as const;
 
 export type CardStatus = 'pending' | 'betting' | 'success' | 'error';
@@ -114,6 +124,8 @@ export interface PostingDeps {
   postData(path: string, body: unknown, done: (answer: BettingAnswer | ResponseRecord) => void): void;
   getUser(): UserInfo | undefined;
   updateUser(user: UserInfo): void;
+  /** Fetches the member record again: after a card in error the balance shown may be wrong. */
+  reloadUser?(): void;
   paramsOf: ParamsOf;
   analytics?: { trackEvent(category: string, action: string, label?: string): void };
   alert(title: string, text: string): Promise<void> | void;
@@ -128,11 +140,22 @@ export interface PostingChain {
    * chain runs, and for a submission already posted.
    */
   start(): void;
+  /**
+   * The member was signed out: every card without an answer (the one in
+   * flight included) ends in error, and no ticket of the submission is sent
+   * any more. Does nothing once the chain has finished.
+   */
+  endSession(): void;
 }
 
 type BatchId = string | number;
 
 export function createPostingChain(state: PanelState, deps: PostingDeps): PostingChain {
+  // Each start and each end moves the run on; a step of an older run does nothing.
+  let run = 0;
+  // Cards of this run that got no readable answer: the service may have taken them.
+  let unconfirmed = 0;
+
   function report(what: string, e: unknown): void {
     try {
       deps.log?.error(`betting panel: ${what} failed`, e instanceof Error ? e.message : String(e));
@@ -174,23 +197,47 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     state.betInfo.error++;
   }
 
-  function finish(): void {
-    state.betInfo.text = PANEL_TEXTS.done;
-    state.betInfo.success = true;
-    state.posting = false;
-    if (state.betInfo.error === 0) return;
+  function popup(text: string): void {
     safe('alert', () => {
-      const shown = deps.alert(PANEL_TEXTS.errorTitle, PANEL_TEXTS.errorText);
+      const shown = deps.alert(PANEL_TEXTS.errorTitle, text);
       if (shown && typeof shown.then === 'function') shown.then(undefined, () => undefined);
     });
   }
 
-  function answered(t: BuiltTicket, received: BatchId | undefined, answer: unknown): void {
+  function done(): void {
+    state.betInfo.text = PANEL_TEXTS.done;
+    state.betInfo.success = true;
+    state.posting = false;
+  }
+
+  function finish(): void {
+    done();
+    if (state.betInfo.error === 0) return;
+    if (deps.reloadUser) safe('user reload', () => deps.reloadUser!());
+    popup(unconfirmed > 0 ? `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}` : PANEL_TEXTS.errorText);
+  }
+
+  function endSession(): void {
+    const wasPosting = state.posting;
+    run++;
+    // Marked as answered so that no later start or step sends them.
+    for (const t of state.postArray) {
+      if (t.betsuccess) continue;
+      t.betsuccess = true;
+      if (wasPosting) fail(t, SESSION_ENDED_TEXT);
+    }
+    // a panel still opening shows its close controls too
+    done();
+    if (wasPosting) popup(SESSION_ENDED_TEXT);
+  }
+
+  function answered(t: BuiltTicket, received: BatchId | undefined, answer: unknown, r: number): void {
     t.betsuccess = true;
     let next = received;
     try {
       if (isResponseRecord(answer)) {
         const message = failedPostText(answer.status);
+        unconfirmed++;
         fail(t, message);
         track('Error', message);
       } else {
@@ -215,16 +262,20 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         if (user) safe('user', () => deps.updateUser(user!));
       }
     } finally {
-      later(() => doBetting(next), DELAY_AFTER_ANSWER_MS);
+      later(() => {
+        if (r === run) doBetting(next);
+      }, DELAY_AFTER_ANSWER_MS);
     }
   }
 
-  function post(t: BuiltTicket, received: BatchId | undefined): void {
-    let done = false;
+  function post(t: BuiltTicket, received: BatchId | undefined, r: number): void {
+    let completed = false;
     const complete = (answer: unknown) => {
-      if (done) return;
-      done = true;
-      answered(t, received, answer);
+      if (completed || r !== run) return;
+      completed = true;
+      // signed out while the ticket was out: the whole submission ends here
+      if (isDropped(answer)) endSession();
+      else answered(t, received, answer, r);
     };
     // Client-side marks stay home.
     const { betsuccess: _sent, tooMany: _tooMany, ...body } = t;
@@ -251,13 +302,18 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     if (received !== undefined) t.batchId = received;
     const card = cardOf(t);
     if (card) card.status = 'betting';
-    later(() => post(t, received), DELAY_BEFORE_POST_MS);
+    const r = run;
+    later(() => {
+      if (r === run) post(t, received, r);
+    }, DELAY_BEFORE_POST_MS);
   }
 
   return {
     start() {
       if (state.posting || state.postArray.some((t) => t.betsuccess)) return;
       state.posting = true;
+      run++;
+      unconfirmed = 0;
       safe('toast', () => deps.toast(PANEL_TEXTS.toast));
       const info = newBetInfo();
       state.betInfo.text = info.text;
@@ -273,5 +329,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
       state._aBetData.splice(0, state._aBetData.length, ...cards);
       doBetting();
     },
+
+    endSession,
   };
 }

@@ -9,6 +9,11 @@ export type TokenFields = Record<string, string | undefined>;
  * a ResponseRecord on failure (tell them apart with isResponseRecord); putData
  * always hands the ResponseRecord; the token operations call their completion
  * only on status 200 and report failures to the member themselves.
+ *
+ * An answer to a request sent before the sign-in screen last opened belongs to
+ * a signed-out member: the data operations hand a dropped record instead
+ * (isDropped; a failure with no data), so each caller frees its overlay or
+ * busy flag on its usual failure path; the token operations call nothing.
  */
 export interface NetworkService {
   accessToken(): string | undefined;

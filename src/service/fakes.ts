@@ -1,7 +1,7 @@
 // Test doubles for the service layer, shared by the tests of every screen.
 import type { NetworkService, TokenFields } from './api';
 import type { ResponseRecord, SessionToken } from './contract';
-import { makeResponseRecord } from './responseRecord';
+import { makeDroppedRecord, makeResponseRecord } from './responseRecord';
 import type { SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
 
@@ -35,12 +35,14 @@ export interface FakeNetwork extends NetworkService {
 export interface FakeNetworkOptions {
   /**
    * When given, accessToken() reads its token cache, and an answer to a request
-   * made before the store's last clear() is dropped, as the real client does.
+   * made before the store's last clear() is dropped, as the real client does:
+   * data operations receive a dropped record, token operations nothing.
    */
   store?: SessionStore;
 }
 
 type Deliver = (ok: boolean, status: number, body: unknown) => void;
+type Dropped = () => void;
 
 function matches(call: FakeCall, path: string | RegExp | undefined): boolean {
   if (path === undefined) return true;
@@ -58,13 +60,13 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
   const calls: FakeCall[] = [];
   const deliveries = new Map<FakeCall, Deliver>();
 
-  function record(call: Omit<FakeCall, 'answered'>, deliver: Deliver): void {
+  function record(call: Omit<FakeCall, 'answered'>, deliver: Deliver, dropped: Dropped = () => {}): void {
     const entry: FakeCall = { ...call, answered: false };
     const epoch = store?.epoch;
     calls.push(entry);
     deliveries.set(entry, (ok, status, body) => {
-      if (store && store.epoch !== epoch) return;
-      deliver(ok, status, body);
+      if (store && store.epoch !== epoch) dropped();
+      else deliver(ok, status, body);
     });
   }
 
@@ -99,18 +101,27 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
       );
     },
     getData(path, done) {
-      record({ op: 'getData', method: 'GET', path }, (ok, status, body) =>
-        done(ok ? (body as never) : makeResponseRecord(status, statusText(status), body)),
+      record(
+        { op: 'getData', method: 'GET', path },
+        (ok, status, body) =>
+          done(ok ? (body as never) : makeResponseRecord(status, statusText(status), body)),
+        () => done(makeDroppedRecord()),
       );
     },
     postData(path, body, done) {
-      record({ op: 'postData', method: 'POST', path, body }, (ok, status, answer) =>
-        done(ok ? (answer as never) : makeResponseRecord(status, statusText(status), answer)),
+      record(
+        { op: 'postData', method: 'POST', path, body },
+        (ok, status, answer) =>
+          done(ok ? (answer as never) : makeResponseRecord(status, statusText(status), answer)),
+        () => done(makeDroppedRecord()),
       );
     },
     putData(path, body, done) {
-      record({ op: 'putData', method: 'PUT', path, body }, (ok, status, answer) =>
-        done(makeResponseRecord(status, statusText(status), answer) as ResponseRecord<never>),
+      record(
+        { op: 'putData', method: 'PUT', path, body },
+        (ok, status, answer) =>
+          done(makeResponseRecord(status, statusText(status), answer) as ResponseRecord<never>),
+        () => done(makeDroppedRecord()),
       );
     },
     pending: (path) => calls.filter((c) => !c.answered && matches(c, path)),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseRecord } from './contract';
 import { createFakeFetch, createMemoryRunStore, type FakeHttpRequest as SentRequest } from './fakes';
 import { createNetworkService } from './networkService';
-import { isResponseRecord } from './responseRecord';
+import { isDropped, isResponseRecord } from './responseRecord';
 import { createSessionStore } from './store';
 import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
 import type { Navigation } from '../shell/platform/types';
@@ -139,13 +139,16 @@ describe('token requests', () => {
   });
 
   it.each([
-    { what: '200', status: 200, called: true },
-    { what: 'another 2xx', status: 202, called: false },
-  ])('refeshToken $what: completion called: $called, no popup', async ({ status, called }) => {
+    { what: '200', status: 200, body: token, called: true },
+    { what: 'another 2xx', status: 202, body: token, called: false },
+    { what: '204', status: 204, body: undefined, called: false },
+    { what: '201 without a body', status: 201, body: undefined, called: false },
+    { what: '202 that is not JSON', status: 202, body: 'accepted', called: false },
+  ])('refeshToken $what: completion called: $called, no popup', async ({ status, body, called }) => {
     const t = setUp();
     const done = vi.fn();
     t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done);
-    t.http.last().answer(status, token);
+    t.http.last().answer(status, body);
     await settle();
     expect(done).toHaveBeenCalledTimes(called ? 1 : 0);
     expect(t.alerts).toEqual([]);
@@ -168,6 +171,18 @@ describe('token requests', () => {
       expect(t.went).toEqual([['app.login', undefined, 'root']]);
     },
   );
+});
+
+describe('every request', () => {
+  it('is made past any HTTP cache', () => {
+    const t = setUp();
+    t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    t.net.refeshToken({ grant_type: 'refresh_token' }, () => {});
+    t.net.getData('api/user/me', () => {});
+    t.net.postData('api/betting', {}, () => {});
+    t.net.putData('api/x', {}, () => {});
+    expect(t.http.sent.map((r) => r.init.cache)).toEqual(Array(5).fill('no-store'));
+  });
 });
 
 describe('data requests', () => {
@@ -395,28 +410,59 @@ describe('robustness', () => {
 });
 
 describe('answers to requests sent before the sign-in screen opened', () => {
-  it.each([
+  const dataOps = [
     {
       op: 'getData',
-      send: (t: ReturnType<typeof setUp>, done: () => void) => t.net.getData('api/user/me', done),
+      send: (t: ReturnType<typeof setUp>, done: (a: unknown) => void) => t.net.getData('api/user/me', done),
     },
     {
       op: 'postData',
-      send: (t: ReturnType<typeof setUp>, done: () => void) => t.net.postData('api/betting', {}, done),
+      send: (t: ReturnType<typeof setUp>, done: (a: unknown) => void) =>
+        t.net.postData('api/betting', {}, done),
     },
     {
       op: 'putData',
-      send: (t: ReturnType<typeof setUp>, done: () => void) => t.net.putData('api/x', {}, done),
+      send: (t: ReturnType<typeof setUp>, done: (a: unknown) => void) => t.net.putData('api/x', {}, done),
     },
-    {
-      op: 'refeshToken',
-      send: (t: ReturnType<typeof setUp>, done: () => void) =>
-        t.net.refeshToken({ grant_type: 'refresh_token' }, done),
+  ];
+  const answers = [
+    { answer: '200 with a body', reply: (r: SentRequest) => r.answer(200, { userName: 'old', balance: 5 }) },
+    { answer: 'a 500', reply: (r: SentRequest) => r.answer(500, { message: 'boom' }) },
+    { answer: 'no connection', reply: (r: SentRequest) => r.drop() },
+  ];
+
+  it.each(dataOps.flatMap((o) => answers.map((a) => ({ ...o, ...a }))))(
+    '$op after $answer: a dropped failure, never the data, nothing logged',
+    async ({ send, reply }) => {
+      const t = setUp();
+      const done = vi.fn();
+      send(t, done);
+      t.store.clear();
+      reply(t.http.last());
+      await settle();
+      expect(done).toHaveBeenCalledTimes(1);
+      const got = done.mock.calls[0][0] as ResponseRecord;
+      expect(isResponseRecord(got)).toBe(true);
+      expect(isDropped(got)).toBe(true);
+      expect(got.status).toBe(0);
+      expect(got.data).toBeUndefined();
+      expect(t.logged).toEqual([]);
     },
-  ])('$op: the completion is never called', async ({ send }) => {
+  );
+
+  it('an answer in the same session is never marked dropped', async () => {
     const t = setUp();
     const done = vi.fn();
-    send(t, done);
+    t.net.getData('api/user/me', done);
+    t.http.last().answer(500, { message: 'boom' });
+    await settle();
+    expect(isDropped(done.mock.calls[0][0])).toBe(false);
+  });
+
+  it('refeshToken: the completion is never called', async () => {
+    const t = setUp();
+    const done = vi.fn();
+    t.net.refeshToken({ grant_type: 'refresh_token' }, done);
     t.store.clear();
     t.http.last().answer(200, token);
     await settle();

@@ -1,6 +1,6 @@
 import type { NetworkService, TokenFields } from './api';
 import type { ResponseRecord, SessionToken } from './contract';
-import { makeResponseRecord } from './responseRecord';
+import { makeDroppedRecord, makeResponseRecord } from './responseRecord';
 import type { SessionStore } from './storeTypes';
 import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
 import type { Analytics, DiagnosticLog, Dialogs, Loading, Navigation } from '../shell/platform/types';
@@ -123,6 +123,8 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
           method: req.method,
           headers: req.headers,
           body: req.body,
+          // a stale answer from a cache could show another moment's balance or odds
+          cache: 'no-store',
           signal: abort.signal,
         })
           .then((res) => readOutcome(res, req.bodyRule))
@@ -135,15 +137,15 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
 
   /**
    * Sends the request and hands its outcome to `handle`, unless the sign-in
-   * screen opened meanwhile: then the answer belongs to a signed-out member and
-   * is dropped whole.
+   * screen opened meanwhile: then the answer belongs to a signed-out member, its
+   * body is never delivered, and `dropped` frees what the request held.
    */
-  function send(req: Request, handle: (outcome: Outcome) => void, onDropped?: () => void): void {
+  function send(req: Request, handle: (outcome: Outcome) => void, dropped: () => void): void {
     const epoch = store.epoch;
     void exchange(req)
       .then((outcome) => {
         try {
-          if (store.epoch !== epoch) onDropped?.();
+          if (store.epoch !== epoch) dropped();
           else handle(outcome);
         } catch (err) {
           log.error(`${req.method} ${req.path}: completion failed`, describe(err));
@@ -218,33 +220,52 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
     },
 
     refeshToken(fields, done) {
-      send(tokenRequest(fields), (o) => {
-        if (o.ok) {
-          if (o.status === 200) done(o.body as SessionToken);
-          return;
-        }
-        alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
-        navigation.go('app.login', undefined, 'root');
-      });
+      send(
+        tokenRequest(fields),
+        (o) => {
+          if (o.ok && o.status === 200) {
+            done(o.body as SessionToken);
+            return;
+          }
+          // Another 2xx, with a body or without: nothing; the stored token stays.
+          if (o.status !== 200 && is2xx(o.status)) return;
+          alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
+          navigation.go('app.login', undefined, 'root');
+        },
+        // already signed out: no popup, and the next member stays signed in
+        () => {},
+      );
     },
 
     getData(path, done) {
-      send(dataRequest('GET', path), (o) => done(o.ok ? (o.body as never) : record(o)));
+      send(
+        dataRequest('GET', path),
+        (o) => done(o.ok ? (o.body as never) : record(o)),
+        () => done(makeDroppedRecord()),
+      );
     },
 
     postData(path, body, done) {
-      send(dataRequest('POST', path, body), (o) => {
-        if (o.ok) {
-          done(o.body as never);
-          return;
-        }
-        log.error(`POST ${path} failed`, { status: o.status, statusText: o.statusText, body: o.body });
-        done(record(o));
-      });
+      send(
+        dataRequest('POST', path, body),
+        (o) => {
+          if (o.ok) {
+            done(o.body as never);
+            return;
+          }
+          log.error(`POST ${path} failed`, { status: o.status, statusText: o.statusText, body: o.body });
+          done(record(o));
+        },
+        () => done(makeDroppedRecord()),
+      );
     },
 
     putData(path, body, done) {
-      send(dataRequest('PUT', path, body), (o) => done(record(o)));
+      send(
+        dataRequest('PUT', path, body),
+        (o) => done(record(o)),
+        () => done(makeDroppedRecord()),
+      );
     },
   };
 }

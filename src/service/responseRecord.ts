@@ -3,6 +3,7 @@ import type { ResponseRecord } from './contract';
 // A failed request reaches a completion as a ResponseRecord in place of the
 // body. Bodies are plain JSON, so a brand the JSON cannot carry tells them apart.
 const brand = Symbol('ResponseRecord');
+const droppedBrand = Symbol('dropped');
 
 export function makeResponseRecord<T>(status: number, statusText: string, data?: T): ResponseRecord<T> {
   const rec: ResponseRecord<T> = { status, statusText };
@@ -13,6 +14,22 @@ export function makeResponseRecord<T>(status: number, statusText: string, data?:
 
 export function isResponseRecord(value: unknown): value is ResponseRecord {
   return typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[brand] === true;
+}
+
+/**
+ * The outcome of a request whose member has signed out since it was sent. It
+ * is a failure to every caller (status 0, never the body), so each caller's
+ * failure path frees what the request held without knowing about sign-out.
+ */
+export function makeDroppedRecord<T = never>(): ResponseRecord<T> {
+  const rec = makeResponseRecord<T>(0, 'Dropped');
+  Object.defineProperty(rec, droppedBrand, { value: true, enumerable: false });
+  return rec;
+}
+
+/** Whether an outcome is a dropped answer (the member signed out meanwhile). */
+export function isDropped(value: unknown): boolean {
+  return isResponseRecord(value) && (value as unknown as Record<symbol, unknown>)[droppedBrand] === true;
 }
 
 /** The body of a getData answer, or undefined when the completion got a failure. */

@@ -32,6 +32,7 @@ interface StoreState {
   globalTerm: TermInfo[];
   epoch: number;
   clear(): void;
+  onClear(fn: () => void): () => void;
 }
 
 function createLocalStorage(runStore: RunStore): LocalStorage {
@@ -96,6 +97,9 @@ export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = 
     },
   };
 
+  // Kept outside the observable object: listeners are not data.
+  const clearListeners = new Set<() => void>();
+
   const raw: StoreState = {
     localStorage,
     localToken: mirrored<SessionToken>('token', 'globalToken'),
@@ -113,6 +117,17 @@ export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = 
       self.globalUser = {};
       self.globalTerm = [];
       self.epoch += 1;
+      for (const fn of [...clearListeners]) {
+        try {
+          fn();
+        } catch {
+          // one listener's fault must not keep the others from running
+        }
+      }
+    },
+    onClear(fn) {
+      clearListeners.add(fn);
+      return () => void clearListeners.delete(fn);
     },
   };
   const self = reactiveFn(raw) as StoreState;

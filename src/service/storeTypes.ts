@@ -31,4 +31,10 @@ export interface SessionStore {
   clear(): void;
   /** Increments at every clear(); an answer whose request saw an older epoch is never written. */
   readonly epoch: number;
+  /**
+   * Calls `fn` after each clear(), that is each time a member is signed out:
+   * app-wide work of that member (the overlay, the betting panel) ends there.
+   * Gives the unsubscribe.
+   */
+  onClear(fn: () => void): () => void;
 }

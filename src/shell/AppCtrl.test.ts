@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppCtrl, GESTURES_OFF_MS } from './AppCtrl';
 import { createSheetEvents, type SheetHandle, type SheetOwner } from './modal';
 import { createFakeAnalytics } from './platform/fakes';
+import { createLoading } from './loading';
 
 function setup(withAnalytics = true) {
   const appScope: SheetOwner = {};
   const events = createSheetEvents();
   const analytics = withAnalytics ? createFakeAnalytics() : undefined;
   const listeners: ((s: string) => void)[] = [];
-  const calls = { timer: 0, gesturesOff: 0, posting: 0 };
+  const calls = { timer: 0, gesturesOff: 0, posting: 0, ended: 0 };
+  const signOuts: (() => void)[] = [];
+  const loading = createLoading();
   createAppCtrl({
     appScope,
     events,
@@ -17,11 +20,14 @@ function setup(withAnalytics = true) {
     onStateChange: (fn) => void listeners.push(fn),
     disableGestures: () => void calls.gesturesOff++,
     startPosting: () => void calls.posting++,
+    onSignOut: (fn) => void signOuts.push(fn),
+    loading,
+    endPosting: () => void calls.ended++,
     gamelist: [],
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   });
   const sheet = (): SheetHandle => ({ present: async () => undefined, dismiss: async () => undefined });
-  return { appScope, events, analytics, listeners, calls, sheet };
+  return { appScope, events, analytics, listeners, calls, sheet, signOuts, loading };
 }
 
 describe('AppCtrl', () => {
@@ -45,6 +51,14 @@ describe('AppCtrl', () => {
     expect(calls.posting).toBe(0);
     events.emitShown(panel);
     expect(calls.posting).toBe(1);
+  });
+
+  it('at each sign-out takes the overlay down and ends the betting panel', () => {
+    const { signOuts, loading, calls } = setup();
+    loading.show();
+    signOuts.forEach((fn) => fn());
+    expect(loading.shown).toBe(false);
+    expect(calls.ended).toBe(1);
   });
 
   it.each([

@@ -89,7 +89,17 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const appScope: SheetOwner = {};
   const events = createSheetEvents();
   const modal = createModalService({ factory: sheets.factory, appScope, events });
-  const panel = createPanelService({ net, store, analytics, dialogs, toast, log, modal, appScope });
+  const panel = createPanelService({
+    net,
+    store,
+    globalData,
+    analytics,
+    dialogs,
+    toast,
+    log,
+    modal,
+    appScope,
+  });
   // the South station ticks last for the run of the app
   const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
   const backKey = createBackKey({
@@ -107,6 +117,9 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
     disableGestures: () => void menuController.swipeGesture(false).catch(() => undefined),
     startPosting: () => panel.start(),
+    onSignOut: (fn) => void store.onClear(fn),
+    loading,
+    endPosting: () => panel.endSession(),
     gamelist,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, signIn, tokenFor, type Member } from './support/app';
 import { expectAccessible } from './support/accessible';
-import { cell, currentTickets, openEntry, openNorth1 } from './support/north1';
+import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
 const shot = (name: string, info: { project: { name: string } }) =>
   `test-results/shots/${name}-${info.project.name}.png`;
@@ -19,23 +19,22 @@ async function openFromMenu(page: Page, entry: string, title: string) {
 /** Bets đề 12 and 34 at one point through the North 1 screen, the way a member does. */
 async function betDe(page: Page) {
   await openNorth1(page, { silence: true });
-  await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+  const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
   if ((page.viewportSize()?.width ?? 0) >= 768) {
-    await cell(page, '12').tap();
-    await cell(page, '34').tap();
+    await cell(de, '12').tap();
+    await cell(de, '34').tap();
   } else {
-    await page.getByPlaceholder('Chọn số').pressSequentially('1234');
-    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await de.getByPlaceholder('Chọn số').pressSequentially('1234');
+    await de.getByRole('button', { name: 'Nhập', exact: true }).click();
   }
-  await page.getByLabel('Điểm cược').fill('1');
-  await page.getByRole('button', { name: 'Đặt cược' }).click();
+  await de.getByLabel('Điểm cược').fill('1');
+  await de.getByRole('button', { name: 'Đặt cược' }).click();
   const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
   await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();
   // back to the hub, a first screen with the menu button
-  await shown(page).getByRole('button', { name: 'Quay lại' }).click();
-  await expect(page.locator('ion-title:visible').getByText('Miền Bắc 1', { exact: true })).toBeVisible();
+  await backToHub(de, page);
 }
 
 /** A finger pulling the shown screen down from near its top, as pull-to-refresh wants. */

@@ -1,6 +1,15 @@
-import { test, expect, expectPolicyBlock, signIn, pressBackKey } from './support/app';
+import {
+  test,
+  expect,
+  expectPolicyBlock,
+  screen,
+  settled,
+  signIn,
+  signInScreen,
+  pressBackKey,
+} from './support/app';
 import { expectAccessible } from './support/accessible';
-import { openNorth1 } from './support/north1';
+import { hub, openEntry, openNorth1 } from './support/north1';
 
 const MENU_ORDER = [
   'Dashboard',
@@ -52,13 +61,14 @@ test.describe('sign-in', () => {
     member,
   }) => {
     await signIn(page, member);
-    await expect(page.getByTestId('dash-balance')).toHaveText(/^-?[\d,]+$/);
+    const dashboard = screen(page, 'Dashboard');
+    await expect(dashboard.getByTestId('dash-balance')).toHaveText(/^-?[\d,]+$/);
     for (const tile of ['Miền Bắc 1', 'Miền Bắc 2', 'Miền Nam', 'Xiên 18A + 18B']) {
-      await expect(page.locator('.z-tile', { hasText: tile })).toBeVisible();
+      await expect(dashboard.locator('.z-tile', { hasText: tile })).toBeVisible();
     }
-    await expect(page.locator('.z-news ion-item').first()).toBeVisible();
+    await expect(dashboard.locator('.z-news ion-item').first()).toBeVisible();
     await expect(page.locator('.z-loading')).toHaveCount(0);
-    await expect(page.locator('.z-back:visible')).toHaveCount(0);
+    await expect(dashboard.locator('.z-back:visible')).toHaveCount(0);
     await expectAccessible(page, 'dashboard');
   });
 });
@@ -82,7 +92,7 @@ test.describe('dashboard and menu', () => {
     expectPolicyBlock('inline event handler');
     await signIn(page, member);
     const title = await page.title();
-    await page.locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
+    await screen(page, 'Dashboard').locator('.z-news ion-item', { hasText: 'Khuyến mãi tháng' }).click();
     const sheet = page.locator('.z-sheet');
     await expect(sheet.getByText('Bản tin')).toBeVisible();
     await expect(sheet.getByText('Bấm vào đây để nhận ưu đãi.')).toBeVisible();
@@ -115,7 +125,7 @@ test.describe('dashboard and menu', () => {
 
   test('the side menu lists its entries in order', async ({ page, member }) => {
     await signIn(page, member);
-    await page.locator('ion-menu-button').click();
+    await screen(page, 'Dashboard').locator('ion-menu-button').click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByTestId('menu-user')).toHaveText(member.userName);
     await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ORDER);
@@ -138,8 +148,9 @@ test.describe('dashboard and menu', () => {
       'Đổi mật khẩu': 'Thay đổi mật khẩu',
     };
     await signIn(page, member);
+    let current = screen(page, 'Dashboard');
     for (const [entry, title] of Object.entries(TITLES)) {
-      await page.locator('ion-menu-button:visible').click();
+      await current.locator('ion-menu-button').click();
       await page.locator('ion-menu ion-label').getByText(entry, { exact: true }).click();
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
       const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
@@ -148,16 +159,20 @@ test.describe('dashboard and menu', () => {
         await sheet.getByRole('button', { name: 'Đóng lại' }).click();
         await expect(sheet).toHaveCount(0);
       }
-      await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
-      await expect(page.locator('.z-back:visible')).toHaveCount(0);
+      // the entry may reopen the screen shown (Dashboard): wait until the old page has gone
+      await settled(page);
+      current = screen(page, title);
+      await expect(current).toBeVisible();
+      await expect(current.locator('.z-back:visible')).toHaveCount(0);
       await expectAccessible(page, entry);
     }
   });
 
   test('"Thoát" signs out: user name kept, no token stored, no way back', async ({ page, member }) => {
+    await page.clock.install();
     await signIn(page, member);
     await openNorth1(page);
-    await page.locator('ion-menu-button:visible').click();
+    await hub(page).locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
     await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
     await expect(page.getByPlaceholder('Mật khẩu')).toHaveValue('');
@@ -169,11 +184,17 @@ test.describe('dashboard and menu', () => {
 
     await pressBackKey(page);
     await expect(page.getByText('Bấm nút Back thêm 1 lần nữa để đóng ứng dụng')).toBeVisible();
-    await page.waitForTimeout(1100);
+    // past the second-press window, so the browser's back is not taken for a second press
+    await page.clock.fastForward(1100);
+    // the browser's back leaves the app (every history of the app was replaced) or stays signed out
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/^about:blank$|\/app\/login$/);
+    if (page.url() !== 'about:blank') {
+      await settled(page);
+      await expect(signInScreen(page)).toBeVisible();
+    }
     await expect(page.getByTestId('dash-user')).toHaveCount(0);
-    await expect(page.locator('ion-title:visible', { hasText: 'Miền Bắc 1' })).toHaveCount(0);
+    await expect(hub(page)).toHaveCount(0);
   });
 });
 
@@ -192,9 +213,9 @@ test.describe('back key', () => {
   test('a game screen pushed from a hub goes back to the hub', async ({ page, member }) => {
     await signIn(page, member);
     await openNorth1(page);
-    await page.getByText('Đề', { exact: true }).first().click();
-    await expect(page.locator('ion-title:visible', { hasText: 'Miền Bắc 1 - Đề' })).toBeVisible();
+    await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
     await pressBackKey(page);
-    await expect(page.locator('ion-title:visible', { hasText: /^Miền Bắc 1$/ })).toBeVisible();
+    await expect(hub(page)).toBeVisible();
+    await expect(screen(page, 'Miền Bắc 1 - Đề')).toHaveCount(0);
   });
 });

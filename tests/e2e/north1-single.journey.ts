@@ -1,9 +1,11 @@
-import { test, expect, signIn } from './support/app';
+import { test, expect, screen, signIn } from './support/app';
 import {
+  backToHub,
   cell,
   chips,
   currentTickets,
   hold,
+  hub,
   openEntry,
   openNorth1,
   setPermission,
@@ -25,40 +27,40 @@ test.describe('North 1 Đề at 768×1024', () => {
     await openNorth1(page);
     await page.screenshot({ path: shot('hub-tablet'), animations: 'disabled' });
     await expectAccessible(page, 'North 1 hub');
-    await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-    await page.getByRole('button', { name: 'Chọn nhanh' }).click();
+    const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await de.getByRole('button', { name: 'Chọn nhanh' }).click();
     const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(qs.getByText('Con giáp')).toBeVisible();
     await expectAccessible(page, 'quick-select sheet');
     await qs.getByRole('button', { name: 'Đóng' }).click();
     await expect(qs).toHaveCount(0);
-    const tabs = page.getByRole('navigation', { name: 'Miền Bắc 1' });
+    const tabs = de.getByRole('navigation', { name: 'Miền Bắc 1' });
     await expect(tabs.getByRole('button', { name: 'Đề', exact: true })).toHaveAttribute(
       'aria-current',
       'page',
     );
 
     // the service stops some numbers: they count in the summary, not in the ticket
-    const stopped = await page
+    const stopped = await de
       .locator('.z-cell.stop')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-number') ?? ''));
-    await cell(page, '12').tap();
-    await expect(cell(page, '12')).toHaveClass(/active/);
-    await swipe(page, '05', '08');
-    for (const n of ['05', '06', '07', '08', '09']) await expect(cell(page, n)).toHaveClass(/active/);
-    await swipe(page, '37', '67');
-    await expect(cell(page, '97')).toHaveClass(/active/);
-    await cell(page, '12').tap();
-    await expect(cell(page, '12')).not.toHaveClass(/active/);
+    await cell(de, '12').tap();
+    await expect(cell(de, '12')).toHaveClass(/active/);
+    await swipe(page, de, '05', '08');
+    for (const n of ['05', '06', '07', '08', '09']) await expect(cell(de, n)).toHaveClass(/active/);
+    await swipe(page, de, '37', '67');
+    await expect(cell(de, '97')).toHaveClass(/active/);
+    await cell(de, '12').tap();
+    await expect(cell(de, '12')).not.toHaveClass(/active/);
     const chosen = ['05', '06', '07', '08', '09', '37', '47', '57', '67', '77', '87', '97'];
-    await page.getByLabel('Điểm cược').fill('2');
-    await expect(page.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
-    await expect(cell(page, '05')).toHaveAttribute('aria-selected', 'true');
-    await expect(cell(page, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
-    for (const n of stopped) await expect(cell(page, n)).toHaveAttribute('aria-disabled', 'true');
+    await de.getByLabel('Điểm cược').fill('2');
+    await expect(de.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
+    await expect(cell(de, '05')).toHaveAttribute('aria-selected', 'true');
+    await expect(cell(de, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
+    for (const n of stopped) await expect(cell(de, n)).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
-    await page.getByRole('button', { name: 'Đặt cược' }).click();
+    await de.getByRole('button', { name: 'Đặt cược' }).click();
 
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
@@ -75,8 +77,8 @@ test.describe('North 1 Đề at 768×1024', () => {
     await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
-    await expect(page.locator('.z-cell.active')).toHaveCount(0);
-    await expect(page.getByLabel('Điểm cược')).toHaveCount(0);
+    await expect(de.locator('.z-cell.active')).toHaveCount(0);
+    await expect(de.getByLabel('Điểm cược')).toHaveCount(0);
 
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
@@ -85,9 +87,13 @@ test.describe('North 1 Đề at 768×1024', () => {
 
     // a tab starts a new history: the Lô screen has the menu button, not a back button
     await tabs.getByRole('button', { name: 'Lô', exact: true }).click();
-    await expect(page.locator('ion-title').filter({ hasText: 'Miền Bắc 1 - Lô' })).toBeVisible();
-    await expect(tabs.locator('[aria-current="page"]')).toHaveText('Lô');
-    await expect(page.getByRole('banner').getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
+    const lo = screen(page, 'Miền Bắc 1 - Lô');
+    await expect(lo).toBeVisible();
+    await expect(
+      lo.getByRole('navigation', { name: 'Miền Bắc 1' }).locator('[aria-current="page"]'),
+    ).toHaveText('Lô');
+    await expect(lo.getByRole('banner').getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
+    await expect(lo.getByRole('banner').locator('ion-menu-button')).toBeVisible();
   });
 });
 
@@ -99,37 +105,37 @@ test.describe('North 1 Đề at 360×740', () => {
     member,
     request,
   }) => {
-    await page.goto('/');
     await signIn(page, member);
-    await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
-    await expect(page.getByText('QUÝ KHÁCH LƯU Ý')).toBeVisible();
+    await screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
+    const warning = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
+    await expect(warning).toBeVisible();
     await page.screenshot({ path: shot('warning-phone'), animations: 'disabled' });
     await expectAccessible(page, 'North 1 warning sheet');
-    await page.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
-    await page.getByRole('button', { name: 'Đóng lại' }).click();
-    await expect(page.getByText('QUÝ KHÁCH LƯU Ý')).toBeHidden();
+    await warning.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
+    await warning.getByRole('button', { name: 'Đóng lại' }).click();
+    await expect(warning).toBeHidden();
     await page.screenshot({ path: shot('hub-phone'), animations: 'disabled' });
-    await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-    await expect(page.getByRole('navigation', { name: 'Miền Bắc 1' })).toBeHidden();
-    await expect(page.getByRole('grid', { name: 'Bảng số' })).toHaveCount(0);
+    const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await expect(de.getByRole('navigation', { name: 'Miền Bắc 1' })).toBeHidden();
+    await expect(de.getByRole('grid', { name: 'Bảng số' })).toHaveCount(0);
 
-    const field = page.getByPlaceholder('Chọn số');
+    const field = de.getByPlaceholder('Chọn số');
     await field.pressSequentially('12345');
     await expect(field).toHaveValue('12,34,5');
-    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
-    await expect(chips(page)).toHaveText(['12', '34', '05']);
+    await de.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(chips(de)).toHaveText(['12', '34', '05']);
     await field.pressSequentially('7');
-    await page.getByRole('button', { name: 'Đảo + Nhập' }).click();
-    await expect(chips(page)).toHaveText(['12', '34', '05', '07', '70']);
+    await de.getByRole('button', { name: 'Đảo + Nhập' }).click();
+    await expect(chips(de)).toHaveText(['12', '34', '05', '07', '70']);
 
-    await hold(page, chips(page).filter({ hasText: '34' }));
+    await hold(page, chips(de).filter({ hasText: '34' }));
     const sheet = page.locator('.z-sheet').filter({ hasText: 'khỏi danh sách' });
     await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
     await expectAccessible(page, 'hold action sheet');
     await sheet.getByRole('button', { name: 'Xóa số' }).click();
-    await expect(chips(page)).toHaveText(['12', '05', '07', '70']);
+    await expect(chips(de)).toHaveText(['12', '05', '07', '70']);
 
-    await page.getByRole('button', { name: 'Chọn nhanh' }).click();
+    await de.getByRole('button', { name: 'Chọn nhanh' }).click();
     const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(qs.getByText('Con giáp')).toBeVisible();
     await page.screenshot({ path: shot('quickselect-phone'), animations: 'disabled' });
@@ -142,13 +148,13 @@ test.describe('North 1 Đề at 360×740', () => {
     await qs.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(qs).toBeHidden();
     const chosen = ['12', '05', '07', '70', '00', '24', '36', '48', '60', '72', '84', '96'];
-    await expect(chips(page)).toHaveText(chosen);
+    await expect(chips(de)).toHaveText(chosen);
 
-    await page.getByLabel('Điểm cược').fill('1');
-    await expect(page.getByTestId('total-point')).toHaveText(String(chosen.length));
+    await de.getByLabel('Điểm cược').fill('1');
+    await expect(de.getByTestId('total-point')).toHaveText(String(chosen.length));
     await page.screenshot({ path: shot('de-phone'), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'Đề with chips');
-    await page.getByRole('button', { name: 'Đặt cược' }).click();
+    await de.getByRole('button', { name: 'Đặt cược' }).click();
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
@@ -156,8 +162,8 @@ test.describe('North 1 Đề at 360×740', () => {
     await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
-    await expect(chips(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
+    await expect(chips(de)).toHaveCount(0);
+    await expect(de.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
 
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
@@ -180,9 +186,9 @@ test.describe('North 1 closed and trượt rules', () => {
     try {
       await signIn(page, member);
       await openNorth1(page);
-      await openEntry(page, entry, title);
-      await page.getByPlaceholder('Chọn số').pressSequentially('1234');
-      await page.getByRole('button', { name: 'Nhập', exact: true }).click();
+      const shown = await openEntry(page, entry, title);
+      await shown.getByPlaceholder('Chọn số').pressSequentially('1234');
+      await shown.getByRole('button', { name: 'Nhập', exact: true }).click();
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText('Đang đóng');
       await expect(alert).toContainText('Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.');
@@ -190,11 +196,11 @@ test.describe('North 1 closed and trượt rules', () => {
       await expectAccessible(page, '"Đang đóng" popup');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toBeHidden();
-      await expect(page.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
-      await expect(chips(page)).toHaveCount(0);
+      await expect(shown.getByRole('button', { name: 'Xóa hết' })).toHaveCount(0);
+      await expect(chips(shown)).toHaveCount(0);
       if (info.project.name === 'tablet') {
-        await expect(page.getByRole('grid', { name: 'Bảng số' })).toHaveAttribute('aria-disabled', 'true');
-        await expect(page.locator('.z-cell.active')).toHaveCount(0);
+        await expect(shown.getByRole('grid', { name: 'Bảng số' })).toHaveAttribute('aria-disabled', 'true');
+        await expect(shown.locator('.z-cell.active')).toHaveCount(0);
       }
     } finally {
       await setPermission(request, betType, null);
@@ -204,23 +210,23 @@ test.describe('North 1 closed and trượt rules', () => {
   test('Đề Trượt shows its stake area from minBet numbers', async ({ page, member }, info) => {
     await signIn(page, member);
     await openNorth1(page);
-    await openEntry(page, 'Đề trượt', 'Miền Bắc 1 - Đề Trượt');
-    const field = page.getByPlaceholder('Chọn số');
+    const truot = await openEntry(page, 'Đề trượt', 'Miền Bắc 1 - Đề Trượt');
+    const field = truot.getByPlaceholder('Chọn số');
     // the local service's minBet for Đề Trượt is 10
     await field.pressSequentially('101112131415161718');
-    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Xóa hết' })).toBeVisible();
-    await expect(page.getByLabel('Điểm cược')).toHaveCount(0);
+    await truot.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(truot.getByRole('button', { name: 'Xóa hết' })).toBeVisible();
+    await expect(truot.getByLabel('Điểm cược')).toHaveCount(0);
     await field.pressSequentially('19');
-    await page.getByRole('button', { name: 'Nhập', exact: true }).click();
-    await expect(page.getByLabel('Điểm cược')).toBeVisible();
-    const stake = page.getByLabel('Điểm cược');
+    await truot.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await expect(truot.getByLabel('Điểm cược')).toBeVisible();
+    const stake = truot.getByLabel('Điểm cược');
     await stake.fill('1234567');
     await expect(stake).toHaveValue('0');
-    await expect(page.getByTestId('total-money')).toHaveText('0');
-    await expect(page.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
+    await expect(truot.getByTestId('total-money')).toHaveText('0');
+    await expect(truot.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
     await stake.fill('10');
-    await expect(page.getByTestId('total-point')).toHaveText('100');
+    await expect(truot.getByTestId('total-point')).toHaveText('100');
     await page.screenshot({
       path: shot(`detruot-${info.project.name}`),
       animations: 'disabled',
@@ -251,18 +257,17 @@ test('each single-bet-type screen opens from the hub with its title, board price
   await openNorth1(page, { silence: true });
   for (const s of SCREENS) {
     // no selection here: the closed-type journey of the other size may close one of these meanwhile
-    await openEntry(page, s.entry, s.title);
+    const shown = await openEntry(page, s.entry, s.title);
     if (wide) {
-      const price = (await cell(page, '00').locator('.z-cell-price').textContent()) ?? '';
-      expect(price).toMatch(s.amount ? /^\d{1,3}(,\d{3})*$/ : /^\d+(\.\d+)?$/);
-      const active = page.getByRole('navigation', { name: 'Miền Bắc 1' }).locator('[aria-current="page"]');
+      const price = cell(shown, '00').locator('.z-cell-price');
+      await expect(price).toHaveText(s.amount ? /^\d{1,3}(,\d{3})*$/ : /^\d+(\.\d+)?$/);
+      const active = shown.getByRole('navigation', { name: 'Miền Bắc 1' }).locator('[aria-current="page"]');
       if (s.tab) await expect(active).toHaveText(s.tab);
       else await expect(active).toHaveCount(0);
     }
     await page.screenshot({ path: shot(`screen-${s.entry}-${info.project.name}`), animations: 'disabled' });
     await expectAccessible(page, s.title);
-    await page.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
-    await expect(page.locator('ion-title').filter({ hasText: /^Miền Bắc 1$/ })).toBeVisible();
+    await backToHub(shown, page);
   }
 });
 
@@ -272,7 +277,7 @@ test('the warning sheet stays away after "Không thông báo lại vào lần sa
   browser,
 }, info) => {
   await signIn(page, member);
-  await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
+  await screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
   const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
   const close = sheet.getByRole('button', { name: 'Đóng lại' });
@@ -292,9 +297,9 @@ test('the warning sheet stays away after "Không thông báo lại vào lần sa
   again.on('pageerror', (e) => errors.push(e.message));
   again.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
   await signIn(again, member);
-  await again.getByRole('button', { name: 'Miền Bắc 1' }).click();
-  await expect(again.locator('ion-title').filter({ hasText: /^Miền Bắc 1$/ })).toBeVisible();
-  await again.waitForTimeout(800);
+  await screen(again, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
+  // the hub has asked the device whether to warn, and the answer kept the sheet away
+  await expect(hub(again).locator('ion-list.z-hub')).toHaveAttribute('aria-busy', 'false');
   await expect(again.getByText('QUÝ KHÁCH LƯU Ý')).toBeHidden();
   await context.close();
   expect(errors).toEqual([]);

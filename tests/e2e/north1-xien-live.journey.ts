@@ -1,39 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { GameOdds, TermInfo } from '../../src/service/contract';
-import { test, expect, createMember, signIn, tokenFor, type Member } from './support/app';
-import { currentTickets, openEntry, openNorth1 } from './support/north1';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, createMember, signIn } from './support/app';
+import { currentTickets, enter, openEntry, openNorth1, openNumbers } from './support/north1';
 import { expectAccessible } from './support/accessible';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const pcell = (page: Page, n: string) => shown(page).locator(`.z-pcell[data-number="${n}"]`);
-const lcell = (page: Page, n: string) => shown(page).locator(`.z-cell[data-number="${n}"]`);
-
-/**
- * Numbers that the service does not stop for xiên 2, 3 or 4 right now: the
- * screen fetched the same odds when it opened and keeps them for 60 s, so the
- * counts on screen are exact.
- */
-async function openNumbers(request: APIRequestContext, m: Member, count: number): Promise<string[]> {
-  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
-  const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
-  const res = await request.get(`/api/betting/odds/${terms[0].name}/0/2,3,4`, { headers });
-  const odds = (await res.json()) as GameOdds[];
-  const stopped = new Set(
-    odds[0].values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number)),
-  );
-  const free = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0')).filter(
-    (n) => !stopped.has(n),
-  );
-  return free.slice(0, count);
-}
-
-/** Types numbers into the entry field and presses "Nhập". */
-async function enter(page: Page, list: string[]): Promise<void> {
-  await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
-  await shown(page).getByRole('button', { name: 'Nhập', exact: true }).click();
-}
+const pcell = (shown: Locator, n: string) => shown.locator(`.z-pcell[data-number="${n}"]`);
+const lcell = (shown: Locator, n: string) => shown.locator(`.z-cell[data-number="${n}"]`);
 
 async function closeAlert(page: Page, title: string) {
   const alert = page.getByRole('alertdialog').filter({ hasText: title });
@@ -49,46 +22,46 @@ test.describe('North 1 lô xiên', () => {
   }) => {
     await signIn(page, member);
     await openNorth1(page);
-    await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+    const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
     const free = await openNumbers(request, member, 17);
     const wide = wideOf(page);
 
     if (wide) {
-      await expect(pcell(page, free[0]).locator('.z-pcell-price')).toHaveCount(3);
-      await expect(pcell(page, free[0]).locator('.z-pcell-price').first()).toHaveText(/^\d+$/);
-      for (const n of free.slice(0, 4)) await pcell(page, n).tap();
-      await expect(pcell(page, free[3])).toHaveClass(/active/);
+      await expect(pcell(xien, free[0]).locator('.z-pcell-price')).toHaveCount(3);
+      await expect(pcell(xien, free[0]).locator('.z-pcell-price').first()).toHaveText(/^\d+$/);
+      for (const n of free.slice(0, 4)) await pcell(xien, n).tap();
+      await expect(pcell(xien, free[3])).toHaveClass(/active/);
     } else {
-      await expect(shown(page).locator('.z-pboard')).toHaveCount(0);
-      await enter(page, free.slice(0, 4));
-      await expect(shown(page).locator('.z-chip')).toHaveCount(4);
+      await expect(xien.locator('.z-pboard')).toHaveCount(0);
+      await enter(xien, free.slice(0, 4));
+      await expect(xien.locator('.z-chip')).toHaveCount(4);
     }
-    const row2 = shown(page).getByTestId('stake-xien2');
+    const row2 = xien.getByTestId('stake-xien2');
     await expect(row2).toContainText('Xiên 2 (6 Cặp)');
-    await expect(shown(page).getByTestId('stake-xien3')).toContainText('Xiên 3 (4 Cặp)');
-    await expect(shown(page).getByTestId('stake-xien4')).toContainText('Xiên 4 (1 Cặp)');
-    await expect(shown(page).getByText('Mỗi đơn cược không được quá 128 cặp xiên')).toBeVisible();
+    await expect(xien.getByTestId('stake-xien3')).toContainText('Xiên 3 (4 Cặp)');
+    await expect(xien.getByTestId('stake-xien4')).toContainText('Xiên 4 (1 Cặp)');
+    await expect(xien.getByText('Mỗi đơn cược không được quá 128 cặp xiên')).toBeVisible();
     await row2.getByRole('textbox').fill('1');
-    await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
-    await expect(shown(page).getByTestId('total-money')).toHaveText(/^\d{2},\d{3} \+ 0 \+ 0$/);
+    await expect(xien.getByTestId('total-point')).toHaveText('6 + 0 + 0');
+    await expect(xien.getByTestId('total-money')).toHaveText(/^\d{2},\d{3} \+ 0 \+ 0$/);
     await page.screenshot({ path: shot(`xien-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
     await expectAccessible(page, 'lô xiên with stakes');
 
     // 16 numbers: 120 pairs, under the limit of 128
-    await enter(page, free.slice(4, 16));
+    await enter(xien, free.slice(4, 16));
     await expect(row2).toContainText('Xiên 2 (120 Cặp)');
     await expect(row2.getByRole('textbox')).toBeEnabled();
     await expect(row2).not.toContainText('Không đủ điều kiện');
 
     // 17 numbers: 136 pairs
-    if (wide) await pcell(page, free[16]).tap();
-    else await enter(page, [free[16]]);
+    if (wide) await pcell(xien, free[16]).tap();
+    else await enter(xien, [free[16]]);
     await expect(row2).toContainText('Xiên 2 (136 Cặp)');
     await expect(row2).toContainText('Không đủ điều kiện');
     await expect(row2.getByRole('textbox')).toBeDisabled();
     await expect(row2.getByRole('textbox')).toHaveValue('');
-    await expect(shown(page).getByTestId('stake-xien3')).toContainText('Không đủ điều kiện');
-    await expect(shown(page).getByTestId('total-point')).toHaveText('136 + 0 + 0');
+    await expect(xien.getByTestId('stake-xien3')).toContainText('Không đủ điều kiện');
+    await expect(xien.getByTestId('total-point')).toHaveText('136 + 0 + 0');
     await expectAccessible(page, 'lô xiên beyond the limit');
     await page.screenshot({
       path: shot(`xien-limit-${wide ? 'tablet' : 'phone'}`),
@@ -100,14 +73,14 @@ test.describe('North 1 lô xiên', () => {
   test('a xiên bet goes through the panel and the screen resets', async ({ page, member, request }) => {
     await signIn(page, member);
     await openNorth1(page);
-    await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+    const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
     const chosen = await openNumbers(request, member, 3);
-    if (wideOf(page)) for (const n of chosen) await pcell(page, n).tap();
-    else await enter(page, chosen);
-    await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('2');
-    await shown(page).getByTestId('stake-xien3').getByRole('textbox').fill('1');
-    await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 1 + 0');
-    await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+    if (wideOf(page)) for (const n of chosen) await pcell(xien, n).tap();
+    else await enter(xien, chosen);
+    await xien.getByTestId('stake-xien2').getByRole('textbox').fill('2');
+    await xien.getByTestId('stake-xien3').getByRole('textbox').fill('1');
+    await expect(xien.getByTestId('total-point')).toHaveText('6 + 1 + 0');
+    await xien.getByRole('button', { name: 'Đặt cược' }).click();
 
     const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
     await expect(panel.getByText('Cược xong')).toBeVisible();
@@ -120,8 +93,8 @@ test.describe('North 1 lô xiên', () => {
     }
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
-    await expect(shown(page).getByTestId('stake-xien2')).toHaveCount(0);
-    await expect(shown(page).locator('.z-pcell.active, .z-chip')).toHaveCount(0);
+    await expect(xien.getByTestId('stake-xien2')).toHaveCount(0);
+    await expect(xien.locator('.z-pcell.active, .z-chip')).toHaveCount(0);
 
     const tickets = await currentTickets(request, member);
     const [pairs, triples] = [(counts[0] * (counts[0] - 1)) / 2, counts[1] === 3 ? 1 : 0];
@@ -134,46 +107,44 @@ test.describe('North 1 lô xiên', () => {
 });
 
 test.describe('North 1 live lô', () => {
-  async function openLive(page: Page) {
+  async function openLive(page: Page): Promise<Locator> {
     await openNorth1(page);
-    await openEntry(page, 'Lô trực tiếp', 'Miền Bắc 1 - Lô Trực Tiếp');
-    await expect(shown(page).getByTestId('live-prizes')).toHaveText(/^\d+$/);
-    await expect(shown(page).getByTestId('live-price')).toHaveText(/^\d{1,3}(,\d{3})*$/);
+    const live = await openEntry(page, 'Lô trực tiếp', 'Miền Bắc 1 - Lô Trực Tiếp');
+    await expect(live.getByTestId('live-prizes')).toHaveText(/^\d+$/);
+    await expect(live.getByTestId('live-price')).toHaveText(/^\d{1,3}(,\d{3})*$/);
+    return live;
   }
 
-  async function choose(page: Page, list: string[]) {
+  async function choose(page: Page, live: Locator, list: string[]) {
     if (wideOf(page)) {
-      for (const n of list) await lcell(page, n).tap();
-      for (const n of list) await expect(lcell(page, n)).toHaveClass(/active/);
+      for (const n of list) await lcell(live, n).tap();
+      for (const n of list) await expect(lcell(live, n)).toHaveClass(/active/);
     } else {
-      await enter(page, list);
-      await expect(shown(page).locator('.z-chip')).toHaveCount(list.length);
+      await enter(live, list);
+      await expect(live.locator('.z-chip')).toHaveCount(list.length);
     }
   }
 
   test('a live bet is taken', async ({ page, member, request }) => {
     await signIn(page, member);
-    await openLive(page);
+    const live = await openLive(page);
     const wide = wideOf(page);
     if (wide)
-      await expect(shown(page).getByRole('button', { name: 'Lô Live' })).toHaveAttribute(
-        'aria-current',
-        'page',
-      );
-    await choose(page, ['12', '34']);
-    await shown(page).getByLabel('Điểm cược').fill('3');
-    await expect(shown(page).getByTestId('total-point')).toHaveText('6');
+      await expect(live.getByRole('button', { name: 'Lô Live' })).toHaveAttribute('aria-current', 'page');
+    await choose(page, live, ['12', '34']);
+    await live.getByLabel('Điểm cược').fill('3');
+    await expect(live.getByTestId('total-point')).toHaveText('6');
     await page.screenshot({ path: shot(`live-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
     await expectAccessible(page, 'live lô');
-    await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+    await live.getByRole('button', { name: 'Đặt cược' }).click();
 
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Đặt cược thành công' });
     await expect(alert).toContainText('Qúy khách có thể xem lại chi tiết đơn cược trong mục Bảng Cược');
     await expect(alert.locator('strong')).toHaveText('Bảng Cược');
     await expectAccessible(page, 'live success popup');
     await closeAlert(page, 'Đặt cược thành công');
-    await expect(shown(page).getByLabel('Điểm cược')).toHaveCount(0);
-    await expect(shown(page).locator('.z-cell.active, .z-chip')).toHaveCount(0);
+    await expect(live.getByLabel('Điểm cược')).toHaveCount(0);
+    await expect(live.locator('.z-cell.active, .z-chip')).toHaveCount(0);
 
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
@@ -184,10 +155,10 @@ test.describe('North 1 live lô', () => {
     // a balance that covers the stake, so only the service's limit of points per line refuses it
     const member = await createMember(request, { balance: 1_000_000_000 });
     await signIn(page, member);
-    await openLive(page);
-    await choose(page, ['07']);
-    await shown(page).getByLabel('Điểm cược').fill('2001');
-    await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+    const live = await openLive(page);
+    await choose(page, live, ['07']);
+    await live.getByLabel('Điểm cược').fill('2001');
+    await live.getByRole('button', { name: 'Đặt cược' }).click();
 
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Không thành công' });
     await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
@@ -197,7 +168,7 @@ test.describe('North 1 live lô', () => {
       animations: 'disabled',
     });
     await closeAlert(page, 'Không thành công');
-    await expect(shown(page).getByLabel('Điểm cược')).toHaveValue('2001');
-    await expect(shown(page).getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
+    await expect(live.getByLabel('Điểm cược')).toHaveValue('2001');
+    await expect(live.getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
   });
 });

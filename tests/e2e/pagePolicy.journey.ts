@@ -1,9 +1,7 @@
 // The app under its own page policy: code slipped into the page does not run,
 // no other site can frame it, and the member's roads still work.
-import { test, expect, expectPolicyBlock, signIn } from './support/app';
+import { test, expect, expectPolicyBlock, screen, signIn } from './support/app';
 import { currentTickets, openEntry, openNorth1 } from './support/north1';
-
-const shown = '.ion-page:not(.ion-page-hidden)';
 
 test('an injected inline script is blocked while news and a Đề bet work', async ({
   page,
@@ -38,7 +36,7 @@ test('an injected inline script is blocked while news and a Đề bet work', asy
   );
   expect(outcome).toBe('blocked: script-src-elem');
 
-  await page.locator('.z-news ion-item', { hasText: 'Lịch nghỉ quay thưởng' }).click();
+  await screen(page, 'Dashboard').locator('.z-news ion-item', { hasText: 'Lịch nghỉ quay thưởng' }).click();
   const sheet = page.locator('.z-sheet');
   await expect(sheet.locator('.z-news-body b', { hasText: 'không nhận cược' })).toBeVisible();
   await expect(sheet.getByRole('link', { name: 'trang của Công ty Xổ số Thủ đô' })).toBeVisible();
@@ -46,11 +44,11 @@ test('an injected inline script is blocked while news and a Đề bet work', asy
   await expect(page.locator('.z-sheet')).toHaveCount(0);
 
   await openNorth1(page);
-  await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-  await page.locator(`${shown} input[placeholder="Chọn số"]`).fill('12,34');
-  await page.locator(shown).getByRole('button', { name: 'Nhập', exact: true }).click();
-  await page.locator(shown).getByLabel('Điểm cược').fill('1');
-  await page.locator(shown).getByRole('button', { name: 'Đặt cược' }).click();
+  const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+  await de.getByPlaceholder('Chọn số').fill('12,34');
+  await de.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await de.getByLabel('Điểm cược').fill('1');
+  await de.getByRole('button', { name: 'Đặt cược' }).click();
   const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
   await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
   await panel.getByRole('button', { name: 'Xác nhận' }).click();

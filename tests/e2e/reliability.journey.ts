@@ -1,9 +1,10 @@
 // The member's roads when the service misbehaves: failures reach the screen
 // as messages, every overlay goes, every card ends, nothing stays stuck.
 // Faults are service-wide, so this file runs alone, after the other journeys.
-import type { APIRequestContext } from '@playwright/test';
-import { test, expect, signIn } from './support/app';
-import { openEntry, openNorth1 } from './support/north1';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { formatAmount } from '../../src/shell/format';
+import { test, expect, screen, serviceBalance, signIn, signInAgain, signInScreen } from './support/app';
+import { backToHub, currentTickets, enter, hub, openEntry, openNorth1, openNumbers } from './support/north1';
 
 interface Faults {
   latencyMs?: number;
@@ -19,15 +20,21 @@ async function faults(request: APIRequestContext, f: Faults) {
 }
 
 const NONE: Faults = { latencyMs: 0, errorRate: 0, dropRate: 0, malformedRate: 0, paths: null };
+const DE = 'Miền Bắc 1 - Đề';
+const panel = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+const popup = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
+const isBettingPost = (url: string, method: string) =>
+  new URL(url).pathname === '/api/betting' && method === 'POST';
 
 test.use({ allowServerErrors: true });
 test.afterEach(async ({ request }) => faults(request, NONE));
 
-async function chooseDe(page: import('@playwright/test').Page, numbers: string) {
-  await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-  await page.getByPlaceholder('Chọn số').fill(numbers);
-  await page.getByRole('button', { name: 'Nhập', exact: true }).click();
-  await page.getByLabel('Điểm cược').fill('1');
+async function chooseDe(page: Page, numbers: string) {
+  const de = await openEntry(page, 'Đề', DE);
+  await de.getByPlaceholder('Chọn số').fill(numbers);
+  await de.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await de.getByLabel('Điểm cược').fill('1');
+  return de;
 }
 
 test('a ticket the service never confirms ends its card in error and frees the screen', async ({
@@ -37,21 +44,112 @@ test('a ticket the service never confirms ends its card in error and frees the s
 }) => {
   await signIn(page, member);
   await openNorth1(page);
-  await chooseDe(page, '12,34');
+  const de = await chooseDe(page, '12,34');
   await faults(request, { errorRate: 1, paths: '^/api/betting$' });
-  await page.getByRole('button', { name: 'Đặt cược' }).click();
+  await de.getByRole('button', { name: 'Đặt cược' }).click();
 
-  const card = page.getByTestId('bet-card');
+  const card = panel(page).getByTestId('bet-card');
   await expect(card).toHaveAttribute('data-status', 'error');
   await expect(card.getByRole('alert')).toContainText('Bảng cược');
-  const popup = page.getByRole('alertdialog').filter({ hasText: 'Đặt cược bị lỗi' });
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Xác nhận' }).click();
+  const failed = popup(page, 'Đặt cược bị lỗi');
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
   await expect(page.locator('.z-sheet')).toHaveCount(0);
   // the screen starts again: empty list, no stake area
-  await expect(page.getByLabel('Điểm cược')).toHaveCount(0);
+  await expect(de.getByLabel('Điểm cược')).toHaveCount(0);
   await expect(page.locator('.z-loading')).toHaveCount(0);
+});
+
+test('a ticket taken but answered with a cut body: the balance shown is the service’s', async ({
+  page,
+  member,
+  request,
+}) => {
+  await signIn(page, member);
+  await openNorth1(page, { silence: true });
+  const de = await chooseDe(page, '12,34,56');
+  await faults(request, { malformedRate: 1, paths: '^/api/betting$' });
+  await de.getByRole('button', { name: 'Đặt cược' }).click();
+
+  await expect(panel(page).getByTestId('bet-card')).toHaveAttribute('data-status', 'error');
+  const failed = popup(page, 'Đặt cược bị lỗi');
+  await expect(failed).toContainText('Có 1 hoặc nhiều đơn cược bị lỗi.');
+  await expect(failed).toContainText('có thể đã được ghi nhận');
+  await page.screenshot({ path: 'test-results/shots/unconfirmed-phone.png', animations: 'disabled' });
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
+  await faults(request, NONE);
+
+  // the service charged the ticket it could not confirm
+  const charged = await serviceBalance(request, member);
+  expect(charged).not.toBe(formatAmount(member.balance));
+  expect(await currentTickets(request, member)).toHaveLength(1);
+  await backToHub(de, page);
+  await hub(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByTestId('menu-balance')).toHaveText(charged);
+});
+
+test('a session that ends while a ticket is out ends the panel; the ticket taken shows after signing in again', async ({
+  page,
+  member,
+  request,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => void (isBettingPost(r.url(), r.method()) && sent.push(r.url())));
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await signIn(page, member);
+  await openNorth1(page);
+  const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+  await enter(xien, await openNumbers(request, member, 3));
+  await xien.getByTestId('stake-xien2').getByRole('textbox').fill('2');
+  await xien.getByTestId('stake-xien3').getByRole('textbox').fill('1');
+
+  // the refresh token is used elsewhere, so the app's next refresh is refused
+  const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('token') ?? '{}'));
+  const rotated = await request.post('/oauth2/token', {
+    form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
+  });
+  expect(rotated.status()).toBe(200);
+
+  // time stands just before the session timer's tick; the first ticket takes a while
+  await page.clock.pauseAt(start + 75_000);
+  await faults(request, { latencyMs: 6000, paths: '^/api/betting$' });
+  const posted = page.waitForRequest((r) => isBettingPost(r.url(), r.method()));
+  const answered = page.waitForResponse((r) => isBettingPost(r.url(), r.request().method()));
+  await xien.getByRole('button', { name: 'Đặt cược' }).click();
+  await expect(page.locator('.z-panel-sheet')).toHaveCount(1);
+  await page.clock.runFor(1000);
+  await posted;
+  await expect(panel(page).getByTestId('bet-card').first()).toHaveAttribute('data-status', 'betting');
+
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/oauth2/token');
+  await page.clock.runFor(15_000);
+  expect((await refused).status()).toBe(400);
+  await page.clock.resume();
+
+  // the panel goes with the sign-in screen; its popups stand above everything
+  await expect(page.locator('.z-panel-sheet')).toHaveCount(0);
+  // one popup at a time: the expired session first, then what became of the tickets
+  await popup(page, 'Phiên đăng nhập hết hạn').getByRole('button', { name: 'OK' }).click();
+  const ended = popup(page, 'Đặt cược bị lỗi');
+  await expect(ended).toContainText('Phiên đăng nhập đã kết thúc');
+  await page.screenshot({ path: 'test-results/shots/session-ended-phone.png', animations: 'disabled' });
+  await ended.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('.z-loading')).toHaveCount(0);
+  await expect(signInScreen(page).getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+
+  // the service takes the ticket that was out; the app signs in again and shows it
+  expect((await answered).status()).toBe(200);
+  await signInAgain(page, member);
+  await expect(screen(page, 'Dashboard').getByTestId('dash-balance')).toHaveText(
+    await serviceBalance(request, member),
+  );
+  const tickets = await currentTickets(request, member);
+  expect(tickets.map((t) => t.betType)).toEqual([2]);
+  expect(sent).toHaveLength(1);
 });
 
 test('odds that fail to load take the overlay away and leave the screen usable', async ({
@@ -62,12 +160,11 @@ test('odds that fail to load take the overlay away and leave the screen usable',
   await signIn(page, member);
   await openNorth1(page);
   await faults(request, { errorRate: 1, paths: '^/api/betting/odds/' });
-  await openEntry(page, 'Lô', 'Miền Bắc 1 - Lô');
-  await page.getByPlaceholder('Chọn số').fill('07');
-  await page.getByRole('button', { name: 'Nhập', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Xóa hết' })).toBeVisible();
-  await page.getByRole('button', { name: 'Quay lại' }).click();
-  await expect(page.locator('ion-title:visible', { hasText: /^Miền Bắc 1$/ })).toBeVisible();
+  const lo = await openEntry(page, 'Lô', 'Miền Bắc 1 - Lô');
+  await lo.getByPlaceholder('Chọn số').fill('07');
+  await lo.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await expect(lo.getByRole('button', { name: 'Xóa hết' })).toBeVisible();
+  await backToHub(lo, page);
 });
 
 test('a malformed news answer leaves the dashboard with its tiles and no overlay', async ({
@@ -77,8 +174,9 @@ test('a malformed news answer leaves the dashboard with its tiles and no overlay
 }) => {
   await faults(request, { malformedRate: 1, paths: '^/api/news/homepage$' });
   await signIn(page, member);
-  await expect(page.locator('.z-tile')).toHaveCount(4);
-  await expect(page.locator('.z-news ion-item')).toHaveCount(0);
+  const dashboard = screen(page, 'Dashboard');
+  await expect(dashboard.locator('.z-tile')).toHaveCount(4);
+  await expect(dashboard.locator('.z-news ion-item')).toHaveCount(0);
   await expect(page.locator('.z-loading')).toHaveCount(0);
 });
 
@@ -90,9 +188,11 @@ test('a slow service still takes a whole bet, one ticket after the other', async
   await faults(request, { latencyMs: 400, paths: '^/(api|oauth2)/' });
   await signIn(page, member);
   await openNorth1(page);
-  await chooseDe(page, '45,67,89');
-  await page.getByRole('button', { name: 'Đặt cược' }).click();
-  await expect(page.getByTestId('bet-card')).toHaveAttribute('data-status', 'success', { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Xác nhận' }).click();
+  const de = await chooseDe(page, '45,67,89');
+  await de.getByRole('button', { name: 'Đặt cược' }).click();
+  await expect(panel(page).getByTestId('bet-card')).toHaveAttribute('data-status', 'success', {
+    timeout: 20_000,
+  });
+  await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
   await expect(page.locator('.z-sheet')).toHaveCount(0);
 });

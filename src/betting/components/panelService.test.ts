@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
+import { createGlobalData } from '../../service/globalData';
+import { createLoading } from '../../shell/loading';
 import { createFakeDialogs, createFakeToast } from '../../shell/platform/fakes';
 import { createModalService, createSheetEvents, type SheetFactory, type SheetOwner } from '../../shell/modal';
 import { createAppCtrl } from '../../shell/AppCtrl';
 import type { BuiltTicket } from '../tickets';
+import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../panel';
 import { createPanelService } from './panelService';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
@@ -45,8 +48,8 @@ function fakeFactory(): SheetFactory & { open: boolean } {
 }
 
 function setup(importPage?: () => Promise<object>) {
-  const net = createFakeNetwork();
   const store = createSessionStore(createMemoryRunStore());
+  const net = createFakeNetwork({ store });
   store.localUser.update({ userName: 'm', balance: 1000 });
   store.localParam.update([
     { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
@@ -58,9 +61,12 @@ function setup(importPage?: () => Promise<object>) {
   const modal = createModalService({ factory, appScope, events });
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
+  const globalData = createGlobalData({ net, store });
+  const loading = createLoading();
   const panel = createPanelService({
     net,
     store,
+    globalData,
     dialogs,
     toast,
     modal,
@@ -74,12 +80,15 @@ function setup(importPage?: () => Promise<object>) {
     onStateChange: () => undefined,
     disableGestures: () => undefined,
     startPosting: () => panel.start(),
+    onSignOut: (fn) => void store.onClear(fn),
+    loading,
+    endPosting: () => panel.endSession(),
     gamelist: [],
     setTimeout: () => undefined,
   });
   const hidden = vi.fn();
   events.onHidden(hidden);
-  return { net, store, panel, factory, hidden, toast, dialogs };
+  return { net, store, panel, factory, hidden, toast, dialogs, loading };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -129,6 +138,42 @@ describe('panel service', () => {
     await t.panel.open([ticket('12')]);
     await expect(t.panel.open([ticket('34')])).rejects.toThrow();
     expect(t.panel.state.postArray.map((p) => p.Numbers[0].Nrs[0])).toEqual(['12']);
+  });
+
+  it('after a ticket without a readable answer, shows the balance the service has', async () => {
+    const t = setup();
+    await t.panel.open([ticket('12'), ticket('34')]);
+    await vi.advanceTimersByTimeAsync(300);
+    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await vi.advanceTimersByTimeAsync(800);
+    t.net.fail('api/betting', 200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.store.globalUser.balance).toBe(920);
+    t.net.answer('api/user/me', { userName: 'm', balance: 840 });
+    expect(t.store.globalUser.balance).toBe(840);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([PANEL_TEXTS.errorTitle]);
+  });
+
+  it('a sign-out while a ticket is out ends the cards, closes the panel and sends nothing more', async () => {
+    const t = setup();
+    await t.panel.open([ticket('12'), ticket('34'), ticket('56')]);
+    await vi.advanceTimersByTimeAsync(300);
+    t.loading.show();
+    t.store.clear();
+    expect(t.loading.shown).toBe(false);
+    expect(t.panel.state.posting).toBe(false);
+    expect(t.panel.state._aBetData.map((c) => [c.status, c.message])).toEqual(
+      Array(3).fill(['error', SESSION_ENDED_TEXT]),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.factory.open).toBe(false);
+    expect(t.hidden).toHaveBeenCalledTimes(1);
+    // the answer of the ticket that was out belongs to the signed-out member
+    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(1);
+    expect(t.store.globalUser).toEqual({});
+    expect(t.net.pending()).toEqual([]);
   });
 
   it('a panel whose page cannot be fetched says so, and the next submission fetches again', async () => {

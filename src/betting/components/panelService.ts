@@ -5,6 +5,7 @@
 import { reactive, type Component } from 'vue';
 import type { NetworkService } from '../../service/api';
 import type { BettingAnswer } from '../../service/contract';
+import type { GlobalData } from '../../service/globalData';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
@@ -16,6 +17,8 @@ import { NO_CONNECTION_TITLE } from '../../shell/texts';
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;
   store: Pick<SessionStore, 'localUser' | 'localParam'>;
+  /** reloads the member record after a submission with a card in error */
+  globalData: Pick<GlobalData, 'userdata'>;
   analytics?: Analytics;
   dialogs: Pick<Dialogs, 'alert'>;
   toast: Toast;
@@ -62,6 +65,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
     getUser: () => deps.store.localUser.get(),
     updateUser: (user) => deps.store.localUser.update(user),
+    reloadUser: () => deps.globalData.userdata(() => undefined),
     paramsOf: (id) => deps.store.localParam.get([id])[0],
     analytics: deps.analytics,
     alert: (title, text) => deps.dialogs.alert(title, text),
@@ -115,6 +119,12 @@ export function createPanelService(deps: PanelServiceDeps) {
     /** The panel has been shown: cards, then the posts. */
     start(): void {
       chain.start();
+    },
+
+    /** The member was signed out: the chain ends and the panel goes with the sign-in screen. */
+    endSession(): void {
+      chain.endSession();
+      close();
     },
 
     close,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeNetwork } from '../../service/fakes';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
+import type { SessionStore } from '../../service/storeTypes';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
 import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
 import { createDashboardCtrl } from './dashboardCtrl';
@@ -9,7 +11,8 @@ async function flush() {
 }
 
 function setup() {
-  const net = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  const net = createFakeNetwork({ store });
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.dashboard');
   let presented = 0;
@@ -26,7 +29,7 @@ function setup() {
     closeMenu: () => menuClosed++,
     newsPage: {},
   });
-  return { net, loading, navigation, ctrl, presented: () => presented, menuClosed: () => menuClosed };
+  return { net, store, loading, navigation, ctrl, presented: () => presented, menuClosed: () => menuClosed };
 }
 
 describe('dashboard', () => {
@@ -48,10 +51,17 @@ describe('dashboard', () => {
       name: 'an answer without items',
       act: (n: ReturnType<typeof createFakeNetwork>) => n.answer('api/news/homepage', {}),
     },
+    {
+      name: 'a sign-out before the answer',
+      act: (n: ReturnType<typeof createFakeNetwork>, store: SessionStore) => {
+        store.clear();
+        n.answer('api/news/homepage', { newsItems: [{ id: 1, createdDate: '22/12/2026', title: 'A' }] });
+      },
+    },
   ])('shows an empty list and no overlay after $name', ({ act }) => {
-    const { net, loading, ctrl } = setup();
+    const { net, store, loading, ctrl } = setup();
     loading.show();
-    act(net);
+    act(net, store);
     expect(ctrl.state.news).toEqual([]);
     expect(loading.shown).toBe(false);
   });

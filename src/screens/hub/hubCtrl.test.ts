@@ -100,12 +100,20 @@ describe('pull-to-refresh', () => {
 });
 
 describe('warning sheet', () => {
-  it('is not shown when the device flag is stored', async () => {
-    const { ctrl } = setup({ notify: 'true' });
-    ctrl.entered();
-    await flush();
-    expect(ctrl.state.sheetOpen).toBe(false);
-  });
+  it.each([
+    { flag: 'stored', notify: 'true', open: false },
+    { flag: 'absent', notify: undefined, open: true },
+  ])(
+    'with the device flag $flag: checking until the device answers, then open: $open',
+    async ({ notify, open }) => {
+      const { ctrl } = setup(notify ? { notify } : {});
+      expect(ctrl.state.checking).toBe(true);
+      ctrl.entered();
+      expect(ctrl.state.checking).toBe(true);
+      await flush();
+      expect(ctrl.state).toMatchObject({ checking: false, sheetOpen: open });
+    },
+  );
 
   it('shows without the flag; "Đóng lại" does nothing until "Tôi đã hiểu" is ticked', async () => {
     const { ctrl, deviceStore } = setup();

@@ -68,12 +68,21 @@ export interface HubState {
   /** the entry tapped last, for its check mark */
   tapped: string | undefined;
   sheetOpen: boolean;
+  /** from entering until the device has said whether the warning shows */
+  checking: boolean;
   agree: boolean;
   notify: boolean;
 }
 
 export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends object>(x: T) => T = (x) => x) {
-  const state: HubState = wrap({ tapped: undefined, sheetOpen: false, agree: false, notify: false });
+  const state: HubState = wrap({
+    tapped: undefined,
+    sheetOpen: false,
+    // nothing is known about the warning until the first entry has asked the device
+    checking: row.warning,
+    agree: false,
+    notify: false,
+  });
   let disposed = false;
   let shown = false;
   // the screen did not open: the hub is still the one shown, without a check mark
@@ -97,6 +106,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
       state.tapped = undefined;
       shown = true;
       if (!row.warning) return;
+      state.checking = true;
       let ask: Promise<string | null>;
       try {
         ask = deps.deviceStore.get(NOTIFY_KEY);
@@ -106,6 +116,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
       void ask
         .catch(() => null)
         .then((value) => {
+          state.checking = false;
           // the member may have moved on before the device answered
           if (disposed || !shown || value !== null) return;
           state.agree = false;

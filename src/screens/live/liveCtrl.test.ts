@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../../service/contract';
-import { createFakeNetwork, type FakeNetwork } from '../../service/fakes';
+import { createFakeNetwork, createMemoryRunStore, type FakeNetwork } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
+import type { SessionStore } from '../../service/storeTypes';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
 import { countPrize } from '../../betting/gameLogic';
@@ -33,7 +35,8 @@ function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdd
 }
 
 function setup(opts: { balance?: number; screen?: LiveScreen } = {}) {
-  const net: FakeNetwork = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  const net: FakeNetwork = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
   const scrolls: number[] = [];
@@ -51,7 +54,7 @@ function setup(opts: { balance?: number; screen?: LiveScreen } = {}) {
     },
     opts.screen ?? LIVE_SCREENS.mienbacloliveCtrl,
   );
-  return { net, dialogs, loading, scrolls, user, ctrl };
+  return { net, store, dialogs, loading, scrolls, user, ctrl };
 }
 
 /** A screen that has its first answer and the given numbers at the given points. */
@@ -319,10 +322,17 @@ describe('placing the bet', () => {
   it.each([
     { what: 'a failed post', settle: (net: FakeNetwork) => net.fail(POST, 502) },
     { what: 'an answer without errorCode', settle: (net: FakeNetwork) => net.answer(POST, null) },
+    {
+      what: 'an acceptance that arrives after a sign-out',
+      settle: (net: FakeNetwork, store: SessionStore) => {
+        store.clear();
+        net.answer(POST, { errorCode: 0, message: '' });
+      },
+    },
   ])('$what frees the button and says the bet was not confirmed', ({ settle }) => {
-    const { ctrl, net, dialogs } = placed();
+    const { ctrl, net, store, dialogs } = placed();
     net.answer(ODDS, live());
-    settle(net);
+    settle(net, store);
     expect(ctrl.state.busy).toBe(false);
     expect(ctrl.view.label).toBe(BET_LABEL);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: UNCONFIRMED_TEXT }]);

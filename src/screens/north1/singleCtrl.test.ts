@@ -375,6 +375,32 @@ describe('submission and reset', () => {
   });
 });
 
+describe('a sign-out while a request is out', () => {
+  it('the first odds: the overlay goes and nothing is painted', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.store.clear();
+    t.net.answer(t.path, odds(0, 95));
+    expect(t.loading.shown).toBe(false);
+    expect(t.ctrl.board[12].price).toBeUndefined();
+    t.ctrl.dispose();
+  });
+
+  it('the fresh odds of "Đặt cược": no panel, and the button is free again', () => {
+    const t = setup(DE);
+    t.ctrl.start();
+    t.net.answer(t.path, odds(0, 80));
+    type(t.ctrl, '12');
+    t.ctrl.setStake('1');
+    t.ctrl.betting();
+    t.store.clear();
+    t.net.answer(t.path, odds(0, 80));
+    expect(t.panel.open).not.toHaveBeenCalled();
+    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    t.ctrl.dispose();
+  });
+});
+
 describe('entry operations', () => {
   it('hold deletes from the final list only; the next "Nhập" brings it back', async () => {
     const t = setup(DE);

@@ -29,7 +29,8 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   store.localTerm.update([o.term]);
   store.localParam.update(o.params);
   store.localUser.update({ userName: 'm1', balance: o.balance ?? 1_000_000 });
-  const net = createFakeNetwork();
+  // answers to requests sent before a sign-out arrive dropped, as in the app
+  const net = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
   const events = createSheetEvents();

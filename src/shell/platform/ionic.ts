@@ -11,6 +11,7 @@ import type {
   StatusBar,
   Toast,
 } from './types';
+import { createPopupQueue } from './popupQueue';
 import { richTextToHtml } from './richText';
 
 type Overlays = typeof import('./ionicOverlays');
@@ -44,6 +45,7 @@ export function createIonicDialogs(
   log: DiagnosticLog,
   browser: BrowserDialogs = window,
 ): Omit<Dialogs, 'actionSheet'> {
+  const queue = createPopupQueue();
   // Never leave the member without the message: the browser's own box is ugly but sure.
   async function load(title: string): Promise<Overlays | undefined> {
     try {
@@ -54,36 +56,38 @@ export function createIonicDialogs(
     }
   }
   return {
-    async alert(title, text) {
-      const o = await load(title);
-      if (!o) {
-        browser.alert(plain(title, text));
-        return;
-      }
-      const el = await o.alertController.create({
-        header: title,
-        message: richTextToHtml(text),
-        buttons: ['OK'],
-        backdropDismiss: true,
-      });
-      await el.present();
-      await el.onDidDismiss();
-    },
-    async confirm(title, text) {
-      const o = await load(title);
-      if (!o) return browser.confirm(plain(title, text));
-      const el = await o.alertController.create({
-        header: title,
-        message: richTextToHtml(text),
-        buttons: [
-          { text: 'Hủy', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
-        ],
-      });
-      await el.present();
-      const { role } = await el.onDidDismiss();
-      return role === 'confirm';
-    },
+    alert: (title, text) =>
+      queue.run(async () => {
+        const o = await load(title);
+        if (!o) {
+          browser.alert(plain(title, text));
+          return;
+        }
+        const el = await o.alertController.create({
+          header: title,
+          message: richTextToHtml(text),
+          buttons: ['OK'],
+          backdropDismiss: true,
+        });
+        await el.present();
+        await el.onDidDismiss();
+      }),
+    confirm: (title, text) =>
+      queue.run(async () => {
+        const o = await load(title);
+        if (!o) return browser.confirm(plain(title, text));
+        const el = await o.alertController.create({
+          header: title,
+          message: richTextToHtml(text),
+          buttons: [
+            { text: 'Hủy', role: 'cancel' },
+            { text: 'OK', role: 'confirm' },
+          ],
+        });
+        await el.present();
+        const { role } = await el.onDidDismiss();
+        return role === 'confirm';
+      }),
   };
 }
 

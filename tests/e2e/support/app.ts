@@ -1,6 +1,7 @@
 // Shared fixtures of the browser journeys: a fresh member per test, sign-in
 // through the UI, and a test that fails on any console error or page error.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { formatAmount } from '../../../src/shell/format';
 
 export interface Member {
   userName: string;
@@ -22,8 +23,47 @@ export async function tokenFor(request: APIRequestContext, m: Member): Promise<s
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
+/** The member's balance as the service keeps it, in the app's amount format. */
+export async function serviceBalance(request: APIRequestContext, m: Member): Promise<string> {
+  const token = await tokenFor(request, m);
+  const res = await request.get('/api/user/me', { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status()).toBe(200);
+  return formatAmount(((await res.json()) as { balance: number }).balance);
+}
+
+// Pages of the navigation outlet that Ionic has not hidden: two while a
+// transition runs, since the leaving page stays until it ends.
+const SHOWN_PAGES = '#main-content > .ion-page:not(.ion-page-hidden)';
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/**
+ * The screen shown under this title (the whole title, or a pattern). Every
+ * read of a screen's tab bar, title or content goes through it, so the page
+ * that is leaving never answers.
+ */
+export function screen(page: Page, title: string | RegExp): Locator {
+  const name = typeof title === 'string' ? exactly(title) : title;
+  return page.locator(SHOWN_PAGES).filter({ has: page.locator('ion-title').filter({ hasText: name }) });
+}
+
+/** The sign-in screen (it has no title). */
+export function signInScreen(page: Page): Locator {
+  return page.locator(SHOWN_PAGES).filter({ has: page.getByPlaceholder('Tài khoản') });
+}
+
+/** Waits until one screen is shown: no transition running. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator(SHOWN_PAGES)).toHaveCount(1);
+}
+
 export async function signIn(page: Page, m: Member): Promise<void> {
   await page.goto('/');
+  await signInAgain(page, m);
+}
+
+/** Signs in on the sign-in screen already shown. */
+export async function signInAgain(page: Page, m: Member): Promise<void> {
   await page.getByPlaceholder('Tài khoản').fill(m.userName);
   await page.getByPlaceholder('Mật khẩu').fill(m.password);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();

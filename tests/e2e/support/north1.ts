@@ -1,12 +1,18 @@
 // Helpers of the North 1 journeys: the hub from the dashboard tile, its
 // warning sheet, the board gestures and the member's open tickets.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { tokenFor, type Member } from './app';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { GameOdds, TermInfo } from '../../../src/service/contract';
+import { screen, tokenFor, type Member } from './app';
 import { expectAccessible } from './accessible';
+
+export const HUB_TITLE = 'Miền Bắc 1';
+
+/** The North 1 hub as shown. */
+export const hub = (page: Page) => screen(page, HUB_TITLE);
 
 /** Opens "Miền Bắc 1" from the dashboard and puts the warning sheet away. */
 export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): Promise<void> {
-  await page.getByRole('button', { name: 'Miền Bắc 1' }).click();
+  await screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
   const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
   await expectAccessible(page, 'North 1 warning sheet');
@@ -16,24 +22,35 @@ export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): 
   await expect(sheet).toBeHidden();
 }
 
-/** Opens a hub entry and waits for its odds (the overlay gone). */
-export async function openEntry(page: Page, text: string, title: string): Promise<void> {
-  await page
+/**
+ * Opens an entry of the hub shown (named by the part of the game screen's
+ * title before " - "), waits for its odds (the overlay gone) and gives its screen.
+ */
+export async function openEntry(page: Page, text: string, title: string): Promise<Locator> {
+  await screen(page, title.split(' - ')[0])
     .locator('ion-item')
     .filter({ hasText: new RegExp(`^${text}$`) })
     .click();
-  await expect(page.locator('ion-title').filter({ hasText: title }).last()).toBeVisible();
+  const shown = screen(page, title);
+  await expect(shown).toBeVisible();
   await expect(page.locator('.z-loading')).toHaveCount(0);
+  return shown;
 }
 
-export function cell(page: Page, n: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden) .z-cell[data-number="${n}"]`);
+/** Goes back from a North 1 game screen to the hub. */
+export async function backToHub(game: Locator, page: Page): Promise<void> {
+  await game.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(hub(page)).toBeVisible();
+}
+
+export function cell(shown: Locator, n: string) {
+  return shown.locator(`.z-cell[data-number="${n}"]`);
 }
 
 /** A finger swipe from the centre of one cell to the centre of another. */
-export async function swipe(page: Page, from: string, to: string): Promise<void> {
-  const a = await cell(page, from).boundingBox();
-  const b = await cell(page, to).boundingBox();
+export async function swipe(page: Page, shown: Locator, from: string, to: string): Promise<void> {
+  const a = await cell(shown, from).boundingBox();
+  const b = await cell(shown, to).boundingBox();
   if (!a || !b) throw new Error('cells not on screen');
   const cdp = await page.context().newCDPSession(page);
   const at = (box: { x: number; y: number; width: number; height: number }) => ({
@@ -85,6 +102,31 @@ export async function hold(page: Page, target: ReturnType<Page['locator']>): Pro
   await cdp.detach();
 }
 
-export function chips(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) .z-chip');
+export function chips(shown: Locator) {
+  return shown.locator('.z-chip');
+}
+
+/**
+ * Numbers that the service does not stop for xiên 2, 3 or 4 right now: the
+ * screen fetched the same odds when it opened and keeps them for 60 s, so the
+ * counts on screen are exact.
+ */
+export async function openNumbers(request: APIRequestContext, m: Member, count: number): Promise<string[]> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
+  const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
+  const res = await request.get(`/api/betting/odds/${terms[0].name}/0/2,3,4`, { headers });
+  const odds = (await res.json()) as GameOdds[];
+  const stopped = new Set(
+    odds[0].values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number)),
+  );
+  const free = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0')).filter(
+    (n) => !stopped.has(n),
+  );
+  return free.slice(0, count);
+}
+
+/** Types numbers into the entry field of the screen and presses "Nhập". */
+export async function enter(shown: Locator, list: string[]): Promise<void> {
+  await shown.getByPlaceholder('Chọn số').fill(list.join(','));
+  await shown.getByRole('button', { name: 'Nhập', exact: true }).click();
 }
