@@ -154,13 +154,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     submitDisabled: () =>
       state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort() || !stakeShown(),
 
-    submitNumber: frame.submitNumber,
-    permNumber: frame.permNumber,
-    touchNumber: frame.touchNumber,
-    onSwipeDown: frame.onSwipeDown,
-    onSwipeRight: frame.onSwipeRight,
-    onItemHold: frame.onItemHold,
-    deleteAll: frame.deleteAll,
+    ...frame.entryOps,
 
     openSelectModal: quick.openSelectModal,
     selectModalHidden: quick.selectModalHidden,
@@ -168,9 +162,8 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
 
     /** Every change of the stake field. */
     setStake(text: string): void {
-      frame.guard(() => {
+      frame.edit(() => {
         state.betform.betpoint = text;
-        frame.sumaryInfo();
       });
     },
 

@@ -214,6 +214,16 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     permShown: () => showPerm(state.entry, config.width),
 
     ...ops,
+    /** The entry, board and chip operations, bound the same way by every screen of the frame. */
+    entryOps: ops,
+
+    /** A change of the form (a stake, a tick) unless a submission holds it, then the summary again. */
+    edit(change: () => void): void {
+      guard(() => {
+        change();
+        sumaryInfo();
+      });
+    },
 
     /**
      * "Đặt cược": the list and the games are taken now (the screen took its

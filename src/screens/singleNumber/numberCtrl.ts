@@ -128,13 +128,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     locked: () => state.disabledSubmit,
     submitDisabled: () => state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort(),
 
-    submitNumber: frame.submitNumber,
-    permNumber: frame.permNumber,
-    touchNumber: frame.touchNumber,
-    onSwipeDown: frame.onSwipeDown,
-    onSwipeRight: frame.onSwipeRight,
-    onItemHold: frame.onItemHold,
-    deleteAll: frame.deleteAll,
+    ...frame.entryOps,
 
     openSelectModal: quick.openSelectModal,
     selectModalHidden: quick.selectModalHidden,
@@ -142,17 +136,13 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
 
     /** A station ticked or unticked (`change_regiron`): the games change, the odds held stay. */
     changeRegiron(id: number, on: boolean): void {
-      frame.guard(() => {
-        stations?.set(id, on);
-        frame.sumaryInfo();
-      });
+      frame.edit(() => stations?.set(id, on));
     },
 
     /** Every change of a stake field. */
     setStake(field: string, text: string): void {
-      frame.guard(() => {
+      frame.edit(() => {
         state.betform[field] = text;
-        frame.sumaryInfo();
       });
     },
 

@@ -132,27 +132,17 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     locked: () => state.disabledSubmit,
     submitDisabled: () => state.disabledSubmit || !(moneySum() > 0) || balanceShort(),
 
-    submitNumber: frame.submitNumber,
-    permNumber: frame.permNumber,
-    touchNumber: frame.touchNumber,
-    onSwipeDown: frame.onSwipeDown,
-    onSwipeRight: frame.onSwipeRight,
-    onItemHold: frame.onItemHold,
-    deleteAll: frame.deleteAll,
+    ...frame.entryOps,
 
     /** A station ticked or unticked (`change_regiron`): counts, money and limits follow the ticked stations. */
     changeRegiron(id: number, on: boolean): void {
-      frame.guard(() => {
-        stations?.set(id, on);
-        frame.sumaryInfo();
-      });
+      frame.edit(() => stations?.set(id, on));
     },
 
     /** Every change of a stake field; a disabled field keeps its value. */
     setStake(key: StakeKey, text: string): void {
-      frame.guard(() => {
+      frame.edit(() => {
         state.betform[key] = text;
-        frame.sumaryInfo();
       });
     },
 
