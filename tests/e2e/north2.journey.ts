@@ -1,38 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { GameOdds, TermInfo } from '../../src/service/contract';
-import { test, expect, createMember, signIn, tokenFor, type Member } from './support/app';
+import type { Page } from '@playwright/test';
+import { test, expect, createMember, signIn } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
+import { chips, freeNumbers, shown, stake } from './support/game';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const chips = (page: Page) => shown(page).locator('.z-chip');
-const stake = (page: Page, label: string) => shown(page).getByRole('textbox', { name: label, exact: true });
-
-/** Numbers of the given width that the service stops for none of the bet types right now. */
-async function freeNumbers(
-  request: APIRequestContext,
-  m: Member,
-  path: string,
-  width: number,
-  count: number,
-): Promise<string[]> {
-  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
-  const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
-  const odds = (await (
-    await request.get(`/api/betting/odds/${terms[0].name}${path}`, { headers })
-  ).json()) as GameOdds[];
-  const stopped = new Set(
-    odds[0].values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number)),
-  );
-  const out: string[] = [];
-  for (let i = 12; out.length < count; i += 11) {
-    const n = String(i % 10 ** width).padStart(width, '0');
-    if (!stopped.has(n) && !out.includes(n)) out.push(n);
-  }
-  return out;
-}
 
 async function openNorth2(page: Page, entry: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();

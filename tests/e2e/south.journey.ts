@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/south';
+import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/game';
 
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
 // South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).

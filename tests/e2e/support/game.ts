@@ -1,5 +1,5 @@
-// Helpers of the South journeys: the page shown, numbers free at every
-// station, the station ticks and a bet through the panel.
+// Helpers of the game-screen journeys: the page shown, numbers free at every
+// game of an odds path, the station ticks and a bet through the panel.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
 import { tokenFor, type Member } from './app';
