@@ -162,3 +162,28 @@ describe('with Vue reactivity', () => {
     expect(seen).toEqual([undefined, 10, 20, undefined]);
   });
 });
+
+describe('clear listeners', () => {
+  it('runs every listener although one throws, and lets the fault surface', async () => {
+    const store = createSessionStore(createMemoryRunStore({}));
+    const ran: string[] = [];
+    store.onClear(() => {
+      throw new Error('broken listener');
+    });
+    store.onClear(() => void ran.push('second'));
+    const surfaced = new Promise<unknown>((resolve) => {
+      const original = globalThis.queueMicrotask;
+      globalThis.queueMicrotask = (fn) => {
+        globalThis.queueMicrotask = original;
+        try {
+          fn();
+        } catch (e) {
+          resolve(e);
+        }
+      };
+    });
+    store.clear();
+    expect(ran).toEqual(['second']);
+    expect(String(await surfaced)).toContain('broken listener');
+  });
+});

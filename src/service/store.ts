@@ -120,8 +120,11 @@ export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = 
       for (const fn of [...clearListeners]) {
         try {
           fn();
-        } catch {
-          // one listener's fault must not keep the others from running
+        } catch (e) {
+          // one listener's fault must not keep the others from running, nor go unseen
+          queueMicrotask(() => {
+            throw e;
+          });
         }
       }
     },

@@ -3,6 +3,7 @@ import type { OpenTicket, TermInfo } from '../../service/contract';
 import { createFakeNetwork } from '../../service/fakes';
 import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
+import { LOAD_FAILED } from '../shared/texts';
 import { BETLIST_TEXTS, createBetlistCtrl } from './betlistCtrl';
 
 const TERMS: TermInfo[] = [
@@ -28,14 +29,17 @@ async function flush() {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 }
 
-function setup(confirm = true) {
+function setup(confirm = true, sheetLoads = true) {
   const net = createFakeNetwork();
   const loading = createFakeLoading();
   const dialogs = createFakeDialogs({ confirm });
   const terms: ((t: TermInfo[] | undefined) => void)[] = [];
   let presented = 0;
   const factory: SheetFactory = {
-    create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
+    create: async () => {
+      if (!sheetLoads) throw new Error('chunk failed');
+      return { present: async () => void presented++, dismiss: async () => undefined };
+    },
   };
   const modal = createModalService({ factory, appScope: {}, events: createSheetEvents() });
   const ctrl = createBetlistCtrl({
@@ -205,5 +209,15 @@ describe('batch detail', () => {
     net.fail('api/ticket/batch/4', 500);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([2, false, 'failed']);
+  });
+
+  it('says so when the sheet cannot be opened (its code did not load), and frees the overlay', async () => {
+    const { ctrl, open, net, loading, dialogs } = setup(true, false);
+    open([ticket()]);
+    ctrl.openDetail(ctrl.state.groups[0]);
+    net.answer('api/ticket/batch/4', []);
+    await flush();
+    expect(loading.shown).toBe(false);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: BETLIST_TEXTS.detailTitle, text: LOAD_FAILED }]);
   });
 });

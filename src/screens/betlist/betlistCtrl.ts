@@ -15,6 +15,7 @@ import {
   type BetEntry,
   type BetGroup,
 } from '../../betting/betlist';
+import { LOAD_FAILED } from '../shared/texts';
 
 export const BETLIST_TEXTS = {
   cancel: 'Hủy ',
@@ -188,7 +189,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       }
       void sheet
         .then((s) => s.present())
-        .catch(() => undefined)
+        .catch(() => deps.dialogs.alert(BETLIST_TEXTS.detailTitle, LOAD_FAILED).catch(() => undefined))
         .finally(() => deps.loading.hide());
     });
   }
