@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, signIn, tokenFor, type Member } from './support/app';
+import { test, expect, settled, signIn, tokenFor, type Member } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
@@ -217,6 +217,7 @@ test.describe('Sao kê', () => {
     await expect(
       page.locator('ion-title:visible').getByText('Sao kê theo ngày', { exact: true }),
     ).toBeVisible();
+    await settled(page);
     await shown(page).getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.locator('ion-title:visible').getByText('Sao kê', { exact: true })).toBeVisible();
     await overlayGone(page);

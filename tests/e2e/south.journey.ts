@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './support/app';
+import { test, expect, settled, signIn } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/game';
@@ -26,6 +26,8 @@ async function openSouth(page: Page, entry: string, title: string): Promise<void
 
 /** Back to the hub, then another of its entries. */
 async function switchTo(page: Page, entry: string, title: string): Promise<void> {
+  // a screen still sliding in or out would be a second "Quay lại"
+  await settled(page);
   await shown(page).getByRole('button', { name: 'Quay lại' }).click();
   await expect(
     page
