@@ -1,18 +1,34 @@
-// Lô xiên board at 768×1024: time from a tap on a cell to the painted update,
-// with 2 and with 97 numbers chosen, at full speed and with the CPU slowed 4×
-// as on a member's phone; the full-speed figure is the reference.
+// Lô xiên board at 768×1024: how long a member waits from a tap on a cell to
+// the frame that shows it, with 2 and with 97 numbers chosen, at full speed
+// and with the CPU slowed 4× as on a member's phone.
+//
+// What is measured: each tap is one touch gesture the browser synthesizes
+// itself (Input.synthesizeTapGesture), so no round trip to this script sits
+// inside it. The board acts on pointerup, so the figure is the Event Timing
+// of that pointerup, read unrounded from Chromium's trace: from the input's
+// own timestamp (the finger lifting) to the presentation of the first frame
+// after its handlers: input queueing, the handlers, style, layout, paint,
+// commit and the wait for the frame, all of which the member feels. The same
+// tap on the stake heading, which changes nothing, is measured in the same
+// run as the floor that no page work can go below. The trace also gives the
+// main thread's own work in that span, split into its phases (a layout forced
+// from script counts in both). TAP_TRACE=<folder> keeps the traces for
+// DevTools' performance panel.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildApp } from '../server/app.ts';
 import { median, root, viteBuild } from './build.ts';
 import { signIn } from './session.ts';
+import { PHASES, tapsOf, traced, type Phase, type TapTrace } from './trace.ts';
 import type { BenchRow } from './types.ts';
 
 const TAPS = 30;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
 const CELL_99 = '.z-pcell[data-number="99"]';
+const NO_OP = '.z-xrows-heading';
 
 async function signInToXien(page: Page, base: string) {
   await signIn(page, base);
@@ -28,38 +44,11 @@ async function signInToXien(page: Page, base: string) {
     await close.click();
   }
   await page.getByText('Lô Xiên', { exact: true }).first().click();
-  await page.locator('.z-pcell[data-number="99"]').waitFor();
+  await page.locator(CELL_99).waitFor();
   await page
     .locator('.z-loading')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-}
-
-async function listenForTaps(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __t0: number; __times: number[] };
-    w.__times = [];
-    document.addEventListener('pointerdown', () => (w.__t0 = performance.now()), { capture: true });
-    document.addEventListener(
-      'pointerup',
-      () => requestAnimationFrame(() => setTimeout(() => w.__times.push(performance.now() - w.__t0), 0)),
-      { capture: true },
-    );
-  });
-}
-
-/** Median ms from pointerdown to the frame after it, tapping one element (toggling a cell). */
-async function tapTimes(page: Page, target: string, pauseMs: number): Promise<number> {
-  await page.evaluate(() => ((window as unknown as { __times: number[] }).__times = []));
-  const box = (await page.locator(target).first().boundingBox())!;
-  for (let i = 0; i < TAPS; i++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.up();
-    await page.waitForTimeout(pauseMs);
-  }
-  const times = await page.evaluate(() => (window as unknown as { __times: number[] }).__times);
-  return median(times);
 }
 
 async function choose(page: Page, count: number) {
@@ -69,6 +58,68 @@ async function choose(page: Page, count: number) {
     if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
   }
 }
+
+/** Where a tap on the target lands: its middle, which must be the target itself, not what covers it. */
+async function tapPoint(page: Page, target: string): Promise<{ x: number; y: number }> {
+  // the stake area stays over the foot of the board: scrolled, cell 99 sits above it
+  await page.locator(target).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const box = (await page.locator(target).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hit = await page.evaluate(({ x, y, target }) => !!document.elementFromPoint(x, y)?.closest(target), {
+    ...point,
+    target,
+  });
+  if (!hit) throw new Error(`a tap on ${target} would land on something else`);
+  return point;
+}
+
+/** TAPS taps on the target, each awaited until its change (if any) is shown and the page is idle again. */
+async function tapRun(page: Page, cdp: CDPSession, target: string, toggles: boolean): Promise<TapTrace[]> {
+  const events = await traced(page, cdp, async () => {
+    for (let i = 0; i < TAPS; i++) {
+      // the stake area grows and shrinks with the combinations: aim afresh every time
+      const point = await tapPoint(page, target);
+      const was = await page.locator(target).getAttribute('aria-selected');
+      await cdp.send('Input.synthesizeTapGesture', { ...point, gestureSourceType: 'touch' });
+      if (toggles) {
+        await page.waitForFunction(
+          ({ target, was }) => document.querySelector(target)?.getAttribute('aria-selected') !== was,
+          { target, was },
+        );
+      }
+      // the frame after the tap presented, and a quiet gap before the next
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+      );
+    }
+  });
+  if (process.env.TAP_TRACE) {
+    // for a look in DevTools' performance panel
+    const file = join(process.env.TAP_TRACE, `tap-${target.replace(/\W+/g, '')}-${Date.now()}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  }
+  const taps = tapsOf(events);
+  if (taps.length !== TAPS) throw new Error(`${taps.length} of ${TAPS} taps on ${target} were traced`);
+  return taps;
+}
+
+interface Run {
+  latency: number;
+  busy: number;
+  phases: Record<Phase, number>;
+}
+
+function summary(taps: TapTrace[]): Run {
+  const phases = Object.fromEntries(
+    (Object.keys(PHASES) as Phase[]).map((p) => [p, median(taps.map((t) => t.phases[p]))]),
+  ) as Record<Phase, number>;
+  return { latency: median(taps.map((t) => t.latency)), busy: median(taps.map((t) => t.busy)), phases };
+}
+
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const phaseText = (r: Run) =>
+  (Object.keys(PHASES) as Phase[]).map((p) => `${p} ${r.phases[p].toFixed(1)}`).join(', ');
 
 export async function benchTapLatency(): Promise<BenchRow[]> {
   viteBuild();
@@ -82,32 +133,39 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const measure = async (chosen: number) => {
-      const page = await browser.newPage({ viewport: { width: 768, height: 1024 } });
+      const context = await browser.newContext({ viewport: { width: 768, height: 1024 }, hasTouch: true });
+      const page = await context.newPage();
       await signInToXien(page, base);
       await choose(page, chosen);
-      await listenForTaps(page);
-      // toggle a cell outside the chosen ones: chosen+1 ↔ chosen numbers
-      const fast = await tapTimes(page, CELL_99, 60);
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
+      // toggling cell 99, outside the chosen ones: chosen+1 ↔ chosen numbers
+      const fast = summary(await tapRun(page, cdp, CELL_99, true));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      const slow = await tapTimes(page, CELL_99, 60 * SLOWDOWN);
-      // the floor: the same tap on a heading, which changes nothing
-      const idle = await tapTimes(page, '.z-xrows-heading', 60 * SLOWDOWN);
+      const slow = summary(await tapRun(page, cdp, CELL_99, true));
+      const idle = summary(await tapRun(page, cdp, NO_OP, false));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.close();
+      await context.close();
       return { fast, slow, idle };
     };
     const rows: BenchRow[] = [];
     for (const chosen of [2, 97]) {
       const { fast, slow, idle } = await measure(chosen);
-      rows.push({
-        name: `lô xiên board: tap → painted update, ${chosen} numbers chosen, CPU ${SLOWDOWN}× slower (median)`,
-        value: slow,
-        unit: 'ms',
-        ratio: slow / fast,
-        reference: `${fast.toFixed(1)} ms at full speed; a tap that changes nothing ${idle.toFixed(1)} ms at ${SLOWDOWN}×`,
-        goal: `< ${FRAME_MS} ms (one frame)`,
-      });
+      rows.push(
+        {
+          name: `lô xiên board: tap → next painted frame, ${chosen} numbers chosen, CPU ${SLOWDOWN}× slower (median of ${TAPS})`,
+          value: slow.latency,
+          unit: 'ms',
+          ratio: slow.latency / idle.latency,
+          reference: `a tap that changes nothing ${ms(idle.latency)} at ${SLOWDOWN}×; ${ms(fast.latency)} at full speed`,
+          goal: `< ${FRAME_MS} ms (one frame)`,
+        },
+        {
+          name: `  main-thread work in it, ${chosen} chosen, ${SLOWDOWN}×`,
+          value: slow.busy,
+          unit: 'ms',
+          reference: `${phaseText(slow)}; nothing-changing tap ${ms(idle.busy)}; full speed ${ms(fast.busy)}`,
+        },
+      );
     }
     return rows;
   } finally {
