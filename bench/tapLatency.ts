@@ -30,7 +30,7 @@ const FRAME_MS = 16.7;
 const CELL_99 = '.z-pcell[data-number="99"]';
 const NO_OP = '.z-xrows-heading';
 
-async function signInToXien(page: Page, base: string) {
+export async function signInToXien(page: Page, base: string) {
   await signIn(page, base);
   await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
   const close = page.getByRole('button', { name: 'Đóng lại' });
@@ -51,11 +51,12 @@ async function signInToXien(page: Page, base: string) {
     .catch(() => undefined);
 }
 
-async function choose(page: Page, count: number) {
+export async function choose(page: Page, count: number) {
   const cells = page.locator('.z-pcell');
   for (let i = 0; i < count; i++) {
     const cell = cells.nth(i);
-    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
+    // by touch, as a member does: a mouse left over the page would be hit-tested on every frame
+    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.tap();
   }
 }
 
@@ -75,7 +76,7 @@ async function tapPoint(page: Page, target: string): Promise<{ x: number; y: num
 }
 
 /** TAPS taps on the target, each awaited until its change (if any) is shown and the page is idle again. */
-async function tapRun(page: Page, cdp: CDPSession, target: string, toggles: boolean): Promise<TapTrace[]> {
+export async function tapRun(page: Page, cdp: CDPSession, target: string, toggles: boolean): Promise<TapTrace[]> {
   const events = await traced(page, cdp, async () => {
     for (let i = 0; i < TAPS; i++) {
       // the stake area grows and shrinks with the combinations: aim afresh every time
@@ -110,7 +111,7 @@ interface Run {
   phases: Record<Phase, number>;
 }
 
-function summary(taps: TapTrace[]): Run {
+export function summary(taps: TapTrace[]): Run {
   const phases = Object.fromEntries(
     (Object.keys(PHASES) as Phase[]).map((p) => [p, median(taps.map((t) => t.phases[p]))]),
   ) as Record<Phase, number>;
