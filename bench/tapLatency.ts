@@ -30,7 +30,13 @@ const FRAME_MS = 16.7;
 const CELL_99 = '.z-pcell[data-number="99"]';
 const NO_OP = '.z-xrows-heading';
 
-export async function signInToXien(page: Page, base: string) {
+/**
+ * Signed in on the board. The page is then loaded again (the session and the
+ * screen survive it) so that the listeners Playwright's own clicks leave in
+ * the page are gone: from here on every tap is a synthesized touch, as on a
+ * member's phone, and nothing of the harness runs inside the measured taps.
+ */
+export async function openXien(page: Page, base: string) {
   await signIn(page, base);
   await page.locator('.z-tile', { hasText: 'Miền Bắc 1' }).click();
   const close = page.getByRole('button', { name: 'Đóng lại' });
@@ -45,55 +51,78 @@ export async function signInToXien(page: Page, base: string) {
   }
   await page.getByText('Lô Xiên', { exact: true }).first().click();
   await page.locator(CELL_99).waitFor();
-  await page
-    .locator('.z-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
+  await page.reload();
+  await until(page, CELL_99);
 }
 
-export async function choose(page: Page, count: number) {
-  const cells = page.locator('.z-pcell');
-  for (let i = 0; i < count; i++) {
-    const cell = cells.nth(i);
-    // by touch, as a member does: a mouse left over the page would be hit-tested on every frame
-    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.tap();
-  }
+/**
+ * Waits, in the page's own world, for the target to be there with the
+ * loading overlay gone and, given `was`, its aria-selected changed from it:
+ * Playwright's waiting helpers run in a world of their own whose listeners
+ * would then run inside every tap.
+ */
+function until(page: Page, target: string, was?: string | null): Promise<void> {
+  return page.evaluate(
+    async ({ target, was, compare }) => {
+      for (;;) {
+        const el = document.querySelector(target);
+        const loading = document.querySelector('.z-loading');
+        if (el && !loading && (!compare || el.getAttribute('aria-selected') !== was)) return;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    },
+    { target, was: was ?? null, compare: was !== undefined },
+  );
 }
 
 /** Where a tap on the target lands: its middle, which must be the target itself, not what covers it. */
 async function tapPoint(page: Page, target: string): Promise<{ x: number; y: number }> {
-  // the stake area stays over the foot of the board: scrolled, cell 99 sits above it
-  await page.locator(target).evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const box = (await page.locator(target).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const hit = await page.evaluate(({ x, y, target }) => !!document.elementFromPoint(x, y)?.closest(target), {
-    ...point,
-    target,
-  });
-  if (!hit) throw new Error(`a tap on ${target} would land on something else`);
+  const point = await page.evaluate(async (target) => {
+    const el = document.querySelector(target)!;
+    // the stake area stays over the foot of the board: scrolled, cell 99 sits above it
+    el.scrollIntoView({ block: 'center' });
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const box = el.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    return document.elementFromPoint(x, y)?.closest(target) ? { x, y } : undefined;
+  }, target);
+  if (!point) throw new Error(`a tap on ${target} would land on something else`);
   return point;
 }
 
-/** TAPS taps on the target, each awaited until its change (if any) is shown and the page is idle again. */
-export async function tapRun(page: Page, cdp: CDPSession, target: string, toggles: boolean): Promise<TapTrace[]> {
+const selected = (page: Page, target: string) =>
+  page.evaluate((target) => document.querySelector(target)?.getAttribute('aria-selected'), target);
+
+/** One tap on the target, awaited until its change (if it toggles) is shown and the page is idle again. */
+async function tap(page: Page, cdp: CDPSession, target: string, toggles: boolean): Promise<void> {
+  // the stake area grows and shrinks with the combinations: aim afresh every time
+  const point = await tapPoint(page, target);
+  const was = await selected(page, target);
+  await cdp.send('Input.synthesizeTapGesture', { ...point, gestureSourceType: 'touch' });
+  if (toggles) await until(page, target, was);
+  // the frame after the tap presented, and a quiet gap before the next
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+  );
+}
+
+export async function choose(page: Page, cdp: CDPSession, count: number) {
+  for (let i = 0; i < count; i++) {
+    const cell = `.z-pcell[data-number="${String(i).padStart(2, '0')}"]`;
+    if ((await selected(page, cell)) !== 'true') await tap(page, cdp, cell, true);
+  }
+}
+
+/** TAPS taps on the target, traced. */
+export async function tapRun(
+  page: Page,
+  cdp: CDPSession,
+  target: string,
+  toggles: boolean,
+): Promise<TapTrace[]> {
   const events = await traced(page, cdp, async () => {
-    for (let i = 0; i < TAPS; i++) {
-      // the stake area grows and shrinks with the combinations: aim afresh every time
-      const point = await tapPoint(page, target);
-      const was = await page.locator(target).getAttribute('aria-selected');
-      await cdp.send('Input.synthesizeTapGesture', { ...point, gestureSourceType: 'touch' });
-      if (toggles) {
-        await page.waitForFunction(
-          ({ target, was }) => document.querySelector(target)?.getAttribute('aria-selected') !== was,
-          { target, was },
-        );
-      }
-      // the frame after the tap presented, and a quiet gap before the next
-      await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-      );
-    }
+    for (let i = 0; i < TAPS; i++) await tap(page, cdp, target, toggles);
   });
   if (process.env.TAP_TRACE) {
     // for a look in DevTools' performance panel
@@ -136,9 +165,9 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
     const measure = async (chosen: number) => {
       const context = await browser.newContext({ viewport: { width: 768, height: 1024 }, hasTouch: true });
       const page = await context.newPage();
-      await signInToXien(page, base);
-      await choose(page, chosen);
+      await openXien(page, base);
       const cdp = await context.newCDPSession(page);
+      await choose(page, cdp, chosen);
       // toggling cell 99, outside the chosen ones: chosen+1 ↔ chosen numbers
       const fast = summary(await tapRun(page, cdp, CELL_99, true));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -42,7 +42,7 @@ export interface TapTrace {
 /** Records a trace around `run`. */
 export async function traced(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  const collect = (d: { value: TraceEvent[] }) => events.push(...d.value);
+  const collect = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.start', {
