@@ -2,18 +2,18 @@
 // the frame that shows it, with 2 and with 97 numbers chosen, at full speed
 // and with the CPU slowed 4× as on a member's phone.
 //
-// What is measured: each tap is one touch gesture the browser synthesizes
-// itself (Input.synthesizeTapGesture), so no round trip to this script sits
-// inside it. The board acts on pointerup, so the figure is the Event Timing
-// of that pointerup, read unrounded from Chromium's trace: from the input's
-// own timestamp (the finger lifting) to the presentation of the first frame
-// after its handlers: input queueing, the handlers, style, layout, paint,
-// commit and the wait for the frame, all of which the member feels. The same
-// tap on the stake heading, which changes nothing, is measured in the same
-// run as the floor that no page work can go below. The trace also gives the
-// main thread's own work in that span, split into its phases (a layout forced
-// from script counts in both). TAP_TRACE=<folder> keeps the traces for
-// DevTools' performance panel.
+// What is measured: each tap is a touch held HOLD_MS and lifted, as from a
+// finger (the browser makes the click of it). The board acts on pointerup, so
+// the figure is the Event Timing of that pointerup, read unrounded from
+// Chromium's trace: from the input's own timestamp (the finger lifting) to
+// the presentation of the first frame after its handlers. That takes in the
+// input queueing, the handlers, style, layout, paint, commit and the wait for
+// the frame, all of which the member feels; the touch start and the hold lie
+// before it. The same tap on the stake heading, which changes nothing, is
+// measured in the same run: the floor no page work can go below. The trace
+// also gives the main thread's busy time in that span and its phases (a
+// layout forced from script counts in both). TAP_TRACE=<folder> keeps the
+// traces for DevTools' performance panel.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -25,16 +25,19 @@ import { PHASES, tapsOf, traced, type Phase, type TapTrace } from './trace.ts';
 import type { BenchRow } from './types.ts';
 
 const TAPS = 30;
+const HOLD_MS = 60;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
 const CELL_99 = '.z-pcell[data-number="99"]';
 const NO_OP = '.z-xrows-heading';
+const HUB_ENTRY = '.ion-page:not(.ion-page-hidden) ion-item';
 
 /**
- * Signed in on the board. The page is then loaded again (the session and the
- * screen survive it) so that the listeners Playwright's own clicks leave in
- * the page are gone: from here on every tap is a synthesized touch, as on a
- * member's phone, and nothing of the harness runs inside the measured taps.
+ * Signed in, on the North 1 hub. The page is then loaded again (the session
+ * and the screen survive it) so that the listeners Playwright's own clicks
+ * leave in the page are gone: from here on every tap is a synthesized touch,
+ * as on a member's phone, and nothing of the harness runs inside the measured
+ * taps. The board is opened from the hub, as a member opens it.
  */
 export async function openXien(page: Page, base: string) {
   await signIn(page, base);
@@ -49,9 +52,12 @@ export async function openXien(page: Page, base: string) {
     await page.getByText('Tôi đã hiểu').click();
     await close.click();
   }
-  await page.getByText('Lô Xiên', { exact: true }).first().click();
-  await page.locator(CELL_99).waitFor();
+  await page.getByText('Lô Xiên', { exact: true }).first().waitFor();
+  // the member has asked not to see the warning again (Capacitor keeps it in localStorage)
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.notify', 'true'));
   await page.reload();
+  await until(page, '.ion-page:not(.ion-page-hidden) .z-hub:not([aria-busy="true"])');
+  await tap(page, HUB_ENTRY, false, 'Lô Xiên');
   await until(page, CELL_99);
 }
 
@@ -75,31 +81,60 @@ function until(page: Page, target: string, was?: string | null): Promise<void> {
   );
 }
 
-/** Where a tap on the target lands: its middle, which must be the target itself, not what covers it. */
-async function tapPoint(page: Page, target: string): Promise<{ x: number; y: number }> {
-  const point = await page.evaluate(async (target) => {
-    const el = document.querySelector(target)!;
-    // the stake area stays over the foot of the board: scrolled, cell 99 sits above it
-    el.scrollIntoView({ block: 'center' });
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const box = el.getBoundingClientRect();
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    return document.elementFromPoint(x, y)?.closest(target) ? { x, y } : undefined;
-  }, target);
+/**
+ * Where a tap on the target lands: its middle, once that is the target itself
+ * and not what covers it (a page transition, the stake area), for up to 5 s.
+ */
+async function tapPoint(page: Page, target: string, text?: string): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(
+    async ({ target, text }) => {
+      const until = performance.now() + 5000;
+      while (performance.now() < until) {
+        const all = [...document.querySelectorAll(target)];
+        const el = all.find((e) => text === undefined || e.textContent?.trim() === text);
+        if (el) {
+          // the stake area stays over the foot of the board: scrolled, cell 99 sits above it
+          el.scrollIntoView({ block: 'center' });
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const box = el.getBoundingClientRect();
+          const x = box.x + box.width / 2;
+          const y = box.y + box.height / 2;
+          if (document.elementFromPoint(x, y)?.closest(target) === el) return { x, y };
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return undefined;
+    },
+    { target, text },
+  );
   if (!point) throw new Error(`a tap on ${target} would land on something else`);
   return point;
 }
+
+/**
+ * A finger on the point and lifted after HOLD_MS, as a member taps; the
+ * browser makes the click of it. (A touch start and end sent back to back
+ * would queue the pointerdown into the measured pointerup.)
+ */
+async function touch(page: Page, point: { x: number; y: number }): Promise<void> {
+  // one session per page, opened before any measured tap
+  let cdp = touchSessions.get(page);
+  if (!cdp) touchSessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+const touchSessions = new WeakMap<Page, CDPSession>();
 
 const selected = (page: Page, target: string) =>
   page.evaluate((target) => document.querySelector(target)?.getAttribute('aria-selected'), target);
 
 /** One tap on the target, awaited until its change (if it toggles) is shown and the page is idle again. */
-async function tap(page: Page, cdp: CDPSession, target: string, toggles: boolean): Promise<void> {
+async function tap(page: Page, target: string, toggles: boolean, text?: string): Promise<void> {
   // the stake area grows and shrinks with the combinations: aim afresh every time
-  const point = await tapPoint(page, target);
+  const point = await tapPoint(page, target, text);
   const was = await selected(page, target);
-  await cdp.send('Input.synthesizeTapGesture', { ...point, gestureSourceType: 'touch' });
+  await touch(page, point);
   if (toggles) await until(page, target, was);
   // the frame after the tap presented, and a quiet gap before the next
   await page.evaluate(
@@ -107,10 +142,10 @@ async function tap(page: Page, cdp: CDPSession, target: string, toggles: boolean
   );
 }
 
-export async function choose(page: Page, cdp: CDPSession, count: number) {
+export async function choose(page: Page, count: number) {
   for (let i = 0; i < count; i++) {
     const cell = `.z-pcell[data-number="${String(i).padStart(2, '0')}"]`;
-    if ((await selected(page, cell)) !== 'true') await tap(page, cdp, cell, true);
+    if ((await selected(page, cell)) !== 'true') await tap(page, cell, true);
   }
 }
 
@@ -122,7 +157,7 @@ export async function tapRun(
   toggles: boolean,
 ): Promise<TapTrace[]> {
   const events = await traced(page, cdp, async () => {
-    for (let i = 0; i < TAPS; i++) await tap(page, cdp, target, toggles);
+    for (let i = 0; i < TAPS; i++) await tap(page, target, toggles);
   });
   if (process.env.TAP_TRACE) {
     // for a look in DevTools' performance panel
@@ -166,8 +201,8 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
       const context = await browser.newContext({ viewport: { width: 768, height: 1024 }, hasTouch: true });
       const page = await context.newPage();
       await openXien(page, base);
+      await choose(page, chosen);
       const cdp = await context.newCDPSession(page);
-      await choose(page, cdp, chosen);
       // toggling cell 99, outside the chosen ones: chosen+1 ↔ chosen numbers
       const fast = summary(await tapRun(page, cdp, CELL_99, true));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
