@@ -145,6 +145,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Vietnamese texts escaped (\u…): a script source with any character beyond
+    // Latin-1 is kept by the browser as two bytes a character, so this halves
+    // the memory the loaded chunks' sources take, for a few hundred bytes of gzip
+    rolldownOptions: { output: { charset: 'ascii' } },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/lint/*.test.ts', 'scripts/*.test.ts'],
