@@ -34,6 +34,8 @@ interface Held {
   bytecode: number;
   strings: number;
   objects: number;
+  /** outside the JS heap: the text of external strings, mostly script sources */
+  external: number;
 }
 
 // the machine code of V8's JIT tiers and the tables that go with it
@@ -61,11 +63,12 @@ async function held(cdp: CDPSession): Promise<Held> {
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const sums: Held = { machineCode: 0, bytecode: 0, strings: 0, objects: 0 };
+  const sums: Held = { machineCode: 0, bytecode: 0, strings: 0, objects: 0, external: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const t = types[nodes[i + type]];
     const bytes = nodes[i + size] / 2 ** 20;
     // blink's own objects and the snapshot's groupings are not in V8's heap
+    if (t === 'native' && strings[nodes[i + name]] === 'system / ExternalStringData') sums.external += bytes;
     if (t === 'native' || t === 'synthetic') continue;
     if (t === 'code') sums[MACHINE_CODE.has(strings[nodes[i + name]]) ? 'machineCode' : 'bytecode'] += bytes;
     else if (t.endsWith('string')) sums.strings += bytes;
@@ -184,6 +187,13 @@ export async function benchMemory(): Promise<BenchRow[]> {
         unit: 'MB',
         reference: `heap snapshots: ${freshHeld[k].toFixed(2)} MB after sign-in, ${afterHeld[k].toFixed(2)} MB after the round`,
       })),
+      {
+        name: 'external strings on the dashboard after the round (script sources, outside the JS heap)',
+        value: afterHeld.external,
+        unit: 'MB',
+        ratio: afterHeld.external / freshHeld.external,
+        reference: `${where}: ${freshHeld.external.toFixed(2)} MB`,
+      },
       {
         // what the first round added is V8's compiled code, which no page
         // release can give back; a second round must add next to nothing
