@@ -39,7 +39,7 @@ const services = createServices(router, defaultSettings(), () => {
 const layout = createLayoutLoader(
   async () => {
     const { default: layoutView, install } = await import('./shell/layout');
-    install(app);
+    install(app, (what, err) => services.log.error(what, String(err)));
     return layoutView;
   },
   () => {
