@@ -4,8 +4,10 @@
 // the dashboard right after sign-in, at 768×1024. Both moments are taken the
 // same way: the last page gone, half a second, three forced collections, then
 // V8's used heap (JSHeapUsedSize; script sources are external strings and not
-// in it). More collections or minutes of idle time change nothing: V8 flushes
-// bytecode only of functions idle for 180 s and never drops optimised code.
+// in it). More collections, or 220 s of idle time with collections, change
+// neither figure: V8 flushes bytecode only of functions idle for 180 s, keeps
+// Sparkplug's baseline code (no flushing by default) and the optimised code of
+// functions still in use, and in these runs flushed nothing at all.
 //
 // A heap snapshot at each moment splits the heap by what it holds, so the rows
 // show how much of the growth is V8's compiled code for the screens' and the
