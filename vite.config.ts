@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { contentPolicy } from './server/pagePolicy.ts';
+import { dropIosStyles } from './scripts/ionicMdOnly.ts';
 
 // @ionic/core does not declare its component modules free of side effects, so a
 // page that uses three components ships all of them. They only define custom
@@ -24,6 +25,24 @@ export function ionicSideEffectFree(): Plugin {
       }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved ? { ...resolved, moduleSideEffects: false } : null;
+    },
+  };
+}
+
+// The app fixes Ionic's mode to "md", yet every Ionic component ships its iOS
+// style sheet too: dead text the browser downloads, parses and keeps in memory
+// for the life of the page. Emptied at build time; the md sheet is untouched.
+export function ionicMdOnly(): Plugin {
+  return {
+    name: 'ionic-md-only',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, code: 'ios' },
+      handler(code) {
+        const out = dropIosStyles(code);
+        // Ionic ships no source maps of its own to carry on
+        return out === null ? null : { code: out, map: { mappings: '' } };
+      },
     },
   };
 }
@@ -117,6 +136,7 @@ function pagePolicy(): Plugin {
 export default defineConfig({
   plugins: [
     ionicSideEffectFree(),
+    ionicMdOnly(),
     pagePolicy(),
     precompress(),
     offlineApp(),
@@ -125,6 +145,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Vietnamese texts escaped (\u…): a script source with any character beyond
+    // Latin-1 is kept by the browser as two bytes a character, so this halves
+    // the memory the loaded chunks' sources take, for a few hundred bytes of gzip
+    rolldownOptions: { output: { charset: 'ascii' } },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/lint/*.test.ts', 'scripts/*.test.ts'],

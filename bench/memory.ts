@@ -1,7 +1,18 @@
 // What the app keeps: DOM nodes and JS heap after garbage collection on the
 // dashboard after a round of every game screen (each hub reached from its
 // dashboard tile, each hub entry opened and left by the back button), against
-// the dashboard right after sign-in, at 768×1024.
+// the dashboard right after sign-in, at 768×1024. Both moments are taken the
+// same way: the last page gone, half a second, three forced collections, then
+// V8's used heap (JSHeapUsedSize; script sources are external strings and not
+// in it). More collections, or 220 s of idle time with collections, change
+// neither figure: V8 flushes bytecode only of functions idle for 180 s, keeps
+// Sparkplug's baseline code (no flushing by default) and the optimised code of
+// functions still in use, and in these runs flushed nothing at all.
+//
+// A heap snapshot at each moment splits the heap by what it holds, so the rows
+// show how much of the growth is V8's compiled code for the screens' and the
+// runtime's functions (machine code of its JIT tiers; bytecode with its
+// feedback and metadata) and how much is objects and strings.
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -17,6 +28,55 @@ const title = `${shown} > ion-header ion-title`;
 interface Kept {
   heapMB: number;
   nodes: number;
+}
+
+/** MB of the JS heap by what it holds, from a heap snapshot (self sizes of reachable objects). */
+interface Held {
+  machineCode: number;
+  bytecode: number;
+  strings: number;
+  objects: number;
+  /** outside the JS heap: the text of external strings, mostly script sources */
+  external: number;
+}
+
+// the machine code of V8's JIT tiers and the tables that go with it
+const MACHINE_CODE = new Set([
+  'system / InstructionStream',
+  'system / Code',
+  'system / CodeWrapper',
+  'system / TrustedByteArray',
+  'system / ProtectedFixedArray',
+]);
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+async function held(cdp: CDPSession): Promise<Held> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const sums: Held = { machineCode: 0, bytecode: 0, strings: 0, objects: 0, external: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    const bytes = nodes[i + size] / 2 ** 20;
+    // blink's own objects and the snapshot's groupings are not in V8's heap
+    if (t === 'native' && strings[nodes[i + name]] === 'system / ExternalStringData') sums.external += bytes;
+    if (t === 'native' || t === 'synthetic') continue;
+    if (t === 'code') sums[MACHINE_CODE.has(strings[nodes[i + name]]) ? 'machineCode' : 'bytecode'] += bytes;
+    else if (t.endsWith('string')) sums.strings += bytes;
+    else sums.objects += bytes;
+  }
+  return sums;
 }
 
 async function kept(page: Page, cdp: CDPSession): Promise<Kept> {
@@ -92,8 +152,10 @@ export async function benchMemory(): Promise<BenchRow[]> {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.notify', 'true'));
     await page.locator(`${shown} .z-news ion-item`).first().waitFor();
     const fresh = await kept(page, cdp);
+    const freshHeld = await held(cdp);
     const screens = await round(page);
     const after = await kept(page, cdp);
+    const afterHeld = await held(cdp);
     await round(page);
     const again = await kept(page, cdp);
     const where = `the dashboard right after sign-in`;
@@ -114,9 +176,29 @@ export async function benchMemory(): Promise<BenchRow[]> {
         reference: `${where}: ${fresh.heapMB.toFixed(1)} MB`,
         goal: 'ratio ≤ 1.1',
       },
+      ...(
+        [
+          ['machine code of the JIT tiers', 'machineCode'],
+          ['bytecode, feedback and function metadata', 'bytecode'],
+          ['strings', 'strings'],
+          ['objects, arrays, closures and hidden classes', 'objects'],
+        ] as const
+      ).map(([what, k]): BenchRow => ({
+        name: `  of the heap growth: ${what}`,
+        value: afterHeld[k] - freshHeld[k],
+        unit: 'MB',
+        reference: `heap snapshots: ${freshHeld[k].toFixed(2)} MB after sign-in, ${afterHeld[k].toFixed(2)} MB after the round`,
+      })),
       {
-        // what the first round added is mostly the visited screens' compiled code,
-        // which no page release can give back; a second round must add nothing
+        name: 'external strings on the dashboard after the round (script sources, outside the JS heap)',
+        value: afterHeld.external,
+        unit: 'MB',
+        ratio: afterHeld.external / freshHeld.external,
+        reference: `${where}: ${freshHeld.external.toFixed(2)} MB`,
+      },
+      {
+        // what the first round added is V8's compiled code, which no page
+        // release can give back; a second round must add next to nothing
         name: `JS heap after a second round`,
         value: again.heapMB,
         unit: 'MB',

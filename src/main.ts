@@ -1,25 +1,23 @@
-// Start-up routine: locale, back key, optional facilities, mount.
+// Start-up routine: router, services, back key, optional facilities, mount.
+// Ionic itself comes once the first screen is usable (see AppRoot).
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { setDefaultOptions } from 'date-fns';
-import { vi } from 'date-fns/locale';
 import { Capacitor } from '@capacitor/core';
 
-import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 
-import MenuLayout from './shell/MenuLayout.vue';
+import AppRoot from './shell/AppRoot.vue';
+import SignInForm from './screens/account/SignInForm.vue';
+import { createLayoutLoader } from './shell/layoutLoader';
 import { buildRoutes } from './shell/routes';
 import { releaseLeftPages } from './shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './shell/services';
 import { LOGIN_STATE, stateUrl } from './shell/states';
 import { createKeyboard, createStatusBar } from './shell/platform/ionic';
 import { SHEET_BACK_PRIORITY } from './shell/platform/sheetHost';
-import { vClearForm, vInputNumber, vMyOnHold, vValidPasswordC } from './shell/directives';
 import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './shell/routeGuards';
 import { NO_CONNECTION_TITLE } from './shell/texts';
 import { NO_CONNECTION_TEXT } from './service/texts';
@@ -29,18 +27,28 @@ import { NO_CONNECTION_TEXT } from './service/texts';
 export const BACK_KEY_PRIORITY = 50;
 const RELOAD_REFILL_MS = 500;
 
-setDefaultOptions({ locale: vi });
-
 const history = createWebHistory();
 const router = createRouter({ history, routes: buildRoutes() });
 releaseLeftPages(router);
-const app = createApp(MenuLayout);
 
 const services = createServices(router, defaultSettings(), () => {
   app.unmount();
   document.body.innerHTML =
     '<main class="app-closed" role="status"><p>Ứng dụng đã đóng.</p><p><a href="/">Mở lại</a></p></main>';
 });
+const layout = createLayoutLoader(
+  async () => {
+    const { default: layoutView, install } = await import('./shell/layout');
+    install(app, (what, err) => services.log.error(what, String(err)));
+    return layoutView;
+  },
+  () => {
+    services.network.request(false);
+    void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+  },
+  (err) => services.log.error('layout could not be loaded', String(err)),
+);
+const app = createApp(AppRoot, { layout, signIn: SignInForm });
 
 // A screen of the app is only ever shown to a signed-in member.
 router.beforeEach((to) => {
@@ -56,6 +64,18 @@ openScreensOnlyWhenLoaded(router, (to, err) => {
   void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
 });
 
+// Ionic turns the key into its own event once its layout has started (some
+// moments after it is shown); until then (the sign-in screen of a fresh start)
+// the key is ours.
+document.addEventListener('backbutton', () => {
+  let ionic = false;
+  const taken = () => (ionic = true);
+  document.addEventListener('ionBackButton', taken, { once: true });
+  window.setTimeout(() => {
+    document.removeEventListener('ionBackButton', taken);
+    if (!ionic) services.backKey.press();
+  });
+});
 document.addEventListener('ionBackButton', (ev) => {
   const { register } = (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>)
     .detail;
@@ -67,23 +87,18 @@ document.addEventListener('ionBackButton', (ev) => {
   }
 });
 
-app.use(IonicVue, {
-  mode: 'md',
-  hardwareBackButton: true,
-  swipeBackEnabled: false,
-  innerHTMLTemplatesEnabled: true,
-});
 app.use(router);
 app.provide(SERVICES, services);
-app.directive('input-number', vInputNumber);
-app.directive('clear-form', vClearForm);
-app.directive('my-on-hold', vMyOnHold);
-app.directive('valid-password-c', vValidPasswordC);
 
 void router.isReady().then(() => {
   app.mount('#app');
   // once the first screen has been drawn
-  requestAnimationFrame(() => setTimeout(() => services.warmUp()));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      services.warmUp();
+      layout.prefetch();
+    }),
+  );
   if (services.settings.analyticsId) services.analytics?.start(services.settings.analyticsId);
   createKeyboard()?.hideAccessoryBar();
   createStatusBar()?.setDefaultStyle();

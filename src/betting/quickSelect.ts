@@ -68,9 +68,13 @@ export async function fetchingGrNumber(load: () => Promise<unknown>): Promise<Se
   }
 }
 
-/** The group file shipped with the app, as a loader for fetchingGrNumber. */
+/**
+ * The group file shipped with the app, as a loader for fetchingGrNumber. Read
+ * as text and parsed on each load: a loaded module is never freed, so only the
+ * text stays in memory, not thousands of parsed groups and numbers.
+ */
 export function loadBundledSelector(): Promise<unknown> {
-  return import('../data/selector.json').then((m) => m.default);
+  return import('../data/selector.json?raw').then((m) => JSON.parse(m.default) as unknown);
 }
 
 /** The loader of the group file as the screens call it. */

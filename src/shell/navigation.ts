@@ -2,23 +2,30 @@
 // tab bar, sign-in and sign-out) replace the browser's history entry, so
 // neither the back key nor the browser's back button reaches a screen of a
 // member who has been signed out.
+// Until Ionic's layout is up (the sign-in screen of a fresh start), it goes
+// through the plain router.
 import type { Router } from 'vue-router';
-import { createAnimation } from '@ionic/vue';
 import type { UseIonRouterResult } from '@ionic/vue';
+import type { createAnimation } from '@ionic/vue';
 import type { Navigation } from './platform/types';
 import { stateUrl } from './states';
 
-const noAnimation = (baseEl: unknown) =>
-  createAnimation()
-    .addElement(baseEl as Element)
-    .duration(0);
+type AnimationBuilder = typeof createAnimation;
 
 export function createNavigation(router: Router) {
   let ion: UseIonRouterResult | undefined;
+  let noAnimation: ((baseEl: unknown) => ReturnType<AnimationBuilder>) | undefined;
   const failed = new Set<(state: string) => void>();
-  const nav: Navigation & { bind(r: UseIonRouterResult): void; reportFailed(state: string): void } = {
-    bind(r) {
+  const nav: Navigation & {
+    bind(r: UseIonRouterResult, animation: AnimationBuilder): void;
+    reportFailed(state: string): void;
+  } = {
+    bind(r, animation) {
       ion = r;
+      noAnimation = (baseEl) =>
+        animation()
+          .addElement(baseEl as Element)
+          .duration(0);
     },
     onFailed(fn) {
       failed.add(fn);

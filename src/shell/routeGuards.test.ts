@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { defineAsyncComponent } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './routeGuards';
 
@@ -8,7 +9,19 @@ async function settle() {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-describe('a screen whose code cannot be fetched', () => {
+// a lazy route component, or a page the record fetches itself when shown (the sign-in screen)
+const KINDS = [
+  { kind: 'lazy component', route: (load: () => Promise<unknown>) => ({ component: load }) },
+  {
+    kind: 'page fetched when shown',
+    route: (load: () => Promise<unknown>) => ({
+      component: defineAsyncComponent(load as never),
+      meta: { load },
+    }),
+  },
+];
+
+describe.each(KINDS)('a screen whose code cannot be fetched ($kind)', ({ route }) => {
   function setup() {
     let reachable = false;
     const load = vi.fn(() =>
@@ -16,7 +29,7 @@ describe('a screen whose code cannot be fetched', () => {
     );
     const routes: RouteRecordRaw[] = [
       { path: '/hub', name: 'hub', component: Page },
-      { path: '/lo', name: 'lo', component: load },
+      { path: '/lo', name: 'lo', ...route(load) } as RouteRecordRaw,
     ];
     const router = createRouter({ history: createMemoryHistory(), routes });
     const failed = vi.fn();

@@ -14,7 +14,11 @@ function lazyLoader(c: unknown): Loader | undefined {
 
 /** Fetches the code of every screen the route shows; rejects when one cannot be had. */
 export function loadScreens(to: RouteLocationNormalized): Promise<unknown> {
-  const loaders = to.matched.flatMap((r) => Object.values(r.components ?? {}).map(lazyLoader));
+  const loaders = to.matched.flatMap((r) => [
+    ...Object.values(r.components ?? {}).map(lazyLoader),
+    // a page the record fetches itself when shown
+    r.meta.load as Loader | undefined,
+  ]);
   return Promise.all(loaders.filter((l): l is Loader => !!l).map((l) => l()));
 }
 

@@ -1,6 +1,6 @@
 // The router derives from the state table: one route per state, pages
 // lazy-loaded per screen family, unknown addresses to the sign-in screen.
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { LOGIN_STATE, STATES, childStates, stateUrl, type PageKey, type StateRow } from './states';
 
@@ -26,12 +26,26 @@ export const PAGES: Record<PageKey, Lazy> = {
   password: () => import('../screens/password/PasswordPage.vue'),
 };
 
+// A fresh start draws the sign-in screen outside the outlet (AppRoot), so the
+// router must not fetch its page, and Ionic with it, on the way in: the record
+// holds a component that fetches it when the outlet first shows it, and the
+// guard that opens screens only once loaded fetches it ahead (`meta.load`).
+const SHOWN_AT_START: PageKey = 'login';
+
+function component(page: PageKey) {
+  return page === SHOWN_AT_START ? defineAsyncComponent(PAGES[page]) : PAGES[page];
+}
+
 function record(row: StateRow): RouteRecordRaw {
   const children = childStates(row.name);
   const base = {
     name: children.length ? undefined : row.name,
-    component: PAGES[row.page],
-    meta: { state: row.name, title: row.title },
+    component: component(row.page),
+    meta: {
+      state: row.name,
+      title: row.title,
+      load: row.page === SHOWN_AT_START ? PAGES[row.page] : undefined,
+    },
   };
   if (!children.length)
     return { ...base, path: row.parent ? row.url.slice(1) : stateUrl(row.name) } as RouteRecordRaw;

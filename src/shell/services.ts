@@ -2,7 +2,6 @@
 // to the pages through provide/inject. Nothing keeps state at import time.
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import { menuController } from '@ionic/vue';
 import { createNetworkService } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
@@ -115,7 +114,11 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     analytics,
     session,
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
-    disableGestures: () => void menuController.swipeGesture(false).catch(() => undefined),
+    // Ionic's menus are there only once its layout is
+    disableGestures: () =>
+      void import('@ionic/core/components')
+        .then(({ menuController }) => menuController.swipeGesture(false))
+        .catch(() => undefined),
     startPosting: () => panel.start(),
     onSignOut: (fn) => void store.onClear(fn),
     loading,

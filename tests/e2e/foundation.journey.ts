@@ -71,6 +71,47 @@ test.describe('sign-in', () => {
     await expect(dashboard.locator('.z-back:visible')).toHaveCount(0);
     await expectAccessible(page, 'dashboard');
   });
+
+  test.describe('on a fresh start, before the rest of the app has arrived', () => {
+    // the page's own requests only: a service worker would fetch the files itself
+    test.use({ serviceWorkers: 'block' });
+    const LAYOUT = /\/assets\/layout-[\w-]+\.js$/;
+
+    test('"Đăng nhập" waits behind the overlay, then opens the dashboard', async ({ page, member }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(LAYOUT, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      await page.getByPlaceholder('Tài khoản').fill(member.userName);
+      await page.getByPlaceholder('Mật khẩu').fill(member.password);
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await expect(page.locator('.z-loading')).toBeVisible();
+      release();
+      await expect(screen(page, 'Dashboard').getByTestId('dash-user')).toHaveText(member.userName);
+    });
+
+    test('when it cannot be had the member is told, and a later tap signs in', async ({ page, member }) => {
+      let reachable = false;
+      await page.route(LAYOUT, (route) =>
+        reachable ? route.continue() : route.abort('internetdisconnected'),
+      );
+      await page.goto('/');
+      await page.getByPlaceholder('Tài khoản').fill(member.userName);
+      await page.getByPlaceholder('Mật khẩu').fill(member.password);
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      const popup = page.getByRole('alertdialog').filter({ hasText: 'Mất kết nối mạng' });
+      await expect(popup).toBeVisible();
+      await popup.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('.z-loading')).toHaveCount(0);
+      await expect(signInScreen(page)).toBeVisible();
+      reachable = true;
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await expect(screen(page, 'Dashboard').getByTestId('dash-user')).toHaveText(member.userName);
+    });
+  });
 });
 
 test('the page installs full screen, cannot be zoomed and makes no telephone links', async ({

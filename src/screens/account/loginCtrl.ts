@@ -9,22 +9,29 @@ export interface LoginDeps {
     logmein(username: string, password: string, loading: Loading): void;
   };
   loading: Loading;
-  disableMenuDrag(): void;
+  /** what the screens after sign-in need; false when it could not be had (the member was told) */
+  ready?: () => Promise<boolean>;
 }
 
 export function createLoginCtrl(deps: LoginDeps) {
   const remembered = deps.session.openSignIn();
   const form = reactive({ username: remembered, password: '' });
   const canSubmit = computed(() => deps.session.canSubmit(form.username, form.password));
+  let waiting = false;
 
-  function entered() {
-    deps.disableMenuDrag();
-  }
-
-  function logmein() {
-    if (!canSubmit.value) return;
+  async function logmein() {
+    if (!canSubmit.value || waiting) return;
+    if (deps.ready) {
+      waiting = true;
+      deps.loading.show();
+      const ok = await deps.ready();
+      deps.loading.hide();
+      waiting = false;
+      if (!ok || !canSubmit.value) return;
+    }
+    // what the member typed while waiting is what is sent
     deps.session.logmein(form.username, form.password, deps.loading);
   }
 
-  return { form, canSubmit, entered, logmein };
+  return { form, canSubmit, logmein };
 }

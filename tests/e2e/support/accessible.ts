@@ -5,8 +5,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Pages and layers that count as shown: hidden and leaving pages do not. */
+const PAGES = 'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden), .z-start-page';
 const SHOWN = [
-  'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)',
+  PAGES,
   '.z-sheet',
   'ion-alert',
   'ion-action-sheet',
@@ -44,7 +45,7 @@ async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page
-        .locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)')
+        .locator(PAGES)
         .evaluateAll((els) => els.length === 1 && !els[0].classList.contains('ion-page-invisible')),
     )
     .toBe(true);

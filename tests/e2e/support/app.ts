@@ -32,8 +32,9 @@ export async function serviceBalance(request: APIRequestContext, m: Member): Pro
 }
 
 // Pages of the navigation outlet that Ionic has not hidden: two while a
-// transition runs, since the leaving page stays until it ends.
-const SHOWN_PAGES = '#main-content > .ion-page:not(.ion-page-hidden)';
+// transition runs, since the leaving page stays until it ends. A fresh start
+// shows the sign-in screen outside the outlet, before Ionic has loaded.
+export const SHOWN_PAGES = '#main-content > .ion-page:not(.ion-page-hidden), .z-start-page';
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
