@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, settled, signIn, tokenFor, type Member } from './support/app';
+import { test, expect, settled, signIn, tokenFor, type Member, popup } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
@@ -102,7 +102,7 @@ test.describe('Bảng cược', () => {
     await expect(sheet).toBeHidden();
 
     await cancel.click();
-    const confirm = page.getByRole('alertdialog').filter({ hasText: 'HỦY ĐƠN CƯỢC' });
+    const confirm = popup(page, 'HỦY ĐƠN CƯỢC');
     await expect(confirm).toContainText('Quý khách muốn hủy đơn cược này?');
     await expectAccessible(page, 'cancel confirm popup');
     await confirm.getByRole('button', { name: 'OK' }).click();
@@ -163,7 +163,7 @@ test.describe('Bảng cược', () => {
       .filter({ hasText: 'HỦY ĐƠN CƯỢC' })
       .getByRole('button', { name: 'OK' })
       .click();
-    const refused = page.getByRole('alertdialog').filter({ hasText: 'Hủy không thành công' });
+    const refused = popup(page, 'Hủy không thành công');
     await expect(refused).toContainText('Không thể hủy đơn cược trong thời điểm này');
     await expectAccessible(page, 'cancel refused popup');
     await refused.getByRole('button', { name: 'OK' }).click();

@@ -7,6 +7,7 @@ import {
   signIn,
   signInScreen,
   pressBackKey,
+  popup,
 } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { hub, openEntry, openNorth1 } from './support/north1';
@@ -102,9 +103,9 @@ test.describe('sign-in', () => {
       await page.getByPlaceholder('Tài khoản').fill(member.userName);
       await page.getByPlaceholder('Mật khẩu').fill(member.password);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
-      const popup = page.getByRole('alertdialog').filter({ hasText: 'Mất kết nối mạng' });
-      await expect(popup).toBeVisible();
-      await popup.getByRole('button', { name: 'OK' }).click();
+      const told = popup(page, 'Mất kết nối mạng');
+      await expect(told).toBeVisible();
+      await told.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('.z-loading')).toHaveCount(0);
       await expect(signInScreen(page)).toBeVisible();
       reachable = true;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, createMember, signIn } from './support/app';
+import { test, expect, createMember, signIn, popup, closeAlert } from './support/app';
 import { currentTickets, enter, openEntry, openNorth1, openNumbers } from './support/north1';
 import { expectAccessible } from './support/accessible';
 
@@ -7,12 +7,6 @@ const shot = (name: string) => `test-results/shots/${name}.png`;
 const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
 const pcell = (shown: Locator, n: string) => shown.locator(`.z-pcell[data-number="${n}"]`);
 const lcell = (shown: Locator, n: string) => shown.locator(`.z-cell[data-number="${n}"]`);
-
-async function closeAlert(page: Page, title: string) {
-  const alert = page.getByRole('alertdialog').filter({ hasText: title });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
 
 test.describe('North 1 lô xiên', () => {
   test('a selection beyond maxBet shows "Không đủ điều kiện" and keeps the stake', async ({
@@ -138,7 +132,7 @@ test.describe('North 1 live lô', () => {
     await expectAccessible(page, 'live lô');
     await live.getByRole('button', { name: 'Đặt cược' }).click();
 
-    const alert = page.getByRole('alertdialog').filter({ hasText: 'Đặt cược thành công' });
+    const alert = popup(page, 'Đặt cược thành công');
     await expect(alert).toContainText('Qúy khách có thể xem lại chi tiết đơn cược trong mục Bảng Cược');
     await expect(alert.locator('strong')).toHaveText('Bảng Cược');
     await expectAccessible(page, 'live success popup');
@@ -160,7 +154,7 @@ test.describe('North 1 live lô', () => {
     await live.getByLabel('Điểm cược').fill('2001');
     await live.getByRole('button', { name: 'Đặt cược' }).click();
 
-    const alert = page.getByRole('alertdialog').filter({ hasText: 'Không thành công' });
+    const alert = popup(page, 'Không thành công');
     await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
     await expect(alert).toContainText('Qúy khách vui lòng kiểm tra lại.');
     await page.screenshot({

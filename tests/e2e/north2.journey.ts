@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, createMember, signIn } from './support/app';
+import { test, expect, createMember, signIn, popup, closeAlert } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { chips, freeNumbers, shown, stake } from './support/game';
@@ -40,12 +40,6 @@ async function postThroughPanel(page: Page, cards: number): Promise<number[]> {
   await expect(chips(page)).toHaveCount(0);
   await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
   return counts;
-}
-
-async function closeAlert(page: Page, title: string) {
-  const alert = page.getByRole('alertdialog').filter({ hasText: title });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
 }
 
 test.describe('North 2 single-number screens', () => {
@@ -160,7 +154,7 @@ test.describe('North 2 live lô', () => {
     await page.screenshot({ path: shot(`n2-live-${size(page)}`), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'North 2 live with a stake');
     await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
-    await expect(page.getByRole('alertdialog').filter({ hasText: 'Đặt cược thành công' })).toBeVisible();
+    await expect(popup(page, 'Đặt cược thành công')).toBeVisible();
     await closeAlert(page, 'Đặt cược thành công');
     await expect(chips(page)).toHaveCount(0);
     const tickets = await currentTickets(request, member);
@@ -175,7 +169,7 @@ test.describe('North 2 live lô', () => {
     await enter(page, ['07']);
     await shown(page).getByLabel('Điểm cược').fill('2001');
     await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
-    const alert = page.getByRole('alertdialog').filter({ hasText: 'Không thành công' });
+    const alert = popup(page, 'Không thành công');
     await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
     await closeAlert(page, 'Không thành công');
     await expect(chips(page)).toHaveText(['07']);

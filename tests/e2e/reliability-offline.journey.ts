@@ -2,7 +2,7 @@
 // told: popups, the no-connection banner, screens that still open. Faults are
 // service-wide, so this file runs with the other reliability journeys.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, signIn } from './support/app';
+import { test, expect, signIn, popup } from './support/app';
 import { openEntry, openNorth1 } from './support/north1';
 import { expectAccessible } from './support/accessible';
 
@@ -51,10 +51,10 @@ test('a service that stops answering: "Đặt cược" and a newly opened screen
   await submit.click();
   await expect(submit).toBeDisabled();
   await page.clock.fastForward(REQUEST_LIMIT_MS);
-  const popup = page.getByRole('alertdialog').filter({ hasText: 'Không tải được giá' });
-  await expect(popup).toBeVisible();
+  const noOdds = popup(page, 'Không tải được giá');
+  await expect(noOdds).toBeVisible();
   await expect(banner(page)).toBeVisible();
-  await popup.getByRole('button', { name: 'OK' }).click();
+  await noOdds.getByRole('button', { name: 'OK' }).click();
   await expect(submit).toBeEnabled();
 
   // a screen not visited yet still opens, and its unanswered odds say so too
@@ -89,7 +89,7 @@ test('offline after a first visit: a reload shows the sign-in screen and the ban
   await page.getByPlaceholder('Tài khoản').fill('demo');
   await page.getByPlaceholder('Mật khẩu').fill('demo1234');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page.getByRole('alertdialog').filter({ hasText: 'Đăng nhập không thành công' })).toBeVisible();
+  await expect(popup(page, 'Đăng nhập không thành công')).toBeVisible();
   await expect(page.locator('.z-loading')).toHaveCount(0);
 
   await context.setOffline(false);
@@ -192,14 +192,14 @@ test.describe('without the service worker', () => {
     await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
     await faults(request, { dropRate: 1, paths: '^/(api|oauth2)/' });
     await page.getByRole('button', { name: 'Đặt cược' }).click();
-    const popup = page.getByRole('alertdialog').filter({ hasText: 'Không tải được giá' });
-    await expect(popup).toBeVisible();
-    await popup.getByRole('button', { name: 'OK' }).click();
+    const noOdds = popup(page, 'Không tải được giá');
+    await expect(noOdds).toBeVisible();
+    await noOdds.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
     await openHubEntry(page, 'Lô Xiên');
-    const told = page.getByRole('alertdialog').filter({ hasText: BANNER });
+    const told = popup(page, BANNER);
     await expect(told).toBeVisible();
     await expect(banner(page)).toBeVisible();
     await told.getByRole('button', { name: 'OK' }).click();

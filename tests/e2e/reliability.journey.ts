@@ -3,7 +3,16 @@
 // Faults are service-wide, so this file runs alone, after the other journeys.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { formatAmount } from '../../src/shell/format';
-import { test, expect, screen, serviceBalance, signIn, signInAgain, signInScreen } from './support/app';
+import {
+  test,
+  expect,
+  screen,
+  serviceBalance,
+  signIn,
+  signInAgain,
+  signInScreen,
+  popup,
+} from './support/app';
 import { backToHub, currentTickets, enter, hub, openEntry, openNorth1, openNumbers } from './support/north1';
 
 interface Faults {
@@ -22,7 +31,6 @@ async function faults(request: APIRequestContext, f: Faults) {
 const NONE: Faults = { latencyMs: 0, errorRate: 0, dropRate: 0, malformedRate: 0, paths: null };
 const DE = 'Miền Bắc 1 - Đề';
 const panel = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
-const popup = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 const isBettingPost = (url: string, method: string) =>
   new URL(url).pathname === '/api/betting' && method === 'POST';
 

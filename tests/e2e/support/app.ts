@@ -86,6 +86,17 @@ export function expectPolicyBlock(kind: keyof typeof POLICY_BLOCKS): void {
   test.info().annotations.push({ type: 'policy-block', description: kind });
 }
 
+/** The popup that says this text. */
+export const popup = (page: Page, text: string): Locator =>
+  page.getByRole('alertdialog').filter({ hasText: text });
+
+/** Closes the popup that says this text with its "OK" and waits until it has gone. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = popup(page, text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
 /** Presses the hardware back key, as a phone's back button does. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
