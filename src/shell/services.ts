@@ -118,7 +118,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     disableGestures: () =>
       void import('@ionic/core/components')
         .then(({ menuController }) => menuController.swipeGesture(false))
-        .catch(() => undefined),
+        .catch((err: unknown) => log.error('menu gestures could not be switched off', String(err))),
     startPosting: () => panel.start(),
     onSignOut: (fn) => void store.onClear(fn),
     loading,
