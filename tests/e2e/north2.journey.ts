@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, createMember, signIn, popup, closeAlert } from './support/app';
+import { test, expect, createMember, screen, signIn, popup, closeAlert } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { chips, freeNumbers, shown, stake } from './support/game';
@@ -9,7 +9,7 @@ const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet
 
 async function openNorth2(page: Page, entry: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
-  await expect(page.locator('ion-title').filter({ hasText: 'Miền Bắc 2' }).last()).toBeVisible();
+  await expect(screen(page, 'Miền Bắc 2')).toBeVisible();
   await openEntry(page, entry, title);
 }
 

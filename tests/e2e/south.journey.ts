@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settled, signIn } from './support/app';
+import { test, expect, screen, settled, signIn } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/game';
@@ -15,12 +15,7 @@ const picture = (page: Page, name: string) =>
 
 async function openSouth(page: Page, entry: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-  await expect(
-    page
-      .locator('ion-title')
-      .filter({ hasText: /^Miền Nam$/ })
-      .last(),
-  ).toBeVisible();
+  await expect(screen(page, 'Miền Nam')).toBeVisible();
   await openEntry(page, entry, title);
 }
 
@@ -29,12 +24,7 @@ async function switchTo(page: Page, entry: string, title: string): Promise<void>
   // a screen still sliding in or out would be a second "Quay lại"
   await settled(page);
   await shown(page).getByRole('button', { name: 'Quay lại' }).click();
-  await expect(
-    page
-      .locator('ion-title')
-      .filter({ hasText: /^Miền Nam$/ })
-      .last(),
-  ).toBeVisible();
+  await expect(screen(page, 'Miền Nam')).toBeVisible();
   await openEntry(page, entry, title);
 }
 
@@ -209,7 +199,7 @@ test('an 18A + 18B bet from the side menu', async ({ page, member, request }) =>
   await signIn(page, member);
   await page.locator('ion-menu-button:visible').click();
   await page.locator('ion-menu ion-label').getByText('Xiên 18A + 18B', { exact: true }).click();
-  await expect(page.locator('ion-title').filter({ hasText: 'Xiên 18A + 18B' }).last()).toBeVisible();
+  await expect(screen(page, /Xiên 18A \+ 18B/)).toBeVisible();
   const numbers = await freeNumbers(request, member, '/5/2,3,4', 2, 2);
   await enter(page, numbers);
   await expect(shown(page).getByText('Chọn đài mở thưởng')).toHaveCount(0);
