@@ -10,7 +10,10 @@
 // input queueing, the handlers, style, layout, paint, commit and the wait for
 // the frame, all of which the member feels; the touch start and the hold lie
 // before it. The same tap on the stake heading, which changes nothing, is
-// measured in the same run: the floor no page work can go below. The trace
+// measured in the same run: the floor no page work can go below. So is the
+// same tap with the app's work on it replaced by a bare toggle of the cell's
+// class (no framework, nothing else on the page changes): what the browser
+// itself takes to show one changed cell of this page. The trace
 // also gives the main thread's busy time in that span and its phases (a
 // layout forced from script counts in both). TAP_TRACE=<folder> keeps the
 // traces for DevTools' performance panel.
@@ -169,6 +172,33 @@ export async function tapRun(
   return taps;
 }
 
+/**
+ * While it runs, a tap on the target only toggles the target's class and
+ * aria-selected: a capturing listener takes the pointerup before the board's
+ * own. An even number of taps leaves the cell as it was.
+ */
+async function bareToggle<T>(page: Page, target: string, run: () => Promise<T>): Promise<T> {
+  // no named function inside: the bench's loader would name it through a helper the page lacks
+  await page.evaluate((target) => {
+    const w = window as unknown as { bareToggle: (e: Event) => void };
+    w.bareToggle = (e: Event) => {
+      const el = (e.target as Element | null)?.closest(target);
+      if (!el) return;
+      e.stopImmediatePropagation();
+      el.setAttribute('aria-selected', String(el.classList.toggle('active')));
+    };
+    window.addEventListener('pointerup', w.bareToggle, true);
+  }, target);
+  try {
+    return await run();
+  } finally {
+    await page.evaluate(() => {
+      const w = window as unknown as { bareToggle: (e: Event) => void };
+      window.removeEventListener('pointerup', w.bareToggle, true);
+    });
+  }
+}
+
 interface Run {
   latency: number;
   busy: number;
@@ -208,13 +238,14 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
       const slow = summary(await tapRun(page, cdp, CELL_99, true));
       const idle = summary(await tapRun(page, cdp, NO_OP, false));
+      const bare = summary(await bareToggle(page, CELL_99, () => tapRun(page, cdp, CELL_99, true)));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
-      return { fast, slow, idle };
+      return { fast, slow, idle, bare };
     };
     const rows: BenchRow[] = [];
     for (const chosen of [2, 97]) {
-      const { fast, slow, idle } = await measure(chosen);
+      const { fast, slow, idle, bare } = await measure(chosen);
       rows.push(
         {
           name: `lô xiên board: tap → next painted frame, ${chosen} numbers chosen, CPU ${SLOWDOWN}× slower (median of ${TAPS})`,
@@ -229,6 +260,13 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
           value: slow.busy,
           unit: 'ms',
           reference: `${phaseText(slow)}; nothing-changing tap ${ms(idle.busy)}; full speed ${ms(fast.busy)}`,
+        },
+        {
+          name: `  the browser's own floor, ${chosen} chosen, ${SLOWDOWN}×: the same tap only toggling the cell's class`,
+          value: bare.latency,
+          unit: 'ms',
+          ratio: slow.latency / bare.latency,
+          reference: `the app's tap over it (ratio); main-thread work ${ms(bare.busy)}: ${phaseText(bare)}`,
         },
       );
     }
