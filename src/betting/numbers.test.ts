@@ -113,6 +113,59 @@ describe('permNumber', () => {
   });
 });
 
+describe('in-place changes of the list', () => {
+  // the filters skip writing up to the first number they drop
+  it.each([
+    {
+      what: 'repeats of listed numbers in the middle',
+      start: '1,2',
+      op: (l: NumberLists) => l.submitNumber('1,3,2,4'),
+      out: ['01', '02', '03', '04'],
+    },
+    {
+      what: 'the first number removed',
+      start: '1,2,3',
+      op: (l: NumberLists) => l.deleteNumber('01'),
+      out: ['02', '03'],
+    },
+    {
+      what: 'a middle number removed',
+      start: '1,2,3',
+      op: (l: NumberLists) => l.deleteNumber('02'),
+      out: ['01', '03'],
+    },
+    {
+      what: 'the last number removed',
+      start: '1,2,3',
+      op: (l: NumberLists) => l.deleteNumber('03'),
+      out: ['01', '02'],
+    },
+    {
+      what: 'an absent number removed',
+      start: '1,2,3',
+      op: (l: NumberLists) => l.deleteNumber('09'),
+      out: ['01', '02', '03'],
+    },
+    {
+      what: 'a tap on a chosen middle cell',
+      start: '1,2,3',
+      op: (l: NumberLists) => l.touchNumber('02', true),
+      out: ['01', '03'],
+    },
+    {
+      what: 'a tap on a cell already listed',
+      start: '1,2,3',
+      op: (l: NumberLists) => l.touchNumber('02', false),
+      out: ['01', '02', '03'],
+    },
+  ])('$what', ({ start, op, out }) => {
+    const l = createNumberLists(2, 'direct');
+    l.submitNumber(start);
+    op(l);
+    expect(l.numberArr).toEqual(out);
+  });
+});
+
 describe('board taps and swipes', () => {
   it('a tap toggles by the cell mark', () => {
     const l = createNumberLists(2, 'three');

@@ -50,21 +50,30 @@ export interface NumberLists {
   chooseNumber(chosen: readonly string[]): void;
 }
 
+// The lists may be observed: each write is a notification, so the two
+// in-place filters below write nothing before the first number they drop.
+
 /** Keeps the first occurrence of every number, in place. */
 export function dedupe(list: string[]): void {
   const seen = new Set<string>();
   let w = 0;
-  for (const n of list) {
+  for (let i = 0; i < list.length; i++) {
+    const n = list[i];
     if (seen.has(n)) continue;
     seen.add(n);
-    list[w++] = n;
+    if (w !== i) list[w] = n;
+    w++;
   }
-  list.length = w;
+  if (w !== list.length) list.length = w;
 }
 
 function removeAll(list: string[], number: string): void {
-  let w = 0;
-  for (const n of list) if (n !== number) list[w++] = n;
+  let w = list.indexOf(number);
+  if (w < 0) return;
+  for (let i = w + 1; i < list.length; i++) {
+    const n = list[i];
+    if (n !== number) list[w++] = n;
+  }
   list.length = w;
 }
 
@@ -127,9 +136,9 @@ export function createNumberLists(
       return true;
     },
     touchNumber(number, active) {
+      // every operation leaves the list without repeats: a search keeps it so
       if (active) removeAll(self.numberArr, number);
-      else self.numberArr.push(number);
-      dedupe(self.numberArr);
+      else if (!self.numberArr.includes(number)) self.numberArr.push(number);
     },
     swipeDownRun: (n) => swipeDownRun(n),
     swipeRightRun: (n) => swipeRightRun(n),
@@ -186,7 +195,10 @@ export function markSelection(
   numbers: readonly string[],
 ): void {
   const chosen = new Set(numbers);
-  for (const cell of cells) cell.active = chosen.has(cell.number);
+  for (const cell of cells) {
+    const active = chosen.has(cell.number);
+    if (cell.active !== active) cell.active = active;
+  }
 }
 
 /** "Đảo + Nhập" is offered while the field holds 1 to W characters. */

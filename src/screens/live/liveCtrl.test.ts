@@ -34,7 +34,7 @@ function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdd
   return { active: true, basePrice: 80, numbers, ...over };
 }
 
-function setup(opts: { balance?: number; screen?: LiveScreen } = {}) {
+function setup(opts: { balance?: number; screen?: LiveScreen; afterPaint?: (fn: () => void) => void } = {}) {
   const store = createSessionStore(createMemoryRunStore());
   const net: FakeNetwork = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
@@ -51,6 +51,7 @@ function setup(opts: { balance?: number; screen?: LiveScreen } = {}) {
       scrollToTop: () => void scrolls.push(1),
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      afterPaint: opts.afterPaint,
     },
     opts.screen ?? LIVE_SCREENS.mienbacloliveCtrl,
   );
@@ -210,6 +211,24 @@ describe('totals', () => {
     expect(cell(ctrl, '31').active).toBe(false);
     expect(cell(ctrl, '32').active).toBe(true);
   });
+});
+
+it('a board tap shows its cell first and its totals after the frame; "Đặt cược" in between sends nothing', () => {
+  const waiting: (() => void)[] = [];
+  const s = setup({ afterPaint: (fn) => waiting.push(fn) });
+  s.ctrl.start();
+  s.net.answer(ODDS, live());
+  s.ctrl.setPoint('1');
+  s.ctrl.touchNumber(cell(s.ctrl, '10'));
+  expect(cell(s.ctrl, '10').active).toBe(true);
+  expect(s.ctrl.state.totalMoney).toBe(0);
+  s.ctrl.betting();
+  expect(s.ctrl.state).toMatchObject({ busy: false, totalMoney: 80 });
+  expect(s.net.pending(ODDS)).toHaveLength(0);
+  waiting.splice(0).forEach((fn) => fn());
+  expect(s.ctrl.state.totalMoney).toBe(80);
+  s.ctrl.betting();
+  expect(s.ctrl.state.busy).toBe(true);
 });
 
 describe('closed reaction', () => {

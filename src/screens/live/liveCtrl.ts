@@ -9,6 +9,7 @@ import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
 import { createSelectionOps } from '../shared/selectionOps';
+import { createPutOff, type AfterPaint } from '../shared/putOff';
 import { pointsOf } from '../../betting/points';
 import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 
@@ -86,6 +87,8 @@ export interface LiveDeps {
   scrollToTop(): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  /** where given, a board tap's totals wait for the frame that shows its cell */
+  afterPaint?: AfterPaint;
 }
 
 function asLiveOdds(body: unknown): LiveOdds | undefined {
@@ -192,6 +195,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   }
 
   function sumaryInfo(): void {
+    afterBoard.drop();
     if (screen.closedEmptiesList && !state.open) {
       lists.numberArr.length = 0;
       if (screen.board) markSelection(state.board, lists.numberArr);
@@ -209,12 +213,18 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     }
   }
 
+  const afterBoard = createPutOff(sumaryInfo, deps.afterPaint);
+
   const ops = createSelectionOps<BoardCell>({
     lists,
     field: { get: () => state.field, set: (text) => (state.field = text) },
     // while live betting is closed the board takes no taps or swipes; a stopped cell none either
     boardTakes: (cell) => state.open && !cell.stop,
     changed: sumaryInfo,
+    boardChanged() {
+      if (screen.board) markSelection(state.board, lists.numberArr);
+      afterBoard.soon();
+    },
     deletedAll: screen.keepSummaryOnDeleteAll ? () => undefined : undefined,
     dialogs: deps.dialogs,
     alive: () => !disposed,
@@ -253,7 +263,8 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   }
 
   function betting(): void {
-    if (state.busy || view.submitDisabled) return;
+    // a board tap whose totals are not on screen yet: they are now, and the member taps again
+    if (afterBoard.settle() || state.busy || view.submitDisabled) return;
     state.busy = true;
     const chosen = [...lists.numberArr];
     const point = state.betpoint;
@@ -291,6 +302,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   function dispose(): void {
     if (disposed) return;
     disposed = true;
+    afterBoard.drop();
     if (timer !== undefined) deps.clearInterval(timer);
     hideOverlay();
   }

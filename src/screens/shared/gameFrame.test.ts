@@ -9,7 +9,7 @@ import { XIEN_ROWS } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 import { rowFor } from './rowFor';
-import { ODDS_FAILED_TITLE } from './gameFrame';
+import { ODDS_FAILED_TITLE, type FrameDeps } from './gameFrame';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -34,7 +34,12 @@ const SCREENS = [
         { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
         rowFor(SINGLE_ROWS, 'app.mienbacde'),
       );
-      return { ctrl, stake: (t: string) => ctrl.setStake(t), money: () => ctrl.state.betform.totalMoney };
+      return {
+        ctrl,
+        stake: (t: string) => ctrl.setStake(t),
+        money: () => ctrl.state.betform.totalMoney,
+        tap: (n: number) => ctrl.touchNumber(ctrl.board[n]),
+      };
     },
   },
   {
@@ -43,17 +48,23 @@ const SCREENS = [
     path: `api/betting/odds/${TERM}/0/2,3,4`,
     build(f: ReturnType<typeof frameFixture>) {
       const ctrl = createXienCtrl(f.deps, rowFor(XIEN_ROWS, 'app.mienbacxien'));
-      return { ctrl, stake: (t: string) => ctrl.setStake('xien2', t), money: () => ctrl.moneySum() };
+      return {
+        ctrl,
+        stake: (t: string) => ctrl.setStake('xien2', t),
+        money: () => ctrl.moneySum(),
+        tap: (n: number) => ctrl.touchNumber(ctrl.board[n]),
+      };
     },
   },
 ];
 
-function ready(screen: (typeof SCREENS)[number], balance = 1_000_000) {
+function ready(screen: (typeof SCREENS)[number], balance = 1_000_000, afterPaint?: FrameDeps['afterPaint']) {
   const f = frameFixture({
     term: north1Term(screen.betTypes.map((b) => [b, true])),
     params: params(screen.betTypes),
     balance,
   });
+  if (afterPaint) f.deps.afterPaint = afterPaint;
   const s = screen.build(f);
   s.ctrl.start();
   f.net.answer(screen.path, gameOdds(screen.betTypes));
@@ -122,6 +133,60 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     expect(t.ctrl.lists.numberArr).toEqual([]);
     t.ctrl.dispose();
+  });
+
+  describe('a board tap is drawn before its totals', () => {
+    /** The frames the browser would draw: each `paint()` runs what waited for one. */
+    function painted(balance?: number) {
+      const waiting: (() => void)[] = [];
+      const t = ready(screen, balance, (fn) => waiting.push(fn));
+      const paint = () => waiting.splice(0).forEach((fn) => fn());
+      return { ...t, paint };
+    }
+
+    it('marks the cell at once and sums it up after the frame', () => {
+      const t = painted();
+      const before = t.money();
+      t.tap(56);
+      expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
+      expect(t.ctrl.board[56].active).toBe(true);
+      expect(t.money()).toBe(before);
+      t.paint();
+      expect(t.money()).toBeGreaterThan(before);
+      t.ctrl.dispose();
+    });
+
+    it.each([
+      ['a stake typed', (t: ReturnType<typeof painted>) => t.stake('20')],
+      ['the screen left', (t: ReturnType<typeof painted>) => t.ctrl.dispose()],
+    ])('sums up once when %s comes before the frame', (_, next) => {
+      const t = painted();
+      t.tap(56);
+      next(t);
+      const money = t.money();
+      // a closed bet type now would say so a second time if the waiting run went on
+      t.store.localTerm.update([north1Term(screen.betTypes.map((b) => [b, false]))]);
+      t.paint();
+      expect(t.money()).toBe(money);
+      expect(t.dialogs.shown).toEqual([]);
+      t.ctrl.dispose();
+    });
+
+    it('"Đặt cược" before the frame shows the totals and sends nothing; the next one sends them', () => {
+      // the tapped number takes the money over the balance: the warning must come first
+      const t = painted();
+      t.store.localUser.update({ userName: 'm1', balance: t.money() });
+      t.tap(56);
+      t.ctrl.betting();
+      expect(t.ctrl.balanceShort()).toBe(true);
+      expect(t.ctrl.state.disabledSubmit).toBe(false);
+      expect(t.net.pending(screen.path)).toHaveLength(0);
+      t.store.localUser.update({ userName: 'm1', balance: 1_000_000 });
+      t.ctrl.betting();
+      t.net.answer(screen.path, gameOdds(screen.betTypes));
+      expect(t.opened[0].flatMap((k) => k.Numbers.flatMap((l) => l.Nrs))).toContain('56');
+      t.ctrl.dispose();
+    });
   });
 
   it('warns with the balance the store holds now', () => {

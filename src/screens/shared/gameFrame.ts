@@ -28,6 +28,7 @@ import {
 import type { ParamsOf } from '../../betting/gameLogic';
 import type { BuiltTicket } from '../../betting/tickets';
 import { createSelectionOps } from './selectionOps';
+import { createPutOff, type AfterPaint } from './putOff';
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
 export const ODDS_FAILED_TITLE = 'Không tải được giá';
@@ -47,6 +48,8 @@ export interface FrameDeps {
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
   wrap?: <T extends object>(x: T) => T;
+  /** where given, a board gesture's summary waits for the frame that shows its cells */
+  afterPaint?: AfterPaint;
 }
 
 /** The part of a screen's state the frame reads and writes. */
@@ -139,6 +142,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
 
   /** Permission first; a closed bet type empties the list and says so. */
   function sumaryInfo(): void {
+    afterBoard.drop();
     if (!refresh.checkPermission()) {
       lists.numberArr.length = 0;
       // no cell may look chosen once the list is empty
@@ -150,6 +154,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     markBoard();
     config.computeTotals(odds, config.games());
   }
+
+  const afterBoard = createPutOff(sumaryInfo, deps.afterPaint);
 
   /** Whether the member may change the form now. */
   const open = () => !disposed && !state.disabledSubmit;
@@ -164,6 +170,10 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     field: { get: () => state.entry, set: (text) => (state.entry = text) },
     boardTakes: (cell) => state.betPermiss && (board?.takes(cell) ?? false),
     changed: sumaryInfo,
+    boardChanged() {
+      markBoard();
+      afterBoard.soon();
+    },
     deletedAll: config.keepSummaryOnDeleteAll ? markBoard : undefined,
     dialogs: deps.dialogs,
     alive: open,
@@ -233,7 +243,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
      * the selection kept.
      */
     betting(build: TicketBuilder): void {
-      if (!open()) return;
+      // a board tap whose totals are not on screen yet: they are now, and the member taps again
+      if (afterBoard.settle() || !open()) return;
       state.disabledSubmit = true;
       const taken: Selection = { numbers: [...lists.numberArr], games: [...config.games()] };
       refresh.fetchNow((fresh) => {
@@ -253,6 +264,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     dispose(): void {
       if (disposed) return;
       disposed = true;
+      afterBoard.drop();
       refresh.dispose();
       unsubscribe();
     },

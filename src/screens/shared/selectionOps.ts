@@ -22,6 +22,8 @@ export interface SelectionOpsOptions<Cell extends { number: string; active: bool
   boardTakes(cell: Cell): boolean;
   /** the screen's recomputation after every change */
   changed(): void;
+  /** after a tap or swipe on the board; where absent, `changed` */
+  boardChanged?(): void;
   /** after a confirmed "Xóa hết"; where absent, `changed` (some screens keep their summary then) */
   deletedAll?(): void;
   dialogs: Pick<Dialogs, 'actionSheet' | 'confirm'>;
@@ -36,7 +38,7 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
   const onBoard = (cell: Cell, change: () => void) => {
     if (!o.alive() || !o.boardTakes(cell)) return;
     change();
-    o.changed();
+    (o.boardChanged ?? o.changed)();
   };
   return {
     submitNumber(): void {

@@ -2,7 +2,7 @@
 // route's state, its dependencies from the app's services, its view-model
 // started when mounted, told when it is shown or left, and disposed on unmount.
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
-import { onMounted, onUnmounted, reactive, ref } from 'vue';
+import { computed, onMounted, onUnmounted, reactive, ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../shell/services';
 import type { TermInfo } from '../../service/contract';
@@ -10,6 +10,7 @@ import { dataService } from '../../betting/quickSelect';
 import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
 import { rowFor } from './rowFor';
+import { afterNextPaint } from './putOff';
 
 export { rowFor };
 
@@ -27,6 +28,8 @@ export interface GameScreenCtrl {
   start(): void;
   dispose(): void;
   setShown?(shown: boolean): void;
+  /** whether the stakes and "Đặt cược" are offered (numbers are chosen) */
+  stakeShown?(): boolean;
 }
 
 export function useGameScreen<Row extends { state: string }, Ctrl extends GameScreenCtrl>(
@@ -53,6 +56,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (h) => window.clearInterval(h as number),
     wrap: (x) => reactive(x) as typeof x,
+    afterPaint: afterNextPaint,
   };
   const ctrl = create(deps, row);
 
@@ -61,5 +65,9 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
   onIonViewWillLeave(() => ctrl.setShown?.(false));
   onUnmounted(() => ctrl.dispose());
 
-  return { ctrl, row, frame };
+  // through a computed: a board tap on a list that already had numbers then
+  // renders its cell, not the whole page
+  const stakeShown = computed(() => ctrl.stakeShown?.() ?? false);
+
+  return { ctrl, row, frame, stakeShown };
 }

@@ -1,0 +1,55 @@
+// A board tap should reach the screen in the frame after the finger lifts;
+// the summary it sets off (totals, limits, the stake area) can follow a frame
+// later. A put-off run is dropped when the same work runs directly first, and
+// whatever must see the summary as the member will settles it beforehand.
+
+/** Schedules `fn` once the browser has drawn the next frame. */
+export type AfterPaint = (fn: () => void) => void;
+
+export interface PutOff {
+  /** Runs the work after the next frame; at most one run is pending. */
+  soon(): void;
+  /** Runs a pending run now; true when there was one. */
+  settle(): boolean;
+  /** Forgets a pending run: the work has just run, or the screen is gone. */
+  drop(): void;
+}
+
+/** Without `afterPaint` the work runs at once, as before any frame mattered. */
+export function createPutOff(work: () => void, afterPaint?: AfterPaint): PutOff {
+  let pending = false;
+  const settle = () => {
+    if (!pending) return false;
+    pending = false;
+    work();
+    return true;
+  };
+  return {
+    soon() {
+      if (!afterPaint) return work();
+      if (pending) return;
+      pending = true;
+      afterPaint(settle);
+    },
+    settle,
+    drop() {
+      pending = false;
+    },
+  };
+}
+
+/**
+ * The browser's next frame: a timer posted from the frame's animation
+ * callback runs once that frame is drawn. A hidden page draws no frames, so
+ * a plain timer stands in after 100 ms; whichever comes first runs `fn`.
+ */
+export const afterNextPaint: AfterPaint = (fn) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+};
