@@ -100,6 +100,32 @@ test.describe('North 1 lô xiên', () => {
   });
 });
 
+test.describe('North 1 lô xiên at 768×1024', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) < 768, 'the board is shown from 768 px');
+
+  test('a cell tapped in the last row stays in view above the stake area it brings up', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await openNorth1(page);
+    const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+    const cell = pcell(xien, '95');
+    await cell.tap();
+    await expect(cell).toHaveClass(/active/);
+    await expect(xien.getByTestId('stake-xien2')).toBeVisible();
+    // what a finger on the cell's foot would touch: the cell, not the sticky stake area
+    const uncovered = () =>
+      cell.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return (
+          document.elementFromPoint(box.left + box.width / 2, box.bottom - 2)?.closest('.z-pcell') === el
+        );
+      });
+    await expect.poll(uncovered).toBe(true);
+  });
+});
+
 test.describe('North 1 live lô', () => {
   async function openLive(page: Page): Promise<Locator> {
     await openNorth1(page);
