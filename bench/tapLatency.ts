@@ -19,7 +19,7 @@
 // traces for DevTools' performance panel.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildApp } from '../server/app.ts';
 import { median, root, viteBuild } from './build.ts';
@@ -199,6 +199,47 @@ async function bareToggle<T>(page: Page, target: string, run: () => Promise<T>):
   }
 }
 
+/**
+ * The same 10 × 10 grid of cells on a page of its own, no framework and
+ * nothing else on it, a pointerup toggling the cell: what a board costs in
+ * this browser when the page around it costs nothing.
+ */
+const GRID_ONLY = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+body { margin: 0; font-family: sans-serif; }
+.grid { display: grid; grid-template-columns: repeat(10, 1fr); gap: 4px; padding: 8px; touch-action: none; }
+.z-pcell { contain: paint; display: flex; align-items: center; justify-content: space-between;
+  min-height: 58px; padding: 3px 5px; border-radius: 8px; background: #fff; border: 1px solid #d9e1dc; }
+.z-pcell b { font-size: 17px; } .z-pcell span { display: flex; flex-direction: column; font-size: 12px; }
+.z-pcell.active { background: #0b6b3a; color: #fff; }
+</style>
+<div class="grid"></div>
+<script>
+const grid = document.querySelector('.grid');
+for (let i = 0; i < 100; i++) {
+  const n = String(i).padStart(2, '0');
+  grid.insertAdjacentHTML('beforeend',
+    '<div class="z-pcell" data-number="' + n + '" aria-selected="false"><b>' + n + '</b><span><i>750</i><i>730</i><i>710</i></span></div>');
+}
+grid.addEventListener('pointerup', (e) => {
+  const el = e.target.closest('[data-number]');
+  if (el) el.setAttribute('aria-selected', String(el.classList.toggle('active')));
+});
+</script>`;
+
+async function gridOnly(browser: Browser): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 768, height: 1024 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.setContent(GRID_ONLY);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    return summary(await tapRun(page, cdp, CELL_99, true));
+  } finally {
+    await context.close();
+  }
+}
+
 interface Run {
   latency: number;
   busy: number;
@@ -270,6 +311,14 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
         },
       );
     }
+    const grid = await gridOnly(browser);
+    rows.push({
+      name: `the same grid of cells alone on a blank page, ${SLOWDOWN}×: a tap toggling a cell's class`,
+      value: grid.latency,
+      unit: 'ms',
+      reference: `main-thread work ${ms(grid.busy)}: ${phaseText(grid)}`,
+      goal: `< ${FRAME_MS} ms: whether one frame is within this browser's reach at all`,
+    });
     return rows;
   } finally {
     await browser.close();
