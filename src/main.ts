@@ -12,6 +12,7 @@ import './theme.css';
 import AppRoot from './shell/AppRoot.vue';
 import SignInForm from './screens/account/SignInForm.vue';
 import { createLayoutLoader } from './shell/layoutLoader';
+import { afterNextPaint } from './shell/afterPaint';
 import { buildRoutes } from './shell/routes';
 import { releaseLeftPages } from './shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './shell/services';
@@ -93,12 +94,10 @@ app.provide(SERVICES, services);
 void router.isReady().then(() => {
   app.mount('#app');
   // once the first screen has been drawn
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      services.warmUp();
-      layout.prefetch();
-    }),
-  );
+  afterNextPaint(() => {
+    services.warmUp();
+    layout.prefetch();
+  });
   if (services.settings.analyticsId) services.analytics?.start(services.settings.analyticsId);
   createKeyboard()?.hideAccessoryBar();
   createStatusBar()?.setDefaultStyle();

@@ -9,7 +9,8 @@ import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
 import { createSelectionOps } from '../shared/selectionOps';
-import { createPutOff, type AfterPaint } from '../shared/putOff';
+import { createPutOff } from '../shared/putOff';
+import type { AfterPaint } from '../../shell/afterPaint';
 import { pointsOf } from '../../betting/points';
 import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 

@@ -28,7 +28,8 @@ import {
 import type { ParamsOf } from '../../betting/gameLogic';
 import type { BuiltTicket } from '../../betting/tickets';
 import { createSelectionOps } from './selectionOps';
-import { createPutOff, type AfterPaint } from './putOff';
+import { createPutOff } from './putOff';
+import type { AfterPaint } from '../../shell/afterPaint';
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
 export const ODDS_FAILED_TITLE = 'Không tải được giá';

@@ -3,8 +3,7 @@
 // later. A put-off run is dropped when the same work runs directly first, and
 // whatever must see the summary as the member will settles it beforehand.
 
-/** Schedules `fn` once the browser has drawn the next frame. */
-export type AfterPaint = (fn: () => void) => void;
+import type { AfterPaint } from '../../shell/afterPaint';
 
 export interface PutOff {
   /** Runs the work after the next frame; at most one run is pending. */
@@ -37,19 +36,3 @@ export function createPutOff(work: () => void, afterPaint?: AfterPaint): PutOff 
     },
   };
 }
-
-/**
- * The browser's next frame: a timer posted from the frame's animation
- * callback runs once that frame is drawn. A hidden page draws no frames, so
- * a plain timer stands in after 100 ms; whichever comes first runs `fn`.
- */
-export const afterNextPaint: AfterPaint = (fn) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
-};

@@ -10,7 +10,7 @@ import { dataService } from '../../betting/quickSelect';
 import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
 import { rowFor } from './rowFor';
-import { afterNextPaint } from './putOff';
+import { afterNextPaint } from '../../shell/afterPaint';
 
 export { rowFor };
 
