@@ -12,6 +12,7 @@ import {
   swipe,
 } from './support/north1';
 import { expectAccessible } from './support/accessible';
+import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 
@@ -222,7 +223,8 @@ test.describe('North 1 closed and trượt rules', () => {
     await expect(truot.getByLabel('Điểm cược')).toBeVisible();
     const stake = truot.getByLabel('Điểm cược');
     await stake.fill('1234567');
-    await expect(stake).toHaveValue('0');
+    await expect(stake).toHaveValue('1234567');
+    await expect(truot.getByText(STAKE_HINT)).toBeVisible();
     await expect(truot.getByTestId('total-money')).toHaveText('0');
     await expect(truot.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
     await stake.fill('10');

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, createMember, signIn, popup, closeAlert } from './support/app';
 import { currentTickets, enter, openEntry, openNorth1, openNumbers } from './support/north1';
 import { expectAccessible } from './support/accessible';
+import { notEligibleLine } from '../../src/betting/components/xienTexts';
+import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
@@ -52,16 +54,55 @@ test.describe('North 1 lô xiên', () => {
     else await enter(xien, [free[16]]);
     await expect(row2).toContainText('Xiên 2 (136 Cặp)');
     await expect(row2).toContainText('Không đủ điều kiện');
-    await expect(row2.getByRole('textbox')).toBeDisabled();
-    await expect(row2.getByRole('textbox')).toHaveValue('');
+    // the points it holds stay in sight, in a field that can clear them
+    await expect(row2.getByRole('textbox')).toBeEnabled();
+    await expect(row2.getByRole('textbox')).toHaveValue('1');
     await expect(xien.getByTestId('stake-xien3')).toContainText('Không đủ điều kiện');
     await expect(xien.getByTestId('total-point')).toHaveText('136 + 0 + 0');
+    await expect(xien.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
+    await expect(xien.getByTestId('submit-blocked')).toHaveText(notEligibleLine('Xiên 2'));
     await expectAccessible(page, 'lô xiên beyond the limit');
     await page.screenshot({
       path: shot(`xien-limit-${wide ? 'tablet' : 'phone'}`),
       animations: 'disabled',
       fullPage: true,
     });
+  });
+
+  test('a kind that is not eligible shows its points and holds "Đặt cược" back until they are cleared', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await openNorth1(page);
+    const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+    await enter(xien, await openNumbers(request, member, 10));
+    const row4 = xien.getByTestId('stake-xien4');
+    const submit = xien.getByRole('button', { name: 'Đặt cược' });
+    const line = xien.getByTestId('submit-blocked');
+    await xien.getByTestId('stake-xien2').getByRole('textbox').fill('1');
+    await expect(submit).toBeEnabled();
+    // 210 quadruples: beyond the limit of 128
+    await row4.getByRole('textbox').fill('1');
+    await expect(row4).toContainText('Xiên 4 (210 Cặp)');
+    await expect(row4).toContainText('Không đủ điều kiện');
+    await expect(row4.getByRole('textbox')).toHaveValue('1');
+    await expect(xien.getByTestId('total-point')).toHaveText('45 + 0 + 210');
+    await expect(submit).toBeDisabled();
+    await expect(line).toHaveText(notEligibleLine('Xiên 4'));
+    await expect(line).toHaveText('Xiên 4 không đủ điều kiện: xóa điểm Xiên 4 hoặc đổi số chọn');
+    await page.screenshot({
+      path: shot(`xien-blocked-${wideOf(page) ? 'tablet' : 'phone'}`),
+      animations: 'disabled',
+      fullPage: true,
+    });
+    await expectAccessible(page, 'lô xiên with a kind not eligible');
+
+    await row4.getByRole('textbox').fill('');
+    await expect(line).toHaveCount(0);
+    await expect(xien.getByTestId('total-point')).toHaveText('45 + 0 + 0');
+    await expect(submit).toBeEnabled();
   });
 
   test('a xiên bet goes through the panel and the screen resets', async ({ page, member, request }) => {
@@ -169,6 +210,26 @@ test.describe('North 1 live lô', () => {
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 0, betType: 20, totalPoint: 6 });
+  });
+
+  test('"Điểm cược" keeps "2,5" as typed and holds the bet back until it is mended', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    const live = await openLive(page);
+    await choose(page, live, ['12', '34']);
+    const field = live.getByLabel('Điểm cược');
+    const submit = live.getByRole('button', { name: 'Đặt cược' });
+    await field.pressSequentially('2,5');
+    await expect(field).toHaveValue('2,5');
+    await expect(live.getByText(STAKE_HINT)).toBeVisible();
+    await expect(live.getByTestId('total-point')).toHaveText('0');
+    await expect(submit).toBeDisabled();
+    await field.fill('25');
+    await expect(live.getByText(STAKE_HINT)).toHaveCount(0);
+    await expect(live.getByTestId('total-point')).toHaveText('50');
+    await expect(submit).toBeEnabled();
   });
 
   test('a live bet above the stake limit is refused and the selection stays', async ({ page, request }) => {

@@ -11,7 +11,7 @@ import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
 import { createSelectionOps } from '../shared/selectionOps';
 import { createPutOff } from '../shared/putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
-import { pointsOf } from '../../betting/points';
+import { isStakeText, pointsOf } from '../../betting/points';
 import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 
 export const LIVE_BET_TYPE = 20;
@@ -100,8 +100,6 @@ function asLiveOdds(body: unknown): LiveOdds | undefined {
   return { ...(o as LiveOdds), numbers };
 }
 
-/** The points field: digits only; more than six characters make the stake 0. */
-
 export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   const lists = createNumberLists(2, 'direct', reactive);
   const state = reactive({
@@ -130,7 +128,9 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     showStake: computed(() => lists.numberArr.length > 0),
     showTotalPoint: computed(() => lists.numberArr.length > 1),
     overBalance,
-    submitDisabled: computed(() => state.totalMoney <= 0 || state.busy || overBalance.value),
+    submitDisabled: computed(
+      () => state.totalMoney <= 0 || state.busy || overBalance.value || !isStakeText(state.pointText),
+    ),
   });
 
   function hideOverlay(): void {

@@ -221,22 +221,6 @@ describe('summary', () => {
     t.ctrl.dispose();
   });
 
-  it.each([
-    { typed: '1234567', shown: '0' },
-    { typed: 'abc', shown: '0' },
-    { typed: '-3', shown: '0' },
-    { typed: '1.5', shown: '0' },
-    { typed: '', shown: '' },
-  ])('Đề counts stake "$typed" as 0 and the field shows "$shown"', ({ typed, shown }) => {
-    const t = ready(DE, {}, odds(0, 80));
-    type(t.ctrl, '10');
-    t.ctrl.setStake('5');
-    t.ctrl.setStake(typed);
-    expect(t.ctrl.state.betform).toMatchObject({ betpoint: shown, totalPoint: 0, totalMoney: 0 });
-    expect(t.ctrl.submitDisabled()).toBe(true);
-    t.ctrl.dispose();
-  });
-
   it('the trượt screens read minBet and payouts once, at entry', () => {
     const t = ready(DE_TRUOT, { minBet: 3, payouts: 80 }, odds(5, 95));
     t.store.localParam.update([{ gameType: 0, parameters: [param(5, { minBet: 1, payouts: 0 })] }]);

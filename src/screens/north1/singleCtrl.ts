@@ -14,7 +14,7 @@ import {
   type FrameDeps,
   type FrameState,
 } from '../shared/gameFrame';
-import { parsePoints } from '../../betting/points';
+import { isStakeText, pointsOf } from '../../betting/points';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
@@ -76,14 +76,9 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     return truot;
   }
 
-  function stakeOf(): number {
-    const s = parsePoints(state.betform.betpoint);
-    if (s === undefined && state.betform.betpoint !== '' && row.totals !== 'loTruot') {
-      // the field shows what the screen counts
-      state.betform.betpoint = '0';
-    }
-    return s ?? 0;
-  }
+  const stakeOf = (): number => pointsOf(state.betform.betpoint);
+  /** A stake text that is not a stake holds the submission back until it is mended. */
+  const stakeInvalid = (): boolean => !isStakeText(state.betform.betpoint);
 
   function computeTotals(odds: GameOdds[] | undefined): void {
     const numbers = lists.numberArr;
@@ -152,7 +147,11 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     totalPointShown: () => lists.numberArr.length > 1,
     balanceShort,
     submitDisabled: () =>
-      state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort() || !stakeShown(),
+      state.disabledSubmit ||
+      !(state.betform.totalMoney > 0) ||
+      balanceShort() ||
+      !stakeShown() ||
+      stakeInvalid(),
 
     ...frame.entryOps,
 
@@ -169,6 +168,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
 
     /** "Đặt cược": fresh odds, one ticket, the betting panel. */
     betting(): void {
+      if (stakeInvalid()) return;
       const stake = stakeOf();
       frame.betting((fresh, term, taken) =>
         buildSingleTickets({

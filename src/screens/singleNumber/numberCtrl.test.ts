@@ -103,8 +103,8 @@ describe('stakes, alias and tickets', () => {
     const t = ready(D2, ['12', '34']);
     stakes(t, { '2D Đầu': '10', '2D Đầu-Đuôi': '5' });
     expect(t.ctrl.state.betform.totalPoint).toBe(40);
-    // the fields left empty show 0 once the stake list has been derived
-    expect([t.ctrl.state.betform._2dduoi, t.ctrl.state.betform._2d27lo]).toEqual(['0', '0']);
+    // the fields left empty stay empty: a 0 written into them would end up in front of the next digits
+    expect([t.ctrl.state.betform._2dduoi, t.ctrl.state.betform._2d27lo]).toEqual(['', '']);
     expect(submit(t, odds(D2))).toEqual(
       [
         [7, 15],

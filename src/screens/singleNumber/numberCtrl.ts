@@ -7,7 +7,7 @@ import { findBetOdds } from '../../betting/odds';
 import { calculateMoney, type BetStake } from '../../betting/gameLogic';
 import type { GroupSheet } from '../../betting/quickSelect';
 import { buildSingleTickets } from '../../betting/tickets';
-import { pointsOf } from '../../betting/points';
+import { pointsOf, stakesValid } from '../../betting/points';
 import {
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
@@ -55,9 +55,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
   });
   const { games, stations } = gamesOf(row.games, deps);
 
-  /** The stake list, in the row's order; writes 0 into every empty field, so an empty field shows 0 from then on. */
+  /** The stake list, in the row's order; a field that is empty or not a stake gives nothing. */
   function stakeList(): BetStake[] {
-    for (const c of row.choices) if (state.betform[c.field] === '') state.betform[c.field] = '0';
     return row.betTypes.map((betid) => ({
       betid,
       point: row.choices
@@ -106,6 +105,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
       : createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
 
   const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
+  /** A field whose text is not a stake holds the submission back until it is mended. */
+  const stakeInvalid = () => !stakesValid(row.choices.map((c) => state.betform[c.field]));
 
   return {
     row,
@@ -126,7 +127,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,
-    submitDisabled: () => state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort(),
+    submitDisabled: () =>
+      state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort() || stakeInvalid(),
 
     ...frame.entryOps,
 
@@ -148,7 +150,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
 
     /** "Đặt cược": stakes and alias now, fresh odds, one ticket per bet type with points, the panel. */
     betting(): void {
-      if (!frame.isOpen()) return;
+      if (!frame.isOpen() || stakeInvalid()) return;
       const stakes = stakeList();
       const extra = { Row: 0, Reverse: false, BetTypeAlias: alias() };
       frame.betting((fresh, term, taken) =>

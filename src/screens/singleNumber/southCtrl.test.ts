@@ -7,6 +7,7 @@ import { rowFor } from '../shared/rowFor';
 import { ODDS_FAILED_TITLE } from '../shared/gameFrame';
 import { XIEN_ROWS } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
+import { notEligibleLine } from '../../betting/components/xienTexts';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { createNumberCtrl } from './numberCtrl';
 
@@ -333,7 +334,7 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 9, allowed: true });
   });
 
-  it('no station ticked: every kind is disabled and the points typed stay', () => {
+  it('no station ticked: no kind is eligible, the points typed stay and "Đặt cược" says which kind holds them', () => {
     const { ctrl } = xien(XIEN, [2], ['12', '34', '56']);
     ctrl.setStake('xien2', '4');
     ctrl.changeRegiron(2, false);
@@ -344,6 +345,21 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     ]);
     expect(ctrl.state.betform.xien2).toBe('4');
     expect(ctrl.submitDisabled()).toBe(true);
+    expect(ctrl.blockedLines()).toEqual([notEligibleLine('Xiên 2')]);
+  });
+
+  it('a kind not eligible on two stations sends no station its share', () => {
+    // 17 numbers, 05 stopped at station 3: 136 + 120 pairs, at the summed limit of 2 × 128
+    const numbers = Array.from({ length: 17 }, (_, i) => String(i * 5).padStart(2, '0'));
+    const { a, ctrl } = xien(XIEN, [2, 3], numbers, 128, { 3: ['05'] });
+    ctrl.setStake('xien2', '1');
+    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 256, allowed: false });
+    expect(ctrl.state.betform.result.totalpoint2).toBe(256);
+    expect(ctrl.submitDisabled()).toBe(true);
+    expect(ctrl.blockedLines()).toEqual([notEligibleLine('Xiên 2')]);
+    ctrl.betting();
+    expect(a.net.pending()).toHaveLength(0);
+    expect(a.opened).toHaveLength(0);
   });
 
   it('Xiên 18A + 18B has no station choice, bets game 5 whatever is ticked elsewhere', () => {

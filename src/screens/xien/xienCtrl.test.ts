@@ -6,6 +6,7 @@ import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
 import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
 import { XIEN_ROWS } from './xienRows';
+import { notEligibleLine } from '../../betting/components/xienTexts';
 
 const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
 
@@ -91,7 +92,7 @@ describe('counts and rows', () => {
     expect(ctrl.stakeRows().map((row) => row.count)).toEqual(counts.slice(0, rows.length));
   });
 
-  it('one number: Xiên 2 disabled, totals 0 + 0 + 0', () => {
+  it('one number: Xiên 2 not eligible, totals 0 + 0 + 0', () => {
     const { ctrl } = ready(['12']);
     ctrl.setStake('xien2', '10');
     expect(ctrl.stakeRows()).toEqual([{ k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false }]);
@@ -160,36 +161,53 @@ describe('counts and rows', () => {
 });
 
 describe('stake fields', () => {
-  it('a field that turns disabled keeps its stake and money, and its ticket is still sent', () => {
-    const s = ready(nums(16), odds(), { maxBet: 128 });
-    s.ctrl.setStake('xien2', '1');
-    const before = s.ctrl.state.betform.result.money2;
-    s.ctrl.state.entry = '99';
-    s.ctrl.submitNumber();
-    const r = s.ctrl.state.betform.result;
-    expect(r.allowed2).toBe(false);
-    expect(r.money2).toBeGreaterThan(before);
-    expect(s.ctrl.state.betform.xien2).toBe('1');
-    const tickets = submit(s);
-    expect(tickets.map((t) => [t.BetType, t.Numbers.length])).toEqual([[2, 136]]);
-  });
+  it.each([
+    {
+      what: '10 numbers with Xiên 4 beyond maxBet',
+      numbers: nums(10),
+      points: '45 + 0 + 210',
+      kind: 'Xiên 4',
+      key: 'xien4' as const,
+      edit: undefined,
+      rowAfter: true,
+    },
+    {
+      what: 'Xiên 3 staked on three numbers, then one deleted',
+      numbers: nums(3),
+      points: '1 + 0 + 0',
+      kind: 'Xiên 3',
+      key: 'xien3' as const,
+      edit: (s: Setup) => s.ctrl.onItemHold(nums(3)[2]),
+      // North 1 hides a kind without combinations once its field holds nothing
+      rowAfter: false,
+    },
+  ])(
+    '$what: the field shows its points, the totals count them, "Đặt cược" waits until they are cleared',
+    async ({ numbers, points, kind, key, edit, rowAfter }) => {
+      const s = ready(numbers);
+      s.ctrl.setStake('xien2', '1');
+      s.ctrl.setStake(key, '1');
+      await edit?.(s);
+      const r = s.ctrl.state.betform.result;
+      expect([r.totalpoint2, r.totalpoint3, r.totalpoint4].join(' + ')).toBe(points);
+      expect(s.ctrl.stakeRows().find((row) => row.key === key)).toMatchObject({
+        label: kind,
+        allowed: false,
+      });
+      expect(s.ctrl.state.betform[key]).toBe('1');
+      expect(s.ctrl.submitDisabled()).toBe(true);
+      expect(s.ctrl.blockedLines()).toEqual([notEligibleLine(kind)]);
+      expect(notEligibleLine(kind)).toBe(`${kind} không đủ điều kiện: xóa điểm ${kind} hoặc đổi số chọn`);
+      s.ctrl.betting();
+      expect(s.net.pending(ODDS)).toHaveLength(0);
 
-  it('a xiên 3 stake outlives its row: hidden, no money, and still a ticket without lines', async () => {
-    const s = ready(['01', '02', '03']);
-    s.ctrl.setStake('xien2', '5');
-    s.ctrl.setStake('xien3', '4');
-    expect(s.ctrl.state.betform.result.money3).toBeGreaterThan(0);
-    await s.ctrl.onItemHold('03');
-    expect(s.ctrl.lists.numberArr).toEqual(['01', '02']);
-    expect(s.ctrl.stakeRows().map((r) => r.label)).toEqual(['Xiên 2']);
-    expect(s.ctrl.state.betform.result.money3).toBe(0);
-    expect(s.ctrl.state.betform.xien3).toBe('4');
-    const tickets = submit(s);
-    expect(tickets.map((t) => [t.BetType, t.Numbers.length])).toEqual([
-      [2, 1],
-      [3, 0],
-    ]);
-  });
+      s.ctrl.setStake(key, '');
+      expect(s.ctrl.blockedLines()).toEqual([]);
+      expect(s.ctrl.submitDisabled()).toBe(false);
+      expect(s.ctrl.stakeRows().some((row) => row.key === key)).toBe(rowAfter);
+      expect(submit(s).map((t) => t.BetType)).toEqual([2]);
+    },
+  );
 
   it.each([
     { what: 'no stake', stake: '', balance: 10_000, disabled: true, short: false },
@@ -477,6 +495,26 @@ describe.each(fixedRows)('$ctrl', (row) => {
     s.ctrl.state.entry = '78,90';
     s.ctrl.submitNumber();
     expect(s.ctrl.state.betform.result.totalpoint2).toBe(10);
+  });
+
+  it('Xiên 4 staked on three numbers posts no ticket without lines: "Đặt cược" waits until it is cleared', () => {
+    const s = open(['12', '34', '56']);
+    s.ctrl.setStake('xien2', '1');
+    s.ctrl.setStake('xien4', '2');
+    expect(s.ctrl.stakeRows().map((k) => [k.label, k.count, k.allowed])).toEqual([
+      ['Xiên 2', 3, true],
+      ['Xiên 3', 1, true],
+      ['Xiên 4', 0, false],
+    ]);
+    expect(s.ctrl.blockedLines()).toEqual([notEligibleLine('Xiên 4')]);
+    expect(s.ctrl.submitDisabled()).toBe(true);
+    s.ctrl.betting();
+    expect(s.net.pending(path)).toHaveLength(0);
+    s.ctrl.setStake('xien4', '0');
+    expect(s.ctrl.submitDisabled()).toBe(false);
+    s.ctrl.betting();
+    s.net.answer(path, gameOdds());
+    expect(s.opened[0].map((t) => [t.BetType, t.Numbers.length])).toEqual([[2, 3]]);
   });
 
   it(`shows ${row.hideEmptyKinds ? 'Xiên 2 alone' : 'all three kinds'} for one number, none allowed`, () => {

@@ -20,7 +20,8 @@ import {
   type FrameDeps,
   type FrameState,
 } from '../shared/gameFrame';
-import { pointsOf } from '../../betting/points';
+import { holdsStake, pointsOf, stakesValid } from '../../betting/points';
+import { notEligibleLine } from '../../betting/components/xienTexts';
 import { gamesOf, type StationChoiceDeps } from '../shared/stationChoice';
 import type { XienRow } from './xienRows';
 
@@ -102,16 +103,34 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
 
   const balanceShort = () => frame.balanceShort(moneySum());
 
-  /** The rows "Xiên 2", "Xiên 3" and "Xiên 4" (on North 1 the last two only while they have a combination). */
-  function stakeRows(): StakeRow[] {
+  function allRows(): StakeRow[] {
     const r = state.betform.result;
-    const all: StakeRow[] = [
+    return [
       { k: 2, key: 'xien2', label: 'Xiên 2', count: r.countXien2, allowed: r.allowed2 },
       { k: 3, key: 'xien3', label: 'Xiên 3', count: r.countXien3, allowed: r.allowed3 },
       { k: 4, key: 'xien4', label: 'Xiên 4', count: r.countXien4, allowed: r.allowed4 },
     ];
-    return row.hideEmptyKinds ? all.filter((s) => s.k === 2 || s.count >= 1) : all;
   }
+
+  /**
+   * The rows "Xiên 2", "Xiên 3" and "Xiên 4". On North 1 the last two show
+   * while they have a combination, or while their field holds something: a
+   * stake the member cannot see is one they cannot clear.
+   */
+  function stakeRows(): StakeRow[] {
+    const all = allRows();
+    return row.hideEmptyKinds
+      ? all.filter((s) => s.k === 2 || s.count >= 1 || holdsStake(state.betform[s.key]))
+      : all;
+  }
+
+  /** Kinds that hold points while they are not eligible: their ticket would be refused, or hold no line. */
+  const notEligible = (): StakeRow[] =>
+    allRows().filter((s) => !s.allowed && pointsOf(state.betform[s.key]) > 0);
+
+  /** A field whose text is not a stake, or a kind not eligible with points, holds the submission back. */
+  const blocked = (): boolean =>
+    !stakesValid(PARLAY_KINDS.map((k) => state.betform[KEY[k]])) || notEligible().length > 0;
 
   return {
     row,
@@ -130,7 +149,9 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,
-    submitDisabled: () => state.disabledSubmit || !(moneySum() > 0) || balanceShort(),
+    submitDisabled: () => state.disabledSubmit || !(moneySum() > 0) || balanceShort() || blocked(),
+    /** Under "Đặt cược": which kind is not eligible and what to do, one line each. */
+    blockedLines: (): string[] => notEligible().map((s) => notEligibleLine(s.label)),
 
     ...frame.entryOps,
 
@@ -139,7 +160,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
       frame.edit(() => stations?.set(id, on));
     },
 
-    /** Every change of a stake field; a disabled field keeps its value. */
+    /** Every change of a stake field, eligible or not. */
     setStake(key: StakeKey, text: string): void {
       frame.edit(() => {
         state.betform[key] = text;
@@ -148,6 +169,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
 
     /** "Đặt cược": fresh odds, the combination tickets, the betting panel. */
     betting(): void {
+      if (blocked()) return;
       const staked = stakes();
       frame.betting((fresh, term, taken) =>
         taken.games.every((g) => PARLAY_KINDS.every((k) => findBetOdds(fresh, g, k)))

@@ -75,15 +75,17 @@ describe('clearForm', () => {
     { shown: '00', after: '' },
     { shown: '', after: '' },
     { shown: '25', after: '25' },
-  ])('focusing a field showing "$shown" leaves "$after"', ({ shown, after }) => {
-    const { el } = mountField('clear', 2, shown);
+  ])('focusing a field showing "$shown" leaves "$after", for its owner too', ({ shown, after }) => {
+    const { el, value } = mountField('clear', 2, shown);
     el.dispatchEvent(new FocusEvent('focus'));
     vi.runAllTimers();
     expect(el.value).toBe(after);
+    // a render from the owner's text would put the 0 back in front of the digits typed next
+    expect(value.value).toBe(after);
   });
 
   it('never clears what changed between the focus and its clearing', () => {
-    // a stake typed too long at once: the screen rewrites the field to 0
+    // the member typed 0 at once
     const { el } = mountField('clear', 2, '');
     el.dispatchEvent(new FocusEvent('focus'));
     el.value = '0';

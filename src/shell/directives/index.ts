@@ -55,14 +55,20 @@ export const vInputNumber: Directive<GroupedInput, number | string | undefined> 
   },
 };
 
-/** v-clear-form: a field showing 0 is emptied when it gains focus (the value stays 0). */
+/**
+ * v-clear-form: a field showing 0 is emptied when it gains focus (the value
+ * stays 0). Its owner is told, so a later render cannot put the 0 back under
+ * the digits the member types.
+ */
 export const vClearForm: Directive<HTMLInputElement & { _off?: () => void }> = {
   mounted(el) {
     const onFocus = () => {
       const shown = el.value;
       setTimeout(() => {
         // only what the field showed at focus is cleared, never what was typed since
-        if (el.value === shown && hasZeroValue(el.value)) el.value = '';
+        if (el.value !== shown || el.value === '' || !hasZeroValue(el.value)) return;
+        el.value = '';
+        el.dispatchEvent(new Event('input', { bubbles: true }));
       }, 0);
     };
     el.addEventListener('focus', onFocus);
