@@ -159,7 +159,7 @@ describe('signing in', () => {
 describe('a reload of the screens', () => {
   it.each([
     { stored: 'a session', keys: { token: JSON.stringify(token), user: JSON.stringify(member) }, fetched: 1 },
-    { stored: 'nothing', keys: {}, fetched: 0 },
+    { stored: 'nothing', keys: {} as Record<string, string>, fetched: 0 },
   ])('with $stored refills the mirrors and fetches the member record $fetched times', ({ keys, fetched }) => {
     const run = createMemoryRunStore(keys);
     const store = createSessionStore(run, reactive);
