@@ -193,6 +193,68 @@ describe('cancel', () => {
     expect((await t.api(token, 'PUT', `/api/ticket/${loTicket.id}/cancel`, { Type: 1 })).status).toBe(200);
   });
 
+  describe('of a row', () => {
+    // a North 2 2D submission: its tickets share the batch and the row
+    const twoD = (betType: number, extra = {}) => ({
+      TermName: TERM,
+      ignorePrice: true,
+      Numbers: [{ Nrs: ['01'], Point: 3, Price: betType === 9 ? 2500 : 80 }],
+      GameType: 1,
+      BetType: betType,
+      Row: 0,
+      Reverse: false,
+      BetTypeAlias: 1 + 2 + 8,
+      ...extra,
+    });
+
+    async function postRow(bet: (body: object) => Promise<{ errorCode: number; batchId: number }>) {
+      const first = await bet(twoD(7));
+      expect(first.errorCode).toBe(0);
+      const { batchId } = first;
+      for (const body of [twoD(8, { batchId }), twoD(9, { batchId }), twoD(7, { batchId, Row: 1 })])
+        expect((await bet(body)).errorCode).toBe(0);
+      // the same row number in another batch is another row
+      expect((await bet(twoD(7))).errorCode).toBe(0);
+      return batchId;
+    }
+
+    it.each(['first', 'last'])(
+      'cancels every ticket of the row, and only those, by the id of its %s ticket, refunding their sum at once',
+      async (which) => {
+        const { t, token, bet, current, balance } = await setup();
+        const batchId = await postRow(bet);
+        const list = await current();
+        const row = list.filter((x) => x.batchId === batchId && x.row === 0);
+        expect(row.map((x) => x.betType)).toEqual([7, 8, 9]);
+        const before = await balance();
+        const named = which === 'first' ? row[0] : row[2];
+        const res = await t.api(token, 'PUT', `/api/ticket/${named.id}/cancel`, { Type: 1 });
+        expect(res.status).toBe(200);
+        const refund = row.reduce((s, x) => s + x.totalAmount, 0);
+        expect(res.body).toEqual({ id: named.id, currentBalance: before + refund });
+        expect(await balance()).toBe(before + refund);
+        const cancelled = (await current()).filter((x) => 'cancelTime' in x).map((x) => x.id);
+        expect(cancelled.sort()).toEqual(row.map((x) => x.id).sort());
+        // the row is gone as one: any of its tickets now answers 409
+        expect((await t.api(token, 'PUT', `/api/ticket/${row[1].id}/cancel`, { Type: 1 })).status).toBe(409);
+      },
+    );
+
+    it('refuses the whole row, refunding nothing, when one of its tickets can no longer be cancelled', async () => {
+      // 18:01: 2D Đuôi (8) closes at 18:05, too near; 2D Đầu (7) at 18:10 alone could go
+      const { t, token, bet, current, balance } = await setup(vn('18:01'));
+      const first = await bet(twoD(7));
+      expect((await bet(twoD(8, { batchId: first.batchId }))).errorCode).toBe(0);
+      const before = await balance();
+      const [head] = await current();
+      const res = await t.api(token, 'PUT', `/api/ticket/${head.id}/cancel`, { Type: 1 });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBeTruthy();
+      expect(await balance()).toBe(before);
+      expect((await current()).filter((x) => 'cancelTime' in x)).toEqual([]);
+    });
+  });
+
   it.each([
     { why: 'a body without Type 1', url: 'ID', body: { Type: 2 }, status: 400 },
     { why: 'no body', url: 'ID', body: undefined, status: 400 },

@@ -69,21 +69,43 @@ export function batchTickets(state: ServiceState, userName: string, id: string):
 export type CancelOutcome =
   { ok: true; ticket: StoredTicket; balance: number } | { ok: false; status: number; message: string };
 
+/**
+ * The tickets a cancel takes: a ticket kept in a row goes with every ticket of
+ * its batch in the same row, since the bet list shows and cancels the row as one.
+ */
+function cancelUnit(state: ServiceState, t: StoredTicket): StoredTicket[] {
+  if (t.row === undefined) return [t];
+  return state
+    .ticketsOf(t.userName)
+    .filter((x) => x.batchId === t.batchId && x.row === t.row)
+    .sort((a, b) => a.id - b.id);
+}
+
+/** Why one ticket can no longer be cancelled, or null. */
+function cancelRefusal(t: StoredTicket, now: number): { status: number; message: string } | null {
+  if (t.cancelledAt !== undefined) return { status: 409, message: 'Đơn cược đã được hủy' };
+  if (t.betType === LIVE_BET_TYPE) return { status: 400, message: 'Không thể hủy đơn cược Lô Live' };
+  if (cancelLeft(t, now) <= 0) return { status: 400, message: 'Đã quá thời gian được hủy đơn cược' };
+  const stillOpen = t.termName === currentTerm(t.gameType, now);
+  const closesIn = secondsLeft(t.gameType, JACKPOT_TYPES.has(t.betType) ? 0 : 1, now);
+  if (!stillOpen || closesIn < CANCEL_BEFORE_CLOSE_SEC) {
+    return { status: 400, message: 'Không thể hủy đơn cược khi sắp hết giờ nhận cược' };
+  }
+  return null;
+}
+
+/** Cancels the ticket with its row, all or nothing, and refunds their sum in one step. */
 export function cancelTicket(state: ServiceState, member: Member, id: number, now: number): CancelOutcome {
   const t = state.tickets.get(id);
   if (!t || t.userName !== member.userName)
     return { ok: false, status: 404, message: 'Không tìm thấy đơn cược' };
-  if (t.cancelledAt !== undefined) return { ok: false, status: 409, message: 'Đơn cược đã được hủy' };
-  if (t.betType === LIVE_BET_TYPE)
-    return { ok: false, status: 400, message: 'Không thể hủy đơn cược Lô Live' };
-  if (cancelLeft(t, now) <= 0)
-    return { ok: false, status: 400, message: 'Đã quá thời gian được hủy đơn cược' };
-  const stillOpen = t.termName === currentTerm(t.gameType, now);
-  const closesIn = secondsLeft(t.gameType, JACKPOT_TYPES.has(t.betType) ? 0 : 1, now);
-  if (!stillOpen || closesIn < CANCEL_BEFORE_CLOSE_SEC) {
-    return { ok: false, status: 400, message: 'Không thể hủy đơn cược khi sắp hết giờ nhận cược' };
+  // the ticket named speaks first: cancelling it twice is a 409 whatever its row holds
+  const unit = [t, ...cancelUnit(state, t).filter((x) => x !== t)];
+  for (const x of unit) {
+    const refusal = cancelRefusal(x, now);
+    if (refusal) return { ok: false, ...refusal };
   }
-  t.cancelledAt = now;
-  member.balance += t.amount;
+  for (const x of unit) x.cancelledAt = now;
+  member.balance += unit.reduce((sum, x) => sum + x.amount, 0);
   return { ok: true, ticket: t, balance: member.balance };
 }

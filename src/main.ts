@@ -103,10 +103,6 @@ void router.isReady().then(() => {
   createStatusBar()?.setDefaultStyle();
   if (!Capacitor.isNativePlatform()) {
     // after a reload in a browser, refill the mirrors from the per-run store
-    window.setTimeout(() => {
-      services.store.localToken.get();
-      services.store.localTerm.get();
-      services.store.localUser.get();
-    }, RELOAD_REFILL_MS);
+    window.setTimeout(() => services.session.resumeAfterReload(), RELOAD_REFILL_MS);
   }
 });

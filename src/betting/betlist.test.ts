@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OpenTicket, TermInfo } from '../service/contract';
-import { buildBetGroups, tickEntry, totalMoney, type BetEntry } from './betlist';
+import { buildBetGroups, isCancelled, tickEntry, totalMoney, type BetEntry } from './betlist';
 import { tohuman } from './catalogue';
 
 let nextId = 1;
@@ -115,6 +115,24 @@ describe('cancel countdown', () => {
     tickEntry(e, closing);
     expect(e.cancellable).toBe(false);
     expect(e.cancelLimitInSec).toBe('cancelLimitInSec' in over ? over.cancelLimitInSec : 300);
+  });
+
+  // as the service's JSON carries them: the field's presence marks the ticket, not its value
+  it.each([
+    { field: 'absent', sent: '', cancelled: false },
+    { field: 'a time', sent: ', "cancelTime": "09:01:00 23/12/2026"', cancelled: true },
+    { field: 'null', sent: ', "cancelTime": null', cancelled: true },
+    { field: 'empty text', sent: ', "cancelTime": ""', cancelled: true },
+    { field: '0', sent: ', "cancelTime": 0', cancelled: true },
+  ])('a ticket and a row whose cancelTime is $field are cancelled: $cancelled', ({ sent, cancelled }) => {
+    const json = `{"id": 5, "batchId": 1, "gameType": 0, "betType": 1, "termName": "20261223",
+      "betTime": "09:00:00 23/12/2026", "totalPoint": 1, "totalAmount": 23000, "cancelLimitInSec": 200${sent}}`;
+    const plain = JSON.parse(json) as OpenTicket;
+    const [row] = buildBetGroups([{ ...plain, row: 0 }, ticket({ row: 0 })])[0].entries;
+    for (const e of [buildBetGroups([plain])[0].entries[0], row]) {
+      tickEntry(e, terms);
+      expect([isCancelled(e), e.cancellable]).toEqual([cancelled, !cancelled]);
+    }
   });
 
   it('counts by its own window when its game has no term', () => {

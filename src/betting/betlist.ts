@@ -12,6 +12,7 @@ export interface BetEntry {
   betType: number;
   gameType: number;
   reverse: boolean;
+  /** present only when cancelled, whatever its value */
   cancelTime?: unknown;
   cancelLimitInSec?: number;
   totalPoint: number;
@@ -35,25 +36,27 @@ const JACKPOT_BET_TYPES = new Set([0, 8]);
 /** "Lô Live" tickets are never cancelled. */
 const LIVE_BET_TYPE = 20;
 
+/** The service sends `cancelTime` only on a cancelled ticket: the field counts, not its value (null, ""). */
 export function isCancelled(e: { cancelTime?: unknown }): boolean {
-  return e.cancelTime !== undefined && e.cancelTime !== null && e.cancelTime !== '';
+  return 'cancelTime' in e;
 }
 
 function entryOf(first: OpenTicket, rows: readonly OpenTicket[], typeText: string): BetEntry {
-  return {
+  const entry: BetEntry = {
     id: first.id,
     termName: first.termName,
     betTime: first.betTime,
     betType: first.betType,
     gameType: first.gameType,
     reverse: first.reverse === true,
-    cancelTime: first.cancelTime,
     cancelLimitInSec: first.cancelLimitInSec,
     totalPoint: sumOfValue(rows, 'totalPoint'),
     totalAmount: sumOfValue(rows, 'totalAmount'),
     typeText,
     cancellable: false,
   };
+  if ('cancelTime' in first) entry.cancelTime = first.cancelTime;
+  return entry;
 }
 
 /** "Miền Nam B, A" for a batch over several games, the game's own name for one. */

@@ -206,6 +206,12 @@ export interface CancelRequest {
   Type: 1;
 }
 
+/** What an accepted cancel may carry besides its status (the balance is not promised). */
+export interface CancelAnswer {
+  id?: number;
+  currentBalance?: number;
+}
+
 export interface StatementDay {
   /** Unix seconds of 00:00 UTC of the day */
   timestamp: number;

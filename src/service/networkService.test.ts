@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseRecord } from './contract';
 import { createFakeFetch, createMemoryRunStore, type FakeHttpRequest as SentRequest } from './fakes';
-import { createNetworkService } from './networkService';
+import { createNetworkService, DEFAULT_TIMEOUT_MS } from './networkService';
+import type { NetworkService } from './api';
 import { isDropped, isResponseRecord } from './responseRecord';
 import { createSessionStore } from './store';
 import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
@@ -48,6 +49,7 @@ function setUp(options: { alertNeverCloses?: boolean } = {}) {
   const logged: unknown[][] = [];
   const log = { error: (...args: unknown[]) => void logged.push(args) };
   const http = createFakeFetch();
+  const lateMoney = vi.fn();
   const net = createNetworkService({
     apiurl: 'https://svc.test/',
     fetch: http.fetch,
@@ -57,8 +59,9 @@ function setUp(options: { alertNeverCloses?: boolean } = {}) {
     analytics,
     navigation,
     log,
+    onLateMoneyAnswer: lateMoney,
   });
-  return { net, store, run, http, alerts, loading, events, went, logged };
+  return { net, store, run, http, alerts, loading, events, went, logged, lateMoney };
 }
 
 const token = { access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'bearer', expires_in: 300 };
@@ -449,6 +452,57 @@ describe('answers to requests sent before the sign-in screen opened', () => {
       expect(t.logged).toEqual([]);
     },
   );
+
+  it.each([
+    { request: 'a ticket', send: (n: NetworkService) => n.postData('api/betting', {}, () => {}), told: 1 },
+    {
+      request: 'a live ticket',
+      send: (n: NetworkService) => n.postData('api/betting/lolive', {}, () => {}),
+      told: 1,
+    },
+    {
+      request: 'a cancel',
+      send: (n: NetworkService) => n.putData('api/ticket/7/cancel', {}, () => {}),
+      told: 1,
+    },
+    {
+      request: 'a password change',
+      send: (n: NetworkService) => n.putData('api/user/me/password', {}, () => {}),
+      told: 0,
+    },
+    {
+      request: 'the member record',
+      send: (n: NetworkService) => n.getData('api/user/me', () => {}),
+      told: 0,
+    },
+    { request: 'a sign-in', send: (n: NetworkService) => n.logmein({ username: 'demo' }, () => {}), told: 0 },
+  ])(
+    '$request answered after a sign-out is told as a late money answer $told times',
+    async ({ send, told }) => {
+      for (const reply of answers.map((a) => a.reply)) {
+        const t = setUp();
+        send(t.net);
+        t.store.clear();
+        reply(t.http.last());
+        await settle();
+        expect(t.lateMoney).toHaveBeenCalledTimes(told);
+      }
+    },
+  );
+
+  it('a money answer within the session, and one the time limit ends after a sign-out, are told apart', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    t.net.postData('api/betting', {}, () => {});
+    t.http.last().answer(200, { errorCode: 0 });
+    await settle();
+    expect(t.lateMoney).not.toHaveBeenCalled();
+    t.net.putData('api/ticket/7/cancel', {}, () => {});
+    t.store.clear();
+    vi.advanceTimersByTime(DEFAULT_TIMEOUT_MS);
+    await settle();
+    expect(t.lateMoney).toHaveBeenCalledOnce();
+  });
 
   it('an answer in the same session is never marked dropped', async () => {
     const t = setUp();

@@ -17,6 +17,11 @@ export interface NetworkServiceDeps {
   log: DiagnosticLog;
   /** Told after every exchange whether an answer came back at all (false: no connection or the time limit). */
   onNetworkState?: (answered: boolean) => void;
+  /**
+   * A ticket or a cancel was answered (or timed out) after its member signed
+   * out: it may have moved money the member signed in now does not see.
+   */
+  onLateMoneyAnswer?: () => void;
   /** Time limit of every request; past it the request counts as unanswered. */
   timeoutMs?: number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
@@ -24,6 +29,7 @@ export interface NetworkServiceDeps {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+const TOKEN_PATH = 'oauth2/token';
 
 /** What came back: `ok` only for a 2xx whose body is usable. */
 interface Outcome {
@@ -45,6 +51,12 @@ interface Request {
 }
 
 const is2xx = (status: number) => status >= 200 && status < 300;
+
+/** Tickets (every data POST) and cancels charge or refund. */
+function movesMoney(req: Request): boolean {
+  if (req.method === 'POST') return req.path !== TOKEN_PATH;
+  return req.method === 'PUT' && /^api\/ticket\/[^/]+\/cancel$/.test(req.path);
+}
 
 function formBody(fields: TokenFields): string {
   const form = new URLSearchParams();
@@ -144,11 +156,18 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
     const epoch = store.epoch;
     void exchange(req)
       .then((outcome) => {
+        const late = store.epoch !== epoch;
         try {
-          if (store.epoch !== epoch) dropped();
+          if (late) dropped();
           else handle(outcome);
         } catch (err) {
           log.error(`${req.method} ${req.path}: completion failed`, describe(err));
+        }
+        if (!late || !movesMoney(req)) return;
+        try {
+          deps.onLateMoneyAnswer?.();
+        } catch (err) {
+          log.error(`${req.method} ${req.path}: late answer failed`, describe(err));
         }
       })
       // Nothing may escape as an unhandled rejection, not even from the log.
@@ -175,7 +194,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
   function tokenRequest(fields: TokenFields): Request {
     return {
       method: 'POST',
-      path: 'oauth2/token',
+      path: TOKEN_PATH,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
       body: formBody(fields),
       bodyRule: 'json',

@@ -156,6 +156,24 @@ describe('signing in', () => {
   });
 });
 
+describe('a reload of the screens', () => {
+  it.each([
+    { stored: 'a session', keys: { token: JSON.stringify(token), user: JSON.stringify(member) }, fetched: 1 },
+    { stored: 'nothing', keys: {} as Record<string, string>, fetched: 0 },
+  ])('with $stored refills the mirrors and fetches the member record $fetched times', ({ keys, fetched }) => {
+    const run = createMemoryRunStore(keys);
+    const store = createSessionStore(run, reactive);
+    const net = createFakeNetwork({ store });
+    const { session } = build(net, store);
+    session.resumeAfterReload();
+    expect(store.globalUser).toEqual(fetched ? member : {});
+    expect(net.pending('api/user/me')).toHaveLength(fetched);
+    if (!fetched) return;
+    net.answer('api/user/me', { ...member, balance: 400 });
+    expect(store.globalUser.balance).toBe(400);
+  });
+});
+
 describe('session timer', () => {
   function signedIn(terms: TermInfo[], hour: number, minute = 0) {
     const t = withFakeNet();
@@ -265,6 +283,7 @@ describe('with the real API client', () => {
       loading,
       navigation: nav.navigation,
       log: { error: (...args) => void logged.push(args) },
+      onLateMoneyAnswer: () => t.session.followLateMoneyAnswer(),
     });
     // One navigation for both: the client's sign-in redirect and the session's tick.
     const t = build(net, store, nav);
@@ -306,6 +325,36 @@ describe('with the real API client', () => {
     expect(t.userIds).toEqual([]);
     expect(t.http.sent.some((r) => r.url.includes('api/parameter'))).toBe(false);
   });
+
+  it.each([
+    { when: 'the member has signed in again', again: true, shown: 700 },
+    { when: 'the sign-in screen is shown', again: false, shown: undefined },
+  ])(
+    'a ticket answered after its sign-out while $when: the balance shown is what it left',
+    async ({ again, shown }) => {
+      const t = withRealNet();
+      await signIn(t);
+      t.http.next('api/user/me').answer(200, member);
+      t.http.next('api/term/current').answer(200, [term(0, true)]);
+      await settle();
+      t.net.postData('api/betting', {}, () => {});
+      const held = t.http.next('api/betting');
+      t.session.openSignIn();
+      if (again) {
+        await signIn(t);
+        t.http.next('api/user/me').answer(200, member);
+        await settle();
+        expect(t.store.globalUser.balance).toBe(1000);
+      }
+      held.answer(200, { errorCode: 0, currentBalance: 700 });
+      await settle();
+      const asked = t.http.sent.filter((r) => r.url.endsWith('api/user/me')).length;
+      expect(asked).toBe(again ? 3 : 1);
+      if (again) t.http.next('api/user/me').answer(200, { ...member, balance: 700 });
+      await settle();
+      expect(t.store.globalUser.balance).toBe(shown);
+    },
+  );
 
   it('the password reaches only the token request', async () => {
     const t = withRealNet();

@@ -25,6 +25,17 @@ export interface Session {
   initData(): void;
   refeshToken(): void;
   checkTerm(): void;
+  /**
+   * A ticket or a cancel was answered after its member signed out: the money
+   * it moved shows to the member signed in now (none: nothing to fetch).
+   */
+  followLateMoneyAnswer(): void;
+  /**
+   * The screens were reloaded in a browser: the mirrors come back from the
+   * per-run store and, with a stored session, the member record is fetched
+   * once, since money may have moved while the page was away.
+   */
+  resumeAfterReload(): void;
   /** Starts the session timer once per run. */
   startTimer(): void;
   stopTimer(): void;
@@ -74,6 +85,10 @@ export function createSession(deps: SessionDeps): Session {
     }
   }
 
+  function fetchUserIfSignedIn(): void {
+    if (store.localToken.get()?.access_token) globalData.userdata(noop);
+  }
+
   function tick(): void {
     if (navigation.current() === 'app.login') return;
     refeshToken();
@@ -102,6 +117,14 @@ export function createSession(deps: SessionDeps): Session {
     initData,
     refeshToken,
     checkTerm,
+
+    followLateMoneyAnswer: fetchUserIfSignedIn,
+
+    resumeAfterReload() {
+      store.localTerm.get();
+      store.localUser.get();
+      fetchUserIfSignedIn();
+    },
 
     startTimer() {
       if (timerRunning) return;

@@ -72,6 +72,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     navigation,
     log,
     onNetworkState: (answered) => network.request(answered),
+    onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
   });
   const globalData = createGlobalData({ net, store });
   const session = createSession({

@@ -1,6 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, settled, signIn, tokenFor, type Member, popup } from './support/app';
+import { BETLIST_TEXTS } from '../../src/screens/betlist/betlistCtrl';
+import { DEFAULT_TIMEOUT_MS } from '../../src/service/networkService';
+import { formatAmount } from '../../src/shell/format';
+import {
+  test,
+  expect,
+  screen as titled,
+  serviceBalance,
+  settled,
+  signIn,
+  tokenFor,
+  type Member,
+  popup,
+} from './support/app';
 import { expectAccessible } from './support/accessible';
+import { freeNumbers } from './support/game';
 import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
 const shot = (name: string, info: { project: { name: string } }) =>
@@ -66,6 +80,18 @@ async function postTicket(request: APIRequestContext, m: Member, body: Record<st
 
 const amount = (n: number) => n.toLocaleString('en-US');
 
+/** The balance the dashboard shows, reached from the menu. */
+async function dashboardBalance(page: Page) {
+  await openFromMenu(page, 'Dashboard', 'Dashboard');
+  return titled(page, 'Dashboard').getByTestId('dash-balance');
+}
+
+async function confirmCancel(page: Page) {
+  await popup(page, BETLIST_TEXTS.confirmTitle).getByRole('button', { name: 'OK' }).click();
+}
+
+const isCancelled = (t: object) => 'cancelTime' in t;
+
 test.describe('Bảng cược', () => {
   test('a fresh bet is listed, its batch detail opens and a cancel within the window covers it', async ({
     page,
@@ -112,6 +138,93 @@ test.describe('Bảng cược', () => {
     await page.screenshot({ path: shot('betlist-cancelled', info), animations: 'disabled' });
     const [after] = await currentTickets(request, member);
     expect((after as unknown as { cancelTime?: string }).cancelTime).toBeTruthy();
+
+    // the refund shows where the balance does, as the service keeps it
+    const refunded = await serviceBalance(request, member);
+    expect(refunded).toBe(formatAmount(member.balance));
+    await expect(await dashboardBalance(page)).toHaveText(refunded);
+  });
+
+  test('a row-wise batch is cancelled as one row: every ticket of it at the service', async ({
+    page,
+    member,
+    request,
+  }, info) => {
+    // a North 2 2D row: 2D Đuôi (8) closes earlier than the others, the row goes as one
+    const [n] = await freeNumbers(request, member, '/1/7,8,9', 2, 1);
+    const row = (BetType: number, batchId?: number) => ({
+      GameType: 1,
+      BetType,
+      Row: 0,
+      Reverse: false,
+      BetTypeAlias: 1 + 2 + 4 + 8,
+      Numbers: [{ Nrs: [n], Point: 2, Price: 1 }],
+      ...(batchId === undefined ? {} : { batchId }),
+    });
+    const batchId = await postTicket(request, member, row(7));
+    await postTicket(request, member, row(8, batchId));
+    await postTicket(request, member, row(9, batchId));
+    await signIn(page, member);
+    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
+    const entry = shown(page).locator('section').filter({ hasText: 'Miền Bắc 2' }).getByTestId('bet-entry');
+    await expect(entry).toHaveCount(1);
+
+    await entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ }).click();
+    await confirmCancel(page);
+    await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
+    await page.screenshot({ path: shot('betlist-row-cancelled', info), animations: 'disabled' });
+    const tickets = await currentTickets(request, member);
+    expect(tickets.map((t) => [t.betType, isCancelled(t)])).toEqual([
+      [7, true],
+      [8, true],
+      [9, true],
+    ]);
+    expect(await serviceBalance(request, member)).toBe(formatAmount(member.balance));
+    await expect(await dashboardBalance(page)).toHaveText(formatAmount(member.balance));
+  });
+
+  test('a cancel without an answer is told as not confirmed; the list and the balance show what the service did', async ({
+    page,
+    member,
+    request,
+  }, info) => {
+    const [n] = await freeNumbers(request, member, '/0/1', 2, 1);
+    await postTicket(request, member, {
+      GameType: 0,
+      BetType: 1,
+      Numbers: [{ Nrs: [n], Point: 1, Price: 1 }],
+    });
+    await page.clock.install();
+    await signIn(page, member);
+    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
+    const entry = shown(page).getByTestId('bet-entry');
+    const cancel = entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ });
+    await expect(cancel).toBeVisible();
+
+    // the service cancels and refunds; its answer never reaches the app
+    let taken!: () => void;
+    const cancelledThere = new Promise<void>((resolve) => (taken = resolve));
+    await page.route('**/api/ticket/*/cancel', async (route) => {
+      await route.fetch();
+      taken();
+    });
+    await cancel.click();
+    await confirmCancel(page);
+    await cancelledThere;
+    await page.clock.runFor(DEFAULT_TIMEOUT_MS);
+
+    const told = popup(page, BETLIST_TEXTS.unconfirmedTitle);
+    await expect(told).toContainText(BETLIST_TEXTS.unconfirmedText);
+    await expectAccessible(page, 'cancel not confirmed popup');
+    await page.screenshot({ path: shot('cancel-unconfirmed', info), animations: 'disabled' });
+    await told.getByRole('button', { name: 'OK' }).click();
+    await expect(told).toBeHidden();
+    await overlayGone(page);
+    await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
+    await expect(entry.getByRole('button', { name: /^Hủy / })).toHaveCount(0);
+    await page.unroute('**/api/ticket/*/cancel');
+    expect(await serviceBalance(request, member)).toBe(formatAmount(member.balance));
+    await expect(await dashboardBalance(page)).toHaveText(formatAmount(member.balance));
   });
 
   test('a cancel the service refuses shows its popup and leaves the ticket', async ({

@@ -12,6 +12,7 @@ import {
   signInAgain,
   signInScreen,
   popup,
+  tokenFor,
 } from './support/app';
 import { backToHub, currentTickets, enter, hub, openEntry, openNorth1, openNumbers } from './support/north1';
 
@@ -159,6 +160,89 @@ test('a session that ends while a ticket is out ends the panel; the ticket taken
   expect(tickets.map((t) => t.betType)).toEqual([2]);
   expect(sent).toHaveLength(1);
 });
+
+// The same road at both sizes: the ticket is held until the member has signed in again.
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 768, height: 1024 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a ticket charged after the member signed in again shows in the balance, also after a reload', async ({
+      page,
+      member,
+      request,
+    }) => {
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await signIn(page, member);
+      await openNorth1(page, { silence: true });
+      const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+      await enter(xien, await openNumbers(request, member, 3));
+      await xien.getByTestId('stake-xien2').getByRole('textbox').fill('2');
+
+      // the refresh token is used elsewhere, so the app's next refresh is refused
+      const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('token') ?? '{}'));
+      const rotated = await request.post('/oauth2/token', {
+        form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
+      });
+      expect(rotated.status()).toBe(200);
+
+      // the ticket waits on its way to the service until the member is back
+      let release!: () => void;
+      const back = new Promise<void>((resolve) => (release = resolve));
+      let held!: () => void;
+      const holding = new Promise<void>((resolve) => (held = resolve));
+      const charged = page.waitForResponse((r) => isBettingPost(r.url(), r.request().method()));
+      await page.route('**/api/betting', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        held();
+        await back;
+        await route.fulfill({ response: await route.fetch() });
+      });
+
+      await page.clock.pauseAt(start + 75_000);
+      await xien.getByRole('button', { name: 'Đặt cược' }).click();
+      await expect(page.locator('.z-panel-sheet')).toHaveCount(1);
+      await page.clock.runFor(1000);
+      await holding;
+      await page.clock.runFor(15_000);
+      await page.clock.resume();
+      await popup(page, 'Phiên đăng nhập hết hạn').getByRole('button', { name: 'OK' }).click();
+      await popup(page, 'Phiên đăng nhập đã kết thúc').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+      await signInAgain(page, member);
+      const balance = screen(page, 'Dashboard').getByTestId('dash-balance');
+      await expect(balance).toHaveText(formatAmount(member.balance));
+      release();
+      expect((await charged).status()).toBe(200);
+      const after = await serviceBalance(request, member);
+      expect(after).not.toBe(formatAmount(member.balance));
+      await expect(balance).toHaveText(after);
+      await page.unroute('**/api/betting');
+
+      // a ticket taken while the page is away shows once it is back
+      const headers = { Authorization: `Bearer ${await tokenFor(request, member)}` };
+      const [first] = await currentTickets(request, member);
+      const ticket = await request.post('/api/betting', {
+        headers,
+        data: {
+          TermName: (first as unknown as { termName: string }).termName,
+          ignorePrice: true,
+          GameType: 0,
+          BetType: 1,
+          Numbers: [{ Nrs: await openNumbers(request, member, 1), Point: 1, Price: 1 }],
+        },
+      });
+      expect(((await ticket.json()) as { errorCode: number }).errorCode).toBe(0);
+      const afterReload = await serviceBalance(request, member);
+      await page.reload();
+      await expect(screen(page, 'Dashboard').getByTestId('dash-balance')).toHaveText(afterReload);
+    });
+  });
+}
 
 test('odds that fail to load take the overlay away and leave the screen usable', async ({
   page,

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenTicket, TermInfo } from '../../service/contract';
-import { createFakeNetwork } from '../../service/fakes';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createGlobalData } from '../../service/globalData';
+import { isCancelled } from '../../betting/betlist';
+import { createSessionStore } from '../../service/store';
 import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { LOAD_FAILED } from '../shared/texts';
@@ -29,8 +32,14 @@ async function flush() {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 }
 
+const BALANCE = 4_301_910;
+
 function setup(confirm = true, sheetLoads = true) {
-  const net = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  store.localToken.update({ access_token: 'a', refresh_token: 'r' });
+  store.localUser.update({ userName: 'm1', balance: BALANCE });
+  // signed-out answers are dropped, as the real client does
+  const net = createFakeNetwork({ store });
   const loading = createFakeLoading();
   const dialogs = createFakeDialogs({ confirm });
   const terms: ((t: TermInfo[] | undefined) => void)[] = [];
@@ -48,7 +57,12 @@ function setup(confirm = true, sheetLoads = true) {
     dialogs,
     modal,
     detailPage: {},
-    globalData: { term: (done) => void terms.push(done) },
+    store,
+    // the member record comes through the real loader
+    globalData: {
+      term: (done) => void terms.push(done),
+      userdata: createGlobalData({ net, store }).userdata,
+    },
     now: () => new Date('2026-12-23T02:01:00Z'),
   });
   /** answers the list, then the terms */
@@ -56,7 +70,7 @@ function setup(confirm = true, sheetLoads = true) {
     net.answer('api/ticket/current', list);
     terms.shift()?.(t);
   };
-  return { net, loading, dialogs, ctrl, open, terms, presented: () => presented };
+  return { net, store, loading, dialogs, ctrl, open, terms, presented: () => presented };
 }
 
 beforeEach(() => void vi.useFakeTimers());
@@ -148,11 +162,30 @@ describe('cancelling', () => {
   });
 
   it.each([
+    { name: 'names the balance', body: { id: 11, currentBalance: 4_347_510 }, shown: 4_347_510 },
+    { name: 'names no balance', body: undefined, shown: BALANCE },
+    { name: 'names a balance that is no number', body: { currentBalance: '4347510' }, shown: BALANCE },
+  ])(
+    'an accepted cancel that $name shows the refund, then the balance the service keeps',
+    async ({ body, shown }) => {
+      const { ctrl, open, net, store } = setup();
+      open([ticket()]);
+      vi.advanceTimersByTime(1000);
+      await ctrl.cancel(ctrl.state.groups[0].entries[0]);
+      net.answer('api/ticket/11/cancel', body);
+      expect(store.globalUser.balance).toBe(shown);
+      expect(net.pending('api/user/me')).toHaveLength(1);
+      net.answer('api/user/me', { userName: 'm1', balance: 4_347_510 });
+      expect(store.globalUser.balance).toBe(4_347_510);
+    },
+  );
+
+  it.each([
     { name: 'a refusal', status: 400 },
-    { name: 'a lost connection', status: 0 },
+    { name: 'an entry cancelled already', status: 409 },
     { name: 'a 2xx other than 200', status: 204 },
   ])('$name shows the popup and the countdown goes on', async ({ status }) => {
-    const { ctrl, open, net, dialogs } = setup();
+    const { ctrl, open, net, dialogs, store } = setup();
     open([ticket()]);
     vi.advanceTimersByTime(1000);
     const entry = ctrl.state.groups[0].entries[0];
@@ -165,11 +198,54 @@ describe('cancelling', () => {
       text: BETLIST_TEXTS.refusedText,
     });
     expect(entry.cancelTime).toBeUndefined();
+    expect([net.pending('api/ticket/current'), store.globalUser.balance]).toEqual([[], BALANCE]);
     vi.advanceTimersByTime(1000);
     expect(entry.cancelLimitInSec).toBe(123);
     // free again: a second try is sent
     await ctrl.cancel(entry);
     expect(net.pending(/cancel$/)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no answer within the time limit', status: 0 },
+    { name: 'a failing service', status: 500 },
+    { name: 'a gateway without the service', status: 503 },
+  ])(
+    '$name says the cancel was not confirmed and shows the list and balance the service holds',
+    async ({ status }) => {
+      const { ctrl, open, net, dialogs, loading, store } = setup();
+      open([ticket()]);
+      vi.advanceTimersByTime(1000);
+      await ctrl.cancel(ctrl.state.groups[0].entries[0]);
+      net.fail('api/ticket/11/cancel', status);
+      await flush();
+      expect(dialogs.shown.at(-1)).toEqual({
+        kind: 'alert',
+        title: BETLIST_TEXTS.unconfirmedTitle,
+        text: BETLIST_TEXTS.unconfirmedText,
+      });
+      expect(loading.shown).toBe(true);
+      // the service had cancelled and refunded it
+      net.answer('api/user/me', { userName: 'm1', balance: BALANCE + 23000 });
+      open([ticket({ cancelTime: '09:01:00 23/12/2026', cancelLimitInSec: 0 })]);
+      expect(loading.shown).toBe(false);
+      const [entry] = ctrl.state.groups[0].entries;
+      vi.advanceTimersByTime(1000);
+      expect([isCancelled(entry), entry.cancellable]).toEqual([true, false]);
+      expect(store.globalUser.balance).toBe(BALANCE + 23000);
+    },
+  );
+
+  it('an answer that comes after a sign-out shows nothing and reloads nothing', async () => {
+    const { ctrl, open, net, dialogs, store } = setup();
+    open([ticket()]);
+    vi.advanceTimersByTime(1000);
+    await ctrl.cancel(ctrl.state.groups[0].entries[0]);
+    const asked = dialogs.shown.length;
+    store.clear();
+    net.fail('api/ticket/11/cancel', 0);
+    await flush();
+    expect([dialogs.shown.length, net.pending()]).toEqual([asked, []]);
   });
 
   it('a declined confirm sends nothing', async () => {

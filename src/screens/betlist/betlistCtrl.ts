@@ -2,9 +2,10 @@
 // cancel countdown, cancelling, and the batch detail sheet.
 import type { Component } from 'vue';
 import type { NetworkService } from '../../service/api';
-import type { BatchTicket, CancelRequest, OpenTicket, TermInfo } from '../../service/contract';
+import type { BatchTicket, CancelAnswer, CancelRequest, OpenTicket, TermInfo } from '../../service/contract';
 import type { GlobalData } from '../../service/globalData';
-import { bodyOf } from '../../service/responseRecord';
+import { bodyOf, isDropped } from '../../service/responseRecord';
+import type { SessionStore } from '../../service/storeTypes';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { Dialogs, Loading } from '../../shell/platform/types';
 import {
@@ -23,6 +24,9 @@ export const BETLIST_TEXTS = {
   confirmText: 'Quý khách muốn hủy đơn cược này?',
   refusedTitle: 'Hủy không thành công',
   refusedText: 'Không thể hủy đơn cược trong thời điểm này',
+  unconfirmedTitle: 'Chưa nhận được xác nhận',
+  unconfirmedText:
+    'Hệ thống chưa xác nhận việc hủy đơn cược nên đơn cược có thể đã được hủy. Bảng cược và số dư được tải lại từ hệ thống để Quý khách kiểm tra.',
   detail: 'Xem chi tiết',
   detailTitle: 'Bảng cược chi tiết',
 } as const;
@@ -53,7 +57,9 @@ export interface BetlistState {
 export interface BetlistDeps {
   net: NetworkService;
   loading: Loading;
-  globalData: Pick<GlobalData, 'term'>;
+  /** the member record: a cancel moves the balance */
+  store: Pick<SessionStore, 'localUser'>;
+  globalData: Pick<GlobalData, 'term' | 'userdata'>;
   dialogs: Dialogs;
   modal: ModalService;
   detailPage: Component;
@@ -146,16 +152,45 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       release();
       return;
     }
-    deps.net.putData(`api/ticket/${encodeURIComponent(String(entry.id))}/cancel`, CANCEL_BODY, (answer) => {
+    const path = `api/ticket/${encodeURIComponent(String(entry.id))}/cancel`;
+    deps.net.putData<CancelAnswer>(path, CANCEL_BODY, (answer) => {
       release();
-      if (disposed) return;
+      // signed out meanwhile: the API client has the next member's balance fetched
+      if (isDropped(answer)) return;
       // the status text of HTTP/2 answers is empty: the status alone decides
       if (answer.status === 200) {
-        entry.cancelTime = now().toISOString();
+        followBalance(answer.data);
+        if (!disposed) entry.cancelTime = now().toISOString();
         return;
       }
-      void deps.dialogs.alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText).catch(() => undefined);
+      // no answer, or the service failing, says nothing of what it did
+      const unknown = answer.status === 0 || answer.status >= 500;
+      if (unknown) reloadUser();
+      if (disposed) return;
+      if (!unknown) {
+        alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
+        return;
+      }
+      alert(BETLIST_TEXTS.unconfirmedTitle, BETLIST_TEXTS.unconfirmedText);
+      load();
     });
+  }
+
+  function alert(title: string, text: string) {
+    void deps.dialogs.alert(title, text).catch(() => undefined);
+  }
+
+  function reloadUser() {
+    deps.globalData.userdata(() => undefined);
+  }
+
+  /** A refund: the balance the answer names at once, then the member record as the service keeps it. */
+  function followBalance(data: CancelAnswer | undefined) {
+    const balance = data?.currentBalance;
+    const user = deps.store.localUser.get();
+    if (user && typeof balance === 'number' && Number.isFinite(balance))
+      deps.store.localUser.update({ ...user, balance });
+    reloadUser();
   }
 
   function loadDetail(done?: () => void) {
