@@ -48,6 +48,10 @@ function setup(confirm = true, sheetLoads = true) {
     dialogs,
     modal,
     detailPage: {},
+    paramsOf: (id) =>
+      id === 0
+        ? { gameType: 0, parameters: [{ betType: 1, betTimes: 10, minBet: 0, payouts: 0, maxBet: 0 }] }
+        : undefined,
     globalData: { term: (done) => void terms.push(done) },
     now: () => new Date('2026-12-23T02:01:00Z'),
   });
@@ -203,7 +207,8 @@ describe('batch detail', () => {
     net.answer('api/ticket/batch/4', [line]);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'shown']);
-    expect(ctrl.state.detail.tickets).toEqual([line]);
+    // the line's money is what it was charged: price × points × the game's betTimes
+    expect(ctrl.state.detail.tickets).toEqual([{ ...line, moneyOf: 'line', money: 230_000 }]);
 
     ctrl.openDetail(batch);
     net.fail('api/ticket/batch/4', 500);

@@ -7,13 +7,16 @@ import type { GlobalData } from '../../service/globalData';
 import { bodyOf } from '../../service/responseRecord';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { Dialogs, Loading } from '../../shell/platform/types';
+import type { ParamsOf } from '../../betting/gameLogic';
 import {
   buildBetGroups,
+  detailLines,
   isCancelled,
   tickEntry,
   totalMoney,
   type BetEntry,
   type BetGroup,
+  type DetailLine,
 } from '../../betting/betlist';
 import { LOAD_FAILED } from '../shared/texts';
 
@@ -25,6 +28,9 @@ export const BETLIST_TEXTS = {
   refusedText: 'Không thể hủy đơn cược trong thời điểm này',
   detail: 'Xem chi tiết',
   detailTitle: 'Bảng cược chi tiết',
+  lineMoney: 'Thành tiền',
+  /** a Đề Trượt ticket's money, once on its first line */
+  ticketMoney: 'Thành tiền cả đơn',
 } as const;
 
 export const COUNTDOWN_MS = 1000;
@@ -37,7 +43,7 @@ export type LoadStatus = 'loading' | 'shown' | 'failed';
 export interface BatchDetailState {
   status: LoadStatus;
   batchId?: string | number;
-  tickets: BatchTicket[];
+  tickets: DetailLine[];
 }
 
 export interface BetlistState {
@@ -57,6 +63,8 @@ export interface BetlistDeps {
   dialogs: Dialogs;
   modal: ModalService;
   detailPage: Component;
+  /** the cached parameters: a detail line's money is priced by its game's and bet type's */
+  paramsOf: ParamsOf;
   now?: () => Date;
 }
 
@@ -112,8 +120,9 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
         done?.();
         return;
       }
-      state.groups = buildBetGroups(list.filter((t) => typeof t === 'object' && t !== null));
-      state.total = totalMoney(list);
+      const tickets = list.filter((t) => typeof t === 'object' && t !== null);
+      state.groups = buildBetGroups(tickets);
+      state.total = totalMoney(tickets);
       deps.globalData.term((terms) => {
         done?.();
         if (disposed || mine !== generation) {
@@ -167,7 +176,12 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     deps.net.getData<BatchTicket[]>(BATCH_PATH + encodeURIComponent(String(id)), (answer) => {
       const list = bodyOf(answer);
       if (state.detail.batchId === id) {
-        state.detail.tickets = Array.isArray(list) ? list : [];
+        state.detail.tickets = Array.isArray(list)
+          ? detailLines(
+              list.filter((l) => typeof l === 'object' && l !== null),
+              deps.paramsOf,
+            )
+          : [];
         state.detail.status = Array.isArray(list) ? 'shown' : 'failed';
       }
       done?.();
