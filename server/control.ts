@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { GAME_BET_TYPES } from './catalogue.ts';
+import { addDays, DAY_MS } from './clock.ts';
 import type { FaultInjector } from './faults.ts';
+import { HISTORY_DAYS } from './reports.ts';
 import { DEMO_PASSWORD, validUserName, type ForceMode } from './settings.ts';
 import { hashPassword, type ServiceState } from './state.ts';
 
@@ -108,6 +110,26 @@ export function registerControl(
         if (!isMode(mode)) return reply.code(400).send({ message: 'mode must be auto, open or closed' });
         state.controls.live = mode;
         return { mode };
+      });
+
+      // a journey reads its own tickets in the statement once their day is over,
+      // without moving the clock that every other journey shares
+      control.post('/age-tickets', async (req, reply) => {
+        const b = bodyOf(req);
+        if (typeof b.userName !== 'string' || !state.members.has(b.userName)) {
+          return reply.code(404).send({ message: 'no such member' });
+        }
+        const days = b.days;
+        if (typeof days !== 'number' || !Number.isSafeInteger(days) || days < 1 || days > HISTORY_DAYS) {
+          return reply.code(400).send({ message: `days must be a whole number from 1 to ${HISTORY_DAYS}` });
+        }
+        const tickets = state.ticketsOf(b.userName);
+        for (const t of tickets) {
+          t.termName = addDays(t.termName, -days);
+          t.betAt -= days * DAY_MS;
+          if (t.cancelledAt !== undefined) t.cancelledAt -= days * DAY_MS;
+        }
+        return { moved: tickets.length };
       });
 
       control.post('/reset', async () => {

@@ -19,6 +19,7 @@ describe('control endpoints', () => {
     ['PUT', '/__control/permission'],
     ['PUT', '/__control/live'],
     ['POST', '/__control/reset'],
+    ['POST', '/__control/age-tickets'],
   ] as const)('%s %s does not exist unless enabled', async (method, url) => {
     const t = await testApp();
     const res = await t.app.inject({ method, url, payload: {} });
@@ -129,6 +130,26 @@ describe('control endpoints', () => {
     expect((await t.api(token, 'GET', '/api/term/current')).body[0].betPermissions[0].allow).toBe(true);
     expect((await t.app.inject({ method: 'GET', url: '/__control/faults' })).json().latencyMs).toBe(0);
     await expect(t.signIn(created.userName, created.password)).rejects.toThrow();
+  });
+
+  it("moves a member's tickets days back, so their day's statement lists them", async () => {
+    const { t, token } = await controlled();
+    await t.api(token, 'POST', '/api/betting', {
+      TermName: '20261223',
+      ignorePrice: true,
+      Numbers: [{ Nrs: ['01'], Point: 1, Price: 99 }],
+      GameType: 0,
+      BetType: 0,
+    });
+    const age = (payload: object) => t.app.inject({ method: 'POST', url: '/__control/age-tickets', payload });
+    expect((await age({ userName: 'demo', days: 1 })).json()).toEqual({ moved: 1 });
+    expect((await t.api(token, 'GET', '/api/ticket/current')).body).toEqual([]);
+    const day22 = Date.UTC(2026, 11, 22) / 1000;
+    const lines = (await t.api(token, 'GET', `/api/report/0/${day22}`)).body as { betDate: string }[];
+    expect(lines.map((l) => l.betDate)).toContain('09:00:00 22/12/2026');
+    expect((await age({ userName: 'nobody', days: 1 })).statusCode).toBe(404);
+    for (const days of [0, 36, 1.5, '1'])
+      expect((await age({ userName: 'demo', days })).statusCode).toBe(400);
   });
 
   it.each(['/north1', '/live'])('refuses a %s mode that is not auto, open or closed', async (url) => {

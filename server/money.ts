@@ -21,6 +21,11 @@ export function ticketMoney(betType: number, lines: readonly PricedLine[], p: Be
   return sum;
 }
 
+/** What a stake wins, VND: hits × points × the win per point in the price's unit × betTimes. */
+export function winMoney(hits: number, point: number, winPerPoint: number, p: BetParameter): number {
+  return hits * point * winPerPoint * p.betTimes;
+}
+
 /** Whole VND, halves away from zero; float noise below a millionth is ignored. */
 export function roundMoney(x: number): number {
   const a = Math.abs(x);

@@ -43,7 +43,11 @@ const TRUOT: Record<number, { minBet: number; payouts: number }> = {
   6: { minBet: 4, payouts: 700 },
 };
 
-/** What one point wins per appearance, in price units (bet list and statement). */
+/**
+ * What one point wins per appearance, in the unit of the bet type's price (the
+ * batch lines' payouts): × betTimes it is VND, as the charge is. Live lô is
+ * priced in VND (betTimes 1), so its 80,000 is already VND.
+ */
 export const WIN_PER_POINT: Record<number, number> = {
   0: 7000,
   1: 8000,
@@ -65,7 +69,7 @@ export const WIN_PER_POINT: Record<number, number> = {
   17: 60_000,
   18: 60_000,
   19: 550_000,
-  20: 8000,
+  20: 80_000,
   21: 7000,
   22: 7000,
   23: 7000,

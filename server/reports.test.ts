@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { StatementDay, StatementGame, StatementTicket } from '../src/service/contract.ts';
+import { roundMoney } from './money.ts';
+import { betParameter } from './parameters.ts';
 import { testApp, vn } from './testApp.ts';
+import { DRAWN_DAY_STAMP, placeKinds } from './testTickets.ts';
 
 const DAY = 86_400;
 const TODAY = Date.UTC(2026, 11, 23) / 1000;
@@ -50,7 +53,10 @@ describe('statement', () => {
         const tickets = (await get(`/${game.gameType}/${day.timestamp}`)) as StatementTicket[];
         expect(sum(tickets)).toEqual({ point: game.point, amount: game.amount, winLose: game.winLose });
         for (const x of tickets) {
-          expect(x.amount).toBe(x.point * x.price);
+          const { betTimes } = betParameter(game.gameType, x.betType);
+          // VND, as a ticket is charged: points × price × betTimes; the win by the same unit
+          expect(x.amount).toBe(roundMoney(x.point * x.price * betTimes));
+          expect((x.winLose + x.amount) % (x.point * x.payouts * betTimes)).toBe(0);
           expect(Number.isInteger(x.winLose)).toBe(true);
           expect(x.winLose > 0).toBe(x.prizeNr !== null);
         }
@@ -120,10 +126,91 @@ describe("statement of the member's own tickets", () => {
     expect(sum(games)).toEqual({ point: day.point, amount: day.amount, winLose: day.winLose });
     const lines = ((await get(`/0/${DAY22}`)) as StatementTicket[]).filter((x) => x.ticketId === ids[0]);
     expect(lines.map((x) => [x.numbers, x.point, x.price, x.amount, x.betDate])).toEqual([
-      [['07'], 3, 80, 240, '09:00:00 22/12/2026'],
-      [['93'], 3, 80, 240, '09:00:00 22/12/2026'],
+      [['07'], 3, 80, 2400, '09:00:00 22/12/2026'],
+      [['93'], 3, 80, 2400, '09:00:00 22/12/2026'],
     ]);
-    for (const x of lines) expect(x.winLose === 3 * 7000 - 240 || x.winLose === -240).toBe(true);
+    for (const x of lines) expect(x.winLose === 3 * 70_000 - 2400 || x.winLose === -2400).toBe(true);
     expect(((await get(`/0/${DAY22}`)) as StatementTicket[]).some((x) => x.ticketId === ids[1])).toBe(false);
+  });
+});
+
+describe('statement money is what the service charged and pays', () => {
+  async function statementOf() {
+    const { t, token, placed } = await placeKinds();
+    const get = async (path: string) => (await t.api(token, 'GET', `/api/report${path}`)).body;
+    const entries = async (game: number) => (await get(`/${game}/${DRAWN_DAY_STAMP}`)) as StatementTicket[];
+    return { placed, get, entries };
+  }
+
+  it("each ticket's entries add up to what it took off the balance, and win in VND", async () => {
+    const { placed, entries } = await statementOf();
+    for (const { kind, ticket, charged } of placed) {
+      const own = (await entries(kind.game)).filter((x) => x.ticketId === ticket.id);
+      const { betTimes } = betParameter(kind.game, kind.betType);
+      expect(charged, kind.name).toBeGreaterThan(0);
+      expect(ticket.totalAmount, kind.name).toBe(charged);
+      expect(
+        own.reduce((s, x) => s + x.amount, 0),
+        kind.name,
+      ).toBe(charged);
+      for (const x of own) {
+        const won = x.winLose + x.amount;
+        expect(won % (x.point * x.payouts * betTimes), kind.name).toBe(0);
+        expect(won > 0, kind.name).toBe(x.prizeNr !== null);
+      }
+    }
+  });
+
+  it.each([
+    { name: 'Đề', entries: 2 },
+    { name: 'Xiên 2', entries: 3 },
+    { name: 'Lô Trượt', entries: 4 },
+    { name: 'Đề Trượt', entries: 1 },
+  ])('$name is listed in $entries entries', async ({ name, entries: count }) => {
+    const { placed, entries } = await statementOf();
+    const { kind, ticket } = placed.find((p) => p.kind.name === name)!;
+    const own = (await entries(kind.game)).filter((x) => x.ticketId === ticket.id);
+    expect(own).toHaveLength(count);
+    if (name === 'Đề Trượt') expect(own[0].numbers).toHaveLength(kind.count);
+  });
+
+  it.each(['Lô that wins', 'Lô Live that wins'])(
+    '%s is paid 80,000 đ a point for each appearance',
+    async (name) => {
+      const { placed, entries } = await statementOf();
+      const { kind, ticket, charged } = placed.find((p) => p.kind.name === name)!;
+      const [line] = (await entries(kind.game)).filter((x) => x.ticketId === ticket.id);
+      const won = line.winLose + charged;
+      expect(won).toBeGreaterThan(0);
+      expect(won % (kind.point * 80_000)).toBe(0);
+    },
+  );
+
+  it('a day and its games sum the same entries', async () => {
+    const { get } = await statementOf();
+    const day = ((await get('')) as StatementDay[]).find((d) => d.timestamp === DRAWN_DAY_STAMP)!;
+    const games = (await get(`/${DRAWN_DAY_STAMP}`)) as StatementGame[];
+    expect(sum(games)).toEqual({ point: day.point, amount: day.amount, winLose: day.winLose });
+    for (const g of games) {
+      const list = (await get(`/${g.gameType}/${DRAWN_DAY_STAMP}`)) as StatementTicket[];
+      expect(sum(list)).toEqual({ point: g.point, amount: g.amount, winLose: g.winLose });
+    }
+  });
+
+  it('shares a charge with a fraction among its lines without losing or making a đồng', async () => {
+    const kind = {
+      name: 'Đề at a price with a fraction',
+      game: 0,
+      betType: 0,
+      count: 2,
+      point: 1,
+      price: 80.05,
+    };
+    const { t, token, placed } = await placeKinds([kind]);
+    const [{ ticket, charged }] = placed;
+    expect(charged).toBe(1601);
+    const list = (await t.api(token, 'GET', `/api/report/0/${DRAWN_DAY_STAMP}`)).body as StatementTicket[];
+    const own = list.filter((x) => x.ticketId === ticket.id);
+    expect(own.map((x) => x.amount)).toEqual([801, 800]);
   });
 });

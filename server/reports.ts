@@ -1,15 +1,17 @@
 import type { StatementDay, StatementGame, StatementTicket } from '../src/service/contract.ts';
-import { BET_DIGITS, GAME_BET_TYPES, PARLAY_TYPES } from './catalogue.ts';
+import { BET_DIGITS, GAME_BET_TYPES, LIVE_BET_TYPE, PARLAY_TYPES } from './catalogue.ts';
 import { addDays, parseDayName, utcMidnight, vnDayName, vnStamp } from './clock.ts';
+import { roundMoney, ticketMoney, winMoney } from './money.ts';
 import { basePrice } from './odds.ts';
-import { WIN_PER_POINT } from './parameters.ts';
+import { betParameter, WIN_PER_POINT } from './parameters.ts';
 import { distinctNumbers, rng, type Rng } from './random.ts';
 import { hasDraw, northEndings } from './results.ts';
 import type { StoredTicket } from './state.ts';
 
 // A member's statement is generated from the member's name and the day, so it
 // reads the same on every request, and the member's own tickets join it once
-// their term's day is over; every level is summed from the tickets.
+// their term's day is over; every level is summed from the tickets. Amounts and
+// wins are VND, by the rule the tickets are charged by.
 
 export const HISTORY_DAYS = 35;
 
@@ -29,11 +31,12 @@ function settle(
   betType: number,
   numbers: string[],
 ): { hits: number; prize: string | null } {
-  if (game === 0 && BET_DIGITS[betType] === 2) {
+  // live lô of either North game plays the one North draw, as lô does
+  if ((game === 0 && BET_DIGITS[betType] === 2) || betType === LIVE_BET_TYPE) {
     const endings = northEndings(day);
     if (betType === 0)
       return endings[0] === numbers[0] ? { hits: 1, prize: numbers[0] } : { hits: 0, prize: null };
-    if (betType === 1) {
+    if (betType === 1 || betType === LIVE_BET_TYPE) {
       const hits = endings.filter((e) => e === numbers[0]).length;
       return { hits, prize: hits ? numbers[0] : null };
     }
@@ -64,7 +67,8 @@ function dayHistory(userName: string, day: string): DayHistory | null {
       const point = r.pick([1, 2, 3, 5, 10, 20, 50]);
       const price = basePrice(day, game, betType) + (r.next() < 0.2 ? r.int(1, 3) : 0);
       const payouts = WIN_PER_POINT[betType];
-      const amount = point * price;
+      const param = betParameter(game, betType);
+      const amount = roundMoney(ticketMoney(betType, [{ nrs: numbers, point, price }], param));
       const { hits, prize } = settle(r, day, game, betType, numbers);
       const hh = String(r.int(8, 15)).padStart(2, '0');
       const mm = String(r.int(0, 59)).padStart(2, '0');
@@ -80,7 +84,7 @@ function dayHistory(userName: string, day: string): DayHistory | null {
         payouts,
         point,
         amount,
-        winLose: hits * point * payouts - amount,
+        winLose: winMoney(hits, point, payouts, param) - amount,
       });
     }
   }
@@ -94,32 +98,56 @@ function sums(list: { point: number; amount: number; winLose: number }[]) {
   );
 }
 
-/** The member's tickets of a drawn day, one line each, settled like the generated ones; cancelled ones are gone. */
+type Entry = DayHistory['tickets'][number];
+
+/**
+ * A taken ticket's statement entries: one per line, whose amounts add up to
+ * exactly the charge; a Đề Trượt ticket, whose charge is not a sum over its
+ * lines, is one entry.
+ */
+function entriesOf(t: StoredTicket, day: string): Entry[] {
+  const param = betParameter(t.gameType, t.betType);
+  const payouts = WIN_PER_POINT[t.betType];
+  const entry = (i: number, nrs: string[], point: number, price: number, amount: number): Entry => {
+    const { hits, prize } = settle(rng(`taken|${t.id}|${i}`), day, t.gameType, t.betType, nrs);
+    return {
+      gameType: t.gameType,
+      ticketId: t.id,
+      betDate: vnStamp(t.betAt),
+      betType: t.betType,
+      numbers: [...nrs],
+      prizeNr: prize,
+      price,
+      payouts,
+      point,
+      amount,
+      winLose: winMoney(hits, point, payouts, param) - amount,
+    };
+  };
+  if (t.betType === 5) {
+    const nrs = [...new Set(t.lines.flatMap((l) => l.nrs))];
+    const mean = t.lines.reduce((s, l) => s + l.price, 0) / t.lines.length;
+    return [entry(0, nrs, t.totalPoint, Math.round(mean * 100) / 100, t.amount)];
+  }
+  // each line's share rounded on the running total, so no đồng is lost or made up
+  let exact = 0;
+  let before = 0;
+  return t.lines.map((l, i) => {
+    exact += ticketMoney(t.betType, [l], param);
+    const upTo = i === t.lines.length - 1 ? t.amount : roundMoney(exact);
+    const amount = upTo - before;
+    before = upTo;
+    return entry(i, l.nrs, l.point, l.price, amount);
+  });
+}
+
+/** The member's tickets of a drawn day, settled like the generated ones; cancelled ones are gone. */
 function takenOn(day: string, taken: readonly StoredTicket[]): DayHistory['tickets'] {
   if (!hasDraw(day)) return [];
   return taken
     .filter((t) => t.termName === day && t.cancelledAt === undefined)
     .sort((a, b) => a.id - b.id)
-    .flatMap((t) =>
-      t.lines.map((l, i) => {
-        const { hits, prize } = settle(rng(`taken|${t.id}|${i}`), day, t.gameType, t.betType, l.nrs);
-        const payouts = WIN_PER_POINT[t.betType];
-        const amount = l.point * l.price;
-        return {
-          gameType: t.gameType,
-          ticketId: t.id,
-          betDate: vnStamp(t.betAt),
-          betType: t.betType,
-          numbers: [...l.nrs],
-          prizeNr: prize,
-          price: l.price,
-          payouts,
-          point: l.point,
-          amount,
-          winLose: hits * l.point * payouts - amount,
-        };
-      }),
-    );
+    .flatMap((t) => entriesOf(t, day));
 }
 
 function history(userName: string, now: number, taken: readonly StoredTicket[]): DayHistory[] {

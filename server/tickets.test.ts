@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BatchTicket, OpenTicket } from '../src/service/contract.ts';
+import { betParameter } from './parameters.ts';
 import { testApp, vn } from './testApp.ts';
+import { placeKinds } from './testTickets.ts';
 
 const TERM = '20261223';
 const RICH = { userName: 'rich', password: 'demo1234', balance: 10_000_000 };
@@ -132,6 +134,16 @@ describe('batch detail', () => {
     expect(lines[0].ticketId).toBe(lines[1].ticketId);
     expect(lines[0].payouts).toBeGreaterThan(0);
   });
+
+  it.each(['Lô that wins', 'Lô Live that wins'])(
+    'gives a %s line its win per point in the unit of its price: 80,000 đ',
+    async (name) => {
+      const { t, token, placed } = await placeKinds();
+      const { kind, ticket } = placed.find((p) => p.kind.name === name)!;
+      const [line] = (await t.api(token, 'GET', `/api/ticket/batch/${ticket.batchId}`)).body as BatchTicket[];
+      expect(line.payouts * betParameter(kind.game, kind.betType).betTimes).toBe(80_000);
+    },
+  );
 
   it('answers 404 with a message for a batch that does not exist', async () => {
     const { t, token } = await setup();

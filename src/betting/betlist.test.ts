@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OpenTicket, TermInfo } from '../service/contract';
-import { buildBetGroups, isCancelled, tickEntry, totalMoney, type BetEntry } from './betlist';
+import { placeKinds } from '../../server/testTickets';
+import type { BatchTicket, GameParameters, OpenTicket, TermInfo } from '../service/contract';
+import { buildBetGroups, detailLines, isCancelled, tickEntry, totalMoney, type BetEntry } from './betlist';
+import { formatAmount } from '../shell/format';
 import { tohuman } from './catalogue';
 
 let nextId = 1;
@@ -77,6 +79,25 @@ describe('bet list groups', () => {
     expect(plain.entries[0]).toMatchObject({ typeText: 'Lô', reverse: true });
   });
 
+  it.each([
+    { list: 'two plain tickets', row: undefined },
+    { list: 'one row of two tickets', row: 0 },
+  ])('$list of 705.6 each show 706 each or 1,411 together, as the amount format rounds', ({ row }) => {
+    const list = [705.6, 705.6].map((totalAmount) =>
+      ticket({ totalAmount, totalPoint: 1.5, ...(row === undefined ? {} : { row }) }),
+    );
+    const shown = buildBetGroups(list)[0].entries.map((e) => [formatAmount(e.totalAmount), e.totalPoint]);
+    expect(shown).toEqual(
+      row === undefined
+        ? [
+            ['706', 1.5],
+            ['706', 1.5],
+          ]
+        : [['1,411', 3]],
+    );
+    expect(formatAmount(totalMoney(list))).toBe('1,411');
+  });
+
   it('counts cancelled tickets in the total; an empty list gives no groups and 0', () => {
     expect(totalMoney([ticket({ totalAmount: 100 }), ticket({ totalAmount: 50, cancelTime: 'x' })])).toBe(
       150,
@@ -141,5 +162,66 @@ describe('cancel countdown', () => {
     expect([e.cancellable, e.cancelLimitInSec]).toEqual([true, 9]);
     tickEntry(e, undefined);
     expect(e.cancelLimitInSec).toBe(8);
+  });
+});
+
+describe('batch detail money', () => {
+  // the service's own tickets, lines and parameters, as the app reads them
+  async function detailsOf() {
+    const { t, token, placed } = await placeKinds();
+    const params = (await t.api(token, 'GET', '/api/parameter/base/0,1')).body as GameParameters[];
+    const paramsOf = (id: number) => params.find((p) => p.gameType === id);
+    const linesOf = async (batchId: unknown) =>
+      detailLines(
+        (await t.api(token, 'GET', `/api/ticket/batch/${batchId}`)).body as BatchTicket[],
+        paramsOf,
+      );
+    return { placed, linesOf };
+  }
+
+  it("every ticket's lines show, together, what the ticket took off the balance", async () => {
+    const { placed, linesOf } = await detailsOf();
+    for (const { kind, ticket, charged } of placed) {
+      const own = (await linesOf(ticket.batchId)).filter((l) => l.ticketId === ticket.id);
+      const shown = own.filter((l) => l.moneyOf !== 'none');
+      expect(
+        shown.reduce((s, l) => s + (l.money ?? NaN), 0),
+        kind.name,
+      ).toBe(charged);
+    }
+  });
+
+  it.each([
+    { name: '2D Đầu', each: 750 },
+    { name: 'Đề', each: 2400 },
+    { name: 'Lô Live that wins', each: 50_000 },
+  ])('a $name line costs $each, its price × points × betTimes', async ({ name, each }) => {
+    const { placed, linesOf } = await detailsOf();
+    const { ticket } = placed.find((p) => p.kind.name === name)!;
+    const own = (await linesOf(ticket.batchId)).filter((l) => l.ticketId === ticket.id);
+    expect(own.map((l) => [l.moneyOf, l.money])).toEqual(own.map(() => ['line', each]));
+  });
+
+  it('a Đề Trượt ticket shows its money once, on its first line', async () => {
+    const { placed, linesOf } = await detailsOf();
+    const { ticket, charged } = placed.find((p) => p.kind.name === 'Đề Trượt')!;
+    const own = (await linesOf(ticket.batchId)).filter((l) => l.ticketId === ticket.id);
+    expect(own.map((l) => l.moneyOf)).toEqual(['ticket', ...Array(own.length - 1).fill('none')]);
+    expect(own[0].money).toBe(charged);
+  });
+
+  it('a line whose game has no cached parameters shows no money', () => {
+    const line = {
+      ticketId: 1,
+      betDate: '',
+      gameType: 3,
+      termName: '',
+      betType: 7,
+      numbers: ['12'],
+      payouts: 1,
+      price: 72,
+      point: 1,
+    };
+    expect(detailLines([line], () => undefined)).toEqual([{ ...line, moneyOf: 'line', money: undefined }]);
   });
 });

@@ -1,8 +1,10 @@
 // The bet list's rules: tickets grouped by batch, row-wise batches summed per
 // row, the group names and the one-second cancel countdown. Pure: the screen
 // hands in the objects it wants changed.
-import type { OpenTicket, TermInfo } from '../service/contract';
-import { converArr, converter, groupBy, sumOfValue } from './catalogue';
+import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
+import { converArr, converter, groupBy } from './catalogue';
+import { betParameter, type ParamsOf } from './gameLogic';
+import { previewMoney } from './panel';
 
 /** What one block of a card shows: a ticket, or the summary of one row of a row-wise batch. */
 export interface BetEntry {
@@ -41,7 +43,9 @@ export function isCancelled(e: { cancelTime?: unknown }): boolean {
   return 'cancelTime' in e;
 }
 
-function entryOf(first: OpenTicket, rows: readonly OpenTicket[], typeText: string): BetEntry {
+type Totals = Pick<OpenTicket, 'totalPoint' | 'totalAmount'>;
+
+function entryOf(first: OpenTicket, totals: Totals, typeText: string): BetEntry {
   const entry: BetEntry = {
     id: first.id,
     termName: first.termName,
@@ -50,8 +54,8 @@ function entryOf(first: OpenTicket, rows: readonly OpenTicket[], typeText: strin
     gameType: first.gameType,
     reverse: first.reverse === true,
     cancelLimitInSec: first.cancelLimitInSec,
-    totalPoint: sumOfValue(rows, 'totalPoint'),
-    totalAmount: sumOfValue(rows, 'totalAmount'),
+    totalPoint: totals.totalPoint,
+    totalAmount: totals.totalAmount,
     typeText,
     cancellable: false,
   };
@@ -71,6 +75,18 @@ function rowText(first: OpenTicket): string {
   return typeof mask === 'number' && mask > 0 ? converArr(mask, 'alias') : converter(first.betType, 'bet');
 }
 
+// The list's figures are the service's money, rounded once when shown (the
+// amount format): a sum of integer parts would cut a đồng per ticket.
+function exactSum(list: readonly OpenTicket[], field: keyof Totals): number {
+  let sum = 0;
+  for (const t of list) sum += typeof t[field] === 'number' ? t[field] : NaN;
+  return sum;
+}
+
+function rowTotals(row: readonly OpenTicket[]): Totals {
+  return { totalPoint: exactSum(row, 'totalPoint'), totalAmount: exactSum(row, 'totalAmount') };
+}
+
 export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
   // absent, null and empty batch ids are all "no batch": one group
   const batches = groupBy(tickets, (t) => (t.batchId === '' ? null : (t.batchId ?? null)));
@@ -78,8 +94,8 @@ export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
     const first = group[0];
     const rowWise = 'row' in first;
     const entries = rowWise
-      ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row[0], row, rowText(row[0])))
-      : group.map((t) => entryOf(t, [t], converter(t.betType, 'bet')));
+      ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row[0], rowTotals(row), rowText(row[0])))
+      : group.map((t) => entryOf(t, t, converter(t.betType, 'bet')));
     const batchId = first.batchId === '' || first.batchId === null ? undefined : first.batchId;
     return { name: groupName(group), batchId, entries };
   });
@@ -87,7 +103,7 @@ export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
 
 /** The foot total: every ticket's money, cancelled ones included. */
 export function totalMoney(tickets: readonly OpenTicket[]): number {
-  return sumOfValue(tickets, 'totalAmount');
+  return exactSum(tickets, 'totalAmount');
 }
 
 /**
@@ -111,4 +127,39 @@ export function tickEntry(e: BetEntry, terms: readonly TermInfo[] | undefined): 
   }
   e.cancellable = true;
   e.cancelLimitInSec = left - 1;
+}
+
+/** One card of the batch detail sheet: a line of a ticket with the money charged for it. */
+export interface DetailLine extends BatchTicket {
+  /**
+   * "line": `money` is the line's; "ticket": the whole ticket's, shown once on
+   * its first line (a Đề Trượt charge is no sum over lines); "none": shown on
+   * that first line, not here. `money` is undefined without the parameters.
+   */
+  moneyOf: 'line' | 'ticket' | 'none';
+  money: number | undefined;
+}
+
+const TRUOT_DE = 5;
+
+/** A batch's lines, each with the money charged for it by the rule of the betting panel's cards. */
+export function detailLines(lines: readonly BatchTicket[], paramsOf: ParamsOf): DetailLine[] {
+  const asTicket = (ls: readonly BatchTicket[], betType: number) => ({
+    BetType: betType,
+    Numbers: ls.map((l) => ({
+      Nrs: Array.isArray(l.numbers) ? l.numbers : [],
+      Point: l.point,
+      Price: l.price,
+    })),
+  });
+  const seen = new Set<unknown>();
+  return lines.map((l) => {
+    const param = betParameter(paramsOf, l.gameType, l.betType);
+    if (l.betType !== TRUOT_DE)
+      return { ...l, moneyOf: 'line', money: previewMoney(asTicket([l], l.betType), param) };
+    if (seen.has(l.ticketId)) return { ...l, moneyOf: 'none', money: undefined };
+    seen.add(l.ticketId);
+    const own = lines.filter((x) => x.ticketId === l.ticketId && x.betType === TRUOT_DE);
+    return { ...l, moneyOf: 'ticket', money: previewMoney(asTicket(own, TRUOT_DE), param) };
+  });
 }

@@ -67,7 +67,10 @@ export function newBetInfo(): BetInfo {
   return { text: PANEL_TEXTS.posting, success: false, error: 0 };
 }
 
-function distinctNumbers(ticket: BetTicket): string[] {
+/** What the money rule reads of a ticket: a batch's lines of one ticket are priced the same way. */
+export type PricedTicket = Pick<BetTicket, 'BetType' | 'Numbers'>;
+
+function distinctNumbers(ticket: PricedTicket): string[] {
   return [...new Set(ticket.Numbers.flatMap((l) => l.Nrs))];
 }
 
@@ -76,7 +79,7 @@ function distinctNumbers(ticket: BetTicket): string[] {
  * × Point × minBet; "Đề Trượt" (5) the sum ÷ minBet − payouts × numbers ÷ minBet.
  * Nothing is clamped. Undefined without a parameter, or a zero minBet for 5.
  */
-export function previewMoney(ticket: BetTicket, param: BetParameter | undefined): number | undefined {
+export function previewMoney(ticket: PricedTicket, param: BetParameter | undefined): number | undefined {
   if (!param) return undefined;
   let sum = 0;
   if (ticket.BetType === 6) {

@@ -63,13 +63,13 @@ describe('statement figures', () => {
     expect(summaryOf([])).toEqual({ point: 0, amount: 0, winLose: 0 });
   });
 
-  it('a ticket line stakes points at its price, not its amount, and is won only above zero', () => {
+  it('a ticket line is won only above zero', () => {
     const base = { ticketId: 1, betDate: '', betType: 1, price: 2300, payouts: 8000, point: 3, amount: 1 };
     const [won, even] = ticketRows([
       { ...base, numbers: ['12', '34'], prizeNr: '12', winLose: 100 },
       { ...base, numbers: ['56'], winLose: 0 },
     ]);
-    expect(won).toMatchObject({ numbersText: '12,34', won: true, stake: 6900, typeText: 'Lô' });
+    expect(won).toMatchObject({ numbersText: '12,34', won: true, typeText: 'Lô' });
     expect(even.won).toBe(false);
   });
 

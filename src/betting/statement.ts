@@ -83,8 +83,6 @@ export interface StatementTicketRow extends StatementTicket {
   typeText: string;
   numbersText: string;
   won: boolean;
-  /** "Tổng tiền cược" of a line: its points at its price */
-  stake: number;
 }
 
 export function ticketRows(tickets: readonly StatementTicket[]): StatementTicketRow[] {
@@ -93,7 +91,6 @@ export function ticketRows(tickets: readonly StatementTicket[]): StatementTicket
     typeText: converter(t.betType, 'bet'),
     numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
     won: t.winLose > 0,
-    stake: t.point * t.price,
   }));
 }
 

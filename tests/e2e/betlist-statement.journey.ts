@@ -1,12 +1,22 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { BETLIST_TEXTS } from '../../src/screens/betlist/betlistCtrl';
 import { DEFAULT_TIMEOUT_MS } from '../../src/service/networkService';
+import type {
+  BatchTicket,
+  GameParameters,
+  NorthResult,
+  OpenTicket,
+  StatementDay,
+  StatementGame,
+  StatementTicket,
+} from '../../src/service/contract';
 import { formatAmount } from '../../src/shell/format';
 import {
   test,
   expect,
   screen as titled,
   serviceBalance,
+  closeAlert,
   settled,
   signIn,
   tokenFor,
@@ -14,7 +24,7 @@ import {
   popup,
 } from './support/app';
 import { expectAccessible } from './support/accessible';
-import { freeNumbers } from './support/game';
+import { enter, freeNumbers, postThroughPanel, stake } from './support/game';
 import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
 const shot = (name: string, info: { project: { name: string } }) =>
@@ -367,5 +377,165 @@ test.describe('Sao kê', () => {
         await expect(shown(page).getByRole('alert')).toHaveCount(0);
       });
     }
+  });
+});
+
+/** The value shown next to a label ("Thành tiền" → its amount), in a card or a summary bar. */
+const valueOf = (scope: Locator, label: string) =>
+  scope.locator(`xpath=.//*[normalize-space(text())="${label}"]/following-sibling::*[1]`);
+
+const withId = (id: number) => new RegExp(`#${id}(?!\\d)`);
+
+/** The service's answer to a GET of the member, as the app would read it. */
+async function serviceGet<T>(request: APIRequestContext, m: Member, path: string): Promise<T> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
+  const res = await request.get(path, { headers });
+  expect(res.status(), path).toBe(200);
+  return (await res.json()) as T;
+}
+
+/** The three figures of a statement row as the page must show them. */
+async function expectFigures(scope: Locator, f: { point: number; amount: number; winLose: number }) {
+  await expect(valueOf(scope, 'Tổng điểm').first()).toHaveText(formatAmount(f.point));
+  await expect(valueOf(scope, 'Tổng tiền cược').first()).toHaveText(formatAmount(f.amount));
+  await expect(valueOf(scope, 'Thắng thua').first()).toHaveText(formatAmount(f.winLose));
+}
+
+test.describe('Money shown', () => {
+  test('the bet list, its detail and the three statement levels show what the service charged and pays', async ({
+    page,
+    member,
+    request,
+  }, info) => {
+    // the tickets go back one day below, to a drawn day: a live number of that draw wins
+    const DAY = '20261222';
+    const STAMP = Date.UTC(2026, 11, 22) / 1000;
+    const drawn = await serviceGet<NorthResult>(request, member, `/api/lotteryresults/${DAY}/0`);
+    const winner = String(drawn.first).slice(-2);
+
+    await signIn(page, member);
+    await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+    const twoD = await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+    await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 2));
+    await stake(page, '2D Đầu').fill('1');
+    await stake(page, '2D 27-Lô').fill('1');
+    await postThroughPanel(page, 2);
+    await twoD.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
+    const live = await openEntry(page, 'Lô trực tiếp', 'Miền Bắc 2 - Lô Trực Tiếp');
+    await live.getByPlaceholder('Chọn số').fill(winner);
+    await live.getByRole('button', { name: 'Nhập', exact: true }).click();
+    await live.getByLabel('Điểm cược').fill('2');
+    await live.getByRole('button', { name: 'Đặt cược' }).click();
+    await closeAlert(page, 'Đặt cược thành công');
+    await live.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
+    await expect(titled(page, 'Miền Bắc 2')).toBeVisible();
+
+    // what the service charged: every ticket's amount, and the balance they took
+    const tickets = await serviceGet<OpenTicket[]>(request, member, '/api/ticket/current');
+    const me = await serviceGet<{ balance: number }>(request, member, '/api/user/me');
+    const charged = tickets.reduce((s, t) => s + t.totalAmount, 0);
+    expect(charged).toBe(member.balance - me.balance);
+    const liveTicket = tickets.find((t) => t.betType === 20)!;
+    const rowTickets = tickets.filter((t) => t.betType !== 20);
+    expect(rowTickets.map((t) => t.betType)).toEqual([7, 9]);
+
+    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
+    const list = titled(page, 'Bảng cược');
+    const rowEntry = list.getByTestId('bet-entry').filter({ hasText: withId(rowTickets[0].id) });
+    const liveEntry = list.getByTestId('bet-entry').filter({ hasText: withId(liveTicket.id) });
+    await expect(valueOf(rowEntry, 'Thành tiền')).toHaveText(
+      formatAmount(rowTickets[0].totalAmount + rowTickets[1].totalAmount),
+    );
+    await expect(valueOf(liveEntry, 'Thành tiền')).toHaveText(formatAmount(liveTicket.totalAmount));
+    await expect(list.getByTestId('betlist-total')).toHaveText(formatAmount(charged));
+
+    // each line of a batch costs price × points × betTimes, and a ticket's lines add up to its charge
+    const params = await serviceGet<GameParameters[]>(request, member, '/api/parameter/base/1');
+    const betTimes = (bt: number) => params[0].parameters.find((p) => p.betType === bt)!.betTimes;
+    for (const own of [rowTickets, [liveTicket]]) {
+      const lines = await serviceGet<BatchTicket[]>(request, member, `/api/ticket/batch/${own[0].batchId}`);
+      const money = lines.map((l) => l.price * l.point * betTimes(l.betType));
+      for (const t of own) {
+        const mine = money.filter((_, i) => lines[i].ticketId === t.id);
+        expect(mine.reduce((s, x) => s + x, 0)).toBe(t.totalAmount);
+      }
+      const entry = page.getByTestId('bet-entry').filter({ hasText: withId(own[0].id) });
+      await list
+        .locator('section')
+        .filter({ has: entry })
+        .getByRole('button', { name: 'Xem chi tiết' })
+        .click();
+      const sheet = page.getByRole('dialog').filter({ hasText: 'Bảng cược chi tiết' });
+      await expect(sheet.getByTestId('line-money')).toHaveText(money.map(formatAmount));
+      await overlayGone(page);
+      if (own.length > 1)
+        await page.screenshot({ path: shot('batch-detail-money', info), animations: 'disabled' });
+      await sheet.getByRole('button', { name: 'Quay lại' }).click();
+      await expect(sheet).toBeHidden();
+    }
+
+    // the day is over: the statement lists the tickets
+    const aged = await request.post('/__control/age-tickets', {
+      data: { userName: member.userName, days: 1 },
+    });
+    expect(aged.ok()).toBeTruthy();
+    const days = await serviceGet<StatementDay[]>(request, member, '/api/report');
+    const games = await serviceGet<StatementGame[]>(request, member, `/api/report/${STAMP}`);
+    const entries = await serviceGet<StatementTicket[]>(request, member, `/api/report/1/${STAMP}`);
+    for (const t of tickets) {
+      const own = entries.filter((x) => x.ticketId === t.id);
+      expect(
+        own.reduce((s, x) => s + x.amount, 0),
+        `statement of #${t.id}`,
+      ).toBe(t.totalAmount);
+    }
+    const [liveLine] = entries.filter((x) => x.ticketId === liveTicket.id);
+    const won = liveLine.winLose + liveLine.amount;
+    expect(won).toBeGreaterThan(0);
+    expect(won % (2 * 80_000)).toBe(0);
+
+    await openFromMenu(page, 'Sao kê', 'Sao kê');
+    const overview = titled(page, 'Sao kê');
+    const day = days.find((d) => d.timestamp === STAMP)!;
+    const dayEntry = overview.getByTestId('statement-day').filter({ hasText: '22/12/2026' });
+    await expectFigures(dayEntry, day);
+    // the week of 21 to 27 December
+    const week = days.filter((d) => d.timestamp >= STAMP - 86_400);
+    await expectFigures(
+      overview
+        .getByTestId('week-group')
+        .filter({ has: page.getByTestId('statement-day').filter({ hasText: '22/12/2026' }) })
+        .getByTestId('summary-bar'),
+      {
+        point: week.reduce((s, d) => s + d.point, 0),
+        amount: week.reduce((s, d) => s + d.amount, 0),
+        winLose: week.reduce((s, d) => s + d.winLose, 0),
+      },
+    );
+
+    await dayEntry.click();
+    const byDate = titled(page, 'Sao kê theo ngày');
+    await overlayGone(page);
+    await expectFigures(byDate.getByTestId('summary-bar'), day);
+    const game = games.find((g) => g.gameType === 1)!;
+    const gameEntry = byDate.getByTestId('statement-game').filter({ hasText: 'Miền Bắc 2' });
+    await expectFigures(gameEntry, game);
+
+    await gameEntry.click();
+    const byGame = titled(page, 'Sao kê chi tiết');
+    await overlayGone(page);
+    await expectFigures(byGame.getByTestId('summary-bar'), game);
+    for (const t of tickets) {
+      const own = entries.filter((x) => x.ticketId === t.id);
+      const rows = byGame.getByTestId('statement-ticket').filter({ hasText: withId(t.id) });
+      await expect(rows).toHaveCount(own.length);
+      await expect(valueOf(rows, 'Tổng tiền cược')).toHaveText(own.map((x) => formatAmount(x.amount)));
+      await expect(valueOf(rows, 'Thắng thua')).toHaveText(own.map((x) => formatAmount(x.winLose)));
+    }
+    await byGame
+      .getByTestId('statement-ticket')
+      .filter({ hasText: withId(liveTicket.id) })
+      .scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shot('statement-game-money', info), animations: 'disabled' });
   });
 });

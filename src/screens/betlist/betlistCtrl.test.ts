@@ -58,6 +58,10 @@ function setup(confirm = true, sheetLoads = true) {
     modal,
     detailPage: {},
     store,
+    paramsOf: (id) =>
+      id === 0
+        ? { gameType: 0, parameters: [{ betType: 1, betTimes: 10, minBet: 0, payouts: 0, maxBet: 0 }] }
+        : undefined,
     // the member record comes through the real loader
     globalData: {
       term: (done) => void terms.push(done),
@@ -279,7 +283,8 @@ describe('batch detail', () => {
     net.answer('api/ticket/batch/4', [line]);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'shown']);
-    expect(ctrl.state.detail.tickets).toEqual([line]);
+    // the line's money is what it was charged: price × points × the game's betTimes
+    expect(ctrl.state.detail.tickets).toEqual([{ ...line, moneyOf: 'line', money: 230_000 }]);
 
     ctrl.openDetail(batch);
     net.fail('api/ticket/batch/4', 500);

@@ -8,13 +8,16 @@ import { bodyOf, isDropped } from '../../service/responseRecord';
 import type { SessionStore } from '../../service/storeTypes';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { Dialogs, Loading } from '../../shell/platform/types';
+import type { ParamsOf } from '../../betting/gameLogic';
 import {
   buildBetGroups,
+  detailLines,
   isCancelled,
   tickEntry,
   totalMoney,
   type BetEntry,
   type BetGroup,
+  type DetailLine,
 } from '../../betting/betlist';
 import { LOAD_FAILED } from '../shared/texts';
 
@@ -29,6 +32,9 @@ export const BETLIST_TEXTS = {
     'Hệ thống chưa xác nhận việc hủy đơn cược nên đơn cược có thể đã được hủy. Bảng cược và số dư được tải lại từ hệ thống để Quý khách kiểm tra.',
   detail: 'Xem chi tiết',
   detailTitle: 'Bảng cược chi tiết',
+  lineMoney: 'Thành tiền',
+  /** a Đề Trượt ticket's money, once on its first line */
+  ticketMoney: 'Thành tiền cả đơn',
 } as const;
 
 export const COUNTDOWN_MS = 1000;
@@ -41,7 +47,7 @@ export type LoadStatus = 'loading' | 'shown' | 'failed';
 export interface BatchDetailState {
   status: LoadStatus;
   batchId?: string | number;
-  tickets: BatchTicket[];
+  tickets: DetailLine[];
 }
 
 export interface BetlistState {
@@ -63,6 +69,8 @@ export interface BetlistDeps {
   dialogs: Dialogs;
   modal: ModalService;
   detailPage: Component;
+  /** the cached parameters: a detail line's money is priced by its game's and bet type's */
+  paramsOf: ParamsOf;
   now?: () => Date;
 }
 
@@ -118,8 +126,9 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
         done?.();
         return;
       }
-      state.groups = buildBetGroups(list.filter((t) => typeof t === 'object' && t !== null));
-      state.total = totalMoney(list);
+      const tickets = list.filter((t) => typeof t === 'object' && t !== null);
+      state.groups = buildBetGroups(tickets);
+      state.total = totalMoney(tickets);
       deps.globalData.term((terms) => {
         done?.();
         if (disposed || mine !== generation) {
@@ -202,7 +211,12 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     deps.net.getData<BatchTicket[]>(BATCH_PATH + encodeURIComponent(String(id)), (answer) => {
       const list = bodyOf(answer);
       if (state.detail.batchId === id) {
-        state.detail.tickets = Array.isArray(list) ? list : [];
+        state.detail.tickets = Array.isArray(list)
+          ? detailLines(
+              list.filter((l) => typeof l === 'object' && l !== null),
+              deps.paramsOf,
+            )
+          : [];
         state.detail.status = Array.isArray(list) ? 'shown' : 'failed';
       }
       done?.();

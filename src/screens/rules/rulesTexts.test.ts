@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BET_TIMES, WIN_PER_POINT } from '../../../server/parameters';
-import { GAME_BET_TYPES } from '../../../server/catalogue';
+import { betParameter, WIN_PER_POINT } from '../../../server/parameters';
+import { GAME_BET_TYPES, GAME_IDS } from '../../../server/catalogue';
 import {
+  CHARGE,
   NORTH1_PAYOUTS,
   NORTH2_PAYOUTS,
   RULES_PAGES,
@@ -25,8 +26,21 @@ describe('payout tables', () => {
   });
 
   it.each(TABLES.flatMap(({ rows }) => rows))('$name pays what the service pays', (row) => {
-    for (const bt of row.betTypes) expect(row.payout * 1000).toBe(WIN_PER_POINT[bt] * BET_TIMES);
+    for (const game of row.games)
+      for (const bt of row.betTypes)
+        expect(row.payout * 1000).toBe(WIN_PER_POINT[bt] * betParameter(game, bt).betTimes);
   });
+
+  it.each(GAME_IDS.flatMap((game) => GAME_BET_TYPES[game].map((betType) => ({ game, betType }))))(
+    'tell how game $game charges bet type $betType',
+    ({ game, betType }) => {
+      const p = betParameter(game, betType);
+      if (betType === 20) expect(p.betTimes).toBe(CHARGE.liveBetTimes);
+      else expect(p.betTimes).toBe(CHARGE.betTimes);
+      if (game === 0 && betType === 5) expect(p).toMatchObject(CHARGE.deTruot);
+      if (game === 0 && betType === 6) expect(p).toMatchObject(CHARGE.loTruot);
+    },
+  );
 
   it.each([
     { n: 70, text: '1:70' },

@@ -99,9 +99,26 @@ export const SOUTH_AB_PAYOUTS: readonly PayoutRow[] = [2, 3, 4].map((bt, i) => (
   name: `${betTypeName(bt)} (18A + 18B)`,
 }));
 
-/** The payment line of a bet on many prizes: one point stands for `count` lô. */
-function loPayment(count: number, digits: string, win: number): string {
-  return `Thanh toán: một điểm là ${count} lô, giá bằng ${count} lần giá một lô ${digits}; mỗi nháy trúng ${formatAmount(win)} đ mỗi điểm.`;
+/** How the betting service charges a ticket, as the pages tell it. */
+export const CHARGE = {
+  /** đ per point and unit of price */
+  betTimes: 10,
+  /** live lô is priced in đ per point */
+  liveBetTimes: 1,
+  loTruot: { payouts: 700, minBet: 4 },
+  deTruot: { payouts: 80, minBet: 10 },
+} as const;
+
+const PRINCIPAL =
+  `Số tiền trừ vào số dư khi cược được nhận: số điểm × giá × ${CHARGE.betTimes} đ cho mỗi số (mỗi cặp với lô xiên). ` +
+  'Lô Live: số điểm × giá, vì giá Lô Live đã tính bằng đồng. ' +
+  `Lô Trượt: (giá − ${formatAmount(CHARGE.loTruot.payouts)}) × số điểm × ${CHARGE.loTruot.minBet} đ cho mỗi số. ` +
+  `Đề Trượt: (tổng số điểm × giá × ${CHARGE.betTimes} đ của các số − ${CHARGE.deTruot.payouts} đ × số con số) ÷ ${CHARGE.deTruot.minBet}. ` +
+  'Màn hình đặt cược luôn hiện tiền gốc trước khi gửi.';
+
+/** The payment line of a bet on many prizes: one point stands for `count` lô, at the price of its own board. */
+function loPayment(count: number, win: number): string {
+  return `Thanh toán: một điểm là ${count} lô, giá một điểm (cho cả ${count} lô) hiện trên bảng số; tiền gốc = số điểm × giá × ${CHARGE.betTimes} đ; mỗi nháy trúng ${formatAmount(win)} đ mỗi điểm.`;
 }
 
 const payoutsOf = (game: number, rows: readonly PayoutRow[]): RuleBlock => ({
@@ -140,7 +157,7 @@ const MIENBAC1: readonly RuleBlock[] = [
       },
       {
         term: 'Tiền gốc',
-        text: 'Số tiền trừ vào số dư khi cược được nhận: số điểm × giá × 10 đ (Lô Live: số điểm × giá). Màn hình đặt cược luôn hiện tiền gốc trước khi gửi.',
+        text: PRINCIPAL,
       },
       {
         term: 'Tỷ lệ trả thưởng',
@@ -176,7 +193,7 @@ const MIENBAC1: readonly RuleBlock[] = [
     paragraphs: [
       'Lô là 2 số cuối của bất kỳ giải nào trong 27 giải, từ giải Đặc Biệt đến Giải 7. Một con số về nhiều lần thì được trả theo số nháy.',
       'Ví dụ: Quý khách đánh lô 27 với 10 điểm, giá 2,170. Tiền gốc là 10 × 2,170 × 10 = 217,000 đ. Nếu 27 về 2 nháy, tiền thắng là 10 × 80,000 × 2 = 1,600,000 đ.',
-      'Lô Live là lô đặt trong lúc quay thưởng, cho những giải chưa quay; giá thay đổi theo từng giải đã quay.',
+      'Lô Live là lô đặt trong lúc quay thưởng, cho những giải chưa quay; giá thay đổi theo từng giải đã quay. Giá Lô Live đã tính bằng đồng: tiền gốc là số điểm × giá, và mỗi điểm trúng 80,000 đ cho mỗi nháy như lô.',
     ],
     payment: 'Mỗi điểm trúng 80,000 đ cho mỗi nháy (1:80).',
   },
@@ -192,14 +209,16 @@ const MIENBAC1: readonly RuleBlock[] = [
     kind: 'section',
     heading: 'Lô trượt',
     paragraphs: [
-      'Quý khách chọn ít nhất 4 số. Cược trúng khi không số nào trong các số đã chọn về trong 27 giải.',
+      `Quý khách chọn ít nhất ${CHARGE.loTruot.minBet} số. Cược trúng khi không số nào trong các số đã chọn về trong 27 giải.`,
     ],
     payment: 'Mỗi điểm trúng 10,000 đ (1:10).',
   },
   {
     kind: 'section',
     heading: 'Đề trượt',
-    paragraphs: ['Quý khách chọn ít nhất 10 số. Cược trúng khi đề của ngày không nằm trong các số đã chọn.'],
+    paragraphs: [
+      `Quý khách chọn ít nhất ${CHARGE.deTruot.minBet} số. Cược trúng khi đề của ngày không nằm trong các số đã chọn.`,
+    ],
     payment: 'Mỗi điểm trúng 2,500 đ (1:2.5).',
   },
   payoutsOf(0, NORTH1_PAYOUTS),
@@ -222,7 +241,7 @@ const MIENBAC2: readonly RuleBlock[] = [
     kind: 'section',
     heading: '2D 27Lô',
     paragraphs: ['Đoán 2 số cuối của 27 giải, từ giải Đặc Biệt đến Giải 7; tính theo số nháy.'],
-    payment: loPayment(27, '2D', 80_000),
+    payment: loPayment(27, 80_000),
   },
   {
     kind: 'section',
@@ -254,7 +273,7 @@ const MIENBAC2: readonly RuleBlock[] = [
     paragraphs: [
       'Đoán 3 số cuối của 23 giải có từ 3 chữ số trở lên (trừ 4 giải của Giải 7); tính theo số nháy.',
     ],
-    payment: loPayment(23, '3D', 600_000),
+    payment: loPayment(23, 600_000),
   },
   {
     kind: 'section',
@@ -268,7 +287,7 @@ const MIENBAC2: readonly RuleBlock[] = [
     paragraphs: [
       'Đoán 4 số cuối của 20 giải có từ 4 chữ số trở lên (trừ Giải 6 và Giải 7); tính theo số nháy.',
     ],
-    payment: loPayment(20, '4D', 5_500_000),
+    payment: loPayment(20, 5_500_000),
   },
   payoutsOf(1, NORTH2_PAYOUTS),
 ];
@@ -290,7 +309,7 @@ const MIENNAM: readonly RuleBlock[] = [
     kind: 'section',
     heading: '2D 18Lô',
     paragraphs: ['Đoán 2 số cuối của cả 18 giải của đài, từ Giải 8 đến giải Đặc Biệt; tính theo số nháy.'],
-    payment: loPayment(18, '2D', 80_000),
+    payment: loPayment(18, 80_000),
   },
   {
     kind: 'section',
@@ -304,7 +323,7 @@ const MIENNAM: readonly RuleBlock[] = [
     kind: 'section',
     heading: '2D 7Lô',
     paragraphs: ['Đoán 2 số cuối của 7 giải: Giải 8, Giải 7, ba giải của Giải 6, Giải 5 và giải Đặc Biệt.'],
-    payment: loPayment(7, '2D', 80_000),
+    payment: loPayment(7, 80_000),
   },
   {
     kind: 'section',
@@ -322,13 +341,14 @@ const MIENNAM: readonly RuleBlock[] = [
     kind: 'section',
     heading: '3D Đầu-Đuôi',
     paragraphs: ['Đặt cùng lúc 3D Đầu và 3D Đuôi cho một số; mỗi phần được trả như cược riêng.'],
-    payment: 'Thanh toán: tiền gốc bằng 2 lần tiền gốc của một cược 3D; mỗi phần trúng 600,000 đ mỗi điểm.',
+    payment:
+      'Thanh toán: tiền gốc bằng tiền gốc của một cược 3D Đầu cộng một cược 3D Đuôi cùng số điểm; mỗi phần trúng 600,000 đ mỗi điểm.',
   },
   {
     kind: 'section',
     heading: '3D 17Lô',
     paragraphs: ['Đoán 3 số cuối của 17 giải, từ Giải 7 đến giải Đặc Biệt; tính theo số nháy.'],
-    payment: loPayment(17, '3D', 600_000),
+    payment: loPayment(17, 600_000),
   },
   {
     kind: 'section',
@@ -336,7 +356,7 @@ const MIENNAM: readonly RuleBlock[] = [
     paragraphs: [
       'Đoán 3 số cuối của 7 giải: Giải 7, ba giải của Giải 6, Giải 5, giải đầu tiên của Giải 4 và giải Đặc Biệt.',
     ],
-    payment: loPayment(7, '3D', 600_000),
+    payment: loPayment(7, 600_000),
   },
   {
     kind: 'section',
@@ -348,7 +368,7 @@ const MIENNAM: readonly RuleBlock[] = [
     kind: 'section',
     heading: '4D 16Lô',
     paragraphs: ['Đoán 4 số cuối của 16 giải, từ Giải 6 đến giải Đặc Biệt; tính theo số nháy.'],
-    payment: loPayment(16, '4D', 5_500_000),
+    payment: loPayment(16, 5_500_000),
   },
   {
     kind: 'section',
