@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { SERVICE_CLOCK_START } from './tests/e2e/support/clock.ts';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 
@@ -48,7 +49,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       // a fixed morning instant in Vietnam: North 1 is open
-      ZELVORA_CLOCK_START: '2026-12-23T09:00:00+07:00',
+      ZELVORA_CLOCK_START: SERVICE_CLOCK_START,
       ZELVORA_LIVE_OPEN: '1',
       ZELVORA_FAULT_CONTROL: '1',
       ZELVORA_LOG: '0',

@@ -12,6 +12,8 @@ import {
   weekdayOfTerm,
   weekdayOfOpenDate,
   southStationsOf,
+  southStationsOfTerms,
+  drawTermOf,
 } from './catalogue';
 
 describe('tables', () => {
@@ -88,6 +90,16 @@ describe('stations of the day', () => {
   it('offers nothing for a day it cannot read', () => {
     expect(southStationsOf('31/02/2026')).toBeUndefined();
     expect(southStationsOf(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    { what: 'no list', terms: undefined },
+    { what: 'an empty list', terms: [] },
+    { what: 'a list of no records', terms: [null, 7] },
+  ])('a term list with $what names no draw and offers no station', ({ terms }) => {
+    const list = terms as never;
+    expect(drawTermOf(list, 2)).toBeUndefined();
+    expect(southStationsOfTerms(list)).toBeUndefined();
   });
 });
 

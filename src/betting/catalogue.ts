@@ -152,6 +152,35 @@ export function southStationsOf(openDate: string | undefined | null): Station[] 
   return row?.region.filter((s) => SOUTH.includes(s.id));
 }
 
+/** What a term list entry tells about the draw of one game. */
+export interface DrawTerm {
+  name: string;
+  gameType: number;
+  openDate?: string;
+}
+
+/**
+ * The term whose draw a game's tickets go to. Every ticket is named by the
+ * first term, but the service files it under its own game's open term, and
+ * from the South's reopening until North 1's (17:00 to 19:00) the South's is
+ * already the next day's. The first term when the list has none of the game.
+ */
+export function drawTermOf<T extends DrawTerm>(
+  terms: readonly T[] | null | undefined,
+  gameType: number,
+): T | undefined {
+  if (!Array.isArray(terms)) return undefined;
+  const term = terms.find((t) => t?.gameType === gameType) ?? terms[0];
+  return typeof term === 'object' && term !== null ? term : undefined;
+}
+
+/** The stations the South screens offer: those of the South's own open term (the three share one schedule). */
+export function southStationsOfTerms(terms: readonly DrawTerm[] | null | undefined): Station[] | undefined {
+  if (!Array.isArray(terms)) return undefined;
+  const south = terms.find((t) => SOUTH.includes(t?.gameType)) ?? terms[0];
+  return southStationsOf(typeof south === 'object' && south !== null ? south.openDate : undefined);
+}
+
 /** The stations of the term's weekday, or undefined for a term that spells no date. */
 export function stationsOfTerm(term: string | undefined): Station[] | undefined {
   const wd = weekdayOfTerm(term);

@@ -51,6 +51,7 @@ export interface BetPreview {
   money: number | undefined;
   gameid: number;
   betid: number;
+  /** the term whose draw the ticket goes to: names the card's station */
   term: string;
   status: CardStatus;
   index: number;
@@ -94,8 +95,15 @@ export function previewMoney(ticket: PricedTicket, param: BetParameter | undefin
   return sum;
 }
 
-/** One pending card per ticket, in ticket order. */
-export function buildPreviews(postArray: readonly BetTicket[], paramsOf: ParamsOf): BetPreview[] {
+/**
+ * One pending card per ticket, in ticket order. `drawTerm` gives the term the
+ * service files a game's tickets under, when it is not the ticket's own name.
+ */
+export function buildPreviews(
+  postArray: readonly BetTicket[],
+  paramsOf: ParamsOf,
+  drawTerm: (gameType: number) => string | undefined = () => undefined,
+): BetPreview[] {
   const paramOf = (t: BetTicket) => {
     try {
       return betParameter(paramsOf, t.GameType, t.BetType);
@@ -109,7 +117,7 @@ export function buildPreviews(postArray: readonly BetTicket[], paramsOf: ParamsO
     money: previewMoney(t, paramOf(t)),
     gameid: t.GameType,
     betid: t.BetType,
-    term: t.TermName,
+    term: drawTerm(t.GameType) ?? t.TermName,
     status: 'pending',
     index: t.index ?? i,
   }));
@@ -130,6 +138,8 @@ export interface PostingDeps {
   /** Fetches the member record again: after a card in error the balance shown may be wrong. */
   reloadUser?(): void;
   paramsOf: ParamsOf;
+  /** the name of the term a game's tickets are drawn in, when the term list knows it */
+  drawTerm?(gameType: number): string | undefined;
   analytics?: { trackEvent(category: string, action: string, label?: string): void };
   alert(title: string, text: string): Promise<void> | void;
   toast(text: string): void;
@@ -327,7 +337,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
       });
       let cards: BetPreview[] = [];
       safe('cards', () => {
-        cards = buildPreviews(state.postArray, deps.paramsOf);
+        cards = buildPreviews(state.postArray, deps.paramsOf, (g) => deps.drawTerm?.(g));
       });
       state._aBetData.splice(0, state._aBetData.length, ...cards);
       doBetting();

@@ -3,6 +3,9 @@ import { chartDays, dayInfo, gamesOfDay, summaryOf, ticketRows, weekGroups } fro
 
 const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000;
 const zone = process.env.TZ;
+const row = (timestamp: number, winLose = 0) => ({ timestamp, point: 1, amount: 10, winLose });
+// Wednesday 23/12/2026, 09:00 in Vietnam (02:00 UTC; 21:00 the evening before in New York)
+const NOW = new Date('2026-12-23T09:00:00+07:00');
 
 describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('statement dates in %s', (tz) => {
   beforeAll(() => {
@@ -12,49 +15,74 @@ describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('statement dates in %s',
     process.env.TZ = zone;
   });
 
-  it('groups by the week of the UTC day whatever the zone shows', () => {
+  it.each([
+    { ts: 1488931200, date: '08/03/2017', weekdayName: 'Thứ Tư', weekday: 3 },
+    { ts: day(2017, 3, 5), date: '05/03/2017', weekdayName: 'Chủ Nhật', weekday: 0 },
+    { ts: day(2026, 12, 13), date: '13/12/2026', weekdayName: 'Chủ Nhật', weekday: 0 },
+  ])('shows $ts as the report’s day, $weekdayName $date', ({ ts, date, weekdayName, weekday }) => {
+    expect(dayInfo(ts)).toMatchObject({ date, weekdayName, weekday });
+  });
+
+  it('names the stations of the report’s weekday', () => {
+    const games = [5, 0, 2].map((gameType) => ({ gameType, point: 1, amount: 1, winLose: 1 }));
+    expect(gamesOfDay(games, dayInfo(day(2017, 3, 5)).weekday).map((g) => g.station)).toEqual([
+      'Miền Bắc 1',
+      'Tiền Giang',
+      'Tiền Giang + Kiên Giang',
+    ]);
+  });
+
+  it('groups by the week of the report’s day, the days in the service’s order', () => {
     const list = [day(2017, 3, 8), day(2017, 3, 6), day(2017, 3, 3), day(2017, 3, 2), day(2017, 2, 28)].map(
-      (timestamp) => ({ timestamp, point: 1, amount: 10, winLose: -5 }),
+      (ts) => row(ts, -5),
     );
-    const groups = weekGroups(list);
+    const groups = weekGroups(list, new Date('2017-03-09T09:00:00+07:00'));
     expect(groups.map((g) => [g.head, g.days.map((d) => d.timestamp)])).toEqual([
       ['TUẦN NÀY', [list[0].timestamp, list[1].timestamp]],
       ['TUẦN TRƯỚC', [list[2].timestamp, list[3].timestamp, list[4].timestamp]],
     ]);
     expect(groups[1].summary).toEqual({ point: 3, amount: 30, winLose: -15 });
   });
-});
 
-describe('statement dates in Vietnam', () => {
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Ho_Chi_Minh';
-  });
-  afterAll(() => {
-    process.env.TZ = zone;
-  });
-
-  it('reads 1488931200 as Wednesday 08/03/2017', () => {
-    expect(dayInfo(1488931200)).toMatchObject({ date: '08/03/2017', weekdayName: 'Thứ Tư', weekday: 3 });
-  });
-
-  it('alternates the heads and keeps the service order inside a week', () => {
-    const weeks = [day(2017, 3, 20), day(2017, 3, 13), day(2017, 3, 6)].map((timestamp) => ({
-      timestamp,
-      point: 0,
-      amount: 0,
-      winLose: 0,
-    }));
-    expect(weekGroups(weeks).map((g) => g.head)).toEqual(['TUẦN NÀY', 'TUẦN TRƯỚC', 'TUẦN NÀY']);
-  });
-
-  it('names games 0, 2 and 5 of a Sunday by station, in ascending id', () => {
-    const sunday = dayInfo(day(2017, 3, 5)).weekday;
-    const games = [5, 0, 2].map((gameType) => ({ gameType, point: 1, amount: 1, winLose: 1 }));
-    expect(gamesOfDay(games, sunday).map((g) => g.station)).toEqual([
-      'Miền Bắc 1',
-      'Tiền Giang',
-      'Tiền Giang + Kiên Giang',
-    ]);
+  it.each([
+    {
+      what: 'five weeks up to this one',
+      days: [
+        day(2026, 12, 22),
+        day(2026, 12, 20),
+        day(2026, 12, 13),
+        day(2026, 12, 7),
+        day(2026, 12, 1),
+        day(2026, 11, 23),
+      ],
+      now: NOW,
+      heads: ['TUẦN NÀY', 'TUẦN TRƯỚC', '07/12 – 13/12', '30/11 – 06/12', '23/11 – 29/11'],
+    },
+    {
+      what: 'nothing yet this week',
+      days: [day(2026, 12, 20), day(2026, 12, 8)],
+      now: NOW,
+      heads: ['TUẦN TRƯỚC', '07/12 – 13/12'],
+    },
+    {
+      what: 'Sunday evening in New York, already Monday in Vietnam',
+      days: [day(2026, 12, 20), day(2026, 12, 13)],
+      now: new Date('2026-12-21T01:00:00Z'),
+      heads: ['TUẦN TRƯỚC', '07/12 – 13/12'],
+    },
+    {
+      what: 'a week across the new year',
+      days: [day(2027, 1, 2), day(2026, 12, 29)],
+      now: new Date('2027-01-12T09:00:00+07:00'),
+      heads: ['28/12 – 03/01'],
+    },
+  ])('heads each week by what it is: $what', ({ days, now, heads }) => {
+    expect(
+      weekGroups(
+        days.map((ts) => row(ts)),
+        now,
+      ).map((g) => g.head),
+    ).toEqual(heads);
   });
 });
 
@@ -74,17 +102,17 @@ describe('statement figures', () => {
   });
 
   it('charts the days oldest first, each with its week group', () => {
-    process.env.TZ = 'UTC';
-    const list = [day(2017, 3, 8), day(2017, 3, 3)].map((timestamp, i) => ({
-      timestamp,
-      point: 0,
-      amount: 0,
-      winLose: i ? -10 : 20,
-    }));
-    expect(chartDays(weekGroups(list))).toMatchObject([
+    const list = [row(day(2017, 3, 8), 20), row(day(2017, 3, 3), -10)];
+    expect(chartDays(weekGroups(list, new Date('2017-03-08T12:00:00Z')))).toMatchObject([
       { label: '03/03', winLose: -10, group: 1 },
       { label: '08/03', winLose: 20, group: 0 },
     ]);
-    process.env.TZ = zone;
+  });
+
+  it('a day without a readable timestamp still counts, with no date shown', () => {
+    const [week] = weekGroups([row(Number.NaN, -7)], NOW);
+    expect(week.head).toBe('');
+    expect(week.days[0]).toMatchObject({ date: '', weekdayName: '' });
+    expect(week.summary.winLose).toBe(-7);
   });
 });

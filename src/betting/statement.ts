@@ -1,6 +1,15 @@
 // The statement's rules: dates and weekdays of a day's timestamp, the week
 // groups of the overview, station names, the summary figures. Pure.
-import { format, getDay, getISOWeek, getISOWeekYear } from 'date-fns';
+import {
+  endOfISOWeek,
+  format,
+  getDay,
+  getISOWeek,
+  getISOWeekYear,
+  isValid,
+  startOfISOWeek,
+  subWeeks,
+} from 'date-fns';
 import { vi } from 'date-fns/locale';
 import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
 import { converter, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
@@ -20,49 +29,78 @@ export function summaryOf(list: readonly object[]): Summary {
 }
 
 export interface DayInfo {
-  /** "dd/MM/yyyy" in the device's zone */
+  /** "dd/MM/yyyy" of the report's day */
   date: string;
-  /** "Thứ tư", capital first letter, in the device's zone */
+  /** "Thứ tư", capital first letter */
   weekdayName: string;
-  /** 0 = Sunday, in the device's zone: picks the stations */
+  /** 0 = Sunday: picks the stations */
   weekday: number;
-  /** ISO week of the timestamp read in UTC, with its year, as a group key */
+  /** ISO week of the report's day, with its year, as a group key */
   week: string;
 }
 
 const capital = (s: string) => s.charAt(0).toLocaleUpperCase('vi') + s.slice(1);
 
 /**
- * What a day's timestamp shows. Date and weekday follow the device's zone,
- * the week the UTC calendar day the service meant.
+ * The calendar day a report timestamp (00:00 UTC of the day) stands for, as a
+ * local date with those fields, so date-fns reads that day in any zone.
  */
+function reportDay(timestamp: number): Date {
+  const t = new Date(timestamp * 1000);
+  return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+}
+
+/** The service keeps its days in Vietnam (UTC+7 all year): today is that day there. */
+const SERVICE_ZONE_OFFSET_MS = 7 * 3_600_000;
+
+function reportToday(now: Date): Date {
+  const t = new Date(now.getTime() + SERVICE_ZONE_OFFSET_MS);
+  return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+}
+
+const weekKey = (day: Date) => getISOWeekYear(day) + '-' + getISOWeek(day);
+
+/** What a day's timestamp shows: the report's own calendar day, whatever the device's zone. */
 export function dayInfo(timestamp: number): DayInfo {
-  const local = new Date(timestamp * 1000);
-  // the UTC calendar day, rebuilt as a local date so date-fns reads those fields
-  const utcDay = new Date(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+  const day = reportDay(timestamp);
+  // a day the service sent without a readable timestamp still counts in the sums
+  if (!isValid(day)) return { date: '', weekdayName: '', weekday: NaN, week: '' };
   return {
-    date: format(local, 'dd/MM/yyyy'),
-    weekdayName: capital(format(local, 'EEEE', { locale: vi })),
-    weekday: getDay(local),
-    week: getISOWeekYear(utcDay) + '-' + getISOWeek(utcDay),
+    date: format(day, 'dd/MM/yyyy'),
+    weekdayName: capital(format(day, 'EEEE', { locale: vi })),
+    weekday: getDay(day),
+    week: weekKey(day),
   };
 }
 
-export const WEEK_HEADS = ['Tuần này', 'Tuần trước'] as const;
+export const WEEK_HEADS = { thisWeek: 'Tuần này', lastWeek: 'Tuần trước' } as const;
+/** between the first and the last day of an older week's head: "07/12 – 13/12" */
+export const WEEK_RANGE_JOIN = ' – ';
 
 export interface StatementDayRow extends StatementDay, DayInfo {}
 
 export interface WeekGroup {
-  /** "TUẦN NÀY" for the 1st, 3rd … group, "TUẦN TRƯỚC" for the others */
+  /** "TUẦN NÀY", "TUẦN TRƯỚC", or the week's Monday and Sunday ("07/12 – 13/12") */
   head: string;
   days: StatementDayRow[];
   summary: Summary;
 }
 
-export function weekGroups(days: readonly StatementDay[]): WeekGroup[] {
+function weekHead(timestamp: number, today: Date): string {
+  const day = reportDay(timestamp);
+  if (!isValid(day)) return '';
+  const key = weekKey(day);
+  if (key === weekKey(today)) return WEEK_HEADS.thisWeek.toLocaleUpperCase('vi');
+  if (key === weekKey(subWeeks(today, 1))) return WEEK_HEADS.lastWeek.toLocaleUpperCase('vi');
+  return format(startOfISOWeek(day), 'dd/MM') + WEEK_RANGE_JOIN + format(endOfISOWeek(day), 'dd/MM');
+}
+
+/** The days by week, each week headed by what it is as of `now`. */
+export function weekGroups(days: readonly StatementDay[], now: Date): WeekGroup[] {
+  const today = reportToday(now);
   const rows = days.map((d) => ({ ...d, ...dayInfo(d.timestamp) }));
-  return groupBy(rows, (d) => d.week).map(({ group }, i) => ({
-    head: WEEK_HEADS[i % 2].toLocaleUpperCase('vi'),
+  return groupBy(rows, (d) => d.week).map(({ group }) => ({
+    head: weekHead(group[0].timestamp, today),
     days: group,
     summary: summaryOf(group),
   }));

@@ -2,6 +2,7 @@
 import type { NetworkService, TokenFields } from './api';
 import type { ResponseRecord, SessionToken } from './contract';
 import { makeDroppedRecord, makeResponseRecord } from './responseRecord';
+import { refreshOutcome } from './networkService';
 import type { SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
 
@@ -92,12 +93,15 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
         },
       );
     },
-    refeshToken(fields, done) {
+    refeshToken(fields, done, settled) {
       record(
         { op: 'refeshToken', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
-        (ok, _s, body) => {
-          if (ok) done(body as SessionToken);
+        (ok, status, body) => {
+          const outcome = refreshOutcome(ok, status);
+          if (outcome === 'renewed') done(body as SessionToken);
+          settled?.(outcome);
         },
+        () => settled?.('ignored'),
       );
     },
     getData(path, done) {

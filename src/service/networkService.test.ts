@@ -50,6 +50,7 @@ function setUp(options: { alertNeverCloses?: boolean } = {}) {
   const log = { error: (...args: unknown[]) => void logged.push(args) };
   const http = createFakeFetch();
   const lateMoney = vi.fn();
+  const answered: boolean[] = [];
   const net = createNetworkService({
     apiurl: 'https://svc.test/',
     fetch: http.fetch,
@@ -60,8 +61,9 @@ function setUp(options: { alertNeverCloses?: boolean } = {}) {
     navigation,
     log,
     onLateMoneyAnswer: lateMoney,
+    onNetworkState: (a) => void answered.push(a),
   });
-  return { net, store, run, http, alerts, loading, events, went, logged, lateMoney };
+  return { net, store, run, http, alerts, loading, events, went, logged, lateMoney, answered };
 }
 
 const token = { access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'bearer', expires_in: 300 };
@@ -142,38 +144,73 @@ describe('token requests', () => {
   });
 
   it.each([
-    { what: '200', status: 200, body: token, called: true },
-    { what: 'another 2xx', status: 202, body: token, called: false },
-    { what: '204', status: 204, body: undefined, called: false },
-    { what: '201 without a body', status: 201, body: undefined, called: false },
-    { what: '202 that is not JSON', status: 202, body: 'accepted', called: false },
-  ])('refeshToken $what: completion called: $called, no popup', async ({ status, body, called }) => {
+    { what: '200', status: 200, body: token, called: true, outcome: 'renewed' },
+    { what: 'another 2xx', status: 202, body: token, called: false, outcome: 'ignored' },
+    { what: '204', status: 204, body: undefined, called: false, outcome: 'ignored' },
+    { what: '201 without a body', status: 201, body: undefined, called: false, outcome: 'ignored' },
+    { what: '202 that is not JSON', status: 202, body: 'accepted', called: false, outcome: 'ignored' },
+  ])('refeshToken $what: completion called: $called, no popup', async ({ status, body, called, outcome }) => {
     const t = setUp();
     const done = vi.fn();
-    t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done);
+    const settled = vi.fn();
+    t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
     t.http.last().answer(status, body);
     await settle();
     expect(done).toHaveBeenCalledTimes(called ? 1 : 0);
     expect(t.alerts).toEqual([]);
     expect(t.went).toEqual([]);
+    expect(settled.mock.calls).toEqual([[outcome]]);
   });
 
   it.each([
-    { what: '401', fail: (r: SentRequest) => r.answer(401, { error: 'invalid_grant' }) },
-    { what: 'no connection', fail: (r: SentRequest) => r.drop() },
+    { what: '400', status: 400 },
+    { what: '401', status: 401 },
   ])(
-    'refeshToken failing with $what: popup and sign-in screen without waiting for the popup',
-    async ({ fail }) => {
+    'refeshToken refused with $what: popup and sign-in screen without waiting for the popup',
+    async ({ status }) => {
       const t = setUp({ alertNeverCloses: true });
       const done = vi.fn();
-      t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done);
-      fail(t.http.last());
+      const settled = vi.fn();
+      t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
+      t.http.last().answer(status, { error: 'invalid_grant' });
       await settle();
       expect(done).not.toHaveBeenCalled();
       expect(t.alerts).toEqual([[SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT]]);
       expect(t.went).toEqual([['app.login', undefined, 'root']]);
+      expect(settled.mock.calls).toEqual([['refused']]);
+      expect(t.answered).toEqual([true]);
     },
   );
+
+  it.each([
+    { what: 'no connection', fail: (r: SentRequest) => r.drop(), banner: true },
+    { what: 'the 30 s limit', fail: () => vi.advanceTimersByTimeAsync(30000), banner: true },
+    { what: '500', fail: (r: SentRequest) => r.answer(500, { message: 'Lỗi' }), banner: true },
+    { what: '503 without a body', fail: (r: SentRequest) => r.answer(503, undefined), banner: true },
+    { what: 'a 200 that is not JSON', fail: (r: SentRequest) => r.answer(200, '<html>'), banner: false },
+  ])(
+    'refeshToken without a usable answer ($what) keeps the session: no popup, banner $banner',
+    async ({ fail, banner }) => {
+      vi.useFakeTimers();
+      const t = setUp();
+      const done = vi.fn();
+      const settled = vi.fn();
+      t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
+      await fail(t.http.last());
+      await settle();
+      expect([done.mock.calls, t.alerts, t.went]).toEqual([[], [], []]);
+      expect(settled.mock.calls).toEqual([['unanswered']]);
+      expect(t.answered).toEqual([!banner]);
+    },
+  );
+
+  it('a data request answered 500 is still an answer: no banner', async () => {
+    const t = setUp();
+    t.net.getData('api/user/me', () => {});
+    t.http.last().answer(500, { message: 'Lỗi' });
+    await settle();
+    expect(t.answered).toEqual([true]);
+  });
 });
 
 describe('every request', () => {

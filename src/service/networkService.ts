@@ -1,4 +1,4 @@
-import type { NetworkService, TokenFields } from './api';
+import type { NetworkService, RefreshOutcome, TokenFields } from './api';
 import type { ResponseRecord, SessionToken } from './contract';
 import { makeDroppedRecord, makeResponseRecord } from './responseRecord';
 import type { SessionStore } from './storeTypes';
@@ -48,9 +48,21 @@ interface Request {
   body?: string;
   /** PUT answers may come without a body; every other success needs one. */
   bodyRule: BodyRule;
+  /** a 5xx counts as no answer for the no-connection banner (the token refresh) */
+  serverErrorIsNoAnswer?: boolean;
 }
 
 const is2xx = (status: number) => status >= 200 && status < 300;
+const is4xx = (status: number) => status >= 400 && status < 500;
+
+/** How a refresh's outcome ends the session or keeps it. */
+export function refreshOutcome(ok: boolean, status: number): RefreshOutcome {
+  if (ok && status === 200) return 'renewed';
+  // another 2xx, with a body or without: nothing; the stored token stays
+  if (status !== 200 && is2xx(status)) return 'ignored';
+  // only the service's refusal ends the session; anything else is a blip
+  return is4xx(status) ? 'refused' : 'unanswered';
+}
 
 /** Tickets (every data POST) and cancels charge or refund. */
 function movesMoney(req: Request): boolean {
@@ -119,7 +131,8 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         settled = true;
         stopTimer(timer);
         try {
-          deps.onNetworkState?.(outcome.status !== 0);
+          const serverDown = req.serverErrorIsNoAnswer === true && outcome.status >= 500;
+          deps.onNetworkState?.(outcome.status !== 0 && !serverDown);
         } catch (err) {
           log.error('network state failed', describe(err));
         }
@@ -238,21 +251,28 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
       );
     },
 
-    refeshToken(fields, done) {
+    refeshToken(fields, done, settled) {
+      const end = (outcome: RefreshOutcome) => {
+        try {
+          settled?.(outcome);
+        } catch (err) {
+          log.error('refresh outcome failed', describe(err));
+        }
+      };
       send(
-        tokenRequest(fields),
+        { ...tokenRequest(fields), serverErrorIsNoAnswer: true },
         (o) => {
-          if (o.ok && o.status === 200) {
-            done(o.body as SessionToken);
-            return;
+          const outcome = refreshOutcome(o.ok, o.status);
+          if (outcome === 'renewed') done(o.body as SessionToken);
+          if (outcome === 'refused') {
+            alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
+            navigation.go('app.login', undefined, 'root');
           }
-          // Another 2xx, with a body or without: nothing; the stored token stays.
-          if (o.status !== 200 && is2xx(o.status)) return;
-          alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
-          navigation.go('app.login', undefined, 'root');
+          // unanswered: the session stays; the banner says why, a later refresh tries again
+          end(outcome);
         },
         // already signed out: no popup, and the next member stays signed in
-        () => {},
+        () => end('ignored'),
       );
     },
 

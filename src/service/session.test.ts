@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { TermInfo } from './contract';
-import { createFakeFetch, createFakeNetwork, createMemoryRunStore } from './fakes';
+import { createFakeFetch, createFakeNetwork, createMemoryRunStore, type FakeHttpRequest } from './fakes';
+import { createNetworkState } from '../shell/networkState';
 import { createGlobalData } from './globalData';
 import { createNetworkService } from './networkService';
 import { createSession } from './session';
@@ -268,6 +269,7 @@ describe('with the real API client', () => {
     const logged: unknown[] = [];
     const loading = fakeLoading();
     const nav = fakeNavigation();
+    const network = createNetworkState(true);
     const net = createNetworkService({
       apiurl: 'https://svc.test/',
       fetch: http.fetch,
@@ -284,10 +286,13 @@ describe('with the real API client', () => {
       navigation: nav.navigation,
       log: { error: (...args) => void logged.push(args) },
       onLateMoneyAnswer: () => t.session.followLateMoneyAnswer(),
+      onNetworkState: (answered) => network.request(answered),
     });
     // One navigation for both: the client's sign-in redirect and the session's tick.
     const t = build(net, store, nav);
-    return { ...t, net, run, http, alerts, logged, loading };
+    // as the composition root wires them
+    network.onBack(() => t.session.connectionBack());
+    return { ...t, net, run, http, alerts, logged, loading, network };
   }
 
   async function signIn(t: ReturnType<typeof withRealNet>, password = 'secret1') {
@@ -310,6 +315,91 @@ describe('with the real API client', () => {
     await settle();
     expect(t.alerts).toEqual([[SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT]]);
     expect(t.went.at(-1)).toEqual(['app.login', undefined, 'root']);
+  });
+
+  async function signedInWithTimer() {
+    const t = withRealNet();
+    await signIn(t);
+    t.http.next('api/user/me').answer(200, member);
+    t.http.next('api/term/current').answer(200, [term(0, true)]);
+    await settle();
+    t.http.next('api/parameter/base/0').answer(200, []);
+    await settle();
+    t.session.startTimer();
+    const started = Date.now();
+    /** Runs the fake clock up to the timer's `n`th tick. */
+    const untilTick = (n: number) => vi.advanceTimersByTimeAsync(started + n * 85000 - Date.now());
+    return { ...t, untilTick };
+  }
+  const refreshesSent = (t: { http: { sent: { url: string; init: RequestInit }[] } }) =>
+    t.http.sent
+      .filter((r) => r.url.endsWith('oauth2/token'))
+      .slice(1)
+      .map((r) => new URLSearchParams(String(r.init.body)).get('refresh_token'));
+
+  describe.each([
+    { what: 'no connection', fail: (r: FakeHttpRequest) => r.drop() },
+    { what: 'the 30 s limit', fail: () => vi.advanceTimersByTimeAsync(30000) },
+    { what: 'a 502', fail: (r: FakeHttpRequest) => r.answer(502, undefined) },
+  ])('a refresh without an answer ($what)', ({ fail }) => {
+    async function blip() {
+      const t = await signedInWithTimer();
+      await t.untilTick(1);
+      await fail(t.http.next('oauth2/token'));
+      await settle();
+      return t;
+    }
+
+    it('keeps the session and shows the banner; the next tick tries again with the same token', async () => {
+      const t = await blip();
+      expect([t.alerts, t.went.at(-1)]).toEqual([[], ['app.dashboard', undefined, 'root']]);
+      expect(t.store.localToken.get()).toEqual(token);
+      expect(t.network.state.offline).toBe(true);
+      await t.untilTick(2);
+      const retry = t.http.next('oauth2/token');
+      retry.answer(200, { ...token, refresh_token: 'RT-2' });
+      await settle();
+      expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1']);
+      expect(t.store.localToken.get()?.refresh_token).toBe('RT-2');
+      expect(t.network.state.offline).toBe(false);
+    });
+
+    it('the browser’s "online" tries again at once, and only once while it is on its way', async () => {
+      const t = await blip();
+      t.network.browser(false);
+      t.network.browser(true);
+      t.network.request(false);
+      t.network.request(true);
+      expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1']);
+      t.http.next('oauth2/token').answer(200, { ...token, refresh_token: 'RT-2' });
+      await settle();
+      // renewed: nothing owed any more
+      t.network.browser(false);
+      t.network.browser(true);
+      expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1']);
+    });
+  });
+
+  it('a refresh refused after a blip still signs out with the text of an expired session', async () => {
+    const t = await signedInWithTimer();
+    await vi.advanceTimersByTimeAsync(85000);
+    t.http.next('oauth2/token').drop();
+    await settle();
+    t.network.browser(true);
+    t.http.next('oauth2/token').answer(400, { error: 'invalid_grant' });
+    await settle();
+    expect(t.alerts).toEqual([[SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT]]);
+    expect(t.went.at(-1)).toEqual(['app.login', undefined, 'root']);
+  });
+
+  it('a refresh owed at sign-out is not sent for the next member when the connection returns', async () => {
+    const t = await signedInWithTimer();
+    await vi.advanceTimersByTimeAsync(85000);
+    t.http.next('oauth2/token').drop();
+    await settle();
+    t.session.openSignIn();
+    t.network.browser(true);
+    expect(refreshesSent(t)).toEqual(['RT-1']);
   });
 
   it('answers for the member who signed out meanwhile reach neither the store, the mirrors nor analytics', async () => {

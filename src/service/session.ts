@@ -24,6 +24,8 @@ export interface Session {
   logmein(username: string, password: string, loading: Loading): void;
   initData(): void;
   refeshToken(): void;
+  /** The connection is back: a refresh that got no answer is tried again. */
+  connectionBack(): void;
   checkTerm(): void;
   /**
    * A ticket or a cancel was answered after its member signed out: the money
@@ -52,6 +54,13 @@ export function createSession(deps: SessionDeps): Session {
   let rememberedUser = '';
   let timer: unknown;
   let timerRunning = false;
+  // One refresh at a time: the service takes each refresh token once, so a
+  // second one sent alongside would be refused and sign the member out.
+  let refreshing = false;
+  // The last refresh got no answer: the session stays, and one is owed.
+  let owed = false;
+  // Bumped at sign-out: a refresh of the previous member settles nothing.
+  let run = 0;
 
   function initData(): void {
     analytics?.trackEvent('Login', 'Success');
@@ -63,6 +72,9 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function refeshToken(): void {
+    if (refreshing) return;
+    refreshing = true;
+    const mine = run;
     net.refeshToken(
       {
         grant_type: 'refresh_token',
@@ -70,7 +82,16 @@ export function createSession(deps: SessionDeps): Session {
         username: store.localUser.get()?.userName,
       },
       (token) => store.localToken.update(token),
+      (outcome) => {
+        if (mine !== run) return;
+        refreshing = false;
+        owed = outcome === 'unanswered';
+      },
     );
+  }
+
+  function connectionBack(): void {
+    if (owed && navigation.current() !== 'app.login') refeshToken();
   }
 
   function checkTerm(): void {
@@ -97,6 +118,9 @@ export function createSession(deps: SessionDeps): Session {
 
   return {
     openSignIn() {
+      run++;
+      refreshing = false;
+      owed = false;
       store.clear();
       return rememberedUser;
     },
@@ -116,6 +140,7 @@ export function createSession(deps: SessionDeps): Session {
 
     initData,
     refeshToken,
+    connectionBack,
     checkTerm,
 
     followLateMoneyAnswer: fetchUserIfSignedIn,

@@ -7,13 +7,15 @@ import { createNetworkState, listenToBrowser } from './networkState';
 
 type Signal = 'offline' | 'online' | 'unanswered' | 'answered';
 
-function apply(signals: Signal[], initiallyOnline = true): boolean {
+function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; back: number } {
   const net = createNetworkState(initiallyOnline);
+  let back = 0;
+  net.onBack(() => back++);
   for (const s of signals) {
     if (s === 'offline' || s === 'online') net.browser(s === 'online');
     else net.request(s === 'answered');
   }
-  return net.state.offline;
+  return { offline: net.state.offline, back };
 }
 
 describe('the no-connection banner', () => {
@@ -29,7 +31,16 @@ describe('the no-connection banner', () => {
     { signals: ['offline', 'unanswered', 'online'], offline: false },
     { signals: ['answered'], start: false, offline: false },
   ])('after $signals (online at start: $start) shows: $offline', ({ signals, start, offline }) => {
-    expect(apply(signals, start ?? true)).toBe(offline);
+    expect(apply(signals, start ?? true).offline).toBe(offline);
+  });
+
+  it.each<{ signals: Signal[]; start?: boolean; back: number }>([
+    { signals: ['answered', 'online'], back: 0 },
+    { signals: ['unanswered', 'unanswered', 'answered', 'answered'], back: 1 },
+    { signals: ['offline', 'online', 'unanswered', 'online'], back: 2 },
+    { signals: ['answered'], start: false, back: 1 },
+  ])('after $signals the connection came back $back times', ({ signals, start, back }) => {
+    expect(apply(signals, start ?? true).back).toBe(back);
   });
 
   it('follows the browser events until told to stop', () => {

@@ -1,7 +1,8 @@
 // Whether the member is cut off from the service. The browser's own word
 // (navigator.onLine and its events) and the fate of our requests both count:
-// a request that gets no answer turns the banner on, any answer or the
-// browser's "online" turns it off.
+// a request that gets no answer (or a token refresh answered 5xx) turns the
+// banner on, any other answer or the browser's "online" turns it off, and
+// tells whoever waits for the connection to come back.
 
 export const OFFLINE_TEXT = 'Mất kết nối mạng';
 
@@ -11,6 +12,8 @@ export interface NetworkState {
   browser(online: boolean): void;
   /** a request came back with an answer (true) or with none (false) */
   request(answered: boolean): void;
+  /** `fn` runs each time the member is no longer cut off */
+  onBack(fn: () => void): void;
 }
 
 export function createNetworkState(
@@ -18,13 +21,22 @@ export function createNetworkState(
   wrap: <T extends object>(x: T) => T = (x) => x,
 ): NetworkState {
   const state = wrap({ offline: !initiallyOnline });
+  const back: (() => void)[] = [];
+  const set = (offline: boolean) => {
+    const was = state.offline;
+    state.offline = offline;
+    if (was && !offline) for (const fn of back) fn();
+  };
   return {
     state,
     browser(online) {
-      state.offline = !online;
+      set(!online);
     },
     request(answered) {
-      state.offline = !answered;
+      set(!answered);
+    },
+    onBack(fn) {
+      back.push(fn);
     },
   };
 }

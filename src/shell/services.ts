@@ -85,6 +85,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id as number),
   });
+  // a refresh that got no answer is tried again as soon as the connection is back
+  network.onBack(() => session.connectionBack());
   // plain, not reactive: the sheet notifications compare handles by identity
   const appScope: SheetOwner = {};
   const events = createSheetEvents();

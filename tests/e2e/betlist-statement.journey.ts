@@ -306,7 +306,8 @@ test.describe('Sao kê', () => {
     const overview = shown(page);
     await expect(overview.getByTestId('week-chart')).toHaveAttribute('data-bars', /^[1-9]\d*$/);
     await expect(overview.getByRole('table', { name: 'Thắng thua' })).toHaveCount(1);
-    await expect(overview.getByTestId('week-group').first().getByRole('heading')).toHaveText('TUẦN NÀY');
+    // what each head says is statement-dates' journey: it sets the browser's today
+    await expect(overview.getByTestId('week-group').first().getByRole('heading')).not.toBeEmpty();
     await page.screenshot({ path: shot('statement', info), animations: 'disabled' });
     await expectAccessible(page, 'Sao kê');
 

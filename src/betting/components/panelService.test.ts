@@ -9,6 +9,7 @@ import { createModalService, createSheetEvents, type SheetFactory, type SheetOwn
 import { createAppCtrl } from '../../shell/AppCtrl';
 import type { BuiltTicket } from '../tickets';
 import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../panel';
+import { converter } from '../catalogue';
 import { createPanelService } from './panelService';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
@@ -114,6 +115,25 @@ describe('panel service', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.factory.open).toBe(false);
     expect(t.hidden).toHaveBeenCalledTimes(1);
+  });
+
+  it('from 17:00 a South card names the station of the next day’s draw, where the service files it', async () => {
+    const t = setup();
+    const term = (name: string, gameType: number) => ({
+      name,
+      gameType,
+      openDate: `${name.slice(6)}/${name.slice(4, 6)}/${name.slice(0, 4)}`,
+      deadlineBet: 0,
+      deadlineBetJackpots: 0,
+    });
+    // Saturday 26/12 at 17:30: North 1 still on the day, the South on Sunday
+    t.store.localTerm.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
+    const named = (GameType: number) => ({ ...ticket('12'), TermName: '20261226', GameType });
+    await t.panel.open([named(0), named(2), named(5)]);
+    const cards = t.panel.state._aBetData.map((c) => converter(c.gameid, 'regiron', c.term));
+    expect(cards).toEqual(['Miền Bắc 1', 'Tiền Giang', 'Xiên Tiền Giang - Kiên Giang']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.net.pending('api/betting')[0].body).toMatchObject({ TermName: '20261226' });
   });
 
   it('a new submission starts from empty cards and a fresh title', async () => {

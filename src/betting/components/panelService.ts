@@ -10,13 +10,14 @@ import type { SessionStore } from '../../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import { createPostingChain, newBetInfo, type PanelState } from '../panel';
+import { drawTermOf } from '../catalogue';
 import type { BuiltTicket } from '../tickets';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
 
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;
-  store: Pick<SessionStore, 'localUser' | 'localParam'>;
+  store: Pick<SessionStore, 'localUser' | 'localParam' | 'localTerm'>;
   /** reloads the member record after a submission with a card in error */
   globalData: Pick<GlobalData, 'userdata'>;
   analytics?: Analytics;
@@ -67,6 +68,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     updateUser: (user) => deps.store.localUser.update(user),
     reloadUser: () => deps.globalData.userdata(() => undefined),
     paramsOf: (id) => deps.store.localParam.get([id])[0],
+    drawTerm: (gameType) => drawTermOf(deps.store.localTerm.get(), gameType)?.name,
     analytics: deps.analytics,
     alert: (title, text) => deps.dialogs.alert(title, text),
     toast: (text) => deps.toast.showLong(text),

@@ -2,7 +2,7 @@
 // member ticks ("Chọn đài mở thưởng"). The stations offered are those of the
 // first term's open date; ticking changes the games, never the odds asked for.
 import type { Station } from '../../betting/catalogue';
-import { southStationsOf } from '../../betting/catalogue';
+import { southStationsOfTerms } from '../../betting/catalogue';
 import { tickedGames, type StationTicks, type TickSet } from '../../betting/stationTicks';
 import type { SessionStore } from '../../service/storeTypes';
 
@@ -32,7 +32,7 @@ export interface Games {
 export function gamesOf(source: GamesSource, deps: StationChoiceDeps): Games {
   if (source.kind === 'fixed') return { games: () => source.ids };
   const ticks: TickSet = source.ticks === 'shared' ? deps.stationTicks.shared : deps.stationTicks.forVisit();
-  const offered = () => southStationsOf(deps.store.localTerm.get()?.[0]?.openDate);
+  const offered = () => southStationsOfTerms(deps.store.localTerm.get());
   return {
     games: () => tickedGames(ticks, offered()),
     stations: {

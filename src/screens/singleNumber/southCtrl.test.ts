@@ -252,6 +252,33 @@ describe('station ticks', () => {
     ]);
   });
 
+  // from 17:00 to 19:00 the South terms are already the next day's (a Thursday)
+  const at = (name: string, gameType: number) => ({
+    name,
+    gameType,
+    openDate: `${name.slice(6)}/${name.slice(4, 6)}/${name.slice(0, 4)}`,
+    deadlineBet: 0,
+    deadlineBetJackpots: 0,
+  });
+  const WEDNESDAY = ['Đồng Nai', 'Cần Thơ', 'Sóc Trăng'];
+  const THURSDAY = ['Tây Ninh', 'An Giang', 'Bình Thuận'];
+  it.each([
+    { when: 'in the morning', south: TERM, only: false, names: WEDNESDAY },
+    { when: 'from 17:00, the South on the next day', south: '20261224', only: false, names: THURSDAY },
+    { when: 'with no South term in the list', south: '20261224', only: true, names: WEDNESDAY },
+  ])('$when: offers the stations of the draw the tickets go to', ({ south, only, names }) => {
+    const a = app();
+    const list = [at(TERM, 0), at(TERM, 1), ...[2, 3, 4, 5].map((g) => at(south, g))];
+    a.store.localTerm.update(only ? list.slice(0, 2) : list);
+    const ctrl = visit(a, D3, ['123']);
+    expect(ctrl.stations!.offered()!.map((s) => s.name)).toEqual(names);
+    ctrl.changeRegiron(2, true);
+    stake(ctrl, { '3D Đầu': '1' });
+    const tickets = submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))!;
+    // named by the first term still: the service files it under the South's own
+    expect(tickets.map((t) => t.TermName)).toEqual([TERM]);
+  });
+
   it('the North rows have no station choice', () => {
     const ctrl = createNumberCtrl({ ...app().deps, dataService: fetching }, row('app.mienbac2-3d'));
     expect(ctrl.stations).toBeUndefined();

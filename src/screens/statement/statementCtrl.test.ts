@@ -6,11 +6,11 @@ import { createStatementCtrl, levelParams, type LevelParams, type StatementLevel
 const SUNDAY = Date.UTC(2017, 2, 5) / 1000;
 const zone = process.env.TZ;
 
-function setup(level: StatementLevel, params: LevelParams = {}) {
+function setup(level: StatementLevel, params: LevelParams = {}, now = new Date('2017-03-06T09:00:00+07:00')) {
   const net = createFakeNetwork();
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.statement');
-  const ctrl = createStatementCtrl({ net, loading, navigation }, level, params);
+  const ctrl = createStatementCtrl({ net, loading, navigation, clock: { now: () => now } }, level, params);
   return { net, loading, navigation, ctrl };
 }
 
@@ -110,11 +110,41 @@ describe('statement levels', () => {
     },
   );
 
+  it('heads the weeks as of the clock, and the chart’s weeks follow the groups', () => {
+    const { net, ctrl } = setup('week', {}, new Date('2017-03-08T09:00:00+07:00'));
+    net.answer(
+      'api/report',
+      [SUNDAY, SUNDAY - 7 * 86400].map((timestamp) => ({ timestamp, point: 1, amount: 1, winLose: 1 })),
+    );
+    expect(ctrl.state.weeks.map((w) => w.head)).toEqual(['TUẦN TRƯỚC', '20/02 – 26/02']);
+    expect(ctrl.state.chart.map((d) => d.group)).toEqual([1, 0]);
+  });
+
   it.each([
     { query: { date: '1488931200', gameid: '3' }, params: { date: 1488931200, gameid: 3 } },
     { query: { date: '12abc', gameid: ['4'] }, params: { date: undefined, gameid: 4 } },
     { query: {}, params: { date: undefined, gameid: undefined } },
   ])('reads the query $query as whole numbers', ({ query, params }) => {
     expect(levelParams(query)).toEqual(params);
+  });
+});
+
+describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('the day and game levels in %s', (tz) => {
+  beforeAll(() => {
+    process.env.TZ = tz;
+  });
+  afterAll(() => {
+    process.env.TZ = 'Asia/Ho_Chi_Minh';
+  });
+
+  it('a Sunday heads its card with its own date and names Sunday’s stations', () => {
+    const day = setup('day', { date: SUNDAY });
+    expect(day.ctrl.state.head).toBe('CHỦ NHẬT, NGÀY 05/03/2017');
+    day.net.answer(
+      'api/report/' + SUNDAY,
+      [2, 5].map((gameType) => ({ gameType, point: 1, amount: 1, winLose: 1 })),
+    );
+    expect(day.ctrl.state.games.map((g) => g.station)).toEqual(['Tiền Giang', 'Tiền Giang + Kiên Giang']);
+    expect(setup('game', { date: SUNDAY, gameid: 3 }).ctrl.state.head).toBe('KIÊN GIANG, NGÀY 05/03/2017');
   });
 });

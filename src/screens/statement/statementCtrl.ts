@@ -4,7 +4,7 @@
 import type { NetworkService } from '../../service/api';
 import type { StatementDay, StatementGame, StatementTicket } from '../../service/contract';
 import { bodyOf } from '../../service/responseRecord';
-import type { Loading, Navigation } from '../../shell/platform/types';
+import type { Clock, Loading, Navigation } from '../../shell/platform/types';
 import { stationOfWeekday } from '../../betting/catalogue';
 import {
   chartDays,
@@ -96,6 +96,8 @@ export interface StatementDeps {
   net: NetworkService;
   loading: Loading;
   navigation: Pick<Navigation, 'go'>;
+  /** today, for the week heads (the device's clock when not given) */
+  clock?: Clock;
 }
 
 export function createStatementCtrl(
@@ -132,7 +134,7 @@ export function createStatementCtrl(
     if (!Array.isArray(body)) return false;
     const list = body.filter((x) => typeof x === 'object' && x !== null);
     if (level === 'week') {
-      state.weeks = weekGroups(list as StatementDay[]);
+      state.weeks = weekGroups(list as StatementDay[], deps.clock?.now() ?? new Date());
       state.chart = chartDays(state.weeks);
     } else if (level === 'day') {
       state.games = gamesOfDay(list as StatementGame[], day?.weekday ?? 0);

@@ -1,0 +1,88 @@
+// A service out of reach for a while is no expired session: the token refresh
+// that gets no answer keeps the member signed in, with the screen as it was,
+// and the refresh goes through once the service answers again. The service is
+// cut off for this page only (its requests refused), so both sizes run here.
+import type { Page, Route } from '@playwright/test';
+import { test, expect, popup, screen, signIn } from './support/app';
+import { openEntry } from './support/north1';
+import { chips, enter, freeNumbers, postThroughPanel, shown, stake, tick } from './support/game';
+
+const TICK_MS = 85_000;
+const SERVICE = /\/(api|oauth2)\//;
+const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'Mất kết nối mạng' });
+const refused = (route: Route) => route.abort('connectionrefused');
+const renewed = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/oauth2/token') && r.status() === 200);
+
+async function southSelection(page: Page, numbers: string[]) {
+  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+  await expect(screen(page, 'Miền Nam')).toBeVisible();
+  await openEntry(page, '3D', 'Miền Nam - 3D');
+  await enter(page, numbers);
+  await tick(page, 'Đồng Nai');
+  await stake(page, '3D Đầu').fill('2');
+  await expect(shown(page).getByTestId('total-point')).toHaveText(String(2 * numbers.length));
+}
+
+/** Signed in as before: no popup, the same screen, the selection as it was. */
+async function stillSignedIn(page: Page, numbers: string[]) {
+  await expect(popup(page, 'Phiên đăng nhập hết hạn')).toHaveCount(0);
+  await expect(screen(page, 'Miền Nam - 3D')).toBeVisible();
+  await expect(chips(page)).toHaveText(numbers);
+  await expect(stake(page, '3D Đầu')).toHaveValue('2');
+}
+
+test.beforeEach(async ({ page }) => {
+  // the session timer runs on this clock: 85 s are skipped, not waited
+  await page.clock.install();
+});
+
+test('the service out of reach for 15 s while signed in: still signed in once it is back', async ({
+  page,
+  member,
+  request,
+}) => {
+  const numbers = await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2);
+  await signIn(page, member);
+  await southSelection(page, numbers);
+
+  await page.route(SERVICE, refused);
+  const refresh = page.waitForRequest('**/oauth2/token');
+  await page.clock.fastForward(TICK_MS);
+  await refresh;
+  await expect(banner(page)).toBeVisible();
+  await page.clock.fastForward(15_000);
+  await stillSignedIn(page, numbers);
+
+  await page.unroute(SERVICE, refused);
+  const back = renewed(page);
+  await page.clock.fastForward(TICK_MS);
+  await back;
+  await expect(banner(page)).toHaveCount(0);
+  await stillSignedIn(page, numbers);
+  // the renewed session bets as before
+  expect(await postThroughPanel(page, 1)).toEqual(['Đồng Nai']);
+});
+
+test('offline when the refresh is due: the refresh goes out again as soon as the connection is back', async ({
+  page,
+  context,
+  member,
+  request,
+}) => {
+  const numbers = await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 1);
+  await signIn(page, member);
+  await southSelection(page, numbers);
+
+  await context.setOffline(true);
+  await expect(banner(page)).toBeVisible();
+  await page.clock.fastForward(TICK_MS);
+  await stillSignedIn(page, numbers);
+
+  // no tick needed: the browser's "online" sends the refresh
+  const back = renewed(page);
+  await context.setOffline(false);
+  await back;
+  await expect(banner(page)).toHaveCount(0);
+  await stillSignedIn(page, numbers);
+});
