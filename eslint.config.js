@@ -160,4 +160,9 @@ export default [
     files: ['src/shell/routes.ts'],
     rules: { 'no-restricted-syntax': ['error', computedImport] },
   },
+  {
+    // imports again only the address a failed import named: a file of the build
+    files: ['src/shell/importAgain.ts'],
+    rules: { 'no-restricted-syntax': lazyBans(SHELL_BANS) },
+  },
 ];

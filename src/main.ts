@@ -12,6 +12,7 @@ import './theme.css';
 import AppRoot from './shell/AppRoot.vue';
 import SignInForm from './screens/account/SignInForm.vue';
 import { createLayoutLoader } from './shell/layoutLoader';
+import { importAgain } from './shell/importAgain';
 import { afterNextPaint } from './shell/afterPaint';
 import { buildRoutes } from './shell/routes';
 import { releaseLeftPages } from './shell/releasePages';
@@ -37,9 +38,10 @@ const services = createServices(router, defaultSettings(), () => {
   document.body.innerHTML =
     '<main class="app-closed" role="status"><p>Ứng dụng đã đóng.</p><p><a href="/">Mở lại</a></p></main>';
 });
+const importLayout = importAgain(() => import('./shell/layout'));
 const layout = createLayoutLoader(
   async () => {
-    const { default: layoutView, install } = await import('./shell/layout');
+    const { default: layoutView, install } = await importLayout();
     install(app, (what, err) => services.log.error(what, String(err)));
     return layoutView;
   },

@@ -2,11 +2,12 @@
 // lazy-loaded per screen family, unknown addresses to the sign-in screen.
 import { defineAsyncComponent, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import { importAgain } from './importAgain';
 import { LOGIN_STATE, STATES, childStates, stateUrl, type PageKey, type StateRow } from './states';
 
 type Lazy = () => Promise<Component | { default: Component }>;
 
-export const PAGES: Record<PageKey, Lazy> = {
+const PAGE_LOADS: Record<PageKey, Lazy> = {
   login: () => import('../screens/account/LoginPage.vue'),
   dashboard: () => import('../screens/account/DashboardPage.vue'),
   hub: () => import('../screens/hub/HubPage.vue'),
@@ -25,6 +26,11 @@ export const PAGES: Record<PageKey, Lazy> = {
   parameter: () => import('../screens/parameter/ParameterPage.vue'),
   password: () => import('../screens/password/PasswordPage.vue'),
 };
+
+// a screen whose chunk was lost to a blip can be opened once the connection is back
+export const PAGES = Object.fromEntries(
+  Object.entries(PAGE_LOADS).map(([page, load]) => [page, importAgain(load)]),
+) as Record<PageKey, Lazy>;
 
 // A fresh start draws the sign-in screen outside the outlet (AppRoot), so the
 // router must not fetch its page, and Ionic with it, on the way in: the record

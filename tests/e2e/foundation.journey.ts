@@ -76,7 +76,7 @@ test.describe('sign-in', () => {
   test.describe('on a fresh start, before the rest of the app has arrived', () => {
     // the page's own requests only: a service worker would fetch the files itself
     test.use({ serviceWorkers: 'block' });
-    const LAYOUT = /\/assets\/layout-[\w-]+\.js$/;
+    const LAYOUT = /\/assets\/layout-[\w-]+\.js(\?[^/]*)?$/;
 
     test('"Đăng nhập" waits behind the overlay, then opens the dashboard', async ({ page, member }) => {
       let release!: () => void;

@@ -14,6 +14,9 @@ import { drawTermOf } from '../catalogue';
 import type { BuiltTicket } from '../tickets';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
+import { importAgain } from '../../shell/importAgain';
+
+const importBettingPanel = importAgain(() => import('./BettingPanel.vue'));
 
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;
@@ -52,9 +55,7 @@ export function createPanelService(deps: PanelServiceDeps) {
   const importPage =
     deps.importPage ??
     (() =>
-      deps.page
-        ? Promise.resolve(deps.page)
-        : import('./BettingPanel.vue').then((m) => m.default as Component));
+      deps.page ? Promise.resolve(deps.page) : importBettingPanel().then((m) => m.default as Component));
   let page: Promise<Component> | undefined;
   const loadPage = (): Promise<Component> =>
     (page ??= importPage().catch((e: unknown) => {

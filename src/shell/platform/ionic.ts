@@ -13,6 +13,7 @@ import type {
 } from './types';
 import { createPopupQueue } from './popupQueue';
 import { richTextToHtml } from './richText';
+import { importAgain } from '../importAgain';
 
 type Overlays = typeof import('./ionicOverlays');
 
@@ -21,7 +22,9 @@ type Overlays = typeof import('./ionicOverlays');
  * first screen is usable, so a failure later on can still be told. A failed
  * fetch is forgotten, so the next popup tries again.
  */
-export function createOverlayLoader(load: () => Promise<Overlays> = () => import('./ionicOverlays')) {
+export function createOverlayLoader(
+  load: () => Promise<Overlays> = importAgain(() => import('./ionicOverlays')),
+) {
   let pending: Promise<Overlays> | undefined;
   return (): Promise<Overlays> =>
     (pending ??= load().catch((e: unknown) => {
