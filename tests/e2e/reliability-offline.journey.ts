@@ -83,6 +83,12 @@ test('offline after a first visit: a reload shows the sign-in screen and the ban
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
+  // this Chromium does not carry the emulated offline state into the reloaded
+  // document (navigator.onLine reads true there): say it again
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
   await expect(banner(page)).toBeVisible();
   await expectAccessible(page, 'sign-in under the banner');
 
