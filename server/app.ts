@@ -16,6 +16,7 @@ import { isGame, LIVE_BET_TYPE, offers } from './catalogue.ts';
 import { makeClock, parseDayName } from './clock.ts';
 import { registerControl } from './control.ts';
 import { FaultInjector, pathOf } from './faults.ts';
+import { installIdempotency } from './idempotency.ts';
 import { article, homepage } from './news.ts';
 import { headerPolicy } from './pagePolicy.ts';
 import { betOdds, liveOdds, liveTerm, oddsBucket } from './odds.ts';
@@ -173,7 +174,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
         isApi(path) || isTokenPath(path)
           ? {
               origin: '*',
-              allowedHeaders: ['Authorization', 'Content-Type'],
+              allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
               methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
               maxAge: 600,
             }
@@ -183,6 +184,8 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   });
   app.register(formbody, { bodyLimit: 16 * 1024 });
 
+  // before the faults: the answer kept for a key is the one the route gave
+  installIdempotency(app, () => state.answers, clock);
   faults.install(app, log);
 
   app.addHook('onRequest', async (req, reply) => {
