@@ -2,7 +2,7 @@
 // to the pages through provide/inject. Nothing keeps state at import time.
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import { createNetworkService } from '../service/networkService';
+import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createSession } from '../service/session';
@@ -33,6 +33,8 @@ export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
 export interface Settings {
   apiurl: string;
   analyticsId?: string;
+  /** the service takes an Idempotency-Key on the requests that act (its CORS preflight allows it) */
+  idempotencyKeys: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -42,7 +44,11 @@ export function defaultSettings(): Settings {
       ? configured
       : configured + '/'
     : window.location.origin + '/';
-  return { apiurl, analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined };
+  return {
+    apiurl,
+    analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined,
+    idempotencyKeys: idempotencyKeysWanted(import.meta.env),
+  };
 }
 
 export function createServices(router: Router, settings: Settings, onBrowserExit: () => void) {
@@ -72,6 +78,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     navigation,
     log,
     onNetworkState: (answered) => network.request(answered),
+    idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
   const globalData = createGlobalData({ net, store });
   const session = createSession({
