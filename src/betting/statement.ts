@@ -1,6 +1,6 @@
 // The statement's rules: dates and weekdays of a day's timestamp, the week
 // groups of the overview, station names, the summary figures. Pure.
-import { format, getDay, getISOWeek, getISOWeekYear } from 'date-fns';
+import { format, getDay, getISOWeek, getISOWeekYear, isValid } from 'date-fns';
 import { vi } from 'date-fns/locale';
 import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
 import { converter, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
@@ -32,12 +32,21 @@ export interface DayInfo {
 
 const capital = (s: string) => s.charAt(0).toLocaleUpperCase('vi') + s.slice(1);
 
+/** What a day shows whose timestamp is no date: empty texts, no weekday, no week. */
+export const NO_DAY: Readonly<DayInfo> = { date: '', weekdayName: '', weekday: -1, week: '' };
+
+/** Whether a day's info names a date (a timestamp that could be read). */
+export const hasDate = (info: DayInfo): boolean => info.date !== '';
+
 /**
  * What a day's timestamp shows. Date and weekday follow the device's zone,
- * the week the UTC calendar day the service meant.
+ * the week the UTC calendar day the service meant. A timestamp that is no
+ * date (a text, or beyond the calendar) shows as NO_DAY rather than failing
+ * the whole list.
  */
 export function dayInfo(timestamp: number): DayInfo {
-  const local = new Date(timestamp * 1000);
+  const local = new Date(typeof timestamp === 'number' ? timestamp * 1000 : NaN);
+  if (!isValid(local)) return { ...NO_DAY };
   // the UTC calendar day, rebuilt as a local date so date-fns reads those fields
   const utcDay = new Date(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
   return {
@@ -59,8 +68,16 @@ export interface WeekGroup {
   summary: Summary;
 }
 
+/** A day without a date stays in the week of the dated day listed before it (or, first, after it). */
+function weekOfEach(rows: readonly DayInfo[]): string[] {
+  let last = rows.find(hasDate)?.week ?? '';
+  return rows.map((r) => (hasDate(r) ? (last = r.week) : last));
+}
+
 export function weekGroups(days: readonly StatementDay[]): WeekGroup[] {
-  const rows = days.map((d) => ({ ...d, ...dayInfo(d.timestamp) }));
+  const read = days.map((d) => ({ ...d, ...dayInfo(d.timestamp) }));
+  const weeks = weekOfEach(read);
+  const rows = read.map((d, i) => ({ ...d, week: weeks[i] }));
   return groupBy(rows, (d) => d.week).map(({ group }, i) => ({
     head: WEEK_HEADS[i % 2].toLocaleUpperCase('vi'),
     days: group,
@@ -109,7 +126,8 @@ export interface ChartDay {
 export function chartDays(groups: readonly WeekGroup[]): ChartDay[] {
   const out: ChartDay[] = [];
   groups.forEach((g, group) => {
-    for (const d of g.days)
+    // a bar needs a date to stand on
+    for (const d of g.days.filter(hasDate))
       out.push({
         label: d.date.slice(0, 5),
         date: d.date,
