@@ -14,6 +14,7 @@ import { TokenTexts, Tokens } from './auth.ts';
 import { BadRequest, placeLiveTicket, placeTicket, readBetTicket, readLiveTicket } from './betting.ts';
 import { isGame, LIVE_BET_TYPE, offers } from './catalogue.ts';
 import { makeClock, parseDayName } from './clock.ts';
+import { isAppAddress } from './appAddress.ts';
 import { registerControl } from './control.ts';
 import { FaultInjector, pathOf } from './faults.ts';
 import { installIdempotency } from './idempotency.ts';
@@ -422,14 +423,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
-    const appPath =
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !isApi(path) &&
-      !path.startsWith('/oauth2/') &&
-      !path.startsWith('/__control/') &&
-      !path.startsWith('/assets/') &&
-      // a missing file is a 404, not the app's page under a file's name
-      !/\.[a-z0-9]+$/i.test(path);
+    const appPath = (req.method === 'GET' || req.method === 'HEAD') && isAppAddress(path);
     if (!appPath) return reply.code(404).send({ message: `Không có ${req.method} ${path.slice(0, 100)}` });
     if (!existsSync(indexFile)) {
       return reply

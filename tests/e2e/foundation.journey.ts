@@ -1,6 +1,7 @@
 import {
   test,
   expect,
+  expectMissingFile,
   expectPolicyBlock,
   screen,
   settled,
@@ -113,6 +114,21 @@ test.describe('sign-in', () => {
       await expect(screen(page, 'Dashboard').getByTestId('dash-user')).toHaveText(member.userName);
     });
   });
+});
+
+test('once installed, a missing file is a 404, never the app under its name; an app address still opens', async ({
+  page,
+}) => {
+  const missing = ['/assets/gone-123.js', '/assets/gone', '/gone-123.js'];
+  for (const path of missing) expectMissingFile(path);
+  await page.goto('/');
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  for (const path of missing) expect((await page.goto(path))?.status(), path).toBe(404);
+  await page.goto('/app/statement');
+  await expect(signInScreen(page)).toBeVisible();
 });
 
 test('the page installs full screen, cannot be zoomed and makes no telephone links', async ({
