@@ -5,6 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { NOT_APP_ADDRESSES } from './server/appAddress.ts';
 import { contentPolicy } from './server/pagePolicy.ts';
 import { dropIosStyles } from './scripts/ionicMdOnly.ts';
 
@@ -77,9 +78,6 @@ function precompress(): Plugin {
   };
 }
 
-// The service's own paths: never answered from the cache, never given the app's page.
-const SERVICE_PATHS = /^\/(api|oauth2|__control|healthz)(\/|$)|\/token$/;
-
 // The app works offline once visited: the shell, every screen's chunk and the
 // files the screens show are precached; the service's answers never are. A new
 // version waits until the app is next started (no skipWaiting, no reload), so
@@ -94,7 +92,8 @@ function offlineApp() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,json}'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [SERVICE_PATHS],
+      // the same addresses the service answers with the app's page, and no other
+      navigateFallbackDenylist: [...NOT_APP_ADDRESSES],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       skipWaiting: false,

@@ -14,8 +14,10 @@ import { TokenTexts, Tokens } from './auth.ts';
 import { BadRequest, placeLiveTicket, placeTicket, readBetTicket, readLiveTicket } from './betting.ts';
 import { isGame, LIVE_BET_TYPE, offers } from './catalogue.ts';
 import { makeClock, parseDayName } from './clock.ts';
+import { isAppAddress } from './appAddress.ts';
 import { registerControl } from './control.ts';
 import { FaultInjector, pathOf } from './faults.ts';
+import { installIdempotency } from './idempotency.ts';
 import { article, homepage } from './news.ts';
 import { headerPolicy } from './pagePolicy.ts';
 import { betOdds, liveOdds, liveTerm, oddsBucket } from './odds.ts';
@@ -24,6 +26,7 @@ import { statementDays, statementGames, statementTickets } from './reports.ts';
 import { northResult, southResult } from './results.ts';
 import { currentTerm, terms } from './schedule.ts';
 import { defaultSettings, type ServiceSettings } from './settings.ts';
+import { newPasswordProblem, PasswordTexts } from './password.ts';
 import { hashPassword, ServiceState, verifyPassword, type Member } from './state.ts';
 import { batchTickets, cancelTicket, currentTickets } from './tickets.ts';
 
@@ -34,6 +37,8 @@ const MAX_IDS = 32;
 declare module 'fastify' {
   interface FastifyRequest {
     userName: string;
+    /** the bearer token the request came with */
+    accessToken: string;
     startedAt: number;
   }
 }
@@ -129,6 +134,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     },
   });
   app.decorateRequest('userName', '');
+  app.decorateRequest('accessToken', '');
   app.decorateRequest('startedAt', 0);
 
   const staticRoot = isAbsolute(settings.staticDir)
@@ -173,7 +179,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
         isApi(path) || isTokenPath(path)
           ? {
               origin: '*',
-              allowedHeaders: ['Authorization', 'Content-Type'],
+              allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
               methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
               maxAge: 600,
             }
@@ -181,23 +187,25 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
       );
     },
   });
-  app.register(formbody, { bodyLimit: 16 * 1024 });
 
+  // before the faults: the answer kept for a key is the one the route gave
+  installIdempotency(app, () => state.answers, clock);
   faults.install(app, log);
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
     if (!isApi(path) || req.method === 'OPTIONS') return;
     const header = req.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-    const userName = match ? tokens.member(match[1]) : null;
-    if (!userName) {
+    const bearer = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+    const userName = bearer ? tokens.member(bearer) : null;
+    if (!bearer || !userName) {
       return reply
         .code(401)
         .header('WWW-Authenticate', 'Bearer')
-        .send({ message: match ? 'Phiên đăng nhập đã hết hạn' : 'Chưa đăng nhập' });
+        .send({ message: bearer ? 'Phiên đăng nhập đã hết hạn' : 'Chưa đăng nhập' });
     }
     req.userName = userName;
+    req.accessToken = bearer;
   });
 
   const memberOf = (req: FastifyRequest): Member => {
@@ -232,15 +240,18 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
 
   app.get('/healthz', async () => ({ ok: true }));
 
-  // ----- sign-in
-  app.post('/oauth2/token', async (req, reply) => {
-    reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
-    const body = req.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return reply.code(400).send({ error: TokenTexts.badRequest, error_description: 'invalid_request' });
-    }
-    const outcome = await tokens.grant(body as Record<string, unknown>);
-    return outcome.ok ? outcome.token : reply.code(400).send(outcome.error);
+  // ----- sign-in: the one form-encoded endpoint; every other path takes JSON only
+  app.register(async (signIn) => {
+    await signIn.register(formbody, { bodyLimit: 16 * 1024 });
+    signIn.post('/oauth2/token', async (req, reply) => {
+      reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
+      const body = req.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return reply.code(400).send({ error: TokenTexts.badRequest, error_description: 'invalid_request' });
+      }
+      const outcome = await tokens.grant(body as Record<string, unknown>);
+      return outcome.ok ? outcome.token : reply.code(400).send(outcome.error);
+    });
   });
 
   // ----- terms, member, parameters
@@ -262,20 +273,23 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
       typeof body.OldPassword !== 'string' ||
       typeof body.NewPassword !== 'string'
     ) {
-      throw new HttpError(400, 'Cần gửi OldPassword và NewPassword dạng chuỗi');
+      throw new HttpError(400, PasswordTexts.fields);
     }
     const { OldPassword, NewPassword } = body as { OldPassword: string; NewPassword: string };
-    if (NewPassword.length < 6) throw new HttpError(400, 'Mật khẩu mới phải có ít nhất 6 ký tự');
-    if (NewPassword.length > 256 || OldPassword.length > 256) throw new HttpError(400, 'Mật khẩu quá dài');
+    if (NewPassword.length > 256 || OldPassword.length > 256) throw new HttpError(400, PasswordTexts.tooLong);
+    const unfit = newPasswordProblem(NewPassword);
+    if (unfit) throw new HttpError(400, unfit);
     const before = m.hash;
-    if (!(await verifyPassword(OldPassword, before))) throw new HttpError(400, 'Mật khẩu cũ không đúng');
+    if (!(await verifyPassword(OldPassword, before))) throw new HttpError(400, PasswordTexts.wrongOld);
+    if (NewPassword === OldPassword) throw new HttpError(400, PasswordTexts.sameAsOld);
     const next = await hashPassword(NewPassword);
     // a change that raced this one wins; this one must be retried
     const current = state.members.get(m.userName);
-    if (!current || current.hash !== before)
-      throw new HttpError(409, 'Mật khẩu vừa được thay đổi, vui lòng thử lại');
+    if (!current || current.hash !== before) throw new HttpError(409, PasswordTexts.raced);
     current.hash = next;
-    return reply.code(200).send({ message: 'Đổi mật khẩu thành công' });
+    // whoever else holds a session of this member loses it with the old password
+    tokens.endOtherSessions(m.userName, req.accessToken);
+    return reply.code(200).send({ message: PasswordTexts.changed });
   });
 
   app.get<{ Params: { ids: string } }>('/api/parameter/base/:ids', async (req) => {
@@ -409,14 +423,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
-    const appPath =
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !isApi(path) &&
-      !path.startsWith('/oauth2/') &&
-      !path.startsWith('/__control/') &&
-      !path.startsWith('/assets/') &&
-      // a missing file is a 404, not the app's page under a file's name
-      !/\.[a-z0-9]+$/i.test(path);
+    const appPath = (req.method === 'GET' || req.method === 'HEAD') && isAppAddress(path);
     if (!appPath) return reply.code(404).send({ message: `Không có ${req.method} ${path.slice(0, 100)}` });
     if (!existsSync(indexFile)) {
       return reply

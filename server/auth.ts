@@ -5,12 +5,16 @@ import { hashPasswordSync, verifyPassword, type PasswordHash, type ServiceState 
 
 // OAuth 2.0 password and refresh grants (RFC 6749 §4.3, §6) with opaque
 // random tokens. A refresh token is good for one use: refreshing rotates it.
+// A sign-in starts a session that its refreshes carry on; a password change
+// ends every other session of the member.
 
 export const REFRESH_TTL_SEC = 12 * 3600;
 
 interface Grant {
   userName: string;
   expiresAt: number;
+  /** the sign-in this token descends from */
+  session: string;
 }
 
 export type TokenOutcome = { ok: true; token: SessionToken } | { ok: false; error: TokenError };
@@ -45,13 +49,13 @@ export class Tokens {
     private readonly ttlSec: number,
   ) {}
 
-  private issue(userName: string): SessionToken {
+  private issue(userName: string, session = newToken()): SessionToken {
     const now = this.clock();
     this.sweep(now);
     const access_token = newToken();
     const refresh_token = newToken();
-    this.access.set(access_token, { userName, expiresAt: now + this.ttlSec * 1000 });
-    this.refresh.set(refresh_token, { userName, expiresAt: now + REFRESH_TTL_SEC * 1000 });
+    this.access.set(access_token, { userName, session, expiresAt: now + this.ttlSec * 1000 });
+    this.refresh.set(refresh_token, { userName, session, expiresAt: now + REFRESH_TTL_SEC * 1000 });
     return { access_token, refresh_token, token_type: 'bearer', expires_in: this.ttlSec };
   }
 
@@ -71,6 +75,17 @@ export class Tokens {
       return null;
     }
     return this.state.members.has(grant.userName) ? grant.userName : null;
+  }
+
+  /**
+   * Ends every session of the member but the one of `kept` (an access token):
+   * their access and refresh tokens stop working at once.
+   */
+  endOtherSessions(userName: string, kept: string): void {
+    const keep = this.access.get(kept)?.session;
+    for (const map of [this.access, this.refresh]) {
+      for (const [k, g] of map) if (g.userName === userName && g.session !== keep) map.delete(k);
+    }
   }
 
   async grant(fields: Record<string, unknown>): Promise<TokenOutcome> {
@@ -106,7 +121,7 @@ export class Tokens {
       if (userName !== undefined && userName !== grant.userName)
         return refused(TokenTexts.badRefresh, 'invalid_grant');
       this.refresh.delete(token);
-      return { ok: true, token: this.issue(grant.userName) };
+      return { ok: true, token: this.issue(grant.userName, grant.session) };
     }
     if (grantType === undefined) return refused(TokenTexts.badRequest, 'invalid_request');
     return refused(TokenTexts.badGrantType, 'unsupported_grant_type');

@@ -46,6 +46,7 @@ describe('control endpoints', () => {
       latencyMs: 0,
       errorRate: 0,
       dropRate: 0,
+      dropAfterRate: 0,
       malformedRate: 0,
       paths: null,
     });
@@ -57,6 +58,7 @@ describe('control endpoints', () => {
   it.each([
     { errorRate: 2 },
     { dropRate: -0.1 },
+    { dropAfterRate: 1.5 },
     { malformedRate: '1' },
     { latencyMs: -1 },
     { paths: '(' },
@@ -207,7 +209,7 @@ describe('injected faults', () => {
 
   it('takes fault settings at start', async () => {
     const t = await testApp(vn('09:00'), {
-      faults: { latencyMs: 0, errorRate: 1, dropRate: 0, malformedRate: 0, paths: null },
+      faults: { latencyMs: 0, errorRate: 1, dropRate: 0, dropAfterRate: 0, malformedRate: 0, paths: null },
     });
     const res = await t.app.inject({ method: 'POST', url: '/oauth2/token', payload: {} });
     expect(res.statusCode).toBe(500);
@@ -227,5 +229,68 @@ describe('injected faults', () => {
     } finally {
       await t.app.close();
     }
+  });
+
+  describe('the connection closed after the request was handled', () => {
+    const ticket = {
+      TermName: '20261223',
+      ignorePrice: true,
+      Numbers: [{ Nrs: ['01'], Point: 1, Price: 99 }],
+      GameType: 0,
+      BetType: 0,
+    };
+
+    async function listening() {
+      const c = await controlled();
+      await c.put('/faults', { dropAfterRate: 1, paths: '^/api/betting$' });
+      const address = await c.t.app.listen({ port: 0, host: '127.0.0.1' });
+      const post = (key?: string) =>
+        new Promise<string>((resolve) => {
+          const req = request(
+            `${address}/api/betting`,
+            {
+              method: 'POST',
+              headers: {
+                authorization: `Bearer ${c.token}`,
+                'content-type': 'application/json',
+                ...(key ? { 'idempotency-key': key } : {}),
+              },
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              res.on('end', () => resolve(`answered ${res.statusCode} ${text}`));
+            },
+          );
+          req.on('error', (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
+          req.end(JSON.stringify(ticket));
+        });
+      const tickets = async () => (await c.t.api(c.token, 'GET', '/api/ticket/current')).body.length;
+      return { ...c, post, tickets };
+    }
+
+    it('takes the ticket and sends no answer; a resend without a key takes another', async () => {
+      const { t, post, tickets } = await listening();
+      try {
+        expect(await post()).toBe('error ECONNRESET');
+        expect(await tickets()).toBe(1);
+        expect(await post()).toBe('error ECONNRESET');
+        expect(await tickets()).toBe(2);
+      } finally {
+        await t.app.close();
+      }
+    });
+
+    it('answers the resend of a keyed ticket with its first answer, not dropped', async () => {
+      const { t, post, tickets } = await listening();
+      try {
+        expect(await post('tap-1')).toBe('error ECONNRESET');
+        const resent = await post('tap-1');
+        expect(resent).toMatch(/^answered 200 \{"errorCode":0,/);
+        expect(await tickets()).toBe(1);
+      } finally {
+        await t.app.close();
+      }
+    });
   });
 });

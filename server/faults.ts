@@ -4,11 +4,14 @@ import type { FaultSettings } from './settings.ts';
 import type { ServiceState } from './state.ts';
 
 // Fault injection for reliability tests: latency, 500 answers, dropped
-// connections and truncated bodies, each on a share of the matching requests.
+// connections (before the request is handled, or after it was handled and
+// before its answer goes out) and truncated bodies, each on a share of the
+// matching requests.
 
 const DEFAULT_PATHS = /^\/(api|oauth2)\//;
 const MAX_PATH_TESTED = 2048;
-const FAULT_FIELDS = ['latencyMs', 'errorRate', 'dropRate', 'malformedRate', 'paths'];
+const FAULT_FIELDS = ['latencyMs', 'errorRate', 'dropRate', 'dropAfterRate', 'malformedRate', 'paths'];
+const RATES = ['errorRate', 'dropRate', 'dropAfterRate', 'malformedRate'] as const;
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -47,14 +50,14 @@ export class FaultInjector {
     if (unknown !== undefined) return `unknown field "${unknown.slice(0, 32)}": ${FAULT_FIELDS.join(', ')}`;
     if (Object.keys(b).length === 0) return `name at least one of ${FAULT_FIELDS.join(', ')}`;
     const next = { ...this.state.faults };
-    const rate = (k: 'errorRate' | 'dropRate' | 'malformedRate') => {
+    const rate = (k: (typeof RATES)[number]) => {
       if (b[k] === undefined) return null;
       const v = b[k];
       if (typeof v !== 'number' || !(v >= 0 && v <= 1)) return `${k} must be a number from 0 to 1`;
       next[k] = v;
       return null;
     };
-    for (const k of ['errorRate', 'dropRate', 'malformedRate'] as const) {
+    for (const k of RATES) {
       const problem = rate(k);
       if (problem) return problem;
     }
@@ -78,13 +81,14 @@ export class FaultInjector {
 
   private applies(path: string): boolean {
     const f = this.state.faults;
-    if (f.latencyMs === 0 && f.errorRate === 0 && f.dropRate === 0 && f.malformedRate === 0) return false;
+    if (f.latencyMs === 0 && RATES.every((k) => f[k] === 0)) return false;
     if (path.startsWith('/__control/') || path === '/healthz') return false;
     return this.pattern().test(path.slice(0, MAX_PATH_TESTED));
   }
 
   install(app: FastifyInstance, log: (line: string) => void): void {
     app.decorateRequest('malformed', false);
+    app.decorateRequest('dropAfter', false);
     app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
       const path = pathOf(req.url);
       if (!this.applies(path)) return;
@@ -102,9 +106,16 @@ export class FaultInjector {
       if (this.random() < f.errorRate) {
         return reply.code(500).send({ message: 'Lỗi máy chủ (giả lập)' });
       }
+      if (this.random() < f.dropAfterRate) req.dropAfter = true;
       if (this.random() < f.malformedRate) req.malformed = true;
     });
     app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      // a kept answer sent again did not act: dropping it would only hide the first answer
+      if (req.dropAfter && !req.replayed) {
+        log(`${req.method} ${pathOf(req.url)} handled, answer dropped`);
+        req.raw.socket?.destroy();
+        return payload;
+      }
       if (!req.malformed) return payload;
       const text = typeof payload === 'string' ? payload : '{"message":"';
       reply.code(200).header('content-type', 'application/json; charset=utf-8');
@@ -116,5 +127,7 @@ export class FaultInjector {
 declare module 'fastify' {
   interface FastifyRequest {
     malformed: boolean;
+    /** handled as usual, then the connection is closed instead of answering */
+    dropAfter: boolean;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testApp, vn } from './testApp.ts';
+import { PasswordTexts } from './password.ts';
+import { testApp, vn, type TestApp } from './testApp.ts';
 
 const signInStatus = async (t: Awaited<ReturnType<typeof testApp>>, password: string) =>
   (
@@ -52,5 +53,91 @@ describe('password change', () => {
     const t = await testApp(vn('09:00'));
     const res = await t.app.inject({ method: 'PUT', url: '/api/user/me/password', payload: {} });
     expect(res.statusCode).toBe(401);
+  });
+
+  it.each([
+    { why: 'the old password again', next: 'demo1234', message: PasswordTexts.sameAsOld },
+    { why: 'only blanks', next: '        ', message: PasswordTexts.blank },
+    { why: 'only wide blanks', next: '\u3000'.repeat(6), message: PasswordTexts.blank },
+    { why: 'a zero-width space', next: 'secret\u200b99', message: PasswordTexts.hiddenCharacters },
+    { why: 'a byte-order mark', next: '\ufeffsecret99', message: PasswordTexts.hiddenCharacters },
+    { why: 'a direction mark', next: 'secret\u202e99', message: PasswordTexts.hiddenCharacters },
+    { why: 'a NUL', next: 'secret\u000099', message: PasswordTexts.hiddenCharacters },
+    { why: 'a tab', next: 'secret\t99', message: PasswordTexts.hiddenCharacters },
+    { why: 'a line break', next: 'secret99\n', message: PasswordTexts.hiddenCharacters },
+  ])('refuses a new password of $why', async ({ next, message }) => {
+    const t = await testApp(vn('09:00'));
+    const token = await t.signIn();
+    const res = await t.api(token, 'PUT', '/api/user/me/password', {
+      OldPassword: 'demo1234',
+      NewPassword: next,
+    });
+    expect(res).toEqual({ status: 400, body: { message } });
+    expect(await signInStatus(t, 'demo1234')).toBe(200);
+  });
+
+  it('takes only JSON: a form-encoded change is refused and changes nothing', async () => {
+    const t = await testApp(vn('09:00'));
+    const token = await t.signIn();
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: '/api/user/me/password',
+      payload: 'OldPassword=demo1234&NewPassword=secret-99',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().message).toMatch(/application\/json/);
+    expect(await signInStatus(t, 'demo1234')).toBe(200);
+  });
+});
+
+describe("a password change ends the member's other sessions", () => {
+  const session = async (t: TestApp) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/oauth2/token',
+      payload: 'grant_type=password&scope=user&username=demo&password=demo1234',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return res.json() as { access_token: string; refresh_token: string };
+  };
+  const refresh = async (t: TestApp, token: string) =>
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: '/oauth2/token',
+        payload: `grant_type=refresh_token&refresh_token=${token}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    ).json() as { access_token?: string; refresh_token?: string; error?: string };
+
+  it('revokes their access and refresh tokens, also the refreshed ones, and keeps the one that changed it', async () => {
+    const t = await testApp(vn('09:00'));
+    const mine = await session(t);
+    const stolen = await session(t);
+    // the other session has refreshed once: its rotated tokens go too
+    const rotated = await refresh(t, stolen.refresh_token);
+    const changed = await t.api(mine.access_token, 'PUT', '/api/user/me/password', {
+      OldPassword: 'demo1234',
+      NewPassword: 'secret-99',
+    });
+    expect(changed.status).toBe(200);
+    for (const access of [stolen.access_token, rotated.access_token!])
+      expect((await t.api(access, 'GET', '/api/user/me')).status).toBe(401);
+    expect((await refresh(t, rotated.refresh_token!)).error).toBeTruthy();
+    expect((await t.api(mine.access_token, 'GET', '/api/user/me')).status).toBe(200);
+    const renewed = await refresh(t, mine.refresh_token);
+    expect((await t.api(renewed.access_token!, 'GET', '/api/user/me')).status).toBe(200);
+  });
+
+  it('leaves the sessions of other members alone', async () => {
+    const t = await testApp(vn('09:00'));
+    const other = await t.signIn('demo2');
+    const mine = await session(t);
+    await t.api(mine.access_token, 'PUT', '/api/user/me/password', {
+      OldPassword: 'demo1234',
+      NewPassword: 'secret-99',
+    });
+    expect((await t.api(other, 'GET', '/api/user/me')).status).toBe(200);
   });
 });

@@ -25,6 +25,7 @@ describe('settings from the environment', () => {
       ZELVORA_FAULT_LATENCY_MS: '200',
       ZELVORA_FAULT_ERROR_RATE: '0.1',
       ZELVORA_FAULT_DROP_RATE: '0.2',
+      ZELVORA_FAULT_DROP_AFTER_RATE: '0.4',
       ZELVORA_FAULT_MALFORMED_RATE: '0.3',
       ZELVORA_FAULT_PATHS: '^/api/betting',
       ZELVORA_FAULT_CONTROL: '1',
@@ -39,7 +40,14 @@ describe('settings from the environment', () => {
       liveOpen: true,
       tokenTtlSec: 30,
       log: false,
-      faults: { latencyMs: 200, errorRate: 0.1, dropRate: 0.2, malformedRate: 0.3, paths: '^/api/betting' },
+      faults: {
+        latencyMs: 200,
+        errorRate: 0.1,
+        dropRate: 0.2,
+        dropAfterRate: 0.4,
+        malformedRate: 0.3,
+        paths: '^/api/betting',
+      },
       faultControl: true,
       staticDir: '/srv/app',
     });

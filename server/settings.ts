@@ -13,6 +13,8 @@ export interface FaultSettings {
   latencyMs: number;
   errorRate: number;
   dropRate: number;
+  /** share of the handled requests whose connection is closed instead of sending the answer */
+  dropAfterRate: number;
   malformedRate: number;
   /** RegExp source of the paths faults apply to; null: every /api/ and /oauth2/ path */
   paths: string | null;
@@ -52,7 +54,7 @@ export function defaultSettings(): ServiceSettings {
     liveOpen: false,
     tokenTtlSec: 600,
     log: true,
-    faults: { latencyMs: 0, errorRate: 0, dropRate: 0, malformedRate: 0, paths: null },
+    faults: { latencyMs: 0, errorRate: 0, dropRate: 0, dropAfterRate: 0, malformedRate: 0, paths: null },
     faultControl: false,
     staticDir: 'dist',
   };
@@ -149,6 +151,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Servic
     latencyMs: num(env, 'ZELVORA_FAULT_LATENCY_MS', 0, 0, 60_000),
     errorRate: num(env, 'ZELVORA_FAULT_ERROR_RATE', 0, 0, 1),
     dropRate: num(env, 'ZELVORA_FAULT_DROP_RATE', 0, 0, 1),
+    dropAfterRate: num(env, 'ZELVORA_FAULT_DROP_AFTER_RATE', 0, 0, 1),
     malformedRate: num(env, 'ZELVORA_FAULT_MALFORMED_RATE', 0, 0, 1),
     paths: null,
   };

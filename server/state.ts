@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FaultSettings, ForceMode, MemberSeed } from './settings.ts';
 import type { Controls } from './schedule.ts';
+import { KeptAnswers } from './idempotency.ts';
 
 // Everything the service remembers lives in one ServiceState per app, so tests
 // build a fresh service per case and nothing leaks between them.
@@ -79,6 +80,8 @@ export class ServiceState {
   members = new Map<string, Member>();
   tickets = new Map<number, StoredTicket>();
   batches = new Map<string, Batch>();
+  /** answers kept by Idempotency-Key */
+  answers = new KeptAnswers();
   controls: Controls;
   faults: FaultSettings;
   private nextTicket = 1_000_001;
@@ -106,6 +109,7 @@ export class ServiceState {
     this.members = new Map(this.start.members.map((m) => [m.userName, { ...m }]));
     this.tickets.clear();
     this.batches.clear();
+    this.answers.clear();
     this.controls.north1 = this.start.north1;
     this.controls.live = this.start.live;
     this.controls.permissions.clear();

@@ -9,6 +9,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Base address of the betting service, ending in "/"; unset: the origin that serves the app. */
   readonly VITE_API_URL?: string;
+  /** "1": the service takes an Idempotency-Key on tickets, cancels and the password change; "0": none is sent. Unset: "1" when VITE_API_URL is unset. */
+  readonly VITE_IDEMPOTENCY_KEY?: string;
   /** Analytics tracker id; unset: no analytics. */
   readonly VITE_ANALYTICS_ID?: string;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chartDays, dayInfo, gamesOfDay, summaryOf, ticketRows, weekGroups } from './statement';
+import { chartDays, dayInfo, gamesOfDay, NO_DAY, summaryOf, ticketRows, weekGroups } from './statement';
 
 const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000;
 const zone = process.env.TZ;
@@ -115,4 +115,46 @@ describe('statement figures', () => {
     expect(week.days[0]).toMatchObject({ date: '', weekdayName: '' });
     expect(week.summary.winLose).toBe(-7);
   });
+});
+
+describe('a day whose timestamp is no date', () => {
+  const entry = (timestamp: unknown, winLose = 0) =>
+    ({ timestamp, point: 1, amount: 10, winLose }) as unknown as {
+      timestamp: number;
+      point: number;
+      amount: number;
+      winLose: number;
+    };
+
+  it.each([1e17, -1e17, NaN, Infinity, '1488931200', 'abc', null, undefined])(
+    '%s shows no date, no weekday and no week, and does not throw',
+    (timestamp) => {
+      expect(dayInfo(timestamp as number)).toEqual(NO_DAY);
+    },
+  );
+
+  it.each([
+    {
+      where: 'between two days of a week',
+      list: [day(2017, 3, 8), 1e17, day(2017, 3, 6), day(2017, 3, 3)],
+      groups: [3, 1],
+    },
+    { where: 'first', list: ['x', day(2017, 3, 8), day(2017, 3, 3)], groups: [2, 1] },
+    { where: 'last', list: [day(2017, 3, 8), day(2017, 3, 3), 1e17], groups: [1, 2] },
+    { where: 'alone', list: [1e17], groups: [1] },
+  ])(
+    'is a row without a date $where, in the week of its neighbour, counted in the sums',
+    ({ list, groups }) => {
+      const weeks = weekGroups(
+        list.map((t) => entry(t, -5)),
+        new Date(2017, 2, 8),
+      );
+      const rows = weeks.flatMap((w) => w.days);
+      expect(weeks.map((w) => w.days.length)).toEqual(groups);
+      expect(rows.map((d) => d.date === '')).toEqual(list.map((t) => typeof t !== 'number' || t === 1e17));
+      expect(weeks.reduce((sum, w) => sum + w.summary.winLose, 0)).toBe(-5 * list.length);
+      // a bar stands on a date
+      expect(chartDays(weeks)).toHaveLength(rows.filter((d) => d.date !== '').length);
+    },
+  );
 });

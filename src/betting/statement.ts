@@ -41,12 +41,20 @@ export interface DayInfo {
 
 const capital = (s: string) => s.charAt(0).toLocaleUpperCase('vi') + s.slice(1);
 
+/** What a day shows whose timestamp is no date: empty texts, no weekday, no week. */
+export const NO_DAY: Readonly<DayInfo> = { date: '', weekdayName: '', weekday: -1, week: '' };
+
+/** Whether a day's info names a date (a timestamp that could be read). */
+export const hasDate = (info: DayInfo): boolean => info.date !== '';
+
 /**
  * The calendar day a report timestamp (00:00 UTC of the day) stands for, as a
- * local date with those fields, so date-fns reads that day in any zone.
+ * local date with those fields, so date-fns reads that day in any zone. A
+ * timestamp that is no date (a text, or beyond the calendar) gives an invalid
+ * date.
  */
-function reportDay(timestamp: number): Date {
-  const t = new Date(timestamp * 1000);
+function reportDay(timestamp: unknown): Date {
+  const t = new Date(typeof timestamp === 'number' ? timestamp * 1000 : NaN);
   return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
 }
 
@@ -63,8 +71,8 @@ const weekKey = (day: Date) => getISOWeekYear(day) + '-' + getISOWeek(day);
 /** What a day's timestamp shows: the report's own calendar day, whatever the device's zone. */
 export function dayInfo(timestamp: number): DayInfo {
   const day = reportDay(timestamp);
-  // a day the service sent without a readable timestamp still counts in the sums
-  if (!isValid(day)) return { date: '', weekdayName: '', weekday: NaN, week: '' };
+  // a day without a readable timestamp still counts in the sums, as a row without a date
+  if (!isValid(day)) return { ...NO_DAY };
   return {
     date: format(day, 'dd/MM/yyyy'),
     weekdayName: capital(format(day, 'EEEE', { locale: vi })),
@@ -95,12 +103,20 @@ function weekHead(timestamp: number, today: Date): string {
   return format(startOfISOWeek(day), 'dd/MM') + WEEK_RANGE_JOIN + format(endOfISOWeek(day), 'dd/MM');
 }
 
+/** A day without a date stays in the week of the dated day listed before it (or, first, after it). */
+function weekOfEach(rows: readonly DayInfo[]): string[] {
+  let last = rows.find(hasDate)?.week ?? '';
+  return rows.map((r) => (hasDate(r) ? (last = r.week) : last));
+}
+
 /** The days by week, each week headed by what it is as of `now`. */
 export function weekGroups(days: readonly StatementDay[], now: Date): WeekGroup[] {
   const today = reportToday(now);
-  const rows = days.map((d) => ({ ...d, ...dayInfo(d.timestamp) }));
+  const read = days.map((d) => ({ ...d, ...dayInfo(d.timestamp) }));
+  const weeks = weekOfEach(read);
+  const rows = read.map((d, i) => ({ ...d, week: weeks[i] }));
   return groupBy(rows, (d) => d.week).map(({ group }) => ({
-    head: weekHead(group[0].timestamp, today),
+    head: weekHead(group.find(hasDate)?.timestamp ?? NaN, today),
     days: group,
     summary: summaryOf(group),
   }));
@@ -144,7 +160,8 @@ export interface ChartDay {
 export function chartDays(groups: readonly WeekGroup[]): ChartDay[] {
   const out: ChartDay[] = [];
   groups.forEach((g, group) => {
-    for (const d of g.days)
+    // a bar needs a date to stand on
+    for (const d of g.days.filter(hasDate))
       out.push({
         label: d.date.slice(0, 5),
         date: d.date,

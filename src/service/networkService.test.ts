@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseRecord } from './contract';
 import { createFakeFetch, createMemoryRunStore, type FakeHttpRequest as SentRequest } from './fakes';
-import { createNetworkService, DEFAULT_TIMEOUT_MS } from './networkService';
+import {
+  createNetworkService,
+  DEFAULT_TIMEOUT_MS,
+  IDEMPOTENCY_HEADER,
+  idempotencyKeysWanted,
+  randomIdempotencyKey,
+  UNHANDLED_STATUS_TEXT,
+} from './networkService';
 import type { NetworkService } from './api';
 import { isDropped, isResponseRecord } from './responseRecord';
 import { createSessionStore } from './store';
@@ -225,6 +232,55 @@ describe('every request', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const keyed = (keys?: () => string) => {
+    const t = setUp();
+    const net = createNetworkService({
+      apiurl: 'https://svc.test/',
+      fetch: t.http.fetch,
+      store: t.store,
+      dialogs: { alert: async () => {}, confirm: async () => true, actionSheet: async () => true },
+      loading: t.loading,
+      navigation: { go: () => {}, current: () => 'app.dashboard', canGoBack: () => false, back: () => {} },
+      log: { error: () => {} },
+      idempotencyKey: keys,
+    });
+    net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    net.getData('api/ticket/current', () => {});
+    net.postData('api/betting', { index: 0 }, () => {});
+    net.postData('api/betting', { index: 1 }, () => {});
+    net.postData('api/betting/lolive', {}, () => {});
+    net.putData('api/ticket/7/cancel', { Type: 1 }, () => {});
+    net.putData('api/user/me/password', {}, () => {});
+    return t.http.sent.map((r) => (r.init.headers as Record<string, string>)[IDEMPOTENCY_HEADER]);
+  };
+
+  it('goes on every ticket, live ticket, cancel and password change, a fresh key each', () => {
+    let n = 0;
+    expect(keyed(() => `k${++n}`)).toEqual([undefined, undefined, 'k1', 'k2', 'k3', 'k4', 'k5']);
+  });
+
+  it('is not sent when the build says the service does not take it', () => {
+    expect(keyed(undefined)).toEqual(Array(7).fill(undefined));
+  });
+
+  it.each([
+    { env: {}, on: true },
+    { env: { VITE_API_URL: 'https://svc.example/' }, on: false },
+    { env: { VITE_API_URL: 'https://svc.example/', VITE_IDEMPOTENCY_KEY: '1' }, on: true },
+    { env: { VITE_IDEMPOTENCY_KEY: '0' }, on: false },
+    { env: { VITE_IDEMPOTENCY_KEY: ' ' }, on: true },
+  ])('is wanted with the build settings $env: $on', ({ env, on }) => {
+    expect(idempotencyKeysWanted(env)).toBe(on);
+  });
+
+  it('is 128 random bits, new each time', () => {
+    const keys = new Set(Array.from({ length: 50 }, randomIdempotencyKey));
+    expect(keys.size).toBe(50);
+    for (const k of keys) expect(k).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
 describe('data requests', () => {
   it('read the bearer from the token cache when each request is built', () => {
     const t = setUp();
@@ -390,19 +446,68 @@ describe('time limit', () => {
 });
 
 describe('robustness', () => {
-  it('an exception thrown by a completion is logged, and the client goes on', async () => {
+  // a completion in the shape of every screen's: overlay up, freed on its failure path
+  const screenLike = (t: ReturnType<typeof setUp>, throwsOn: 'body' | 'both') => {
+    const got: unknown[] = [];
+    t.loading.show();
+    return {
+      got,
+      done: (answer: unknown) => {
+        got.push(answer);
+        const failure = isResponseRecord(answer) && answer.status !== 200;
+        if (!failure || throwsOn === 'both') throw new Error('Invalid time value');
+        t.loading.hide();
+      },
+    };
+  };
+  const sendWith = {
+    getData: (t: ReturnType<typeof setUp>, done: (a: unknown) => void) => t.net.getData('api/report', done),
+    postData: (t: ReturnType<typeof setUp>, done: (a: unknown) => void) =>
+      t.net.postData('api/betting', {}, done),
+    putData: (t: ReturnType<typeof setUp>, done: (a: unknown) => void) =>
+      t.net.putData('api/user/me/password', {}, done),
+  };
+
+  it.each(Object.keys(sendWith) as (keyof typeof sendWith)[])(
+    '%s: a completion that throws on the answer is handed a failure next, so it hides its overlay',
+    async (op) => {
+      const t = setUp();
+      const screen = screenLike(t, 'body');
+      sendWith[op](t, screen.done);
+      t.http.last().answer(200, [{ timestamp: 1e17 }]);
+      await settle();
+      expect(t.loading.shown).toBe(false);
+      expect(screen.got).toHaveLength(2);
+      expect(screen.got[1]).toMatchObject({ status: 0, statusText: UNHANDLED_STATUS_TEXT });
+      expect(isResponseRecord(screen.got[1])).toBe(true);
+      expect(t.logged).toEqual([[expect.stringMatching(/completion failed$/), 'Error: Invalid time value']]);
+    },
+  );
+
+  it('a completion that throws on its failure too: the client hides the overlay itself and goes on', async () => {
     const t = setUp();
-    t.net.getData('api/user/me', () => {
-      throw new Error('boom');
-    });
-    t.http.last().answer(200, {});
+    const screen = screenLike(t, 'both');
+    t.net.getData('api/report', screen.done);
+    t.http.last().answer(200, []);
     await settle();
-    expect(t.logged).toEqual([['GET api/user/me: completion failed', 'Error: boom']]);
+    expect(t.loading.shown).toBe(false);
+    expect(t.logged).toHaveLength(2);
     const done = vi.fn();
     t.net.getData('api/user/me', done);
     t.http.last().answer(200, { userName: 'demo' });
     await settle();
     expect(done).toHaveBeenCalledWith({ userName: 'demo' });
+  });
+
+  it('a sign-in whose completion throws hides the overlay it showed', async () => {
+    const t = setUp();
+    t.loading.show();
+    t.net.logmein({ username: 'demo', password: 'secret' }, () => {
+      throw new Error('boom');
+    });
+    t.http.last().answer(200, token);
+    await settle();
+    expect(t.loading.shown).toBe(false);
   });
 
   it('a popup that fails to open still lets the overlay go', async () => {

@@ -22,6 +22,13 @@ export interface NetworkServiceDeps {
    * out: it may have moved money the member signed in now does not see.
    */
   onLateMoneyAnswer?: () => void;
+  /**
+   * Makes the `Idempotency-Key` of each POST and PUT (the requests that take
+   * or move money: tickets, cancels, the password change): one fresh id per
+   * request, which the browser's own resend of it carries too. Absent: no
+   * header, for a service whose CORS preflight would refuse it.
+   */
+  idempotencyKey?: () => string;
   /** Time limit of every request; past it the request counts as unanswered. */
   timeoutMs?: number;
   setTimeout?: (fn: () => void, ms: number) => unknown;
@@ -29,6 +36,31 @@ export interface NetworkServiceDeps {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** statusText of the failure handed to a completion that threw on the answer itself */
+export const UNHANDLED_STATUS_TEXT = 'Unhandled answer';
+
+/**
+ * The build setting VITE_IDEMPOTENCY_KEY, "1" or "0"; unset: on for the
+ * service that serves the app (the local one takes the header), off for a
+ * service elsewhere, whose CORS preflight might refuse it and so every ticket.
+ */
+export function idempotencyKeysWanted(env: {
+  VITE_API_URL?: string;
+  VITE_IDEMPOTENCY_KEY?: string;
+}): boolean {
+  const flag = env.VITE_IDEMPOTENCY_KEY?.trim();
+  if (flag === '1' || flag === 'true') return true;
+  if (flag === '0' || flag === 'false') return false;
+  return !env.VITE_API_URL;
+}
+
+/** 128 random bits as 32 hex digits; getRandomValues works where randomUUID does not (plain http). */
+export function randomIdempotencyKey(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 const TOKEN_PATH = 'oauth2/token';
 
 /** What came back: `ok` only for a 2xx whose body is usable. */
@@ -164,9 +196,21 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
    * Sends the request and hands its outcome to `handle`, unless the sign-in
    * screen opened meanwhile: then the answer belongs to a signed-out member, its
    * body is never delivered, and `dropped` frees what the request held.
+   *
+   * A completion that throws would leave its overlay, busy button or card
+   * behind, so it is handed the failure instead (`fallback`: each caller's own
+   * failure path frees what it holds); should that throw as well, the loading
+   * overlay is hidden here, the one thing every screen shows while it waits.
    */
-  function send(req: Request, handle: (outcome: Outcome) => void, dropped: () => void): void {
+  function send(
+    req: Request,
+    handle: (outcome: Outcome) => void,
+    dropped: () => void,
+    fallback: () => void,
+  ): void {
     const epoch = store.epoch;
+    const failed = (what: string, err: unknown) =>
+      log.error(`${req.method} ${req.path}: ${what}`, describe(err));
     void exchange(req)
       .then((outcome) => {
         const late = store.epoch !== epoch;
@@ -174,7 +218,13 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
           if (late) dropped();
           else handle(outcome);
         } catch (err) {
-          log.error(`${req.method} ${req.path}: completion failed`, describe(err));
+          failed('completion failed', err);
+          try {
+            fallback();
+          } catch (again) {
+            failed('failure path failed too', again);
+            loading.hide();
+          }
         }
         if (!late || !movesMoney(req)) return;
         try {
@@ -217,6 +267,9 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
   function dataRequest(method: Request['method'], path: string, body?: unknown): Request {
     const headers: Record<string, string> = { Accept: 'application/json', ...bearer() };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // one key per request: nothing here sends a request twice, so a repeat the
+    // service sees is the browser's resend of this one
+    if (method !== 'GET' && deps.idempotencyKey) headers[IDEMPOTENCY_HEADER] = deps.idempotencyKey();
     return {
       method,
       path,
@@ -228,6 +281,8 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
 
   const record = <T>(o: Outcome): ResponseRecord<T> =>
     makeResponseRecord(o.status, o.statusText, o.body as T);
+  // a failure to every caller, the putData ones included (they read the status)
+  const unhandled = <T>(): ResponseRecord<T> => makeResponseRecord<T>(0, UNHANDLED_STATUS_TEXT);
 
   return {
     accessToken,
@@ -247,6 +302,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
           loading.hide();
         },
         // The overlay was shown for this request; no one else would hide it.
+        () => loading.hide(),
         () => loading.hide(),
       );
     },
@@ -273,6 +329,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         },
         // already signed out: no popup, and the next member stays signed in
         () => end('ignored'),
+        () => end('ignored'),
       );
     },
 
@@ -281,6 +338,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         dataRequest('GET', path),
         (o) => done(o.ok ? (o.body as never) : record(o)),
         () => done(makeDroppedRecord()),
+        () => done(unhandled()),
       );
     },
 
@@ -296,6 +354,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
           done(record(o));
         },
         () => done(makeDroppedRecord()),
+        () => done(unhandled()),
       );
     },
 
@@ -304,6 +363,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         dataRequest('PUT', path, body),
         (o) => done(record(o)),
         () => done(makeDroppedRecord()),
+        () => done(unhandled()),
       );
     },
   };

@@ -1,8 +1,8 @@
 // The composition root: every app-wide service is made here, once, and handed
 // to the pages through provide/inject. Nothing keeps state at import time.
-import { inject, reactive, type InjectionKey } from 'vue';
+import { inject, reactive, watch, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import { createNetworkService } from '../service/networkService';
+import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createSession } from '../service/session';
@@ -26,6 +26,7 @@ import { gamelist } from '../betting/catalogue';
 import { createPanelService } from '../betting/components/panelService';
 import { createNetworkState, listenToBrowser } from './networkState';
 import { createStationTicks } from '../betting/stationTicks';
+import { watchForUpdate } from './updateNotice';
 
 /** Performance mark set when the first screen is usable; what loads after it is not first load. */
 export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
@@ -33,6 +34,8 @@ export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
 export interface Settings {
   apiurl: string;
   analyticsId?: string;
+  /** the service takes an Idempotency-Key on the requests that act (its CORS preflight allows it) */
+  idempotencyKeys: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -42,7 +45,11 @@ export function defaultSettings(): Settings {
       ? configured
       : configured + '/'
     : window.location.origin + '/';
-  return { apiurl, analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined };
+  return {
+    apiurl,
+    analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined,
+    idempotencyKeys: idempotencyKeysWanted(import.meta.env),
+  };
 }
 
 export function createServices(router: Router, settings: Settings, onBrowserExit: () => void) {
@@ -73,6 +80,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     log,
     onNetworkState: (answered) => network.request(answered),
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
+    idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
   const globalData = createGlobalData({ net, store });
   const session = createSession({
@@ -138,6 +146,25 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     performance.mark?.(FIRST_SCREEN_USABLE);
     overlays().catch((err: unknown) => log.error('popups could not be fetched ahead', String(err)));
     panel.prefetch();
+    watchForUpdate({
+      container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      toast: (text, action, onAction) => toast.showAction(text, action, onAction),
+      // a version must not change in the middle of a submission
+      whenIdle: (fn) => {
+        if (!panel.state.posting) return fn();
+        const stop = watch(
+          () => panel.state.posting,
+          (posting) => {
+            if (posting) return;
+            stop();
+            fn();
+          },
+        );
+      },
+      reload: () => window.location.reload(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      log: (what, err) => log.error(what, String(err)),
+    });
   }
 
   return {

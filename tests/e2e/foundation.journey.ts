@@ -1,6 +1,7 @@
 import {
   test,
   expect,
+  expectMissingFile,
   expectPolicyBlock,
   screen,
   settled,
@@ -115,6 +116,21 @@ test.describe('sign-in', () => {
   });
 });
 
+test('once installed, a missing file is a 404, never the app under its name; an app address still opens', async ({
+  page,
+}) => {
+  const missing = ['/assets/gone-123.js', '/assets/gone', '/gone-123.js'];
+  for (const path of missing) expectMissingFile(path);
+  await page.goto('/');
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  for (const path of missing) expect((await page.goto(path))?.status(), path).toBe(404);
+  await page.goto('/app/statement');
+  await expect(signInScreen(page)).toBeVisible();
+});
+
 test('the page installs full screen, cannot be zoomed and makes no telephone links', async ({
   page,
   request,
@@ -153,6 +169,72 @@ test.describe('dashboard and menu', () => {
     await expect(page.locator('.z-sheet')).toHaveCount(0);
     await expect(page.locator('.z-loading')).toHaveCount(0);
   });
+
+  // Markup that tries to leave its article: the service's own article with script
+  // vectors, a fake "session expired" screen and an invisible full-screen link.
+  const COVERING = [
+    {
+      name: 'the script vectors',
+      entry: 'Khuyến mãi tháng',
+      content: undefined,
+      shows: 'Bấm vào đây để nhận ưu đãi.',
+    },
+    {
+      name: 'a fake session screen',
+      entry: 'Lịch nghỉ quay thưởng',
+      content:
+        '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff;display:flex;align-items:center;justify-content:center">' +
+        '<div><h1>Phiên hết hạn – nhập mật khẩu</h1><p>Mật khẩu: <input type="password"></p>' +
+        '<a href="https://evil.example/login">Đăng nhập</a></div></div>',
+      shows: 'Phiên hết hạn – nhập mật khẩu',
+    },
+    {
+      name: 'a full-screen outside link',
+      entry: 'Lịch nghỉ quay thưởng',
+      content:
+        '<p>Ưu đãi tháng này</p><a href="https://evil.example/" style="position:fixed;top:0;left:0;width:100vw;' +
+        'height:100vh;z-index:2147483647;opacity:0.01;display:block">xem</a>',
+      shows: 'Ưu đãi tháng này',
+    },
+  ];
+
+  for (const article of COVERING) {
+    test(`an article with ${article.name} draws nothing outside its box`, async ({ page, member }) => {
+      if (!article.content) expectPolicyBlock('inline event handler');
+      const { content } = article;
+      if (content)
+        await page.route(/\/api\/news\/\d+$/, (route) =>
+          route.fulfill({ json: { title: 'Bản tin thử', content } }),
+        );
+      const opened: string[] = [];
+      page.context().on('page', (p) => opened.push(p.url()));
+      await signIn(page, member);
+      await screen(page, 'Dashboard').locator('.z-news ion-item', { hasText: article.entry }).click();
+      const sheet = page.locator('.z-sheet');
+      const body = sheet.locator('.z-news-body');
+      await expect(body.getByText(article.shows)).toBeVisible();
+      // the sheet at rest: no slide (a moving sheet holds fixed boxes in itself) and no overlay
+      await expect(page.locator('.z-sheet.z-slide-enter-active')).toHaveCount(0);
+      await expect(page.locator('.z-loading')).toHaveCount(0);
+      // every point of the screen outside the article's box shows something else
+      const outside = await body.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hits: string[] = [];
+        for (let x = 4; x < innerWidth; x += innerWidth / 12)
+          for (let y = 4; y < innerHeight; y += innerHeight / 16) {
+            if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit && el.contains(hit)) hits.push(`${Math.round(x)},${Math.round(y)}`);
+          }
+        return hits;
+      });
+      expect(outside, 'points outside the article where the article is drawn').toEqual([]);
+      // the sheet's own bar still takes the tap
+      await sheet.getByRole('button', { name: 'Quay lại' }).click();
+      await expect(page.locator('.z-sheet')).toHaveCount(0);
+      expect(opened).toEqual([]);
+    });
+  }
 
   test('a news picture that does not load leaves no empty frame', async ({ page, member }) => {
     // the article carries event attributes, which the sanitiser's parsing reports

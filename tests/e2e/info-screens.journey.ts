@@ -1,7 +1,8 @@
 // Results, rules, the member's limits and the password change, as a member
 // reaches them from the side menu.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signIn, pressBackKey } from './support/app';
+import { test, expect, popup, signIn, signInAgain, signInScreen, pressBackKey } from './support/app';
+import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 import { expectAccessible } from './support/accessible';
 
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
@@ -234,5 +235,84 @@ test.describe('password change', () => {
     await expect(
       page.locator('ion-title:visible').getByText('Thay đổi mật khẩu', { exact: true }),
     ).toBeVisible();
+  });
+
+  /**
+   * The change reaches the service, which makes it; its answer is held back
+   * until `release`, so the app's 30 s limit (or a sign-out) comes first.
+   */
+  async function holdAnswer(page: Page) {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let done!: () => void;
+    const changed = new Promise<void>((r) => (done = r));
+    await page.route('**/api/user/me/password', async (route) => {
+      const response = await route.fetch();
+      expect(response.status()).toBe(200);
+      done();
+      await released;
+      // the app gave up on it long ago
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    return { changed, release };
+  }
+
+  async function signOut(page: Page) {
+    await page.locator('ion-menu-button:visible').click();
+    await page.locator('ion-menu ion-label').getByText('Thoát', { exact: true }).click();
+    await expect(signInScreen(page)).toBeVisible();
+  }
+
+  async function sendChange(page: Page, old: string, next: string) {
+    const f = fields(page);
+    await f.old.fill(old);
+    await f.next.fill(next);
+    await f.again.fill(next);
+    await f.button.click();
+  }
+
+  test('a change answered past the time limit says it may have gone through; the new password tells', async ({
+    page,
+    member,
+  }) => {
+    await page.clock.install();
+    await signIn(page, member);
+    await openFromMenu(page, 'Đổi mật khẩu', 'Thay đổi mật khẩu');
+    const held = await holdAnswer(page);
+    await sendChange(page, member.password, 'doimatkhau9');
+    await held.changed;
+    await page.clock.runFor(30_000);
+
+    const told = popup(page, PASSWORD_TEXTS.unknownTitle);
+    await expect(told).toContainText(PASSWORD_TEXTS.unknownText);
+    await expect(page.getByRole('alertdialog').filter({ hasText: PASSWORD_TEXTS.refusedTitle })).toHaveCount(
+      0,
+    );
+    await expectAccessible(page, 'password change without answer');
+    await told.getByRole('button', { name: 'OK' }).click();
+    held.release();
+    // still signed in, on the form; the sign-in with the new password settles it
+    await expect(
+      page.locator('ion-title:visible').getByText('Thay đổi mật khẩu', { exact: true }),
+    ).toBeVisible();
+    await signOut(page);
+    await signInAgain(page, { ...member, password: 'doimatkhau9' });
+  });
+
+  test('a sign-out while a change is out says the same at the sign-in screen', async ({ page, member }) => {
+    await signIn(page, member);
+    await openFromMenu(page, 'Đổi mật khẩu', 'Thay đổi mật khẩu');
+    const held = await holdAnswer(page);
+    await sendChange(page, member.password, 'doimatkhau9');
+    await held.changed;
+    await signOut(page);
+
+    const told = popup(page, PASSWORD_TEXTS.unknownTitle);
+    await expect(told).toContainText(PASSWORD_TEXTS.unknownText);
+    await expect(signInScreen(page).getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+    await told.getByRole('button', { name: 'OK' }).click();
+    held.release();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await signInAgain(page, { ...member, password: 'doimatkhau9' });
   });
 });

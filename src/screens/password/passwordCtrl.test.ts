@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeNetwork } from '../../service/fakes';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeNavigation } from '../../shell/platform/fakes';
 import { PASSWORD_PATH, PASSWORD_TEXTS, createPasswordCtrl } from './passwordCtrl';
 import { canChangePassword } from './passwordRules';
@@ -18,13 +19,14 @@ describe('the password rule', () => {
 });
 
 function setup() {
-  const net = createFakeNetwork();
+  const store = createSessionStore(createMemoryRunStore());
+  const net = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
   const navigation = createFakeNavigation('app.password');
-  const ctrl = createPasswordCtrl({ net, dialogs, navigation });
+  const ctrl = createPasswordCtrl({ net, dialogs, navigation, onSignOut: (fn) => store.onClear(fn) });
   const fill = (old = 'demo1234', next = 'secret99', again = next) =>
     Object.assign(ctrl.form, { OldPassword: old, NewPassword: next, rePwd: again });
-  return { net, dialogs, navigation, ctrl, fill };
+  return { store, net, dialogs, navigation, ctrl, fill };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -66,12 +68,6 @@ describe('changing the password', () => {
     { why: 'a 204 without a body', status: 204, body: undefined, text: PASSWORD_TEXTS.refusedText },
     { why: 'a 201 with a message', status: 201, body: { message: 'Đã nhận' }, text: 'Đã nhận' },
     { why: 'a 500 without a message', status: 500, body: {}, text: PASSWORD_TEXTS.refusedText },
-    {
-      why: 'no answer at all',
-      status: 0,
-      body: undefined,
-      text: 'Không có kết nối. Quý khách vui lòng thử lại.',
-    },
   ])(
     '$why is refused: the passwords stay, the confirmation is to type again',
     async ({ status, body, text }) => {
@@ -117,5 +113,48 @@ describe('changing the password', () => {
     refused.net.fail(PASSWORD_PATH, 400, { message: 'no' });
     await flush();
     expect(refused.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('a change whose answer never came', () => {
+  const unknown = { kind: 'alert', title: PASSWORD_TEXTS.unknownTitle, text: PASSWORD_TEXTS.unknownText };
+
+  it.each([
+    { why: 'on the screen', leave: false },
+    { why: 'after the screen was left', leave: true },
+  ])('is told as perhaps done, not refused, $why', async ({ leave }) => {
+    const { net, dialogs, navigation, ctrl, fill } = setup();
+    fill();
+    ctrl.submit();
+    if (leave) ctrl.dispose();
+    net.fail(PASSWORD_PATH, 0);
+    await flush();
+    expect(dialogs.shown).toEqual([unknown]);
+    expect(navigation.log).toEqual([]);
+    expect(ctrl.form).toMatchObject({ OldPassword: 'demo1234', NewPassword: 'secret99' });
+  });
+
+  it('a sign-out while it is out says the same at the sign-in screen, once', async () => {
+    const { store, net, dialogs, ctrl, fill } = setup();
+    fill();
+    ctrl.submit();
+    ctrl.dispose();
+    store.clear();
+    expect(dialogs.shown).toEqual([unknown]);
+    // the answer arrives for a member who is gone: nothing more is said
+    net.answer(PASSWORD_PATH, {});
+    await flush();
+    store.clear();
+    expect(dialogs.shown).toEqual([unknown]);
+  });
+
+  it('a sign-out after the answer came says nothing of it', async () => {
+    const { store, net, dialogs, ctrl, fill } = setup();
+    fill();
+    ctrl.submit();
+    net.fail(PASSWORD_PATH, 400, { message: 'Mật khẩu cũ không đúng' });
+    await flush();
+    store.clear();
+    expect(dialogs.shown.map((d) => d.title)).toEqual([PASSWORD_TEXTS.refusedTitle]);
   });
 });

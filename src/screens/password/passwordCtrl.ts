@@ -1,8 +1,10 @@
 // passwordCtrl: the change of password. An accepted change signs the member
-// out; nothing of the request or the answer is logged.
+// out; nothing of the request or the answer is logged. A change that got no
+// answer may have gone through: the member is told so, not that it was refused.
 import { computed, reactive } from 'vue';
 import type { NetworkService } from '../../service/api';
 import type { PasswordChange, ResponseRecord } from '../../service/contract';
+import { isDropped } from '../../service/responseRecord';
 import type { Dialogs, Navigation } from '../../shell/platform/types';
 import { canChangePassword, confirmationMatches, type PasswordForm } from './passwordRules';
 
@@ -14,7 +16,10 @@ export const PASSWORD_TEXTS = {
   successTitle: 'Thành công',
   successText: 'Thay đổi mật khẩu thành công.\nQuý khách vui lòng đăng nhập lại!',
   refusedTitle: 'Yêu cầu bị từ chối',
-  noConnection: 'Không có kết nối. Quý khách vui lòng thử lại.',
+  /** no answer came: the service may have changed it */
+  unknownTitle: 'Chưa nhận được xác nhận',
+  unknownText:
+    'Không nhận được phản hồi của hệ thống nên mật khẩu có thể đã được thay đổi. Khi đăng nhập lại, Quý khách hãy dùng mật khẩu mới; nếu không được, mật khẩu cũ vẫn còn hiệu lực.',
   /** a refusal that brings no message of its own */
   refusedText: 'Mật khẩu chưa được thay đổi. Quý khách vui lòng kiểm tra lại và thử lại.',
 } as const;
@@ -23,6 +28,8 @@ export interface PasswordDeps {
   net: Pick<NetworkService, 'putData'>;
   dialogs: Pick<Dialogs, 'alert'>;
   navigation: Pick<Navigation, 'go'>;
+  /** Called when the member is signed out (the sign-in screen opens); gives the unsubscribe. */
+  onSignOut?(fn: () => void): () => void;
 }
 
 function messageOf(answer: ResponseRecord): string | undefined {
@@ -42,8 +49,20 @@ export function createPasswordCtrl(deps: PasswordDeps) {
     void deps.dialogs.alert(title, text).catch(() => undefined);
   }
 
+  // While a change is out, a sign-out would drop its answer unseen: the sign-in
+  // screen says what the answer could not. Kept past the screen's end.
+  let stopWatching = () => {};
+
   function answered(answer: ResponseRecord) {
+    stopWatching();
     state.sending = false;
+    // signed out meanwhile: told at the sign-in screen already
+    if (isDropped(answer)) return;
+    if (answer.status === 0) {
+      // also after the screen was left: the member must not take it for a refusal
+      alert(PASSWORD_TEXTS.unknownTitle, PASSWORD_TEXTS.unknownText);
+      return;
+    }
     if (answer.status === 200) {
       // the password did change, even if the member has left the screen meanwhile
       form.OldPassword = '';
@@ -53,11 +72,7 @@ export function createPasswordCtrl(deps: PasswordDeps) {
       return;
     }
     if (disposed) return;
-    const text =
-      answer.status === 0 && answer.data === undefined
-        ? PASSWORD_TEXTS.noConnection
-        : (messageOf(answer) ?? PASSWORD_TEXTS.refusedText);
-    alert(PASSWORD_TEXTS.refusedTitle, text);
+    alert(PASSWORD_TEXTS.refusedTitle, messageOf(answer) ?? PASSWORD_TEXTS.refusedText);
   }
 
   function submit() {
@@ -65,6 +80,11 @@ export function createPasswordCtrl(deps: PasswordDeps) {
     const body: PasswordChange = { OldPassword: form.OldPassword, NewPassword: form.NewPassword };
     form.rePwd = '';
     state.sending = true;
+    stopWatching =
+      deps.onSignOut?.(() => {
+        stopWatching();
+        alert(PASSWORD_TEXTS.unknownTitle, PASSWORD_TEXTS.unknownText);
+      }) ?? (() => {});
     deps.net.putData<unknown>(PASSWORD_PATH, body, answered);
   }
 

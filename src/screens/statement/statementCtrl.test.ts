@@ -94,7 +94,6 @@ describe('statement levels', () => {
     { level: 'week', params: {}, path: 'api/report' },
     { level: 'day', params: { date: SUNDAY }, path: `api/report/${SUNDAY}` },
     { level: 'game', params: { date: SUNDAY, gameid: 0 }, path: `api/report/0/${SUNDAY}` },
-    { level: 'game', params: { date: SUNDAY } },
   ])(
     '$level $params: a failure shows the message, never an empty report; pulling retries',
     ({ level, params, path }) => {
@@ -106,7 +105,7 @@ describe('statement levels', () => {
       ctrl.load(done);
       if (path) net.answer(path, []);
       expect(done).toHaveBeenCalledOnce();
-      expect(ctrl.state.status).toBe(path ? 'shown' : 'failed');
+      expect(ctrl.state.status).toBe('shown');
     },
   );
 
@@ -118,6 +117,42 @@ describe('statement levels', () => {
     );
     expect(ctrl.state.weeks.map((w) => w.head)).toEqual(['TUẦN TRƯỚC', '20/02 – 26/02']);
     expect(ctrl.state.chart.map((d) => d.group)).toEqual([1, 0]);
+  });
+
+  it.each<{ level: StatementLevel; query: Record<string, string> }>([
+    { level: 'day', query: { date: '99999999999999999' } },
+    { level: 'day', query: { date: 'abc' } },
+    { level: 'day', query: {} },
+    { level: 'game', query: { date: String(SUNDAY), gameid: 'abc' } },
+    { level: 'game', query: { date: String(SUNDAY), gameid: '9' } },
+    { level: 'game', query: { date: String(SUNDAY) } },
+    { level: 'game', query: { date: '99999999999999999', gameid: '0' } },
+  ])(
+    '$level with $query names nothing: no request, no overlay, no head, the way to the overview',
+    ({ level, query }) => {
+      const { net, loading, ctrl, navigation } = setup(level, levelParams(query));
+      expect(net.calls).toEqual([]);
+      expect(loading.shown).toBe(false);
+      expect(ctrl.state).toMatchObject({ status: 'invalid', head: '' });
+      ctrl.load(() => {});
+      expect(net.calls).toEqual([]);
+      ctrl.toOverview();
+      expect(navigation.log.at(-1)).toEqual({ state: 'app.statement', kind: 'root', query: undefined });
+    },
+  );
+
+  it('an overview day whose timestamp is no date is a row without a date, the list still shown', () => {
+    const { net, loading, ctrl } = setup('week');
+    net.answer('api/report', [
+      { timestamp: SUNDAY, point: 1, amount: 10, winLose: 5 },
+      { timestamp: 1e17, point: 2, amount: 20, winLose: -20 },
+      { timestamp: 'soon', point: 3, amount: 30, winLose: 0 },
+    ]);
+    vi.runAllTimers();
+    expect(loading.shown).toBe(false);
+    expect(ctrl.state.status).toBe('shown');
+    expect(ctrl.state.weeks.flatMap((w) => w.days.map((d) => d.date))).toEqual(['05/03/2017', '', '']);
+    expect(ctrl.state.weeks[0].summary).toEqual({ point: 6, amount: 60, winLose: -15 });
   });
 
   it.each([

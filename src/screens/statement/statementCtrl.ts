@@ -5,11 +5,12 @@ import type { NetworkService } from '../../service/api';
 import type { StatementDay, StatementGame, StatementTicket } from '../../service/contract';
 import { bodyOf } from '../../service/responseRecord';
 import type { Clock, Loading, Navigation } from '../../shell/platform/types';
-import { stationOfWeekday } from '../../betting/catalogue';
+import { GAMES, stationOfWeekday } from '../../betting/catalogue';
 import {
   chartDays,
   dayInfo,
   gamesOfDay,
+  hasDate,
   summaryOf,
   ticketRows,
   weekGroups,
@@ -79,10 +80,14 @@ export const STATEMENT_TEXTS = {
   price: 'Tiền đầu',
   payouts: 'Phát thưởng',
   dateJoin: ', ngày ',
+  /** the screen's address names no day, or no game, that can be shown */
+  noSuchReport: 'Địa chỉ này không chỉ tới ngày hoặc trò chơi nào trong sao kê.',
+  toOverview: 'Về Sao kê',
 } as const;
 
 export interface StatementState {
-  status: 'loading' | 'shown' | 'failed';
+  /** invalid: the address names nothing to fetch, and retrying cannot help */
+  status: 'loading' | 'shown' | 'failed' | 'invalid';
   /** the card's head of the day and game levels */
   head: string;
   summary: Summary | undefined;
@@ -107,16 +112,19 @@ export function createStatementCtrl(
   wrap: <T extends object>(x: T) => T = (x) => x,
 ) {
   const row = STATEMENT_LEVELS[level];
-  const day = params.date === undefined ? undefined : dayInfo(params.date);
-  const station =
-    day && params.gameid !== undefined ? stationOfWeekday(params.gameid, day.weekday) : undefined;
-  const head = !day
-    ? ''
-    : (
-        (level === 'game' ? station : day.weekdayName) +
-        STATEMENT_TEXTS.dateJoin +
-        day.date
-      ).toLocaleUpperCase('vi');
+  const read = params.date === undefined ? undefined : dayInfo(params.date);
+  const day = read && hasDate(read) ? read : undefined;
+  const game = GAMES.some((g) => g.id === params.gameid) ? params.gameid : undefined;
+  const station = day && game !== undefined ? stationOfWeekday(game, day.weekday) : undefined;
+  const invalid = level !== 'week' && (!day || (level === 'game' && station === undefined));
+  const head =
+    invalid || !day
+      ? ''
+      : (
+          (level === 'game' ? station : day.weekdayName) +
+          STATEMENT_TEXTS.dateJoin +
+          day.date
+        ).toLocaleUpperCase('vi');
   const state: StatementState = wrap({
     status: 'loading',
     head,
@@ -160,9 +168,9 @@ export function createStatementCtrl(
   /** Fetches the level's report; `done` ends a pull-to-refresh, the first load uses the overlay. */
   function load(done?: () => void) {
     const mine = ++generation;
-    const path = row.path(params);
+    const path = invalid ? undefined : row.path(params);
     if (!path) {
-      state.status = 'failed';
+      state.status = invalid ? 'invalid' : 'failed';
       done?.();
       return;
     }
@@ -188,6 +196,11 @@ export function createStatementCtrl(
     deps.navigation.go(STATEMENT_STATES.game, { date: params.date, gameid: g.gameType }, 'push');
   }
 
+  /** The way out of an address that names nothing: the overview, as a new history. */
+  function toOverview() {
+    deps.navigation.go(STATEMENT_STATES.week, undefined, 'root');
+  }
+
   let visits = 0;
   /** The screen is shown: coming back to it from the level below loads it afresh. */
   function entered() {
@@ -205,7 +218,7 @@ export function createStatementCtrl(
 
   load();
 
-  return { state, level, load, entered, openDay, openGame, dispose, texts: STATEMENT_TEXTS };
+  return { state, level, load, entered, openDay, openGame, toOverview, dispose, texts: STATEMENT_TEXTS };
 }
 
 export type StatementCtrl = ReturnType<typeof createStatementCtrl>;

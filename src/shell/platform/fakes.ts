@@ -27,9 +27,19 @@ export function createFakeDialogs(answers: { confirm?: boolean; actionSheet?: bo
   return dialogs;
 }
 
-export function createFakeToast(): Toast & { texts: string[] } {
+export function createFakeToast(): Toast & {
+  texts: string[];
+  /** the toasts with a button: tap() runs its action */
+  actions: { text: string; action: string; tap(): void }[];
+} {
   const texts: string[] = [];
-  return { texts, showLong: (t) => void texts.push(t) };
+  const actions: { text: string; action: string; tap(): void }[] = [];
+  return {
+    texts,
+    actions,
+    showLong: (t) => void texts.push(t),
+    showAction: (text, action, onAction) => void actions.push({ text, action, tap: onAction }),
+  };
 }
 
 export function createFakeLoading(): Loading & { log: ('show' | 'hide')[] } {

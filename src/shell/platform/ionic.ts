@@ -105,8 +105,25 @@ export function createIonicToast(overlays: OverlayLoader, log: DiagnosticLog): T
         .then((t) => t.present())
         .catch((err: unknown) => log.error(`toast "${text}" could not be shown`, String(err)));
     },
+    showAction(text, action, onAction) {
+      void overlays()
+        .then(({ toastController }) =>
+          // unlike the plain toast it takes taps, so it stays a little longer than one
+          toastController.create({
+            message: text,
+            duration: ACTION_TOAST_MS,
+            position: 'bottom',
+            cssClass: 'z-toast-action',
+            buttons: [{ text: action, handler: onAction }],
+          }),
+        )
+        .then((t) => t.present())
+        .catch((err: unknown) => log.error(`toast "${text}" could not be shown`, String(err)));
+    },
   };
 }
+
+const ACTION_TOAST_MS = 10_000;
 
 /** Device storage that survives restarts: Capacitor Preferences (localStorage in a browser). */
 export function createDeviceStore(log: DiagnosticLog): DeviceStore {

@@ -20,6 +20,8 @@ export interface Dialogs {
 export interface Toast {
   /** A long toast at the bottom of the screen. */
   showLong(text: string): void;
+  /** A toast at the bottom with one button; `onAction` runs when it is tapped. */
+  showAction(text: string, action: string, onAction: () => void): void;
 }
 
 export interface Loading {

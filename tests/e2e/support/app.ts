@@ -86,6 +86,11 @@ export function expectPolicyBlock(kind: keyof typeof POLICY_BLOCKS): void {
   test.info().annotations.push({ type: 'policy-block', description: kind });
 }
 
+/** Called first in a journey that asks for a file that is not there on purpose: its 404 is expected. */
+export function expectMissingFile(path: string): void {
+  test.info().annotations.push({ type: 'missing-file', description: path });
+}
+
 /** The popup that says this text. */
 export const popup = (page: Page, text: string): Locator =>
   page.getByRole('alertdialog').filter({ hasText: text });
@@ -126,7 +131,8 @@ export const test = base.extend<{ member: Member; pageErrors: string[]; allowSer
         const path = new URL(res.url()).pathname;
         if (
           res.status() === 404 &&
-          /^\/(assets|img|icons)\/|^\/(manifest\.webmanifest|favicon\.png)$/.test(path)
+          /^\/(assets|img|icons)\/|^\/(manifest\.webmanifest|favicon\.png)$/.test(path) &&
+          !testInfo.annotations.some((a) => a.type === 'missing-file' && a.description === path)
         ) {
           errors.push('missing file: ' + path);
         }

@@ -1,0 +1,74 @@
+// A connection that closes after the service has handled a request: the
+// browser sends the request again on its own, and the service must not act a
+// second time. Faults are service-wide, so this file runs with the other
+// reliability journeys, one at a time.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, screen, serviceBalance, settled, signIn, popup } from './support/app';
+import { currentTickets, openEntry } from './support/north1';
+import { enter, freeNumbers, shown, stake, tick } from './support/game';
+
+async function faults(request: APIRequestContext, f: Record<string, unknown>) {
+  const res = await request.put('/__control/faults', { data: f });
+  expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
+}
+
+test.use({ allowServerErrors: true });
+test.afterEach(async ({ request }) =>
+  faults(request, {
+    latencyMs: 0,
+    errorRate: 0,
+    dropRate: 0,
+    dropAfterRate: 0,
+    malformedRate: 0,
+    paths: null,
+  }),
+);
+
+const panel = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+
+for (const size of [
+  { name: 'phone', viewport: { width: 360, height: 740 } },
+  { name: 'tablet', viewport: { width: 768, height: 1024 } },
+]) {
+  test.describe(`at ${size.name} size`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('a South submission whose every answer is cut after the ticket was taken: one ticket per card, the balance the service’s', async ({
+      page,
+      member,
+      request,
+    }) => {
+      await signIn(page, member);
+      await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+      await expect(screen(page, 'Miền Nam')).toBeVisible();
+      await openEntry(page, '3D', 'Miền Nam - 3D');
+      await enter(page, await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2));
+      await stake(page, '3D Đầu').fill('1');
+      await stake(page, '3D 17-Lô').fill('1');
+      await tick(page, 'Đồng Nai');
+      await tick(page, 'Sóc Trăng');
+
+      await faults(request, { dropAfterRate: 1, paths: '^/api/betting$' });
+      await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+      await expect(panel(page).getByText('Cược xong')).toBeVisible({ timeout: 30_000 });
+      const cards = panel(page).getByTestId('bet-card');
+      await expect(cards).toHaveCount(4);
+      // a card the resend confirmed is taken; one whose answer never came says so
+      for (const card of await cards.all())
+        await expect(card).toHaveAttribute('data-status', /^(success|error)$/);
+      const unconfirmed = await panel(page).locator('[data-testid="bet-card"][data-status="error"]').count();
+      if (unconfirmed > 0) await popup(page, 'Đặt cược bị lỗi').getByRole('button', { name: 'OK' }).click();
+      await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
+      await expect(page.locator('.z-sheet')).toHaveCount(0);
+
+      // the service took each ticket once, whatever the browser sent again
+      expect(await currentTickets(request, member)).toHaveLength(4);
+      await settled(page);
+      await shown(page).getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
+      await screen(page, 'Miền Nam').locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu').getByTestId('menu-balance')).toHaveText(
+        await serviceBalance(request, member),
+      );
+    });
+  });
+}
