@@ -5,6 +5,7 @@ import { SINGLE_ROWS, singleRow, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
 import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
 import { fetchingGrNumber } from '../../betting/quickSelect';
+import { NO_STAKE_LINE, fewNumbersLine } from '../../betting/components/stakeTexts';
 
 function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {
   return [{ gameType: 0, values: [{ betType, basePrice, numbers }] }];
@@ -233,12 +234,40 @@ describe('summary', () => {
     t.ctrl.dispose();
   });
 
-  it('Đề Trượt with minBet 10 shows the stake area from the tenth number', () => {
+  it('Đề Trượt with minBet 10 shows the stake area from the tenth number, and says so before', () => {
     const t = ready(DE_TRUOT, { minBet: 10, payouts: 80 }, odds(5, 95));
     type(t.ctrl, '00,01,02,03,04,05,06,07,08');
     expect(t.ctrl.stakeShown()).toBe(false);
+    expect(t.ctrl.blockedLines()).toEqual([fewNumbersLine(10)]);
     type(t.ctrl, '09');
     expect(t.ctrl.stakeShown()).toBe(true);
+    expect(t.ctrl.blockedLines()).toEqual([NO_STAKE_LINE]);
+    t.ctrl.setStake('1');
+    expect(t.ctrl.blockedLines()).toEqual([]);
+    t.ctrl.dispose();
+  });
+
+  it.each([
+    ['no stake', '', [NO_STAKE_LINE]],
+    ['a stake of 0', '0', [NO_STAKE_LINE]],
+    // the field's own hint says it
+    ['a text that is not a stake', 'x', []],
+    ['a stake', '2', []],
+  ])('Đề with %s: under "Đặt cược"', (_, points, lines) => {
+    const t = ready(DE, {}, odds(0, 80));
+    type(t.ctrl, '10');
+    t.ctrl.setStake(points);
+    expect(t.ctrl.blockedLines()).toEqual(lines);
+    t.ctrl.dispose();
+  });
+
+  it('says nothing while a submission holds the form', () => {
+    const t = ready(DE, {}, odds(0, 80));
+    type(t.ctrl, '10');
+    t.ctrl.setStake('2');
+    t.ctrl.betting();
+    expect(t.ctrl.submitDisabled()).toBe(true);
+    expect(t.ctrl.blockedLines()).toEqual([]);
     t.ctrl.dispose();
   });
 

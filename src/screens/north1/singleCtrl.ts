@@ -14,7 +14,7 @@ import {
   type FrameDeps,
   type FrameState,
 } from '../shared/gameFrame';
-import { isStakeText, pointsOf } from '../../betting/points';
+import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
@@ -125,6 +125,20 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
 
   const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
 
+  const submitDisabled = (): boolean =>
+    state.disabledSubmit ||
+    !(state.betform.totalMoney > 0) ||
+    balanceShort() ||
+    !stakeShown() ||
+    stakeInvalid();
+
+  function blockedLines(): string[] {
+    if (!submitDisabled()) return [];
+    const needs = row.stakeArea === 'minBet' ? (truotParams()?.minBet ?? 1) : 1;
+    const held = frame.holdBack({ needs, staked: holdsStake(state.betform.betpoint) });
+    return held ? [held.line] : [];
+  }
+
   return {
     row,
     state,
@@ -146,12 +160,9 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     locked: () => state.disabledSubmit,
     totalPointShown: () => lists.numberArr.length > 1,
     balanceShort,
-    submitDisabled: () =>
-      state.disabledSubmit ||
-      !(state.betform.totalMoney > 0) ||
-      balanceShort() ||
-      !stakeShown() ||
-      stakeInvalid(),
+    submitDisabled,
+    /** Under "Đặt cược" (or in place of the stake area while the list is too short): why it is off. */
+    blockedLines,
 
     ...frame.entryOps,
 

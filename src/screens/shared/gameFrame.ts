@@ -30,6 +30,7 @@ import type { BuiltTicket } from '../../betting/tickets';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
+import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../betting/components/stakeTexts';
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
 export const ODDS_FAILED_TITLE = 'Không tải được giá';
@@ -100,6 +101,17 @@ export interface Selection {
 export type TicketBuilder = (fresh: GameOdds[], term: string, taken: Selection) => BuiltTicket[] | undefined;
 
 type AnyCell = { number: string; active: boolean };
+
+/** What a screen tells the frame for the line under "Đặt cược". */
+export interface HoldBackInput {
+  /** the fewest numbers the bet type takes */
+  needs: number;
+  /** some field holds points, or a text that is not a stake (its field says so itself) */
+  staked: boolean;
+}
+
+/** Why "Đặt cược" holds back, for the causes every family shares. */
+export type HoldBack = { cause: 'station' | 'numbers' | 'stake'; line: string };
 
 export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps, config: FrameConfig<Cell>) {
   const wrap = deps.wrap ?? (<T extends object>(x: T) => x);
@@ -223,6 +235,19 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     },
 
     permShown: () => showPerm(state.entry, config.width),
+
+    /**
+     * The first shared cause that keeps "Đặt cược" off, in the order the
+     * member mends them: a station, enough numbers, a stake. None while a
+     * submission holds the form.
+     */
+    holdBack(input: HoldBackInput): HoldBack | undefined {
+      if (state.disabledSubmit) return undefined;
+      if (config.games().length === 0) return { cause: 'station', line: NO_STATION_LINE };
+      if (lists.numberArr.length < input.needs) return { cause: 'numbers', line: fewNumbersLine(input.needs) };
+      if (!input.staked) return { cause: 'stake', line: NO_STAKE_LINE };
+      return undefined;
+    },
 
     ...ops,
     /** The entry, board and chip operations, bound the same way by every screen of the frame. */

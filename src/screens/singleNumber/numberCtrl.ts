@@ -7,7 +7,7 @@ import { findBetOdds } from '../../betting/odds';
 import { calculateMoney, type BetStake } from '../../betting/gameLogic';
 import type { GroupSheet } from '../../betting/quickSelect';
 import { buildSingleTickets } from '../../betting/tickets';
-import { pointsOf, stakesValid } from '../../betting/points';
+import { holdsStake, pointsOf, stakesValid } from '../../betting/points';
 import {
   ODDS_FAILED_TEXT,
   ODDS_FAILED_TITLE,
@@ -107,6 +107,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
   const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
   /** A field whose text is not a stake holds the submission back until it is mended. */
   const stakeInvalid = () => !stakesValid(row.choices.map((c) => state.betform[c.field]));
+  const submitDisabled = (): boolean =>
+    state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort() || stakeInvalid();
 
   return {
     row,
@@ -127,8 +129,14 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,
-    submitDisabled: () =>
-      state.disabledSubmit || !(state.betform.totalMoney > 0) || balanceShort() || stakeInvalid(),
+    submitDisabled,
+    /** Under "Đặt cược": why it is off (no station, no stake). */
+    blockedLines(): string[] {
+      if (!submitDisabled()) return [];
+      const staked = row.choices.some((c) => holdsStake(state.betform[c.field]));
+      const held = frame.holdBack({ needs: 1, staked });
+      return held ? [held.line] : [];
+    },
 
     ...frame.entryOps,
 

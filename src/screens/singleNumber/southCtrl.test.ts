@@ -8,6 +8,7 @@ import { ODDS_FAILED_TITLE } from '../shared/gameFrame';
 import { XIEN_ROWS } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
 import { notEligibleLine } from '../../betting/components/xienTexts';
+import { NO_STAKE_LINE, NO_STATION_LINE } from '../../betting/components/stakeTexts';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { createNumberCtrl } from './numberCtrl';
 
@@ -190,6 +191,22 @@ describe('station ticks', () => {
     expect(ctrl.submitDisabled()).toBe(true);
   });
 
+  it.each([
+    ['no station, no stake: the station comes first', [], '', [NO_STATION_LINE]],
+    ['no station, a stake', [], '3', [NO_STATION_LINE]],
+    ['a station, no stake', [3], '', [NO_STAKE_LINE]],
+    ['a station, a stake of 0', [3], '0', [NO_STAKE_LINE]],
+    // the field says itself that its text is no stake
+    ['a station, a text that is not a stake', [3], '1.5', []],
+    ['a station and a stake: nothing to say', [3], '3', []],
+  ])('under "Đặt cược" on 4D, %s', (_, ticks, points, lines) => {
+    const ctrl = visit(app(), D4, ['1234']);
+    for (const id of ticks) ctrl.changeRegiron(id, true);
+    stake(ctrl, { '4D Đuôi': points });
+    expect(ctrl.blockedLines()).toEqual(lines);
+    expect(ctrl.submitDisabled()).toBe(lines.length > 0 || points === '1.5');
+  });
+
   it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', () => {
     const a = app();
     const d3 = visit(a, D3, ['123']);
@@ -361,18 +378,21 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 9, allowed: true });
   });
 
-  it('no station ticked: no kind is eligible, the points typed stay and "Đặt cược" says which kind holds them', () => {
+  it('no station ticked: the rows are not judged, the points typed stay and "Đặt cược" says to tick a station', () => {
     const { ctrl } = xien(XIEN, [2], ['12', '34', '56']);
     ctrl.setStake('xien2', '4');
     ctrl.changeRegiron(2, false);
     expect(ctrl.stakeRows().map((k) => [k.count, k.allowed])).toEqual([
-      [0, false],
-      [0, false],
-      [0, false],
+      [0, true],
+      [0, true],
+      [0, true],
     ]);
     expect(ctrl.state.betform.xien2).toBe('4');
     expect(ctrl.submitDisabled()).toBe(true);
-    expect(ctrl.blockedLines()).toEqual([notEligibleLine('Xiên 2')]);
+    expect(ctrl.blockedLines()).toEqual([NO_STATION_LINE]);
+    ctrl.changeRegiron(2, true);
+    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 3, allowed: true });
+    expect(ctrl.blockedLines()).toEqual([]);
   });
 
   it('a kind not eligible on two stations sends no station its share', () => {

@@ -6,6 +6,7 @@ import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
 import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
 import { XIEN_ROWS } from './xienRows';
+import { NO_STAKE_LINE, fewNumbersLine } from '../../betting/components/stakeTexts';
 import { notEligibleLine } from '../../betting/components/xienTexts';
 
 const ODDS = `api/betting/odds/${TERM}/0/2,3,4`;
@@ -98,6 +99,15 @@ describe('counts and rows', () => {
     expect(ctrl.stakeRows()).toEqual([{ k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false }]);
     expect(ctrl.moneySum()).toBe(0);
     expect(ctrl.submitDisabled()).toBe(true);
+    // the count of numbers is the cause, not the kind
+    expect(ctrl.blockedLines()).toEqual([fewNumbersLine(2)]);
+  });
+
+  it('two numbers and no stake: "Đặt cược" asks for one', () => {
+    const { ctrl } = ready(['12', '34']);
+    expect(ctrl.blockedLines()).toEqual([NO_STAKE_LINE]);
+    ctrl.setStake('xien2', '1');
+    expect(ctrl.blockedLines()).toEqual([]);
   });
 
   it.each([

@@ -103,12 +103,19 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
 
   const balanceShort = () => frame.balanceShort(moneySum());
 
+  /** The shared cause that holds "Đặt cược" back; xiên 2 takes the fewest numbers, two. */
+  const holdBack = () =>
+    frame.holdBack({ needs: 2, staked: PARLAY_KINDS.some((k) => holdsStake(state.betform[KEY[k]])) });
+
   function allRows(): StakeRow[] {
     const r = state.betform.result;
+    // no station ticked: no kind can be judged, the line under "Đặt cược" says why
+    const judged = holdBack()?.cause !== 'station';
+    const allowed = (a: boolean) => !judged || a;
     return [
-      { k: 2, key: 'xien2', label: 'Xiên 2', count: r.countXien2, allowed: r.allowed2 },
-      { k: 3, key: 'xien3', label: 'Xiên 3', count: r.countXien3, allowed: r.allowed3 },
-      { k: 4, key: 'xien4', label: 'Xiên 4', count: r.countXien4, allowed: r.allowed4 },
+      { k: 2, key: 'xien2', label: 'Xiên 2', count: r.countXien2, allowed: allowed(r.allowed2) },
+      { k: 3, key: 'xien3', label: 'Xiên 3', count: r.countXien3, allowed: allowed(r.allowed3) },
+      { k: 4, key: 'xien4', label: 'Xiên 4', count: r.countXien4, allowed: allowed(r.allowed4) },
     ];
   }
 
@@ -132,6 +139,9 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
   const blocked = (): boolean =>
     !stakesValid(PARLAY_KINDS.map((k) => state.betform[KEY[k]])) || notEligible().length > 0;
 
+  const submitDisabled = (): boolean =>
+    state.disabledSubmit || !(moneySum() > 0) || balanceShort() || blocked();
+
   return {
     row,
     state,
@@ -149,9 +159,13 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,
-    submitDisabled: () => state.disabledSubmit || !(moneySum() > 0) || balanceShort() || blocked(),
-    /** Under "Đặt cược": which kind is not eligible and what to do, one line each. */
-    blockedLines: (): string[] => notEligible().map((s) => notEligibleLine(s.label)),
+    submitDisabled,
+    /** Under "Đặt cược": the shared cause, else which kind is not eligible and what to do, one line each. */
+    blockedLines(): string[] {
+      if (!submitDisabled()) return [];
+      const held = holdBack();
+      return held ? [held.line] : notEligible().map((s) => notEligibleLine(s.label));
+    },
 
     ...frame.entryOps,
 
