@@ -244,7 +244,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     holdBack(input: HoldBackInput): HoldBack | undefined {
       if (state.disabledSubmit) return undefined;
       if (config.games().length === 0) return { cause: 'station', line: NO_STATION_LINE };
-      if (lists.numberArr.length < input.needs) return { cause: 'numbers', line: fewNumbersLine(input.needs) };
+      if (lists.numberArr.length < input.needs)
+        return { cause: 'numbers', line: fewNumbersLine(input.needs) };
       if (!input.staked) return { cause: 'stake', line: NO_STAKE_LINE };
       return undefined;
     },
