@@ -83,6 +83,23 @@ describe('money of a taken ticket', () => {
     expect(await balance()).toBe(5_000_000 - money);
   });
 
+  it('names the taken ticket by the number its batch lists it under', async () => {
+    const { t, token, bet } = await setup();
+    const odds = await oddsOf(t, token, 0, 0);
+    const answer = await bet(
+      ticket(
+        0,
+        0,
+        plain(odds, 1).map((n) => [[n], 1, odds.basePrice]),
+      ),
+    );
+    expect(answer.ticketId).toEqual(expect.any(Number));
+    const lines = (await t.api(token, 'GET', `/api/ticket/batch/${answer.batchId}`)).body as {
+      ticketId: number;
+    }[];
+    expect(lines.map((l) => l.ticketId)).toEqual([answer.ticketId]);
+  });
+
   it('charges a parlay per combination line at the line price', async () => {
     const { t, token, balance, bet } = await setup();
     const odds = await oddsOf(t, token, 0, 2);

@@ -290,13 +290,20 @@ export function placeTicket(state: ServiceState, member: Member, t: TicketInput,
     checkStakeLimits(state, member, t);
     const batch = given ?? state.newBatch(member.userName);
     // the batch is only kept when the ticket is taken
+    let taken: { id: number };
     try {
-      charge(state, member, t, lines, now, batch.id);
+      taken = charge(state, member, t, lines, now, batch.id);
     } catch (e) {
       if (!given) state.batches.delete(String(batch.id));
       throw e;
     }
-    return { errorCode: 0, message: '', currentBalance: member.balance, batchId: batch.id };
+    return {
+      errorCode: 0,
+      message: '',
+      currentBalance: member.balance,
+      batchId: batch.id,
+      ticketId: taken.id,
+    };
   } catch (e) {
     if (e instanceof Refusal) return { errorCode: e.code, message: e.message, batchId: given?.id ?? null };
     throw e;

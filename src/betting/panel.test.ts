@@ -195,7 +195,7 @@ describe('posting chain', () => {
     expect(posts.map((p) => p.at - t0)).toEqual([300]);
 
     vi.advanceTimersByTime(700);
-    posts[0].done(ok({ batchId: 'B1', currentBalance: 920 }));
+    posts[0].done(ok({ batchId: 'B1', currentBalance: 920, ticketId: 41 }));
     expect(statuses()).toEqual(['success', 'pending']);
     vi.advanceTimersByTime(799);
     expect(posts).toHaveLength(1);
@@ -203,10 +203,11 @@ describe('posting chain', () => {
     vi.advanceTimersByTime(1);
     expect(posts.map((p) => p.at - t0)).toEqual([300, 1800]);
 
-    posts[1].done(ok({ batchId: 'B1', currentBalance: 900 }));
+    posts[1].done(ok({ batchId: 'B1', currentBalance: 900, ticketId: 42 }));
     expect(state.betInfo.success).toBe(false);
     vi.advanceTimersByTime(500);
-    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
+    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 900 });
+    expect(state._aBetData.map((c) => c.ticketId)).toEqual([41, 42]);
     expect(state.posting).toBe(false);
     expect(alerts).toEqual([]);
     expect(events).toEqual(['Betting/Success', 'Betting/Success']);
@@ -247,10 +248,39 @@ describe('posting chain', () => {
       ['error', 'b'],
       ['error', 'c'],
     ]);
-    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 3 });
+    expect(state.betInfo).toEqual({ text: PANEL_TEXTS.doneWithErrors, success: true, error: 3 });
     expect(stored.map((u) => u.balance)).toEqual([1000, 1000, 1000]);
     expect(alerts).toEqual([['Đặt cược bị lỗi', PANEL_TEXTS.errorText]]);
     expect(events).toEqual(['Betting/Error/a', 'Betting/Error/b', 'Betting/Error/c']);
+  });
+
+  it('a refusal after a taken ticket: the failure title, the taken card keeps its number, the balance is the last taken one', () => {
+    run([ticket(), ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(ok({ currentBalance: 920, ticketId: 7 }));
+    vi.advanceTimersByTime(800);
+    posts[1].done(refused('Hết hạn mức', { currentBalance: 1, ticketId: 8 }));
+    vi.advanceTimersByTime(500);
+    expect(state.betInfo).toEqual({
+      text: 'Có đơn cược chưa thành công',
+      success: true,
+      error: 1,
+      balance: 920,
+    });
+    expect(state._aBetData.map((c) => [c.status, c.ticketId])).toEqual([
+      ['success', 7],
+      ['error', undefined],
+    ]);
+  });
+
+  it('a new run starts without the balance of the last', () => {
+    run([ticket()]);
+    vi.advanceTimersByTime(300);
+    posts[0].done(ok({ currentBalance: 920 }));
+    vi.advanceTimersByTime(500);
+    expect(state.betInfo.balance).toBe(920);
+    run([ticket()]);
+    expect(state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0, balance: undefined });
   });
 
   it('counts an answer without errorCode as a refusal', () => {
@@ -418,7 +448,12 @@ describe('posting chain', () => {
       chain.endSession();
 
       expect(state.posting).toBe(false);
-      expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 3 - answered });
+      expect(state.betInfo).toEqual({
+        text: PANEL_TEXTS.doneWithErrors,
+        success: true,
+        error: 3 - answered,
+        balance: answered ? 920 : undefined,
+      });
       expect(state._aBetData.slice(answered)).toEqual(
         Array.from({ length: 3 - answered }, () => expect.objectContaining(ended)),
       );

@@ -28,6 +28,10 @@ export const PANEL_TEXTS = {
   toast: 'Số tiền phải trả có thể lớn hơn do giá bán có thể bị thay đổi trong quá trình đánh!',
   posting: 'Đang đặt cược',
   done: 'Cược xong',
+  /** the title at the end when a card is in error */
+  doneWithErrors: 'Có đơn cược chưa thành công',
+  ticketId: 'Mã đơn cược',
+  balance: 'Số dư mới',
   errorTitle: 'Đặt cược bị lỗi',
   errorText: 'Có 1 hoặc nhiều đơn cược bị lỗi. Quý khách vui lòng kiểm tra lỗi chi tiết trong từng đơn cược.',
   confirm: 'Xác nhận',
@@ -56,16 +60,20 @@ export interface BetPreview {
   status: CardStatus;
   index: number;
   message?: string;
+  /** the service's number of a taken ticket */
+  ticketId?: number;
 }
 
 export interface BetInfo {
   text: string;
   success: boolean;
   error: number;
+  /** the member's balance after the last taken ticket of the run */
+  balance?: number;
 }
 
 export function newBetInfo(): BetInfo {
-  return { text: PANEL_TEXTS.posting, success: false, error: 0 };
+  return { text: PANEL_TEXTS.posting, success: false, error: 0, balance: undefined };
 }
 
 /** What the money rule reads of a ticket: a batch's lines of one ticket are priced the same way. */
@@ -218,7 +226,8 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   }
 
   function done(): void {
-    state.betInfo.text = PANEL_TEXTS.done;
+    // "Cược xong" over a refused ticket would read as a success
+    state.betInfo.text = state.betInfo.error > 0 ? PANEL_TEXTS.doneWithErrors : PANEL_TEXTS.done;
     state.betInfo.success = true;
     state.posting = false;
   }
@@ -263,9 +272,15 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
           user = u ? { ...u } : undefined;
         });
         if (a.errorCode === 0) {
-          if (user && typeof a.currentBalance === 'number') user.balance = a.currentBalance;
+          if (typeof a.currentBalance === 'number') {
+            if (user) user.balance = a.currentBalance;
+            state.betInfo.balance = a.currentBalance;
+          }
           const card = cardOf(t);
-          if (card) card.status = 'success';
+          if (card) {
+            card.status = 'success';
+            if (typeof a.ticketId === 'number') card.ticketId = a.ticketId;
+          }
           track('Success');
         } else {
           const message = typeof a.message === 'string' ? a.message : undefined;
@@ -332,6 +347,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
       state.betInfo.text = info.text;
       state.betInfo.success = info.success;
       state.betInfo.error = info.error;
+      state.betInfo.balance = info.balance;
       state.postArray.forEach((t, i) => {
         t.index = i;
       });

@@ -105,6 +105,8 @@ export interface BettingAnswer {
   message?: string;
   currentBalance?: number;
   batchId?: string | number | null;
+  /** the taken ticket's number, as the bet list shows it */
+  ticketId?: number;
 }
 
 /** The 26 closed-prize flags of a live draw (every North number but the special prize). */

@@ -109,7 +109,7 @@ describe('panel service', () => {
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ index: 1, batchId: 'b1' });
     t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(500);
-    expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
+    expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 840 });
     expect(t.store.globalUser.balance).toBe(840);
     t.panel.close();
     await vi.advanceTimersByTimeAsync(0);
