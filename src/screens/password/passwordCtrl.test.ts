@@ -3,7 +3,7 @@ import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeNavigation } from '../../shell/platform/fakes';
 import { PASSWORD_PATH, PASSWORD_TEXTS, createPasswordCtrl } from './passwordCtrl';
-import { canChangePassword } from './passwordRules';
+import { canChangePassword, passwordProblems } from './passwordRules';
 
 describe('the password rule', () => {
   it.each([
@@ -15,6 +15,24 @@ describe('the password rule', () => {
     { why: 'an empty confirmation', form: ['abcdef', 'ghijkl', ''], ok: false },
   ])('$why → enabled: $ok', ({ form: [OldPassword, NewPassword, rePwd], ok }) => {
     expect(canChangePassword({ OldPassword, NewPassword, rePwd })).toBe(ok);
+  });
+});
+
+describe('what the form says', () => {
+  it.each([
+    { why: 'an empty form says nothing', form: ['', '', ''], problems: [] },
+    { why: 'all three right', form: ['abcdef', 'ghijkl', 'ghijkl'], problems: [] },
+    { why: 'an old password of 5', form: ['abcde', 'ghijkl', 'ghijkl'], problems: ['OldPassword'] },
+    { why: 'a new password of 5, confirmed', form: ['abcdef', 'ghijk', 'ghijk'], problems: ['NewPassword'] },
+    {
+      why: 'a confirmation differing by one character',
+      form: ['abcdef', 'ghijkl', 'ghijkL'],
+      problems: ['rePwd'],
+    },
+    { why: 'a confirmation not typed yet', form: ['abcdef', 'ghijkl', ''], problems: [] },
+    { why: 'every rule broken', form: ['a', 'b', 'c'], problems: ['OldPassword', 'NewPassword', 'rePwd'] },
+  ])('$why', ({ form: [OldPassword, NewPassword, rePwd], problems }) => {
+    expect(passwordProblems({ OldPassword, NewPassword, rePwd })).toEqual(problems);
   });
 });
 
@@ -32,6 +50,21 @@ function setup() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('changing the password', () => {
+  it('names the rule a field breaks, and is busy from the tap until the answer', async () => {
+    const { net, ctrl, fill } = setup();
+    fill('demo1234', 'secret99', 'secret9');
+    expect(ctrl.problems.value).toEqual({ rePwd: PASSWORD_TEXTS.problems.rePwd });
+    fill('demo', 'secret99');
+    expect(ctrl.problems.value).toEqual({ OldPassword: PASSWORD_TEXTS.problems.OldPassword });
+    fill();
+    expect(ctrl.problems.value).toEqual({});
+    ctrl.submit();
+    expect(ctrl.state.sending).toBe(true);
+    net.fail(PASSWORD_PATH, 400, { message: 'Sai mật khẩu' });
+    await flush();
+    expect(ctrl.state.sending).toBe(false);
+  });
+
   it('sends only the old and new passwords, empties the confirmation, and an accepted change signs out', async () => {
     const { net, dialogs, navigation, ctrl, fill } = setup();
     fill();

@@ -6,13 +6,21 @@ import type { NetworkService } from '../../service/api';
 import type { PasswordChange, ResponseRecord } from '../../service/contract';
 import { isDropped } from '../../service/responseRecord';
 import type { Dialogs, Navigation } from '../../shell/platform/types';
-import { canChangePassword, confirmationMatches, type PasswordForm } from './passwordRules';
+import { canChangePassword, confirmationMatches, passwordProblems, type PasswordForm } from './passwordRules';
 
 export const PASSWORD_PATH = 'api/user/me/password';
 
 export const PASSWORD_TEXTS = {
   placeholders: { OldPassword: 'Mật khẩu cũ', NewPassword: 'Mật khẩu mới', rePwd: 'Xác nhận lại mật khẩu' },
   submit: 'Đổi mật khẩu',
+  /** the button while the change is out */
+  sending: 'Đang đổi mật khẩu…',
+  /** under a field that breaks its rule */
+  problems: {
+    OldPassword: 'Mật khẩu cũ cần ít nhất 6 ký tự.',
+    NewPassword: 'Mật khẩu mới cần ít nhất 6 ký tự.',
+    rePwd: 'Mật khẩu xác nhận chưa khớp với mật khẩu mới.',
+  },
   successTitle: 'Thành công',
   successText: 'Thay đổi mật khẩu thành công.\nQuý khách vui lòng đăng nhập lại!',
   refusedTitle: 'Yêu cầu bị từ chối',
@@ -43,6 +51,12 @@ export function createPasswordCtrl(deps: PasswordDeps) {
   const state = reactive({ sending: false });
   const noMatch = computed(() => confirmationMatches(form));
   const canSubmit = computed(() => !state.sending && canChangePassword(form));
+  /** the rule each field breaks, by field */
+  const problems = computed(() => {
+    const out: Partial<Record<keyof PasswordForm, string>> = {};
+    for (const field of passwordProblems(form)) out[field] = PASSWORD_TEXTS.problems[field];
+    return out;
+  });
   let disposed = false;
 
   function alert(title: string, text: string) {
@@ -93,6 +107,7 @@ export function createPasswordCtrl(deps: PasswordDeps) {
     state,
     noMatch,
     canSubmit,
+    problems,
     submit,
     texts: PASSWORD_TEXTS,
     dispose() {

@@ -22,3 +22,19 @@ export function canChangePassword(form: PasswordForm): boolean {
     confirmationMatches(form)
   );
 }
+
+export type PasswordProblem = 'OldPassword' | 'NewPassword' | 'rePwd';
+
+/**
+ * The fields that break their rule, each named once: too short for the two
+ * passwords, differing from the new one for the confirmation. A field still
+ * empty says nothing: the member has not got to it yet.
+ */
+export function passwordProblems(form: PasswordForm): PasswordProblem[] {
+  const short = (text: string) => text !== '' && text.length < MIN_PASSWORD_LENGTH;
+  const out: PasswordProblem[] = [];
+  if (short(form.OldPassword)) out.push('OldPassword');
+  if (short(form.NewPassword)) out.push('NewPassword');
+  if (form.rePwd !== '' && !confirmationMatches(form)) out.push('rePwd');
+  return out;
+}
