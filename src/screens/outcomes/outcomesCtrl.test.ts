@@ -47,6 +47,18 @@ describe('loading one more day', () => {
     expect(net.calls.map((x) => x.path)).toEqual([c.path, c.path.replace('20261223', '20261222')]);
   });
 
+  it.each([
+    ['an answer', (net: ReturnType<typeof setup>['net']) => net.answer(/./, DRAW)],
+    ['a failure', (net: ReturnType<typeof setup>['net']) => net.fail(/./, 500)],
+  ])('is fetching from the request until %s, not in the pause after it', (_, settle) => {
+    const { net, ctrl } = setup('app.outcomes.mienbac');
+    expect(ctrl.state.fetching).toBe(false);
+    ctrl.loadMore();
+    expect(ctrl.state.fetching).toBe(true);
+    settle(net);
+    expect([ctrl.state.fetching, ctrl.state.loading]).toEqual([false, true]);
+  });
+
   it('asks once while a day is on its way; both controls complete with its answer', () => {
     const { net, ctrl } = setup('app.outcomes.mienbac');
     const first = vi.fn();

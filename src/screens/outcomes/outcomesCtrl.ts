@@ -68,9 +68,12 @@ export function createOutcomesCtrl<C>(
   const terms = deps.store.localTerm.get();
   const term = Array.isArray(terms) ? terms[0]?.name : undefined;
   const first = typeof term === 'string' && /^\d{8}$/.test(term) ? term : dayName(deps.clock.now());
-  const state = wrap({ walk: startWalk<C>(first), loading: false }) as {
+  const state = wrap({ walk: startWalk<C>(first), loading: false, fetching: false }) as {
     walk: WalkState<C>;
+    /** from the request until the control may ask again */
     loading: boolean;
+    /** a day's request is out: the screen shows that it is loading */
+    fetching: boolean;
   };
   const timers = new Set<unknown>();
   let waiting: (() => void)[] = [];
@@ -98,9 +101,11 @@ export function createOutcomesCtrl<C>(
       return;
     }
     state.loading = true;
+    state.fetching = true;
     const day = state.walk.next;
     deps.net.getData<unknown>(config.path(day), (answer) => {
       if (disposed) return;
+      state.fetching = false;
       const taken = read(day, answer);
       failedInRow = taken.kind === 'failed' ? failedInRow + 1 : 0;
       takeDay(state.walk, taken);
