@@ -1,9 +1,21 @@
 // Results, rules, the member's limits and the password change, as a member
 // reaches them from the side menu.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, popup, signIn, signInAgain, signInScreen, pressBackKey } from './support/app';
+import {
+  test,
+  expect,
+  closeAlert,
+  popup,
+  signIn,
+  signInAgain,
+  signInScreen,
+  pressBackKey,
+} from './support/app';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
+import { OUTCOME_TEXTS } from '../../src/screens/outcomes/outcomesCtrl';
 import { expectAccessible } from './support/accessible';
+
+const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
 
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
   await page.locator('ion-menu-button:visible').click();
@@ -25,6 +37,27 @@ async function scrollToEnd(content: Locator): Promise<void> {
 
 test.describe('results', () => {
   test.setTimeout(150_000);
+
+  test('the first day shows the loading line until it is there', async ({ page, member }) => {
+    await signIn(page, member);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.route('**/api/lotteryresults/**', async (route) => {
+      if (++asked === 1) await held;
+      await route.continue();
+    });
+    await openFromMenu(page, 'Kết quả', 'Kết quả');
+    const loading = childPage(page).getByTestId('outcomes-loading');
+    await expect(loading).toHaveText(OUTCOME_TEXTS.loading);
+    await page.screenshot({
+      path: `test-results/shots/outcomes-loading-${size(page)}.png`,
+      animations: 'disabled',
+    });
+    await expectAccessible(page, 'Kết quả loading');
+    release();
+    await expect(childPage(page).getByTestId('outcome-card').first()).toBeVisible();
+  });
 
   for (const t of [
     { name: 'Miền bắc', first: '22-12-2026', absent: undefined },
@@ -206,6 +239,53 @@ test.describe('password change', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await signIn(page, { ...member, password: 'doimatkhau9' });
+  });
+
+  test('the form names the rule not met, and the button says it is working while the change is out', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    await openFromMenu(page, 'Đổi mật khẩu', 'Thay đổi mật khẩu');
+    const f = fields(page);
+    const problems = shownPage(page).getByTestId('password-problem');
+    await f.old.fill('abc');
+    await expect(problems).toHaveText([PASSWORD_TEXTS.problems.OldPassword]);
+    await f.old.fill('not-my-password');
+    await f.next.fill('doimatkhau9');
+    await f.again.fill('doimatkhau');
+    await expect(problems).toHaveText([PASSWORD_TEXTS.problems.rePwd]);
+    await expect(f.again).toHaveAttribute('aria-invalid', 'true');
+    await expect(f.button).toBeDisabled();
+    await page.screenshot({
+      path: `test-results/shots/password-rule-${size(page)}.png`,
+      animations: 'disabled',
+    });
+    await expectAccessible(page, 'password form with a rule not met');
+    await f.again.fill('doimatkhau9');
+    await expect(problems).toHaveCount(0);
+
+    // the change is held until the working button has been seen
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/user/me/password', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await f.button.click();
+    const busy = shownPage(page).getByRole('button', { name: PASSWORD_TEXTS.sending });
+    await expect(busy).toBeDisabled();
+    await expect(busy).toHaveAttribute('aria-busy', 'true');
+    await page.screenshot({
+      path: `test-results/shots/password-sending-${size(page)}.png`,
+      animations: 'disabled',
+    });
+    await expectAccessible(page, 'password change on its way');
+    release();
+    await closeAlert(page, 'Mật khẩu cũ không đúng');
+    await expect(
+      shownPage(page).getByRole('button', { name: PASSWORD_TEXTS.submit, exact: true }),
+    ).toBeVisible();
   });
 
   test('a refused change keeps the passwords and asks for the confirmation again', async ({

@@ -178,7 +178,8 @@ test('a South lô xiên bet on two stations', async ({ page, member, request }) 
   await openSouth(page, 'Lô Xiên', 'Miền Nam - Lô Xiên');
   const numbers = await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3);
   await enter(page, numbers);
-  await expect(shown(page).getByTestId('stake-xien2')).toContainText('Không đủ điều kiện');
+  // no station ticked: no kind is judged, the line under "Đặt cược" says why once a stake is typed
+  await expect(shown(page).getByTestId('stake-xien2')).not.toContainText('Không đủ điều kiện');
   await tick(page, 'Đồng Nai');
   await expect(shown(page).getByTestId('stake-xien2')).toContainText('(3 Cặp)');
   await tick(page, 'Cần Thơ');

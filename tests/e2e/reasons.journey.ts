@@ -1,0 +1,97 @@
+// What the member is told on the game screens: why "Đặt cược" is off, and
+// what a submission with a refused ticket came to.
+import type { Page } from '@playwright/test';
+import { test, expect, screen, serviceBalance, signIn, closeAlert } from './support/app';
+import { currentTickets, openEntry, openNorth1 } from './support/north1';
+import { expectAccessible } from './support/accessible';
+import { enter, freeNumbers, shown, stake, tick } from './support/game';
+import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/betting/components/stakeTexts';
+import { NOT_ELIGIBLE } from '../../src/betting/components/xienTexts';
+import { PANEL_TEXTS } from '../../src/betting/panel';
+
+const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
+const picture = (page: Page, name: string) =>
+  page.screenshot({
+    path: `test-results/shots/reasons-${name}-${size(page)}.png`,
+    animations: 'disabled',
+    fullPage: true,
+  });
+const reasons = (page: Page) => shown(page).getByTestId('submit-blocked');
+
+test('Đề Trượt says how many numbers it takes, then that a stake is missing', async ({ page, member }) => {
+  await signIn(page, member);
+  await openNorth1(page);
+  const truot = await openEntry(page, 'Đề trượt', 'Miền Bắc 1 - Đề Trượt');
+  const field = truot.getByPlaceholder('Chọn số');
+  // the local service's minBet for Đề Trượt is 10
+  await field.fill('10,11,12,13,14,15,16,17,18');
+  await truot.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await expect(reasons(page)).toHaveText([fewNumbersLine(10)]);
+  await expect(truot.getByLabel('Điểm cược')).toHaveCount(0);
+  await picture(page, 'detruot-few');
+  await expectAccessible(page, 'Đề Trượt with nine numbers');
+  await field.fill('19');
+  await truot.getByRole('button', { name: 'Nhập', exact: true }).click();
+  await expect(truot.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
+  await expect(reasons(page)).toHaveText([NO_STAKE_LINE]);
+  await truot.getByLabel('Điểm cược').fill('1');
+  await expect(truot.getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
+  await expect(reasons(page)).toHaveCount(0);
+});
+
+test('South lô xiên without a station says to tick one, not that every kind is ineligible', async ({
+  page,
+  member,
+  request,
+}) => {
+  await signIn(page, member);
+  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+  await expect(screen(page, 'Miền Nam')).toBeVisible();
+  await openEntry(page, 'Lô Xiên', 'Miền Nam - Lô Xiên');
+  await enter(page, await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3));
+  await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
+  await expect(reasons(page)).toHaveText([NO_STATION_LINE]);
+  await expect(shown(page).getByText(NOT_ELIGIBLE)).toHaveCount(0);
+  await picture(page, 'xien-no-station');
+  await expectAccessible(page, 'South lô xiên without a station');
+  await tick(page, 'Đồng Nai');
+  await expect(shown(page).getByTestId('stake-xien2')).toContainText('(3 Cặp)');
+  await expect(reasons(page)).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
+});
+
+test('a submission with a refused ticket says so in the title; the taken one shows its number and the balance', async ({
+  page,
+  member,
+  request,
+}) => {
+  await signIn(page, member);
+  await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+  await expect(screen(page, 'Miền Bắc 2')).toBeVisible();
+  await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+  await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 1));
+  await stake(page, '2D Đầu').fill('10');
+  await stake(page, '2D Đuôi').fill('5');
+  // the service takes the first ticket; the second is refused on its way
+  let posts = 0;
+  await page.route('**/api/betting', async (route) => {
+    if (route.request().method() !== 'POST' || ++posts === 1) return route.continue();
+    await route.fulfill({ json: { errorCode: 9, message: 'Số này đã hết hạn mức' } });
+  });
+  await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
+  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  await closeAlert(page, PANEL_TEXTS.errorText);
+  await expect(panel.getByText(PANEL_TEXTS.doneWithErrors)).toBeVisible();
+  await expect(panel.getByText(PANEL_TEXTS.done, { exact: true })).toHaveCount(0);
+  const cards = panel.getByTestId('bet-card');
+  await expect(cards.nth(0)).toHaveAttribute('data-status', 'success');
+  await expect(cards.nth(1)).toHaveAttribute('data-status', 'error');
+  const [taken] = await currentTickets(request, member);
+  await expect(cards.nth(0).getByTestId('ticket-id')).toHaveText(String(taken.id));
+  await expect(cards.nth(1).getByTestId('ticket-id')).toHaveCount(0);
+  await expect(panel.getByTestId('panel-balance')).toContainText(await serviceBalance(request, member));
+  await picture(page, 'panel-refused');
+  await expectAccessible(page, 'betting panel with a refused ticket');
+  await panel.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(panel).toBeHidden();
+});
