@@ -297,3 +297,42 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     },
   };
 }
+
+/** What the chip of a chosen number tells before the member pays. */
+export interface ChipFact {
+  number: string;
+  /** the number's distinct prices over the games and bet types, in their order; empty before the odds */
+  prices: number[];
+  /** stopped for one of the games and bet types at least: a ticket leaves it out */
+  stop: boolean;
+}
+
+/**
+ * The chips of the chosen numbers from the odds a screen holds. With no game
+ * chosen yet (a South screen before a station is ticked) every game of the
+ * odds speaks for itself.
+ */
+export function chipFacts(
+  odds: readonly GameOdds[] | undefined,
+  gameIds: readonly number[],
+  betTypes: readonly number[],
+  numbers: readonly string[],
+): ChipFact[] {
+  const games = gameIds.length || !Array.isArray(odds) ? gameIds : odds.map((g) => g?.gameType);
+  const sources: BetOdds[] = [];
+  for (const g of games)
+    for (const b of betTypes) {
+      const betOdds = findBetOdds(odds, g, b);
+      if (betOdds) sources.push(betOdds);
+    }
+  return numbers.map((number) => {
+    const prices: number[] = [];
+    let stop = false;
+    for (const betOdds of sources) {
+      const p = priceIn(betOdds, number);
+      if (p.stop) stop = true;
+      else if (!prices.includes(p.price)) prices.push(p.price);
+    }
+    return { number, prices, stop };
+  });
+}

@@ -2,3 +2,5 @@
 export const STAKE_LABEL = 'Điểm cược';
 /** Under a field whose text is not a stake. */
 export const STAKE_HINT = 'Số điểm cược là số nguyên, tối đa 6 chữ số.';
+/** Above the totals while chosen numbers are stopped: the totals count only what the tickets carry. */
+export const leftOutText = (count: number) => `${count} số ngừng nhận sẽ không có trong đơn cược`;

@@ -78,6 +78,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     kind: row.kind,
     games,
     oddsPath: row.path,
+    betTypes: row.betTypes,
     odds: row.odds,
     order: row.order,
     keepSummaryOnDeleteAll: true,
@@ -167,6 +168,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
       );
     },
 
+    chips: frame.chips,
+    leftOut: frame.leftOut,
     sumaryInfo: frame.sumaryInfo,
     dispose: frame.dispose,
   };

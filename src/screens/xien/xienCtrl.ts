@@ -64,6 +64,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     kind: 'direct',
     games,
     oddsPath: row.path,
+    betTypes: PARLAY_KINDS,
     odds: row.odds,
     keepSummaryOnDeleteAll: row.keepSummaryOnDeleteAll,
     state,
@@ -184,6 +185,8 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
       );
     },
 
+    chips: frame.chips,
+    leftOut: frame.leftOut,
     sumaryInfo: frame.sumaryInfo,
     dispose: frame.dispose,
   };

@@ -5,7 +5,8 @@ import type { GameOdds, TermInfo } from '../../../src/service/contract';
 import { tokenFor, type Member } from './app';
 
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-export const chips = (page: Page) => shown(page).locator('.z-chip');
+/** The chosen numbers as their chips write them (a chip's price or stop aside). */
+export const chips = (page: Page) => shown(page).locator('.z-chip .z-chip-number');
 export const stake = (page: Page, label: string) =>
   shown(page).getByRole('textbox', { name: label, exact: true });
 export const station = (page: Page, name: string) => shown(page).getByRole('checkbox', { name, exact: true });
