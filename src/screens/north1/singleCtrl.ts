@@ -188,6 +188,8 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     },
 
     chips: frame.chips,
+    /** the base price per point beside the stake field */
+    prices: () => frame.basePrices([row.betType]),
     leftOut: frame.leftOut,
     sumaryInfo: frame.sumaryInfo,
     dispose: frame.dispose,

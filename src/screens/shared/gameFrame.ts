@@ -13,6 +13,7 @@ import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
+  basePrices,
   chipFacts,
   createOddsRefresh,
   type ChipFact,
@@ -240,6 +241,11 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
 
     /** The chosen numbers with their prices and stops, from the odds held now. */
     chips,
+    /** The base prices per point of a stake field feeding these bet types, per game chosen. */
+    basePrices(betTypes: readonly number[]): number[][] {
+      void held.answers;
+      return basePrices(odds, config.games(), betTypes);
+    },
     /** How many chosen numbers a ticket will leave out, being stopped. */
     leftOut: (): number => chips().filter((c) => c.stop).length,
 

@@ -124,7 +124,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     stations,
     permShown: () => row.perm && frame.permShown(),
     stakeShown: () => lists.numberArr.length > 0,
-    stakeRows: () => row.choices.map((c) => ({ key: c.field, label: c.label })),
+    stakeRows: () =>
+      row.choices.map((c) => ({ key: c.field, label: c.label, prices: frame.basePrices(c.feeds) })),
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,

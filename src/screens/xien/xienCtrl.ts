@@ -44,6 +44,8 @@ export interface StakeRow {
   /** combinations of this kind; 0 shows no "(N Cặp)" */
   count: number;
   allowed: boolean;
+  /** the kind's base price per point, per station */
+  prices: number[][];
 }
 
 export function createXienCtrl(deps: XienDeps, row: XienRow) {
@@ -107,9 +109,30 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
   function allRows(): StakeRow[] {
     const r = state.betform.result;
     return [
-      { k: 2, key: 'xien2', label: 'Xiên 2', count: r.countXien2, allowed: r.allowed2 },
-      { k: 3, key: 'xien3', label: 'Xiên 3', count: r.countXien3, allowed: r.allowed3 },
-      { k: 4, key: 'xien4', label: 'Xiên 4', count: r.countXien4, allowed: r.allowed4 },
+      {
+        k: 2,
+        key: 'xien2',
+        label: 'Xiên 2',
+        count: r.countXien2,
+        allowed: r.allowed2,
+        prices: frame.basePrices([2]),
+      },
+      {
+        k: 3,
+        key: 'xien3',
+        label: 'Xiên 3',
+        count: r.countXien3,
+        allowed: r.allowed3,
+        prices: frame.basePrices([3]),
+      },
+      {
+        k: 4,
+        key: 'xien4',
+        label: 'Xiên 4',
+        count: r.countXien4,
+        allowed: r.allowed4,
+        prices: frame.basePrices([4]),
+      },
     ];
   }
 
