@@ -1,6 +1,6 @@
 // Helpers of the game-screen journeys: the page shown, numbers free at every
 // game of an odds path, the station ticks and a bet through the panel.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
 import { distinctNumbers, rng } from '../../../server/random';
 import { tokenFor, type Member } from './app';
@@ -90,4 +90,11 @@ export async function termStop(
   const now = odds[0].values[0].numbers.filter((n) => n.stop).map((n) => n.number);
   expect(now).toEqual(expect.arrayContaining(stops));
   return stops[0];
+}
+
+/** How many chosen numbers the summary says the tickets leave out (0 when it says nothing). */
+export async function leftOutCount(scope: Locator): Promise<number> {
+  const line = scope.getByTestId('left-out');
+  if ((await line.count()) === 0) return 0;
+  return Number(((await line.textContent()) ?? '').trim().split(' ')[0]);
 }
