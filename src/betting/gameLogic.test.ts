@@ -60,14 +60,24 @@ describe('calculateMoney', () => {
       total: { point: 0, money: 0 },
     },
     {
-      what: 'a stopped number at its price',
+      what: 'a stopped number counts nothing: the ticket leaves it out',
       input: {
-        numbers: ['12'],
+        numbers: ['12', '34'],
         betid: [{ betid: 0, point: 1 }],
         gameid: [0],
         odds: [game(0, [[0, 80, [{ number: '12', stop: true, extraPrice: 5 }]]])],
       },
-      total: { point: 1, money: 85 },
+      total: { point: 1, money: 80 },
+    },
+    {
+      what: 'a number stopped at one station still counts at the other',
+      input: {
+        numbers: ['01', '02'],
+        betid: [{ betid: 7, point: 2 }],
+        gameid: [2, 3],
+        odds: [game(2, [[7, 10, [{ number: '01', stop: true }]]]), game(3, [[7, 30]])],
+      },
+      total: { point: 2 * 3, money: 2 * 10 + 2 * 30 * 2 },
     },
     {
       what: 'betTimes as multiplier, fractions kept',

@@ -79,8 +79,9 @@ function gameValues(odds: readonly GameOdds[] | undefined, gameId: number) {
 }
 
 /**
- * Points and money of bets on single numbers. Every number counts at its
- * price, stopped ones included.
+ * Points and money of bets on single numbers: what the tickets will carry,
+ * so a number stopped for a bet type of a game counts nothing there (the
+ * ticket leaves it out).
  *
  * Undefined when a staked bet type of a chosen game has no odds or no cached
  * parameter yet (a tap before the first odds answer): the screen then keeps
@@ -97,8 +98,10 @@ export function calculateMoney(input: StakeInput, paramsOf: ParamsOf): StakeTota
       const param = betParameter(paramsOf, gameId, stake.betid);
       if (!betOdds || !param) return undefined;
       for (const number of input.numbers) {
+        const p = priceIn(betOdds, number);
+        if (p.stop) continue;
         point += stake.point;
-        money += stake.point * priceIn(betOdds, number).price * param.betTimes;
+        money += stake.point * p.price * param.betTimes;
       }
     }
   }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
 import { makeResponseRecord } from '../service/responseRecord';
 import {
+  basePrices,
+  chipFacts,
   CLOSED_TEXT,
   CLOSED_TITLE,
   checkBetPermission,
@@ -328,5 +330,89 @@ describe('createOddsRefresh', () => {
     requests[0].done(null as unknown as GameOdds[]);
     expect(shown).toBe(0);
     expect(events).toEqual(['permission true']);
+  });
+});
+
+describe('chipFacts', () => {
+  const bet = (betType: number, basePrice: number, numbers: NumberOdds[] = []) => ({
+    betType,
+    basePrice,
+    numbers,
+  });
+  const odds: GameOdds[] = [
+    {
+      gameType: 2,
+      values: [bet(7, 72, [{ number: '14', stop: true }]), bet(8, 73, [{ number: '15', extraPrice: 2 }])],
+    },
+    { gameType: 3, values: [bet(7, 72), bet(8, 73)] },
+  ];
+
+  it.each([
+    {
+      what: 'the distinct prices of the chosen games and bet types, in their order',
+      games: [3],
+      out: [
+        { number: '14', prices: [72, 73], stop: false },
+        { number: '15', prices: [72, 73], stop: false },
+      ],
+    },
+    {
+      what: 'stopped where one game stops it, a surcharge added',
+      games: [2, 3],
+      out: [
+        { number: '14', prices: [73, 72], stop: true },
+        { number: '15', prices: [72, 75, 73], stop: false },
+      ],
+    },
+    {
+      what: 'every game of the odds while none is chosen',
+      games: [],
+      out: [
+        { number: '14', prices: [73, 72], stop: true },
+        { number: '15', prices: [72, 75, 73], stop: false },
+      ],
+    },
+  ])('$what', ({ games, out }) => {
+    expect(chipFacts(odds, games, [7, 8], ['14', '15'])).toEqual(out);
+  });
+
+  it('no prices and no stop before the odds', () => {
+    expect(chipFacts(undefined, [0], [0], ['07'])).toEqual([{ number: '07', prices: [], stop: false }]);
+  });
+});
+
+describe('basePrices', () => {
+  const odds: GameOdds[] = [
+    {
+      gameType: 2,
+      values: [
+        { betType: 7, basePrice: 72, numbers: [] },
+        { betType: 8, basePrice: 73, numbers: [] },
+      ],
+    },
+    {
+      gameType: 3,
+      values: [
+        { betType: 7, basePrice: 72, numbers: [] },
+        { betType: 8, basePrice: 73, numbers: [] },
+      ],
+    },
+    {
+      gameType: 4,
+      values: [
+        { betType: 7, basePrice: 70, numbers: [] },
+        { betType: 8, basePrice: 73, numbers: [] },
+      ],
+    },
+  ];
+  it.each([
+    { what: 'one bet type at one game', games: [2], betTypes: [8], out: [[73]] },
+    { what: 'a field feeding two bet types', games: [2], betTypes: [7, 8], out: [[72, 73]] },
+    { what: 'stations alike give one list', games: [2, 3], betTypes: [7], out: [[72]] },
+    { what: 'stations that differ give one list each', games: [2, 3, 4], betTypes: [7], out: [[72], [70]] },
+    { what: 'every game of the odds while none is chosen', games: [], betTypes: [7], out: [[72], [70]] },
+    { what: 'a game the odds lack', games: [1], betTypes: [7], out: [] },
+  ])('$what', ({ games, betTypes, out }) => {
+    expect(basePrices(odds, games, betTypes)).toEqual(out);
   });
 });

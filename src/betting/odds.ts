@@ -297,3 +297,66 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     },
   };
 }
+
+/** What the chip of a chosen number tells before the member pays. */
+export interface ChipFact {
+  number: string;
+  /** the number's distinct prices over the games and bet types, in their order; empty before the odds */
+  prices: number[];
+  /** stopped for one of the games and bet types at least: a ticket leaves it out */
+  stop: boolean;
+}
+
+/**
+ * The chips of the chosen numbers from the odds a screen holds. With no game
+ * chosen yet (a South screen before a station is ticked) every game of the
+ * odds speaks for itself.
+ */
+export function chipFacts(
+  odds: readonly GameOdds[] | undefined,
+  gameIds: readonly number[],
+  betTypes: readonly number[],
+  numbers: readonly string[],
+): ChipFact[] {
+  const games = gameIds.length || !Array.isArray(odds) ? gameIds : odds.map((g) => g?.gameType);
+  const sources: BetOdds[] = [];
+  for (const g of games)
+    for (const b of betTypes) {
+      const betOdds = findBetOdds(odds, g, b);
+      if (betOdds) sources.push(betOdds);
+    }
+  return numbers.map((number) => {
+    const prices: number[] = [];
+    let stop = false;
+    for (const betOdds of sources) {
+      const p = priceIn(betOdds, number);
+      if (p.stop) stop = true;
+      else if (!prices.includes(p.price)) prices.push(p.price);
+    }
+    return { number, prices, stop };
+  });
+}
+
+/**
+ * The base price per point of a stake field that feeds the given bet types:
+ * one list of base prices (one per bet type) per game, repeats of an earlier
+ * game dropped. With no game chosen yet every game of the odds counts; empty
+ * before the odds.
+ */
+export function basePrices(
+  odds: readonly GameOdds[] | undefined,
+  gameIds: readonly number[],
+  betTypes: readonly number[],
+): number[][] {
+  const games = gameIds.length || !Array.isArray(odds) ? gameIds : odds.map((g) => g?.gameType);
+  const out: number[][] = [];
+  for (const g of games) {
+    const prices: number[] = [];
+    for (const b of betTypes) {
+      const betOdds = findBetOdds(odds, g, b);
+      if (betOdds && typeof betOdds.basePrice === 'number') prices.push(betOdds.basePrice);
+    }
+    if (prices.length && !out.some((p) => p.join() === prices.join())) out.push(prices);
+  }
+  return out;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameOdds, NumberOdds } from '../service/contract';
 import { MAX_LINES, aliasMask, buildComboTickets, buildSingleTickets } from './tickets';
+import { calculateMoney, type BetStake } from './gameLogic';
 
 function game(
   gameType: number,
@@ -246,5 +247,59 @@ describe('aliasMask', () => {
     { fields: [{ bit: 32, point: 1 }], mask: 32 },
   ])('$fields gives $mask', ({ fields, mask }) => {
     expect(aliasMask(fields)).toBe(mask);
+  });
+});
+
+describe('the summary shown before paying', () => {
+  const params = (id: number) => ({
+    gameType: id,
+    parameters: [7, 8, 9].map((betType) => ({ betType, betTimes: 10, minBet: 1, payouts: 0, maxBet: 1000 })),
+  });
+  const stopped = (...ns: string[]): NumberOdds[] => ns.map((number) => ({ number, stop: true }));
+
+  it.each<{ what: string; numbers: string[]; stakes: BetStake[]; gameIds: number[]; odds: GameOdds[] }>([
+    {
+      what: 'one stopped number of three',
+      numbers: ['14', '15', '16'],
+      stakes: [{ betid: 7, point: 10 }],
+      gameIds: [1],
+      odds: [game(1, [[7, 73, stopped('14')]])],
+    },
+    {
+      what: 'stopped for one bet type only, surcharged for another',
+      numbers: ['14', '15'],
+      stakes: [
+        { betid: 7, point: 2 },
+        { betid: 9, point: 3 },
+      ],
+      gameIds: [1],
+      odds: [
+        game(1, [
+          [7, 72, stopped('14')],
+          [9, 2170, [{ number: '14', extraPrice: 20 }]],
+        ]),
+      ],
+    },
+    {
+      what: 'stopped at one station of two',
+      numbers: ['01', '02'],
+      stakes: [{ betid: 8, point: 4 }],
+      gameIds: [2, 3],
+      odds: [game(2, [[8, 73, stopped('02')]]), game(3, [[8, 75]])],
+    },
+    {
+      what: 'every number stopped',
+      numbers: ['01'],
+      stakes: [{ betid: 7, point: 1 }],
+      gameIds: [1],
+      odds: [game(1, [[7, 72, stopped('01')]])],
+    },
+  ])('counts what the tickets carry: $what', ({ numbers, stakes, gameIds, odds }) => {
+    const tickets = buildSingleTickets({ term: 'T', gameIds, stakes, numbers, odds })!;
+    const lines = tickets.flatMap((t) => t.Numbers);
+    expect(calculateMoney({ numbers, betid: stakes, gameid: gameIds, odds }, params)).toEqual({
+      point: lines.reduce((s, l) => s + l.Point, 0),
+      money: lines.reduce((s, l) => s + l.Point * l.Price * 10, 0),
+    });
   });
 });

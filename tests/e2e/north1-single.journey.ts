@@ -11,6 +11,7 @@ import {
   setPermission,
   swipe,
 } from './support/north1';
+import { leftOutCount } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
@@ -41,7 +42,7 @@ test.describe('North 1 Đề at 768×1024', () => {
       'page',
     );
 
-    // the service stops some numbers: they count in the summary, not in the ticket
+    // the service stops some numbers: the summary and the ticket leave them out
     const stopped = await de
       .locator('.z-cell.stop')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-number') ?? ''));
@@ -55,7 +56,11 @@ test.describe('North 1 Đề at 768×1024', () => {
     await expect(cell(de, '12')).not.toHaveClass(/active/);
     const chosen = ['05', '06', '07', '08', '09', '37', '47', '57', '67', '77', '87', '97'];
     await de.getByLabel('Điểm cược').fill('2');
-    await expect(de.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
+    const stoppedChosen = chosen.filter((n) => stopped.includes(n));
+    await expect(de.getByTestId('total-point')).toHaveText(
+      String(2 * (chosen.length - stoppedChosen.length)),
+    );
+    expect(await leftOutCount(de)).toBe(stoppedChosen.length);
     await expect(cell(de, '05')).toHaveAttribute('aria-selected', 'true');
     await expect(cell(de, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
     for (const n of stopped) await expect(cell(de, n)).toHaveAttribute('aria-disabled', 'true');
@@ -71,7 +76,6 @@ test.describe('North 1 Đề at 768×1024', () => {
     const posted = ((await panel.locator('.z-panel-numbers b').textContent()) ?? '').split(', ');
     expect(posted).toEqual(chosen.filter((n) => posted.includes(n)));
     const left = chosen.filter((n) => !posted.includes(n));
-    const stoppedChosen = chosen.filter((n) => stopped.includes(n));
     expect(left.filter((n) => !stoppedChosen.includes(n)).length).toBeLessThanOrEqual(1);
     expect(stoppedChosen.filter((n) => !left.includes(n)).length).toBeLessThanOrEqual(1);
     await page.screenshot({ path: shot('panel-tablet'), animations: 'disabled' });
@@ -152,7 +156,9 @@ test.describe('North 1 Đề at 360×740', () => {
     await expect(chips(de)).toHaveText(chosen);
 
     await de.getByLabel('Điểm cược').fill('1');
-    await expect(de.getByTestId('total-point')).toHaveText(String(chosen.length));
+    // a stopped number among them is left out of the ticket and of the totals
+    const carried = chosen.length - (await leftOutCount(de));
+    await expect(de.getByTestId('total-point')).toHaveText(String(carried));
     await page.screenshot({ path: shot('de-phone'), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'Đề with chips');
     await de.getByRole('button', { name: 'Đặt cược' }).click();
@@ -168,7 +174,7 @@ test.describe('North 1 Đề at 360×740', () => {
 
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
-    expect(tickets[0]).toMatchObject({ gameType: 0, betType: 0 });
+    expect(tickets[0]).toMatchObject({ gameType: 0, betType: 0, totalPoint: carried });
   });
 });
 

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { test, expect, screen, settled, signIn } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { chips, enter, freeNumbers, postThroughPanel, shown, stake, station, tick } from './support/game';
+import {
+  chips,
+  enter,
+  freeNumbers,
+  leftOutCount,
+  postThroughPanel,
+  shown,
+  stake,
+  station,
+  tick,
+} from './support/game';
 
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
 // South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).
@@ -132,13 +142,19 @@ test.describe('South single-number screens', () => {
     expect(listed).toEqual(expect.arrayContaining(oddOdd));
     await tick(page, 'Cần Thơ');
     await stake(page, '2D Đầu').fill('1');
-    await expect(shown(page).getByTestId('total-point')).toHaveText('27');
+    // stopped numbers are left out of the ticket and of the totals; the count
+    // told covers every bet type of the screen, the stake only "2D Đầu"
+    const out = await leftOutCount(shown(page));
+    await expect(shown(page).getByTestId('total-point')).toHaveText(/^[1-9]\d*$/);
+    const points = Number(await shown(page).getByTestId('total-point').textContent());
+    expect(points).toBeGreaterThanOrEqual(27 - out);
+    expect(points).toBeLessThanOrEqual(27);
     await picture(page, '2d');
     await expectAccessible(page, 'South 2D with stakes');
     await postThroughPanel(page, 1);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
-    expect(tickets[0]).toMatchObject({ gameType: 3, betType: 7, betTypeAlias: 1 });
+    expect(tickets[0]).toMatchObject({ gameType: 3, betType: 7, betTypeAlias: 1, totalPoint: points });
   });
 
   test('a 2D 7-lô bet: only "Nhập" takes the entry', async ({ page, member, request }) => {

@@ -120,3 +120,22 @@ describe('a xiên row that is not eligible', () => {
     expect(text.value).toBe('');
   });
 });
+
+describe('the price beside a stake field', () => {
+  it.each([
+    { what: 'one bet type', prices: [[73]], text: 'Giá 73' },
+    { what: 'a field feeding two bet types', prices: [[72, 73]], text: 'Giá 72 + 73' },
+    { what: 'stations that differ', prices: [[2170], [2200]], text: 'Giá 2,170 · 2,200' },
+    { what: 'no odds yet', prices: [], text: undefined },
+  ])('$what', ({ prices, text }) => {
+    const wrapper = mount(StakeField, {
+      props: { label: STAKE_LABEL, value: '', prices },
+      global: { directives: { 'clear-form': vClearForm } },
+    });
+    const price = wrapper.find('[data-testid="stake-price"]');
+    expect(price.exists() ? price.text() : undefined).toBe(text);
+    // the price describes the field; its name stays the label the screens look it up by
+    const described = wrapper.find('input').attributes('aria-describedby');
+    expect(described ? wrapper.find(`[id="${described}"]`).text() : undefined).toBe(text);
+  });
+});

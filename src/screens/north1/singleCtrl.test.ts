@@ -172,7 +172,7 @@ describe('summary', () => {
     return t;
   }
 
-  it('Đề: stopped numbers count, one number hides "Tổng điểm"', () => {
+  it('Đề: a stopped number counts nothing and is told, one number hides "Tổng điểm"', () => {
     const t = ready(
       DE,
       {},
@@ -184,25 +184,38 @@ describe('summary', () => {
     type(t.ctrl, '01');
     t.ctrl.setStake('2');
     expect(t.ctrl.totalPointShown()).toBe(false);
+    expect(t.ctrl.leftOut()).toBe(0);
     type(t.ctrl, '02,03');
-    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 6, totalMoney: 2 * 80 + 2 * 82 + 2 * 80 });
+    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 4, totalMoney: 2 * 80 + 2 * 82 });
+    expect(t.ctrl.leftOut()).toBe(1);
+    expect(t.ctrl.chips()).toEqual([
+      { number: '01', prices: [80], stop: false },
+      { number: '02', prices: [82], stop: false },
+      { number: '03', prices: [], stop: true },
+    ]);
     expect(t.ctrl.totalPointShown()).toBe(true);
     t.ctrl.dispose();
   });
 
   it.each([
-    { name: 'the formula', payouts: 80, money: 55 },
-    { name: 'a negative amount as 0', payouts: 200, money: 0 },
-  ])('Đề Trượt shows $name', ({ payouts, money }) => {
-    const t = ready(DE_TRUOT, { minBet: 4, payouts, betTimes: 1 }, odds(5, 95));
-    type(t.ctrl, '10,20');
+    { name: 'the formula', payouts: 80, list: '10,20', money: 55 },
+    { name: 'a negative amount as 0', payouts: 200, list: '10,20', money: 0 },
+    // the service takes off the payouts of the numbers on the ticket only
+    { name: 'no payout off for a stopped number', payouts: 80, list: '10,20,30', money: 55 },
+  ])('Đề Trượt shows $name', ({ payouts, list, money }) => {
+    const t = ready(
+      DE_TRUOT,
+      { minBet: 4, payouts, betTimes: 1 },
+      odds(5, 95, [{ number: '30', stop: true }]),
+    );
+    type(t.ctrl, list);
     t.ctrl.setStake('2');
     expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 4, totalMoney: money });
     expect(t.ctrl.submitDisabled()).toBe(true); // 2 numbers < minBet 4
     t.ctrl.dispose();
   });
 
-  it('Lô Trượt: (price − payouts) × stake × minBet, nothing for a stopped number', () => {
+  it('Lô Trượt: (price − payouts) × stake × minBet, no points or money for a stopped number', () => {
     const t = ready(
       LO_TRUOT,
       { minBet: 4, payouts: 700, betTimes: 9 },
@@ -210,7 +223,7 @@ describe('summary', () => {
     );
     type(t.ctrl, '10,20,30');
     t.ctrl.setStake('2');
-    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 6, totalMoney: 800 });
+    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 4, totalMoney: 800 });
     t.ctrl.dispose();
   });
 

@@ -45,6 +45,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     kind: 'three',
     games: () => [GAME_ID],
     oddsPath: row.path,
+    betTypes: [row.betType],
     odds: { kind: 'watch', gameId: GAME_ID, betType: row.betType },
     state,
     board: {
@@ -90,11 +91,14 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
         : undefined;
       if (!p || !betOdds) return;
       let money = 0;
+      let carried = 0;
       for (const n of numbers) {
         const price = priceIn(betOdds, n);
-        if (!price.stop) money += (price.price - p.payouts) * stake * p.minBet;
+        if (price.stop) continue;
+        carried++;
+        money += (price.price - p.payouts) * stake * p.minBet;
       }
-      state.betform.totalPoint = stake * numbers.length;
+      state.betform.totalPoint = stake * carried;
       state.betform.totalMoney = money;
       return;
     }
@@ -110,7 +114,9 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     }
     const p = truotParams();
     if (!p || !(p.minBet > 0)) return;
-    const money = total.money / p.minBet - (p.payouts * numbers.length) / p.minBet;
+    // the service takes off the payouts of the numbers the ticket carries
+    const carried = stake > 0 ? total.point / stake : 0;
+    const money = total.money / p.minBet - (p.payouts * carried) / p.minBet;
     state.betform.totalPoint = total.point;
     state.betform.totalMoney = money > 0 ? money : 0;
   }
@@ -192,6 +198,10 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       );
     },
 
+    chips: frame.chips,
+    /** the base price per point beside the stake field */
+    prices: () => frame.basePrices([row.betType]),
+    leftOut: frame.leftOut,
     sumaryInfo: frame.sumaryInfo,
     dispose: frame.dispose,
   };

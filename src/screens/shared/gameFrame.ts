@@ -13,7 +13,10 @@ import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
+  basePrices,
+  chipFacts,
   createOddsRefresh,
+  type ChipFact,
   type OddsPolicy,
   type OddsRefresh,
 } from '../../betting/odds';
@@ -79,6 +82,8 @@ export interface FrameConfig<Cell extends { number: string; active: boolean }> {
   /** odds path after the term name, e.g. "/0/0" */
   oddsPath: string;
   odds: OddsPolicy;
+  /** the bet types the screen prices its numbers at, as its chips show them */
+  betTypes: readonly number[];
   /** 'ascending' keeps the final list sorted after every change */
   order?: 'entry' | 'ascending';
   /** "Xóa hết" leaves the points and the summary as they are (hidden with the betting section) */
@@ -123,8 +128,18 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     wrap as (s: NumberLists) => NumberLists,
   );
 
-  // The last odds answer is replaced whole, never observed deeply.
+  // The last odds answer is replaced whole, never observed deeply; the chips
+  // follow it through the count of answers taken.
   let odds: GameOdds[] | undefined;
+  const held = wrap({ answers: 0 });
+  function takeOdds(answer: GameOdds[]): void {
+    odds = answer;
+    held.answers++;
+  }
+  function chips(): ChipFact[] {
+    void held.answers;
+    return chipFacts(odds, config.games(), config.betTypes, lists.numberArr);
+  }
   let disposed = false;
   let shown = true;
 
@@ -140,7 +155,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       path: config.oddsPath,
       policy: config.odds,
       onOdds(answer) {
-        odds = answer;
+        takeOdds(answer);
         board?.mark(board.cells, answer);
       },
       onPermission(allowed) {
@@ -249,6 +264,15 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       if (!input.staked) return { cause: 'stake', line: NO_STAKE_LINE };
       return undefined;
     },
+    /** The chosen numbers with their prices and stops, from the odds held now. */
+    chips,
+    /** The base prices per point of a stake field feeding these bet types, per game chosen. */
+    basePrices(betTypes: readonly number[]): number[][] {
+      void held.answers;
+      return basePrices(odds, config.games(), betTypes);
+    },
+    /** How many chosen numbers a ticket will leave out, being stopped. */
+    leftOut: (): number => chips().filter((c) => c.stop).length,
 
     ...ops,
     /** The entry, board and chip operations, bound the same way by every screen of the frame. */
@@ -278,7 +302,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
         if (disposed) return;
         const term = deps.store.localTerm.get()?.[0]?.name;
         const tickets = fresh && term ? build(fresh, term, taken) : undefined;
-        if (fresh) odds = fresh;
+        if (fresh) takeOdds(fresh);
         if (!tickets) {
           abandon();
           void deps.dialogs.alert(ODDS_FAILED_TITLE, ODDS_FAILED_TEXT).catch(() => undefined);

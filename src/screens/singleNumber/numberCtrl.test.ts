@@ -143,7 +143,7 @@ describe('stakes, alias and tickets', () => {
     ]);
   });
 
-  it('the summary counts stopped numbers; the tickets leave them out, an all-stopped bet type with no lines', () => {
+  it('the summary and the tickets leave stopped numbers out, an all-stopped bet type with no lines', () => {
     const stop = {
       10: [{ number: '045', stop: true }],
       12: [
@@ -154,7 +154,8 @@ describe('stakes, alias and tickets', () => {
     const t = ready(D3, ['45', '123'], odds(D3, 100, stop));
     expect(t.ctrl.lists.numberArr).toEqual(['045', '123']);
     stakes(t, { '3D Đầu': '1', '3D 23-Lô': '2' });
-    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 6, totalMoney: 6 * 100 * 10 });
+    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 1, totalMoney: 1 * 100 * 10 });
+    expect(t.ctrl.leftOut()).toBe(2);
     const tickets = submit(t, odds(D3, 100, stop))!;
     expect(tickets.map((k) => [k.BetType, k.Numbers.map((l) => l.Nrs[0])])).toEqual([
       [10, ['123']],

@@ -78,6 +78,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     kind: row.kind,
     games,
     oddsPath: row.path,
+    betTypes: row.betTypes,
     odds: row.odds,
     order: row.order,
     keepSummaryOnDeleteAll: true,
@@ -125,7 +126,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     stations,
     permShown: () => row.perm && frame.permShown(),
     stakeShown: () => lists.numberArr.length > 0,
-    stakeRows: () => row.choices.map((c) => ({ key: c.field, label: c.label })),
+    stakeRows: () =>
+      row.choices.map((c) => ({ key: c.field, label: c.label, prices: frame.basePrices(c.feeds) })),
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,
@@ -175,6 +177,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
       );
     },
 
+    chips: frame.chips,
+    leftOut: frame.leftOut,
     sumaryInfo: frame.sumaryInfo,
     dispose: frame.dispose,
   };

@@ -96,7 +96,9 @@ describe('counts and rows', () => {
   it('one number: Xiên 2 not eligible, totals 0 + 0 + 0', () => {
     const { ctrl } = ready(['12']);
     ctrl.setStake('xien2', '10');
-    expect(ctrl.stakeRows()).toEqual([{ k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false }]);
+    expect(ctrl.stakeRows()).toEqual([
+      { k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false, prices: [[expect.any(Number)]] },
+    ]);
     expect(ctrl.moneySum()).toBe(0);
     expect(ctrl.submitDisabled()).toBe(true);
     // the count of numbers is the cause, not the kind

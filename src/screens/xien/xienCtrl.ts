@@ -44,6 +44,8 @@ export interface StakeRow {
   /** combinations of this kind; 0 shows no "(N Cặp)" */
   count: number;
   allowed: boolean;
+  /** the kind's base price per point, per station */
+  prices: number[][];
 }
 
 export function createXienCtrl(deps: XienDeps, row: XienRow) {
@@ -64,6 +66,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     kind: 'direct',
     games,
     oddsPath: row.path,
+    betTypes: PARLAY_KINDS,
     odds: row.odds,
     keepSummaryOnDeleteAll: row.keepSummaryOnDeleteAll,
     state,
@@ -113,9 +116,30 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     const judged = holdBack()?.cause !== 'station';
     const allowed = (a: boolean) => !judged || a;
     return [
-      { k: 2, key: 'xien2', label: 'Xiên 2', count: r.countXien2, allowed: allowed(r.allowed2) },
-      { k: 3, key: 'xien3', label: 'Xiên 3', count: r.countXien3, allowed: allowed(r.allowed3) },
-      { k: 4, key: 'xien4', label: 'Xiên 4', count: r.countXien4, allowed: allowed(r.allowed4) },
+      {
+        k: 2,
+        key: 'xien2',
+        label: 'Xiên 2',
+        count: r.countXien2,
+        allowed: allowed(r.allowed2),
+        prices: frame.basePrices([2]),
+      },
+      {
+        k: 3,
+        key: 'xien3',
+        label: 'Xiên 3',
+        count: r.countXien3,
+        allowed: allowed(r.allowed3),
+        prices: frame.basePrices([3]),
+      },
+      {
+        k: 4,
+        key: 'xien4',
+        label: 'Xiên 4',
+        count: r.countXien4,
+        allowed: allowed(r.allowed4),
+        prices: frame.basePrices([4]),
+      },
     ];
   }
 
@@ -198,6 +222,8 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
       );
     },
 
+    chips: frame.chips,
+    leftOut: frame.leftOut,
     sumaryInfo: frame.sumaryInfo,
     dispose: frame.dispose,
   };

@@ -1,11 +1,13 @@
 // Helpers of the game-screen journeys: the page shown, numbers free at every
 // game of an odds path, the station ticks and a bet through the panel.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
+import { distinctNumbers, rng } from '../../../server/random';
 import { tokenFor, type Member } from './app';
 
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-export const chips = (page: Page) => shown(page).locator('.z-chip');
+/** The chosen numbers as their chips write them (a chip's price or stop aside). */
+export const chips = (page: Page) => shown(page).locator('.z-chip .z-chip-number');
 export const stake = (page: Page, label: string) =>
   shown(page).getByRole('textbox', { name: label, exact: true });
 export const station = (page: Page, name: string) => shown(page).getByRole('checkbox', { name, exact: true });
@@ -64,4 +66,35 @@ export async function postThroughPanel(page: Page, cards: number): Promise<strin
   await expect(chips(page)).toHaveCount(0);
   await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
   return heads;
+}
+
+/**
+ * A number the service stops for the whole term at this game and bet type
+ * (the stops that move each minute aside), checked against the odds it
+ * gives now.
+ */
+export async function termStop(
+  request: APIRequestContext,
+  m: Member,
+  game: number,
+  betType: number,
+  width: number,
+): Promise<string> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request, m)}` };
+  const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
+  const term = terms[0].name;
+  const stops = distinctNumbers(rng(`stops|${term}|${game}|${betType}`), width, width === 2 ? 2 : 3);
+  const odds = (await (
+    await request.get(`/api/betting/odds/${term}/${game}/${betType}`, { headers })
+  ).json()) as GameOdds[];
+  const now = odds[0].values[0].numbers.filter((n) => n.stop).map((n) => n.number);
+  expect(now).toEqual(expect.arrayContaining(stops));
+  return stops[0];
+}
+
+/** How many chosen numbers the summary says the tickets leave out (0 when it says nothing). */
+export async function leftOutCount(scope: Locator): Promise<number> {
+  const line = scope.getByTestId('left-out');
+  if ((await line.count()) === 0) return 0;
+  return Number(((await line.textContent()) ?? '').trim().split(' ')[0]);
 }

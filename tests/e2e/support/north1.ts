@@ -102,8 +102,9 @@ export async function hold(page: Page, target: ReturnType<Page['locator']>): Pro
   await cdp.detach();
 }
 
+/** The chosen numbers as their chips write them (a chip's price or stop aside). */
 export function chips(shown: Locator) {
-  return shown.locator('.z-chip');
+  return shown.locator('.z-chip .z-chip-number');
 }
 
 /**

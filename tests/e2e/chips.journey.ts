@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, serviceBalance } from './support/app';
+import { currentTickets, openEntry } from './support/north1';
+import { expectAccessible } from './support/accessible';
+import { chips, freeNumbers, postThroughPanel, shown, stake, termStop } from './support/game';
+import { STOPPED } from '../../src/betting/components/cellNames';
+import { leftOutText } from '../../src/betting/components/stakeTexts';
+
+const shot = (name: string) => `test-results/shots/${name}.png`;
+const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
+const amount = (text: string | null) => Number((text ?? '').replace(/,/g, ''));
+
+test.describe('chosen-number chips', () => {
+  test('a stopped number shows struck, is told left out, and the totals are what the service charges', async ({
+    page,
+    member,
+    request,
+  }) => {
+    const stopped = await termStop(request, member, 1, 7, 2);
+    const free = await freeNumbers(request, member, '/1/7,8,9', 2, 2);
+    await signIn(page, member);
+    await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+    await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+    const list = [stopped, ...free];
+    await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
+    await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
+    await expect(chips(page)).toHaveText(list);
+
+    const chipList = shown(page).getByRole('list', { name: 'Số đã chọn' });
+    await expect(
+      chipList.getByRole('listitem', { name: `${stopped}, ${STOPPED}`, exact: true }),
+    ).toBeVisible();
+    await expect(shown(page).locator('.z-chip.stop')).toHaveCount(1);
+    await expect(shown(page).locator('.z-chip.stop .z-chip-number')).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
+    for (const n of free)
+      await expect(chipList.getByRole('listitem', { name: new RegExp(`^${n}, giá \\d`) })).toBeVisible();
+
+    await stake(page, '2D Đầu').fill('10');
+    await expect(shown(page).getByTestId('left-out')).toHaveText(leftOutText(1));
+    await expect(shown(page).getByTestId('total-point')).toHaveText('20');
+    await expect(shown(page).getByTestId('stake-price').first()).toHaveText(/^Giá \d/);
+    const shownMoney = amount(await shown(page).getByTestId('total-money').textContent());
+    expect(shownMoney).toBeGreaterThan(0);
+    await page.screenshot({
+      path: shot(`chips-stopped-${size(page)}`),
+      animations: 'disabled',
+      fullPage: true,
+    });
+    await expectAccessible(page, 'North 2 2D with a stopped chip');
+
+    const before = amount(await serviceBalance(request, member));
+    await postThroughPanel(page, 1);
+    const tickets = await currentTickets(request, member);
+    expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[1, 7, 20]]);
+    expect(before - amount(await serviceBalance(request, member))).toBe(Math.round(shownMoney));
+  });
+});
