@@ -2,9 +2,9 @@
 // one reading behind the hubs, the dashboard tiles and the game screens.
 import type { TermInfo } from '../service/contract';
 import { CLOSED_TITLE, checkBetPermission } from './odds';
+import { LIVE_BET_TYPE } from './catalogue';
 
-/** Live lô: open while the North 1 term allows it, during the draw. */
-export const LIVE_BET_TYPE = 20;
+export { LIVE_BET_TYPE };
 
 /** Under this many seconds left, the time left counts down by the second. */
 export const COUNTDOWN_FROM_SEC = 3600;
@@ -27,8 +27,7 @@ export const LIVE_DRAW_STARTS: HourMinute = [18, 15];
 
 export type GameWindow =
   /** `secondsLeft` is unknown when the term list's age is */
-  | { open: true; secondsLeft: number | undefined }
-  | { open: false; opensAt: number; live: boolean };
+  { open: true; secondsLeft: number | undefined } | { open: false; opensAt: number; live: boolean };
 
 export interface WindowQuery {
   terms: readonly TermInfo[] | undefined;

@@ -132,7 +132,7 @@ describe('localParam', () => {
   });
 });
 
-describe('the term list\'s arrival', () => {
+describe("the term list's arrival", () => {
   it('is kept at every update, unknown before the first and after clear', () => {
     let now = 1000;
     const store = createSessionStore(createMemoryRunStore(), undefined, () => now);
