@@ -2,7 +2,7 @@
 // row, the group names and the one-second cancel countdown. Pure: the screen
 // hands in the objects it wants changed.
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
-import { converArr, converter, groupBy } from './catalogue';
+import { LIVE_BET_TYPE, converArr, converter, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { previewMoney } from './panel';
 
@@ -36,7 +36,6 @@ export interface BetGroup {
 export const CANCEL_BEFORE_CLOSE_SEC = 300;
 const JACKPOT_BET_TYPES = new Set([0, 8]);
 /** "Lô Live" tickets are never cancelled. */
-const LIVE_BET_TYPE = 20;
 
 /** The service sends `cancelTime` only on a cancelled ticket: the field counts, not its value (null, ""). */
 export function isCancelled(e: { cancelTime?: unknown }): boolean {

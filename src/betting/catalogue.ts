@@ -295,3 +295,6 @@ export function groupBy<T>(list: readonly T[] | undefined | null, pick: (el: T) 
   }
   return [...groups.values()];
 }
+
+/** Live lô, the bet on the North draw while it runs. */
+export const LIVE_BET_TYPE = 20;

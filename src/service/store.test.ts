@@ -132,6 +132,22 @@ describe('localParam', () => {
   });
 });
 
+describe("the term list's arrival", () => {
+  it('is kept at every update, unknown before the first and after clear', () => {
+    let now = 1000;
+    const store = createSessionStore(createMemoryRunStore(), undefined, () => now);
+    expect(store.termAt).toBeUndefined();
+    store.localTerm.update([term(0)]);
+    now = 5000;
+    store.localUser.update(user());
+    expect(store.termAt).toBe(1000);
+    store.localTerm.update([term(1)]);
+    expect(store.termAt).toBe(5000);
+    store.clear();
+    expect(store.termAt).toBeUndefined();
+  });
+});
+
 describe('clear', () => {
   it('empties the store and the mirrors with fresh objects and moves the epoch on', () => {
     const run = createMemoryRunStore();

@@ -30,6 +30,7 @@ interface StoreState {
   globalToken: Partial<SessionToken>;
   globalUser: Partial<UserInfo>;
   globalTerm: TermInfo[];
+  termAt: number | undefined;
   epoch: number;
   clear(): void;
   onClear(fn: () => void): () => void;
@@ -60,7 +61,11 @@ function isEmpty(mirror: object): boolean {
   return Array.isArray(mirror) ? mirror.length === 0 : Object.keys(mirror).length === 0;
 }
 
-export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = identity): RunSessionStore {
+export function createSessionStore(
+  runStore: RunStore,
+  reactiveFn: ReactiveFn = identity,
+  now: () => number = Date.now,
+): RunSessionStore {
   const localStorage = createLocalStorage(runStore);
   // Caches write the mirrors through the observable object, never the raw one,
   // so every page bound to a mirror sees the change.
@@ -77,6 +82,17 @@ export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = 
       update(value) {
         localStorage.set(key, value);
         (self[mirror] as unknown) = value;
+      },
+    };
+  }
+
+  // the term list's deadlines are "as of the answer": keep when that was
+  function stamped(cache: MirroredCache<TermInfo[]>): MirroredCache<TermInfo[]> {
+    return {
+      get: cache.get,
+      update(value) {
+        cache.update(value);
+        self.termAt = now();
       },
     };
   }
@@ -103,12 +119,13 @@ export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = 
   const raw: StoreState = {
     localStorage,
     localToken: mirrored<SessionToken>('token', 'globalToken'),
-    localTerm: mirrored<TermInfo[]>('term', 'globalTerm'),
+    localTerm: stamped(mirrored<TermInfo[]>('term', 'globalTerm')),
     localUser: mirrored<UserInfo>('user', 'globalUser'),
     localParam,
     globalToken: {},
     globalUser: {},
     globalTerm: [],
+    termAt: undefined,
     epoch: 0,
     clear() {
       localStorage.removeAll();
@@ -116,6 +133,7 @@ export function createSessionStore(runStore: RunStore, reactiveFn: ReactiveFn = 
       self.globalToken = {};
       self.globalUser = {};
       self.globalTerm = [];
+      self.termAt = undefined;
       self.epoch += 1;
       for (const fn of [...clearListeners]) {
         try {

@@ -27,6 +27,8 @@ export interface SessionStore {
   readonly globalToken: Partial<SessionToken>;
   readonly globalUser: Partial<UserInfo>;
   readonly globalTerm: TermInfo[];
+  /** When the term list in the store arrived (ms); its deadlines count from there. Unknown after a reload. */
+  readonly termAt: number | undefined;
   /** Sign-in screen opened: store and mirrors emptied; answers to older requests are dropped. */
   clear(): void;
   /** Increments at every clear(); an answer whose request saw an older epoch is never written. */

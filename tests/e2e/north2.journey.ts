@@ -50,7 +50,7 @@ test.describe('North 2 single-number screens', () => {
   }) => {
     await signIn(page, member);
     await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
-    const hub = shown(page).locator('.z-hub ion-item');
+    const hub = shown(page).locator('.z-hub ion-item ion-label');
     await expect(hub).toHaveText(['2D', '3D', '4D', 'Lô Xiên', 'Lô trực tiếp']);
     await page.screenshot({ path: shot(`n2-hub-${size(page)}`), animations: 'disabled' });
     await expectAccessible(page, 'North 2 hub');

@@ -69,7 +69,7 @@ test('a service that stops answering: "Đặt cược" and a newly opened screen
 async function openHubEntry(page: Page, text: string) {
   await page
     .locator('.ion-page:not(.ion-page-hidden) ion-item')
-    .filter({ hasText: new RegExp(`^${text}$`) })
+    .filter({ has: page.locator('ion-label').getByText(text, { exact: true }) })
     .click();
 }
 

@@ -53,7 +53,7 @@ test.describe('South single-number screens', () => {
   }) => {
     await signIn(page, member);
     await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-    await expect(shown(page).locator('.z-hub ion-item')).toHaveText([
+    await expect(shown(page).locator('.z-hub ion-item ion-label')).toHaveText([
       '2D',
       '3D',
       '4D',

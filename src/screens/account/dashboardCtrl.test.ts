@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import type { SessionStore } from '../../service/storeTypes';
@@ -11,7 +11,7 @@ async function flush() {
 }
 
 function setup() {
-  const store = createSessionStore(createMemoryRunStore());
+  const store = createSessionStore(createMemoryRunStore(), undefined, () => Date.now());
   const net = createFakeNetwork({ store });
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.dashboard');
@@ -28,6 +28,10 @@ function setup() {
     modal,
     closeMenu: () => menuClosed++,
     newsPage: {},
+    store,
+    now: () => Date.now(),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
   return { net, store, loading, navigation, ctrl, presented: () => presented, menuClosed: () => menuClosed };
 }
@@ -88,5 +92,34 @@ describe('dashboard', () => {
     ctrl.openTile('app.miennam');
     expect(menuClosed()).toBe(1);
     expect(navigation.log.at(-1)).toEqual({ state: 'app.miennam', kind: 'root', query: undefined });
+  });
+});
+
+describe('tiles', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('show whether each game is open, count down under an hour and stop with the dashboard', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T16:09:00+07:00') });
+    const { store, ctrl } = setup();
+    const term = (gameType: number, deadlineBet: number) => ({
+      name: '20261223',
+      gameType,
+      openDate: '23/12/2026',
+      deadlineBet,
+      deadlineBetJackpots: 0,
+    });
+    store.localTerm.update([term(0, 7260), term(1, 7260), term(2, 60), term(5, 0)]);
+    const details = () => ctrl.tiles.map((t) => ctrl.tileStatus(t)?.detail);
+    expect(details()).toEqual(['Còn 2 giờ 1 phút', 'Còn 2 giờ 1 phút', 'Còn 01:00', 'Mở lại lúc 17:00']);
+    vi.advanceTimersByTime(59_000);
+    expect(details()[2]).toBe('Còn 00:01');
+    vi.advanceTimersByTime(1000);
+    expect(ctrl.tileStatus(ctrl.tiles[2])).toEqual({
+      open: false,
+      state: 'Đang đóng',
+      detail: 'Mở lại lúc 17:00',
+    });
+    ctrl.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

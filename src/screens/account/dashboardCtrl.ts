@@ -6,6 +6,8 @@ import type { NewsArticle, NewsHomepage, NewsItem } from '../../service/contract
 import { bodyOf } from '../../service/responseRecord';
 import type { Loading, Navigation } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
+import type { SessionStore } from '../../service/storeTypes';
+import { gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
 
 // hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)
 import northPicture from './img/north.svg?no-inline';
@@ -13,10 +15,11 @@ import southPicture from './img/south.svg?no-inline';
 import parlayPicture from './img/parlay.svg?no-inline';
 
 export const TILES = [
-  { caption: 'Miền Bắc 1', image: northPicture, target: 'app.mienbac' },
-  { caption: 'Miền Bắc 2', image: northPicture, target: 'app.mienbac2' },
-  { caption: 'Miền Nam', image: southPicture, target: 'app.miennam' },
-  { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab' },
+  { caption: 'Miền Bắc 1', image: northPicture, target: 'app.mienbac', gameId: 0 },
+  { caption: 'Miền Bắc 2', image: northPicture, target: 'app.mienbac2', gameId: 1 },
+  // the day's three stations keep the same hours: the first speaks for them
+  { caption: 'Miền Nam', image: southPicture, target: 'app.miennam', gameId: 2 },
+  { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab', gameId: 5 },
 ] as const;
 
 export interface DashboardDeps {
@@ -26,13 +29,23 @@ export interface DashboardDeps {
   modal: ModalService;
   closeMenu(): void;
   newsPage: Component;
+  store: Pick<SessionStore, 'localTerm' | 'termAt'>;
+  now(): number;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
 }
+
+/** How often the tiles' time left is read again. */
+export const TILE_TICK_MS = 1000;
 
 export function createDashboardCtrl(deps: DashboardDeps) {
   const state = reactive({
     news: [] as NewsItem[],
     article: { title: '', content: '' } as NewsArticle,
+    /** the clock the tiles' time left is read at */
+    now: deps.now(),
   });
+  const timer = deps.setInterval(() => (state.now = deps.now()), TILE_TICK_MS);
   const owner: SheetOwner = {};
   let disposed = false;
   const sheet = deps.modal.init(deps.newsPage, owner, { state, close: () => owner.closeModal?.() });
@@ -69,10 +82,22 @@ export function createDashboardCtrl(deps: DashboardDeps) {
     deps.navigation.go(target, undefined, 'root');
   }
 
+  /** Whether a tile's game takes bets now, and for how long or until when. */
+  function tileStatus(tile: (typeof TILES)[number]): WindowLabel | undefined {
+    const w = gameWindow({
+      terms: deps.store.localTerm.get(),
+      receivedAt: deps.store.termAt,
+      now: state.now,
+      gameId: tile.gameId,
+    });
+    return w && windowLabel(w, state.now);
+  }
+
   function dispose() {
+    if (!disposed) deps.clearInterval(timer);
     disposed = true;
     void owner.closeModal?.().catch(() => undefined);
   }
 
-  return { state, viewNews, openTile, dispose, tiles: TILES };
+  return { state, viewNews, openTile, tileStatus, dispose, tiles: TILES };
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TermInfo } from '../../service/contract';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createGlobalData } from '../../service/globalData';
 import { createSessionStore } from '../../service/store';
@@ -6,13 +7,26 @@ import { createFakeDeviceStore, createFakeNavigation } from '../../shell/platfor
 import { HUB_ROWS, NOTIFY_KEY, createHubCtrl, pieces } from './hubCtrl';
 import { rowFor } from '../shared/rowFor';
 
+// the clock and the store of a hub that the case does not look at
+function clockDeps(store = createSessionStore(createMemoryRunStore())) {
+  return {
+    store,
+    now: () => Date.now(),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
+  };
+}
+
 function setup(device: Record<string, string> = {}, hub = 'app.mienbac') {
   const net = createFakeNetwork();
-  const store = createSessionStore(createMemoryRunStore());
+  const store = createSessionStore(createMemoryRunStore(), undefined, () => Date.now());
   const globalData = createGlobalData({ net, store });
   const navigation = createFakeNavigation('app.mienbac');
   const deviceStore = createFakeDeviceStore(device);
-  const ctrl = createHubCtrl({ navigation, globalData, deviceStore }, rowFor(HUB_ROWS, hub));
+  const ctrl = createHubCtrl(
+    { navigation, globalData, deviceStore, ...clockDeps(store) },
+    rowFor(HUB_ROWS, hub),
+  );
   return { net, store, navigation, deviceStore, ctrl };
 }
 
@@ -85,6 +99,7 @@ describe('pull-to-refresh', () => {
       {
         navigation: createFakeNavigation(),
         deviceStore: createFakeDeviceStore(),
+        ...clockDeps(),
         globalData: {
           term: () => {
             throw new Error('down');
@@ -158,6 +173,7 @@ describe('warning sheet', () => {
         navigation: createFakeNavigation(),
         globalData: { term: () => undefined, userdata: () => undefined },
         deviceStore: { get: () => Promise.reject(new Error('x')), set: () => Promise.resolve() },
+        ...clockDeps(),
       },
       HUB_ROWS[0],
     );
@@ -187,5 +203,65 @@ describe('a hub without the warning', () => {
     await flush();
     expect(get).not.toHaveBeenCalled();
     expect(ctrl.state.sheetOpen).toBe(false);
+  });
+});
+
+describe('open or closed, and for how long', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const term = (gameType: number, over: Partial<TermInfo> = {}): TermInfo => ({
+    name: '20261223',
+    gameType,
+    openDate: '23/12/2026',
+    deadlineBet: 33000,
+    deadlineBetJackpots: 3000,
+    ...over,
+  });
+  const perms = (closed: number[]) =>
+    [0, 1, 2, 3, 4, 5, 6, 20, 21, 22, 23, 24, 25].map((betType) => ({
+      betType,
+      allow: !closed.includes(betType),
+    }));
+
+  function shownHub(hub: string, terms: TermInfo[]) {
+    vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
+    const s = setup({ notify: 'true' }, hub);
+    s.store.localTerm.update(terms);
+    s.ctrl.entered();
+    const status = (text: string) =>
+      s.ctrl.status(s.ctrl.entries.find((e) => 'text' in e && e.text === text)!);
+    return { ...s, status };
+  }
+
+  it("gives each North 1 entry its bet type's hours, and live lô its draw", () => {
+    const { status } = shownHub('app.mienbac', [term(0, { betPermissions: perms([2, 20]) })]);
+    expect(status('Lô')).toEqual({ open: true, state: 'Đang mở', detail: 'Còn 9 giờ 10 phút' });
+    expect(status('Đề')).toEqual({ open: true, state: 'Đang mở', detail: 'Còn 50:00' });
+    expect(status('Lô Xiên')).toEqual({ open: false, state: 'Đang đóng', detail: 'Mở lại lúc 19:00' });
+    expect(status('Lô trực tiếp')).toEqual({ open: false, state: 'Đang đóng', detail: 'Quay số lúc 18:15' });
+  });
+
+  it('counts down while shown, closes at 0, and stops counting when left or disposed', () => {
+    const { ctrl, status } = shownHub('app.miennam', [
+      term(0, { betPermissions: perms([]) }),
+      term(2, { deadlineBet: 62 }),
+    ]);
+    expect(status('2D')?.detail).toBe('Còn 01:02');
+    vi.advanceTimersByTime(2000);
+    expect(status('2D')?.detail).toBe('Còn 01:00');
+    ctrl.left();
+    vi.advanceTimersByTime(5000);
+    expect(status('2D')?.detail).toBe('Còn 01:00');
+    ctrl.entered();
+    expect(status('2D')?.detail).toBe('Còn 00:55');
+    vi.advanceTimersByTime(55_000);
+    expect(status('2D')).toEqual({ open: false, state: 'Đang đóng', detail: 'Mở lại lúc 17:00' });
+    ctrl.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows nothing for a game the term list does not carry', () => {
+    const { status } = shownHub('app.mienbac2', [term(0, { betPermissions: perms([]) })]);
+    expect(status('2D')).toBeUndefined();
   });
 });

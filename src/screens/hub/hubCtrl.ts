@@ -4,11 +4,18 @@
 import type { GlobalData } from '../../service/globalData';
 import { hubEntries, type HubEntry } from '../../shell/states';
 import type { DeviceStore, Navigation } from '../../shell/platform/types';
+import type { SessionStore } from '../../service/storeTypes';
+import { LIVE_BET_TYPE, gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
+import { SINGLE_ROWS } from '../north1/singleConfig';
+import { XIEN_ROWS } from '../xien/xienRows';
+import { LIVE_ROWS } from '../live/liveCtrl';
 
 export type { HubEntry };
 
 export interface HubRow {
   state: string;
+  /** the game whose term says whether the entries are open */
+  gameId: number;
   /** pull-to-refresh of terms and member */
   refresh: boolean;
   /** the warning sheet at every showing, until the device flag silences it */
@@ -16,10 +23,23 @@ export interface HubRow {
 }
 
 export const HUB_ROWS: readonly HubRow[] = [
-  { state: 'app.mienbac', refresh: true, warning: true },
-  { state: 'app.mienbac2', refresh: false, warning: false },
-  { state: 'app.miennam', refresh: false, warning: false },
+  { state: 'app.mienbac', gameId: 0, refresh: true, warning: true },
+  { state: 'app.mienbac2', gameId: 1, refresh: false, warning: false },
+  // the three stations of the day share their hours: the first speaks for them
+  { state: 'app.miennam', gameId: 2, refresh: false, warning: false },
 ];
+
+/** The bet type that opens and closes an entry's screen; undefined: the game's own hours. */
+function betTypeOf(state: string): number | undefined {
+  if (LIVE_ROWS.some((r) => r.state === state)) return LIVE_BET_TYPE;
+  const single = SINGLE_ROWS.find((r) => r.state === state);
+  if (single) return single.betType;
+  const xien = XIEN_ROWS.find((r) => r.state === state)?.odds;
+  return xien?.kind === 'watch' ? xien.betType : undefined;
+}
+
+/** How often an open entry's time left is read again. */
+export const TICK_MS = 1000;
 
 export const PULL_TEXT = 'Kéo xuống để cập nhật';
 
@@ -62,6 +82,10 @@ export interface HubDeps {
   navigation: Pick<Navigation, 'go' | 'onFailed'>;
   globalData: Pick<GlobalData, 'term' | 'userdata'>;
   deviceStore: DeviceStore;
+  store: Pick<SessionStore, 'localTerm' | 'termAt'>;
+  now(): number;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
 }
 
 export interface HubState {
@@ -72,6 +96,8 @@ export interface HubState {
   checking: boolean;
   agree: boolean;
   notify: boolean;
+  /** the clock the entries' time left is read at */
+  now: number;
 }
 
 export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends object>(x: T) => T = (x) => x) {
@@ -82,9 +108,17 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     checking: row.warning,
     agree: false,
     notify: false,
+    now: deps.now(),
   });
   let disposed = false;
   let shown = false;
+  let timer: unknown;
+
+  function stopClock(): void {
+    if (timer === undefined) return;
+    deps.clearInterval(timer);
+    timer = undefined;
+  }
   // the screen did not open: the hub is still the one shown, without a check mark
   const unlisten = deps.navigation.onFailed?.((target) => {
     if (state.tapped === target) state.tapped = undefined;
@@ -94,6 +128,19 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     state,
     row,
     entries: hubEntries(row.state),
+
+    /** Whether an entry's screen takes bets now, and for how long or until when. */
+    status(entry: HubEntry): WindowLabel | undefined {
+      if ('separator' in entry) return undefined;
+      const w = gameWindow({
+        terms: deps.store.localTerm.get(),
+        receivedAt: deps.store.termAt,
+        now: state.now,
+        gameId: row.gameId,
+        betType: betTypeOf(entry.state),
+      });
+      return w && windowLabel(w, state.now);
+    },
 
     open(entry: HubEntry) {
       if ('separator' in entry || disposed) return;
@@ -105,6 +152,8 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     entered() {
       state.tapped = undefined;
       shown = true;
+      state.now = deps.now();
+      if (timer === undefined && !disposed) timer = deps.setInterval(() => (state.now = deps.now()), TICK_MS);
       if (!row.warning) return;
       state.checking = true;
       let ask: Promise<string | null>;
@@ -128,6 +177,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     /** The hub is being left for another screen. */
     left() {
       shown = false;
+      stopClock();
     },
 
     /** Pull-to-refresh: terms (and with them the parameters), then the member; `complete` always runs. */
@@ -165,6 +215,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
 
     dispose() {
       disposed = true;
+      stopClock();
       unlisten?.();
     },
   };

@@ -130,6 +130,19 @@ describe('live odds refresh', () => {
     expect(ctrl.state.price).toBe(80);
   });
 
+  it.each([
+    { what: 'before the draw: today', at: '2026-12-23T09:00:00+07:00', text: 'Quay số lúc 18:15' },
+    { what: 'after it: tomorrow', at: '2026-12-23T19:10:00+07:00', text: 'Quay số lúc 18:15 ngày 24/12' },
+  ])('while closed says when the draw starts, $what', ({ at, text }) => {
+    vi.setSystemTime(new Date(at));
+    const { ctrl, net } = setup();
+    ctrl.start();
+    expect(ctrl.drawStarts()).toBe(text);
+    net.answer(ODDS, live());
+    expect(ctrl.drawStarts()).toBeUndefined();
+    ctrl.dispose();
+  });
+
   it('a failed refresh shows closed with an empty price; the board keeps its marks', () => {
     const { ctrl, net, loading } = ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '12'], 1);
     vi.advanceTimersByTime(LIVE_REFRESH_MS);

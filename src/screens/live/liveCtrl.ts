@@ -7,6 +7,7 @@ import type { LiveAnswer, LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../
 import { isResponseRecord } from '../../service/responseRecord';
 import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
+import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
 import { createSelectionOps } from '../shared/selectionOps';
 import { createPutOff } from '../shared/putOff';
@@ -14,7 +15,7 @@ import type { AfterPaint } from '../../shell/afterPaint';
 import { isStakeText, pointsOf } from '../../betting/points';
 import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
 
-export const LIVE_BET_TYPE = 20;
+export { LIVE_BET_TYPE };
 export const LIVE_REFRESH_MS = 10000;
 export const LIVE_ODDS_PATH = 'api/betting/odds/lolive/';
 export const LIVE_POST_PATH = 'api/betting/lolive';
@@ -90,6 +91,8 @@ export interface LiveDeps {
   clearInterval(handle: unknown): void;
   /** where given, a board tap's totals wait for the frame that shows its cell */
   afterPaint?: AfterPaint;
+  /** the clock the next draw is read at (the device's when not given) */
+  now?: () => number;
 }
 
 function asLiveOdds(body: unknown): LiveOdds | undefined {
@@ -313,6 +316,12 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     state,
     view,
     lists,
+    /** While closed: "Quay số lúc 18:15", when the next draw starts. */
+    drawStarts(): string | undefined {
+      if (state.open) return undefined;
+      const now = (deps.now ?? Date.now)();
+      return opensText({ open: false, opensAt: nextVietnamTime(now, LIVE_DRAW_STARTS), live: true }, now);
+    },
     balance: deps.balance,
     start,
     dispose,

@@ -318,6 +318,18 @@ describe('closed bet type', () => {
     t.ctrl.dispose();
   });
 
+  it('says so as the screen opens, with the reopening, before any number is typed', () => {
+    vi.setSystemTime(new Date('2026-12-23T09:00:00+07:00'));
+    const t = setup(DE, { allow: false });
+    t.ctrl.start();
+    expect(t.ctrl.closedNote()).toBe('Mở lại lúc 19:00');
+    expect(t.dialogs.shown).toEqual([]);
+    t.store.localTerm.update([north1Term([[0, true]])]);
+    vi.advanceTimersByTime(60000);
+    expect(t.ctrl.closedNote()).toBeUndefined();
+    t.ctrl.dispose();
+  });
+
   it('the panel closing while closed: lists empty and the alert shows once', () => {
     const t = setup(DE);
     t.ctrl.start();

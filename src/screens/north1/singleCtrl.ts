@@ -161,6 +161,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
 
     setShown: frame.setShown,
     permShown: frame.permShown,
+    closedNote: frame.closedNote,
     stakeShown,
     balance: frame.balance,
     locked: () => state.disabledSubmit,

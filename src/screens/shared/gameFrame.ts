@@ -29,6 +29,7 @@ import {
   type Width,
 } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
+import { gameWindow, opensText } from '../../betting/closing';
 import type { BuiltTicket } from '../../betting/tickets';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
@@ -42,7 +43,9 @@ export const ODDS_FAILED_TEXT =
 
 export interface FrameDeps {
   net: Pick<NetworkService, 'getData'>;
-  store: Pick<SessionStore, 'localTerm' | 'localParam' | 'globalUser'>;
+  store: Pick<SessionStore, 'localTerm' | 'localParam' | 'globalUser' | 'termAt'>;
+  /** the clock a closed game's reopening is read at (the device's when not given) */
+  now?: () => number;
   loading: Pick<Loading, 'show' | 'hide'>;
   dialogs: Dialogs;
   panel: { open(tickets: BuiltTicket[]): Promise<void> };
@@ -273,6 +276,24 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     },
     /** How many chosen numbers a ticket will leave out, being stopped. */
     leftOut: (): number => chips().filter((c) => c.stop).length,
+    /**
+     * "Mở lại lúc 19:00" while the screen's game is closed, so the member
+     * knows before typing a number. North 1 follows its permission test; the
+     * others their game's time left in the term list.
+     */
+    closedNote(): string | undefined {
+      const policy = config.odds;
+      if (policy.kind === 'watch' && state.betPermiss) return undefined;
+      const now = (deps.now ?? Date.now)();
+      const w = gameWindow({
+        terms: deps.store.localTerm.get(),
+        receivedAt: deps.store.termAt,
+        now,
+        gameId: policy.kind === 'watch' ? policy.gameId : (config.games()[0] ?? -1),
+        betType: policy.kind === 'watch' ? policy.betType : undefined,
+      });
+      return w && !w.open ? opensText(w, now) : undefined;
+    },
 
     ...ops,
     /** The entry, board and chip operations, bound the same way by every screen of the frame. */

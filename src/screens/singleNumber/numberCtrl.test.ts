@@ -173,6 +173,20 @@ describe('stakes, alias and tickets', () => {
   });
 });
 
+describe('a closed game', () => {
+  it.each([
+    { what: 'no time left says when it reopens', deadlineBet: 0, note: 'Mở lại lúc 19:00' },
+    { what: 'time left says nothing', deadlineBet: 600, note: undefined },
+  ])('$what, as the screen opens', ({ deadlineBet, note }) => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
+    const t = setup(D2);
+    t.store.localTerm.update([...TERMS, { ...TERMS[0], gameType: 1, deadlineBet, deadlineBetJackpots: 0 }]);
+    t.ctrl.start();
+    expect(t.ctrl.closedNote()).toBe(note);
+    t.ctrl.dispose();
+  });
+});
+
 describe('entry', () => {
   it('3D "Đảo + Nhập" of 12 adds its six orders; 45 alone adds 045', () => {
     const t = ready(D3, ['45']);

@@ -122,6 +122,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
       if (row.quickSelect !== 'none') quick.load();
     },
     setShown: frame.setShown,
+    closedNote: frame.closedNote,
     /** "Chọn đài mở thưởng", on the South screens */
     stations,
     permShown: () => row.perm && frame.permShown(),

@@ -177,6 +177,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     /** "Chọn đài mở thưởng", on the South screen */
     stations,
     permShown: frame.permShown,
+    closedNote: frame.closedNote,
     stakeShown: () => lists.numberArr.length > 0,
     stakeRows,
     moneySum,

@@ -22,15 +22,19 @@ export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): 
   await expect(sheet).toBeHidden();
 }
 
+/** A hub entry by its own text: the entries also show whether their game is open. */
+export function hubEntry(page: Page, shown: Locator, text: string): Locator {
+  return shown
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label').getByText(text, { exact: true }) });
+}
+
 /**
  * Opens an entry of the hub shown (named by the part of the game screen's
  * title before " - "), waits for its odds (the overlay gone) and gives its screen.
  */
 export async function openEntry(page: Page, text: string, title: string): Promise<Locator> {
-  await screen(page, title.split(' - ')[0])
-    .locator('ion-item')
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .click();
+  await hubEntry(page, screen(page, title.split(' - ')[0]), text).click();
   const shown = screen(page, title);
   await expect(shown).toBeVisible();
   await expect(page.locator('.z-loading')).toHaveCount(0);
