@@ -57,7 +57,7 @@ test.describe('North 1 Đề at 768×1024', () => {
     await de.getByLabel('Điểm cược').fill('2');
     await expect(de.getByTestId('total-point')).toHaveText(String(2 * chosen.length));
     await expect(cell(de, '05')).toHaveAttribute('aria-selected', 'true');
-    await expect(cell(de, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
+    await expect(cell(de, '05')).toHaveAccessibleName(/^05( [\d.,]+|, ngừng nhận)?$/);
     for (const n of stopped) await expect(cell(de, n)).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
