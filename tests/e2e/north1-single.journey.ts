@@ -144,6 +144,8 @@ test.describe('North 1 Đề at 360×740', () => {
     await qs.getByText('Con giáp').click();
     await qs.getByRole('checkbox', { name: 'Tý' }).click();
     await expect(qs.getByText('9 số').first()).toBeVisible();
+    // what a tick takes, shown before it is ticked
+    await expect(qs.getByText('00 12 24 36 48 60 72 84 96', { exact: true })).toBeVisible();
     await page.screenshot({ path: shot('quickselect-groups-phone'), animations: 'disabled' });
     await expectAccessible(page, 'quick-select groups');
     await qs.getByRole('button', { name: 'Xác nhận' }).click();
