@@ -1,7 +1,9 @@
-// The collector sheet of the South 2D screen ("CHỌN NHANH"): fourteen fixed
+// The collector sheet of the South 2D screen ("Chọn nhanh"): fourteen fixed
 // groups of two-digit numbers, each ticked as a whole and merged on "Xác nhận".
+import { SHEET_TITLE } from './quickSelect';
 
-export const COLLECTOR_TITLE = 'CHỌN NHANH';
+/** the same words as the link that opens it and the North's group sheet */
+export const COLLECTOR_TITLE = SHEET_TITLE;
 export const COLLECTOR_CONFIRM = 'Xác nhận';
 
 export interface CollectorGroup {

@@ -78,17 +78,21 @@ describe('markBoard', () => {
         odds(0, 1, 21.5, [
           { number: '05', stop: true },
           { number: '06', extraPrice: 0 },
+          { number: '07', extraPrice: 1.5 },
         ]),
       ],
       1,
     );
     expect(cells[5]).toMatchObject({ price: 21.5, stop: true, extraPrice: false });
-    expect(cells[6]).toMatchObject({ price: 21.5, stop: false, extraPrice: true });
-    expect(cells[99]).toMatchObject({ price: 21.5, stop: false, extraPrice: false });
+    // listed with a surcharge of 0: surcharged, yet at the base price
+    expect(cells[6]).toMatchObject({ price: 21.5, stop: false, extraPrice: true, priceRaised: false });
+    expect(cells[7]).toMatchObject({ price: 23, extraPrice: true, priceRaised: true });
+    expect(cells[99]).toMatchObject({ price: 21.5, stop: false, extraPrice: false, priceRaised: false });
 
     markBoard(cells, [odds(0, 1, 22, [])], 1);
     expect(cells[5]).toMatchObject({ price: 22, stop: false, extraPrice: false });
     expect(cells[6]).toMatchObject({ price: 22, stop: false, extraPrice: false });
+    expect(cells[7]).toMatchObject({ price: 22, extraPrice: false, priceRaised: false });
   });
 
   it('keeps the board when the odds lack the bet type', () => {

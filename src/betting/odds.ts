@@ -31,6 +31,8 @@ export interface BoardCell {
   price?: number;
   stop: boolean;
   extraPrice: boolean;
+  /** the price differs from the bet type's base price (a surcharge of 0 does not) */
+  priceRaised?: boolean;
   active: boolean;
 }
 
@@ -116,6 +118,7 @@ export function markCells(cells: BoardCell[], betOdds: Pick<BetOdds, 'basePrice'
     cell.price = p.price;
     cell.stop = p.stop;
     cell.extraPrice = p.surcharged;
+    cell.priceRaised = p.price !== betOdds.basePrice;
   }
 }
 

@@ -16,6 +16,11 @@ export const CATEGORIES: readonly { key: CategoryKey; title: string }[] = [
 
 export const SHEET_TITLE = 'Chọn nhanh';
 export const SHEET_CONFIRM = 'Xác nhận';
+/** The numbers under a group's name, in the group's order. */
+export function groupNumbersText(numbers: readonly string[]): string {
+  return numbers.join(' ');
+}
+
 /** The count beside a group's label: "9 số". */
 export function countLabel(count: number): string {
   return `${count} số`;

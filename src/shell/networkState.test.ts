@@ -3,11 +3,17 @@ import { createFakeFetch, createMemoryRunStore } from '../service/fakes';
 import { createNetworkService } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createFakeDialogs, createFakeLoading, createFakeNavigation } from './platform/fakes';
-import { createNetworkState, listenToBrowser } from './networkState';
+import {
+  OFFLINE_TEXT,
+  PROBE_PAUSE_MS,
+  SERVICE_DOWN_TEXT,
+  createNetworkState,
+  listenToBrowser,
+} from './networkState';
 
 type Signal = 'offline' | 'online' | 'unanswered' | 'answered';
 
-function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; back: number } {
+function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; text: string; back: number } {
   const net = createNetworkState(initiallyOnline);
   let back = 0;
   net.onBack(() => back++);
@@ -15,7 +21,7 @@ function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; b
     if (s === 'offline' || s === 'online') net.browser(s === 'online');
     else net.request(s === 'answered');
   }
-  return { offline: net.state.offline, back };
+  return { ...net.state, back };
 }
 
 describe('the no-connection banner', () => {
@@ -32,6 +38,18 @@ describe('the no-connection banner', () => {
     { signals: ['answered'], start: false, offline: false },
   ])('after $signals (online at start: $start) shows: $offline', ({ signals, start, offline }) => {
     expect(apply(signals, start ?? true).offline).toBe(offline);
+  });
+
+  it.each<{ signals: Signal[]; start?: boolean; text: string }>([
+    { signals: [], start: false, text: OFFLINE_TEXT },
+    { signals: ['offline', 'unanswered'], text: OFFLINE_TEXT },
+    // the phone is online: only the service is silent
+    { signals: ['unanswered'], text: SERVICE_DOWN_TEXT },
+    { signals: ['offline', 'online', 'unanswered'], text: SERVICE_DOWN_TEXT },
+    { signals: ['unanswered', 'offline'], text: OFFLINE_TEXT },
+    { signals: ['unanswered', 'answered'], text: '' },
+  ])('after $signals (online at start: $start) the banner says "$text"', ({ signals, start, text }) => {
+    expect(apply(signals, start ?? true).text).toBe(text);
   });
 
   it.each<{ signals: Signal[]; start?: boolean; back: number }>([
@@ -54,6 +72,66 @@ describe('the no-connection banner', () => {
     stop();
     target.dispatchEvent(new Event('offline'));
     expect(net.state.offline).toBe(false);
+  });
+});
+
+describe('asking a silent service until it answers', () => {
+  function probed() {
+    const timers: (() => void)[] = [];
+    const asks: ((answered: boolean) => void)[] = [];
+    const pauses: number[] = [];
+    const net = createNetworkState(true, (x) => x, {
+      setTimeout: (fn, ms) => {
+        pauses.push(ms);
+        timers.push(fn);
+      },
+      ask: (done) =>
+        asks.push((answered) => {
+          net.request(answered);
+          done();
+        }),
+    });
+    const tick = () => timers.shift()?.();
+    return { net, asks, pauses, timers, tick };
+  }
+
+  it('asks after a pause, again after each silence, and stops at the first answer', () => {
+    const t = probed();
+    t.net.request(false);
+    expect(t.pauses).toEqual([PROBE_PAUSE_MS]);
+    t.tick();
+    t.asks.shift()!(false);
+    expect(t.net.state.text).toBe(SERVICE_DOWN_TEXT);
+    t.tick();
+    t.asks.shift()!(true);
+    expect(t.net.state.offline).toBe(false);
+    expect(t.timers).toHaveLength(0);
+  });
+
+  it('keeps one check going however many requests go unanswered meanwhile', () => {
+    const t = probed();
+    t.net.request(false);
+    t.net.request(false);
+    t.tick();
+    t.net.request(false);
+    expect(t.asks).toHaveLength(1);
+    expect(t.timers).toHaveLength(0);
+  });
+
+  it.each([
+    { what: 'the phone is offline', cut: (n: ReturnType<typeof probed>['net']) => n.browser(false) },
+    { what: 'another request was answered', cut: (n: ReturnType<typeof probed>['net']) => n.request(true) },
+  ])('asks nothing when, by the end of the pause, $what', ({ cut }) => {
+    const t = probed();
+    t.net.request(false);
+    cut(t.net);
+    t.tick();
+    expect(t.asks).toHaveLength(0);
+    // the next silence starts checking again
+    t.net.browser(true);
+    t.net.request(false);
+    t.tick();
+    expect(t.asks).toHaveLength(1);
   });
 });
 

@@ -1,13 +1,19 @@
-// Whether the member is cut off from the service. The browser's own word
-// (navigator.onLine and its events) and the fate of our requests both count:
-// a request that gets no answer (or a token refresh answered 5xx) turns the
-// banner on, any other answer or the browser's "online" turns it off, and
-// tells whoever waits for the connection to come back.
+// Whether the member is cut off from the service, and by what. The browser's
+// own word (navigator.onLine and its events) and the fate of our requests both
+// count: a request that gets no answer (or a token refresh answered 5xx) turns
+// the banner on, any other answer or the browser's "online" turns it off, and
+// tells whoever waits for the connection to come back. While the phone is
+// online but the service is silent, the service is asked now and then, so the
+// banner goes as soon as it answers, even where the screen asks nothing.
 
 export const OFFLINE_TEXT = 'Mất kết nối mạng';
+export const SERVICE_DOWN_TEXT = 'Không kết nối được máy chủ';
+/** Pause between two checks on a silent service (each waits for its answer or its time limit). */
+export const PROBE_PAUSE_MS = 5000;
 
 export interface NetworkState {
-  readonly state: { offline: boolean };
+  /** `text`: what the banner says, empty while the service answers */
+  readonly state: { offline: boolean; text: string };
   /** the browser reports the connection gone (false) or back (true) */
   browser(online: boolean): void;
   /** a request came back with an answer (true) or with none (false) */
@@ -16,20 +22,49 @@ export interface NetworkState {
   onBack(fn: () => void): void;
 }
 
+export interface ServiceProbe {
+  /** asks the service something harmless; `done` runs once it is over, answered or not */
+  ask(done: () => void): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+}
+
 export function createNetworkState(
   initiallyOnline: boolean,
   wrap: <T extends object>(x: T) => T = (x) => x,
+  probe?: ServiceProbe,
 ): NetworkState {
-  const state = wrap({ offline: !initiallyOnline });
+  const state = wrap({ offline: !initiallyOnline, text: initiallyOnline ? '' : OFFLINE_TEXT });
+  let browserOnline = initiallyOnline;
+  let probing = false;
   const back: (() => void)[] = [];
+
+  const serviceSilent = () => state.offline && browserOnline;
+  function probeLater() {
+    if (!probe || probing || !serviceSilent()) return;
+    probing = true;
+    probe.setTimeout(() => {
+      if (!serviceSilent()) {
+        probing = false;
+        return;
+      }
+      probe.ask(() => {
+        probing = false;
+        probeLater();
+      });
+    }, PROBE_PAUSE_MS);
+  }
+
   const set = (offline: boolean) => {
     const was = state.offline;
     state.offline = offline;
+    state.text = !offline ? '' : browserOnline ? SERVICE_DOWN_TEXT : OFFLINE_TEXT;
     if (was && !offline) for (const fn of back) fn();
+    probeLater();
   };
   return {
     state,
     browser(online) {
+      browserOnline = online;
       set(!online);
     },
     request(answered) {

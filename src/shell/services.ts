@@ -30,6 +30,8 @@ import { watchForUpdate } from './updateNotice';
 
 /** Performance mark set when the first screen is usable; what loads after it is not first load. */
 export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
+/** What a silent service is asked until it answers again: a light read it always serves. */
+const PROBE_PATH = 'api/term/current';
 
 export interface Settings {
   apiurl: string;
@@ -62,7 +64,11 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     actionSheet: createSheetActionSheet(sheets, ActionSheetView),
   };
   const toast = createIonicToast(overlays, log);
-  const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x);
+  const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x, {
+    // any answer will do, a refusal of a signed-out member's request too
+    ask: (done) => net.getData(PROBE_PATH, () => done()),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  });
   listenToBrowser(network, window);
   const analytics = settings.analyticsId ? createBrowserAnalytics() : undefined;
   const deviceStore = createDeviceStore(log);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { BETLIST_TEXTS } from '../../src/screens/betlist/betlistCtrl';
+import { STATEMENT_TEXTS } from '../../src/screens/statement/statementCtrl';
 import { DEFAULT_TIMEOUT_MS } from '../../src/service/networkService';
 import type {
   BatchTicket,
@@ -334,6 +335,21 @@ test.describe('Sao kê', () => {
     const byGame = shown(page);
     await expect(byGame.getByRole('heading')).toHaveText(`${station.toLocaleUpperCase('vi')}, NGÀY ${date}`);
     await expect(byGame.getByTestId('statement-ticket').first()).toContainText('Mã cược');
+    // price and payout in the amount format, as every other figure of the app
+    const figures = await byGame
+      .getByTestId('statement-ticket')
+      .evaluateAll(
+        (tickets, heads) =>
+          tickets.flatMap((t) =>
+            [...t.querySelectorAll('dt')]
+              .filter((dt) => heads.includes(dt.textContent?.trim() ?? ''))
+              .map((dt) => dt.nextElementSibling?.textContent?.trim() ?? ''),
+          ),
+        [STATEMENT_TEXTS.price, STATEMENT_TEXTS.payouts] as string[],
+      );
+    expect(figures.length).toBeGreaterThan(0);
+    expect(figures.filter((f) => !/^\d{1,3}(,\d{3})*$/.test(f))).toEqual([]);
+    expect(figures.some((f) => f.includes(','))).toBe(true);
     await page.screenshot({ path: shot('statement-game', info), animations: 'disabled' });
     await expectAccessible(page, 'Sao kê chi tiết');
 

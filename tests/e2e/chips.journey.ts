@@ -36,7 +36,7 @@ test.describe('chosen-number chips', () => {
       'line-through',
     );
     for (const n of free)
-      await expect(chipList.getByRole('listitem', { name: new RegExp(`^${n}, giá \\d`) })).toBeVisible();
+      await expect(chipList.getByRole('listitem', { name: new RegExp(`^${n} \\d`) })).toBeVisible();
 
     await stake(page, '2D Đầu').fill('10');
     await expect(shown(page).getByTestId('left-out')).toHaveText(leftOutText(1));

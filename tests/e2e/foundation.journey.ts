@@ -7,6 +7,7 @@ import {
   settled,
   signIn,
   signInScreen,
+  createMember,
   pressBackKey,
   popup,
 } from './support/app';
@@ -255,6 +256,28 @@ test.describe('dashboard and menu', () => {
     await expect(menu.locator('ion-item ion-label')).toHaveText(MENU_ORDER);
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
     await expectAccessible(page, 'side menu');
+  });
+
+  test('a negative balance is red on the dashboard and in the menu, a positive one is not', async ({
+    page,
+    request,
+    member,
+  }) => {
+    const red = 'rgb(180, 35, 24)';
+    const owing = await createMember(request, { balance: -250000 });
+    await signIn(page, owing);
+    const balance = screen(page, 'Dashboard').getByTestId('dash-balance');
+    await expect(balance).toHaveText('-250,000');
+    await expect(balance).toHaveCSS('color', red);
+    await expectAccessible(page, 'dashboard with a negative balance');
+    await screen(page, 'Dashboard').locator('ion-menu-button').click();
+    const inMenu = page.locator('ion-menu').getByTestId('menu-balance');
+    await expect(inMenu).toHaveText('-250,000');
+    await expect(inMenu).toHaveCSS('color', red);
+    await expectAccessible(page, 'side menu with a negative balance');
+
+    await signIn(page, member);
+    await expect(screen(page, 'Dashboard').getByTestId('dash-balance')).not.toHaveCSS('color', red);
   });
 
   test('every menu entry opens its screen as a first screen', async ({ page, member }) => {

@@ -13,6 +13,10 @@ import {
 } from './support/app';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 import { OUTCOME_TEXTS } from '../../src/screens/outcomes/outcomesCtrl';
+import { TAB_TEXTS } from '../../src/shell/texts';
+
+const NORTH = TAB_TEXTS['app.outcomes.mienbac'];
+const SOUTH = TAB_TEXTS['app.outcomes.miennam'];
 import { expectAccessible } from './support/accessible';
 
 const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
@@ -60,15 +64,16 @@ test.describe('results', () => {
   });
 
   for (const t of [
-    { name: 'Miền bắc', first: '22-12-2026', absent: undefined },
+    { name: NORTH, first: '22-12-2026', absent: undefined },
     // 22 December 2026 is a Tuesday: Bến Tre, Vũng Tàu, Bạc Liêu; Quảng Nam plays no game
-    { name: 'Miền nam', first: '22/12/2026', absent: 'Quảng Nam' },
+    { name: SOUTH, first: '22-12-2026', absent: 'Quảng Nam' },
   ]) {
     test(`the ${t.name} tab walks back to 30 results and its control goes`, async ({ page, member }) => {
       await signIn(page, member);
       await openFromMenu(page, 'Kết quả', 'Kết quả');
-      await expect(tab(page, 'Miền bắc')).toHaveClass(/segment-button-checked/);
-      if (t.name === 'Miền nam') await tab(page, 'Miền nam').click();
+      await expect(tab(page, NORTH)).toHaveClass(/segment-button-checked/);
+      await expect(page.locator('ion-segment-button ion-label')).toHaveText(['Miền Bắc', 'Miền Nam']);
+      if (t.name === SOUTH) await tab(page, SOUTH).click();
       const shown = childPage(page);
       const cards = shown.getByTestId('outcome-card');
       await expect(cards.first()).toContainText(t.first);
@@ -86,7 +91,7 @@ test.describe('results', () => {
       await expect(cards.filter({ hasText: /06[-/]12[-/]2026/ })).toHaveCount(0);
 
       // leaving the tab discards its list: back on it, the walk starts afresh
-      const other = t.name === 'Miền bắc' ? 'Miền nam' : 'Miền bắc';
+      const other = t.name === NORTH ? SOUTH : NORTH;
       await tab(page, other).click();
       await expect(tab(page, other)).toHaveClass(/segment-button-checked/);
       await tab(page, t.name).click();
@@ -121,26 +126,27 @@ test.describe('results', () => {
 });
 
 test.describe('rules', () => {
-  test('four tabs; from "Miền nam" back to "Diễn giải" shows its first line, and no tab adds to the history', async ({
+  test('four tabs; from "Miền Nam" back to "Diễn giải" shows its first line, and no tab adds to the history', async ({
     page,
     member,
   }) => {
     const FIRST_TERM = /^Quý khách tự chịu trách nhiệm/;
     await signIn(page, member);
     await openFromMenu(page, 'Quy tắc', 'Quy tắc');
+    // the regions written as everywhere else in the app
     await expect(page.locator('ion-segment-button ion-label')).toHaveText([
       'Diễn giải',
-      'Miền bắc 1',
-      'Miền bắc 2',
-      'Miền nam',
+      'Miền Bắc 1',
+      'Miền Bắc 2',
+      'Miền Nam',
     ]);
     await expect(childPage(page).locator('li').first()).toHaveText(FIRST_TERM);
     await expectAccessible(page, 'Quy tắc Diễn giải');
 
     for (const t of [
-      { name: 'Miền bắc 1', heading: 'Thuật ngữ' },
-      { name: 'Miền bắc 2', heading: '2D 27Lô' },
-      { name: 'Miền nam', heading: 'Xiên 2 (18A + 18B)' },
+      { name: 'Miền Bắc 1', heading: 'Thuật ngữ' },
+      { name: 'Miền Bắc 2', heading: '2D 27Lô' },
+      { name: 'Miền Nam', heading: 'Xiên 2 (18A + 18B)' },
     ]) {
       await tab(page, t.name).click();
       await expect(tab(page, t.name)).toHaveClass(/segment-button-checked/);

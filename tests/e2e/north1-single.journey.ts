@@ -62,7 +62,7 @@ test.describe('North 1 Đề at 768×1024', () => {
     );
     expect(await leftOutCount(de)).toBe(stoppedChosen.length);
     await expect(cell(de, '05')).toHaveAttribute('aria-selected', 'true');
-    await expect(cell(de, '05')).toHaveAccessibleName(/^05(, giá [\d.,]+| ngừng nhận)?$/);
+    await expect(cell(de, '05')).toHaveAccessibleName(/^05( [\d.,]+|, ngừng nhận)?$/);
     for (const n of stopped) await expect(cell(de, n)).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, 'Đề with a selection');
     await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
@@ -148,6 +148,8 @@ test.describe('North 1 Đề at 360×740', () => {
     await qs.getByText('Con giáp').click();
     await qs.getByRole('checkbox', { name: 'Tý' }).click();
     await expect(qs.getByText('9 số').first()).toBeVisible();
+    // what a tick takes, shown before it is ticked
+    await expect(qs.getByText('00 12 24 36 48 60 72 84 96', { exact: true })).toBeVisible();
     await page.screenshot({ path: shot('quickselect-groups-phone'), animations: 'disabled' });
     await expectAccessible(page, 'quick-select groups');
     await qs.getByRole('button', { name: 'Xác nhận' }).click();

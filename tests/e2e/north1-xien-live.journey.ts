@@ -200,7 +200,7 @@ test.describe('North 1 live lô', () => {
     await live.getByRole('button', { name: 'Đặt cược' }).click();
 
     const alert = popup(page, 'Đặt cược thành công');
-    await expect(alert).toContainText('Qúy khách có thể xem lại chi tiết đơn cược trong mục Bảng Cược');
+    await expect(alert).toContainText('Quý khách có thể xem lại chi tiết đơn cược trong mục Bảng Cược');
     await expect(alert.locator('strong')).toHaveText('Bảng Cược');
     await expectAccessible(page, 'live success popup');
     await closeAlert(page, 'Đặt cược thành công');
@@ -243,7 +243,7 @@ test.describe('North 1 live lô', () => {
 
     const alert = popup(page, 'Không thành công');
     await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
-    await expect(alert).toContainText('Qúy khách vui lòng kiểm tra lại.');
+    await expect(alert).toContainText('Quý khách vui lòng kiểm tra lại.');
     await page.screenshot({
       path: shot(`live-refused-${wideOf(page) ? 'tablet' : 'phone'}`),
       animations: 'disabled',

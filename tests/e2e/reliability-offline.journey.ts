@@ -5,8 +5,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, signIn, popup } from './support/app';
 import { openEntry, openNorth1 } from './support/north1';
 import { expectAccessible } from './support/accessible';
+import { NO_CONNECTION_TITLE } from '../../src/shell/texts';
+import { OFFLINE_TEXT, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
-const BANNER = 'Mất kết nối mạng';
 const REQUEST_LIMIT_MS = 30_000;
 
 async function faults(request: APIRequestContext, f: Record<string, unknown>) {
@@ -27,7 +28,7 @@ async function installed(page: Page) {
   });
 }
 
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: BANNER });
+const banner = (page: Page, text = OFFLINE_TEXT) => page.getByRole('status').filter({ hasText: text });
 const shownTitle = (page: Page, title: string | RegExp) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: title });
 
@@ -53,7 +54,7 @@ test('a service that stops answering: "Đặt cược" and a newly opened screen
   await page.clock.fastForward(REQUEST_LIMIT_MS);
   const noOdds = popup(page, 'Không tải được giá');
   await expect(noOdds).toBeVisible();
-  await expect(banner(page)).toBeVisible();
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
   await noOdds.getByRole('button', { name: 'OK' }).click();
   await expect(submit).toBeEnabled();
 
@@ -63,7 +64,7 @@ test('a service that stops answering: "Đặt cược" and a newly opened screen
   await expect(shownTitle(page, 'Miền Bắc 1 - Lô')).toBeVisible();
   await page.clock.fastForward(REQUEST_LIMIT_MS);
   await expect(page.locator('.z-loading')).toHaveCount(0);
-  await expect(banner(page)).toBeVisible();
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
 });
 
 async function openHubEntry(page: Page, text: string) {
@@ -205,9 +206,9 @@ test.describe('without the service worker', () => {
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
     await openHubEntry(page, 'Lô Xiên');
-    const told = popup(page, BANNER);
+    const told = popup(page, NO_CONNECTION_TITLE);
     await expect(told).toBeVisible();
-    await expect(banner(page)).toBeVisible();
+    await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
     await told.getByRole('button', { name: 'OK' }).click();
     await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
     await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-item ion-icon[slot="end"]')).toHaveCount(

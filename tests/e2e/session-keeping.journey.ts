@@ -3,13 +3,15 @@
 // and the refresh goes through once the service answers again. The service is
 // cut off for this page only (its requests refused), so both sizes run here.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, popup, screen, signIn } from './support/app';
+import { test, expect, popup, screen, signIn, signInAgain } from './support/app';
+import { expectAccessible } from './support/accessible';
 import { openEntry } from './support/north1';
 import { chips, enter, freeNumbers, postThroughPanel, shown, stake, tick } from './support/game';
+import { OFFLINE_TEXT, PROBE_PAUSE_MS, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
 const TICK_MS = 85_000;
 const SERVICE = /\/(api|oauth2)\//;
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'Mất kết nối mạng' });
+const banner = (page: Page, text = OFFLINE_TEXT) => page.getByRole('status').filter({ hasText: text });
 const refused = (route: Route) => route.abort('connectionrefused');
 const renewed = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/oauth2/token') && r.status() === 200);
@@ -50,7 +52,8 @@ test('the service out of reach for 15 s while signed in: still signed in once it
   const refresh = page.waitForRequest('**/oauth2/token');
   await page.clock.fastForward(TICK_MS);
   await refresh;
-  await expect(banner(page)).toBeVisible();
+  // the phone is online: it is the service that does not answer
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
   await page.clock.fastForward(15_000);
   await stillSignedIn(page, numbers);
 
@@ -58,7 +61,7 @@ test('the service out of reach for 15 s while signed in: still signed in once it
   const back = renewed(page);
   await page.clock.fastForward(TICK_MS);
   await back;
-  await expect(banner(page)).toHaveCount(0);
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toHaveCount(0);
   await stillSignedIn(page, numbers);
   // the renewed session bets as before
   expect(await postThroughPanel(page, 1)).toEqual(['Đồng Nai']);
@@ -83,6 +86,29 @@ test('offline when the refresh is due: the refresh goes out again as soon as the
   const back = renewed(page);
   await context.setOffline(false);
   await back;
-  await expect(banner(page)).toHaveCount(0);
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toHaveCount(0);
   await stillSignedIn(page, numbers);
+});
+
+test('the service silent on the sign-in screen: the banner names the server, and goes once it answers', async ({
+  page,
+  member,
+}) => {
+  await page.goto('/');
+  await page.route(SERVICE, refused);
+  await page.getByPlaceholder('Tài khoản').fill(member.userName);
+  await page.getByPlaceholder('Mật khẩu').fill(member.password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  const failed = popup(page, 'Đăng nhập không thành công');
+  await expect(failed).toBeVisible();
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
+  await expect(banner(page, OFFLINE_TEXT)).toHaveCount(0);
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await expectAccessible(page, 'sign-in under the server banner');
+
+  // nothing typed, nothing tapped: the banner goes as soon as the service answers
+  await page.unroute(SERVICE, refused);
+  await page.clock.fastForward(PROBE_PAUSE_MS);
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toHaveCount(0);
+  await signInAgain(page, member);
 });

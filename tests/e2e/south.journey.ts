@@ -125,9 +125,17 @@ test.describe('South single-number screens', () => {
     await shown(page).getByPlaceholder('Chọn số').fill('50,05');
     await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
     await expect(chips(page)).toHaveText(['05', '50']);
-    await shown(page).getByRole('button', { name: 'Chọn nhanh' }).click();
-    const sheet = page.locator('.z-sheet').filter({ hasText: 'CHỌN NHANH' });
+    const quick = 'Chọn nhanh';
+    await shown(page).getByRole('button', { name: quick }).click();
+    const sheet = page.locator('.z-sheet').filter({ hasText: quick });
+    // the sheet says what the link said, written the same way
+    await expect(sheet.locator('ion-title')).toHaveText(quick);
     await expect(sheet.getByRole('checkbox')).toHaveCount(14);
+    await expect(
+      sheet.getByText('11 13 15 17 19 31 33 35 37 39 51 53 55 57 59 71 73 75 77 79 91 93 95 97 99', {
+        exact: true,
+      }),
+    ).toBeVisible();
     await sheet.getByRole('checkbox', { name: 'Lẻ lẻ' }).click();
     await page.screenshot({ path: shot(`south-collector-${size(page)}`), animations: 'disabled' });
     await expectAccessible(page, 'South collector sheet');

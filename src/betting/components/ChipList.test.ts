@@ -16,11 +16,7 @@ describe('chips', () => {
       },
     });
     const chips = wrapper.findAll('li');
-    expect(chips.map((c) => c.attributes('aria-label'))).toEqual([
-      '12, giá 72 · 2,170',
-      `14, ${STOPPED}`,
-      '16',
-    ]);
+    expect(chips.map((c) => c.attributes('aria-label'))).toEqual(['12 72 · 2,170', `14, ${STOPPED}`, '16']);
     expect(chips.map((c) => c.text())).toEqual(['1272 · 2,170', `14${STOPPED}`, '16']);
     expect(chips.map((c) => c.classes('stop'))).toEqual([false, true, false]);
   });

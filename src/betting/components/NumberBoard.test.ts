@@ -2,9 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import { newBoard, type BoardCell, type ParlayCell } from '../odds';
+import { newBoard, newParlayBoard, type BoardCell, type ParlayCell } from '../odds';
 import { parlayCellName } from './cellNames';
 import NumberBoard from './NumberBoard.vue';
+import ParlayBoard from './ParlayBoard.vue';
 
 function board(props: { disabled?: boolean; stop?: string[] } = {}) {
   const cells = reactive(newBoard()) as BoardCell[];
@@ -67,17 +68,33 @@ describe('board cells', () => {
     const { cells, wrapper } = board();
     cells[12].active = true;
     cells[12].extraPrice = true;
+    cells[12].priceRaised = true;
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-number="12"]').classes()).toEqual(
       expect.arrayContaining(['active', 'surcharge']),
     );
     expect(wrapper.find('[data-number="40"]').classes()).not.toContain('active');
   });
+
+  it('does not colour as surcharged a number listed at the base price', async () => {
+    const { cells, wrapper } = board();
+    Object.assign(cells[12], { price: 750, extraPrice: true, priceRaised: false });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-number="12"]').classes()).not.toContain('surcharge');
+  });
 });
+
+// what the cell shows, its words split apart by the layout
+const shownText = (el: Element) =>
+  [...el.querySelectorAll('span')]
+    .filter((s) => s.children.length === 0)
+    .map((s) => s.textContent?.trim())
+    .filter(Boolean)
+    .join(' ');
 
 describe('what a screen reader reads on the board', () => {
   it.each([
-    { name: 'a priced number', price: 21700, stop: false, label: '05, giá 21,700', disabled: null },
+    { name: 'a priced number', price: 21700, stop: false, label: '05 21,700', disabled: null },
     { name: 'a stopped number', price: 21700, stop: true, label: '05, ngừng nhận', disabled: 'true' },
     { name: 'a number before the odds', price: undefined, stop: false, label: '05', disabled: null },
   ])('$name', async ({ price, stop, label, disabled }) => {
@@ -89,6 +106,8 @@ describe('what a screen reader reads on the board', () => {
     const el = wrapper.find('[data-number="05"]');
     expect([el.attributes('aria-label'), el.attributes('aria-disabled') ?? null]).toEqual([label, disabled]);
     expect(el.attributes('aria-selected')).toBe('true');
+    // the name holds what is seen, so a member who says what they see reaches it
+    expect(label.startsWith(shownText(el.element))).toBe(true);
   });
 
   it('lays the cells out in ten rows of ten, in order', () => {
@@ -110,6 +129,19 @@ describe('what a screen reader reads on the board', () => {
         { id: 4, price: 0, exPrice: 0, stop: false },
       ],
     };
-    expect(parlayCellName(cell)).toBe('07, xiên 2 605, xiên 3 ngừng nhận');
+    expect(parlayCellName(cell)).toBe('07 605 550, xiên 3 ngừng nhận');
+  });
+
+  it('names a parlay cell starting with the number and the prices it shows', () => {
+    const cells = reactive(newParlayBoard()) as ParlayCell[];
+    cells[7].data = [
+      { id: 2, price: 600, exPrice: 5, stop: false },
+      { id: 3, price: 550, exPrice: 0, stop: false },
+      { id: 4, price: 500, exPrice: 0, stop: true },
+    ];
+    const wrapper = mount(ParlayBoard, { props: { cells } });
+    const el = wrapper.find('[data-number="07"]');
+    expect(el.attributes('aria-label')).toBe('07 605 550 500, xiên 4 ngừng nhận');
+    expect(el.attributes('aria-label')!.startsWith(shownText(el.element))).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
-// What a screen reader says for a board cell: the number, then its price or
-// that it is stopped. The chosen state goes in aria-selected, not here.
+// What a screen reader says for a board cell. It starts with what the cell
+// shows, in the order shown (the number, then its prices), so a member who
+// names what they see reaches it; a stop, which shows no price or only a mark,
+// is said after. The chosen state goes in aria-selected, not here.
 import type { ParlayCell } from '../odds';
 
 export const STOPPED = 'ngừng nhận';
@@ -7,14 +9,16 @@ const PARLAY_KINDS = ['xiên 2', 'xiên 3', 'xiên 4'];
 
 export function cellName(number: string, priceText: string, stop: boolean): string {
   if (stop) return `${number}, ${STOPPED}`;
-  return priceText ? `${number}, giá ${priceText}` : number;
+  return priceText ? `${number} ${priceText}` : number;
+}
+
+/** The text a parlay price shows: empty before the odds. */
+export function parlayPriceText(p: ParlayCell['data'][number]): string {
+  return p.price || p.exPrice ? String(p.price + p.exPrice) : '';
 }
 
 export function parlayCellName(cell: ParlayCell): string {
-  const prices = cell.data.map((p, i) => {
-    const kind = PARLAY_KINDS[i] ?? '';
-    if (p.stop) return `${kind} ${STOPPED}`;
-    return p.price || p.exPrice ? `${kind} ${p.price + p.exPrice}` : '';
-  });
-  return [cell.number, ...prices.filter(Boolean)].join(', ');
+  const shown = [cell.number, ...cell.data.map(parlayPriceText).filter(Boolean)].join(' ');
+  const stopped = cell.data.flatMap((p, i) => (p.stop ? [`${PARLAY_KINDS[i] ?? ''} ${STOPPED}`] : []));
+  return [shown, ...stopped].join(', ');
 }

@@ -343,7 +343,7 @@ describe('placing the bet', () => {
       {
         kind: 'alert',
         title: REFUSED_TITLE,
-        text: 'Lô trực tiếp đang đóng\nQúy khách vui lòng kiểm tra lại.',
+        text: 'Lô trực tiếp đang đóng\nQuý khách vui lòng kiểm tra lại.',
       },
     ]);
     expect(ctrl.lists.numberArr).toEqual(['05', '33', '40']);

@@ -23,9 +23,9 @@ export const LIVE_POST_PATH = 'api/betting/lolive';
 export const BET_LABEL = 'Đặt cược';
 export const BETTING_LABEL = 'Đang cược';
 export const SUCCESS_TITLE = 'Đặt cược thành công';
-export const SUCCESS_TEXT = 'Qúy khách có thể xem lại chi tiết đơn cược trong mục **Bảng Cược**';
+export const SUCCESS_TEXT = 'Quý khách có thể xem lại chi tiết đơn cược trong mục **Bảng Cược**';
 export const REFUSED_TITLE = 'Không thành công';
-export const REFUSED_TAIL = 'Qúy khách vui lòng kiểm tra lại.';
+export const REFUSED_TAIL = 'Quý khách vui lòng kiểm tra lại.';
 /** The post got no answer the service stands behind: the bet may or may not be on the list. */
 export const UNCONFIRMED_TEXT =
   'Hệ thống chưa xác nhận đơn cược của quý khách.\nQuý khách vui lòng kiểm tra lại trong mục **Bảng cược** trước khi đặt lại.';

@@ -89,6 +89,15 @@ describe('North card', () => {
 });
 
 describe('South card', () => {
+  it.each([
+    { sent: '22/12/2026', shown: '22-12-2026' },
+    { sent: '2026-12-22', shown: '2026-12-22' },
+    { sent: '22/12/26', shown: '22/12/26' },
+    { sent: '', shown: '' },
+  ])('shows the openDate "$sent" as "$shown"', ({ sent, shown }) => {
+    expect(southCard([{ ...station(2, 'Bến Tre'), openDate: sent }]).openDate).toBe(shown);
+  });
+
   it('shows only the stations of games 2, 3 and 4, in list order, under the first openDate', () => {
     const list = [
       station(2, 'Bến Tre'),
@@ -97,7 +106,8 @@ describe('South card', () => {
       station(4, 'Bạc Liêu'),
     ];
     const card = southCard(list);
-    expect(card.openDate).toBe('22/12/2026');
+    // the same form as the North cards' dates
+    expect(card.openDate).toBe('22-12-2026');
     expect(card.cities).toEqual(['Bến Tre', 'Vũng Tàu', 'Bạc Liêu']);
     expect(card.rows.map((r) => r.label)).toEqual(['8', '7', '6', '5', '4', '3', '2', '1', 'Đặc Biệt']);
     expect(card.rows[0].cells).toEqual([['82'], ['83'], ['84']]);

@@ -25,6 +25,14 @@ export function dashDate(name: string): string {
   return /^\d{8}$/.test(name) ? `${name.slice(6, 8)}-${name.slice(4, 6)}-${name.slice(0, 4)}` : name;
 }
 
+/**
+ * A station's draw date, "DD/MM/YYYY" as the service sends it, in the same
+ * "DD-MM-YYYY" as the North cards; any other text as sent.
+ */
+export function dashOpenDate(openDate: string): string {
+  return /^\d{2}\/\d{2}\/\d{4}$/.test(openDate) ? openDate.replaceAll('/', '-') : openDate;
+}
+
 /** "YYYYMMDD" of a clock reading, for when no term list is at hand. */
 export function dayName(date: Date): string {
   return format(date, DAY_NAME);
@@ -108,7 +116,7 @@ export function southCard(list: SouthStationResult[]): SouthCard {
   const first = list[0];
   const shown = list.filter((s) => SOUTH_GAMES.has(s.gameType));
   return {
-    openDate: typeof first?.openDate === 'string' ? first.openDate : '',
+    openDate: typeof first?.openDate === 'string' ? dashOpenDate(first.openDate) : '',
     cities: shown.map((s) => (typeof s.cityName === 'string' ? s.cityName : '')),
     rows: SOUTH_LAYOUT.map((r) => ({
       label: r.label,

@@ -33,6 +33,8 @@ const TARGETS = [
 ].join(',');
 
 export const MIN_TARGET_PX = 44;
+/** WCAG 2.0 and 2.1, levels A and AA, and axe's own best practices on top */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 interface SmallTarget {
   what: string;
@@ -105,7 +107,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   for (const sel of SHOWN) if ((await page.locator(sel).count()) > 0) open.push(sel);
   // The app is fixed at scale 1 by design (a full-screen app, not a page), so
   // axe's no-zoom finding is an accepted one.
-  let axe = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  let axe = new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['meta-viewport']);
   for (const sel of open) axe = axe.include(sel);
   const result = await axe.analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
