@@ -54,10 +54,12 @@ describe('open tickets', () => {
       totalAmount: 2 * 2 * 80 * 10,
       reverse: false,
       cancelLimitInSec: 300,
+      numbers: ['01', '02'],
     });
     expect(list[1]).toMatchObject({
       gameType: 1,
       betType: 10,
+      numbers: ['123'],
       row: 0,
       betTypeAlias: 320,
       totalAmount: 3 * 700 * 10,

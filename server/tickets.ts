@@ -26,6 +26,7 @@ function openTicket(t: StoredTicket, now: number): OpenTicket {
     totalAmount: t.amount,
     reverse: t.reverse,
     cancelLimitInSec: cancelLeft(t, now),
+    numbers: t.lines.flatMap((l) => l.nrs),
   };
   if (t.row !== undefined) o.row = t.row;
   if (t.alias !== undefined) o.betTypeAlias = t.alias;

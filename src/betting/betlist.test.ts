@@ -98,6 +98,27 @@ describe('bet list groups', () => {
     expect(formatAmount(totalMoney(list))).toBe('1,411');
   });
 
+  it.each<{ why: string; list: Partial<OpenTicket>[]; numbers: string[] }>([
+    { why: 'a plain ticket shows its own', list: [{ numbers: ['12', '34'] }], numbers: ['12', '34'] },
+    {
+      why: 'a row shows every ticket of it, each number once',
+      list: [
+        { row: 0, betType: 7, numbers: ['12', '45'] },
+        { row: 0, betType: 8, numbers: ['12', '78'] },
+      ],
+      numbers: ['12', '45', '78'],
+    },
+    { why: 'a ticket sent without numbers shows none', list: [{}], numbers: [] },
+    {
+      why: 'what is no number text is left out',
+      list: [{ numbers: ['07', 7, null] as unknown as string[] }],
+      numbers: ['07'],
+    },
+  ])('chosen numbers: $why', ({ list, numbers }) => {
+    const [group] = buildBetGroups(list.map((over) => ticket(over)));
+    expect(group.entries[0].numbers).toEqual(numbers);
+  });
+
   it('counts cancelled tickets in the total; an empty list gives no groups and 0', () => {
     expect(totalMoney([ticket({ totalAmount: 100 }), ticket({ totalAmount: 50, cancelTime: 'x' })])).toBe(
       150,

@@ -23,6 +23,8 @@ export interface BetEntry {
   typeText: string;
   /** the cancel button is shown now */
   cancellable: boolean;
+  /** the chosen numbers: a row's over all its tickets, each once */
+  numbers: string[];
 }
 
 export interface BetGroup {
@@ -44,7 +46,16 @@ export function isCancelled(e: { cancelTime?: unknown }): boolean {
 
 type Totals = Pick<OpenTicket, 'totalPoint' | 'totalAmount'>;
 
-function entryOf(first: OpenTicket, totals: Totals, typeText: string): BetEntry {
+/** Each number once, in order of first appearance; a ticket sent without numbers adds none. */
+export function chosenNumbers(tickets: readonly OpenTicket[]): string[] {
+  const seen = new Set<string>();
+  for (const t of tickets)
+    if (Array.isArray(t.numbers)) for (const n of t.numbers) if (typeof n === 'string') seen.add(n);
+  return [...seen];
+}
+
+function entryOf(row: readonly OpenTicket[], totals: Totals, typeText: string): BetEntry {
+  const first = row[0];
   const entry: BetEntry = {
     id: first.id,
     termName: first.termName,
@@ -57,6 +68,7 @@ function entryOf(first: OpenTicket, totals: Totals, typeText: string): BetEntry 
     totalAmount: totals.totalAmount,
     typeText,
     cancellable: false,
+    numbers: chosenNumbers(row),
   };
   if ('cancelTime' in first) entry.cancelTime = first.cancelTime;
   return entry;
@@ -93,8 +105,8 @@ export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
     const first = group[0];
     const rowWise = 'row' in first;
     const entries = rowWise
-      ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row[0], rowTotals(row), rowText(row[0])))
-      : group.map((t) => entryOf(t, t, converter(t.betType, 'bet')));
+      ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row, rowTotals(row), rowText(row[0])))
+      : group.map((t) => entryOf([t], t, converter(t.betType, 'bet')));
     const batchId = first.batchId === '' || first.batchId === null ? undefined : first.batchId;
     return { name: groupName(group), batchId, entries };
   });

@@ -189,6 +189,8 @@ export interface OpenTicket {
   reverse?: boolean;
   cancelTime?: unknown;
   cancelLimitInSec?: number;
+  /** the chosen numbers of every line, in order */
+  numbers?: string[];
 }
 
 export interface BatchTicket {

@@ -103,6 +103,22 @@ async function confirmCancel(page: Page) {
 
 const isCancelled = (t: object) => 'cancelTime' in t;
 
+/** The cancelled stamp stands clear of the ticket's term and time of bet. */
+async function expectTimeReadable(entry: Locator) {
+  const stamp = await entry.getByRole('img', { name: 'Đã hủy' }).boundingBox();
+  if (!stamp) throw new Error('no stamp on screen');
+  for (const label of ['Kỳ', 'Thời gian cược']) {
+    const field = await valueOf(entry, label).boundingBox();
+    if (!field) throw new Error(`no ${label} on screen`);
+    const apart =
+      stamp.y + stamp.height <= field.y ||
+      field.y + field.height <= stamp.y ||
+      stamp.x + stamp.width <= field.x ||
+      field.x + field.width <= stamp.x;
+    expect(apart, `the stamp leaves ${label} readable`).toBe(true);
+  }
+}
+
 test.describe('Bảng cược', () => {
   test('a fresh bet is listed, its batch detail opens and a cancel within the window covers it', async ({
     page,
@@ -120,6 +136,7 @@ test.describe('Bảng cược', () => {
     await expect(card.getByRole('heading', { name: 'Miền Bắc 1' })).toBeVisible();
     const entry = card.getByTestId('bet-entry').filter({ hasText: `#${ticket.id}` });
     await expect(entry).toContainText('Đề');
+    await expect(entry.getByTestId('bet-numbers')).toHaveText('12,34');
     await expect(screen.getByTestId('betlist-total')).toHaveText(amount(total));
     const cancel = entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ });
     await expect(cancel).toBeVisible();
@@ -146,6 +163,7 @@ test.describe('Bảng cược', () => {
     await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
     await expect(entry.getByRole('button', { name: /^Hủy / })).toHaveCount(0);
     await expect(screen.getByTestId('betlist-total')).toHaveText(amount(total));
+    await expectTimeReadable(entry);
     await page.screenshot({ path: shot('betlist-cancelled', info), animations: 'disabled' });
     const [after] = await currentTickets(request, member);
     expect((after as unknown as { cancelTime?: string }).cancelTime).toBeTruthy();
@@ -154,6 +172,17 @@ test.describe('Bảng cược', () => {
     const refunded = await serviceBalance(request, member);
     expect(refunded).toBe(formatAmount(member.balance));
     await expect(await dashboardBalance(page)).toHaveText(refunded);
+  });
+
+  test('a fresh member is told there is no bet yet, with no foot total', async ({ page, member }, info) => {
+    await signIn(page, member);
+    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
+    const screen = shown(page);
+    await expect(screen.getByText(BETLIST_TEXTS.empty, { exact: true })).toBeVisible();
+    await expect(screen.getByTestId('bet-entry')).toHaveCount(0);
+    await expect(screen.getByTestId('betlist-total')).toHaveCount(0);
+    await page.screenshot({ path: shot('betlist-empty', info), animations: 'disabled' });
+    await expectAccessible(page, 'empty bet list');
   });
 
   test('a row-wise batch is cancelled as one row: every ticket of it at the service', async ({
@@ -386,6 +415,7 @@ test.describe('Sao kê', () => {
         await expect(shown(page).getByRole('alert')).toHaveText(
           'Không tải được dữ liệu. Kéo xuống để thử lại.',
         );
+        if (name === 'betlist') await expect(shown(page).getByTestId('betlist-total')).toHaveCount(0);
         await page.screenshot({ path: shot(`failed-${name}`, info), animations: 'disabled' });
         await expectAccessible(page, `${entry} that could not load`);
         await page.unroute(path);

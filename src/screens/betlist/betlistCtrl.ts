@@ -31,6 +31,8 @@ export const BETLIST_TEXTS = {
   unconfirmedText:
     'Hệ thống chưa xác nhận việc hủy đơn cược nên đơn cược có thể đã được hủy. Bảng cược và số dư được tải lại từ hệ thống để Quý khách kiểm tra.',
   detail: 'Xem chi tiết',
+  empty: 'Chưa có đơn cược nào',
+  numbers: 'Số chọn',
   detailTitle: 'Bảng cược chi tiết',
   lineMoney: 'Thành tiền',
   /** a Đề Trượt ticket's money, once on its first line */
