@@ -98,7 +98,9 @@ async function dashboardBalance(page: Page) {
 }
 
 async function confirmCancel(page: Page) {
-  await popup(page, BETLIST_TEXTS.confirmTitle).getByRole('button', { name: 'OK' }).click();
+  await popup(page, BETLIST_TEXTS.confirmTitle)
+    .getByRole('button', { name: BETLIST_TEXTS.confirmButtons.confirm, exact: true })
+    .click();
 }
 
 const isCancelled = (t: object) => 'cancelTime' in t;
@@ -158,8 +160,11 @@ test.describe('Bảng cược', () => {
     await cancel.click();
     const confirm = popup(page, 'HỦY ĐƠN CƯỢC');
     await expect(confirm).toContainText('Quý khách muốn hủy đơn cược này?');
+    await expect(confirm).toContainText(`#${ticket.id} · Thành tiền ${amount(total)}`);
+    await expect(confirm.getByRole('button', { name: 'Không', exact: true })).toBeVisible();
+    await page.screenshot({ path: shot('cancel-confirm', info), animations: 'disabled' });
     await expectAccessible(page, 'cancel confirm popup');
-    await confirm.getByRole('button', { name: 'OK' }).click();
+    await confirm.getByRole('button', { name: 'Hủy đơn', exact: true }).click();
     await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
     await expect(entry.getByRole('button', { name: /^Hủy / })).toHaveCount(0);
     await expect(screen.getByTestId('betlist-total')).toHaveText(amount(total));
@@ -314,7 +319,7 @@ test.describe('Bảng cược', () => {
     await page
       .getByRole('alertdialog')
       .filter({ hasText: 'HỦY ĐƠN CƯỢC' })
-      .getByRole('button', { name: 'OK' })
+      .getByRole('button', { name: 'Hủy đơn', exact: true })
       .click();
     const refused = popup(page, 'Hủy không thành công');
     await expect(refused).toContainText('Không thể hủy đơn cược trong thời điểm này');

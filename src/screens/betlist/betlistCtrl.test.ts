@@ -150,7 +150,12 @@ describe('cancelling', () => {
     await asked;
     await flush();
     expect(dialogs.shown).toEqual([
-      { kind: 'confirm', title: BETLIST_TEXTS.confirmTitle, text: BETLIST_TEXTS.confirmText },
+      {
+        kind: 'confirm',
+        title: BETLIST_TEXTS.confirmTitle,
+        text: `${BETLIST_TEXTS.confirmText}\n**#11** · Thành tiền **23,000**`,
+        buttons: { cancel: 'Không', confirm: 'Hủy đơn' },
+      },
     ]);
     expect(net.pending(/cancel$/)).toHaveLength(1);
     expect(net.pending(/cancel$/)[0]).toMatchObject({

@@ -19,12 +19,14 @@ import {
   type BetGroup,
   type DetailLine,
 } from '../../betting/betlist';
+import { formatAmount } from '../../shell/format';
 import { LOAD_FAILED } from '../shared/texts';
 
 export const BETLIST_TEXTS = {
   cancel: 'Hủy ',
   confirmTitle: 'HỦY ĐƠN CƯỢC',
   confirmText: 'Quý khách muốn hủy đơn cược này?',
+  confirmButtons: { cancel: 'Không', confirm: 'Hủy đơn' },
   refusedTitle: 'Hủy không thành công',
   refusedText: 'Không thể hủy đơn cược trong thời điểm này',
   unconfirmedTitle: 'Chưa nhận được xác nhận',
@@ -38,6 +40,11 @@ export const BETLIST_TEXTS = {
   /** a Đề Trượt ticket's money, once on its first line */
   ticketMoney: 'Thành tiền cả đơn',
 } as const;
+
+/** The question, then the ticket it is about: its id and its money. */
+export function confirmText(entry: Pick<BetEntry, 'id' | 'totalAmount'>): string {
+  return `${BETLIST_TEXTS.confirmText}\n**#${entry.id}** · ${BETLIST_TEXTS.lineMoney} **${formatAmount(entry.totalAmount)}**`;
+}
 
 export const COUNTDOWN_MS = 1000;
 export const CURRENT_PATH = 'api/ticket/current';
@@ -155,7 +162,11 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     };
     let sure = false;
     try {
-      sure = await deps.dialogs.confirm(BETLIST_TEXTS.confirmTitle, BETLIST_TEXTS.confirmText);
+      sure = await deps.dialogs.confirm(
+        BETLIST_TEXTS.confirmTitle,
+        confirmText(entry),
+        BETLIST_TEXTS.confirmButtons,
+      );
     } catch {
       sure = false;
     }

@@ -1,10 +1,22 @@
 // Recording fakes of the platform facilities, for view-model tests.
-import type { Analytics, AppExit, DeviceStore, Dialogs, Loading, Navigation, NavKind, Toast } from './types';
+import type {
+  Analytics,
+  AppExit,
+  ConfirmButtons,
+  DeviceStore,
+  Dialogs,
+  Loading,
+  Navigation,
+  NavKind,
+  Toast,
+} from './types';
 
 export interface DialogRecord {
   kind: 'alert' | 'confirm' | 'actionSheet';
   title: string;
   text: string;
+  /** a confirm's own button texts, when it names them */
+  buttons?: ConfirmButtons;
 }
 
 export function createFakeDialogs(answers: { confirm?: boolean; actionSheet?: boolean } = {}) {
@@ -15,8 +27,8 @@ export function createFakeDialogs(answers: { confirm?: boolean; actionSheet?: bo
     async alert(title, text) {
       shown.push({ kind: 'alert', title, text });
     },
-    async confirm(title, text) {
-      shown.push({ kind: 'confirm', title, text });
+    async confirm(title, text, buttons) {
+      shown.push({ kind: 'confirm', title, text, ...(buttons ? { buttons } : {}) });
       return answers.confirm ?? true;
     },
     async actionSheet(title, destructiveText) {

@@ -34,3 +34,33 @@ describe('popups whose code cannot be fetched', () => {
     await vi.waitFor(() => expect(t.logged).toHaveLength(1));
   });
 });
+
+describe('confirm popups', () => {
+  it('a confirm shows the buttons its caller names, else Hủy and OK', async () => {
+    const made: { buttons: { text: string; role: string }[] }[] = [];
+    const alertController = {
+      create: async (o: { buttons: { text: string; role: string }[] }) => {
+        made.push(o);
+        return { present: async () => undefined, onDidDismiss: async () => ({ role: 'confirm' }) };
+      },
+    };
+    const overlays = createOverlayLoader(async () => ({ alertController }) as never);
+    const dialogs = createIonicDialogs(
+      overlays,
+      { error: () => undefined },
+      { alert: vi.fn(), confirm: vi.fn() },
+    );
+    await expect(dialogs.confirm('a', 'b', { cancel: 'Không', confirm: 'Hủy đơn' })).resolves.toBe(true);
+    await dialogs.confirm('a', 'b');
+    expect(made.map((o) => o.buttons.map((b) => [b.text, b.role]))).toEqual([
+      [
+        ['Không', 'cancel'],
+        ['Hủy đơn', 'confirm'],
+      ],
+      [
+        ['Hủy', 'cancel'],
+        ['OK', 'confirm'],
+      ],
+    ]);
+  });
+});

@@ -11,6 +11,7 @@ import type {
   StatusBar,
   Toast,
 } from './types';
+import { CONFIRM_BUTTONS } from './types';
 import { createPopupQueue } from './popupQueue';
 import { richTextToHtml } from './richText';
 import { importAgain } from '../importAgain';
@@ -75,7 +76,7 @@ export function createIonicDialogs(
         await el.present();
         await el.onDidDismiss();
       }),
-    confirm: (title, text) =>
+    confirm: (title, text, buttons = CONFIRM_BUTTONS) =>
       queue.run(async () => {
         const o = await load(title);
         if (!o) return browser.confirm(plain(title, text));
@@ -83,8 +84,8 @@ export function createIonicDialogs(
           header: title,
           message: richTextToHtml(text),
           buttons: [
-            { text: 'Hủy', role: 'cancel' },
-            { text: 'OK', role: 'confirm' },
+            { text: buttons.cancel, role: 'cancel' },
+            { text: buttons.confirm, role: 'confirm' },
           ],
         });
         await el.present();

@@ -5,11 +5,19 @@
 /** Text of a popup: plain text, line breaks kept; `**word**` shows bold. */
 export type RichText = string;
 
+/** The texts of a confirm popup's two buttons, for a popup whose buttons say what they do. */
+export interface ConfirmButtons {
+  cancel: string;
+  confirm: string;
+}
+
+export const CONFIRM_BUTTONS: ConfirmButtons = { cancel: 'Hủy', confirm: 'OK' };
+
 export interface Dialogs {
   /** A popup alert with one OK button; resolves when it is closed. */
   alert(title: string, text: RichText): Promise<void>;
   /** A confirm popup; resolves true on confirm, false on cancel. */
-  confirm(title: string, text: RichText): Promise<boolean>;
+  confirm(title: string, text: RichText, buttons?: ConfirmButtons): Promise<boolean>;
   /**
    * An action sheet with a destructive button and a cancel button; resolves
    * true when the destructive button was chosen.
