@@ -26,13 +26,17 @@ function term(gameType: number, deadlineBet: number, deadlineBetJackpots = deadl
 }
 
 describe('bet list groups', () => {
+  // 20261225 is a Friday: Vĩnh Long, Bình Dương, Trà Vinh
   it.each([
-    { games: [2, 3], name: 'Miền Nam B, A' },
-    { games: [0, 0], name: 'Miền Bắc 1' },
-    { games: [1], name: 'Miền Bắc 2' },
-    { games: [2, 3, 4, 2], name: 'Miền Nam C, B, A' },
-  ])('a batch over games $games is headed "$name"', ({ games, name }) => {
-    const groups = buildBetGroups(games.map((gameType) => ticket({ gameType })));
+    { games: [2, 4], term: '20261225', name: 'Vĩnh Long, Trà Vinh' },
+    { games: [3, 2, 3], term: '20261225', name: 'Bình Dương, Vĩnh Long' },
+    { games: [4], term: '20261225', name: 'Trà Vinh' },
+    { games: [2, 3], term: 'x', name: 'Miền Nam B, A' },
+    { games: [2, 3, 4, 2], term: '', name: 'Miền Nam C, B, A' },
+    { games: [0, 0], term: '20261225', name: 'Miền Bắc 1' },
+    { games: [1], term: '20261225', name: 'Miền Bắc 2' },
+  ])('a batch over games $games of term "$term" is headed "$name"', ({ games, term, name }) => {
+    const groups = buildBetGroups(games.map((gameType) => ticket({ gameType, termName: term })));
     expect(groups.map((g) => g.name)).toEqual([name]);
   });
 

@@ -2,7 +2,7 @@
 // row, the group names and the one-second cancel countdown. Pure: the screen
 // hands in the objects it wants changed.
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
-import { LIVE_BET_TYPE, converArr, converter, groupBy } from './catalogue';
+import { LIVE_BET_TYPE, SOUTH, converArr, converter, gameidToName, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { previewMoney } from './panel';
 
@@ -74,9 +74,16 @@ function entryOf(row: readonly OpenTicket[], totals: Totals, typeText: string): 
   return entry;
 }
 
-/** "Miền Nam B, A" for a batch over several games, the game's own name for one. */
+/**
+ * A South batch by the stations its games played on its term's day ("Vĩnh Long,
+ * Trà Vinh"); else "Miền Nam B, A" for several games, the game's own name for one.
+ */
 export function groupName(tickets: readonly OpenTicket[]): string {
   const games = [...new Set(tickets.map((t) => t.gameType))];
+  if (games.length > 0 && games.every((g) => SOUTH.includes(g))) {
+    const stations = games.map((g) => gameidToName(g, tickets[0].termName));
+    if (stations.every((s) => s !== '')) return stations.join(', ');
+  }
   return games.length > 1 ? converArr(games, 'game') : converter(games[0] ?? -1, 'game');
 }
 

@@ -25,7 +25,8 @@ export interface BetTypeInfo {
   games: readonly number[];
 }
 
-const SOUTH = [2, 3, 4];
+/** The South's games: 18A, 18B, 18C. */
+export const SOUTH = [2, 3, 4];
 
 export const BET_TYPES: readonly BetTypeInfo[] = [
   { id: 0, name: 'Đề', digits: 2, games: [0] },

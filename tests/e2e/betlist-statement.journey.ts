@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { gameidToName } from '../../src/betting/catalogue';
 import { BETLIST_TEXTS } from '../../src/screens/betlist/betlistCtrl';
 import { STATEMENT_TEXTS } from '../../src/screens/statement/statementCtrl';
 import { DEFAULT_TIMEOUT_MS } from '../../src/service/networkService';
@@ -276,7 +277,7 @@ test.describe('Bảng cược', () => {
     page,
     member,
     request,
-  }) => {
+  }, info) => {
     // a row-wise South batch: two rows, two entries
     const batchId = await postTicket(request, member, {
       GameType: 2,
@@ -301,11 +302,18 @@ test.describe('Bảng cược', () => {
       batchId,
       Numbers: [{ Nrs: ['123'], Point: 1, Price: 1 }],
     });
+    // the South batch is headed by the day's stations of its games, 18A then 18B
+    const [posted] = await currentTickets(request, member);
+    const stations = [2, 3].map((g) => gameidToName(g, posted.termName)).join(', ');
+    expect(stations).not.toContain('Miền');
     await signIn(page, member);
     await openFromMenu(page, 'Bảng cược', 'Bảng cược');
-    const card = shown(page).locator('section').filter({ hasText: 'Miền Nam B, A' });
+    const card = shown(page)
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: stations, exact: true }) });
     await expect(card.getByTestId('bet-entry')).toHaveCount(2);
     await expect(card.getByTestId('bet-entry').first()).toContainText('2D Đầu, Đầu-Đuôi');
+    await page.screenshot({ path: shot('betlist-south', info), animations: 'disabled' });
 
     // the ticket is cancelled behind the screen's back: the service now refuses
     const tickets = await currentTickets(request, member);

@@ -79,6 +79,7 @@ export interface OpenTicketRow {
   batchId?: string | number;
   gameType: number;
   betType: number;
+  termName: string;
   totalPoint: number;
 }
 
