@@ -1,8 +1,8 @@
 // What the member is told on the game screens: why "Đặt cược" is off, and
 // what a submission with a refused ticket came to.
 import type { Page } from '@playwright/test';
-import { test, expect, screen, serviceBalance, signIn, closeAlert } from './support/app';
-import { currentTickets, openEntry, openNorth1 } from './support/north1';
+import { test, expect, serviceBalance, signIn, closeAlert } from './support/app';
+import { currentTickets, openEntry, openFromTile, openNorth1 } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { enter, freeNumbers, shown, stake, tick } from './support/game';
 import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/betting/components/stakeTexts';
@@ -45,9 +45,7 @@ test('South lô xiên without a station says to tick one, not that every kind is
   request,
 }) => {
   await signIn(page, member);
-  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-  await expect(screen(page, 'Miền Nam')).toBeVisible();
-  await openEntry(page, 'Lô Xiên', 'Miền Nam - Lô Xiên');
+  await openFromTile(page, 'Miền Nam', 'Lô Xiên', 'Miền Nam - Lô Xiên');
   await enter(page, await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3));
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
   await expect(reasons(page)).toHaveText([NO_STATION_LINE]);
@@ -66,9 +64,7 @@ test('a submission with a refused ticket says so in the title; the taken one sho
   request,
 }) => {
   await signIn(page, member);
-  await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
-  await expect(screen(page, 'Miền Bắc 2')).toBeVisible();
-  await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+  await openFromTile(page, 'Miền Bắc 2', '2D', 'Miền Bắc 2 - 2D');
   await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 1));
   await stake(page, '2D Đầu').fill('10');
   await stake(page, '2D Đuôi').fill('5');

@@ -4,7 +4,7 @@
 // reliability journeys, one at a time.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, screen, serviceBalance, settled, signIn, popup } from './support/app';
-import { currentTickets, openEntry } from './support/north1';
+import { currentTickets, openFromTile } from './support/north1';
 import { enter, freeNumbers, shown, stake, tick } from './support/game';
 
 async function faults(request: APIRequestContext, f: Record<string, unknown>) {
@@ -39,9 +39,7 @@ for (const size of [
       request,
     }) => {
       await signIn(page, member);
-      await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-      await expect(screen(page, 'Miền Nam')).toBeVisible();
-      await openEntry(page, '3D', 'Miền Nam - 3D');
+      await openFromTile(page, 'Miền Nam', '3D', 'Miền Nam - 3D');
       await enter(page, await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2));
       await stake(page, '3D Đầu').fill('1');
       await stake(page, '3D 17-Lô').fill('1');

@@ -2,8 +2,8 @@
 // number of at most six digits counts as nothing and holds "Đặt cược" back
 // until it is mended, and digits typed into an emptied field stand alone.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, screen, signIn } from './support/app';
-import { enter as enterNorth1, openEntry, openNorth1 } from './support/north1';
+import { test, expect, signIn } from './support/app';
+import { enter as enterNorth1, openEntry, openFromTile, openNorth1 } from './support/north1';
 import { enter, freeNumbers, stake } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
@@ -59,9 +59,7 @@ test('a 2D stake emptied with Backspace takes the next digits alone; a seventh d
   request,
 }) => {
   await signIn(page, member);
-  await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
-  await expect(screen(page, 'Miền Bắc 2')).toBeVisible();
-  const d2 = await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
+  const d2 = await openFromTile(page, 'Miền Bắc 2', '2D', 'Miền Bắc 2 - 2D');
   await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 2));
   const head = stake(page, '2D Đầu');
   const submit = d2.getByRole('button', { name: 'Đặt cược' });

@@ -41,6 +41,13 @@ export async function openEntry(page: Page, text: string, title: string): Promis
   return shown;
 }
 
+/** From a dashboard tile through its hub to one of the hub's screens. */
+export async function openFromTile(page: Page, tile: string, text: string, title: string): Promise<Locator> {
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await expect(screen(page, tile)).toBeVisible();
+  return openEntry(page, text, title);
+}
+
 /** Goes back from a North 1 game screen to the hub. */
 export async function backToHub(game: Locator, page: Page): Promise<void> {
   await game.getByRole('banner').getByRole('button', { name: 'Quay lại' }).click();
