@@ -42,6 +42,27 @@ interface SmallTarget {
   height: number;
 }
 
+/** Animations still running that will end: popups fading, sheets sliding. */
+function moving(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .length,
+  );
+}
+
+/** Which layers lie open, and in which state, as one comparable string. */
+function layers(page: Page): Promise<string> {
+  return page.evaluate((shown) => {
+    const found: string[] = [];
+    for (const sel of shown)
+      document.querySelectorAll(sel).forEach((el) => found.push(`${el.tagName} ${el.className}`));
+    return found.join('|');
+  }, SHOWN);
+}
+
 async function settled(page: Page): Promise<void> {
   // a page transition shows two pages at once: wait for it to end
   await expect
@@ -53,17 +74,7 @@ async function settled(page: Page): Promise<void> {
     .toBe(true);
   await expect(page.locator('.z-loading')).toHaveCount(0);
   // popups fade and sheets slide in: colours are read once they stand still
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
+  await expect.poll(() => moving(page)).toBe(0);
 }
 
 async function smallTargets(page: Page): Promise<SmallTarget[]> {
@@ -102,15 +113,24 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
  * failure message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  await settled(page);
-  const open: string[] = [];
-  for (const sel of SHOWN) if ((await page.locator(sel).count()) > 0) open.push(sel);
-  // The app is fixed at scale 1 by design (a full-screen app, not a page), so
-  // axe's no-zoom finding is an accepted one.
-  let axe = new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['meta-viewport']);
-  for (const sel of open) axe = axe.include(sel);
-  const result = await axe.analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // A toast timing out (or a late one coming in) while axe reads the page is
+  // read mid-fade, in colours it never stands in: read again until the layers
+  // are the same before and after and nothing moves.
+  let result: Awaited<ReturnType<AxeBuilder['analyze']>> | undefined;
+  for (let round = 0; round < 5 && !result; round++) {
+    await settled(page);
+    const before = await layers(page);
+    const open: string[] = [];
+    for (const sel of SHOWN) if ((await page.locator(sel).count()) > 0) open.push(sel);
+    // The app is fixed at scale 1 by design (a full-screen app, not a page), so
+    // axe's no-zoom finding is an accepted one.
+    let axe = new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['meta-viewport']);
+    for (const sel of open) axe = axe.include(sel);
+    const read = await axe.analyze();
+    if ((await layers(page)) === before && (await moving(page)) === 0) result = read;
+  }
+  expect(result, `the layers of ${label} kept changing while they were read`).toBeDefined();
+  const bad = result!.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const lines = bad.flatMap((v) => [
     `${v.impact} ${v.id}: ${v.help}`,
     ...v.nodes
