@@ -233,8 +233,8 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
           log.error(`${req.method} ${req.path}: late answer failed`, describe(err));
         }
       })
-      // Nothing may escape as an unhandled rejection, not even from the log.
-      .catch(() => {});
+      // Nothing may escape as an unhandled rejection: when the log itself failed, the console is what is left.
+      .catch((err: unknown) => console.error(`${req.method} ${req.path}: delivery failed`, err));
   }
 
   function track(category: string, action: string, label?: string): void {

@@ -17,6 +17,7 @@ import {
   createConsoleLog,
   createDeviceStore,
   createIonicDialogs,
+  createIonicMenu,
   createIonicToast,
   createOverlayLoader,
 } from './platform/ionic';
@@ -61,9 +62,10 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const overlays = createOverlayLoader();
   const dialogs = {
     ...createIonicDialogs(overlays, log),
-    actionSheet: createSheetActionSheet(sheets, ActionSheetView),
+    actionSheet: createSheetActionSheet(sheets, ActionSheetView, log),
   };
   const toast = createIonicToast(overlays, log);
+  const menu = createIonicMenu(log);
   const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x, {
     // any answer will do, a refusal of a signed-out member's request too
     ask: (done) => net.getData(PROBE_PATH, () => done()),
@@ -131,11 +133,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     analytics,
     session,
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
-    // Ionic's menus are there only once its layout is
-    disableGestures: () =>
-      void import('@ionic/core/components')
-        .then(({ menuController }) => menuController.swipeGesture(false))
-        .catch((err: unknown) => log.error('menu gestures could not be switched off', String(err))),
+    disableGestures: () => void menu.swipeGesture(false),
     startPosting: () => panel.start(),
     onSignOut: (fn) => void store.onClear(fn),
     loading,
@@ -180,6 +178,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     loading,
     dialogs,
     toast,
+    menu,
     log,
     analytics,
     deviceStore,

@@ -79,7 +79,7 @@ export function createPanelService(deps: PanelServiceDeps) {
 
   function close(): void {
     if (state.posting) return;
-    void deps.appScope.betModal?.dismiss().catch(() => undefined);
+    void deps.appScope.betModal?.dismiss();
   }
 
   return {
@@ -101,7 +101,7 @@ export function createPanelService(deps: PanelServiceDeps) {
       } catch (err) {
         // without its page the panel cannot open: say why instead of doing nothing
         deps.log?.error('betting panel could not be loaded', String(err));
-        void deps.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT).catch(() => undefined);
+        void deps.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
         throw err;
       }
       const sheet = await deps.modal.init(page, deps.appScope, props as unknown as Record<string, unknown>, {

@@ -49,7 +49,6 @@ export function createDashboardCtrl(deps: DashboardDeps) {
   const owner: SheetOwner = {};
   let disposed = false;
   const sheet = deps.modal.init(deps.newsPage, owner, { state, close: () => owner.closeModal?.() });
-  sheet.catch(() => undefined);
 
   deps.net.getData<NewsHomepage>('api/news/homepage', (answer) => {
     if (disposed) return;
@@ -70,10 +69,7 @@ export function createDashboardCtrl(deps: DashboardDeps) {
         deps.loading.hide();
         return;
       }
-      void sheet
-        .then((s) => s.present())
-        .catch(() => undefined)
-        .finally(() => deps.loading.hide());
+      void sheet.then((s) => s.present()).finally(() => deps.loading.hide());
     });
   }
 
@@ -96,7 +92,7 @@ export function createDashboardCtrl(deps: DashboardDeps) {
   function dispose() {
     if (!disposed) deps.clearInterval(timer);
     disposed = true;
-    void owner.closeModal?.().catch(() => undefined);
+    void owner.closeModal?.();
   }
 
   return { state, viewNews, openTile, tileStatus, dispose, tiles: TILES };

@@ -6,7 +6,6 @@ import { isCancelled } from '../../betting/betlist';
 import { createSessionStore } from '../../service/store';
 import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { LOAD_FAILED } from '../shared/texts';
 import { BETLIST_TEXTS, createBetlistCtrl } from './betlistCtrl';
 
 const TERMS: TermInfo[] = [
@@ -34,7 +33,7 @@ async function flush() {
 
 const BALANCE = 4_301_910;
 
-function setup(confirm = true, sheetLoads = true) {
+function setup(confirm = true) {
   const store = createSessionStore(createMemoryRunStore());
   store.localToken.update({ access_token: 'a', refresh_token: 'r' });
   store.localUser.update({ userName: 'm1', balance: BALANCE });
@@ -45,10 +44,7 @@ function setup(confirm = true, sheetLoads = true) {
   const terms: ((t: TermInfo[] | undefined) => void)[] = [];
   let presented = 0;
   const factory: SheetFactory = {
-    create: async () => {
-      if (!sheetLoads) throw new Error('chunk failed');
-      return { present: async () => void presented++, dismiss: async () => undefined };
-    },
+    create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
   };
   const modal = createModalService({ factory, appScope: {}, events: createSheetEvents() });
   const ctrl = createBetlistCtrl({
@@ -295,15 +291,5 @@ describe('batch detail', () => {
     net.fail('api/ticket/batch/4', 500);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([2, false, 'failed']);
-  });
-
-  it('says so when the sheet cannot be opened (its code did not load), and frees the overlay', async () => {
-    const { ctrl, open, net, loading, dialogs } = setup(true, false);
-    open([ticket()]);
-    ctrl.openDetail(ctrl.state.groups[0]);
-    net.answer('api/ticket/batch/4', []);
-    await flush();
-    expect(loading.shown).toBe(false);
-    expect(dialogs.shown).toEqual([{ kind: 'alert', title: BETLIST_TEXTS.detailTitle, text: LOAD_FAILED }]);
   });
 });

@@ -20,7 +20,6 @@ import {
   type DetailLine,
 } from '../../betting/betlist';
 import { formatAmount } from '../../shell/format';
-import { LOAD_FAILED } from '../shared/texts';
 
 export const BETLIST_TEXTS = {
   cancel: 'Hủy ',
@@ -101,10 +100,9 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
   const owner: SheetOwner = {};
   const sheet = deps.modal.init(deps.detailPage, owner, {
     state: state.detail,
-    close: () => void owner.closeModal?.().catch(() => undefined),
+    close: () => void owner.closeModal?.(),
     retry: (done?: () => void) => loadDetail(done),
   });
-  sheet.catch(() => undefined);
 
   function stopCountdown() {
     if (timer !== undefined) clearInterval(timer);
@@ -199,7 +197,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
   }
 
   function alert(title: string, text: string) {
-    void deps.dialogs.alert(title, text).catch(() => undefined);
+    void deps.dialogs.alert(title, text);
   }
 
   function reloadUser() {
@@ -249,10 +247,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
         deps.loading.hide();
         return;
       }
-      void sheet
-        .then((s) => s.present())
-        .catch(() => deps.dialogs.alert(BETLIST_TEXTS.detailTitle, LOAD_FAILED).catch(() => undefined))
-        .finally(() => deps.loading.hide());
+      void sheet.then((s) => s.present()).finally(() => deps.loading.hide());
     });
   }
 
@@ -260,7 +255,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     disposed = true;
     stopCountdown();
     state.detail.batchId = undefined;
-    void owner.closeModal?.().catch(() => undefined);
+    void owner.closeModal?.();
   }
 
   load();

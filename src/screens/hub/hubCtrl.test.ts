@@ -166,21 +166,6 @@ describe('warning sheet', () => {
     await flush();
     expect(ctrl.state.sheetOpen).toBe(false);
   });
-
-  it('a device store that fails counts as no flag', async () => {
-    const ctrl = createHubCtrl(
-      {
-        navigation: createFakeNavigation(),
-        globalData: { term: () => undefined, userdata: () => undefined },
-        deviceStore: { get: () => Promise.reject(new Error('x')), set: () => Promise.resolve() },
-        ...clockDeps(),
-      },
-      HUB_ROWS[0],
-    );
-    ctrl.entered();
-    await flush();
-    expect(ctrl.state.sheetOpen).toBe(true);
-  });
 });
 
 describe('bold pieces', () => {

@@ -156,22 +156,14 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
       if (timer === undefined && !disposed) timer = deps.setInterval(() => (state.now = deps.now()), TICK_MS);
       if (!row.warning) return;
       state.checking = true;
-      let ask: Promise<string | null>;
-      try {
-        ask = deps.deviceStore.get(NOTIFY_KEY);
-      } catch {
-        ask = Promise.resolve(null);
-      }
-      void ask
-        .catch(() => null)
-        .then((value) => {
-          state.checking = false;
-          // the member may have moved on before the device answered
-          if (disposed || !shown || value !== null) return;
-          state.agree = false;
-          state.notify = false;
-          state.sheetOpen = true;
-        });
+      void deps.deviceStore.get(NOTIFY_KEY).then((value) => {
+        state.checking = false;
+        // the member may have moved on before the device answered
+        if (disposed || !shown || value !== null) return;
+        state.agree = false;
+        state.notify = false;
+        state.sheetOpen = true;
+      });
     },
 
     /** The hub is being left for another screen. */
@@ -205,7 +197,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     closeSheet() {
       if (!state.agree) return;
       state.sheetOpen = false;
-      if (state.notify) void deps.deviceStore.set(NOTIFY_KEY, NOTIFY_VALUE).catch(() => undefined);
+      if (state.notify) void deps.deviceStore.set(NOTIFY_KEY, NOTIFY_VALUE);
     },
 
     /** The sheet went away by itself (it never should; keeps isOpen honest). */

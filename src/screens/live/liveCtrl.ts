@@ -195,7 +195,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   }
 
   function alert(title: string, text: string): void {
-    void deps.dialogs.alert(title, text).catch(() => undefined);
+    void deps.dialogs.alert(title, text);
   }
 
   function sumaryInfo(): void {

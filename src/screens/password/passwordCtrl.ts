@@ -60,7 +60,7 @@ export function createPasswordCtrl(deps: PasswordDeps) {
   let disposed = false;
 
   function alert(title: string, text: string) {
-    void deps.dialogs.alert(title, text).catch(() => undefined);
+    void deps.dialogs.alert(title, text);
   }
 
   // While a change is out, a sign-out would drop its answer unseen: the sign-in

@@ -178,7 +178,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       lists.numberArr.length = 0;
       // no cell may look chosen once the list is empty
       markBoard();
-      void deps.dialogs.alert(CLOSED_TITLE, CLOSED_TEXT).catch(() => undefined);
+      void deps.dialogs.alert(CLOSED_TITLE, CLOSED_TEXT);
       return;
     }
     if (config.order === 'ascending') lists.numberArr.sort();
@@ -326,7 +326,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
         if (fresh) takeOdds(fresh);
         if (!tickets) {
           abandon();
-          void deps.dialogs.alert(ODDS_FAILED_TITLE, ODDS_FAILED_TEXT).catch(() => undefined);
+          void deps.dialogs.alert(ODDS_FAILED_TITLE, ODDS_FAILED_TEXT);
           return;
         }
         deps.panel.open(tickets).catch(abandon);

@@ -59,9 +59,7 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
     /** Hold on a chip: the action sheet, then the final list only loses the number. */
     async onItemHold(number: string): Promise<void> {
       if (!o.alive()) return;
-      const yes = await o.dialogs
-        .actionSheet(holdTitle(number), HOLD_DESTRUCTIVE, HOLD_CANCEL)
-        .catch(() => false);
+      const yes = await o.dialogs.actionSheet(holdTitle(number), HOLD_DESTRUCTIVE, HOLD_CANCEL);
       if (!yes || !o.alive()) return;
       lists.deleteNumber(number);
       o.changed();
@@ -69,7 +67,7 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
 
     async deleteAll(): Promise<void> {
       if (!o.alive()) return;
-      const yes = await o.dialogs.confirm(DELETE_ALL_TITLE, DELETE_ALL_TEXT).catch(() => false);
+      const yes = await o.dialogs.confirm(DELETE_ALL_TITLE, DELETE_ALL_TEXT);
       if (!yes || !o.alive()) return;
       lists.deleteAll();
       (o.deletedAll ?? o.changed)();

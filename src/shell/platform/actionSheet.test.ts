@@ -9,7 +9,7 @@ describe('action sheet drawn by the app', () => {
 
   async function open() {
     const host = createSheetHost();
-    const ask = createSheetActionSheet(host, {});
+    const ask = createSheetActionSheet(host, {}, { error: () => undefined });
     const answer = ask('Xóa số **12** khỏi danh sách', 'Xóa số', 'Hủy');
     await vi.advanceTimersByTimeAsync(0);
     const props = host.state.sheets[0].props as Props;
@@ -33,4 +33,13 @@ describe('action sheet drawn by the app', () => {
     await vi.advanceTimersByTimeAsync(SHEET_ANIMATION_MS + 200);
     await expect(answer).resolves.toBe(false);
   });
+});
+
+it('an action sheet that cannot be shown answers no and is logged, never thrown', async () => {
+  const host = createSheetHost();
+  host.factory.create = () => Promise.reject(new Error('no page'));
+  const logged: unknown[][] = [];
+  const ask = createSheetActionSheet(host, {}, { error: (...a: unknown[]) => void logged.push(a) });
+  await expect(ask('Xóa số **12**', 'Xóa số', 'Hủy')).resolves.toBe(false);
+  expect(logged).toEqual([['action sheet "Xóa số" could not be shown', 'Error: no page']]);
 });

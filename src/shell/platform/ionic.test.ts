@@ -1,5 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createIonicDialogs, createIonicToast, createOverlayLoader } from './ionic';
+import {
+  createDeviceStore,
+  createIonicDialogs,
+  createIonicMenu,
+  createIonicToast,
+  createOverlayLoader,
+} from './ionic';
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: () => Promise.reject(new Error('storage gone')),
+    set: () => Promise.reject(new Error('storage full')),
+  },
+}));
+
+function recordingLog() {
+  const logged: unknown[][] = [];
+  return { logged, log: { error: (...a: unknown[]) => void logged.push(a) } };
+}
 
 describe('popups whose code cannot be fetched', () => {
   function setup() {
@@ -61,6 +79,95 @@ describe('confirm popups', () => {
         ['Hủy', 'cancel'],
         ['OK', 'confirm'],
       ],
+    ]);
+  });
+});
+
+describe('popups Ionic fails to show never reject', () => {
+  const broken = (step: 'create' | 'present' | 'dismiss') => {
+    const el = {
+      present: () => (step === 'present' ? Promise.reject(new Error('present')) : Promise.resolve()),
+      onDidDismiss: () =>
+        step === 'dismiss' ? Promise.reject(new Error('dismiss')) : Promise.resolve({ role: 'confirm' }),
+    };
+    const alertController = {
+      create: () => (step === 'create' ? Promise.reject(new Error('create')) : Promise.resolve(el)),
+    };
+    return createOverlayLoader(async () => ({ alertController }) as never);
+  };
+
+  it.each([
+    // before the popup is up, the browser's box still tells the member
+    { step: 'create', browserShown: true, confirmed: true },
+    { step: 'present', browserShown: true, confirmed: true },
+    // once it was up, the member has read it: nothing twice, and no confirm is taken as a yes
+    { step: 'dismiss', browserShown: false, confirmed: false },
+  ] as const)('a failing $step resolves and is logged', async ({ step, browserShown, confirmed }) => {
+    const { logged, log } = recordingLog();
+    const browser = { alert: vi.fn(), confirm: vi.fn(() => true) };
+    const dialogs = createIonicDialogs(broken(step), log, browser);
+    await expect(dialogs.alert('Không tải được giá', 'Thử lại.')).resolves.toBeUndefined();
+    await expect(dialogs.confirm('Hủy vé', 'Chắc chắn?')).resolves.toBe(confirmed);
+    expect(logged.map(([what]) => what)).toEqual([
+      'popup "Không tải được giá" could not be shown',
+      'popup "Hủy vé" could not be shown',
+    ]);
+    expect([browser.alert.mock.calls.length, browser.confirm.mock.calls.length]).toEqual(
+      browserShown ? [1, 1] : [0, 0],
+    );
+  });
+
+  it('a browser box that throws too still resolves, a confirm as no', async () => {
+    const { logged, log } = recordingLog();
+    const fails = () => {
+      throw new Error('blocked');
+    };
+    const dialogs = createIonicDialogs(broken('create'), log, { alert: fails, confirm: fails });
+    await expect(dialogs.confirm('Hủy vé', 'Chắc chắn?')).resolves.toBe(false);
+    expect(logged).toHaveLength(2);
+  });
+
+  it('a failed popup does not hold up the next one', async () => {
+    const { log } = recordingLog();
+    const browser = { alert: vi.fn(), confirm: vi.fn(() => true) };
+    const dialogs = createIonicDialogs(broken('create'), log, browser);
+    await Promise.all([dialogs.alert('a', 'b'), dialogs.alert('c', 'd')]);
+    expect(browser.alert.mock.calls.map(([m]) => m)).toEqual(['a\n\nb', 'c\n\nd']);
+  });
+});
+
+describe('the side menu never rejects', () => {
+  it.each([
+    { what: 'code that cannot be fetched', load: () => Promise.reject(new TypeError('Failed to fetch')) },
+    {
+      what: 'an Ionic failure',
+      load: async () =>
+        ({
+          close: () => Promise.reject(new Error('no menu')),
+          swipeGesture: () => Promise.reject(new Error('no menu')),
+        }) as never,
+    },
+  ])('on $what: close answers false, the gesture switch resolves, both logged', async ({ load }) => {
+    const { logged, log } = recordingLog();
+    const menu = createIonicMenu(log, load);
+    await expect(menu.close()).resolves.toBe(false);
+    await expect(menu.swipeGesture(false)).resolves.toBeUndefined();
+    expect(logged.map(([what]) => what)).toEqual([
+      'menu could not be closed',
+      'menu gestures could not be switched off',
+    ]);
+  });
+});
+
+describe('a device store that fails', () => {
+  it('reads as no flag and takes a write without rejecting, both logged', async () => {
+    const { logged, log } = recordingLog();
+    const store = createDeviceStore(log);
+    await expect(store.get('notify')).resolves.toBeNull();
+    await expect(store.set('notify', '1')).resolves.toBeUndefined();
+    expect(logged).toEqual([
+      ['device store unreadable', 'Error: storage gone'],
+      ['device store refused', 'Error: storage full'],
     ]);
   });
 });

@@ -8,6 +8,7 @@ import type {
   Dialogs,
   DiagnosticLog,
   Keyboard,
+  Menu,
   StatusBar,
   Toast,
 } from './types';
@@ -51,47 +52,80 @@ export function createIonicDialogs(
 ): Omit<Dialogs, 'actionSheet'> {
   const queue = createPopupQueue();
   // Never leave the member without the message: the browser's own box is ugly but sure.
-  async function load(title: string): Promise<Overlays | undefined> {
+  function inBrowser<T>(title: string, ask: () => T, otherwise: T): T {
     try {
-      return await overlays();
+      return ask();
     } catch (err) {
-      log.error(`popup "${title}" could not be loaded`, String(err));
-      return undefined;
+      log.error(`popup "${title}" could not be shown by the browser either`, String(err));
+      return otherwise;
     }
+  }
+  /** Shows one popup through Ionic; never rejects (see Dialogs). */
+  function popup<T>(
+    title: string,
+    text: string,
+    show: (o: Overlays, presented: () => void) => Promise<T>,
+    ask: (message: string) => T,
+    unanswered: T,
+  ): Promise<T> {
+    return queue.run(async () => {
+      let o: Overlays;
+      try {
+        o = await overlays();
+      } catch (err) {
+        log.error(`popup "${title}" could not be loaded`, String(err));
+        return inBrowser(title, () => ask(plain(title, text)), unanswered);
+      }
+      let up = false;
+      try {
+        return await show(o, () => (up = true));
+      } catch (err) {
+        log.error(`popup "${title}" could not be shown`, String(err));
+        // once Ionic's popup was up the member has read it; before, the browser's box tells it
+        return up ? unanswered : inBrowser(title, () => ask(plain(title, text)), unanswered);
+      }
+    });
   }
   return {
     alert: (title, text) =>
-      queue.run(async () => {
-        const o = await load(title);
-        if (!o) {
-          browser.alert(plain(title, text));
-          return;
-        }
-        const el = await o.alertController.create({
-          header: title,
-          message: richTextToHtml(text),
-          buttons: ['OK'],
-          backdropDismiss: true,
-        });
-        await el.present();
-        await el.onDidDismiss();
-      }),
+      popup(
+        title,
+        text,
+        async (o, presented) => {
+          const el = await o.alertController.create({
+            header: title,
+            message: richTextToHtml(text),
+            buttons: ['OK'],
+            backdropDismiss: true,
+          });
+          await el.present();
+          presented();
+          await el.onDidDismiss();
+        },
+        (message) => browser.alert(message),
+        undefined,
+      ),
     confirm: (title, text, buttons = CONFIRM_BUTTONS) =>
-      queue.run(async () => {
-        const o = await load(title);
-        if (!o) return browser.confirm(plain(title, text));
-        const el = await o.alertController.create({
-          header: title,
-          message: richTextToHtml(text),
-          buttons: [
-            { text: buttons.cancel, role: 'cancel' },
-            { text: buttons.confirm, role: 'confirm' },
-          ],
-        });
-        await el.present();
-        const { role } = await el.onDidDismiss();
-        return role === 'confirm';
-      }),
+      popup(
+        title,
+        text,
+        async (o, presented) => {
+          const el = await o.alertController.create({
+            header: title,
+            message: richTextToHtml(text),
+            buttons: [
+              { text: buttons.cancel, role: 'cancel' },
+              { text: buttons.confirm, role: 'confirm' },
+            ],
+          });
+          await el.present();
+          presented();
+          const { role } = await el.onDidDismiss();
+          return role === 'confirm';
+        },
+        (message) => browser.confirm(message),
+        false,
+      ),
   };
 }
 
@@ -145,6 +179,33 @@ export function createDeviceStore(log: DiagnosticLog): DeviceStore {
       } catch (err) {
         // a device that refuses to store simply shows the sheet again next time
         log.error('device store refused', String(err));
+      }
+    },
+  };
+}
+
+type MenuController = (typeof import('@ionic/core/components'))['menuController'];
+
+/** Ionic's side menu, whose code comes with Ionic's layout; never rejects (see Menu). */
+export function createIonicMenu(
+  log: DiagnosticLog,
+  load: () => Promise<MenuController> = () =>
+    import('@ionic/core/components').then(({ menuController }) => menuController),
+): Menu {
+  return {
+    async close() {
+      try {
+        return await (await load()).close();
+      } catch (err) {
+        log.error('menu could not be closed', String(err));
+        return false;
+      }
+    },
+    async swipeGesture(enabled) {
+      try {
+        await (await load()).swipeGesture(enabled);
+      } catch (err) {
+        log.error(`menu gestures could not be switched ${enabled ? 'on' : 'off'}`, String(err));
       }
     },
   };

@@ -3,6 +3,7 @@
 // fully under our control (the back key, refusing to close, the "shown" moment).
 import { markRaw, reactive, type Component } from 'vue';
 import type { SheetFactory, SheetHandle, SheetOptions } from '../modal';
+import type { DiagnosticLog } from './types';
 
 // above the menu (99), below Ionic's own popups (100) that may open over a sheet
 export const SHEET_BACK_PRIORITY = 99.5;
@@ -19,6 +20,10 @@ export interface OpenSheet {
   left: () => void;
 }
 
+/**
+ * The sheets' create, present and dismiss never reject: nothing in them can
+ * fail but a timer, and a sheet whose transition never ends is settled by one.
+ */
 export function createSheetHost(timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) }) {
   const state = reactive({ sheets: [] as OpenSheet[] });
   /** Sheets written inline in a page (AppSheet.vue), newest last. */
@@ -111,9 +116,10 @@ export type SheetHost = ReturnType<typeof createSheetHost>;
 
 /**
  * Dialogs.actionSheet drawn by the app: resolves true when the destructive
- * button was chosen; the cancel button, the backdrop and the back key cancel.
+ * button was chosen; the cancel button, the backdrop and the back key cancel,
+ * and so does a sheet that could not be shown (logged), as Dialogs promises.
  */
-export function createSheetActionSheet(host: SheetHost, page: Component) {
+export function createSheetActionSheet(host: SheetHost, page: Component, log: DiagnosticLog) {
   return async (title: string, destructiveText: string, cancelText: string): Promise<boolean> => {
     let chosen = false;
     let handle: SheetHandle | undefined;
@@ -136,7 +142,10 @@ export function createSheetActionSheet(host: SheetHost, page: Component) {
           handle = h;
           return h.present();
         })
-        .catch(() => resolve(false));
+        .catch((err: unknown) => {
+          log.error(`action sheet "${destructiveText}" could not be shown`, String(err));
+          resolve(false);
+        });
     });
   };
 }

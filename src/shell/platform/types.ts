@@ -13,6 +13,11 @@ export interface ConfirmButtons {
 
 export const CONFIRM_BUTTONS: ConfirmButtons = { cancel: 'Hủy', confirm: 'OK' };
 
+/**
+ * Popups never reject: one that cannot be shown is logged and resolves (the
+ * browser's own box carries its message where it can; a confirm or action
+ * sheet that could not ask answers no), so callers need no catch of their own.
+ */
 export interface Dialogs {
   /** A popup alert with one OK button; resolves when it is closed. */
   alert(title: string, text: RichText): Promise<void>;
@@ -46,7 +51,10 @@ export interface Analytics {
   setUserId(id: string): void;
 }
 
-/** Key–value store that survives restarts of the app (one flag lives there). */
+/**
+ * Key–value store that survives restarts of the app (one flag lives there).
+ * Never rejects: an unreadable store reads as null, a refused write is logged.
+ */
 export interface DeviceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -70,6 +78,17 @@ export interface Navigation {
   back(): void;
   /** Told when a screen could not be opened (its code could not be fetched); returns the way to stop listening. */
   onFailed?(fn: (state: string) => void): () => void;
+}
+
+/**
+ * The side menu. Never rejects: an operation Ionic fails (or whose code cannot
+ * be fetched) is logged and resolves, `close` then with false.
+ */
+export interface Menu {
+  /** Closes the open menu; true when it closed, false when it could not (it is sliding). */
+  close(): Promise<boolean>;
+  /** Whether a swipe from the edge opens the menu. */
+  swipeGesture(enabled: boolean): Promise<void>;
 }
 
 /** Closing the app: on a device through the App plugin, in a browser the nearest honest thing. */
