@@ -1,6 +1,7 @@
 import type { GameParameters, SessionToken, TermInfo, UserInfo } from './contract';
 import type { MirroredCache, ParamCache, SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
+import { notifyEach } from './listeners';
 
 /** The per-run store: JSON values under text keys. */
 export interface LocalStorage {
@@ -135,16 +136,7 @@ export function createSessionStore(
       self.globalTerm = [];
       self.termAt = undefined;
       self.epoch += 1;
-      for (const fn of [...clearListeners]) {
-        try {
-          fn();
-        } catch (e) {
-          // one listener's fault must not keep the others from running, nor go unseen
-          queueMicrotask(() => {
-            throw e;
-          });
-        }
-      }
+      notifyEach(clearListeners, (fn) => fn());
     },
     onClear(fn) {
       clearListeners.add(fn);

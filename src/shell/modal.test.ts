@@ -47,3 +47,32 @@ describe('ModalService', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 });
+
+describe('sheet events', () => {
+  it.each(['emitShown', 'emitHidden'] as const)(
+    '%s: every listener hears although one throws, and the fault surfaces',
+    async (emit) => {
+      const events = createSheetEvents();
+      const heard: string[] = [];
+      const on = emit === 'emitShown' ? events.onShown : events.onHidden;
+      on(() => {
+        throw new Error('broken listener');
+      });
+      on(() => void heard.push('second'));
+      const surfaced = new Promise<unknown>((resolve) => {
+        const original = globalThis.queueMicrotask;
+        globalThis.queueMicrotask = (fn) => {
+          globalThis.queueMicrotask = original;
+          try {
+            fn();
+          } catch (e) {
+            resolve(e);
+          }
+        };
+      });
+      events[emit]({ present: async () => undefined, dismiss: async () => undefined });
+      expect(heard).toEqual(['second']);
+      expect(String(await surfaced)).toContain('broken listener');
+    },
+  );
+});

@@ -1,6 +1,7 @@
 // ModalService: opens a page as a sheet that slides up from the bottom. A tap
 // on the backdrop never closes it; the back key does, unless the sheet refuses.
 import type { Component } from 'vue';
+import { notifyEach } from '../service/listeners';
 
 export interface SheetHandle {
   present(): Promise<void>;
@@ -37,15 +38,7 @@ export function createSheetEvents() {
     set.add(fn);
     return () => void set.delete(fn);
   };
-  const emit = (set: Set<Listener>, sheet: SheetHandle) => {
-    for (const fn of [...set]) {
-      try {
-        fn(sheet);
-      } catch {
-        // one listener's fault must not keep the others from hearing
-      }
-    }
-  };
+  const emit = (set: Set<Listener>, sheet: SheetHandle) => notifyEach(set, (fn) => fn(sheet));
   return {
     onShown: (fn: Listener) => on(shown, fn),
     onHidden: (fn: Listener) => on(hidden, fn),
