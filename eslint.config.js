@@ -78,6 +78,42 @@ const computedImport = {
 };
 const PRODUCTION = { ignores: ['**/*.test.ts'] };
 
+// A failure has one policy (docs/architecture.md): a `.catch` says what happens
+// next. A handler that only hands back nothing (`() => undefined`, `() => {}`,
+// `() => false`, `() => null`) drops the error unseen; the platform's own
+// operations, which log and resolve, are the one place that may end a chain.
+const isNothing = (node) =>
+  !node ||
+  (node.type === 'Identifier' && node.name === 'undefined') ||
+  (node.type === 'Literal' && (node.value === null || node.value === false)) ||
+  (node.type === 'UnaryExpression' && node.operator === 'void' && node.argument.type === 'Literal');
+const swallows = (fn) =>
+  (fn?.type === 'ArrowFunctionExpression' || fn?.type === 'FunctionExpression') &&
+  (fn.body.type === 'BlockStatement'
+    ? fn.body.body.every((s) => s.type === 'ReturnStatement' && isNothing(s.argument))
+    : isNothing(fn.body));
+const failurePolicy = {
+  rules: {
+    'no-bare-catch': {
+      meta: {
+        type: 'problem',
+        messages: {
+          bare: 'This .catch drops the failure unseen: log it with its context, tell the member, or give a fallback with its reason (or let it go, if the call cannot reject).',
+        },
+        schema: [],
+      },
+      create: (context) => ({
+        CallExpression(node) {
+          const callee = node.callee;
+          if (callee.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'catch')
+            return;
+          if (swallows(node.arguments[0])) context.report({ node: node.arguments[0], messageId: 'bare' });
+        },
+      }),
+    },
+  },
+};
+
 export default [
   {
     ignores: [
@@ -119,6 +155,12 @@ export default [
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/shell/platform/**'],
+    plugins: { failures: failurePolicy },
+    rules: { 'failures/no-bare-catch': 'error' },
   },
   {
     // the betting core (not its Vue pieces): no UI, no platform, no browser; timers come through deps
