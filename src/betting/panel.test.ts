@@ -378,14 +378,14 @@ describe('posting chain', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('finishes every card when the analytics, the store and the toast throw', () => {
+  it('finishes every card when the analytics, the store, the toast and the popup throw', () => {
     const boom = () => {
       throw new Error('x');
     };
     deps.analytics = { trackEvent: boom };
     deps.updateUser = boom;
     deps.toast = boom;
-    deps.alert = () => Promise.reject(new Error('no popup'));
+    deps.alert = boom;
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
     posts[0].done(ok({ currentBalance: 1 }));

@@ -149,6 +149,7 @@ export interface PostingDeps {
   /** the name of the term a game's tickets are drawn in, when the term list knows it */
   drawTerm?(gameType: number): string | undefined;
   analytics?: { trackEvent(category: string, action: string, label?: string): void };
+  /** a popup, which never rejects (it logs and resolves) */
   alert(title: string, text: string): Promise<void> | void;
   toast(text: string): void;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -219,10 +220,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   }
 
   function popup(text: string): void {
-    safe('alert', () => {
-      const shown = deps.alert(PANEL_TEXTS.errorTitle, text);
-      if (shown && typeof shown.then === 'function') shown.then(undefined, () => undefined);
-    });
+    safe('alert', () => void deps.alert(PANEL_TEXTS.errorTitle, text));
   }
 
   function done(): void {

@@ -158,16 +158,11 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       const i = state.cancelling.indexOf(entry.id);
       if (i >= 0) state.cancelling.splice(i, 1);
     };
-    let sure = false;
-    try {
-      sure = await deps.dialogs.confirm(
-        BETLIST_TEXTS.confirmTitle,
-        confirmText(entry),
-        BETLIST_TEXTS.confirmButtons,
-      );
-    } catch {
-      sure = false;
-    }
+    const sure = await deps.dialogs.confirm(
+      BETLIST_TEXTS.confirmTitle,
+      confirmText(entry),
+      BETLIST_TEXTS.confirmButtons,
+    );
     if (!sure || disposed) {
       release();
       return;
