@@ -13,9 +13,15 @@ const text = readFileSync(join(import.meta.dirname, 'fixtures', 'catch.ts'), 'ut
 
 const marked = text.split('\n').flatMap((line, i) => (/\/\/ ✗$/.test(line) ? [i + 1] : []));
 
+// a page's script: the fixture one line down, under its opening tag
+const asPage = (as: string) => (as.endsWith('.vue') ? `<script setup lang="ts">\n${text}</script>\n` : text);
+
 async function reportedLines(as: string): Promise<number[]> {
-  const [result] = await eslint.lintText(text, { filePath: join(root, as) });
-  return result.messages.filter((m) => m.ruleId === 'failures/no-bare-catch').map((m) => m.endLine ?? m.line);
+  const [result] = await eslint.lintText(asPage(as), { filePath: join(root, as) });
+  const shift = as.endsWith('.vue') ? 1 : 0;
+  return result.messages
+    .filter((m) => m.ruleId === 'failures/no-bare-catch')
+    .map((m) => (m.endLine ?? m.line) - shift);
 }
 
 describe('the rule against a catch that swallows', () => {
@@ -24,6 +30,7 @@ describe('the rule against a catch that swallows', () => {
     'src/betting/example.ts',
     'src/service/example.ts',
     'src/shell/example.ts',
+    'src/screens/account/ExamplePage.vue',
   ])('reports the marked handlers linted as %s', async (as) => {
     expect(marked.length).toBeGreaterThan(0);
     expect(await reportedLines(as)).toEqual(marked);
