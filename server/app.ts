@@ -407,7 +407,11 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     return a;
   });
 
-  registerControl(app, state, faults, settings.faultControl);
+  registerControl(app, state, faults, settings.faultControl, (term, game, betType, ahead) =>
+    betOdds(term, game, betType, oddsBucket(clock()) + ahead)
+      .numbers.filter((n) => n.stop)
+      .map((n) => n.number),
+  );
 
   // ----- the built client
   const serveStatic = existsSync(staticRoot);

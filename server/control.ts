@@ -25,11 +25,15 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return isObject(req.body) ? req.body : {};
 }
 
+/** The numbers of a game's bet type stopped in the given minute: a term's own and that minute's. */
+export type StopsAt = (term: string, game: number, betType: number, minutesAhead: number) => string[];
+
 export function registerControl(
   app: FastifyInstance,
   state: ServiceState,
   faults: FaultInjector,
   enabled: boolean,
+  stopsAt: StopsAt,
 ): void {
   let counter = 0;
   app.register(
@@ -130,6 +134,19 @@ export function registerControl(
           if (t.cancelledAt !== undefined) t.cancelledAt -= days * DAY_MS;
         }
         return { moved: tickets.length };
+      });
+
+      // a journey picks numbers that stay open while it bets, though one more
+      // number stops each minute
+      control.get<{ Querystring: Record<string, string | undefined> }>('/stops', async (req, reply) => {
+        const { term, game, betType, minutes } = req.query;
+        const [g, bt, n] = [game, betType, minutes ?? '3'].map(Number);
+        if (!term || ![g, bt, n].every(Number.isSafeInteger) || n < 1 || n > 10) {
+          return reply.code(400).send({ message: 'term, game, betType and minutes (1 to 10) are needed' });
+        }
+        const stops = new Set<string>();
+        for (let ahead = 0; ahead < n; ahead++) for (const x of stopsAt(term, g, bt, ahead)) stops.add(x);
+        return [...stops].sort();
       });
 
       control.post('/reset', async () => {

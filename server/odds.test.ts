@@ -141,3 +141,34 @@ describe('odds', () => {
     expect((await t.api(token, 'GET', `/api/betting/odds/20261224/2,3,4/7,8,15`)).status).toBe(200);
   });
 });
+
+describe('the stops a journey steers clear of', () => {
+  it('lists every number stopped in this minute and the next ones, and no other', async () => {
+    const t = await testApp(vn('09:00'), { faultControl: true });
+    const token = await t.signIn();
+    const term = '20261223';
+    const stoppedIn = async () =>
+      (
+        (await t.api(token, 'GET', `/api/betting/odds/${term}/0/0`)).body as {
+          values: { numbers: { number: string; stop?: boolean }[] }[];
+        }[]
+      )[0].values[0].numbers
+        .filter((n) => n.stop)
+        .map((n) => n.number);
+    const ahead = await t.app.inject({
+      method: 'GET',
+      url: `/__control/stops?term=${term}&game=0&betType=0&minutes=3`,
+    });
+    expect(ahead.statusCode).toBe(200);
+    const seen = new Set<string>();
+    for (let minute = 0; minute < 3; minute++, t.advance(60_000))
+      for (const n of await stoppedIn()) seen.add(n);
+    expect(ahead.json()).toEqual([...seen].sort());
+  });
+
+  it('refuses a query it cannot read', async () => {
+    const t = await testApp(vn('09:00'), { faultControl: true });
+    const res = await t.app.inject({ method: 'GET', url: '/__control/stops?term=20261223&game=x&betType=0' });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -25,9 +25,14 @@ export async function freeNumbers(
   const odds = (await (
     await request.get(`/api/betting/odds/${terms[0].name}${path}`, { headers })
   ).json()) as GameOdds[];
-  const stopped = new Set(
-    odds.flatMap((g) => g.values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number))),
-  );
+  // stopped now or in the next minutes: a number that stops while the journey bets would be refused
+  const stopped = new Set<string>();
+  for (const g of odds)
+    for (const v of g.values) {
+      const query = `term=${terms[0].name}&game=${g.gameType}&betType=${v.betType}&minutes=3`;
+      const ahead = (await (await request.get(`/__control/stops?${query}`)).json()) as string[];
+      for (const n of ahead) stopped.add(n);
+    }
   const out: string[] = [];
   for (let i = 12; out.length < count; i += 11) {
     const n = String(i % 10 ** width).padStart(width, '0');
