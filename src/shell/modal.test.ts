@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createModalService, createSheetEvents, type SheetFactory, type SheetOptions } from './modal';
+import { createModalService, type SheetFactory, type SheetOptions, type SheetOwner } from './modal';
 
 function fakeFactory() {
   const made: { options: SheetOptions; shown: number }[] = [];
@@ -17,33 +17,17 @@ function fakeFactory() {
 }
 
 describe('ModalService', () => {
-  it('keeps the newest sheet on its owner and tells the app when an app-wide sheet is shown or hidden', async () => {
-    const { factory } = fakeFactory();
-    const appScope = {};
-    const events = createSheetEvents();
-    const shown = vi.fn();
+  it('keeps the newest sheet on its owner, whose open and close reach that sheet', async () => {
+    const { factory, made } = fakeFactory();
     const hidden = vi.fn();
-    events.onShown(shown);
-    events.onHidden(hidden);
-    const modal = createModalService({ factory, appScope, events });
-    const first = await modal.init({}, appScope);
-    const second = await modal.init({}, appScope);
-    expect((appScope as { betModal?: unknown }).betModal).toBe(second);
-    await (appScope as { openModal: () => Promise<void> }).openModal();
-    expect(shown).toHaveBeenCalledWith(second);
-    await first.dismiss();
-    expect(hidden).toHaveBeenCalledWith(first);
-  });
-
-  it('raises nothing for a sheet of another owner', async () => {
-    const { factory } = fakeFactory();
-    const events = createSheetEvents();
-    const shown = vi.fn();
-    events.onShown(shown);
-    const modal = createModalService({ factory, appScope: {}, events });
-    const owner = {};
-    const sheet = await modal.init({}, owner);
-    await sheet.present();
-    expect(shown).not.toHaveBeenCalled();
+    const modal = createModalService({ factory });
+    const owner: SheetOwner = {};
+    await modal.init({}, owner);
+    const second = await modal.init({}, owner, {}, { onHidden: hidden });
+    expect(owner.betModal).toBe(second);
+    await owner.openModal?.();
+    expect(made.map((m) => m.shown)).toEqual([0, 1]);
+    await owner.closeModal?.();
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createSession } from '../service/session';
 import { createLoading } from './loading';
-import { createModalService, createSheetEvents, type SheetOwner } from './modal';
+import { createModalService } from './modal';
 import { createNavigation } from './navigation';
 import { createBackKey } from './backKey';
 import { createAppCtrl } from './AppCtrl';
@@ -101,10 +101,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   });
   // a refresh that got no answer is tried again as soon as the connection is back
   network.onBack(() => session.connectionBack());
-  // plain, not reactive: the sheet notifications compare handles by identity
-  const appScope: SheetOwner = {};
-  const events = createSheetEvents();
-  const modal = createModalService({ factory: sheets.factory, appScope, events });
+  const modal = createModalService({ factory: sheets.factory });
   const panel = createPanelService({
     net,
     store,
@@ -113,8 +110,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     dialogs,
     toast,
     log,
-    modal,
-    appScope,
+    sheets: sheets.factory,
   });
   // the South station ticks last for the run of the app
   const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
@@ -126,8 +122,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
   const appCtrl = createAppCtrl({
-    appScope,
-    events,
     analytics,
     session,
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
@@ -136,7 +130,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
       void import('@ionic/core/components')
         .then(({ menuController }) => menuController.swipeGesture(false))
         .catch((err: unknown) => log.error('menu gestures could not be switched off', String(err))),
-    startPosting: () => panel.start(),
     onSignOut: (fn) => void store.onClear(fn),
     loading,
     endPosting: () => panel.endSession(),
@@ -189,8 +182,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     net,
     globalData,
     session,
-    appScope,
-    events,
     sheets,
     modal,
     panel,

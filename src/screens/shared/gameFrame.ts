@@ -4,12 +4,10 @@
 // submission and the reset when the panel closes. A family adds its stakes,
 // its totals and its tickets; a row of the family says how wide the numbers
 // are, which list kind and games it has and how it keeps its odds.
-import { toRaw } from 'vue';
 import type { NetworkService } from '../../service/api';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Dialogs, Loading } from '../../shell/platform/types';
-import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
@@ -31,6 +29,7 @@ import {
 import type { ParamsOf } from '../../betting/gameLogic';
 import { gameWindow, opensText } from '../../betting/closing';
 import type { BuiltTicket } from '../../betting/tickets';
+import type { PanelOutcome } from '../../betting/panel';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
@@ -48,10 +47,8 @@ export interface FrameDeps {
   now?: () => number;
   loading: Pick<Loading, 'show' | 'hide'>;
   dialogs: Dialogs;
-  panel: { open(tickets: BuiltTicket[]): Promise<void> };
-  events: Pick<SheetEvents, 'onHidden'>;
-  /** the app-wide owner whose `betModal` is the betting panel */
-  appScope: SheetOwner;
+  /** the betting panel: shows and posts the tickets, answers when it has closed */
+  panel: { submit(tickets: BuiltTicket[]): Promise<PanelOutcome> };
   scrollToTop: () => void;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
@@ -210,10 +207,9 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     alive: open,
   });
 
-  function onPanelHidden(sheet: SheetHandle): void {
-    // compare the raw handles: a reactive owner hands out proxies
-    const panelSheet = deps.appScope.betModal;
-    if (disposed || !shown || !panelSheet || toRaw(sheet) !== toRaw(panelSheet)) return;
+  /** The panel has closed: the shown screen starts afresh for the next bet. */
+  function startAfresh(): void {
+    if (disposed || !shown) return;
     config.resetStakes();
     lists.deleteAll();
     state.entry = '';
@@ -221,7 +217,6 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     sumaryInfo();
     deps.scrollToTop();
   }
-  const unsubscribe = deps.events.onHidden(onPanelHidden);
 
   function abandon(): void {
     if (!disposed) state.disabledSubmit = false;
@@ -329,7 +324,9 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
           void deps.dialogs.alert(ODDS_FAILED_TITLE, ODDS_FAILED_TEXT).catch(() => undefined);
           return;
         }
-        deps.panel.open(tickets).catch(abandon);
+        deps.panel
+          .submit(tickets)
+          .then((outcome) => (outcome === 'refused' ? abandon() : startAfresh()), abandon);
       });
     },
 
@@ -338,7 +335,6 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       disposed = true;
       afterBoard.drop();
       refresh.dispose();
-      unsubscribe();
     },
   };
 }
