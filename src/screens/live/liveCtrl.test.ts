@@ -11,7 +11,6 @@ import {
   BETTING_LABEL,
   BET_LABEL,
   LIVE_REFRESH_MS,
-  LIVE_SCREENS,
   NO_PRICES_TEXT,
   NO_PRICES_TITLE,
   REFUSED_TITLE,
@@ -19,8 +18,8 @@ import {
   SUCCESS_TITLE,
   UNCONFIRMED_TEXT,
   createLiveCtrl,
-  type LiveScreen,
 } from './liveCtrl';
+import { LIVE_SCREENS, type LiveScreen } from './liveRows';
 
 const TERM = '20261223';
 const ODDS = `api/betting/odds/lolive/${TERM}/0/20`;

@@ -1,14 +1,17 @@
 // The live lô view-model: the 10 s live odds poll, the prizes left, the board
 // of 100 at live prices, the totals and the one ticket posted without the
-// betting panel. One factory serves both North games, each a row of LIVE_SCREENS.
+// betting panel. One factory serves both North games, each a row of LIVE_SCREENS
+// (liveRows.ts).
 import { computed, reactive } from 'vue';
 import type { NetworkService } from '../../service/api';
-import type { LiveAnswer, LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
+import type { LiveAnswer, LiveOdds, NumberOdds, TermInfo } from '../../service/contract';
 import { isResponseRecord } from '../../service/responseRecord';
 import type { Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
-import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
+import { countPrize, liveTotals } from '../../betting/gameLogic';
+import { buildLiveTicket } from '../../betting/tickets';
+import type { LiveScreen } from './liveRows';
 import { createSelectionOps } from '../shared/selectionOps';
 import { createPutOff } from '../shared/putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
@@ -32,52 +35,6 @@ export const UNCONFIRMED_TEXT =
 export const NO_PRICES_TITLE = 'Không tải được giá';
 export const NO_PRICES_TEXT =
   'Không tải được giá cược mới nhất nên đơn cược chưa được gửi.\nQuý khách vui lòng thử lại.';
-
-export interface LiveScreen {
-  /** the view-model's name as the rest of the system calls it */
-  name: string;
-  state: string;
-  gameType: 0 | 1;
-  /** North 1: a loading overlay until the first answer */
-  overlay: boolean;
-  /** North 1: the board of 100 */
-  board: boolean;
-  /** North 1: holding a chip offers its deletion */
-  hold: boolean;
-  /** North 1: while closed, every change empties the list with the "Đang đóng" popup */
-  closedEmptiesList: boolean;
-  /** North 1: a taken ticket also works the totals out again and scrolls to the top */
-  fullResetOnSuccess: boolean;
-  /** North 2: "Xóa hết" only empties the list */
-  keepSummaryOnDeleteAll: boolean;
-}
-
-export const LIVE_SCREENS = {
-  mienbacloliveCtrl: {
-    name: 'mienbacloliveCtrl',
-    state: 'app.mienbaclolive',
-    gameType: 0,
-    overlay: true,
-    board: true,
-    hold: true,
-    closedEmptiesList: true,
-    fullResetOnSuccess: true,
-    keepSummaryOnDeleteAll: false,
-  },
-  mienbac2loliveCtrl: {
-    name: 'mienbac2loliveCtrl',
-    state: 'app.mienbac2-live',
-    gameType: 1,
-    overlay: false,
-    board: false,
-    hold: false,
-    closedEmptiesList: false,
-    fullResetOnSuccess: false,
-    keepSummaryOnDeleteAll: true,
-  },
-} as const satisfies Record<string, LiveScreen>;
-
-export const LIVE_ROWS: readonly LiveScreen[] = Object.values(LIVE_SCREENS);
 
 export interface LiveDeps {
   net: Pick<NetworkService, 'getData' | 'postData'>;
@@ -200,7 +157,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
 
   function sumaryInfo(): void {
     afterBoard.drop();
-    if (screen.closedEmptiesList && !state.open) {
+    if (!screen.keepListWhileClosed && !state.open) {
       lists.numberArr.length = 0;
       if (screen.board) markSelection(state.board, lists.numberArr);
       alert(CLOSED_TITLE, CLOSED_TEXT);
@@ -255,7 +212,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       lists.numberArr.length = 0;
       state.pointText = '';
       state.betpoint = 0;
-      if (screen.fullResetOnSuccess) {
+      if (!screen.keepSummaryOnAfresh) {
         sumaryInfo();
         deps.scrollToTop();
       }
@@ -333,20 +290,3 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
 }
 
 export type LiveCtrl = ReturnType<typeof createLiveCtrl>;
-
-/** One line per chosen number, in list order; stopped numbers go at the base price. */
-export function buildLiveTicket(
-  termName: string,
-  gameType: number,
-  numbers: readonly string[],
-  point: number,
-  odds: Pick<LiveOdds, 'basePrice' | 'numbers'>,
-): LiveTicket {
-  return {
-    TermName: termName,
-    GameType: gameType,
-    BetType: LIVE_BET_TYPE,
-    IgnorePrice: true,
-    Numbers: numbers.map((n) => ({ Point: point, Price: livePrice(odds, n), Nrs: [n] })),
-  };
-}

@@ -14,7 +14,8 @@ import { NUMBER_ROWS } from '../singleNumber/numberRows';
 import { createNumberCtrl } from '../singleNumber/numberCtrl';
 import { XIEN_ROWS } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
-import { LIVE_SCREENS, createLiveCtrl } from '../live/liveCtrl';
+import { createLiveCtrl } from '../live/liveCtrl';
+import { LIVE_SCREENS } from '../live/liveRows';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 import { rowFor } from './rowFor';
 
