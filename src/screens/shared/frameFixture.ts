@@ -51,7 +51,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     await Promise.resolve();
   }
   const scrollToTop = vi.fn();
-  const deps: FrameDeps & { stationTicks: StationTicks } = {
+  const deps: FrameDeps & { net: typeof net; stationTicks: StationTicks } = {
     net,
     store,
     loading,
