@@ -131,6 +131,13 @@ export function buildPreviews(
   }));
 }
 
+/**
+ * How a submission ended: the member closed the panel after its answers; the
+ * panel could not be shown (nothing was posted); or the member's session
+ * ended with it.
+ */
+export type PanelOutcome = 'closed' | 'refused' | 'ended';
+
 export interface PanelState {
   postArray: BuiltTicket[];
   _aBetData: BetPreview[];

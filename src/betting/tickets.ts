@@ -1,8 +1,9 @@
 // Turning a selection into the bet tickets of a submission, from the odds
 // fetched for it.
 
-import type { BetTicket, GameOdds, TicketLine } from '../service/contract';
-import { binomial, combinate, parlayLinePrice, type BetStake } from './gameLogic';
+import type { BetTicket, GameOdds, LiveOdds, LiveTicket, TicketLine } from '../service/contract';
+import { binomial, combinate, livePrice, parlayLinePrice, type BetStake } from './gameLogic';
+import { LIVE_BET_TYPE } from './catalogue';
 import { findBetOdds, priceIn } from './odds';
 
 /** Above this many lines a ticket is neither built nor posted. */
@@ -116,4 +117,21 @@ export function aliasMask(stakeFields: readonly { bit: number; point: number }[]
   let mask = 0;
   for (const f of stakeFields) if (f.point) mask |= f.bit;
   return mask;
+}
+
+/** The live ticket: one line per chosen number, in list order; stopped numbers go at the base price. */
+export function buildLiveTicket(
+  termName: string,
+  gameType: number,
+  numbers: readonly string[],
+  point: number,
+  odds: Pick<LiveOdds, 'basePrice' | 'numbers'>,
+): LiveTicket {
+  return {
+    TermName: termName,
+    GameType: gameType,
+    BetType: LIVE_BET_TYPE,
+    IgnorePrice: true,
+    Numbers: numbers.map((n) => ({ Point: point, Price: livePrice(odds, n), Nrs: [n] })),
+  };
 }

@@ -5,7 +5,7 @@ import { NORTH_TABS, STATES, type PageKey } from '../shell/states';
 import { SINGLE_ROWS } from './north1/singleConfig';
 import { NUMBER_ROWS } from './singleNumber/numberRows';
 import { XIEN_ROWS } from './xien/xienRows';
-import { LIVE_ROWS } from './live/liveCtrl';
+import { LIVE_ROWS } from './live/liveRows';
 import { HUB_ROWS } from './hub/hubCtrl';
 
 const FAMILIES: Partial<Record<PageKey, readonly { state: string; ctrl?: string; name?: string }[]>> = {

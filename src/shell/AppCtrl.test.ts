@@ -1,33 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppCtrl, GESTURES_OFF_MS } from './AppCtrl';
-import { createSheetEvents, type SheetHandle, type SheetOwner } from './modal';
 import { createFakeAnalytics } from './platform/fakes';
 import { createLoading } from './loading';
 
 function setup(withAnalytics = true) {
-  const appScope: SheetOwner = {};
-  const events = createSheetEvents();
   const analytics = withAnalytics ? createFakeAnalytics() : undefined;
   const listeners: ((s: string) => void)[] = [];
-  const calls = { timer: 0, gesturesOff: 0, posting: 0, ended: 0 };
+  const calls = { timer: 0, gesturesOff: 0, ended: 0 };
   const signOuts: (() => void)[] = [];
   const loading = createLoading();
   createAppCtrl({
-    appScope,
-    events,
     analytics,
     session: { startTimer: () => void calls.timer++ },
     onStateChange: (fn) => void listeners.push(fn),
     disableGestures: () => void calls.gesturesOff++,
-    startPosting: () => void calls.posting++,
     onSignOut: (fn) => void signOuts.push(fn),
     loading,
     endPosting: () => void calls.ended++,
     gamelist: [],
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   });
-  const sheet = (): SheetHandle => ({ present: async () => undefined, dismiss: async () => undefined });
-  return { appScope, events, analytics, listeners, calls, sheet, signOuts, loading };
+  return { analytics, listeners, calls, signOuts, loading };
 }
 
 describe('AppCtrl', () => {
@@ -41,16 +34,6 @@ describe('AppCtrl', () => {
     expect(calls.gesturesOff).toBe(0);
     vi.advanceTimersByTime(1);
     expect(calls.gesturesOff).toBe(1);
-  });
-
-  it('starts posting only when the shown sheet is the betting panel', () => {
-    const { appScope, events, calls, sheet } = setup();
-    const panel = sheet();
-    appScope.betModal = panel;
-    events.emitShown(sheet());
-    expect(calls.posting).toBe(0);
-    events.emitShown(panel);
-    expect(calls.posting).toBe(1);
   });
 
   it('at each sign-out takes the overlay down and ends the betting panel', () => {

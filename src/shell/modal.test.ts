@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createModalService, createSheetEvents, type SheetFactory, type SheetOptions } from './modal';
+import { createModalService, type SheetFactory, type SheetOptions, type SheetOwner } from './modal';
 
 function fakeFactory() {
   const made: { options: SheetOptions; shown: number }[] = [];
@@ -17,62 +17,17 @@ function fakeFactory() {
 }
 
 describe('ModalService', () => {
-  it('keeps the newest sheet on its owner and tells the app when an app-wide sheet is shown or hidden', async () => {
-    const { factory } = fakeFactory();
-    const appScope = {};
-    const events = createSheetEvents();
-    const shown = vi.fn();
+  it('keeps the newest sheet on its owner, whose open and close reach that sheet', async () => {
+    const { factory, made } = fakeFactory();
     const hidden = vi.fn();
-    events.onShown(shown);
-    events.onHidden(hidden);
-    const modal = createModalService({ factory, appScope, events });
-    const first = await modal.init({}, appScope);
-    const second = await modal.init({}, appScope);
-    expect((appScope as { betModal?: unknown }).betModal).toBe(second);
-    await (appScope as { openModal: () => Promise<void> }).openModal();
-    expect(shown).toHaveBeenCalledWith(second);
-    await first.dismiss();
-    expect(hidden).toHaveBeenCalledWith(first);
+    const modal = createModalService({ factory });
+    const owner: SheetOwner = {};
+    await modal.init({}, owner);
+    const second = await modal.init({}, owner, {}, { onHidden: hidden });
+    expect(owner.betModal).toBe(second);
+    await owner.openModal?.();
+    expect(made.map((m) => m.shown)).toEqual([0, 1]);
+    await owner.closeModal?.();
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
-
-  it('raises nothing for a sheet of another owner', async () => {
-    const { factory } = fakeFactory();
-    const events = createSheetEvents();
-    const shown = vi.fn();
-    events.onShown(shown);
-    const modal = createModalService({ factory, appScope: {}, events });
-    const owner = {};
-    const sheet = await modal.init({}, owner);
-    await sheet.present();
-    expect(shown).not.toHaveBeenCalled();
-  });
-});
-
-describe('sheet events', () => {
-  it.each(['emitShown', 'emitHidden'] as const)(
-    '%s: every listener hears although one throws, and the fault surfaces',
-    async (emit) => {
-      const events = createSheetEvents();
-      const heard: string[] = [];
-      const on = emit === 'emitShown' ? events.onShown : events.onHidden;
-      on(() => {
-        throw new Error('broken listener');
-      });
-      on(() => void heard.push('second'));
-      const surfaced = new Promise<unknown>((resolve) => {
-        const original = globalThis.queueMicrotask;
-        globalThis.queueMicrotask = (fn) => {
-          globalThis.queueMicrotask = original;
-          try {
-            fn();
-          } catch (e) {
-            resolve(e);
-          }
-        };
-      });
-      events[emit]({ present: async () => undefined, dismiss: async () => undefined });
-      expect(heard).toEqual(['second']);
-      expect(String(await surfaced)).toContain('broken listener');
-    },
-  );
 });

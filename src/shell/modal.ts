@@ -1,7 +1,6 @@
 // ModalService: opens a page as a sheet that slides up from the bottom. A tap
 // on the backdrop never closes it; the back key does, unless the sheet refuses.
 import type { Component } from 'vue';
-import { notifyEach } from '../service/listeners';
 
 export interface SheetHandle {
   present(): Promise<void>;
@@ -22,39 +21,15 @@ export interface SheetFactory {
   create(page: Component, props: Record<string, unknown>, options: SheetOptions): Promise<SheetHandle>;
 }
 
-/** A data context a sheet reads and writes; the app-wide one outlives every screen. */
+/** A data context a sheet reads and writes. */
 export interface SheetOwner {
   betModal?: SheetHandle;
   openModal?: () => Promise<void>;
   closeModal?: () => Promise<void>;
 }
 
-type Listener = (sheet: SheetHandle) => void;
-
-export function createSheetEvents() {
-  const shown = new Set<Listener>();
-  const hidden = new Set<Listener>();
-  const on = (set: Set<Listener>, fn: Listener) => {
-    set.add(fn);
-    return () => void set.delete(fn);
-  };
-  const emit = (set: Set<Listener>, sheet: SheetHandle) => notifyEach(set, (fn) => fn(sheet));
-  return {
-    onShown: (fn: Listener) => on(shown, fn),
-    onHidden: (fn: Listener) => on(hidden, fn),
-    emitShown: (s: SheetHandle) => emit(shown, s),
-    emitHidden: (s: SheetHandle) => emit(hidden, s),
-  };
-}
-
-export type SheetEvents = ReturnType<typeof createSheetEvents>;
-
-export function createModalService(deps: {
-  factory: SheetFactory;
-  appScope: SheetOwner;
-  events: SheetEvents;
-}) {
-  const { factory, appScope, events } = deps;
+export function createModalService(deps: { factory: SheetFactory }) {
+  const { factory } = deps;
 
   /**
    * Creates a sheet from the page; the result arrives later. The sheet is kept
@@ -66,20 +41,7 @@ export function createModalService(deps: {
     props: Record<string, unknown> = {},
     options: SheetOptions = {},
   ): Promise<SheetHandle> {
-    const handle: SheetHandle = {
-      async present() {
-        await inner.present();
-        if (owner === appScope) events.emitShown(handle);
-      },
-      dismiss: () => inner.dismiss(),
-    };
-    const inner = await factory.create(page, props, {
-      ...options,
-      onHidden: () => {
-        options.onHidden?.();
-        if (owner === appScope) events.emitHidden(handle);
-      },
-    });
+    const handle = await factory.create(page, props, options);
     owner.betModal = handle;
     owner.openModal = () => owner.betModal?.present() ?? Promise.resolve();
     owner.closeModal = () => owner.betModal?.dismiss() ?? Promise.resolve();

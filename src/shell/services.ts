@@ -7,7 +7,7 @@ import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createSession } from '../service/session';
 import { createLoading } from './loading';
-import { createModalService, createSheetEvents, type SheetOwner } from './modal';
+import { createModalService } from './modal';
 import { createNavigation } from './navigation';
 import { createBackKey } from './backKey';
 import { createAppCtrl } from './AppCtrl';
@@ -103,10 +103,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   });
   // a refresh that got no answer is tried again as soon as the connection is back
   network.onBack(() => session.connectionBack());
-  // plain, not reactive: the sheet notifications compare handles by identity
-  const appScope: SheetOwner = {};
-  const events = createSheetEvents();
-  const modal = createModalService({ factory: sheets.factory, appScope, events });
+  const modal = createModalService({ factory: sheets.factory });
   const panel = createPanelService({
     net,
     store,
@@ -115,8 +112,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     dialogs,
     toast,
     log,
-    modal,
-    appScope,
+    sheets: sheets.factory,
   });
   // the South station ticks last for the run of the app
   const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
@@ -128,13 +124,10 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
   const appCtrl = createAppCtrl({
-    appScope,
-    events,
     analytics,
     session,
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
     disableGestures: () => void menu.swipeGesture(false),
-    startPosting: () => panel.start(),
     onSignOut: (fn) => void store.onClear(fn),
     loading,
     endPosting: () => panel.endSession(),
@@ -188,8 +181,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     net,
     globalData,
     session,
-    appScope,
-    events,
     sheets,
     modal,
     panel,

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createGlobalData } from '../../service/globalData';
 import { createLoading } from '../../shell/loading';
 import { createFakeDialogs, createFakeToast } from '../../shell/platform/fakes';
-import { createModalService, createSheetEvents, type SheetFactory, type SheetOwner } from '../../shell/modal';
+import type { SheetFactory } from '../../shell/modal';
 import { createAppCtrl } from '../../shell/AppCtrl';
 import type { BuiltTicket } from '../tickets';
 import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../panel';
@@ -55,11 +54,7 @@ function setup(importPage?: () => Promise<object>) {
   store.localParam.update([
     { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
   ]);
-  // reactive, as in the composition root
-  const appScope: SheetOwner = reactive({});
-  const events = createSheetEvents();
   const factory = fakeFactory();
-  const modal = createModalService({ factory, appScope, events });
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
   const globalData = createGlobalData({ net, store });
@@ -70,35 +65,35 @@ function setup(importPage?: () => Promise<object>) {
     globalData,
     dialogs,
     toast,
-    modal,
-    appScope,
+    sheets: factory,
     ...(importPage ? { importPage } : { page: {} }),
   });
   createAppCtrl({
-    appScope,
-    events,
     session: { startTimer: () => undefined },
     onStateChange: () => undefined,
     disableGestures: () => undefined,
-    startPosting: () => panel.start(),
     onSignOut: (fn) => void store.onClear(fn),
     loading,
     endPosting: () => panel.endSession(),
     gamelist: [],
     setTimeout: () => undefined,
   });
-  const hidden = vi.fn();
-  events.onHidden(hidden);
-  return { net, store, panel, factory, hidden, toast, dialogs, loading };
+  /** Submits and lets the panel slide in; `answer` settles once the panel has gone. */
+  async function submit(tickets: BuiltTicket[]) {
+    const answer = panel.submit(tickets);
+    await vi.advanceTimersByTimeAsync(0);
+    return { answer };
+  }
+  return { net, store, panel, factory, toast, dialogs, loading, submit };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('panel service', () => {
-  it('shows the panel, posts once shown, and closes only when done', async () => {
+  it('shows the panel, posts once shown, closes only when done, and answers then', async () => {
     const t = setup();
-    await t.panel.open([ticket('12'), ticket('34')]);
+    const { answer } = await t.submit([ticket('12'), ticket('34')]);
     expect(t.toast.texts).toHaveLength(1);
     expect(t.panel.state._aBetData.map((c) => c.status)).toEqual(['betting', 'pending']);
     t.panel.close(); // refused while posting
@@ -112,9 +107,8 @@ describe('panel service', () => {
     expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 840 });
     expect(t.store.globalUser.balance).toBe(840);
     t.panel.close();
-    await vi.advanceTimersByTimeAsync(0);
+    await expect(answer).resolves.toBe('closed');
     expect(t.factory.open).toBe(false);
-    expect(t.hidden).toHaveBeenCalledTimes(1);
   });
 
   it('from 17:00 a South card names the station of the next day’s draw, where the service files it', async () => {
@@ -129,7 +123,7 @@ describe('panel service', () => {
     // Saturday 26/12 at 17:30: North 1 still on the day, the South on Sunday
     t.store.localTerm.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
     const named = (GameType: number) => ({ ...ticket('12'), TermName: '20261226', GameType });
-    await t.panel.open([named(0), named(2), named(5)]);
+    await t.submit([named(0), named(2), named(5)]);
     const cards = t.panel.state._aBetData.map((c) => converter(c.gameid, 'regiron', c.term));
     expect(cards).toEqual(['Miền Bắc 1', 'Tiền Giang', 'Xiên Tiền Giang - Kiên Giang']);
     await vi.advanceTimersByTimeAsync(300);
@@ -138,13 +132,14 @@ describe('panel service', () => {
 
   it('a new submission starts from empty cards and a fresh title', async () => {
     const t = setup();
-    await t.panel.open([ticket('12')]);
+    const first = await t.submit([ticket('12')]);
     await vi.advanceTimersByTimeAsync(300);
     t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
     await vi.advanceTimersByTimeAsync(500);
     expect(t.panel.state.betInfo.error).toBe(1);
     t.panel.close();
-    await t.panel.open([ticket('56')]);
+    await expect(first.answer).resolves.toBe('closed');
+    await t.submit([ticket('56')]);
     expect(t.panel.state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0 });
     expect(t.panel.state._aBetData).toHaveLength(1);
     expect(t.panel.state._aBetData[0].numbers).toEqual(['56']);
@@ -153,16 +148,25 @@ describe('panel service', () => {
     expect(t.net.pending('api/betting')[0].body).not.toHaveProperty('batchId');
   });
 
-  it('refuses a second submission while the first is still posting', async () => {
+  it.each([
+    { when: 'while the first is still posting', answered: false },
+    { when: 'while the first panel is still up', answered: true },
+  ])('refuses a second submission $when', async ({ answered }) => {
     const t = setup();
-    await t.panel.open([ticket('12')]);
-    await expect(t.panel.open([ticket('34')])).rejects.toThrow();
+    await t.submit([ticket('12')]);
+    if (answered) {
+      await vi.advanceTimersByTimeAsync(300);
+      t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.panel.state.posting).toBe(false);
+    }
+    await expect(t.panel.submit([ticket('34')])).resolves.toBe('refused');
     expect(t.panel.state.postArray.map((p) => p.Numbers[0].Nrs[0])).toEqual(['12']);
   });
 
   it('after a ticket without a readable answer, shows the balance the service has', async () => {
     const t = setup();
-    await t.panel.open([ticket('12'), ticket('34')]);
+    await t.submit([ticket('12'), ticket('34')]);
     await vi.advanceTimersByTimeAsync(300);
     t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(800);
@@ -176,7 +180,7 @@ describe('panel service', () => {
 
   it('a sign-out while a ticket is out ends the cards, closes the panel and sends nothing more', async () => {
     const t = setup();
-    await t.panel.open([ticket('12'), ticket('34'), ticket('56')]);
+    const { answer } = await t.submit([ticket('12'), ticket('34'), ticket('56')]);
     await vi.advanceTimersByTimeAsync(300);
     t.loading.show();
     t.store.clear();
@@ -185,9 +189,8 @@ describe('panel service', () => {
     expect(t.panel.state._aBetData.map((c) => [c.status, c.message])).toEqual(
       Array(3).fill(['error', SESSION_ENDED_TEXT]),
     );
-    await vi.advanceTimersByTimeAsync(0);
+    await expect(answer).resolves.toBe('ended');
     expect(t.factory.open).toBe(false);
-    expect(t.hidden).toHaveBeenCalledTimes(1);
     // the answer of the ticket that was out belongs to the signed-out member
     t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -199,13 +202,26 @@ describe('panel service', () => {
   it('a panel whose page cannot be fetched says so, and the next submission fetches again', async () => {
     const importPage = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({});
     const t = setup(importPage);
-    await expect(t.panel.open([ticket('12')])).rejects.toThrow();
+    await expect(t.panel.submit([ticket('12')])).resolves.toBe('refused');
     expect(t.dialogs.shown).toEqual([
       { kind: 'alert', title: NO_CONNECTION_TITLE, text: NO_CONNECTION_TEXT },
     ]);
     expect(t.factory.open).toBe(false);
-    await t.panel.open([ticket('12')]);
+    await t.submit([ticket('12')]);
     expect(t.factory.open).toBe(true);
     expect(importPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-out while the page is still coming shows no panel and posts nothing', async () => {
+    let arrive: (page: object) => void = () => undefined;
+    const t = setup(() => new Promise((resolve) => (arrive = resolve)));
+    const answer = t.panel.submit([ticket('12')]);
+    t.store.clear();
+    arrive({});
+    await expect(answer).resolves.toBe('ended');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.factory.open).toBe(false);
+    expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(0);
+    expect(t.toast.texts).toHaveLength(0);
   });
 });

@@ -1,15 +1,15 @@
 // The betting panel for the whole run: its data (postArray, the cards,
-// betInfo), the posting chain over them, and opening the sheet. A screen's
-// submission is `panel.open(tickets)`; AppCtrl calls `start()` once the sheet
-// has been shown.
+// betInfo), the posting chain over them, and its sheet. A screen's submission
+// is one call, `submit(tickets)`: it shows the panel, posts once the panel is
+// on screen and answers when the panel is gone.
 import { reactive, type Component } from 'vue';
 import type { NetworkService } from '../../service/api';
 import type { BettingAnswer } from '../../service/contract';
 import type { GlobalData } from '../../service/globalData';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platform/types';
-import type { ModalService, SheetOwner } from '../../shell/modal';
-import { createPostingChain, newBetInfo, type PanelState } from '../panel';
+import type { SheetFactory, SheetHandle } from '../../shell/modal';
+import { createPostingChain, newBetInfo, type PanelOutcome, type PanelState } from '../panel';
 import { drawTermOf } from '../catalogue';
 import type { BuiltTicket } from '../tickets';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
@@ -27,8 +27,7 @@ export interface PanelServiceDeps {
   dialogs: Pick<Dialogs, 'alert'>;
   toast: Toast;
   log?: DiagnosticLog;
-  modal: Pick<ModalService, 'init'>;
-  appScope: SheetOwner;
+  sheets: SheetFactory;
   /** the sheet's page (tests pass a stand-in) */
   page?: Component;
   /** how the page is fetched when none is given */
@@ -77,38 +76,71 @@ export function createPanelService(deps: PanelServiceDeps) {
     log: deps.log,
   });
 
+  // The submission from its call until its sheet is gone; one at a time.
+  let current: Promise<PanelOutcome> | undefined;
+  let sheet: SheetHandle | undefined;
+  // Each session end moves this on: a submission of an earlier session is over.
+  let session = 0;
+
   function close(): void {
     if (state.posting) return;
-    void deps.appScope.betModal?.dismiss();
+    void sheet?.dismiss();
+  }
+
+  async function show(tickets: BuiltTicket[]): Promise<PanelOutcome> {
+    const mine = session;
+    state.postArray.splice(0, state.postArray.length, ...tickets);
+    state._aBetData.splice(0, state._aBetData.length);
+    Object.assign(state.betInfo, newBetInfo());
+    const props: PanelProps = { panel: state, close };
+    let page: Component;
+    try {
+      page = await loadPage();
+    } catch (err) {
+      // without its page the panel cannot open: say why instead of doing nothing
+      deps.log?.error('betting panel could not be loaded', String(err));
+      void deps.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+      return 'refused';
+    }
+    if (mine !== session) return 'ended';
+    let hidden: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (hidden = resolve));
+    try {
+      sheet = await deps.sheets.create(page, props as unknown as Record<string, unknown>, {
+        canDismiss: () => !state.posting,
+        cssClass: 'z-panel-sheet',
+        onHidden: () => hidden(),
+      });
+      if (mine !== session) return 'ended';
+      await sheet.present();
+    } catch (err) {
+      deps.log?.error('betting panel could not be shown', String(err));
+      sheet = undefined;
+      return 'refused';
+    }
+    // the session ended while the panel slid in: it goes without posting
+    if (mine !== session) close();
+    else chain.start();
+    await gone;
+    sheet = undefined;
+    return mine === session ? 'closed' : 'ended';
   }
 
   return {
     state,
 
     /**
-     * A new submission: fills postArray and shows a new panel. Refused while
-     * an earlier chain still posts, so only one chain ever runs over postArray.
+     * A submission: fills postArray, shows a new panel, posts its tickets and
+     * answers once the panel has closed. Refused while an earlier submission
+     * is still up, so only one chain ever runs over postArray.
      */
-    async open(tickets: BuiltTicket[]): Promise<void> {
-      if (state.posting) throw new Error('tickets are still being posted');
-      state.postArray.splice(0, state.postArray.length, ...tickets);
-      state._aBetData.splice(0, state._aBetData.length);
-      Object.assign(state.betInfo, newBetInfo());
-      const props: PanelProps = { panel: state, close };
-      let page: Component;
-      try {
-        page = await loadPage();
-      } catch (err) {
-        // without its page the panel cannot open: say why instead of doing nothing
-        deps.log?.error('betting panel could not be loaded', String(err));
-        void deps.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
-        throw err;
-      }
-      const sheet = await deps.modal.init(page, deps.appScope, props as unknown as Record<string, unknown>, {
-        canDismiss: () => !state.posting,
-        cssClass: 'z-panel-sheet',
+    submit(tickets: BuiltTicket[]): Promise<PanelOutcome> {
+      if (current || state.posting) return Promise.resolve('refused');
+      const mine = show(tickets).finally(() => {
+        current = undefined;
       });
-      await sheet.present();
+      current = mine;
+      return mine;
     },
 
     /** Fetches the panel's page ahead of the first submission. */
@@ -119,13 +151,9 @@ export function createPanelService(deps: PanelServiceDeps) {
       );
     },
 
-    /** The panel has been shown: cards, then the posts. */
-    start(): void {
-      chain.start();
-    },
-
     /** The member was signed out: the chain ends and the panel goes with the sign-in screen. */
     endSession(): void {
+      session++;
       chain.endSession();
       close();
     },

@@ -3,7 +3,7 @@ import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import type { SessionStore } from '../../service/storeTypes';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
-import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
+import { createModalService, type SheetFactory } from '../../shell/modal';
 import { createDashboardCtrl } from './dashboardCtrl';
 
 async function flush() {
@@ -19,7 +19,7 @@ function setup() {
   const factory: SheetFactory = {
     create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
   };
-  const modal = createModalService({ factory, appScope: {}, events: createSheetEvents() });
+  const modal = createModalService({ factory });
   let menuClosed = 0;
   const ctrl = createDashboardCtrl({
     net,

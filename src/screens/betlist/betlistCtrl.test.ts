@@ -4,7 +4,7 @@ import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createGlobalData } from '../../service/globalData';
 import { isCancelled } from '../../betting/betlist';
 import { createSessionStore } from '../../service/store';
-import { createModalService, createSheetEvents, type SheetFactory } from '../../shell/modal';
+import { createModalService, type SheetFactory } from '../../shell/modal';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { BETLIST_TEXTS, createBetlistCtrl } from './betlistCtrl';
 
@@ -46,7 +46,7 @@ function setup(confirm = true) {
   const factory: SheetFactory = {
     create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
   };
-  const modal = createModalService({ factory, appScope: {}, events: createSheetEvents() });
+  const modal = createModalService({ factory });
   const ctrl = createBetlistCtrl({
     net,
     loading,

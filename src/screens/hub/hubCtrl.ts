@@ -8,7 +8,7 @@ import type { SessionStore } from '../../service/storeTypes';
 import { LIVE_BET_TYPE, gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
 import { SINGLE_ROWS } from '../north1/singleConfig';
 import { XIEN_ROWS } from '../xien/xienRows';
-import { LIVE_ROWS } from '../live/liveCtrl';
+import { LIVE_ROWS } from '../live/liveRows';
 
 export type { HubEntry };
 

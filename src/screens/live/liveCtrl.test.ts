@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../../service/contract';
-import { createFakeNetwork, createMemoryRunStore, type FakeNetwork } from '../../service/fakes';
-import { createSessionStore } from '../../service/store';
+import type { FakeNetwork } from '../../service/fakes';
 import type { SessionStore } from '../../service/storeTypes';
-import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
+import { frameFixture } from '../shared/frameFixture';
 import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
 import { countPrize } from '../../betting/gameLogic';
 import {
   BETTING_LABEL,
   BET_LABEL,
   LIVE_REFRESH_MS,
-  LIVE_SCREENS,
   NO_PRICES_TEXT,
   NO_PRICES_TITLE,
   REFUSED_TITLE,
@@ -19,8 +17,8 @@ import {
   SUCCESS_TITLE,
   UNCONFIRMED_TEXT,
   createLiveCtrl,
-  type LiveScreen,
 } from './liveCtrl';
+import { LIVE_SCREENS, type LiveScreen } from './liveRows';
 
 const TERM = '20261223';
 const ODDS = `api/betting/odds/lolive/${TERM}/0/20`;
@@ -35,27 +33,12 @@ function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdd
 }
 
 function setup(opts: { balance?: number; screen?: LiveScreen; afterPaint?: (fn: () => void) => void } = {}) {
-  const store = createSessionStore(createMemoryRunStore());
-  const net: FakeNetwork = createFakeNetwork({ store });
-  const dialogs = createFakeDialogs();
-  const loading = createFakeLoading();
-  const scrolls: number[] = [];
-  const user = { balance: opts.balance ?? 1_000_000 };
+  const f = frameFixture({ term: term(), params: [], balance: opts.balance });
   const ctrl = createLiveCtrl(
-    {
-      net,
-      terms: () => [term()],
-      balance: () => user.balance,
-      loading,
-      dialogs,
-      scrollToTop: () => void scrolls.push(1),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-      afterPaint: opts.afterPaint,
-    },
+    { ...f.deps, afterPaint: opts.afterPaint },
     opts.screen ?? LIVE_SCREENS.mienbacloliveCtrl,
   );
-  return { net, store, dialogs, loading, scrolls, user, ctrl };
+  return { ...f, ctrl };
 }
 
 /** A screen that has its first answer and the given numbers at the given points. */
@@ -64,7 +47,7 @@ function ready(odds = live(), numbers: string[] = [], point = 0, opts: { balance
   s.ctrl.start();
   s.net.answer(ODDS, odds);
   if (numbers.length) {
-    s.ctrl.state.field = numbers.join(',');
+    s.ctrl.state.entry = numbers.join(',');
     s.ctrl.submitNumber();
   }
   if (point) s.ctrl.setPoint(String(point));
@@ -72,6 +55,9 @@ function ready(odds = live(), numbers: string[] = [], point = 0, opts: { balance
 }
 
 const cell = (ctrl: ReturnType<typeof setup>['ctrl'], n: string) => ctrl.state.board[Number(n)];
+
+/** Lets the submission's answer reach the screen. */
+const settled = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -97,7 +83,7 @@ describe('live odds refresh', () => {
     expect(net.pending(ODDS)).toHaveLength(1);
     net.answer(ODDS, live({ firstClosed: true, basePrice: 95 }));
     expect(loading.log).toEqual(['show', 'hide']);
-    expect(ctrl.state).toMatchObject({ open: true, prizesLeft: 26, price: 95 });
+    expect(ctrl.state).toMatchObject({ betPermiss: true, prizesLeft: 26, price: 95 });
   });
 
   it('polls every 10000 ms, and stops for good on dispose', () => {
@@ -126,7 +112,7 @@ describe('live odds refresh', () => {
 
   it('shows "Đang đóng" whatever the flags say when active is false', () => {
     const { ctrl } = ready(live({ active: false, firstClosed: true }));
-    expect(ctrl.state.open).toBe(false);
+    expect(ctrl.state.betPermiss).toBe(false);
     expect(ctrl.state.price).toBe(80);
   });
 
@@ -148,11 +134,11 @@ describe('live odds refresh', () => {
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     net.fail(ODDS, 500);
     expect(loading.shown).toBe(false);
-    expect(ctrl.state).toMatchObject({ open: false, price: undefined });
+    expect(ctrl.state).toMatchObject({ betPermiss: false, price: undefined });
     expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, active: true });
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     net.answer(ODDS, live());
-    expect(ctrl.state).toMatchObject({ open: true, price: 80 });
+    expect(ctrl.state).toMatchObject({ betPermiss: true, price: 80 });
   });
 
   it('a failed first answer hides the overlay too', () => {
@@ -160,7 +146,7 @@ describe('live odds refresh', () => {
     ctrl.start();
     net.fail(ODDS, 0);
     expect(loading.shown).toBe(false);
-    expect(ctrl.state.open).toBe(false);
+    expect(ctrl.state.betPermiss).toBe(false);
   });
 
   it('repaints the board from each answer alone: stops and surcharges come and go', () => {
@@ -184,7 +170,7 @@ describe('live odds refresh', () => {
     const { ctrl, net } = ready();
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     net.answer(ODDS, { active: true });
-    expect(ctrl.state).toMatchObject({ open: false, price: undefined });
+    expect(ctrl.state).toMatchObject({ betPermiss: false, price: undefined });
   });
 });
 
@@ -236,18 +222,18 @@ it('a board tap shows its cell first and its totals after the frame; "Đặt cư
   expect(cell(s.ctrl, '10').active).toBe(true);
   expect(s.ctrl.state.totalMoney).toBe(0);
   s.ctrl.betting();
-  expect(s.ctrl.state).toMatchObject({ busy: false, totalMoney: 80 });
+  expect(s.ctrl.state).toMatchObject({ disabledSubmit: false, totalMoney: 80 });
   expect(s.net.pending(ODDS)).toHaveLength(0);
   waiting.splice(0).forEach((fn) => fn());
   expect(s.ctrl.state.totalMoney).toBe(80);
   s.ctrl.betting();
-  expect(s.ctrl.state.busy).toBe(true);
+  expect(s.ctrl.state.disabledSubmit).toBe(true);
 });
 
 describe('closed reaction', () => {
   it('while closed, adding a number empties the list and shows "Đang đóng"', () => {
     const { ctrl, dialogs } = ready(live({ active: false }));
-    ctrl.state.field = '12,34';
+    ctrl.state.entry = '12,34';
     ctrl.submitNumber();
     expect(ctrl.lists.numberArr).toEqual([]);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
@@ -316,29 +302,41 @@ describe('placing the bet', () => {
     expect(Object.keys(body.Numbers[0])).toEqual(['Point', 'Price', 'Nrs']);
   });
 
-  it('ignores a second press while a ticket is out', () => {
+  it('while a ticket is out, ignores a second press and holds the list and points still', async () => {
     const { ctrl, net } = placed();
     ctrl.betting();
     expect(net.pending(ODDS)).toHaveLength(1);
+    net.answer(ODDS, live());
+    ctrl.state.entry = '77';
+    ctrl.submitNumber();
+    ctrl.setPoint('9');
+    expect(ctrl.lists.numberArr).toEqual(['05', '33', '40']);
+    expect(ctrl.state.betpoint).toBe(3);
+    // a number slipped in now would go with the reset of the taken ticket
+    net.answer(POST, { errorCode: 0, message: '' });
+    await settled();
+    expect(ctrl.lists.numberArr).toEqual([]);
   });
 
-  it('taken: list and points emptied, scroll to the top, the success popup', () => {
-    const { ctrl, net, dialogs, scrolls } = placed();
+  it('taken: list and points emptied, scroll to the top, the success popup', async () => {
+    const { ctrl, net, dialogs, scrollToTop } = placed();
     net.answer(ODDS, live());
     net.answer(POST, { errorCode: 0, message: '' });
+    await settled();
     expect(ctrl.view.label).toBe(BET_LABEL);
-    expect(ctrl.state.busy).toBe(false);
+    expect(ctrl.state.disabledSubmit).toBe(false);
     expect(ctrl.lists.numberArr).toEqual([]);
     expect(ctrl.state).toMatchObject({ betpoint: 0, pointText: '', totalPoint: 0, totalMoney: 0 });
     expect(cell(ctrl, '05').active).toBe(false);
-    expect(scrolls).toHaveLength(1);
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: SUCCESS_TITLE, text: SUCCESS_TEXT }]);
   });
 
-  it('refused: the service message and the tail; list and points stay', () => {
+  it('refused: the service message and the tail; list and points stay', async () => {
     const { ctrl, net, dialogs } = placed();
     net.answer(ODDS, live());
     net.answer(POST, { errorCode: 9, message: 'Lô trực tiếp đang đóng' });
+    await settled();
     expect(dialogs.shown).toEqual([
       {
         kind: 'alert',
@@ -361,11 +359,12 @@ describe('placing the bet', () => {
         net.answer(POST, { errorCode: 0, message: '' });
       },
     },
-  ])('$what frees the button and says the bet was not confirmed', ({ settle }) => {
+  ])('$what frees the button and says the bet was not confirmed', async ({ settle }) => {
     const { ctrl, net, store, dialogs } = placed();
     net.answer(ODDS, live());
     settle(net, store);
-    expect(ctrl.state.busy).toBe(false);
+    await settled();
+    expect(ctrl.state.disabledSubmit).toBe(false);
     expect(ctrl.view.label).toBe(BET_LABEL);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: UNCONFIRMED_TEXT }]);
     expect(ctrl.lists.numberArr).toHaveLength(3);
@@ -375,7 +374,7 @@ describe('placing the bet', () => {
     const { ctrl, net, dialogs } = placed();
     net.fail(ODDS, 500);
     expect(net.pending(POST)).toHaveLength(0);
-    expect(ctrl.state.busy).toBe(false);
+    expect(ctrl.state.disabledSubmit).toBe(false);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: NO_PRICES_TITLE, text: NO_PRICES_TEXT }]);
   });
 
@@ -388,10 +387,11 @@ describe('placing the bet', () => {
     expect(ctrl.lists.numberArr).toHaveLength(3);
   });
 
-  it('the fresh odds become the last odds: a later total uses their prices', () => {
+  it('the fresh odds become the last odds: a later total uses their prices', async () => {
     const { ctrl, net } = placed(live(), ['10'], 1);
     net.answer(ODDS, live({ basePrice: 90 }));
     net.answer(POST, { errorCode: 7, message: 'x' });
+    await settled();
     ctrl.setPoint('2');
     expect(ctrl.state.totalMoney).toBe(180);
   });
@@ -405,7 +405,7 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
     const s = setup({ screen: N2 });
     s.ctrl.start();
     s.net.answer(ODDS2, odds);
-    s.ctrl.state.field = numbers.join(',');
+    s.ctrl.state.entry = numbers.join(',');
     s.ctrl.submitNumber();
     s.ctrl.setPoint(String(point));
     return s;
@@ -422,7 +422,7 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
 
   it('while closed keeps the list, works the totals out and still sends the ticket', () => {
     const s = ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
-    expect(s.ctrl.state.open).toBe(false);
+    expect(s.ctrl.state.betPermiss).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
     expect(s.ctrl.lists.numberArr).toEqual(['05', '37']);
     expect(s.ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
@@ -440,16 +440,17 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
     s.ctrl.dispose();
   });
 
-  it('a taken ticket empties the list and the points, with no new totals and no scroll', () => {
+  it('a taken ticket empties the list and the points, with no new totals and no scroll', async () => {
     const s = ready2(live(), ['05'], 3);
     s.ctrl.betting();
     s.net.answer(ODDS2, live());
     s.net.answer(POST, { errorCode: 0, message: '' });
+    await settled();
     expect(s.ctrl.lists.numberArr).toEqual([]);
     expect(s.ctrl.state).toMatchObject({ pointText: '', betpoint: 0, totalPoint: 3, totalMoney: 240 });
-    expect(s.scrolls).toEqual([]);
+    expect(s.scrollToTop).not.toHaveBeenCalled();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([SUCCESS_TITLE]);
-    s.ctrl.state.field = '12';
+    s.ctrl.state.entry = '12';
     s.ctrl.submitNumber();
     expect(s.ctrl.state).toMatchObject({ totalPoint: 0, totalMoney: 0 });
     s.ctrl.dispose();

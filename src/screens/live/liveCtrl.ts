@@ -1,19 +1,21 @@
 // The live lô view-model: the 10 s live odds poll, the prizes left, the board
 // of 100 at live prices, the totals and the one ticket posted without the
-// betting panel. One factory serves both North games, each a row of LIVE_SCREENS.
+// betting panel; the game frame holds the lists, the summary with its closed
+// reaction, the entry operations and the submission. One factory serves both
+// North games, each a row of LIVE_SCREENS (liveRows.ts).
 import { computed, reactive } from 'vue';
 import type { NetworkService } from '../../service/api';
-import type { LiveAnswer, LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
+import type { GameOdds, LiveAnswer, LiveOdds, LiveTicket, NumberOdds } from '../../service/contract';
 import { isResponseRecord } from '../../service/responseRecord';
-import type { Dialogs, Loading } from '../../shell/platform/types';
-import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
+import { findBetOdds, markBoard, newBoard, type BoardCell, type OddsRefresh } from '../../betting/odds';
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
-import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
-import { createSelectionOps } from '../shared/selectionOps';
-import { createPutOff } from '../shared/putOff';
-import type { AfterPaint } from '../../shell/afterPaint';
+import { countPrize, liveTotals } from '../../betting/gameLogic';
+import { buildLiveTicket } from '../../betting/tickets';
+import type { PanelOutcome } from '../../betting/panel';
+import type { LiveScreen } from './liveRows';
+import { createGameFrame, type FrameDeps, type OddsHandlers } from '../shared/gameFrame';
 import { isStakeText, pointsOf } from '../../betting/points';
-import { createNumberLists, markSelection, showPerm } from '../../betting/numbers';
+import { showPerm } from '../../betting/numbers';
 
 export { LIVE_BET_TYPE };
 export const LIVE_REFRESH_MS = 10000;
@@ -33,66 +35,8 @@ export const NO_PRICES_TITLE = 'Không tải được giá';
 export const NO_PRICES_TEXT =
   'Không tải được giá cược mới nhất nên đơn cược chưa được gửi.\nQuý khách vui lòng thử lại.';
 
-export interface LiveScreen {
-  /** the view-model's name as the rest of the system calls it */
-  name: string;
-  state: string;
-  gameType: 0 | 1;
-  /** North 1: a loading overlay until the first answer */
-  overlay: boolean;
-  /** North 1: the board of 100 */
-  board: boolean;
-  /** North 1: holding a chip offers its deletion */
-  hold: boolean;
-  /** North 1: while closed, every change empties the list with the "Đang đóng" popup */
-  closedEmptiesList: boolean;
-  /** North 1: a taken ticket also works the totals out again and scrolls to the top */
-  fullResetOnSuccess: boolean;
-  /** North 2: "Xóa hết" only empties the list */
-  keepSummaryOnDeleteAll: boolean;
-}
-
-export const LIVE_SCREENS = {
-  mienbacloliveCtrl: {
-    name: 'mienbacloliveCtrl',
-    state: 'app.mienbaclolive',
-    gameType: 0,
-    overlay: true,
-    board: true,
-    hold: true,
-    closedEmptiesList: true,
-    fullResetOnSuccess: true,
-    keepSummaryOnDeleteAll: false,
-  },
-  mienbac2loliveCtrl: {
-    name: 'mienbac2loliveCtrl',
-    state: 'app.mienbac2-live',
-    gameType: 1,
-    overlay: false,
-    board: false,
-    hold: false,
-    closedEmptiesList: false,
-    fullResetOnSuccess: false,
-    keepSummaryOnDeleteAll: true,
-  },
-} as const satisfies Record<string, LiveScreen>;
-
-export const LIVE_ROWS: readonly LiveScreen[] = Object.values(LIVE_SCREENS);
-
-export interface LiveDeps {
+export interface LiveDeps extends FrameDeps {
   net: Pick<NetworkService, 'getData' | 'postData'>;
-  terms(): TermInfo[] | undefined;
-  /** the member's balance as the app shows it */
-  balance(): number | undefined;
-  loading: Pick<Loading, 'show' | 'hide'>;
-  dialogs: Dialogs;
-  scrollToTop(): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  /** where given, a board tap's totals wait for the frame that shows its cell */
-  afterPaint?: AfterPaint;
-  /** the clock the next draw is read at (the device's when not given) */
-  now?: () => number;
 }
 
 function asLiveOdds(body: unknown): LiveOdds | undefined {
@@ -103,38 +47,28 @@ function asLiveOdds(body: unknown): LiveOdds | undefined {
   return { ...(o as LiveOdds), numbers };
 }
 
-export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
-  const lists = createNumberLists(2, 'direct', reactive);
-  const state = reactive({
-    field: '',
-    /** live betting open, by the last answer; closed before the first */
-    open: false,
-    prizesLeft: 27,
-    /** "Tiền đầu"; undefined shows empty */
-    price: undefined as number | undefined,
-    board: screen.board ? newBoard() : ([] as BoardCell[]),
-    pointText: '',
-    betpoint: 0,
-    totalPoint: 0,
-    totalMoney: 0,
-    busy: false,
-  });
-  let last: LiveOdds | undefined;
+/** The live odds as the frame reads every screen's odds: one game, one bet type. */
+function asGameOdds(gameType: number, odds: LiveOdds): GameOdds[] {
+  return [
+    { gameType, values: [{ betType: LIVE_BET_TYPE, basePrice: odds.basePrice, numbers: odds.numbers }] },
+  ];
+}
+
+/**
+ * The live poll: an answer at opening and every 10 s; live betting is open by
+ * the last answer's word, closed before the first and after a failed one.
+ * `onLive` sees each answer whole (the prizes left, the price shown).
+ */
+function createLivePoll(
+  deps: LiveDeps,
+  screen: LiveScreen,
+  handlers: OddsHandlers,
+  onLive: (odds: LiveOdds | undefined) => void,
+): OddsRefresh {
   let disposed = false;
   let overlay = false;
   let timer: unknown;
-
-  const overBalance = computed(() => state.totalMoney > (deps.balance() ?? 0));
-  const view = reactive({
-    label: computed(() => (state.busy ? BETTING_LABEL : BET_LABEL)),
-    showPerm: computed(() => showPerm(state.field, 2)),
-    showStake: computed(() => lists.numberArr.length > 0),
-    showTotalPoint: computed(() => lists.numberArr.length > 1),
-    overBalance,
-    submitDisabled: computed(
-      () => state.totalMoney <= 0 || state.busy || overBalance.value || !isStakeText(state.pointText),
-    ),
-  });
+  let open = false;
 
   function hideOverlay(): void {
     if (!overlay) return;
@@ -143,7 +77,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   }
 
   function termName(): string | undefined {
-    const terms = deps.terms();
+    const terms = deps.store.localTerm.get();
     return Array.isArray(terms) && typeof terms[0]?.name === 'string' && terms[0].name
       ? terms[0].name
       : undefined;
@@ -173,142 +107,156 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
 
   function apply(odds: LiveOdds | undefined): void {
     hideOverlay();
-    if (!odds) {
-      // the board keeps its prices and marks; the next answer repaints it
-      state.open = false;
-      state.price = undefined;
-      return;
-    }
-    last = odds;
-    state.price = odds.basePrice;
-    state.open = odds.active === true;
-    if (state.open) {
-      const left = countPrize(odds);
-      if (left !== state.prizesLeft) state.prizesLeft = left;
-    }
-    if (screen.board) markCells(state.board, odds);
+    open = odds?.active === true;
+    onLive(odds);
+    handlers.onPermission(open);
+    // a failed answer keeps the board's prices and marks; the next answer repaints it
+    if (odds) handlers.onOdds(asGameOdds(screen.gameType, odds));
   }
 
   function refresh(): void {
-    if (disposed) return;
-    fetchOdds(apply);
+    if (!disposed) fetchOdds(apply);
   }
+
+  return {
+    start() {
+      if (disposed || timer !== undefined) return;
+      if (screen.overlay) {
+        overlay = true;
+        deps.loading.show();
+      }
+      refresh();
+      timer = deps.setInterval(refresh, LIVE_REFRESH_MS);
+    },
+    checkPermission() {
+      handlers.onPermission(open);
+      return open;
+    },
+    fetchNow(done) {
+      if (!disposed) fetchOdds((odds) => done(odds ? asGameOdds(screen.gameType, odds) : undefined));
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      if (timer !== undefined) deps.clearInterval(timer);
+      hideOverlay();
+    },
+  };
+}
+
+export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
+  const state = reactive({
+    entry: '',
+    /** live betting open, by the last answer; closed before the first */
+    betPermiss: false,
+    /** from "Đặt cược" until the ticket's answer; the form is locked */
+    disabledSubmit: false,
+    prizesLeft: 27,
+    /** "Tiền đầu"; undefined shows empty */
+    price: undefined as number | undefined,
+    board: screen.board ? newBoard() : ([] as BoardCell[]),
+    pointText: '',
+    betpoint: 0,
+    totalPoint: 0,
+    totalMoney: 0,
+  });
+  const games = [screen.gameType];
+
+  function onLive(odds: LiveOdds | undefined): void {
+    if (!odds) {
+      state.price = undefined;
+      return;
+    }
+    state.price = odds.basePrice;
+    if (odds.active === true) {
+      const left = countPrize(odds);
+      if (left !== state.prizesLeft) state.prizesLeft = left;
+    }
+  }
+
+  const frame = createGameFrame<BoardCell>(deps, {
+    width: 2,
+    kind: 'direct',
+    games: () => games,
+    odds: { kind: 'live', source: (handlers) => createLivePoll(deps, screen, handlers, onLive) },
+    betTypes: [LIVE_BET_TYPE],
+    keepSummaryOnDeleteAll: screen.keepSummaryOnDeleteAll,
+    keepListWhileClosed: screen.keepListWhileClosed,
+    keepSummaryOnAfresh: screen.keepSummaryOnAfresh,
+    oddsFailedText: NO_PRICES_TEXT,
+    board: screen.board
+      ? {
+          cells: state.board,
+          mark: (cells, odds) => void markBoard(cells, odds, LIVE_BET_TYPE, screen.gameType),
+          // a stopped cell takes no taps
+          takes: (cell) => !cell.stop,
+        }
+      : undefined,
+    state,
+    computeTotals(odds) {
+      const numbers = frame.lists.numberArr;
+      const totals = liveTotals(numbers, state.betpoint, findBetOdds(odds, screen.gameType, LIVE_BET_TYPE));
+      if (totals) {
+        state.totalPoint = totals.point;
+        state.totalMoney = totals.money;
+      } else if (numbers.length === 0) {
+        state.totalPoint = 0;
+        state.totalMoney = 0;
+      }
+    },
+    resetStakes() {
+      state.pointText = '';
+      state.betpoint = 0;
+    },
+  });
+  const { lists } = frame;
+
+  const overBalance = computed(() => state.totalMoney > (frame.balance() ?? 0));
+  const view = reactive({
+    label: computed(() => (state.disabledSubmit ? BETTING_LABEL : BET_LABEL)),
+    showPerm: computed(() => showPerm(state.entry, 2)),
+    showStake: computed(() => lists.numberArr.length > 0),
+    showTotalPoint: computed(() => lists.numberArr.length > 1),
+    overBalance,
+    submitDisabled: computed(
+      () =>
+        state.totalMoney <= 0 || state.disabledSubmit || overBalance.value || !isStakeText(state.pointText),
+    ),
+  });
 
   function alert(title: string, text: string): void {
     void deps.dialogs.alert(title, text);
   }
 
-  function sumaryInfo(): void {
-    afterBoard.drop();
-    if (screen.closedEmptiesList && !state.open) {
-      lists.numberArr.length = 0;
-      if (screen.board) markSelection(state.board, lists.numberArr);
-      alert(CLOSED_TITLE, CLOSED_TEXT);
-      return;
-    }
-    if (screen.board) markSelection(state.board, lists.numberArr);
-    const totals = liveTotals(lists.numberArr, state.betpoint, last);
-    if (totals) {
-      state.totalPoint = totals.point;
-      state.totalMoney = totals.money;
-    } else if (lists.numberArr.length === 0) {
-      state.totalPoint = 0;
-      state.totalMoney = 0;
-    }
-  }
-
-  const afterBoard = createPutOff(sumaryInfo, deps.afterPaint);
-
-  const ops = createSelectionOps<BoardCell>({
-    lists,
-    field: { get: () => state.field, set: (text) => (state.field = text) },
-    // while live betting is closed the board takes no taps or swipes; a stopped cell none either
-    boardTakes: (cell) => state.open && !cell.stop,
-    changed: sumaryInfo,
-    boardChanged() {
-      if (screen.board) markSelection(state.board, lists.numberArr);
-      afterBoard.soon();
-    },
-    deletedAll: screen.keepSummaryOnDeleteAll ? () => undefined : undefined,
-    dialogs: deps.dialogs,
-    alive: () => !disposed,
-  });
-
-  function setPoint(text: string | number): void {
-    state.pointText = String(text ?? '');
-    state.betpoint = pointsOf(text);
-    sumaryInfo();
-  }
-
-  function free(): void {
-    state.busy = false;
-  }
-
-  function onAnswer(answer: LiveAnswer | unknown): void {
-    free();
+  function onAnswer(answer: LiveAnswer | unknown): PanelOutcome {
     if (isResponseRecord(answer) || typeof answer !== 'object' || answer === null) {
       alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
-      return;
+      return 'refused';
     }
     const a = answer as Partial<LiveAnswer>;
     if (a.errorCode === 0) {
-      lists.numberArr.length = 0;
-      state.pointText = '';
-      state.betpoint = 0;
-      if (screen.fullResetOnSuccess) {
-        sumaryInfo();
-        deps.scrollToTop();
-      }
       alert(SUCCESS_TITLE, SUCCESS_TEXT);
-      return;
+      return 'closed';
     }
     const message = typeof a.message === 'string' ? a.message.trim() : '';
     alert(REFUSED_TITLE, message ? message + '\n' + REFUSED_TAIL : REFUSED_TAIL);
+    return 'refused';
   }
 
-  function betting(): void {
-    // a board tap whose totals are not on screen yet: they are now, and the member taps again
-    if (afterBoard.settle() || state.busy || view.submitDisabled) return;
-    state.busy = true;
-    const chosen = [...lists.numberArr];
-    const point = state.betpoint;
-    fetchOdds((fresh) => {
-      const term = termName();
-      if (!fresh || !term) {
-        free();
-        alert(NO_PRICES_TITLE, NO_PRICES_TEXT);
-        return;
-      }
-      last = fresh;
-      const ticket = buildLiveTicket(term, screen.gameType, chosen, point, fresh);
+  /** Live's submitter: the one ticket goes straight to the service; its answer is the popup. */
+  function post(ticket: LiveTicket): Promise<PanelOutcome> {
+    return new Promise((resolve) => {
       try {
         deps.net.postData<LiveAnswer>(LIVE_POST_PATH, ticket, (answer) => {
-          if (disposed) return;
-          onAnswer(answer);
+          // the screen is gone: nothing to tell or reset
+          if (frame.isDisposed()) resolve('refused');
+          else resolve(onAnswer(answer));
         });
       } catch {
-        free();
         alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+        resolve('refused');
       }
     });
-  }
-
-  function start(): void {
-    if (disposed || timer !== undefined) return;
-    if (screen.overlay) {
-      overlay = true;
-      deps.loading.show();
-    }
-    refresh();
-    timer = deps.setInterval(refresh, LIVE_REFRESH_MS);
-  }
-
-  function dispose(): void {
-    if (disposed) return;
-    disposed = true;
-    afterBoard.drop();
-    if (timer !== undefined) deps.clearInterval(timer);
-    hideOverlay();
   }
 
   return {
@@ -318,35 +266,34 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     lists,
     /** While closed: "Quay số lúc 18:15", when the next draw starts. */
     drawStarts(): string | undefined {
-      if (state.open) return undefined;
+      if (state.betPermiss) return undefined;
       const now = (deps.now ?? Date.now)();
       return opensText({ open: false, opensAt: nextVietnamTime(now, LIVE_DRAW_STARTS), live: true }, now);
     },
-    balance: deps.balance,
-    start,
-    dispose,
-    sumaryInfo,
-    ...ops,
-    setPoint,
-    betting,
+    balance: frame.balance,
+    start: frame.start,
+    dispose: frame.dispose,
+    setShown: frame.setShown,
+    sumaryInfo: frame.sumaryInfo,
+    ...frame.entryOps,
+
+    setPoint(text: string | number): void {
+      frame.edit(() => {
+        state.pointText = String(text ?? '');
+        state.betpoint = pointsOf(text);
+      });
+    },
+
+    /** "Đặt cược": fresh live odds, the one ticket from them, its post. */
+    betting(): void {
+      if (frame.settle() || view.submitDisabled) return;
+      const point = state.betpoint;
+      frame.place((fresh, term, taken) => {
+        const odds = findBetOdds(fresh, screen.gameType, LIVE_BET_TYPE);
+        return odds ? buildLiveTicket(term, screen.gameType, taken.numbers, point, odds) : undefined;
+      }, post);
+    },
   };
 }
 
 export type LiveCtrl = ReturnType<typeof createLiveCtrl>;
-
-/** One line per chosen number, in list order; stopped numbers go at the base price. */
-export function buildLiveTicket(
-  termName: string,
-  gameType: number,
-  numbers: readonly string[],
-  point: number,
-  odds: Pick<LiveOdds, 'basePrice' | 'numbers'>,
-): LiveTicket {
-  return {
-    TermName: termName,
-    GameType: gameType,
-    BetType: LIVE_BET_TYPE,
-    IgnorePrice: true,
-    Numbers: numbers.map((n) => ({ Point: point, Price: livePrice(odds, n), Nrs: [n] })),
-  };
-}

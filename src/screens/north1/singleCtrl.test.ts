@@ -85,8 +85,8 @@ describe('the nine members', () => {
         { number: '12', extraPrice: 5 },
       ]),
     );
-    expect(t.panel.open).toHaveBeenCalledTimes(1);
-    expect(t.panel.open.mock.calls[0]).toEqual([
+    expect(t.panel.submit).toHaveBeenCalledTimes(1);
+    expect(t.panel.submit.mock.calls[0]).toEqual([
       [
         {
           TermName: TERM,
@@ -140,7 +140,7 @@ describe('refresh cycle', () => {
     t.ctrl.dispose();
   });
 
-  it('after dispose: no tick requests, late answers and panel closings change nothing', () => {
+  it('after dispose: no tick requests, late answers and panel closings change nothing', async () => {
     const t = setup(DE);
     t.ctrl.start();
     type(t.ctrl, '12');
@@ -149,7 +149,7 @@ describe('refresh cycle', () => {
     expect(t.ctrl.board[12].price).toBeUndefined();
     vi.advanceTimersByTime(5 * 60000);
     expect(t.net.calls).toHaveLength(1);
-    t.closePanel();
+    await t.closePanel();
     expect(t.ctrl.lists.numberArr).toEqual(['12']);
     expect(t.loading.shown).toBe(false);
   });
@@ -330,13 +330,16 @@ describe('closed bet type', () => {
     t.ctrl.dispose();
   });
 
-  it('the panel closing while closed: lists empty and the alert shows once', () => {
+  it('the panel closing while closed: lists empty and the alert shows once', async () => {
     const t = setup(DE);
     t.ctrl.start();
     t.net.answer(t.path, odds(0, 80));
     type(t.ctrl, '12');
+    t.ctrl.setStake('3');
+    t.ctrl.betting();
+    t.net.answer(t.path, odds(0, 80));
     t.store.localTerm.update([north1Term([[0, false]])]);
-    t.closePanel();
+    await t.closePanel();
     expect(t.ctrl.lists.numberArr).toEqual([]);
     expect(t.dialogs.shown.filter((d) => d.title === CLOSED_TITLE)).toHaveLength(1);
     t.ctrl.dispose();
@@ -357,7 +360,7 @@ describe('submission and reset', () => {
     t.ctrl.setStake('3');
     t.ctrl.betting();
     t.net.answer(t.path, odds(0, 80));
-    expect(t.panel.open).toHaveBeenCalledTimes(1);
+    expect(t.panel.submit).toHaveBeenCalledTimes(1);
     return t;
   }
 
@@ -366,7 +369,7 @@ describe('submission and reset', () => {
     expect(t.ctrl.lists.numberArr).toEqual(['00', '12', '55']);
     // ticked again after the confirmation, as if the member had not confirmed yet
     t.ctrl.state.sheet.categories[0].groups[0].checked = true;
-    t.closePanel();
+    await t.closePanel();
     expect(t.ctrl.lists).toMatchObject({ numberArr: [], submitNumberArr: [], chooseNumberArr: [] });
     expect(t.ctrl.state.betform).toEqual({ betpoint: '', totalPoint: 0, totalMoney: 0 });
     expect(t.ctrl.state.disabledSubmit).toBe(false);
@@ -376,14 +379,10 @@ describe('submission and reset', () => {
     t.ctrl.dispose();
   });
 
-  it.each([
-    { name: 'a screen that is not shown', hide: true, other: false },
-    { name: 'another sheet closing', hide: false, other: true },
-  ])('$name does not reset', async ({ hide, other }) => {
+  it('a screen that is not shown does not reset', async () => {
     const t = await submitted();
-    if (hide) t.ctrl.setShown(false);
-    if (other) t.events.emitHidden({ present: async () => undefined, dismiss: async () => undefined });
-    else t.closePanel();
+    t.ctrl.setShown(false);
+    await t.closePanel();
     expect(t.ctrl.lists.numberArr).toHaveLength(3);
     expect(t.ctrl.state.disabledSubmit).toBe(true);
     expect(t.scrollToTop).not.toHaveBeenCalled();
@@ -404,7 +403,7 @@ describe('submission and reset', () => {
     expect(t.net.pending(t.path)).toHaveLength(1);
     if (answer === 'fail') t.net.fail(t.path, 500);
     else t.net.answer(t.path, odds(1, 80));
-    expect(t.panel.open).not.toHaveBeenCalled();
+    expect(t.panel.submit).not.toHaveBeenCalled();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     expect(t.ctrl.submitDisabled()).toBe(false);
@@ -433,7 +432,7 @@ describe('a sign-out while a request is out', () => {
     t.ctrl.betting();
     t.store.clear();
     t.net.answer(t.path, odds(0, 80));
-    expect(t.panel.open).not.toHaveBeenCalled();
+    expect(t.panel.submit).not.toHaveBeenCalled();
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     t.ctrl.dispose();
   });

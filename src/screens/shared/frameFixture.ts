@@ -6,9 +6,9 @@ import type { BetTicket, GameParameters, TermInfo } from '../../service/contract
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
 import { createStationTicks, type StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
+import type { PanelOutcome } from '../../betting/panel';
 
 export const TERM = '20261223';
 
@@ -33,27 +33,30 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   const net = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
-  const events = createSheetEvents();
-  const panelSheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
-  // reactive as in a Vue app, where betModal reads back as a proxy of the handle
-  const appScope: SheetOwner = reactive({ betModal: panelSheet });
   const opened: BetTicket[][] = [];
+  let answer: ((outcome: PanelOutcome) => void) | undefined;
   const panel = {
-    result: Promise.resolve() as Promise<void>,
-    open: vi.fn((tickets: BetTicket[]) => {
+    /** what the next submission answers at once; unset, it waits for `closePanel` */
+    outcome: undefined as PanelOutcome | undefined,
+    submit: vi.fn((tickets: BetTicket[]) => {
       opened.push(tickets);
-      return panel.result;
+      if (panel.outcome) return Promise.resolve(panel.outcome);
+      return new Promise<PanelOutcome>((resolve) => (answer = resolve));
     }),
   };
+  /** The panel of the last submission closes; the frame has heard it on return. */
+  async function closePanel(outcome: PanelOutcome = 'closed'): Promise<void> {
+    answer?.(outcome);
+    answer = undefined;
+    await Promise.resolve();
+  }
   const scrollToTop = vi.fn();
-  const deps: FrameDeps & { stationTicks: StationTicks } = {
+  const deps: FrameDeps & { net: typeof net; stationTicks: StationTicks } = {
     net,
     store,
     loading,
     dialogs,
     panel,
-    events,
-    appScope,
     scrollToTop,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
@@ -67,11 +70,9 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     net,
     dialogs,
     loading,
-    events,
-    appScope,
     panel,
     opened,
     scrollToTop,
-    closePanel: () => events.emitHidden(panelSheet),
+    closePanel,
   };
 }

@@ -108,7 +108,7 @@ describe.each(SCREENS)('$name', (screen) => {
     { how: 'the panel refuses to open', fail: 'panel' },
   ])('frees the form with the selection kept when $how', async ({ fail }) => {
     const t = ready(screen);
-    if (fail === 'panel') t.panel.result = Promise.reject(new Error('no sheet'));
+    if (fail === 'panel') t.panel.outcome = 'refused';
     t.ctrl.betting();
     if (fail === 'odds') t.net.fail(screen.path, 500);
     else t.net.answer(screen.path, gameOdds(screen.betTypes));
@@ -122,18 +122,21 @@ describe.each(SCREENS)('$name', (screen) => {
     t.ctrl.dispose();
   });
 
-  it('stays locked until the panel closes, then starts afresh', () => {
-    const t = ready(screen);
-    t.ctrl.betting();
-    t.net.answer(screen.path, gameOdds(screen.betTypes));
-    t.ctrl.state.entry = '56';
-    t.ctrl.submitNumber();
-    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
-    t.closePanel();
-    expect(t.ctrl.state.disabledSubmit).toBe(false);
-    expect(t.ctrl.lists.numberArr).toEqual([]);
-    t.ctrl.dispose();
-  });
+  it.each(['closed', 'ended'] as const)(
+    'stays locked until the panel answers %s, then starts afresh',
+    async (outcome) => {
+      const t = ready(screen);
+      t.ctrl.betting();
+      t.net.answer(screen.path, gameOdds(screen.betTypes));
+      t.ctrl.state.entry = '56';
+      t.ctrl.submitNumber();
+      expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+      await t.closePanel(outcome);
+      expect(t.ctrl.state.disabledSubmit).toBe(false);
+      expect(t.ctrl.lists.numberArr).toEqual([]);
+      t.ctrl.dispose();
+    },
+  );
 
   describe('a board tap is drawn before its totals', () => {
     /** The frames the browser would draw: each `paint()` runs what waited for one. */

@@ -1,15 +1,14 @@
-// What every game screen that posts through the betting panel shares: the
-// number lists (and the board, where there is one), the odds by the screen's
-// policy, the summary with the closed reaction, the entry operations, the
-// submission and the reset when the panel closes. A family adds its stakes,
-// its totals and its tickets; a row of the family says how wide the numbers
-// are, which list kind and games it has and how it keeps its odds.
-import { toRaw } from 'vue';
+// What every game screen shares: the number lists (and the board, where there
+// is one), the odds from the screen's source, the summary with the closed
+// reaction, the entry operations, the submission and the fresh start once it
+// has gone through. A family adds its stakes, its totals and its tickets; a
+// row of the family says how wide the numbers are, which list kind and games
+// it has, how it keeps its odds and where its tickets go (the betting panel,
+// or live's direct post).
 import type { NetworkService } from '../../service/api';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Dialogs, Loading } from '../../shell/platform/types';
-import type { SheetEvents, SheetHandle, SheetOwner } from '../../shell/modal';
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
@@ -19,6 +18,7 @@ import {
   type ChipFact,
   type OddsPolicy,
   type OddsRefresh,
+  type OddsRefreshConfig,
 } from '../../betting/odds';
 import {
   createNumberLists,
@@ -31,6 +31,7 @@ import {
 import type { ParamsOf } from '../../betting/gameLogic';
 import { gameWindow, opensText } from '../../betting/closing';
 import type { BuiltTicket } from '../../betting/tickets';
+import type { PanelOutcome } from '../../betting/panel';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
@@ -48,10 +49,8 @@ export interface FrameDeps {
   now?: () => number;
   loading: Pick<Loading, 'show' | 'hide'>;
   dialogs: Dialogs;
-  panel: { open(tickets: BuiltTicket[]): Promise<void> };
-  events: Pick<SheetEvents, 'onHidden'>;
-  /** the app-wide owner whose `betModal` is the betting panel */
-  appScope: SheetOwner;
+  /** the betting panel: shows and posts the tickets, answers when it has closed */
+  panel: { submit(tickets: BuiltTicket[]): Promise<PanelOutcome> };
   scrollToTop: () => void;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
@@ -77,20 +76,41 @@ export interface FrameBoard<Cell extends { number: string; active: boolean }> {
   takes(cell: Cell): boolean;
 }
 
+/** What an odds source tells the frame: each answer taken, each permission test. */
+export type OddsHandlers = Pick<OddsRefreshConfig, 'onOdds' | 'onPermission'>;
+
+/**
+ * A screen's odds: the refresh by a policy ('watch', 'once'), or a poll of the
+ * screen's own (live lô) that answers the frame the same way.
+ */
+export type FrameOdds = OddsPolicy | { kind: 'live'; source(handlers: OddsHandlers): OddsRefresh };
+
+/**
+ * Where a submission goes; it answers once the submission is over: 'refused'
+ * keeps the selection for another try, anything else starts the screen afresh.
+ */
+export type Submitter<T> = (tickets: T) => Promise<PanelOutcome>;
+
 export interface FrameConfig<Cell extends { number: string; active: boolean }> {
   width: Width;
   kind: ListKind;
   /** the games a summary and a submission bet on now (a fixed list, or the ticked stations) */
   games(): readonly number[];
-  /** odds path after the term name, e.g. "/0/0" */
-  oddsPath: string;
-  odds: OddsPolicy;
+  /** odds path after the term name, e.g. "/0/0" (a live poll has its own) */
+  oddsPath?: string;
+  odds: FrameOdds;
   /** the bet types the screen prices its numbers at, as its chips show them */
   betTypes: readonly number[];
   /** 'ascending' keeps the final list sorted after every change */
   order?: 'entry' | 'ascending';
   /** "Xóa hết" leaves the points and the summary as they are (hidden with the betting section) */
   keepSummaryOnDeleteAll?: boolean;
+  /** while closed the list stays and the totals are worked out; the service's answer decides */
+  keepListWhileClosed?: boolean;
+  /** the fresh start leaves the totals as they are and does not scroll (hidden with the betting section) */
+  keepSummaryOnAfresh?: boolean;
+  /** the popup's text when the odds cannot be had at "Đặt cược" */
+  oddsFailedText?: string;
   board?: FrameBoard<Cell>;
   state: FrameState;
   /** the screen's totals from the last odds; missing odds keep the old totals */
@@ -146,26 +166,28 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   let disposed = false;
   let shown = true;
 
-  const refresh: OddsRefresh = createOddsRefresh(
-    {
-      getData: (path, done) => deps.net.getData<GameOdds[]>(path, done),
-      loading: deps.loading,
-      terms: () => deps.store.localTerm.get(),
-      setInterval: deps.setInterval,
-      clearInterval: deps.clearInterval,
+  const handlers: OddsHandlers = {
+    onOdds(answer) {
+      takeOdds(answer);
+      board?.mark(board.cells, answer);
     },
-    {
-      path: config.oddsPath,
-      policy: config.odds,
-      onOdds(answer) {
-        takeOdds(answer);
-        board?.mark(board.cells, answer);
-      },
-      onPermission(allowed) {
-        state.betPermiss = allowed;
-      },
+    onPermission(allowed) {
+      state.betPermiss = allowed;
     },
-  );
+  };
+  const refresh: OddsRefresh =
+    config.odds.kind === 'live'
+      ? config.odds.source(handlers)
+      : createOddsRefresh(
+          {
+            getData: (path, done) => deps.net.getData<GameOdds[]>(path, done),
+            loading: deps.loading,
+            terms: () => deps.store.localTerm.get(),
+            setInterval: deps.setInterval,
+            clearInterval: deps.clearInterval,
+          },
+          { path: config.oddsPath ?? '', policy: config.odds, ...handlers },
+        );
 
   function markBoard(): void {
     if (board) markSelection(board.cells, lists.numberArr);
@@ -174,7 +196,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   /** Permission first; a closed bet type empties the list and says so. */
   function sumaryInfo(): void {
     afterBoard.drop();
-    if (!refresh.checkPermission()) {
+    if (!refresh.checkPermission() && !config.keepListWhileClosed) {
       lists.numberArr.length = 0;
       // no cell may look chosen once the list is empty
       markBoard();
@@ -210,18 +232,46 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     alive: open,
   });
 
-  function onPanelHidden(sheet: SheetHandle): void {
-    // compare the raw handles: a reactive owner hands out proxies
-    const panelSheet = deps.appScope.betModal;
-    if (disposed || !shown || !panelSheet || toRaw(sheet) !== toRaw(panelSheet)) return;
+  /** The submission is over: the shown screen starts afresh for the next bet. */
+  function startAfresh(): void {
+    if (disposed || !shown) return;
     config.resetStakes();
     lists.deleteAll();
     state.entry = '';
     state.disabledSubmit = false;
+    if (config.keepSummaryOnAfresh) {
+      markBoard();
+      return;
+    }
     sumaryInfo();
     deps.scrollToTop();
   }
-  const unsubscribe = deps.events.onHidden(onPanelHidden);
+
+  /**
+   * "Đặt cược": the list and the games are taken now, the form stays locked,
+   * then fresh odds (no new permission test), the tickets, the submitter.
+   */
+  function place<T>(
+    build: (fresh: GameOdds[], term: string, taken: Selection) => T | undefined,
+    submit: Submitter<T>,
+  ): void {
+    // a board tap whose totals are not on screen yet: they are now, and the member taps again
+    if (afterBoard.settle() || !open()) return;
+    state.disabledSubmit = true;
+    const taken: Selection = { numbers: [...lists.numberArr], games: [...config.games()] };
+    refresh.fetchNow((fresh) => {
+      if (disposed) return;
+      const term = deps.store.localTerm.get()?.[0]?.name;
+      const tickets = fresh && term ? build(fresh, term, taken) : undefined;
+      if (fresh) takeOdds(fresh);
+      if (tickets === undefined) {
+        abandon();
+        void deps.dialogs.alert(ODDS_FAILED_TITLE, config.oddsFailedText ?? ODDS_FAILED_TEXT);
+        return;
+      }
+      submit(tickets).then((outcome) => (outcome === 'refused' ? abandon() : startAfresh()), abandon);
+    });
+  }
 
   function abandon(): void {
     if (!disposed) state.disabledSubmit = false;
@@ -308,37 +358,23 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     },
 
     /**
-     * "Đặt cược": the list and the games are taken now (the screen took its
-     * stakes just before), the form stays locked, then fresh odds (no new
-     * permission test), the tickets, the betting panel. When the odds or the
-     * tickets cannot be had, a popup says so and the form is free again with
-     * the selection kept.
+     * "Đặt cược" through the betting panel: the screen took its stakes just
+     * before. When the odds or the tickets cannot be had, a popup says so and
+     * the form is free again with the selection kept.
      */
     betting(build: TicketBuilder): void {
-      // a board tap whose totals are not on screen yet: they are now, and the member taps again
-      if (afterBoard.settle() || !open()) return;
-      state.disabledSubmit = true;
-      const taken: Selection = { numbers: [...lists.numberArr], games: [...config.games()] };
-      refresh.fetchNow((fresh) => {
-        if (disposed) return;
-        const term = deps.store.localTerm.get()?.[0]?.name;
-        const tickets = fresh && term ? build(fresh, term, taken) : undefined;
-        if (fresh) takeOdds(fresh);
-        if (!tickets) {
-          abandon();
-          void deps.dialogs.alert(ODDS_FAILED_TITLE, ODDS_FAILED_TEXT);
-          return;
-        }
-        deps.panel.open(tickets).catch(abandon);
-      });
+      place(build, (tickets) => deps.panel.submit(tickets));
     },
+    /** "Đặt cược" for tickets that go elsewhere than the betting panel (live's direct post). */
+    place,
+    /** Runs a board gesture's waiting summary now; true when there was one. */
+    settle: (): boolean => afterBoard.settle(),
 
     dispose(): void {
       if (disposed) return;
       disposed = true;
       afterBoard.drop();
       refresh.dispose();
-      unsubscribe();
     },
   };
 }

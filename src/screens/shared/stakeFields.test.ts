@@ -3,18 +3,15 @@
 // digits counts as nothing and holds "Đặt cược" back until it is mended, and
 // whole numbers go out as typed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import type { BetTicket, GameOdds, LiveOdds, LiveTicket } from '../../service/contract';
-import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createSessionStore } from '../../service/store';
-import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { SINGLE_ROWS } from '../north1/singleConfig';
 import { createSingleCtrl } from '../north1/singleCtrl';
 import { NUMBER_ROWS } from '../singleNumber/numberRows';
 import { createNumberCtrl } from '../singleNumber/numberCtrl';
 import { XIEN_ROWS } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
-import { LIVE_SCREENS, createLiveCtrl } from '../live/liveCtrl';
+import { createLiveCtrl } from '../live/liveCtrl';
+import { LIVE_SCREENS } from '../live/liveRows';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 import { rowFor } from './rowFor';
 
@@ -144,26 +141,14 @@ const FIELDS: { name: string; open(): Field }[] = [
   {
     name: 'North 1 live "Điểm cược"',
     open() {
-      const store = createSessionStore(createMemoryRunStore(), reactive);
-      const net = createFakeNetwork({ store });
+      const f = frameFixture({ term: north1Term([]), params: [], balance: BALANCE });
+      const { net } = f;
       const odds = `api/betting/odds/lolive/${TERM}/0/20`;
       const live: LiveOdds = { active: true, basePrice: 80, numbers: [] };
-      const ctrl = createLiveCtrl(
-        {
-          net,
-          terms: () => [north1Term([])],
-          balance: () => BALANCE,
-          loading: createFakeLoading(),
-          dialogs: createFakeDialogs(),
-          scrollToTop: () => undefined,
-          setInterval: () => 0,
-          clearInterval: () => undefined,
-        },
-        LIVE_SCREENS.mienbacloliveCtrl,
-      );
+      const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS.mienbacloliveCtrl);
       ctrl.start();
       net.answer(odds, live);
-      ctrl.state.field = '12,34,56';
+      ctrl.state.entry = '12,34,56';
       ctrl.submitNumber();
       return {
         lines: 3,

@@ -46,8 +46,6 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     loading: services.loading,
     dialogs: services.dialogs,
     panel: services.panel,
-    events: services.events,
-    appScope: services.appScope,
     dataService,
     stationTicks: services.stationTicks,
     terms: () => services.store.localTerm.get(),

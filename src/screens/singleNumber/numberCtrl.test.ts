@@ -235,7 +235,7 @@ describe('submission', () => {
     t.ctrl.betting();
     if (fresh) t.net.answer(t.path, fresh);
     else t.net.fail(t.path, 500);
-    expect(t.panel.open).not.toHaveBeenCalled();
+    expect(t.panel.submit).not.toHaveBeenCalled();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     expect(t.ctrl.lists.numberArr).toEqual(['12']);
@@ -250,7 +250,7 @@ describe('submission', () => {
     t.ctrl.submitNumber();
     t.ctrl.betting();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
-    expect(t.panel.open).not.toHaveBeenCalled();
+    expect(t.panel.submit).not.toHaveBeenCalled();
   });
 
   it('"Đặt cược" waits for odds, money within the balance and a free form', () => {
@@ -270,11 +270,11 @@ describe('submission', () => {
     expect(t.ctrl.submitDisabled()).toBe(true);
   });
 
-  it('the panel closing empties the lists, the fields and the summary and scrolls to the top', () => {
+  it('the panel closing empties the lists, the fields and the summary and scrolls to the top', async () => {
     const t = ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
     submit(t, odds(D2));
-    t.closePanel();
+    await t.closePanel();
     expect(t.ctrl.lists.numberArr).toEqual([]);
     expect(t.ctrl.lists.submitNumberArr).toEqual([]);
     expect(t.ctrl.state.betform).toEqual({

@@ -207,13 +207,13 @@ describe('station ticks', () => {
     expect(ctrl.submitDisabled()).toBe(lines.length > 0 || points === '1.5');
   });
 
-  it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', () => {
+  it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', async () => {
     const a = app();
     const d3 = visit(a, D3, ['123']);
     d3.changeRegiron(3, true);
     stake(d3, { '3D Đầu': '1' });
     submit(a, d3, D3.path, odds(SOUTH, D3.betTypes));
-    a.closePanel();
+    await a.closePanel();
     expect(d3.stations!.ticked(3)).toBe(true);
     d3.dispose();
 
@@ -229,7 +229,7 @@ describe('station ticks', () => {
     expect(visit(a, D4).stations!.ticked(2)).toBe(true);
   });
 
-  it('the 2D screen starts every visit with no station ticked, and keeps its own after the panel closes', () => {
+  it('the 2D screen starts every visit with no station ticked, and keeps its own after the panel closes', async () => {
     const a = app();
     visit(a, D3).changeRegiron(2, true);
     const first = visit(a, D2, ['12']);
@@ -237,7 +237,7 @@ describe('station ticks', () => {
     first.changeRegiron(4, true);
     stake(first, { '2D Đầu': '1' });
     submit(a, first, D2.path, odds(SOUTH, D2.betTypes));
-    a.closePanel();
+    await a.closePanel();
     expect(first.stations!.ticked(4)).toBe(true);
     first.dispose();
     expect(SOUTH.filter((id) => visit(a, D2).stations!.ticked(id))).toEqual([]);
@@ -322,7 +322,7 @@ describe('South 2D collector sheet', () => {
     expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
   });
 
-  it('the reset after the panel closes clears ticks left in the sheet', () => {
+  it('the reset after the panel closes clears ticks left in the sheet', async () => {
     const a = app();
     const ctrl = visit(a, D2, ['12']);
     ctrl.changeRegiron(2, true);
@@ -331,7 +331,7 @@ describe('South 2D collector sheet', () => {
     ctrl.state.collector.toggle(group(ctrl, 'Lẻ lẻ'), true);
     ctrl.selectModalHidden();
     submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes));
-    a.closePanel();
+    await a.closePanel();
     expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
     expect(ctrl.lists.numberArr).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds } from '../../service/contract';
-import type { SheetHandle } from '../../shell/modal';
 import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
 import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
@@ -350,22 +349,18 @@ describe('submission', () => {
   it('a panel that cannot open frees the button', async () => {
     const s = ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
-    s.panel.result = Promise.reject(new Error('no sheet'));
+    s.panel.outcome = 'refused';
     submit(s);
     await vi.waitFor(() => expect(s.ctrl.state.disabledSubmit).toBe(false));
   });
 
-  it('the panel closing resets the shown screen once; other sheets do nothing', () => {
+  it('the panel closing resets the shown screen', async () => {
     const s = ready(['12', '34', '56']);
     s.ctrl.setStake('xien2', '1');
     s.ctrl.setStake('xien3', '1');
     submit(s);
-    const panelSheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
-    const other: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
-    s.appScope.betModal = panelSheet;
-    s.events.emitHidden(other);
     expect(s.ctrl.lists.numberArr).toHaveLength(3);
-    s.events.emitHidden(panelSheet);
+    await s.closePanel();
     expect(s.ctrl.lists.numberArr).toEqual([]);
     expect(s.ctrl.state.betform).toMatchObject({ xien2: '', xien3: '', xien4: '' });
     expect(s.ctrl.state.betform.result.countXien2).toBe(0);
@@ -374,27 +369,24 @@ describe('submission', () => {
     expect(s.scrollToTop).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen not shown, or left, ignores the panel closing', () => {
+  it.each([
+    { how: 'not shown', leave: (s: Setup) => s.ctrl.setShown(false) },
+    { how: 'left', leave: (s: Setup) => s.ctrl.dispose() },
+  ])('a screen $how ignores the panel closing', async ({ leave }) => {
     const s = ready(['12', '34']);
-    const sheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
-    s.appScope.betModal = sheet;
-    s.ctrl.setShown(false);
-    s.events.emitHidden(sheet);
-    expect(s.ctrl.lists.numberArr).toHaveLength(2);
-    s.ctrl.setShown(true);
-    s.ctrl.dispose();
-    s.events.emitHidden(sheet);
+    s.ctrl.setStake('xien2', '1');
+    submit(s);
+    leave(s);
+    await s.closePanel();
     expect(s.ctrl.lists.numberArr).toHaveLength(2);
   });
 
-  it('the panel closing while xiên 2 is closed shows "Đang đóng" once', () => {
+  it('the panel closing while xiên 2 is closed shows "Đang đóng" once', async () => {
     const s = ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
     submit(s);
     s.store.localTerm.update([term(false)]);
-    const sheet: SheetHandle = { present: async () => undefined, dismiss: async () => undefined };
-    s.appScope.betModal = sheet;
-    s.events.emitHidden(sheet);
+    await s.closePanel();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
   });
 });
