@@ -16,7 +16,6 @@ import { XIEN_ROWS } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
 import { LIVE_SCREENS, createLiveCtrl } from '../live/liveCtrl';
 import { TERM, frameFixture, north1Term } from './frameFixture';
-import { rowFor } from './rowFor';
 
 const values = (gameType: number, betTypes: number[], basePrice = 80): GameOdds[] => [
   { gameType, values: betTypes.map((betType) => ({ betType, basePrice, numbers: [] })) },
@@ -88,7 +87,7 @@ const FIELDS: { name: string; open(): Field }[] = [
       panelScreen(3, 0, [0], '/0/0', (f) => {
         const ctrl = createSingleCtrl(
           { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
-          rowFor(SINGLE_ROWS, 'app.mienbacde'),
+          SINGLE_ROWS['app.mienbacde'],
         );
         return {
           ctrl,
@@ -106,7 +105,7 @@ const FIELDS: { name: string; open(): Field }[] = [
       panelScreen(3, 1, [7, 8, 9], '/1/7,8,9', (f) => {
         const ctrl = createNumberCtrl(
           { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
-          rowFor(NUMBER_ROWS, 'app.mienbac2-2d'),
+          NUMBER_ROWS['app.mienbac2-2d'],
         );
         return {
           ctrl,
@@ -126,7 +125,7 @@ const FIELDS: { name: string; open(): Field }[] = [
     name: 'North 2 lô xiên "Xiên 3", beside "Xiên 2" 1',
     open: () =>
       panelScreen(1, 1, [2, 3, 4], '/1/2,3,4', (f) => {
-        const ctrl = createXienCtrl(f.deps, rowFor(XIEN_ROWS, 'app.mienbac2-xien'));
+        const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbac2-xien']);
         return {
           ctrl,
           type(text) {

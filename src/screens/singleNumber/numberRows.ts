@@ -2,6 +2,8 @@
 // one stake field per bet choice, one ticket per bet type with points. One
 // row per screen; the view-model and the page read nothing else.
 import type { OddsPolicy } from '../../betting/odds';
+import type { StateName } from '../../shell/states';
+import { familyRows } from '../shared/rowFor';
 import type { ListKind, Width } from '../../betting/numbers';
 import type { GamesSource } from '../shared/stationChoice';
 
@@ -23,9 +25,7 @@ export type AliasRule = { kind: 'choices' } | { kind: 'fixed'; value: number };
 export type QuickSelectKind = 'none' | 'groups' | 'collector';
 
 export interface NumberRow {
-  state: string;
-  /** the view-model's name, as the rest of the system calls it */
-  ctrl: string;
+  state: StateName;
   width: Width;
   kind: ListKind;
   /** odds path after the term name */
@@ -51,10 +51,8 @@ const shared: GamesSource = { kind: 'stations', ticks: 'shared' };
 // the South 2D screen starts every visit with no station ticked
 const ownTicks: GamesSource = { kind: 'stations', ticks: 'visit' };
 
-export const NUMBER_ROWS: readonly NumberRow[] = [
-  {
-    state: 'app.mienbac2-2d',
-    ctrl: 'mienbac22dCtrl',
+export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>({
+  'app.mienbac2-2d': {
     width: 2,
     kind: 'three',
     path: '/1/7,8,9',
@@ -73,9 +71,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.mienbac2-3d',
-    ctrl: 'mienbac23dCtrl',
+  'app.mienbac2-3d': {
     width: 3,
     kind: 'direct',
     path: '/1/10,11,12',
@@ -94,9 +90,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.mienbac2-4d',
-    ctrl: 'mienbac24dCtrl',
+  'app.mienbac2-4d': {
     width: 4,
     kind: 'direct',
     path: '/1/13,14',
@@ -113,9 +107,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.miennam2d',
-    ctrl: 'miennam2dCtrl',
+  'app.miennam2d': {
     width: 2,
     kind: 'three',
     path: '/2,3,4/7,8,15',
@@ -134,9 +126,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'ascending',
   },
-  {
-    state: 'app.miennam3d',
-    ctrl: 'miennam3dCtrl',
+  'app.miennam3d': {
     width: 3,
     kind: 'direct',
     path: '/2,3,4/10,11,17',
@@ -155,9 +145,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.miennam4d',
-    ctrl: 'miennam4dCtrl',
+  'app.miennam4d': {
     width: 4,
     kind: 'direct',
     path: '/2,3,4/13,19',
@@ -174,9 +162,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.miennam2d7lo',
-    ctrl: 'miennam2d7loCtrl',
+  'app.miennam2d7lo': {
     width: 2,
     kind: 'direct',
     path: '/2,3,4/16',
@@ -191,9 +177,7 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: false,
     order: 'entry',
   },
-  {
-    state: 'app.miennam3d7lo',
-    ctrl: 'miennam3d7loCtrl',
+  'app.miennam3d7lo': {
     width: 3,
     kind: 'direct',
     path: '/2,3,4/18',
@@ -207,4 +191,4 @@ export const NUMBER_ROWS: readonly NumberRow[] = [
     submitOnBlur: true,
     order: 'entry',
   },
-];
+});

@@ -2,12 +2,12 @@
 // watched odds), North 2, the South on the ticked stations and Xiên 18A + 18B
 // (odds once at opening and once at submission).
 import type { OddsPolicy } from '../../betting/odds';
+import type { StateName } from '../../shell/states';
+import { familyRows } from '../shared/rowFor';
 import type { GamesSource } from '../shared/stationChoice';
 
 export interface XienRow {
-  state: string;
-  /** the view-model's name, as the rest of the system calls it */
-  ctrl: string;
+  state: StateName;
   /** the games every summary and ticket covers: fixed, or the ticked South stations */
   games: GamesSource;
   /** odds path after the term name */
@@ -27,10 +27,8 @@ export interface XienRow {
   keepSummaryOnDeleteAll: boolean;
 }
 
-export const XIEN_ROWS: readonly XienRow[] = [
-  {
-    state: 'app.mienbacxien',
-    ctrl: 'mienbacxienCtrl',
+export const XIEN_ROWS = familyRows<'xien', Omit<XienRow, 'state'>>({
+  'app.mienbacxien': {
     games: { kind: 'fixed', ids: [0] },
     path: '/0/2,3,4',
     // xiên 2 answers for 3 and 4 as well
@@ -42,9 +40,7 @@ export const XIEN_ROWS: readonly XienRow[] = [
     submitOnBlur: false,
     keepSummaryOnDeleteAll: false,
   },
-  {
-    state: 'app.mienbac2-xien',
-    ctrl: 'mienbac2loxienCtrl',
+  'app.mienbac2-xien': {
     games: { kind: 'fixed', ids: [1] },
     path: '/1/2,3,4',
     odds: { kind: 'once' },
@@ -55,9 +51,7 @@ export const XIEN_ROWS: readonly XienRow[] = [
     submitOnBlur: true,
     keepSummaryOnDeleteAll: true,
   },
-  {
-    state: 'app.miennamloxien',
-    ctrl: 'miennamloxienCtrl',
+  'app.miennamloxien': {
     games: { kind: 'stations', ticks: 'shared' },
     path: '/2,3,4/2,3,4',
     odds: { kind: 'once' },
@@ -68,9 +62,7 @@ export const XIEN_ROWS: readonly XienRow[] = [
     submitOnBlur: true,
     keepSummaryOnDeleteAll: true,
   },
-  {
-    state: 'app.miennam18ab',
-    ctrl: 'miennam18abCtrl',
+  'app.miennam18ab': {
     games: { kind: 'fixed', ids: [5] },
     path: '/5/2,3,4',
     odds: { kind: 'once' },
@@ -81,4 +73,4 @@ export const XIEN_ROWS: readonly XienRow[] = [
     submitOnBlur: true,
     keepSummaryOnDeleteAll: true,
   },
-];
+});
