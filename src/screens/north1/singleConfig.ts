@@ -3,6 +3,7 @@
 
 import type { StateName } from '../../shell/states';
 import { familyRows } from '../shared/rowFor';
+import { oddsPath } from '../../betting/catalogue';
 
 export const GAME_ID = 0;
 export const WIDTH = 2;
@@ -21,7 +22,7 @@ export interface SingleRow {
 
 const de = (betType: number): Omit<SingleRow, 'state'> => ({
   betType,
-  path: `/0/${betType}`,
+  path: oddsPath([GAME_ID], [betType]),
   priceFormat: 'plain',
   stakeArea: 'nonEmpty',
   totals: 'money',
@@ -36,21 +37,21 @@ export const SINGLE_ROWS = familyRows<'north1Single', Omit<SingleRow, 'state'>>(
   'app.mienbac-dedauthantai': de(25),
   'app.mienbaclo': {
     betType: 1,
-    path: '/0/1',
+    path: oddsPath([GAME_ID], [1]),
     priceFormat: 'amount',
     stakeArea: 'nonEmpty',
     totals: 'money',
   },
   'app.mienbacdetruot': {
     betType: 5,
-    path: '/0/5',
+    path: oddsPath([GAME_ID], [5]),
     priceFormat: 'amount',
     stakeArea: 'minBet',
     totals: 'deTruot',
   },
   'app.mienbaclotruot': {
     betType: 6,
-    path: '/0/6',
+    path: oddsPath([GAME_ID], [6]),
     priceFormat: 'amount',
     stakeArea: 'minBet',
     totals: 'loTruot',
