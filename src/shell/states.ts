@@ -336,7 +336,7 @@ export function childStates(parent: string): StateRow[] {
 export type HubEntry = { text: string; state: StateName } | { separator: true };
 
 /** A hub's entries in their places, a blank row where one is asked for. */
-export function hubEntries(hub: string): HubEntry[] {
+export function hubEntries(hub: StatesOf<'hub'>): HubEntry[] {
   const rows = STATE_ROWS.filter((s) => s.hub?.of === hub).sort((a, b) => a.hub!.at - b.hub!.at);
   const out: HubEntry[] = [];
   for (const r of rows) {
