@@ -4,7 +4,7 @@
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
 import { LIVE_BET_TYPE, SOUTH, converArr, converter, gameidToName, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
-import { previewMoney } from './panel';
+import { chargedPerTicket, moneyOf } from './money';
 
 /** What one block of a card shows: a ticket, or the summary of one row of a row-wise batch. */
 export interface BetEntry {
@@ -158,26 +158,18 @@ export interface DetailLine extends BatchTicket {
   money: number | undefined;
 }
 
-const TRUOT_DE = 5;
-
-/** A batch's lines, each with the money charged for it by the rule of the betting panel's cards. */
+/** A batch's lines, each with the money charged for it by the money table the betting panel's cards use. */
 export function detailLines(lines: readonly BatchTicket[], paramsOf: ParamsOf): DetailLine[] {
-  const asTicket = (ls: readonly BatchTicket[], betType: number) => ({
-    BetType: betType,
-    Numbers: ls.map((l) => ({
-      Nrs: Array.isArray(l.numbers) ? l.numbers : [],
-      Point: l.point,
-      Price: l.price,
-    })),
-  });
+  const moneyLines = (ls: readonly BatchTicket[]) =>
+    ls.map((l) => ({ numbers: Array.isArray(l.numbers) ? l.numbers : [], point: l.point, price: l.price }));
   const seen = new Set<unknown>();
   return lines.map((l) => {
     const param = betParameter(paramsOf, l.gameType, l.betType);
-    if (l.betType !== TRUOT_DE)
-      return { ...l, moneyOf: 'line', money: previewMoney(asTicket([l], l.betType), param) };
+    if (!chargedPerTicket(l.betType))
+      return { ...l, moneyOf: 'line', money: moneyOf(l.betType, moneyLines([l]), param) };
     if (seen.has(l.ticketId)) return { ...l, moneyOf: 'none', money: undefined };
     seen.add(l.ticketId);
-    const own = lines.filter((x) => x.ticketId === l.ticketId && x.betType === TRUOT_DE);
-    return { ...l, moneyOf: 'ticket', money: previewMoney(asTicket(own, TRUOT_DE), param) };
+    const own = lines.filter((x) => x.ticketId === l.ticketId && x.betType === l.betType);
+    return { ...l, moneyOf: 'ticket', money: moneyOf(l.betType, moneyLines(own), param) };
   });
 }

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  BET_CHOICES,
   BET_TYPES,
+  betChoice,
+  betTypesOf,
+  oddsPath,
   GAMES,
   converArr,
   converter,
@@ -29,6 +33,32 @@ describe('tables', () => {
       expect(row.region.map((s) => s.id)).toEqual([...row.region.keys()]);
       expect(row.region.slice(0, 2).map((s) => s.name)).toEqual(['Miền Bắc 1', 'Miền Bắc 2']);
     }
+  });
+});
+
+describe('bet choices', () => {
+  it('each choice has its own alias bit and stakes only bet types of its width', () => {
+    const bits = BET_CHOICES.map((c) => c.aliasBit);
+    expect(new Set(bits).size).toBe(bits.length);
+    for (const c of BET_CHOICES) {
+      expect(Math.log2(c.aliasBit) % 1).toBe(0);
+      const width = Number(c.field[1]);
+      for (const b of c.feeds) expect(BET_TYPES.find((t) => t.id === b)?.digits).toBe(width);
+    }
+  });
+
+  it.each([
+    { fields: ['_2ddau', '_2dduoi', '_2ddauduoi', '_2d27lo'] as const, games: [1], path: '/1/7,8,9' },
+    {
+      fields: ['_3ddau', '_3dduoi', '_3ddauduoi', '_3d17lo'] as const,
+      games: [2, 3, 4],
+      path: '/2,3,4/10,11,17',
+    },
+    { fields: ['_4dduoi', '_4d16lo'] as const, games: [2, 3, 4], path: '/2,3,4/13,19' },
+    // Đầu-Đuôi first: its two bet types come in its order, each once
+    { fields: ['_2ddauduoi', '_2ddau', '_2d18lo'] as const, games: [2], path: '/2/7,8,15' },
+  ])('$fields on games $games are priced at $path', ({ fields, games, path }) => {
+    expect(oddsPath(games, betTypesOf(fields.map(betChoice)))).toBe(path);
   });
 });
 

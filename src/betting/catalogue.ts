@@ -83,29 +83,65 @@ export const gamelist: readonly StationDay[] = [
   day(6, ['TP.HCM', 'Long An', 'Hậu Giang', 'Đà Nẵng', 'Quảng Ngãi', 'Đắc Nông']),
 ];
 
+/**
+ * The bet choices of the 2D/3D/4D screens, one per stake field, lowest alias
+ * bit first: the field's label, the bet types its points stake ("Đầu-Đuôi"
+ * stakes both) and its bit of `BetTypeAlias` with the name the bet list reads.
+ */
+export const BET_CHOICES = [
+  { field: '_2ddau', label: '2D Đầu', feeds: [7], aliasBit: 1, aliasName: 'Đầu' },
+  { field: '_2dduoi', label: '2D Đuôi', feeds: [8], aliasBit: 2, aliasName: 'Đuôi' },
+  { field: '_2ddauduoi', label: '2D Đầu-Đuôi', feeds: [7, 8], aliasBit: 4, aliasName: 'Đầu-Đuôi' },
+  { field: '_2d27lo', label: '2D 27-Lô', feeds: [9], aliasBit: 8, aliasName: '27 Lô' },
+  { field: '_2d18lo', label: '2D 18-Lô', feeds: [15], aliasBit: 16, aliasName: '18 Lô' },
+  { field: '_2d7lo', label: '2D 7Lô', feeds: [16], aliasBit: 32, aliasName: '7 Lô' },
+  { field: '_3ddau', label: '3D Đầu', feeds: [10], aliasBit: 64, aliasName: 'Đầu' },
+  { field: '_3dduoi', label: '3D Đuôi', feeds: [11], aliasBit: 128, aliasName: 'Đuôi' },
+  { field: '_3ddauduoi', label: '3D Đầu-Đuôi', feeds: [10, 11], aliasBit: 256, aliasName: 'Đầu-Đuôi' },
+  { field: '_3d23lo', label: '3D 23-Lô', feeds: [12], aliasBit: 512, aliasName: '23 Lô' },
+  { field: '_3d7lo', label: '3D 7Lô', feeds: [18], aliasBit: 1024, aliasName: '7 Lô' },
+  { field: '_3d17lo', label: '3D 17-Lô', feeds: [17], aliasBit: 2048, aliasName: '17 Lô' },
+  { field: '_4dduoi', label: '4D Đuôi', feeds: [13], aliasBit: 4096, aliasName: 'Đuôi' },
+  { field: '_4d16lo', label: '4D 16Lô', feeds: [19], aliasBit: 8192, aliasName: '16 Lô' },
+  { field: '_4d20lo', label: '4D 20Lô', feeds: [14], aliasBit: 16384, aliasName: '20 Lô' },
+] as const;
+
+/** A stake field's name in the point form of the 2D/3D/4D screens, e.g. "_2ddau". */
+export type ChoiceField = (typeof BET_CHOICES)[number]['field'];
+
+/** A stake field of the 2D/3D/4D screens, the bet types its points go to and its bit of `BetTypeAlias`. */
+export interface BetChoice {
+  label: string;
+  field: ChoiceField;
+  feeds: readonly number[];
+  aliasBit: number;
+}
+
+export function betChoice(field: ChoiceField): BetChoice {
+  const { label, feeds, aliasBit } = BET_CHOICES.find((c) => c.field === field)!;
+  return { label, field, feeds, aliasBit };
+}
+
 export interface AliasBit {
   bit: number;
   name: string;
 }
 
 /** Which stake fields of a 2D/3D/4D submission were filled, lowest bit first. */
-export const ALIAS_BITS: readonly AliasBit[] = [
-  { bit: 1, name: 'Đầu' },
-  { bit: 2, name: 'Đuôi' },
-  { bit: 4, name: 'Đầu-Đuôi' },
-  { bit: 8, name: '27 Lô' },
-  { bit: 16, name: '18 Lô' },
-  { bit: 32, name: '7 Lô' },
-  { bit: 64, name: 'Đầu' },
-  { bit: 128, name: 'Đuôi' },
-  { bit: 256, name: 'Đầu-Đuôi' },
-  { bit: 512, name: '23 Lô' },
-  { bit: 1024, name: '7 Lô' },
-  { bit: 2048, name: '17 Lô' },
-  { bit: 4096, name: 'Đuôi' },
-  { bit: 8192, name: '16 Lô' },
-  { bit: 16384, name: '20 Lô' },
-];
+export const ALIAS_BITS: readonly AliasBit[] = BET_CHOICES.map((c) => ({
+  bit: c.aliasBit,
+  name: c.aliasName,
+}));
+
+/** The bet types a screen's choices stake, in the order they are first fed: the stake list's and the tickets' order. */
+export function betTypesOf(choices: readonly BetChoice[]): number[] {
+  return [...new Set(choices.flatMap((c) => c.feeds))];
+}
+
+/** The odds path after the term name: the games, then the bet types, e.g. "/2,3,4/7,8,15". */
+export function oddsPath(gameIds: readonly number[], betTypes: readonly number[]): string {
+  return `/${gameIds.join(',')}/${betTypes.join(',')}`;
+}
 
 export function gameName(id: number): string {
   return GAMES.find((g) => g.id === id)?.name ?? '';

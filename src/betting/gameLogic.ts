@@ -11,6 +11,7 @@ import type {
 } from '../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../service/contract';
 import { priceIn } from './odds';
+import { moneyOf, type MoneyLine } from './money';
 
 export interface BetStake {
   /** bet type id */
@@ -97,12 +98,15 @@ export function calculateMoney(input: StakeInput, paramsOf: ParamsOf): StakeTota
       const betOdds = gameValues(input.odds, gameId)?.find((b) => b?.betType === stake.betid);
       const param = betParameter(paramsOf, gameId, stake.betid);
       if (!betOdds || !param) return undefined;
+      const lines: MoneyLine[] = [];
       for (const number of input.numbers) {
         const p = priceIn(betOdds, number);
-        if (p.stop) continue;
-        point += stake.point;
-        money += stake.point * p.price * param.betTimes;
+        if (!p.stop) lines.push({ numbers: [number], point: stake.point, price: p.price });
       }
+      const charge = moneyOf(stake.betid, lines, param);
+      if (charge === undefined) return undefined;
+      point += stake.point * lines.length;
+      money += charge;
     }
   }
   return { point, money };

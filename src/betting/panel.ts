@@ -5,6 +5,7 @@ import type { BetParameter, BetTicket, BettingAnswer, ResponseRecord, UserInfo }
 import { isDropped, isResponseRecord, makeResponseRecord } from '../service/responseRecord';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
+import { moneyOf } from './money';
 
 export const BETTING_PATH = 'api/betting';
 export const DELAY_BEFORE_POST_MS = 300;
@@ -83,24 +84,9 @@ function distinctNumbers(ticket: PricedTicket): string[] {
   return [...new Set(ticket.Numbers.flatMap((l) => l.Nrs))];
 }
 
-/**
- * Money of a card: Σ Price × Point × betTimes; "Lô Trượt" (6) Σ (Price − payouts)
- * × Point × minBet; "Đề Trượt" (5) the sum ÷ minBet − payouts × numbers ÷ minBet.
- * Nothing is clamped. Undefined without a parameter, or a zero minBet for 5.
- */
-export function previewMoney(ticket: PricedTicket, param: BetParameter | undefined): number | undefined {
-  if (!param) return undefined;
-  let sum = 0;
-  if (ticket.BetType === 6) {
-    for (const l of ticket.Numbers) sum += (l.Price - param.payouts) * l.Point * param.minBet;
-    return sum;
-  }
-  for (const l of ticket.Numbers) sum += l.Price * l.Point * param.betTimes;
-  if (ticket.BetType === 5) {
-    if (!param.minBet) return undefined;
-    return sum / param.minBet - (param.payouts * distinctNumbers(ticket).length) / param.minBet;
-  }
-  return sum;
+function previewMoney(ticket: PricedTicket, param: BetParameter | undefined): number | undefined {
+  const lines = ticket.Numbers.map((l) => ({ numbers: l.Nrs, point: l.Point, price: l.Price }));
+  return moneyOf(ticket.BetType, lines, param);
 }
 
 /**

@@ -1,4 +1,5 @@
 // The side menu: four groups under the Dashboard entry, in this order.
+import type { StateName } from './states';
 
 export type MenuIcon =
   'home' | 'bookmark' | 'cart' | 'pie' | 'clipboard' | 'crop' | 'pound' | 'lock' | 'power';
@@ -7,7 +8,7 @@ export interface MenuEntry {
   group: string;
   text: string;
   icon: MenuIcon;
-  target: string;
+  target: StateName;
 }
 
 export const MENU: readonly MenuEntry[] = [

@@ -3,7 +3,7 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { importAgain } from './importAgain';
-import { LOGIN_STATE, STATES, childStates, stateUrl, type PageKey, type StateRow } from './states';
+import { LOGIN_STATE, STATE_ROWS, childStates, stateUrl, type PageKey, type StateRow } from './states';
 
 type Lazy = () => Promise<Component | { default: Component }>;
 
@@ -73,7 +73,7 @@ function record(row: StateRow): RouteRecordRaw {
 export function buildRoutes(): RouteRecordRaw[] {
   return [
     { path: '/', redirect: stateUrl(LOGIN_STATE) },
-    ...STATES.filter((s) => !s.parent).map(record),
+    ...STATE_ROWS.filter((s) => !s.parent).map(record),
     { path: '/:pathMatch(.*)*', redirect: stateUrl(LOGIN_STATE) },
   ];
 }

@@ -27,34 +27,31 @@ export interface StateRow {
   /** own address fragment, e.g. "/mienbacde" */
   url: string;
   page: PageKey;
-  /** the view-model's name, as the rest of the system calls it */
-  ctrl?: string;
   title: string;
   /** child states go into their parent's slot */
   parent?: string;
   /** the top bar is hidden (sign-in) */
   noTopBar?: boolean;
   /** query parameters the screen reads */
-  query?: string[];
+  query?: readonly string[];
   /** the state's entry on a hub: its text, its place there and whether a blank row stands before it */
   hub?: { of: string; text: string; at: number; gapBefore?: true };
-  /** the text of the state's tab on the North 1 tab bar (tabs follow the table's order) */
+  /**
+   * The text of the state's tab, in the table's order: a child state's on its
+   * parent's tab bar, any other state's on the North 1 tab bar.
+   */
   tab?: string;
 }
 
 export const APP_PREFIX = '/app';
-export const LOGIN_STATE = 'app.login';
-export const DASHBOARD_STATE = 'app.dashboard';
-
-export const STATES: readonly StateRow[] = [
-  { name: 'app.login', url: '/login', page: 'login', ctrl: 'LoginCtrl', title: 'Login', noTopBar: true },
-  { name: 'app.dashboard', url: '/dashboard', page: 'dashboard', ctrl: 'DashboardCtrl', title: 'Dashboard' },
-  { name: 'app.mienbac', url: '/mienbac', page: 'hub', ctrl: 'mienbacCtrl', title: 'Miền Bắc 1' },
+export const STATES = [
+  { name: 'app.login', url: '/login', page: 'login', title: 'Login', noTopBar: true },
+  { name: 'app.dashboard', url: '/dashboard', page: 'dashboard', title: 'Dashboard' },
+  { name: 'app.mienbac', url: '/mienbac', page: 'hub', title: 'Miền Bắc 1' },
   {
     name: 'app.mienbacde',
     url: '/mienbacde',
     page: 'north1Single',
-    ctrl: 'mienbacdeCtrl',
     title: 'Miền Bắc 1 - Đề',
     hub: { of: 'app.mienbac', text: 'Đề', at: 1 },
     tab: 'Đề',
@@ -63,7 +60,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbaclo',
     url: '/mienbaclo',
     page: 'north1Single',
-    ctrl: 'mienbacloCtrl',
     title: 'Miền Bắc 1 - Lô',
     hub: { of: 'app.mienbac', text: 'Lô', at: 2 },
     tab: 'Lô',
@@ -72,7 +68,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbacxien',
     url: '/mienbacxien',
     page: 'xien',
-    ctrl: 'mienbacxienCtrl',
     title: 'Miền Bắc 1 - Lô Xiên',
     hub: { of: 'app.mienbac', text: 'Lô Xiên', at: 3 },
     tab: 'Lô Xiên',
@@ -81,7 +76,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbacdedau',
     url: '/mienbacdedau',
     page: 'north1Single',
-    ctrl: 'mienbacdedauCtrl',
     title: 'Miền Bắc 1 - Đề Đầu',
     hub: { of: 'app.mienbac', text: 'Đề đầu', at: 4 },
     tab: 'Đề Đầu',
@@ -90,7 +84,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbacdetruot',
     url: '/mienbacdetruot',
     page: 'north1Single',
-    ctrl: 'mienbacdetruotCtrl',
     title: 'Miền Bắc 1 - Đề Trượt',
     hub: { of: 'app.mienbac', text: 'Đề trượt', at: 5 },
     tab: 'Đề Trượt',
@@ -99,7 +92,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbaclotruot',
     url: '/mienbaclotruot',
     page: 'north1Single',
-    ctrl: 'mienbaclotruotCtrl',
     title: 'Miền Bắc 1 - Lô Trượt',
     hub: { of: 'app.mienbac', text: 'Lô trượt', at: 6 },
     tab: 'Lô Trượt',
@@ -108,7 +100,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbaclolive',
     url: '/mienbaclolive',
     page: 'live',
-    ctrl: 'mienbacloliveCtrl',
     title: 'Miền Bắc 1 - Lô Trực Tiếp',
     hub: { of: 'app.mienbac', text: 'Lô trực tiếp', at: 11, gapBefore: true },
     tab: 'Lô Live',
@@ -117,7 +108,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac-degiainhat',
     url: '/mienbac-degiainhat',
     page: 'north1Single',
-    ctrl: 'mienbacdegiainhatCtrl',
     title: 'Miền Bắc 1 - Đề Giải Nhất',
     hub: { of: 'app.mienbac', text: 'Đề Giải Nhất', at: 7, gapBefore: true },
     tab: 'Đề G1',
@@ -126,7 +116,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac-dedaugiainhat',
     url: '/mienbac-dedaugiainhat',
     page: 'north1Single',
-    ctrl: 'mienbacdedaugiainhatCtrl',
     title: 'Miền Bắc 1 - Đề Đầu Giải Nhất',
     hub: { of: 'app.mienbac', text: 'Đề Đầu Giải Nhất', at: 8 },
   },
@@ -134,7 +123,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac-dethantai',
     url: '/mienbac-dethantai',
     page: 'north1Single',
-    ctrl: 'mienbacdethantaiCtrl',
     title: 'Miền Bắc 1 - Đề Thần Tài',
     hub: { of: 'app.mienbac', text: 'Đề Thần Tài', at: 9 },
     tab: 'Đề Thần Tài',
@@ -143,16 +131,14 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac-dedauthantai',
     url: '/mienbac-dedauthantai',
     page: 'north1Single',
-    ctrl: 'mienbacdedauthantaiCtrl',
     title: 'Miền Bắc 1 - Đề Đầu Thần Tài',
     hub: { of: 'app.mienbac', text: 'Đề Đầu Thần Tài', at: 10 },
   },
-  { name: 'app.mienbac2', url: '/mienbac2', page: 'hub', ctrl: 'mienbac2Ctrl', title: 'Miền Bắc 2' },
+  { name: 'app.mienbac2', url: '/mienbac2', page: 'hub', title: 'Miền Bắc 2' },
   {
     name: 'app.mienbac2-2d',
     url: '/mienbac2-2d',
     page: 'singleNumber',
-    ctrl: 'mienbac22dCtrl',
     title: 'Miền Bắc 2 - 2D',
     hub: { of: 'app.mienbac2', text: '2D', at: 1 },
   },
@@ -160,7 +146,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac2-3d',
     url: '/mienbac2-3d',
     page: 'singleNumber',
-    ctrl: 'mienbac23dCtrl',
     title: 'Miền Bắc 2 - 3D',
     hub: { of: 'app.mienbac2', text: '3D', at: 2 },
   },
@@ -168,7 +153,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac2-4d',
     url: '/mienbac2-4d',
     page: 'singleNumber',
-    ctrl: 'mienbac24dCtrl',
     title: 'Miền Bắc 2 - 4D',
     hub: { of: 'app.mienbac2', text: '4D', at: 3 },
   },
@@ -176,7 +160,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac2-xien',
     url: '/mienbac2-xien',
     page: 'xien',
-    ctrl: 'mienbac2loxienCtrl',
     title: 'Miền Bắc 2 - Lô Xiên',
     hub: { of: 'app.mienbac2', text: 'Lô Xiên', at: 4 },
   },
@@ -184,16 +167,14 @@ export const STATES: readonly StateRow[] = [
     name: 'app.mienbac2-live',
     url: '/mienbac2-live',
     page: 'live',
-    ctrl: 'mienbac2loliveCtrl',
     title: 'Miền Bắc 2 - Lô Trực Tiếp',
     hub: { of: 'app.mienbac2', text: 'Lô trực tiếp', at: 5, gapBefore: true },
   },
-  { name: 'app.miennam', url: '/miennam', page: 'hub', ctrl: 'miennamCtrl', title: 'Miền Nam' },
+  { name: 'app.miennam', url: '/miennam', page: 'hub', title: 'Miền Nam' },
   {
     name: 'app.miennam2d',
     url: '/miennam2d',
     page: 'singleNumber',
-    ctrl: 'miennam2dCtrl',
     title: 'Miền Nam - 2D',
     hub: { of: 'app.miennam', text: '2D', at: 1 },
   },
@@ -201,7 +182,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.miennam3d',
     url: '/miennam3d',
     page: 'singleNumber',
-    ctrl: 'miennam3dCtrl',
     title: 'Miền Nam - 3D',
     hub: { of: 'app.miennam', text: '3D', at: 2 },
   },
@@ -209,7 +189,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.miennam4d',
     url: '/miennam4d',
     page: 'singleNumber',
-    ctrl: 'miennam4dCtrl',
     title: 'Miền Nam - 4D',
     hub: { of: 'app.miennam', text: '4D', at: 3 },
   },
@@ -217,7 +196,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.miennam2d7lo',
     url: '/miennam2d7lo',
     page: 'singleNumber',
-    ctrl: 'miennam2d7loCtrl',
     title: 'Miền Nam - 2D 7Lô',
     hub: { of: 'app.miennam', text: '2D - 7 Lô', at: 5 },
   },
@@ -225,7 +203,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.miennam3d7lo',
     url: '/miennam3d7lo',
     page: 'singleNumber',
-    ctrl: 'miennam3d7loCtrl',
     title: 'Miền Nam - 3D 7Lô',
     hub: { of: 'app.miennam', text: '3D - 7 Lô', at: 6 },
   },
@@ -233,7 +210,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.miennamloxien',
     url: '/miennamloxien',
     page: 'xien',
-    ctrl: 'miennamloxienCtrl',
     title: 'Miền Nam - Lô Xiên',
     hub: { of: 'app.miennam', text: 'Lô Xiên', at: 4 },
   },
@@ -241,16 +217,14 @@ export const STATES: readonly StateRow[] = [
     name: 'app.miennam18ab',
     url: '/miennam18ab',
     page: 'xien',
-    ctrl: 'miennam18abCtrl',
     title: 'Xiên 18A + 18B',
   },
-  { name: 'app.betlist', url: '/betlist', page: 'betlist', ctrl: 'BetlistCtrl', title: 'Bảng cược' },
-  { name: 'app.statement', url: '/statement', page: 'statement', ctrl: 'statementCtrl', title: 'Sao kê' },
+  { name: 'app.betlist', url: '/betlist', page: 'betlist', title: 'Bảng cược' },
+  { name: 'app.statement', url: '/statement', page: 'statement', title: 'Sao kê' },
   {
     name: 'app.statement-bydate',
     url: '/statement-bydate',
     page: 'statement',
-    ctrl: 'viewbydateCtrl',
     title: 'Sao kê theo ngày',
     query: ['date'],
   },
@@ -258,7 +232,6 @@ export const STATES: readonly StateRow[] = [
     name: 'app.statement-bygame',
     url: '/statement-bygame',
     page: 'statement',
-    ctrl: 'viewbygameCtrl',
     title: 'Sao kê chi tiết',
     query: ['date', 'gameid'],
   },
@@ -267,40 +240,77 @@ export const STATES: readonly StateRow[] = [
     name: 'app.outcomes.mienbac',
     url: '/mienbac',
     page: 'outcomesTab',
-    ctrl: 'outcomesNorth',
     title: 'Kết quả',
     parent: 'app.outcomes',
+    tab: 'Miền Bắc',
   },
   {
     name: 'app.outcomes.miennam',
     url: '/miennam',
     page: 'outcomesTab',
-    ctrl: 'outcomesSouth',
     title: 'Kết quả',
     parent: 'app.outcomes',
+    tab: 'Miền Nam',
   },
-  { name: 'app.rules', url: '/rules', page: 'rules', ctrl: 'rulesCtrl', title: 'Quy tắc' },
-  { name: 'app.rules.present', url: '/present', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.mienbac1', url: '/mienbac1', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.mienbac2', url: '/mienbac2', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
-  { name: 'app.rules.miennam', url: '/miennam', page: 'rulesPage', title: 'Quy tắc', parent: 'app.rules' },
+  { name: 'app.rules', url: '/rules', page: 'rules', title: 'Quy tắc' },
+  {
+    name: 'app.rules.present',
+    url: '/present',
+    page: 'rulesPage',
+    title: 'Quy tắc',
+    parent: 'app.rules',
+    tab: 'Diễn giải',
+  },
+  {
+    name: 'app.rules.mienbac1',
+    url: '/mienbac1',
+    page: 'rulesPage',
+    title: 'Quy tắc',
+    parent: 'app.rules',
+    tab: 'Miền Bắc 1',
+  },
+  {
+    name: 'app.rules.mienbac2',
+    url: '/mienbac2',
+    page: 'rulesPage',
+    title: 'Quy tắc',
+    parent: 'app.rules',
+    tab: 'Miền Bắc 2',
+  },
+  {
+    name: 'app.rules.miennam',
+    url: '/miennam',
+    page: 'rulesPage',
+    title: 'Quy tắc',
+    parent: 'app.rules',
+    tab: 'Miền Nam',
+  },
   {
     name: 'app.parameter',
     url: '/parameter',
     page: 'parameter',
-    ctrl: 'parameterCtrl',
     title: 'Thông số tài khoản',
   },
   {
     name: 'app.password',
     url: '/password',
     page: 'password',
-    ctrl: 'passwordCtrl',
     title: 'Thay đổi mật khẩu',
   },
-];
+] as const satisfies readonly StateRow[];
 
-const byName = new Map(STATES.map((s) => [s.name, s]));
+/** Every state's name: a typo in a table of states does not compile. */
+export type StateName = (typeof STATES)[number]['name'];
+
+/** The states a page family draws: its rows are keyed by these. */
+export type StatesOf<P extends PageKey> = Extract<(typeof STATES)[number], { page: P }>['name'];
+
+export const LOGIN_STATE: StateName = 'app.login';
+export const DASHBOARD_STATE: StateName = 'app.dashboard';
+
+// the table read as plain rows, for the lookups by a name known only at run time
+export const STATE_ROWS: readonly StateRow[] = STATES;
+const byName = new Map(STATE_ROWS.map((s) => [s.name, s]));
 
 /** Full address of a state: "/app" + the parents' fragments + its own. */
 export function stateUrl(name: string): string {
@@ -314,32 +324,37 @@ export function titleOf(name: string): string {
   return byName.get(name)?.title ?? '';
 }
 
-export function childStates(parent: string): StateRow[] {
-  return STATES.filter((s) => s.parent === parent);
+/** The text of a state's tab; its name where it has none. */
+export function tabText(name: StateName): string {
+  return byName.get(name)?.tab ?? name;
 }
 
-export type HubEntry = { text: string; state: string } | { separator: true };
+export function childStates(parent: string): StateRow[] {
+  return STATE_ROWS.filter((s) => s.parent === parent);
+}
+
+export type HubEntry = { text: string; state: StateName } | { separator: true };
 
 /** A hub's entries in their places, a blank row where one is asked for. */
-export function hubEntries(hub: string): HubEntry[] {
-  const rows = STATES.filter((s) => s.hub?.of === hub).sort((a, b) => a.hub!.at - b.hub!.at);
+export function hubEntries(hub: StatesOf<'hub'>): HubEntry[] {
+  const rows = STATE_ROWS.filter((s) => s.hub?.of === hub).sort((a, b) => a.hub!.at - b.hub!.at);
   const out: HubEntry[] = [];
   for (const r of rows) {
     if (r.hub!.gapBefore) out.push({ separator: true });
-    out.push({ text: r.hub!.text, state: r.name });
+    out.push({ text: r.hub!.text, state: r.name as StateName });
   }
   return out;
 }
 
 export interface NorthTab {
   text: string;
-  state: string;
+  state: StateName;
 }
 
 /** The North 1 tab bar, in the table's order. */
-export const NORTH_TABS: readonly NorthTab[] = STATES.filter((s) => s.tab).map((s) => ({
+export const NORTH_TABS: readonly NorthTab[] = STATE_ROWS.filter((s) => s.tab && !s.parent).map((s) => ({
   text: s.tab!,
-  state: s.name,
+  state: s.name as StateName,
 }));
 
 export function hasNorthTab(state: string): boolean {

@@ -13,10 +13,10 @@ import {
 } from './support/app';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 import { OUTCOME_TEXTS } from '../../src/screens/outcomes/outcomesCtrl';
-import { TAB_TEXTS } from '../../src/shell/texts';
+import { tabText } from '../../src/shell/states';
 
-const NORTH = TAB_TEXTS['app.outcomes.mienbac'];
-const SOUTH = TAB_TEXTS['app.outcomes.miennam'];
+const NORTH = tabText('app.outcomes.mienbac');
+const SOUTH = tabText('app.outcomes.miennam');
 import { expectAccessible } from './support/accessible';
 
 const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');

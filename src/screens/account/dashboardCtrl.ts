@@ -7,6 +7,7 @@ import { bodyOf } from '../../service/responseRecord';
 import type { Loading, Navigation } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { SessionStore } from '../../service/storeTypes';
+import type { StateName } from '../../shell/states';
 import { gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
 
 // hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)
@@ -20,7 +21,7 @@ export const TILES = [
   // the day's three stations keep the same hours: the first speaks for them
   { caption: 'Miền Nam', image: southPicture, target: 'app.miennam', gameId: 2 },
   { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab', gameId: 5 },
-] as const;
+] as const satisfies readonly { caption: string; image: string; target: StateName; gameId: number }[];
 
 export interface DashboardDeps {
   net: NetworkService;

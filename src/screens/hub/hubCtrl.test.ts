@@ -5,7 +5,7 @@ import { createGlobalData } from '../../service/globalData';
 import { createSessionStore } from '../../service/store';
 import { createFakeDeviceStore, createFakeNavigation } from '../../shell/platform/fakes';
 import { HUB_ROWS, NOTIFY_KEY, createHubCtrl, pieces } from './hubCtrl';
-import { rowFor } from '../shared/rowFor';
+import type { StatesOf } from '../../shell/states';
 
 // the clock and the store of a hub that the case does not look at
 function clockDeps(store = createSessionStore(createMemoryRunStore())) {
@@ -17,16 +17,13 @@ function clockDeps(store = createSessionStore(createMemoryRunStore())) {
   };
 }
 
-function setup(device: Record<string, string> = {}, hub = 'app.mienbac') {
+function setup(device: Record<string, string> = {}, hub: StatesOf<'hub'> = 'app.mienbac') {
   const net = createFakeNetwork();
   const store = createSessionStore(createMemoryRunStore(), undefined, () => Date.now());
   const globalData = createGlobalData({ net, store });
   const navigation = createFakeNavigation('app.mienbac');
   const deviceStore = createFakeDeviceStore(device);
-  const ctrl = createHubCtrl(
-    { navigation, globalData, deviceStore, ...clockDeps(store) },
-    rowFor(HUB_ROWS, hub),
-  );
+  const ctrl = createHubCtrl({ navigation, globalData, deviceStore, ...clockDeps(store) }, HUB_ROWS[hub]);
   return { net, store, navigation, deviceStore, ctrl };
 }
 
@@ -35,7 +32,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('hub entries', () => {
   it.each([
     {
-      hub: 'app.mienbac',
+      hub: 'app.mienbac' as const,
       texts: [
         'Đề',
         'Lô',
@@ -52,8 +49,8 @@ describe('hub entries', () => {
         'Lô trực tiếp',
       ],
     },
-    { hub: 'app.mienbac2', texts: ['2D', '3D', '4D', 'Lô Xiên', '', 'Lô trực tiếp'] },
-    { hub: 'app.miennam', texts: ['2D', '3D', '4D', 'Lô Xiên', '2D - 7 Lô', '3D - 7 Lô'] },
+    { hub: 'app.mienbac2' as const, texts: ['2D', '3D', '4D', 'Lô Xiên', '', 'Lô trực tiếp'] },
+    { hub: 'app.miennam' as const, texts: ['2D', '3D', '4D', 'Lô Xiên', '2D - 7 Lô', '3D - 7 Lô'] },
   ])('$hub lists its entries in order, with their blank rows', ({ hub, texts }) => {
     const { ctrl } = setup({}, hub);
     expect(ctrl.entries.map((e) => ('separator' in e ? '' : e.text))).toEqual(texts);
@@ -107,7 +104,7 @@ describe('pull-to-refresh', () => {
           userdata: () => undefined,
         },
       },
-      HUB_ROWS[0],
+      HUB_ROWS['app.mienbac'],
     );
     ctrl.refresh(complete);
     expect(complete).toHaveBeenCalledTimes(1);
@@ -208,7 +205,7 @@ describe('open or closed, and for how long', () => {
       allow: !closed.includes(betType),
     }));
 
-  function shownHub(hub: string, terms: TermInfo[]) {
+  function shownHub(hub: StatesOf<'hub'>, terms: TermInfo[]) {
     vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
     const s = setup({ notify: 'true' }, hub);
     s.store.localTerm.update(terms);

@@ -2,18 +2,19 @@
 // them, and on North 1 the pull-to-refresh of terms and member and the
 // warning sheet that a device flag can silence for good.
 import type { GlobalData } from '../../service/globalData';
-import { hubEntries, type HubEntry } from '../../shell/states';
+import { hubEntries, type HubEntry, type StatesOf } from '../../shell/states';
 import type { DeviceStore, Navigation } from '../../shell/platform/types';
 import type { SessionStore } from '../../service/storeTypes';
 import { LIVE_BET_TYPE, gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
 import { SINGLE_ROWS } from '../north1/singleConfig';
 import { XIEN_ROWS } from '../xien/xienRows';
 import { LIVE_ROWS } from '../live/liveRows';
+import { familyRows } from '../shared/rowFor';
 
 export type { HubEntry };
 
 export interface HubRow {
-  state: string;
+  state: StatesOf<'hub'>;
   /** the game whose term says whether the entries are open */
   gameId: number;
   /** pull-to-refresh of terms and member */
@@ -22,19 +23,19 @@ export interface HubRow {
   warning: boolean;
 }
 
-export const HUB_ROWS: readonly HubRow[] = [
-  { state: 'app.mienbac', gameId: 0, refresh: true, warning: true },
-  { state: 'app.mienbac2', gameId: 1, refresh: false, warning: false },
+export const HUB_ROWS = familyRows<'hub', Omit<HubRow, 'state'>>({
+  'app.mienbac': { gameId: 0, refresh: true, warning: true },
+  'app.mienbac2': { gameId: 1, refresh: false, warning: false },
   // the three stations of the day share their hours: the first speaks for them
-  { state: 'app.miennam', gameId: 2, refresh: false, warning: false },
-];
+  'app.miennam': { gameId: 2, refresh: false, warning: false },
+});
 
 /** The bet type that opens and closes an entry's screen; undefined: the game's own hours. */
 function betTypeOf(state: string): number | undefined {
   if (LIVE_ROWS.some((r) => r.state === state)) return LIVE_BET_TYPE;
-  const single = SINGLE_ROWS.find((r) => r.state === state);
+  const single = Object.values(SINGLE_ROWS).find((r) => r.state === state);
   if (single) return single.betType;
-  const xien = XIEN_ROWS.find((r) => r.state === state)?.odds;
+  const xien = Object.values(XIEN_ROWS).find((r) => r.state === state)?.odds;
   return xien?.kind === 'watch' ? xien.betType : undefined;
 }
 

@@ -1,13 +1,15 @@
 // The nine North 1 screens that bet on single two-digit numbers of one bet
 // type: the six đề screens, Lô, Đề Trượt and Lô Trượt. One row per screen.
 
+import type { StateName } from '../../shell/states';
+import { familyRows } from '../shared/rowFor';
+import { oddsPath } from '../../betting/catalogue';
+
 export const GAME_ID = 0;
 export const WIDTH = 2;
 
 export interface SingleRow {
-  state: string;
-  /** the view-model's name, as the rest of the system calls it */
-  ctrl: string;
+  state: StateName;
   /** bet type of the odds, the permission, the board prices and the ticket */
   betType: number;
   /** odds path after the term name */
@@ -18,52 +20,40 @@ export interface SingleRow {
   totals: 'money' | 'deTruot' | 'loTruot';
 }
 
-const de = (state: string, ctrl: string, betType: number): SingleRow => ({
-  state,
-  ctrl,
+const de = (betType: number): Omit<SingleRow, 'state'> => ({
   betType,
-  path: `/0/${betType}`,
+  path: oddsPath([GAME_ID], [betType]),
   priceFormat: 'plain',
   stakeArea: 'nonEmpty',
   totals: 'money',
 });
 
-export const SINGLE_ROWS: readonly SingleRow[] = [
-  de('app.mienbacde', 'mienbacdeCtrl', 0),
-  de('app.mienbacdedau', 'mienbacdedauCtrl', 21),
-  de('app.mienbac-degiainhat', 'mienbacdegiainhatCtrl', 22),
-  de('app.mienbac-dedaugiainhat', 'mienbacdedaugiainhatCtrl', 23),
-  de('app.mienbac-dethantai', 'mienbacdethantaiCtrl', 24),
-  de('app.mienbac-dedauthantai', 'mienbacdedauthantaiCtrl', 25),
-  {
-    state: 'app.mienbaclo',
-    ctrl: 'mienbacloCtrl',
+export const SINGLE_ROWS = familyRows<'north1Single', Omit<SingleRow, 'state'>>({
+  'app.mienbacde': de(0),
+  'app.mienbacdedau': de(21),
+  'app.mienbac-degiainhat': de(22),
+  'app.mienbac-dedaugiainhat': de(23),
+  'app.mienbac-dethantai': de(24),
+  'app.mienbac-dedauthantai': de(25),
+  'app.mienbaclo': {
     betType: 1,
-    path: '/0/1',
+    path: oddsPath([GAME_ID], [1]),
     priceFormat: 'amount',
     stakeArea: 'nonEmpty',
     totals: 'money',
   },
-  {
-    state: 'app.mienbacdetruot',
-    ctrl: 'mienbacdetruotCtrl',
+  'app.mienbacdetruot': {
     betType: 5,
-    path: '/0/5',
+    path: oddsPath([GAME_ID], [5]),
     priceFormat: 'amount',
     stakeArea: 'minBet',
     totals: 'deTruot',
   },
-  {
-    state: 'app.mienbaclotruot',
-    ctrl: 'mienbaclotruotCtrl',
+  'app.mienbaclotruot': {
     betType: 6,
-    path: '/0/6',
+    path: oddsPath([GAME_ID], [6]),
     priceFormat: 'amount',
     stakeArea: 'minBet',
     totals: 'loTruot',
   },
-];
-
-export function singleRow(state: string): SingleRow | undefined {
-  return SINGLE_ROWS.find((r) => r.state === state);
-}
+});

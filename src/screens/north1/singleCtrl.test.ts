@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetParameter, GameOdds, NumberOdds } from '../../service/contract';
 import { CLOSED_TITLE } from '../../betting/odds';
-import { SINGLE_ROWS, singleRow, type SingleRow } from './singleConfig';
+import { SINGLE_ROWS, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
 import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
 import { fetchingGrNumber } from '../../betting/quickSelect';
@@ -55,56 +55,59 @@ function type(ctrl: ReturnType<typeof createSingleCtrl>, text: string) {
   ctrl.submitNumber();
 }
 
-const DE = singleRow('app.mienbacde')!;
-const DE_TRUOT = singleRow('app.mienbacdetruot')!;
-const LO_TRUOT = singleRow('app.mienbaclotruot')!;
+const DE = SINGLE_ROWS['app.mienbacde'];
+const DE_TRUOT = SINGLE_ROWS['app.mienbacdetruot'];
+const LO_TRUOT = SINGLE_ROWS['app.mienbaclotruot'];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the nine members', () => {
-  it.each(SINGLE_ROWS.map((r) => ({ ...r })))('$ctrl asks $path and posts bet type $betType', async (row) => {
-    const t = setup(row, { params: { minBet: 2, payouts: 1 } });
-    t.ctrl.start();
-    expect(t.net.pending().map((c) => c.path)).toEqual([t.path]);
-    t.net.answer(
-      t.path,
-      odds(row.betType, 90, [
-        { number: '07', stop: true },
-        { number: '12', extraPrice: 5 },
-      ]),
-    );
-    type(t.ctrl, '07,12,34');
-    t.ctrl.setStake('10');
-    t.ctrl.betting();
-    expect(t.ctrl.state.disabledSubmit).toBe(true);
-    t.net.answer(
-      t.path,
-      odds(row.betType, 95, [
-        { number: '07', stop: true },
-        { number: '12', extraPrice: 5 },
-      ]),
-    );
-    expect(t.panel.submit).toHaveBeenCalledTimes(1);
-    expect(t.panel.submit.mock.calls[0]).toEqual([
-      [
-        {
-          TermName: TERM,
-          ignorePrice: true,
-          Numbers: [
-            { Nrs: ['12'], Point: 10, Price: 100 },
-            { Nrs: ['34'], Point: 10, Price: 95 },
-          ],
-          GameType: 0,
-          BetType: row.betType,
-        },
-      ],
-    ]);
-    t.ctrl.dispose();
-  });
+  it.each(Object.values(SINGLE_ROWS).map((r) => ({ ...r })))(
+    '$state asks $path and posts bet type $betType',
+    async (row) => {
+      const t = setup(row, { params: { minBet: 2, payouts: 1 } });
+      t.ctrl.start();
+      expect(t.net.pending().map((c) => c.path)).toEqual([t.path]);
+      t.net.answer(
+        t.path,
+        odds(row.betType, 90, [
+          { number: '07', stop: true },
+          { number: '12', extraPrice: 5 },
+        ]),
+      );
+      type(t.ctrl, '07,12,34');
+      t.ctrl.setStake('10');
+      t.ctrl.betting();
+      expect(t.ctrl.state.disabledSubmit).toBe(true);
+      t.net.answer(
+        t.path,
+        odds(row.betType, 95, [
+          { number: '07', stop: true },
+          { number: '12', extraPrice: 5 },
+        ]),
+      );
+      expect(t.panel.submit).toHaveBeenCalledTimes(1);
+      expect(t.panel.submit.mock.calls[0]).toEqual([
+        [
+          {
+            TermName: TERM,
+            ignorePrice: true,
+            Numbers: [
+              { Nrs: ['12'], Point: 10, Price: 100 },
+              { Nrs: ['34'], Point: 10, Price: 95 },
+            ],
+            GameType: 0,
+            BetType: row.betType,
+          },
+        ],
+      ]);
+      t.ctrl.dispose();
+    },
+  );
 
   it('covers each bet type once, with the amount format on the lô and trượt boards', () => {
-    expect(SINGLE_ROWS.map((r) => [r.betType, r.priceFormat])).toEqual([
+    expect(Object.values(SINGLE_ROWS).map((r) => [r.betType, r.priceFormat])).toEqual([
       [0, 'plain'],
       [21, 'plain'],
       [22, 'plain'],

@@ -15,6 +15,7 @@ import {
   type FrameState,
 } from '../shared/gameFrame';
 import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
+import { moneyOf, type MoneyLine } from '../../betting/money';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
@@ -84,41 +85,40 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   function computeTotals(odds: GameOdds[] | undefined): void {
     const numbers = lists.numberArr;
     const stake = stakeOf();
-    if (row.totals === 'loTruot') {
-      const p = truotParams();
-      const betOdds = Array.isArray(odds)
-        ? odds[0]?.values?.find((b) => b?.betType === row.betType)
-        : undefined;
-      if (!p || !betOdds) return;
-      let money = 0;
-      let carried = 0;
-      for (const n of numbers) {
-        const price = priceIn(betOdds, n);
-        if (price.stop) continue;
-        carried++;
-        money += (price.price - p.payouts) * stake * p.minBet;
-      }
-      state.betform.totalPoint = stake * carried;
-      state.betform.totalMoney = money;
-      return;
-    }
-    const total = calculateMoney(
-      { numbers, betid: [{ betid: row.betType, point: stake }], gameid: [GAME_ID], odds },
-      paramsOf,
-    );
-    if (!total) return;
     if (row.totals === 'money') {
+      const total = calculateMoney(
+        { numbers, betid: [{ betid: row.betType, point: stake }], gameid: [GAME_ID], odds },
+        paramsOf,
+      );
+      if (!total) return;
       state.betform.totalPoint = total.point;
       state.betform.totalMoney = total.money;
       return;
     }
+    const lines = truotLines(odds, numbers, stake);
     const p = truotParams();
-    if (!p || !(p.minBet > 0)) return;
-    // the service takes off the payouts of the numbers the ticket carries
-    const carried = stake > 0 ? total.point / stake : 0;
-    const money = total.money / p.minBet - (p.payouts * carried) / p.minBet;
-    state.betform.totalPoint = total.point;
-    state.betform.totalMoney = money > 0 ? money : 0;
+    const param = betParameter(paramsOf, GAME_ID, row.betType);
+    if (!lines || !p || !param) return;
+    const money = moneyOf(row.betType, lines, { betTimes: param.betTimes, ...p });
+    if (money === undefined) return;
+    state.betform.totalPoint = stake * lines.length;
+    // the screen never shows a Đề Trượt charge below zero; the panel's card does
+    state.betform.totalMoney = row.totals === 'deTruot' && !(money > 0) ? 0 : money;
+  }
+
+  /** The lines a trượt ticket would carry: the numbers not stopped, each at its price. */
+  function truotLines(odds: GameOdds[] | undefined, numbers: readonly string[], stake: number) {
+    if (numbers.length === 0) return [];
+    const betOdds = Array.isArray(odds)
+      ? odds[0]?.values?.find((b) => b?.betType === row.betType)
+      : undefined;
+    if (!betOdds) return undefined;
+    const lines: MoneyLine[] = [];
+    for (const n of numbers) {
+      const price = priceIn(betOdds, n);
+      if (!price.stop) lines.push({ numbers: [n], point: stake, price: price.price });
+    }
+    return lines;
   }
 
   function stakeShown(): boolean {

@@ -2,6 +2,7 @@
 // and the payouts the betting service pays. The page only draws these blocks.
 import { betTypeName, gameName } from '../../betting/catalogue';
 import { formatAmount } from '../../shell/format';
+import type { StatesOf } from '../../shell/states';
 
 export interface PayoutRow {
   /** what the member reads in the first column */
@@ -21,8 +22,7 @@ export type RuleBlock =
   | { kind: 'section'; heading: string; paragraphs: readonly string[]; payment?: string }
   | { kind: 'payouts'; heading: string; rows: readonly PayoutRow[] };
 
-export type RulesPageName =
-  'app.rules.present' | 'app.rules.mienbac1' | 'app.rules.mienbac2' | 'app.rules.miennam';
+export type RulesPageName = StatesOf<'rulesPage'>;
 
 export const PAYOUT_HEADS = { betType: 'Thể loại cược', payout: 'Trả thưởng', nhay: 'Nháy' } as const;
 export const NHAY_TEXT = { yes: 'Có', no: 'Không' } as const;

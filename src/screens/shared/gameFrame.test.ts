@@ -32,7 +32,7 @@ const SCREENS = [
     build(f: ReturnType<typeof frameFixture>) {
       const ctrl = createSingleCtrl(
         { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
-        rowFor(SINGLE_ROWS, 'app.mienbacde'),
+        SINGLE_ROWS['app.mienbacde'],
       );
       return {
         ctrl,
@@ -47,7 +47,7 @@ const SCREENS = [
     betTypes: [2, 3, 4],
     path: `api/betting/odds/${TERM}/0/2,3,4`,
     build(f: ReturnType<typeof frameFixture>) {
-      const ctrl = createXienCtrl(f.deps, rowFor(XIEN_ROWS, 'app.mienbacxien'));
+      const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbacxien']);
       return {
         ctrl,
         stake: (t: string) => ctrl.setStake('xien2', t),
@@ -204,5 +204,7 @@ describe.each(SCREENS)('$name', (screen) => {
 });
 
 it('a state without a configuration row is refused, never shown as another screen', () => {
+  // @ts-expect-error a state of another family has no row here
+  expect(SINGLE_ROWS['app.mienbac2-2d']).toBeUndefined();
   expect(() => rowFor(SINGLE_ROWS, 'app.mienbac2-2d')).toThrow('app.mienbac2-2d');
 });

@@ -13,7 +13,6 @@ import { createXienCtrl } from '../xien/xienCtrl';
 import { createLiveCtrl } from '../live/liveCtrl';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { TERM, frameFixture, north1Term } from './frameFixture';
-import { rowFor } from './rowFor';
 
 const values = (gameType: number, betTypes: number[], basePrice = 80): GameOdds[] => [
   { gameType, values: betTypes.map((betType) => ({ betType, basePrice, numbers: [] })) },
@@ -85,7 +84,7 @@ const FIELDS: { name: string; open(): Field }[] = [
       panelScreen(3, 0, [0], '/0/0', (f) => {
         const ctrl = createSingleCtrl(
           { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
-          rowFor(SINGLE_ROWS, 'app.mienbacde'),
+          SINGLE_ROWS['app.mienbacde'],
         );
         return {
           ctrl,
@@ -103,7 +102,7 @@ const FIELDS: { name: string; open(): Field }[] = [
       panelScreen(3, 1, [7, 8, 9], '/1/7,8,9', (f) => {
         const ctrl = createNumberCtrl(
           { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
-          rowFor(NUMBER_ROWS, 'app.mienbac2-2d'),
+          NUMBER_ROWS['app.mienbac2-2d'],
         );
         return {
           ctrl,
@@ -123,7 +122,7 @@ const FIELDS: { name: string; open(): Field }[] = [
     name: 'North 2 lô xiên "Xiên 3", beside "Xiên 2" 1',
     open: () =>
       panelScreen(1, 1, [2, 3, 4], '/1/2,3,4', (f) => {
-        const ctrl = createXienCtrl(f.deps, rowFor(XIEN_ROWS, 'app.mienbac2-xien'));
+        const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbac2-xien']);
         return {
           ctrl,
           type(text) {

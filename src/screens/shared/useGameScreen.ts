@@ -33,7 +33,7 @@ export interface GameScreenCtrl {
 }
 
 export function useGameScreen<Row extends { state: string }, Ctrl extends GameScreenCtrl>(
-  rows: readonly Row[],
+  rows: readonly Row[] | Readonly<Record<string, Row>>,
   create: (deps: GameDeps, row: Row) => Ctrl,
 ) {
   const route = useRoute();

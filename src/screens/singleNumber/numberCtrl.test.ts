@@ -3,13 +3,12 @@ import type { GameOdds, NumberOdds, TermInfo } from '../../service/contract';
 import { ODDS_REFRESH_MS } from '../../betting/odds';
 import { DELETE_ALL_TITLE } from '../../betting/numbers';
 import { TERM, frameFixture } from '../shared/frameFixture';
-import { rowFor } from '../shared/rowFor';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { ODDS_FAILED_TITLE, createNumberCtrl } from './numberCtrl';
 
-const D2 = rowFor(NUMBER_ROWS, 'app.mienbac2-2d');
-const D3 = rowFor(NUMBER_ROWS, 'app.mienbac2-3d');
-const D4 = rowFor(NUMBER_ROWS, 'app.mienbac2-4d');
+const D2 = NUMBER_ROWS['app.mienbac2-2d'];
+const D3 = NUMBER_ROWS['app.mienbac2-3d'];
+const D4 = NUMBER_ROWS['app.mienbac2-4d'];
 
 // the North 2 term carries no permission for these bet types: the screens must not ask
 const TERMS: TermInfo[] = [
@@ -82,8 +81,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('rows', () => {
-  it.each(NUMBER_ROWS.map((r) => ({ ...r })))(
-    '$ctrl fetches $path at opening and at submission only, with no overlay',
+  it.each(Object.values(NUMBER_ROWS).map((r) => ({ ...r })))(
+    '$state fetches $path at opening and at submission only, with no overlay',
     (row) => {
       const t = setup(row);
       t.ctrl.start();

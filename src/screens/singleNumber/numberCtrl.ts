@@ -6,7 +6,7 @@ import type { GameOdds } from '../../service/contract';
 import { findBetOdds } from '../../betting/odds';
 import { calculateMoney, type BetStake } from '../../betting/gameLogic';
 import type { GroupSheet } from '../../betting/quickSelect';
-import { buildSingleTickets } from '../../betting/tickets';
+import { aliasMask, buildSingleTickets } from '../../betting/tickets';
 import { holdsStake, pointsOf, stakesValid } from '../../betting/points';
 import {
   ODDS_FAILED_TEXT,
@@ -68,9 +68,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
   /** `BetTypeAlias`, read after the stake list was derived. */
   function alias(): number {
     if (row.alias.kind === 'fixed') return row.alias.value;
-    let mask = 0;
-    for (const c of row.choices) if (pointsOf(state.betform[c.field]) !== 0) mask |= c.aliasBit;
-    return mask;
+    return aliasMask(row.choices.map((c) => ({ bit: c.aliasBit, point: pointsOf(state.betform[c.field]) })));
   }
 
   const frame = createGameFrame(deps, {

@@ -2,19 +2,20 @@
 // one stake field per bet choice, one ticket per bet type with points. One
 // row per screen; the view-model and the page read nothing else.
 import type { OddsPolicy } from '../../betting/odds';
+import type { StateName } from '../../shell/states';
+import { familyRows } from '../shared/rowFor';
 import type { ListKind, Width } from '../../betting/numbers';
 import type { GamesSource } from '../shared/stationChoice';
+import {
+  SOUTH,
+  betChoice,
+  betTypesOf,
+  oddsPath,
+  type BetChoice,
+  type ChoiceField,
+} from '../../betting/catalogue';
 
-export type { GamesSource };
-
-/** A stake field of the screen, the bet types its points go to and its bit of `BetTypeAlias`. */
-export interface BetChoice {
-  label: string;
-  /** the field's name in the point form, e.g. "_2ddau" */
-  field: string;
-  feeds: readonly number[];
-  aliasBit: number;
-}
+export type { BetChoice, GamesSource };
 
 /** `BetTypeAlias`: the bits of the choices that hold points, or one value whatever is staked. */
 export type AliasRule = { kind: 'choices' } | { kind: 'fixed'; value: number };
@@ -23,9 +24,7 @@ export type AliasRule = { kind: 'choices' } | { kind: 'fixed'; value: number };
 export type QuickSelectKind = 'none' | 'groups' | 'collector';
 
 export interface NumberRow {
-  state: string;
-  /** the view-model's name, as the rest of the system calls it */
-  ctrl: string;
+  state: StateName;
   width: Width;
   kind: ListKind;
   /** odds path after the term name */
@@ -51,160 +50,116 @@ const shared: GamesSource = { kind: 'stations', ticks: 'shared' };
 // the South 2D screen starts every visit with no station ticked
 const ownTicks: GamesSource = { kind: 'stations', ticks: 'visit' };
 
-export const NUMBER_ROWS: readonly NumberRow[] = [
-  {
-    state: 'app.mienbac2-2d',
-    ctrl: 'mienbac22dCtrl',
+// the choices every 2D and every 3D screen offers before its lô choice
+const HEAD_TAIL_2D: readonly ChoiceField[] = ['_2ddau', '_2dduoi', '_2ddauduoi'];
+const HEAD_TAIL_3D: readonly ChoiceField[] = ['_3ddau', '_3dduoi', '_3ddauduoi'];
+
+/** A screen's choices, the bet types they stake and the odds path that prices them on its games. */
+function choiceSet(
+  gameIds: readonly number[],
+  fields: readonly ChoiceField[],
+): Pick<NumberRow, 'choices' | 'betTypes' | 'path'> {
+  const choices = fields.map(betChoice);
+  const betTypes = betTypesOf(choices);
+  return { choices, betTypes, path: oddsPath(gameIds, betTypes) };
+}
+
+export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>({
+  'app.mienbac2-2d': {
     width: 2,
     kind: 'three',
-    path: '/1/7,8,9',
     odds: once,
     games: north2,
-    choices: [
-      { label: '2D Đầu', field: '_2ddau', feeds: [7], aliasBit: 1 },
-      { label: '2D Đuôi', field: '_2dduoi', feeds: [8], aliasBit: 2 },
-      { label: '2D Đầu-Đuôi', field: '_2ddauduoi', feeds: [7, 8], aliasBit: 4 },
-      { label: '2D 27-Lô', field: '_2d27lo', feeds: [9], aliasBit: 8 },
-    ],
-    betTypes: [7, 8, 9],
+    ...choiceSet([1], [...HEAD_TAIL_2D, '_2d27lo']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'groups',
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.mienbac2-3d',
-    ctrl: 'mienbac23dCtrl',
+  'app.mienbac2-3d': {
     width: 3,
     kind: 'direct',
-    path: '/1/10,11,12',
     odds: once,
     games: north2,
-    choices: [
-      { label: '3D Đầu', field: '_3ddau', feeds: [10], aliasBit: 64 },
-      { label: '3D Đuôi', field: '_3dduoi', feeds: [11], aliasBit: 128 },
-      { label: '3D Đầu-Đuôi', field: '_3ddauduoi', feeds: [10, 11], aliasBit: 256 },
-      { label: '3D 23-Lô', field: '_3d23lo', feeds: [12], aliasBit: 512 },
-    ],
-    betTypes: [10, 11, 12],
+    ...choiceSet([1], [...HEAD_TAIL_3D, '_3d23lo']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.mienbac2-4d',
-    ctrl: 'mienbac24dCtrl',
+  'app.mienbac2-4d': {
     width: 4,
     kind: 'direct',
-    path: '/1/13,14',
     odds: once,
     games: north2,
-    choices: [
-      { label: '4D Đuôi', field: '_4dduoi', feeds: [13], aliasBit: 4096 },
-      { label: '4D 20Lô', field: '_4d20lo', feeds: [14], aliasBit: 16384 },
-    ],
-    betTypes: [13, 14],
+    ...choiceSet([1], ['_4dduoi', '_4d20lo']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.miennam2d',
-    ctrl: 'miennam2dCtrl',
+  'app.miennam2d': {
     width: 2,
     kind: 'three',
-    path: '/2,3,4/7,8,15',
     odds: once,
     games: ownTicks,
-    choices: [
-      { label: '2D Đầu', field: '_2ddau', feeds: [7], aliasBit: 1 },
-      { label: '2D Đuôi', field: '_2dduoi', feeds: [8], aliasBit: 2 },
-      { label: '2D Đầu-Đuôi', field: '_2ddauduoi', feeds: [7, 8], aliasBit: 4 },
-      { label: '2D 18-Lô', field: '_2d18lo', feeds: [15], aliasBit: 16 },
-    ],
-    betTypes: [7, 8, 15],
+    ...choiceSet(SOUTH, [...HEAD_TAIL_2D, '_2d18lo']),
     alias: { kind: 'choices' },
     perm: false,
     quickSelect: 'collector',
     submitOnBlur: true,
     order: 'ascending',
   },
-  {
-    state: 'app.miennam3d',
-    ctrl: 'miennam3dCtrl',
+  'app.miennam3d': {
     width: 3,
     kind: 'direct',
-    path: '/2,3,4/10,11,17',
     odds: once,
     games: shared,
-    choices: [
-      { label: '3D Đầu', field: '_3ddau', feeds: [10], aliasBit: 64 },
-      { label: '3D Đuôi', field: '_3dduoi', feeds: [11], aliasBit: 128 },
-      { label: '3D Đầu-Đuôi', field: '_3ddauduoi', feeds: [10, 11], aliasBit: 256 },
-      { label: '3D 17-Lô', field: '_3d17lo', feeds: [17], aliasBit: 2048 },
-    ],
-    betTypes: [10, 11, 17],
+    ...choiceSet(SOUTH, [...HEAD_TAIL_3D, '_3d17lo']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.miennam4d',
-    ctrl: 'miennam4dCtrl',
+  'app.miennam4d': {
     width: 4,
     kind: 'direct',
-    path: '/2,3,4/13,19',
     odds: once,
     games: shared,
-    choices: [
-      { label: '4D Đuôi', field: '_4dduoi', feeds: [13], aliasBit: 4096 },
-      { label: '4D 16Lô', field: '_4d16lo', feeds: [19], aliasBit: 8192 },
-    ],
-    betTypes: [13, 19],
+    ...choiceSet(SOUTH, ['_4dduoi', '_4d16lo']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
     submitOnBlur: true,
     order: 'entry',
   },
-  {
-    state: 'app.miennam2d7lo',
-    ctrl: 'miennam2d7loCtrl',
+  'app.miennam2d7lo': {
     width: 2,
     kind: 'direct',
-    path: '/2,3,4/16',
     odds: once,
     games: shared,
-    choices: [{ label: '2D 7Lô', field: '_2d7lo', feeds: [16], aliasBit: 32 }],
-    betTypes: [16],
-    alias: { kind: 'fixed', value: 32 },
+    ...choiceSet(SOUTH, ['_2d7lo']),
+    alias: { kind: 'fixed', value: betChoice('_2d7lo').aliasBit },
     perm: true,
     quickSelect: 'none',
     // only "Nhập" submits; leaving the field keeps the text as typed
     submitOnBlur: false,
     order: 'entry',
   },
-  {
-    state: 'app.miennam3d7lo',
-    ctrl: 'miennam3d7loCtrl',
+  'app.miennam3d7lo': {
     width: 3,
     kind: 'direct',
-    path: '/2,3,4/18',
     odds: once,
     games: shared,
-    choices: [{ label: '3D 7Lô', field: '_3d7lo', feeds: [18], aliasBit: 1024 }],
-    betTypes: [18],
-    alias: { kind: 'fixed', value: 1024 },
+    ...choiceSet(SOUTH, ['_3d7lo']),
+    alias: { kind: 'fixed', value: betChoice('_3d7lo').aliasBit },
     perm: true,
     quickSelect: 'none',
     submitOnBlur: true,
     order: 'entry',
   },
-];
+});

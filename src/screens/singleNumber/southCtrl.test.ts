@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetTicket, GameOdds, GameParameters, NumberOdds, TermInfo } from '../../service/contract';
 import { TERM, frameFixture } from '../shared/frameFixture';
-import { rowFor } from '../shared/rowFor';
+import type { StatesOf } from '../../shell/states';
 import { ODDS_FAILED_TITLE } from '../shared/gameFrame';
-import { XIEN_ROWS } from '../xien/xienRows';
+import { XIEN_ROWS, type XienRow } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
 import { notEligibleLine } from '../../betting/components/xienTexts';
 import { NO_STAKE_LINE, NO_STATION_LINE } from '../../betting/components/stakeTexts';
@@ -13,14 +13,14 @@ import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { createNumberCtrl } from './numberCtrl';
 
 const SOUTH = [2, 3, 4];
-const row = (state: string) => rowFor(NUMBER_ROWS, state);
+const row = (state: StatesOf<'singleNumber'>) => NUMBER_ROWS[state];
 const D2 = row('app.miennam2d');
 const D3 = row('app.miennam3d');
 const D4 = row('app.miennam4d');
 const L2 = row('app.miennam2d7lo');
 const L3 = row('app.miennam3d7lo');
-const XIEN = rowFor(XIEN_ROWS, 'app.miennamloxien');
-const AB = rowFor(XIEN_ROWS, 'app.miennam18ab');
+const XIEN = XIEN_ROWS['app.miennamloxien'];
+const AB = XIEN_ROWS['app.miennam18ab'];
 
 // 23/12/2026 is a Wednesday: Đồng Nai, Cần Thơ, Sóc Trăng
 function term(openDate: string | null): TermInfo {
@@ -338,7 +338,7 @@ describe('South 2D collector sheet', () => {
 });
 
 describe('South lô xiên and Xiên 18A + 18B', () => {
-  function xien(r: typeof XIEN, stations: number[], numbers: string[], maxBet = 128, stops = {}) {
+  function xien(r: XienRow, stations: number[], numbers: string[], maxBet = 128, stops = {}) {
     const a = frameFixture({ term: term('23/12/2026'), params: params([...SOUTH, 5], maxBet) });
     const ctrl = createXienCtrl(a.deps, r);
     ctrl.start();

@@ -5,6 +5,7 @@ import type { NetworkService } from '../../service/api';
 import type { StatementDay, StatementGame, StatementTicket } from '../../service/contract';
 import { bodyOf } from '../../service/responseRecord';
 import type { Clock, Loading, Navigation } from '../../shell/platform/types';
+import type { StateName } from '../../shell/states';
 import { GAMES, stationOfWeekday } from '../../betting/catalogue';
 import {
   chartDays,
@@ -23,7 +24,7 @@ import {
 
 export type StatementLevel = 'week' | 'day' | 'game';
 
-export const STATEMENT_STATES: Record<StatementLevel, string> = {
+export const STATEMENT_STATES: Record<StatementLevel, StateName> = {
   week: 'app.statement',
   day: 'app.statement-bydate',
   game: 'app.statement-bygame',

@@ -51,7 +51,7 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
     ],
     balance: opts.balance ?? 10_000_000,
   });
-  return { ...f, ctrl: createXienCtrl(f.deps, XIEN_ROWS[0]) };
+  return { ...f, ctrl: createXienCtrl(f.deps, XIEN_ROWS['app.mienbacxien']) };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -416,11 +416,11 @@ describe('lifetime', () => {
 });
 
 // the rows of one fixed game; the ticked South stations have their own tests
-const fixedRows = XIEN_ROWS.flatMap((row) =>
+const fixedRows = Object.values(XIEN_ROWS).flatMap((row) =>
   row.games.kind === 'fixed' ? [{ ...row, game: row.games.ids[0] }] : [],
 );
 
-describe.each(fixedRows)('$ctrl', (row) => {
+describe.each(fixedRows)('$state', (row) => {
   const path = `api/betting/odds/${TERM}${row.path}`;
   const gameOdds = (prices: Record<string, number> = {}): GameOdds[] => [
     {
@@ -535,7 +535,7 @@ describe.each(fixedRows)('$ctrl', (row) => {
 
 describe('North 2 odds', () => {
   it('one fetch at opening, no overlay, no refresh, no permission test; another at submission', () => {
-    const row = XIEN_ROWS[1];
+    const row = XIEN_ROWS['app.mienbac2-xien'];
     const f = frameFixture({ term: term(false), params: [], balance: 1 });
     const ctrl = createXienCtrl(f.deps, row);
     ctrl.start();

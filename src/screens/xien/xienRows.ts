@@ -2,12 +2,14 @@
 // watched odds), North 2, the South on the ticked stations and Xiên 18A + 18B
 // (odds once at opening and once at submission).
 import type { OddsPolicy } from '../../betting/odds';
+import type { StateName } from '../../shell/states';
+import { familyRows } from '../shared/rowFor';
+import { SOUTH, oddsPath } from '../../betting/catalogue';
+import { PARLAY_KINDS } from '../../betting/gameLogic';
 import type { GamesSource } from '../shared/stationChoice';
 
 export interface XienRow {
-  state: string;
-  /** the view-model's name, as the rest of the system calls it */
-  ctrl: string;
+  state: StateName;
   /** the games every summary and ticket covers: fixed, or the ticked South stations */
   games: GamesSource;
   /** odds path after the term name */
@@ -27,58 +29,56 @@ export interface XienRow {
   keepSummaryOnDeleteAll: boolean;
 }
 
-export const XIEN_ROWS: readonly XienRow[] = [
-  {
-    state: 'app.mienbacxien',
-    ctrl: 'mienbacxienCtrl',
+/** The flags that go together: how a screen takes and shows its numbers. */
+export type EntryProfile = Pick<
+  XienRow,
+  'board' | 'hideEmptyKinds' | 'perm' | 'hold' | 'submitOnBlur' | 'keepSummaryOnDeleteAll'
+>;
+
+/** North 1: the board beside the entry, "Đảo + Nhập", chips to hold, Xiên 3 and 4 only once they have a combination. */
+const BOARD_ENTRY: EntryProfile = {
+  board: true,
+  hideEmptyKinds: true,
+  perm: true,
+  hold: true,
+  submitOnBlur: false,
+  keepSummaryOnDeleteAll: false,
+};
+
+/** The other screens: typed numbers only, taken when the field loses focus. */
+const LIST_ENTRY: EntryProfile = {
+  board: false,
+  hideEmptyKinds: false,
+  perm: false,
+  hold: false,
+  submitOnBlur: true,
+  keepSummaryOnDeleteAll: true,
+};
+
+export const XIEN_ROWS = familyRows<'xien', Omit<XienRow, 'state'>>({
+  'app.mienbacxien': {
     games: { kind: 'fixed', ids: [0] },
-    path: '/0/2,3,4',
+    path: oddsPath([0], PARLAY_KINDS),
     // xiên 2 answers for 3 and 4 as well
     odds: { kind: 'watch', gameId: 0, betType: 2 },
-    board: true,
-    hideEmptyKinds: true,
-    perm: true,
-    hold: true,
-    submitOnBlur: false,
-    keepSummaryOnDeleteAll: false,
+    ...BOARD_ENTRY,
   },
-  {
-    state: 'app.mienbac2-xien',
-    ctrl: 'mienbac2loxienCtrl',
+  'app.mienbac2-xien': {
     games: { kind: 'fixed', ids: [1] },
-    path: '/1/2,3,4',
+    path: oddsPath([1], PARLAY_KINDS),
     odds: { kind: 'once' },
-    board: false,
-    hideEmptyKinds: false,
-    perm: false,
-    hold: false,
-    submitOnBlur: true,
-    keepSummaryOnDeleteAll: true,
+    ...LIST_ENTRY,
   },
-  {
-    state: 'app.miennamloxien',
-    ctrl: 'miennamloxienCtrl',
+  'app.miennamloxien': {
     games: { kind: 'stations', ticks: 'shared' },
-    path: '/2,3,4/2,3,4',
+    path: oddsPath(SOUTH, PARLAY_KINDS),
     odds: { kind: 'once' },
-    board: false,
-    hideEmptyKinds: false,
-    perm: false,
-    hold: false,
-    submitOnBlur: true,
-    keepSummaryOnDeleteAll: true,
+    ...LIST_ENTRY,
   },
-  {
-    state: 'app.miennam18ab',
-    ctrl: 'miennam18abCtrl',
+  'app.miennam18ab': {
     games: { kind: 'fixed', ids: [5] },
-    path: '/5/2,3,4',
+    path: oddsPath([5], PARLAY_KINDS),
     odds: { kind: 'once' },
-    board: false,
-    hideEmptyKinds: false,
-    perm: false,
-    hold: false,
-    submitOnBlur: true,
-    keepSummaryOnDeleteAll: true,
+    ...LIST_ENTRY,
   },
-];
+});
