@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, createMember, screen, signIn, popup, closeAlert, shot, shown } from './support/app';
-import { currentTickets, openEntry } from './support/north1';
+import { test, expect, createMember, signIn, popup, closeAlert, shot, shown } from './support/app';
+import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { chips, freeNumbers, stake, enter, postThroughPanel } from './support/game';
-
-async function openNorth2(page: Page, entry: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
-  await expect(screen(page, 'Miền Bắc 2')).toBeVisible();
-  await openEntry(page, entry, title);
-}
 
 /**
  * The count of distinct numbers on a panel card: a stop that moves at a
@@ -67,7 +61,7 @@ test.describe('North 2 single-number screens', () => {
     member,
   }) => {
     await signIn(page, member);
-    await openNorth2(page, '3D', 'Miền Bắc 2 - 3D');
+    await openFromTile(page, 'Miền Bắc 2', '3D', 'Miền Bắc 2 - 3D');
     await shown(page).getByPlaceholder('Chọn số').fill('12');
     await shown(page).getByRole('button', { name: 'Đảo + Nhập' }).tap();
     await expect(chips(shown(page))).toHaveText(['012', '021', '102', '120', '201', '210']);
@@ -79,7 +73,7 @@ test.describe('North 2 single-number screens', () => {
 
   test('a 4D bet on "4D Đuôi" alone', async ({ page, member, request }) => {
     await signIn(page, member);
-    await openNorth2(page, '4D', 'Miền Bắc 2 - 4D');
+    await openFromTile(page, 'Miền Bắc 2', '4D', 'Miền Bắc 2 - 4D');
     const numbers = await freeNumbers(request, member, '/1/13,14', 4, 2);
     await enter(shown(page), numbers);
     await stake(page, '4D Đuôi').fill('1');
@@ -95,7 +89,7 @@ test.describe('North 2 single-number screens', () => {
 
 test('a North 2 lô xiên bet', async ({ page, member, request }) => {
   await signIn(page, member);
-  await openNorth2(page, 'Lô Xiên', 'Miền Bắc 2 - Lô Xiên');
+  await openFromTile(page, 'Miền Bắc 2', 'Lô Xiên', 'Miền Bắc 2 - Lô Xiên');
   await expect(shown(page).getByRole('button', { name: 'Đảo + Nhập' })).toHaveCount(0);
   const numbers = await freeNumbers(request, member, '/1/2,3,4', 2, 3);
   await enter(shown(page), numbers);
@@ -114,7 +108,7 @@ test('a North 2 lô xiên bet', async ({ page, member, request }) => {
 
 test.describe('North 2 live lô', () => {
   async function openLive(page: Page) {
-    await openNorth2(page, 'Lô trực tiếp', 'Miền Bắc 2 - Lô Trực Tiếp');
+    await openFromTile(page, 'Miền Bắc 2', 'Lô trực tiếp', 'Miền Bắc 2 - Lô Trực Tiếp');
     await expect(shown(page).getByTestId('live-prizes')).toHaveText(/^\d+$/);
     await expect(shown(page).getByTestId('live-price')).toHaveText(/^\d{1,3}(,\d{3})*$/);
     await expect(shown(page).locator('ion-footer')).toHaveCount(0);

@@ -5,7 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, popup, screen, signIn, signInAgain, shown } from './support/app';
 import { expectAccessible } from './support/accessible';
-import { openEntry } from './support/north1';
+import { openFromTile } from './support/north1';
 import { chips, enter, freeNumbers, postThroughPanel, stake, tick } from './support/game';
 import { OFFLINE_TEXT, PROBE_PAUSE_MS, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
@@ -17,9 +17,7 @@ const renewed = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/oauth2/token') && r.status() === 200);
 
 async function southSelection(page: Page, numbers: string[]) {
-  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-  await expect(screen(page, 'Miền Nam')).toBeVisible();
-  await openEntry(page, '3D', 'Miền Nam - 3D');
+  await openFromTile(page, 'Miền Nam', '3D', 'Miền Nam - 3D');
   await enter(shown(page), numbers);
   await tick(page, 'Đồng Nai');
   await stake(page, '3D Đầu').fill('2');

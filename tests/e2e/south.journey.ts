@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screen, settled, signIn, shot, shown } from './support/app';
-import { currentTickets, openEntry } from './support/north1';
+import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import {
   chips,
@@ -16,12 +16,6 @@ import {
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
 // South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).
 const STATIONS = ['Đồng Nai', 'Cần Thơ', 'Sóc Trăng'];
-
-async function openSouth(page: Page, entry: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-  await expect(screen(page, 'Miền Nam')).toBeVisible();
-  await openEntry(page, entry, title);
-}
 
 /** Back to the hub, then another of its entries. */
 async function switchTo(page: Page, entry: string, title: string): Promise<void> {
@@ -91,7 +85,7 @@ test.describe('South single-number screens', () => {
 
   test('the ticks of 3D are there on 4D and on the next 3D visit, never on 2D', async ({ page, member }) => {
     await signIn(page, member);
-    await openSouth(page, '3D', 'Miền Nam - 3D');
+    await openFromTile(page, 'Miền Nam', '3D', 'Miền Nam - 3D');
     await enter(shown(page), ['123']);
     await tick(page, 'Cần Thơ');
     await switchTo(page, '4D', 'Miền Nam - 4D');
@@ -114,7 +108,7 @@ test.describe('South single-number screens', () => {
     request,
   }) => {
     await signIn(page, member);
-    await openSouth(page, '2D', 'Miền Nam - 2D');
+    await openFromTile(page, 'Miền Nam', '2D', 'Miền Nam - 2D');
     await expect(shown(page).getByRole('button', { name: 'Đảo + Nhập' })).toHaveCount(0);
     await enter(shown(page), ['50', '05'], ['05', '50']);
     const quick = 'Chọn nhanh';
@@ -159,7 +153,7 @@ test.describe('South single-number screens', () => {
 
   test('a 2D 7-lô bet: only "Nhập" takes the entry', async ({ page, member, request }) => {
     await signIn(page, member);
-    await openSouth(page, '2D - 7 Lô', 'Miền Nam - 2D 7Lô');
+    await openFromTile(page, 'Miền Nam', '2D - 7 Lô', 'Miền Nam - 2D 7Lô');
     const [n] = await freeNumbers(request, member, '/2,3,4/16', 2, 1);
     const field = shown(page).getByPlaceholder('Chọn số');
     await field.fill(n);
@@ -191,7 +185,7 @@ test.describe('South single-number screens', () => {
 
 test('a South lô xiên bet on two stations', async ({ page, member, request }) => {
   await signIn(page, member);
-  await openSouth(page, 'Lô Xiên', 'Miền Nam - Lô Xiên');
+  await openFromTile(page, 'Miền Nam', 'Lô Xiên', 'Miền Nam - Lô Xiên');
   const numbers = await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3);
   await enter(shown(page), numbers);
   // no station ticked: no kind is judged, the line under "Đặt cược" says why once a stake is typed
