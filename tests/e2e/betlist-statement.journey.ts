@@ -24,21 +24,19 @@ import {
   tokenFor,
   type Member,
   popup,
+  shot,
+  shown,
+  openFromMenu,
 } from './support/app';
 import { expectAccessible } from './support/accessible';
-import { enter, freeNumbers, postThroughPanel, stake } from './support/game';
+import { enter, freeNumbers, postThroughPanel, stake, betPanel } from './support/game';
 import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
 
-const shot = (name: string, info: { project: { name: string } }) =>
-  `test-results/shots/${name}-${info.project.name}.png`;
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const overlayGone = (page: Page) => expect(page.locator('.z-loading')).toHaveCount(0);
 
-async function openFromMenu(page: Page, entry: string, title: string) {
-  await page.locator('ion-menu-button:visible').click();
-  await page.locator('ion-menu ion-label').getByText(entry, { exact: true }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
+/** From the side menu to a screen whose answer has come. */
+async function openLoaded(page: Page, entry: string, title: string) {
+  await openFromMenu(page, entry, title);
   await overlayGone(page);
 }
 
@@ -55,7 +53,7 @@ async function betDe(page: Page) {
   }
   await de.getByLabel('Điểm cược').fill('1');
   await de.getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  const panel = betPanel(page);
   await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();
@@ -65,7 +63,7 @@ async function betDe(page: Page) {
 
 /** A finger pulling the shown screen down from near its top, as pull-to-refresh wants. */
 async function pullDown(page: Page) {
-  const box = await shown(page).locator('ion-content').boundingBox();
+  const box = await shown(page).last().locator('ion-content').boundingBox();
   if (!box) throw new Error('no content on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -94,7 +92,7 @@ const amount = (n: number) => n.toLocaleString('en-US');
 
 /** The balance the dashboard shows, reached from the menu. */
 async function dashboardBalance(page: Page) {
-  await openFromMenu(page, 'Dashboard', 'Dashboard');
+  await openLoaded(page, 'Dashboard', 'Dashboard');
   return titled(page, 'Dashboard').getByTestId('dash-balance');
 }
 
@@ -127,14 +125,14 @@ test.describe('Bảng cược', () => {
     page,
     member,
     request,
-  }, info) => {
+  }) => {
     await signIn(page, member);
     await betDe(page);
     const [ticket] = await currentTickets(request, member);
     const total = (ticket as unknown as { totalAmount: number }).totalAmount;
 
-    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
-    const screen = shown(page);
+    await openLoaded(page, 'Bảng cược', 'Bảng cược');
+    const screen = shown(page).last();
     const card = screen.locator('section').filter({ hasText: 'Miền Bắc 1' });
     await expect(card.getByRole('heading', { name: 'Miền Bắc 1' })).toBeVisible();
     const entry = card.getByTestId('bet-entry').filter({ hasText: `#${ticket.id}` });
@@ -143,7 +141,7 @@ test.describe('Bảng cược', () => {
     await expect(screen.getByTestId('betlist-total')).toHaveText(amount(total));
     const cancel = entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ });
     await expect(cancel).toBeVisible();
-    await page.screenshot({ path: shot('betlist', info), animations: 'disabled' });
+    await shot(page, 'betlist');
     await expectAccessible(page, 'Bảng cược');
 
     await card.getByRole('button', { name: 'Xem chi tiết' }).click();
@@ -153,7 +151,7 @@ test.describe('Bảng cược', () => {
     await expect(sheet).toContainText('12');
     await expect(sheet).toContainText('34');
     await overlayGone(page);
-    await page.screenshot({ path: shot('batch-detail', info), animations: 'disabled' });
+    await shot(page, 'batch-detail');
     await expectAccessible(page, 'batch detail sheet');
     await sheet.getByRole('button', { name: 'Quay lại' }).click();
     await expect(sheet).toBeHidden();
@@ -163,14 +161,14 @@ test.describe('Bảng cược', () => {
     await expect(confirm).toContainText('Quý khách muốn hủy đơn cược này?');
     await expect(confirm).toContainText(`#${ticket.id} · Thành tiền ${amount(total)}`);
     await expect(confirm.getByRole('button', { name: 'Không', exact: true })).toBeVisible();
-    await page.screenshot({ path: shot('cancel-confirm', info), animations: 'disabled' });
+    await shot(page, 'cancel-confirm');
     await expectAccessible(page, 'cancel confirm popup');
     await confirm.getByRole('button', { name: 'Hủy đơn', exact: true }).click();
     await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
     await expect(entry.getByRole('button', { name: /^Hủy / })).toHaveCount(0);
     await expect(screen.getByTestId('betlist-total')).toHaveText(amount(total));
     await expectTimeReadable(entry);
-    await page.screenshot({ path: shot('betlist-cancelled', info), animations: 'disabled' });
+    await shot(page, 'betlist-cancelled');
     const [after] = await currentTickets(request, member);
     expect((after as unknown as { cancelTime?: string }).cancelTime).toBeTruthy();
 
@@ -180,14 +178,14 @@ test.describe('Bảng cược', () => {
     await expect(await dashboardBalance(page)).toHaveText(refunded);
   });
 
-  test('a fresh member is told there is no bet yet, with no foot total', async ({ page, member }, info) => {
+  test('a fresh member is told there is no bet yet, with no foot total', async ({ page, member }) => {
     await signIn(page, member);
-    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
-    const screen = shown(page);
+    await openLoaded(page, 'Bảng cược', 'Bảng cược');
+    const screen = shown(page).last();
     await expect(screen.getByText(BETLIST_TEXTS.empty, { exact: true })).toBeVisible();
     await expect(screen.getByTestId('bet-entry')).toHaveCount(0);
     await expect(screen.getByTestId('betlist-total')).toHaveCount(0);
-    await page.screenshot({ path: shot('betlist-empty', info), animations: 'disabled' });
+    await shot(page, 'betlist-empty');
     await expectAccessible(page, 'empty bet list');
   });
 
@@ -195,7 +193,7 @@ test.describe('Bảng cược', () => {
     page,
     member,
     request,
-  }, info) => {
+  }) => {
     // a North 2 2D row: 2D Đuôi (8) closes earlier than the others, the row goes as one
     const [n] = await freeNumbers(request, member, '/1/7,8,9', 2, 1);
     const row = (BetType: number, batchId?: number) => ({
@@ -211,14 +209,18 @@ test.describe('Bảng cược', () => {
     await postTicket(request, member, row(8, batchId));
     await postTicket(request, member, row(9, batchId));
     await signIn(page, member);
-    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
-    const entry = shown(page).locator('section').filter({ hasText: 'Miền Bắc 2' }).getByTestId('bet-entry');
+    await openLoaded(page, 'Bảng cược', 'Bảng cược');
+    const entry = shown(page)
+      .last()
+      .locator('section')
+      .filter({ hasText: 'Miền Bắc 2' })
+      .getByTestId('bet-entry');
     await expect(entry).toHaveCount(1);
 
     await entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ }).click();
     await confirmCancel(page);
     await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
-    await page.screenshot({ path: shot('betlist-row-cancelled', info), animations: 'disabled' });
+    await shot(page, 'betlist-row-cancelled');
     const tickets = await currentTickets(request, member);
     expect(tickets.map((t) => [t.betType, isCancelled(t)])).toEqual([
       [7, true],
@@ -233,7 +235,7 @@ test.describe('Bảng cược', () => {
     page,
     member,
     request,
-  }, info) => {
+  }) => {
     const [n] = await freeNumbers(request, member, '/0/1', 2, 1);
     await postTicket(request, member, {
       GameType: 0,
@@ -242,8 +244,8 @@ test.describe('Bảng cược', () => {
     });
     await page.clock.install();
     await signIn(page, member);
-    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
-    const entry = shown(page).getByTestId('bet-entry');
+    await openLoaded(page, 'Bảng cược', 'Bảng cược');
+    const entry = shown(page).last().getByTestId('bet-entry');
     const cancel = entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ });
     await expect(cancel).toBeVisible();
 
@@ -262,7 +264,7 @@ test.describe('Bảng cược', () => {
     const told = popup(page, BETLIST_TEXTS.unconfirmedTitle);
     await expect(told).toContainText(BETLIST_TEXTS.unconfirmedText);
     await expectAccessible(page, 'cancel not confirmed popup');
-    await page.screenshot({ path: shot('cancel-unconfirmed', info), animations: 'disabled' });
+    await shot(page, 'cancel-unconfirmed');
     await told.getByRole('button', { name: 'OK' }).click();
     await expect(told).toBeHidden();
     await overlayGone(page);
@@ -277,7 +279,7 @@ test.describe('Bảng cược', () => {
     page,
     member,
     request,
-  }, info) => {
+  }) => {
     // a row-wise South batch: two rows, two entries
     const batchId = await postTicket(request, member, {
       GameType: 2,
@@ -307,13 +309,14 @@ test.describe('Bảng cược', () => {
     const stations = [2, 3].map((g) => gameidToName(g, posted.termName)).join(', ');
     expect(stations).not.toContain('Miền');
     await signIn(page, member);
-    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
+    await openLoaded(page, 'Bảng cược', 'Bảng cược');
     const card = shown(page)
+      .last()
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: stations, exact: true }) });
     await expect(card.getByTestId('bet-entry')).toHaveCount(2);
     await expect(card.getByTestId('bet-entry').first()).toContainText('2D Đầu, Đầu-Đuôi');
-    await page.screenshot({ path: shot('betlist-south', info), animations: 'disabled' });
+    await shot(page, 'betlist-south');
 
     // the ticket is cancelled behind the screen's back: the service now refuses
     const tickets = await currentTickets(request, member);
@@ -340,18 +343,15 @@ test.describe('Bảng cược', () => {
 });
 
 test.describe('Sao kê', () => {
-  test('from the weeks with their chart down to one game of one day, and back', async ({
-    page,
-    member,
-  }, info) => {
+  test('from the weeks with their chart down to one game of one day, and back', async ({ page, member }) => {
     await signIn(page, member);
-    await openFromMenu(page, 'Sao kê', 'Sao kê');
-    const overview = shown(page);
+    await openLoaded(page, 'Sao kê', 'Sao kê');
+    const overview = shown(page).last();
     await expect(overview.getByTestId('week-chart')).toHaveAttribute('data-bars', /^[1-9]\d*$/);
     await expect(overview.getByRole('table', { name: 'Thắng thua' })).toHaveCount(1);
     // what each head says is statement-dates' journey: it sets the browser's today
     await expect(overview.getByTestId('week-group').first().getByRole('heading')).not.toBeEmpty();
-    await page.screenshot({ path: shot('statement', info), animations: 'disabled' });
+    await shot(page, 'statement');
     await expectAccessible(page, 'Sao kê');
 
     const day = overview.getByTestId('statement-day').first();
@@ -361,10 +361,10 @@ test.describe('Sao kê', () => {
       page.locator('ion-title:visible').getByText('Sao kê theo ngày', { exact: true }),
     ).toBeVisible();
     await overlayGone(page);
-    const byDate = shown(page);
+    const byDate = shown(page).last();
     await expect(byDate.getByRole('heading')).toHaveText(new RegExp(`, NGÀY ${date}$`));
     await expect(byDate.getByTestId('summary-bar')).toBeVisible();
-    await page.screenshot({ path: shot('statement-day', info), animations: 'disabled' });
+    await shot(page, 'statement-day');
     await expectAccessible(page, 'Sao kê theo ngày');
 
     const game = byDate.getByTestId('statement-game').first();
@@ -374,7 +374,7 @@ test.describe('Sao kê', () => {
       page.locator('ion-title:visible').getByText('Sao kê chi tiết', { exact: true }),
     ).toBeVisible();
     await overlayGone(page);
-    const byGame = shown(page);
+    const byGame = shown(page).last();
     await expect(byGame.getByRole('heading')).toHaveText(`${station.toLocaleUpperCase('vi')}, NGÀY ${date}`);
     await expect(byGame.getByTestId('statement-ticket').first()).toContainText('Mã cược');
     // price and payout in the amount format, as every other figure of the app
@@ -392,7 +392,7 @@ test.describe('Sao kê', () => {
     expect(figures.length).toBeGreaterThan(0);
     expect(figures.filter((f) => !/^\d{1,3}(,\d{3})*$/.test(f))).toEqual([]);
     expect(figures.some((f) => f.includes(','))).toBe(true);
-    await page.screenshot({ path: shot('statement-game', info), animations: 'disabled' });
+    await shot(page, 'statement-game');
     await expectAccessible(page, 'Sao kê chi tiết');
 
     await byGame.getByRole('button', { name: 'Quay lại' }).click();
@@ -400,10 +400,10 @@ test.describe('Sao kê', () => {
       page.locator('ion-title:visible').getByText('Sao kê theo ngày', { exact: true }),
     ).toBeVisible();
     await settled(page);
-    await shown(page).getByRole('button', { name: 'Quay lại' }).click();
+    await shown(page).last().getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.locator('ion-title:visible').getByText('Sao kê', { exact: true })).toBeVisible();
     await overlayGone(page);
-    await expect(shown(page).getByTestId('week-chart')).toHaveAttribute('data-bars', /^[1-9]\d*$/);
+    await expect(shown(page).last().getByTestId('week-chart')).toHaveAttribute('data-bars', /^[1-9]\d*$/);
   });
 
   test.describe('without an answer', () => {
@@ -416,7 +416,7 @@ test.describe('Sao kê', () => {
         page,
         member,
         request,
-      }, info) => {
+      }) => {
         await postTicket(request, member, {
           GameType: 0,
           BetType: 1,
@@ -424,17 +424,17 @@ test.describe('Sao kê', () => {
         });
         await signIn(page, member);
         await page.route(path, (route) => route.abort('connectionrefused'));
-        await openFromMenu(page, entry, entry);
-        await expect(shown(page).getByRole('alert')).toHaveText(
+        await openLoaded(page, entry, entry);
+        await expect(shown(page).last().getByRole('alert')).toHaveText(
           'Không tải được dữ liệu. Kéo xuống để thử lại.',
         );
-        if (name === 'betlist') await expect(shown(page).getByTestId('betlist-total')).toHaveCount(0);
-        await page.screenshot({ path: shot(`failed-${name}`, info), animations: 'disabled' });
+        if (name === 'betlist') await expect(shown(page).last().getByTestId('betlist-total')).toHaveCount(0);
+        await shot(page, 'failed');
         await expectAccessible(page, `${entry} that could not load`);
         await page.unroute(path);
         await pullDown(page);
-        await expect(shown(page).getByTestId(content)).not.toHaveCount(0);
-        await expect(shown(page).getByRole('alert')).toHaveCount(0);
+        await expect(shown(page).last().getByTestId(content)).not.toHaveCount(0);
+        await expect(shown(page).last().getByRole('alert')).toHaveCount(0);
       });
     }
   });
@@ -466,7 +466,7 @@ test.describe('Money shown', () => {
     page,
     member,
     request,
-  }, info) => {
+  }) => {
     // the tickets go back one day below, to a drawn day: a live number of that draw wins
     const DAY = '20261222';
     const STAMP = Date.UTC(2026, 11, 22) / 1000;
@@ -476,7 +476,7 @@ test.describe('Money shown', () => {
     await signIn(page, member);
     await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
     const twoD = await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
-    await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 2));
+    await enter(shown(page).last(), await freeNumbers(request, member, '/1/7,8,9', 2, 2));
     await stake(page, '2D Đầu').fill('1');
     await stake(page, '2D 27-Lô').fill('1');
     await postThroughPanel(page, 2);
@@ -499,7 +499,7 @@ test.describe('Money shown', () => {
     const rowTickets = tickets.filter((t) => t.betType !== 20);
     expect(rowTickets.map((t) => t.betType)).toEqual([7, 9]);
 
-    await openFromMenu(page, 'Bảng cược', 'Bảng cược');
+    await openLoaded(page, 'Bảng cược', 'Bảng cược');
     const list = titled(page, 'Bảng cược');
     const rowEntry = list.getByTestId('bet-entry').filter({ hasText: withId(rowTickets[0].id) });
     const liveEntry = list.getByTestId('bet-entry').filter({ hasText: withId(liveTicket.id) });
@@ -528,8 +528,7 @@ test.describe('Money shown', () => {
       const sheet = page.getByRole('dialog').filter({ hasText: 'Bảng cược chi tiết' });
       await expect(sheet.getByTestId('line-money')).toHaveText(money.map(formatAmount));
       await overlayGone(page);
-      if (own.length > 1)
-        await page.screenshot({ path: shot('batch-detail-money', info), animations: 'disabled' });
+      if (own.length > 1) await shot(page, 'batch-detail-money');
       await sheet.getByRole('button', { name: 'Quay lại' }).click();
       await expect(sheet).toBeHidden();
     }
@@ -554,7 +553,7 @@ test.describe('Money shown', () => {
     expect(won).toBeGreaterThan(0);
     expect(won % (2 * 80_000)).toBe(0);
 
-    await openFromMenu(page, 'Sao kê', 'Sao kê');
+    await openLoaded(page, 'Sao kê', 'Sao kê');
     const overview = titled(page, 'Sao kê');
     const day = days.find((d) => d.timestamp === STAMP)!;
     const dayEntry = overview.getByTestId('statement-day').filter({ hasText: '22/12/2026' });
@@ -596,6 +595,6 @@ test.describe('Money shown', () => {
       .getByTestId('statement-ticket')
       .filter({ hasText: withId(liveTicket.id) })
       .scrollIntoViewIfNeeded();
-    await page.screenshot({ path: shot('statement-game-money', info), animations: 'disabled' });
+    await shot(page, 'statement-game-money');
   });
 });

@@ -1,13 +1,11 @@
-import type { Page } from '@playwright/test';
-import { test, expect, signIn, serviceBalance } from './support/app';
+import type {} from '@playwright/test';
+import { test, expect, signIn, serviceBalance, shot, shown } from './support/app';
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { chips, freeNumbers, postThroughPanel, shown, stake, termStop } from './support/game';
+import { freeNumbers, postThroughPanel, stake, termStop, enter } from './support/game';
 import { STOPPED } from '../../src/betting/components/cellNames';
 import { leftOutText } from '../../src/betting/components/stakeTexts';
 
-const shot = (name: string) => `test-results/shots/${name}.png`;
-const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
 const amount = (text: string | null) => Number((text ?? '').replace(/,/g, ''));
 
 test.describe('chosen-number chips', () => {
@@ -22,9 +20,7 @@ test.describe('chosen-number chips', () => {
     await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
     await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
     const list = [stopped, ...free];
-    await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
-    await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
-    await expect(chips(page)).toHaveText(list);
+    await enter(shown(page), list);
 
     const chipList = shown(page).getByRole('list', { name: 'Số đã chọn' });
     await expect(
@@ -44,11 +40,7 @@ test.describe('chosen-number chips', () => {
     await expect(shown(page).getByTestId('stake-price').first()).toHaveText(/^Giá \d/);
     const shownMoney = amount(await shown(page).getByTestId('total-money').textContent());
     expect(shownMoney).toBeGreaterThan(0);
-    await page.screenshot({
-      path: shot(`chips-stopped-${size(page)}`),
-      animations: 'disabled',
-      fullPage: true,
-    });
+    await shot(page, 'chips-stopped', { fullPage: true });
     await expectAccessible(page, 'North 2 2D with a stopped chip');
 
     const before = amount(await serviceBalance(request, member));

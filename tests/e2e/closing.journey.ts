@@ -2,13 +2,11 @@
 // hub entries, counting down under an hour, and a closed screen that says so
 // as it opens.
 import type { Locator } from '@playwright/test';
-import { test, expect, screen, signIn } from './support/app';
+import { test, expect, screen, signIn, shot } from './support/app';
 import { hub, hubEntry, openEntry, openNorth1, setPermission } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { SERVICE_CLOCK_START } from './support/clock';
 import { CLOSED_TEXT, OPEN_TEXT } from '../../src/betting/closing';
-
-const shot = (name: string) => `test-results/shots/${name}.png`;
 
 const detailOf = (item: Locator) => item.locator('.z-window-detail');
 
@@ -25,16 +23,13 @@ const mmss = (s: number) =>
   `Còn ${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 
 test.describe('when a game takes bets', () => {
-  test('the tiles and the hub show the time left, counting down under an hour', async ({
-    page,
-    member,
-  }, info) => {
+  test('the tiles and the hub show the time left, counting down under an hour', async ({ page, member }) => {
     await page.clock.install({ time: new Date(SERVICE_CLOCK_START) });
     await signIn(page, member);
     const tile = screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1', exact: true });
     await expect(tile).toContainText(OPEN_TEXT);
     await expect(tile).toContainText(/Còn \d+ giờ \d+ phút/);
-    await page.screenshot({ path: shot(`closing-dashboard-${info.project.name}`), animations: 'disabled' });
+    await shot(page, 'closing-dashboard');
     await expectAccessible(page, 'dashboard with the games open');
 
     await openNorth1(page);
@@ -49,7 +44,7 @@ test.describe('when a game takes bets', () => {
     expect(before).toBeLessThan(3600);
     await page.clock.runFor(5000);
     await expect(detailOf(lo)).toHaveText(mmss(before - 5));
-    await page.screenshot({ path: shot(`closing-hub-${info.project.name}`), animations: 'disabled' });
+    await shot(page, 'closing-hub');
     // the accessibility check needs the page's timers running
     await page.clock.resume();
     await expectAccessible(page, 'North 1 hub counting down');
@@ -84,7 +79,7 @@ test.describe('when a game takes bets', () => {
       await expect(notice).toContainText('Mở lại lúc 19:00');
       // said before any number is typed, without a popup
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await page.screenshot({ path: shot(`closing-screen-${info.project.name}`), animations: 'disabled' });
+      await shot(page, 'closing-screen');
       await expectAccessible(page, 'closed North 1 screen at opening');
     } finally {
       await setPermission(request, betType, null);

@@ -10,6 +10,9 @@ import {
   signInAgain,
   signInScreen,
   pressBackKey,
+  shot,
+  shown,
+  openFromMenu,
 } from './support/app';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 import { OUTCOME_TEXTS } from '../../src/screens/outcomes/outcomesCtrl';
@@ -19,19 +22,8 @@ const NORTH = tabText('app.outcomes.mienbac');
 const SOUTH = tabText('app.outcomes.miennam');
 import { expectAccessible } from './support/accessible';
 
-const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
-
-async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').click();
-  await page.locator('ion-menu ion-label').getByText(entry, { exact: true }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
-}
-
 /** The page shown in the child slot of the results and rules screens. */
 const childPage = (page: Page) => page.locator('.z-child-slot > .ion-page:not(.ion-page-hidden)');
-/** The page shown in the app's own slot. */
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 const tab = (page: Page, text: string) => page.locator('ion-segment-button', { hasText: text });
 
@@ -54,10 +46,7 @@ test.describe('results', () => {
     await openFromMenu(page, 'Kết quả', 'Kết quả');
     const loading = childPage(page).getByTestId('outcomes-loading');
     await expect(loading).toHaveText(OUTCOME_TEXTS.loading);
-    await page.screenshot({
-      path: `test-results/shots/outcomes-loading-${size(page)}.png`,
-      animations: 'disabled',
-    });
+    await shot(page, 'outcomes-loading');
     await expectAccessible(page, 'Kết quả loading');
     release();
     await expect(childPage(page).getByTestId('outcome-card').first()).toBeVisible();
@@ -172,8 +161,8 @@ test.describe('member limits', () => {
   test('one block per game, each heading row pinned while its rows scroll', async ({ page, member }) => {
     await signIn(page, member);
     await openFromMenu(page, 'Thông số', 'Thông số tài khoản');
-    const shown = shownPage(page);
-    const blocks = shown.getByTestId('param-block');
+    const params = shown(page).last();
+    const blocks = params.getByTestId('param-block');
     await expect(blocks.locator('thead th:first-child')).toHaveText([
       'Miền Bắc 1',
       'Miền Bắc 2',
@@ -191,7 +180,7 @@ test.describe('member limits', () => {
     await expect(blocks.first().locator('tbody tr').first()).toHaveText(/^Đề\s*73\s*10,000\s*30,000$/);
     await expectAccessible(page, 'Thông số tài khoản');
 
-    const content = shown.locator('ion-content');
+    const content = params.locator('ion-content');
     for (const i of [0, 1]) {
       // scroll to the middle of the block: its heading stays at the top of the content
       const pinned = await content.evaluate(async (el, index) => {
@@ -210,12 +199,12 @@ test.describe('member limits', () => {
 
 test.describe('password change', () => {
   const fields = (page: Page) => {
-    const shown = shownPage(page);
+    const form = shown(page).last();
     return {
-      old: shown.getByPlaceholder('Mật khẩu cũ'),
-      next: shown.getByPlaceholder('Mật khẩu mới'),
-      again: shown.getByPlaceholder('Xác nhận lại mật khẩu'),
-      button: shown.getByRole('button', { name: 'Đổi mật khẩu' }),
+      old: form.getByPlaceholder('Mật khẩu cũ'),
+      next: form.getByPlaceholder('Mật khẩu mới'),
+      again: form.getByPlaceholder('Xác nhận lại mật khẩu'),
+      button: form.getByRole('button', { name: 'Đổi mật khẩu' }),
     };
   };
 
@@ -254,7 +243,7 @@ test.describe('password change', () => {
     await signIn(page, member);
     await openFromMenu(page, 'Đổi mật khẩu', 'Thay đổi mật khẩu');
     const f = fields(page);
-    const problems = shownPage(page).getByTestId('password-problem');
+    const problems = shown(page).last().getByTestId('password-problem');
     await f.old.fill('abc');
     await expect(problems).toHaveText([PASSWORD_TEXTS.problems.OldPassword]);
     await f.old.fill('not-my-password');
@@ -263,10 +252,7 @@ test.describe('password change', () => {
     await expect(problems).toHaveText([PASSWORD_TEXTS.problems.rePwd]);
     await expect(f.again).toHaveAttribute('aria-invalid', 'true');
     await expect(f.button).toBeDisabled();
-    await page.screenshot({
-      path: `test-results/shots/password-rule-${size(page)}.png`,
-      animations: 'disabled',
-    });
+    await shot(page, 'password-rule');
     await expectAccessible(page, 'password form with a rule not met');
     await f.again.fill('doimatkhau9');
     await expect(problems).toHaveCount(0);
@@ -279,18 +265,15 @@ test.describe('password change', () => {
       await route.continue();
     });
     await f.button.click();
-    const busy = shownPage(page).getByRole('button', { name: PASSWORD_TEXTS.sending });
+    const busy = shown(page).last().getByRole('button', { name: PASSWORD_TEXTS.sending });
     await expect(busy).toBeDisabled();
     await expect(busy).toHaveAttribute('aria-busy', 'true');
-    await page.screenshot({
-      path: `test-results/shots/password-sending-${size(page)}.png`,
-      animations: 'disabled',
-    });
+    await shot(page, 'password-sending');
     await expectAccessible(page, 'password change on its way');
     release();
     await closeAlert(page, 'Mật khẩu cũ không đúng');
     await expect(
-      shownPage(page).getByRole('button', { name: PASSWORD_TEXTS.submit, exact: true }),
+      shown(page).last().getByRole('button', { name: PASSWORD_TEXTS.submit, exact: true }),
     ).toBeVisible();
   });
 

@@ -1,8 +1,7 @@
-import { test, expect, screen, signIn } from './support/app';
+import { test, expect, screen, signIn, shot } from './support/app';
 import {
   backToHub,
   cell,
-  chips,
   currentTickets,
   hold,
   hub,
@@ -11,11 +10,9 @@ import {
   setPermission,
   swipe,
 } from './support/north1';
-import { leftOutCount } from './support/game';
+import { leftOutCount, betPanel, chips } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
-
-const shot = (name: string) => `test-results/shots/${name}.png`;
 
 test.describe('North 1 Đề at 768×1024', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) < 768, 'the board is shown from 768 px');
@@ -27,7 +24,7 @@ test.describe('North 1 Đề at 768×1024', () => {
   }) => {
     await signIn(page, member);
     await openNorth1(page);
-    await page.screenshot({ path: shot('hub-tablet'), animations: 'disabled' });
+    await shot(page, 'hub');
     await expectAccessible(page, 'North 1 hub');
     const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
     await de.getByRole('button', { name: 'Chọn nhanh' }).click();
@@ -65,10 +62,10 @@ test.describe('North 1 Đề at 768×1024', () => {
     await expect(cell(de, '05')).toHaveAccessibleName(/^05( [\d.,]+|, ngừng nhận)?$/);
     for (const n of stopped) await expect(cell(de, n)).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, 'Đề with a selection');
-    await page.screenshot({ path: shot('de-tablet'), animations: 'disabled', fullPage: true });
+    await shot(page, 'de', { fullPage: true });
     await de.getByRole('button', { name: 'Đặt cược' }).click();
 
-    const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+    const panel = betPanel(page);
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
     // the ticket leaves out the numbers stopped at the minute of the submission: those of the
@@ -78,7 +75,7 @@ test.describe('North 1 Đề at 768×1024', () => {
     const left = chosen.filter((n) => !posted.includes(n));
     expect(left.filter((n) => !stoppedChosen.includes(n)).length).toBeLessThanOrEqual(1);
     expect(stoppedChosen.filter((n) => !left.includes(n)).length).toBeLessThanOrEqual(1);
-    await page.screenshot({ path: shot('panel-tablet'), animations: 'disabled' });
+    await shot(page, 'panel');
     await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
@@ -114,12 +111,12 @@ test.describe('North 1 Đề at 360×740', () => {
     await screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
     const warning = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
     await expect(warning).toBeVisible();
-    await page.screenshot({ path: shot('warning-phone'), animations: 'disabled' });
+    await shot(page, 'warning');
     await expectAccessible(page, 'North 1 warning sheet');
     await warning.getByRole('checkbox', { name: 'Tôi đã hiểu' }).click();
     await warning.getByRole('button', { name: 'Đóng lại' }).click();
     await expect(warning).toBeHidden();
-    await page.screenshot({ path: shot('hub-phone'), animations: 'disabled' });
+    await shot(page, 'hub');
     const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
     await expect(de.getByRole('navigation', { name: 'Miền Bắc 1' })).toBeHidden();
     await expect(de.getByRole('grid', { name: 'Bảng số' })).toHaveCount(0);
@@ -143,14 +140,14 @@ test.describe('North 1 Đề at 360×740', () => {
     await de.getByRole('button', { name: 'Chọn nhanh' }).click();
     const qs = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(qs.getByText('Con giáp')).toBeVisible();
-    await page.screenshot({ path: shot('quickselect-phone'), animations: 'disabled' });
+    await shot(page, 'quickselect');
     await expectAccessible(page, 'quick-select sheet');
     await qs.getByText('Con giáp').click();
     await qs.getByRole('checkbox', { name: 'Tý' }).click();
     await expect(qs.getByText('9 số').first()).toBeVisible();
     // what a tick takes, shown before it is ticked
     await expect(qs.getByText('00 12 24 36 48 60 72 84 96', { exact: true })).toBeVisible();
-    await page.screenshot({ path: shot('quickselect-groups-phone'), animations: 'disabled' });
+    await shot(page, 'quickselect-groups');
     await expectAccessible(page, 'quick-select groups');
     await qs.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(qs).toBeHidden();
@@ -161,13 +158,13 @@ test.describe('North 1 Đề at 360×740', () => {
     // a stopped number among them is left out of the ticket and of the totals
     const carried = chosen.length - (await leftOutCount(de));
     await expect(de.getByTestId('total-point')).toHaveText(String(carried));
-    await page.screenshot({ path: shot('de-phone'), animations: 'disabled', fullPage: true });
+    await shot(page, 'de', { fullPage: true });
     await expectAccessible(page, 'Đề with chips');
     await de.getByRole('button', { name: 'Đặt cược' }).click();
-    const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+    const panel = betPanel(page);
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
-    await page.screenshot({ path: shot('panel-phone'), animations: 'disabled' });
+    await shot(page, 'panel');
     await expectAccessible(page, 'betting panel');
     await panel.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(panel).toBeHidden();
@@ -201,7 +198,7 @@ test.describe('North 1 closed and trượt rules', () => {
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText('Đang đóng');
       await expect(alert).toContainText('Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.');
-      await page.screenshot({ path: shot(`closed-${info.project.name}`), animations: 'disabled' });
+      await shot(page, 'closed');
       await expectAccessible(page, '"Đang đóng" popup');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toBeHidden();
@@ -216,7 +213,7 @@ test.describe('North 1 closed and trượt rules', () => {
     }
   });
 
-  test('Đề Trượt shows its stake area from minBet numbers', async ({ page, member }, info) => {
+  test('Đề Trượt shows its stake area from minBet numbers', async ({ page, member }) => {
     await signIn(page, member);
     await openNorth1(page);
     const truot = await openEntry(page, 'Đề trượt', 'Miền Bắc 1 - Đề Trượt');
@@ -237,11 +234,7 @@ test.describe('North 1 closed and trượt rules', () => {
     await expect(truot.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
     await stake.fill('10');
     await expect(truot.getByTestId('total-point')).toHaveText('100');
-    await page.screenshot({
-      path: shot(`detruot-${info.project.name}`),
-      animations: 'disabled',
-      fullPage: true,
-    });
+    await shot(page, 'detruot', { fullPage: true });
   });
 });
 
@@ -275,7 +268,7 @@ test('each single-bet-type screen opens from the hub with its title, board price
       if (s.tab) await expect(active).toHaveText(s.tab);
       else await expect(active).toHaveCount(0);
     }
-    await page.screenshot({ path: shot(`screen-${s.entry}-${info.project.name}`), animations: 'disabled' });
+    await shot(page, `screen-${s.entry}`);
     await expectAccessible(page, s.title);
     await backToHub(shown, page);
   }

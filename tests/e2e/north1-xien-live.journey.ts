@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, createMember, signIn, popup, closeAlert } from './support/app';
-import { currentTickets, enter, openEntry, openNorth1, openNumbers } from './support/north1';
+import { test, expect, createMember, signIn, popup, closeAlert, shot, sizeOf } from './support/app';
+import { currentTickets, openEntry, openNorth1, openNumbers } from './support/north1';
+import { betPanel, enter } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { notEligibleLine } from '../../src/betting/components/xienTexts';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
-const shot = (name: string) => `test-results/shots/${name}.png`;
-const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
 const pcell = (shown: Locator, n: string) => shown.locator(`.z-pcell[data-number="${n}"]`);
 const lcell = (shown: Locator, n: string) => shown.locator(`.z-cell[data-number="${n}"]`);
 
@@ -20,7 +19,7 @@ test.describe('North 1 lô xiên', () => {
     await openNorth1(page);
     const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
     const free = await openNumbers(request, member, 17);
-    const wide = wideOf(page);
+    const wide = sizeOf(page) === 'tablet';
 
     if (wide) {
       await expect(pcell(xien, free[0]).locator('.z-pcell-price')).toHaveCount(3);
@@ -40,18 +39,18 @@ test.describe('North 1 lô xiên', () => {
     await row2.getByRole('textbox').fill('1');
     await expect(xien.getByTestId('total-point')).toHaveText('6 + 0 + 0');
     await expect(xien.getByTestId('total-money')).toHaveText(/^\d{2},\d{3} \+ 0 \+ 0$/);
-    await page.screenshot({ path: shot(`xien-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
+    await shot(page, 'xien');
     await expectAccessible(page, 'lô xiên with stakes');
 
     // 16 numbers: 120 pairs, under the limit of 128
-    await enter(xien, free.slice(4, 16));
+    await enter(xien, free.slice(4, 16), free.slice(0, 16));
     await expect(row2).toContainText('Xiên 2 (120 Cặp)');
     await expect(row2.getByRole('textbox')).toBeEnabled();
     await expect(row2).not.toContainText('Không đủ điều kiện');
 
     // 17 numbers: 136 pairs
     if (wide) await pcell(xien, free[16]).tap();
-    else await enter(xien, [free[16]]);
+    else await enter(xien, [free[16]], free);
     await expect(row2).toContainText('Xiên 2 (136 Cặp)');
     await expect(row2).toContainText('Không đủ điều kiện');
     // the points it holds stay in sight, in a field that can clear them
@@ -62,11 +61,7 @@ test.describe('North 1 lô xiên', () => {
     await expect(xien.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
     await expect(xien.getByTestId('submit-blocked')).toHaveText(notEligibleLine('Xiên 2'));
     await expectAccessible(page, 'lô xiên beyond the limit');
-    await page.screenshot({
-      path: shot(`xien-limit-${wide ? 'tablet' : 'phone'}`),
-      animations: 'disabled',
-      fullPage: true,
-    });
+    await shot(page, 'xien-limit', { fullPage: true });
   });
 
   test('a kind that is not eligible shows its points and holds "Đặt cược" back until they are cleared', async ({
@@ -92,11 +87,7 @@ test.describe('North 1 lô xiên', () => {
     await expect(submit).toBeDisabled();
     await expect(line).toHaveText(notEligibleLine('Xiên 4'));
     await expect(line).toHaveText('Xiên 4 không đủ điều kiện: xóa điểm Xiên 4 hoặc đổi số chọn');
-    await page.screenshot({
-      path: shot(`xien-blocked-${wideOf(page) ? 'tablet' : 'phone'}`),
-      animations: 'disabled',
-      fullPage: true,
-    });
+    await shot(page, 'xien-blocked', { fullPage: true });
     await expectAccessible(page, 'lô xiên with a kind not eligible');
 
     await row4.getByRole('textbox').fill('');
@@ -110,14 +101,14 @@ test.describe('North 1 lô xiên', () => {
     await openNorth1(page);
     const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
     const chosen = await openNumbers(request, member, 3);
-    if (wideOf(page)) for (const n of chosen) await pcell(xien, n).tap();
+    if (sizeOf(page) === 'tablet') for (const n of chosen) await pcell(xien, n).tap();
     else await enter(xien, chosen);
     await xien.getByTestId('stake-xien2').getByRole('textbox').fill('2');
     await xien.getByTestId('stake-xien3').getByRole('textbox').fill('1');
     await expect(xien.getByTestId('total-point')).toHaveText('6 + 1 + 0');
     await xien.getByRole('button', { name: 'Đặt cược' }).click();
 
-    const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+    const panel = betPanel(page);
     await expect(panel.getByText('Cược xong')).toBeVisible();
     await expect(panel.getByTestId('bet-card')).toHaveCount(2);
     // a stop that moves at a minute's turn before the submission leaves its number out
@@ -177,7 +168,7 @@ test.describe('North 1 live lô', () => {
   }
 
   async function choose(page: Page, live: Locator, list: string[]) {
-    if (wideOf(page)) {
+    if (sizeOf(page) === 'tablet') {
       for (const n of list) await lcell(live, n).tap();
       for (const n of list) await expect(lcell(live, n)).toHaveClass(/active/);
     } else {
@@ -189,13 +180,13 @@ test.describe('North 1 live lô', () => {
   test('a live bet is taken', async ({ page, member, request }) => {
     await signIn(page, member);
     const live = await openLive(page);
-    const wide = wideOf(page);
+    const wide = sizeOf(page) === 'tablet';
     if (wide)
       await expect(live.getByRole('button', { name: 'Lô Live' })).toHaveAttribute('aria-current', 'page');
     await choose(page, live, ['12', '34']);
     await live.getByLabel('Điểm cược').fill('3');
     await expect(live.getByTestId('total-point')).toHaveText('6');
-    await page.screenshot({ path: shot(`live-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
+    await shot(page, 'live');
     await expectAccessible(page, 'live lô');
     await live.getByRole('button', { name: 'Đặt cược' }).click();
 
@@ -244,10 +235,7 @@ test.describe('North 1 live lô', () => {
     const alert = popup(page, 'Không thành công');
     await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
     await expect(alert).toContainText('Quý khách vui lòng kiểm tra lại.');
-    await page.screenshot({
-      path: shot(`live-refused-${wideOf(page) ? 'tablet' : 'phone'}`),
-      animations: 'disabled',
-    });
+    await shot(page, 'live-refused');
     await closeAlert(page, 'Không thành công');
     await expect(live.getByLabel('Điểm cược')).toHaveValue('2001');
     await expect(live.getByRole('button', { name: 'Đặt cược' })).toBeEnabled();

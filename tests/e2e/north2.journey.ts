@@ -1,46 +1,15 @@
-import type { Page } from '@playwright/test';
-import { test, expect, createMember, screen, signIn, popup, closeAlert } from './support/app';
-import { currentTickets, openEntry } from './support/north1';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, createMember, signIn, popup, closeAlert, shot, shown } from './support/app';
+import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { chips, freeNumbers, shown, stake } from './support/game';
-
-const shot = (name: string) => `test-results/shots/${name}.png`;
-const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
-
-async function openNorth2(page: Page, entry: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
-  await expect(screen(page, 'Miền Bắc 2')).toBeVisible();
-  await openEntry(page, entry, title);
-}
-
-/** Types numbers and taps "Nhập" (on these screens the field's loss of focus submits). */
-async function enter(page: Page, list: string[]): Promise<void> {
-  await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
-  await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
-  await expect(chips(page)).toHaveText(list);
-}
+import { chips, freeNumbers, stake, enter, postThroughPanel } from './support/game';
 
 /**
- * "Đặt cược", every card taken, "Xác nhận", and the screen empty again. Gives
- * the count of distinct numbers on each card: a stop that moves at a minute's
- * turn between the choice and the submission leaves its number out.
+ * The count of distinct numbers on a panel card: a stop that moves at a
+ * minute's turn between the choice and the submission leaves its number out.
  */
-async function postThroughPanel(page: Page, cards: number): Promise<number[]> {
-  await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
-  await expect(panel.getByText('Cược xong')).toBeVisible();
-  await expect(panel.getByTestId('bet-card')).toHaveCount(cards);
-  const counts: number[] = [];
-  for (const card of await panel.getByTestId('bet-card').all()) {
-    await expect(card).toHaveAttribute('data-status', 'success');
-    counts.push(((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length);
-  }
-  await panel.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(panel).toBeHidden();
-  await expect(chips(page)).toHaveCount(0);
-  await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
-  return counts;
-}
+const numbersOn = async (card: Locator) =>
+  ((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length;
 
 test.describe('North 2 single-number screens', () => {
   test('a 2D bet with two choices is posted through the panel as one batch', async ({
@@ -52,26 +21,26 @@ test.describe('North 2 single-number screens', () => {
     await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
     const hub = shown(page).locator('.z-hub ion-item ion-label');
     await expect(hub).toHaveText(['2D', '3D', '4D', 'Lô Xiên', 'Lô trực tiếp']);
-    await page.screenshot({ path: shot(`n2-hub-${size(page)}`), animations: 'disabled' });
+    await shot(page, 'n2-hub');
     await expectAccessible(page, 'North 2 hub');
     await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
     await shown(page).getByRole('button', { name: 'Chọn nhanh' }).click();
     const groups = page.locator('.z-sheet').filter({ hasText: 'Chọn nhanh' });
     await expect(groups.getByRole('button', { name: 'Đóng' })).toBeVisible();
-    await page.screenshot({ path: shot(`n2-groups-${size(page)}`), animations: 'disabled' });
+    await shot(page, 'n2-groups');
     await expectAccessible(page, 'North 2 group sheet');
     await groups.getByRole('button', { name: 'Đóng' }).click();
     await expect(groups).toHaveCount(0);
     const numbers = await freeNumbers(request, member, '/1/7,8,9', 2, 2);
-    await enter(page, numbers);
+    await enter(shown(page), numbers);
     await stake(page, '2D Đầu').fill('10');
     await stake(page, '2D Đầu-Đuôi').fill('5');
     await expect(shown(page).getByTestId('total-point')).toHaveText('40');
     // the fields left empty show 0 once the summary has run
     await expect(stake(page, '2D 27-Lô')).toHaveValue('0');
-    await page.screenshot({ path: shot(`n2-2d-${size(page)}`), animations: 'disabled', fullPage: true });
+    await shot(page, 'n2-2d', { fullPage: true });
     await expectAccessible(page, 'North 2 2D with stakes');
-    const [n7, n8] = await postThroughPanel(page, 2);
+    const [n7, n8] = await postThroughPanel(page, 2, numbersOn);
 
     const tickets = await currentTickets(request, member);
     expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
@@ -92,26 +61,26 @@ test.describe('North 2 single-number screens', () => {
     member,
   }) => {
     await signIn(page, member);
-    await openNorth2(page, '3D', 'Miền Bắc 2 - 3D');
+    await openFromTile(page, 'Miền Bắc 2', '3D', 'Miền Bắc 2 - 3D');
     await shown(page).getByPlaceholder('Chọn số').fill('12');
     await shown(page).getByRole('button', { name: 'Đảo + Nhập' }).tap();
-    await expect(chips(page)).toHaveText(['012', '021', '102', '120', '201', '210']);
+    await expect(chips(shown(page))).toHaveText(['012', '021', '102', '120', '201', '210']);
     await expect(shown(page).getByPlaceholder('Chọn số')).toHaveValue('');
     await expect(shown(page).getByRole('button', { name: 'Chọn nhanh' })).toHaveCount(0);
-    await page.screenshot({ path: shot(`n2-3d-${size(page)}`), animations: 'disabled', fullPage: true });
+    await shot(page, 'n2-3d', { fullPage: true });
     await expectAccessible(page, 'North 2 3D with chips');
   });
 
   test('a 4D bet on "4D Đuôi" alone', async ({ page, member, request }) => {
     await signIn(page, member);
-    await openNorth2(page, '4D', 'Miền Bắc 2 - 4D');
+    await openFromTile(page, 'Miền Bắc 2', '4D', 'Miền Bắc 2 - 4D');
     const numbers = await freeNumbers(request, member, '/1/13,14', 4, 2);
-    await enter(page, numbers);
+    await enter(shown(page), numbers);
     await stake(page, '4D Đuôi').fill('1');
     await expect(shown(page).getByTestId('total-point')).toHaveText('2');
-    await page.screenshot({ path: shot(`n2-4d-${size(page)}`), animations: 'disabled', fullPage: true });
+    await shot(page, 'n2-4d', { fullPage: true });
     await expectAccessible(page, 'North 2 4D with a stake');
-    const [n] = await postThroughPanel(page, 1);
+    const [n] = await postThroughPanel(page, 1, numbersOn);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 1, betType: 13, totalPoint: n, row: 0, betTypeAlias: 4096 });
@@ -120,18 +89,18 @@ test.describe('North 2 single-number screens', () => {
 
 test('a North 2 lô xiên bet', async ({ page, member, request }) => {
   await signIn(page, member);
-  await openNorth2(page, 'Lô Xiên', 'Miền Bắc 2 - Lô Xiên');
+  await openFromTile(page, 'Miền Bắc 2', 'Lô Xiên', 'Miền Bắc 2 - Lô Xiên');
   await expect(shown(page).getByRole('button', { name: 'Đảo + Nhập' })).toHaveCount(0);
   const numbers = await freeNumbers(request, member, '/1/2,3,4', 2, 3);
-  await enter(page, numbers);
+  await enter(shown(page), numbers);
   await expect(shown(page).getByTestId('stake-xien2')).toContainText('(3 Cặp)');
   await expect(shown(page).getByTestId('stake-xien4')).toContainText('Không đủ điều kiện');
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('2');
   await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
-  await page.screenshot({ path: shot(`n2-xien-${size(page)}`), animations: 'disabled', fullPage: true });
+  await shot(page, 'n2-xien', { fullPage: true });
   await expectAccessible(page, 'North 2 lô xiên with a stake');
   // the card names the distinct numbers of its lines
-  const [n] = await postThroughPanel(page, 1);
+  const [n] = await postThroughPanel(page, 1, numbersOn);
   const tickets = await currentTickets(request, member);
   expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[1, 2, n * (n - 1)]]);
   expect('betTypeAlias' in tickets[0]).toBe(false);
@@ -139,7 +108,7 @@ test('a North 2 lô xiên bet', async ({ page, member, request }) => {
 
 test.describe('North 2 live lô', () => {
   async function openLive(page: Page) {
-    await openNorth2(page, 'Lô trực tiếp', 'Miền Bắc 2 - Lô Trực Tiếp');
+    await openFromTile(page, 'Miền Bắc 2', 'Lô trực tiếp', 'Miền Bắc 2 - Lô Trực Tiếp');
     await expect(shown(page).getByTestId('live-prizes')).toHaveText(/^\d+$/);
     await expect(shown(page).getByTestId('live-price')).toHaveText(/^\d{1,3}(,\d{3})*$/);
     await expect(shown(page).locator('ion-footer')).toHaveCount(0);
@@ -148,15 +117,15 @@ test.describe('North 2 live lô', () => {
   test('a live bet is taken', async ({ page, member, request }) => {
     await signIn(page, member);
     await openLive(page);
-    await enter(page, ['12', '34']);
+    await enter(shown(page), ['12', '34']);
     await shown(page).getByLabel('Điểm cược').fill('3');
     await expect(shown(page).getByTestId('total-point')).toHaveText('6');
-    await page.screenshot({ path: shot(`n2-live-${size(page)}`), animations: 'disabled', fullPage: true });
+    await shot(page, 'n2-live', { fullPage: true });
     await expectAccessible(page, 'North 2 live with a stake');
     await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
     await expect(popup(page, 'Đặt cược thành công')).toBeVisible();
     await closeAlert(page, 'Đặt cược thành công');
-    await expect(chips(page)).toHaveCount(0);
+    await expect(chips(shown(page))).toHaveCount(0);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 1, betType: 20, totalPoint: 6 });
@@ -166,13 +135,13 @@ test.describe('North 2 live lô', () => {
     const member = await createMember(request, { balance: 1_000_000_000 });
     await signIn(page, member);
     await openLive(page);
-    await enter(page, ['07']);
+    await enter(shown(page), ['07']);
     await shown(page).getByLabel('Điểm cược').fill('2001');
     await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
     const alert = popup(page, 'Không thành công');
     await expect(alert).toContainText('Số điểm vượt quá mức cược tối đa');
     await closeAlert(page, 'Không thành công');
-    await expect(chips(page)).toHaveText(['07']);
+    await expect(chips(shown(page))).toHaveText(['07']);
     await expect(shown(page).getByLabel('Điểm cược')).toHaveValue('2001');
     await expect(shown(page).getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
   });

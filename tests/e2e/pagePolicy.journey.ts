@@ -1,5 +1,6 @@
 // The app under its own page policy: code slipped into the page does not run,
 // no other site can frame it, and the member's roads still work.
+import { betPanel } from './support/game';
 import { test, expect, expectPolicyBlock, screen, signIn } from './support/app';
 import { currentTickets, openEntry, openNorth1 } from './support/north1';
 
@@ -49,7 +50,7 @@ test('an injected inline script is blocked while news and a Đề bet work', asy
   await de.getByRole('button', { name: 'Nhập', exact: true }).click();
   await de.getByLabel('Điểm cược').fill('1');
   await de.getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  const panel = betPanel(page);
   await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();

@@ -1,21 +1,14 @@
 // What the member is told on the game screens: why "Đặt cược" is off, and
 // what a submission with a refused ticket came to.
 import type { Page } from '@playwright/test';
-import { test, expect, serviceBalance, signIn, closeAlert } from './support/app';
+import { test, expect, serviceBalance, signIn, closeAlert, shot, shown } from './support/app';
 import { currentTickets, openEntry, openFromTile, openNorth1 } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { enter, freeNumbers, shown, stake, tick } from './support/game';
+import { enter, freeNumbers, stake, tick, betPanel } from './support/game';
 import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/betting/components/stakeTexts';
 import { NOT_ELIGIBLE } from '../../src/betting/components/xienTexts';
 import { PANEL_TEXTS } from '../../src/betting/panel';
 
-const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
-const picture = (page: Page, name: string) =>
-  page.screenshot({
-    path: `test-results/shots/reasons-${name}-${size(page)}.png`,
-    animations: 'disabled',
-    fullPage: true,
-  });
 const reasons = (page: Page) => shown(page).getByTestId('submit-blocked');
 
 test('Đề Trượt says how many numbers it takes, then that a stake is missing', async ({ page, member }) => {
@@ -28,7 +21,7 @@ test('Đề Trượt says how many numbers it takes, then that a stake is missin
   await truot.getByRole('button', { name: 'Nhập', exact: true }).click();
   await expect(reasons(page)).toHaveText([fewNumbersLine(10)]);
   await expect(truot.getByLabel('Điểm cược')).toHaveCount(0);
-  await picture(page, 'detruot-few');
+  await shot(page, 'reasons-detruot-few', { fullPage: true });
   await expectAccessible(page, 'Đề Trượt with nine numbers');
   await field.fill('19');
   await truot.getByRole('button', { name: 'Nhập', exact: true }).click();
@@ -46,11 +39,11 @@ test('South lô xiên without a station says to tick one, not that every kind is
 }) => {
   await signIn(page, member);
   await openFromTile(page, 'Miền Nam', 'Lô Xiên', 'Miền Nam - Lô Xiên');
-  await enter(page, await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3));
+  await enter(shown(page), await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3));
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
   await expect(reasons(page)).toHaveText([NO_STATION_LINE]);
   await expect(shown(page).getByText(NOT_ELIGIBLE)).toHaveCount(0);
-  await picture(page, 'xien-no-station');
+  await shot(page, 'reasons-xien-no-station', { fullPage: true });
   await expectAccessible(page, 'South lô xiên without a station');
   await tick(page, 'Đồng Nai');
   await expect(shown(page).getByTestId('stake-xien2')).toContainText('(3 Cặp)');
@@ -65,7 +58,7 @@ test('a submission with a refused ticket says so in the title; the taken one sho
 }) => {
   await signIn(page, member);
   await openFromTile(page, 'Miền Bắc 2', '2D', 'Miền Bắc 2 - 2D');
-  await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 1));
+  await enter(shown(page), await freeNumbers(request, member, '/1/7,8,9', 2, 1));
   await stake(page, '2D Đầu').fill('10');
   await stake(page, '2D Đuôi').fill('5');
   // the service takes the first ticket; the second is refused on its way
@@ -75,7 +68,7 @@ test('a submission with a refused ticket says so in the title; the taken one sho
     await route.fulfill({ json: { errorCode: 9, message: 'Số này đã hết hạn mức' } });
   });
   await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  const panel = betPanel(page);
   await closeAlert(page, PANEL_TEXTS.errorText);
   await expect(panel.getByText(PANEL_TEXTS.doneWithErrors)).toBeVisible();
   await expect(panel.getByText(PANEL_TEXTS.done, { exact: true })).toHaveCount(0);
@@ -86,7 +79,7 @@ test('a submission with a refused ticket says so in the title; the taken one sho
   await expect(cards.nth(0).getByTestId('ticket-id')).toHaveText(String(taken.id));
   await expect(cards.nth(1).getByTestId('ticket-id')).toHaveCount(0);
   await expect(panel.getByTestId('panel-balance')).toContainText(await serviceBalance(request, member));
-  await picture(page, 'panel-refused');
+  await shot(page, 'reasons-panel-refused', { fullPage: true });
   await expectAccessible(page, 'betting panel with a refused ticket');
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();

@@ -1,24 +1,17 @@
 // When the service stops answering or the device goes offline, the member is
 // told: popups, the no-connection banner, screens that still open. Faults are
 // service-wide, so this file runs with the other reliability journeys.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, signIn, popup } from './support/app';
-import { openEntry, openNorth1 } from './support/north1';
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, popup, faults, NO_FAULTS, screen, shown } from './support/app';
+import { openEntry, openNorth1, hubEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { NO_CONNECTION_TITLE } from '../../src/shell/texts';
 import { OFFLINE_TEXT, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
 const REQUEST_LIMIT_MS = 30_000;
 
-async function faults(request: APIRequestContext, f: Record<string, unknown>) {
-  const res = await request.put('/__control/faults', { data: f });
-  expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
-}
-
 test.use({ allowServerErrors: true });
-test.afterEach(async ({ request }) =>
-  faults(request, { latencyMs: 0, errorRate: 0, dropRate: 0, malformedRate: 0, paths: null }),
-);
+test.afterEach(async ({ request }) => faults(request, NO_FAULTS));
 
 /** The app is installed: its service worker holds every screen and controls the page. */
 async function installed(page: Page) {
@@ -29,8 +22,6 @@ async function installed(page: Page) {
 }
 
 const banner = (page: Page, text = OFFLINE_TEXT) => page.getByRole('status').filter({ hasText: text });
-const shownTitle = (page: Page, title: string | RegExp) =>
-  page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: title });
 
 test('a service that stops answering: "Đặt cược" and a newly opened screen say so within the request limit', async ({
   page,
@@ -61,17 +52,14 @@ test('a service that stops answering: "Đặt cược" and a newly opened screen
   // a screen not visited yet still opens, and its unanswered odds say so too
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await openHubEntry(page, 'Lô');
-  await expect(shownTitle(page, 'Miền Bắc 1 - Lô')).toBeVisible();
+  await expect(screen(page, 'Miền Bắc 1 - Lô')).toBeVisible();
   await page.clock.fastForward(REQUEST_LIMIT_MS);
   await expect(page.locator('.z-loading')).toHaveCount(0);
   await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
 });
 
 async function openHubEntry(page: Page, text: string) {
-  await page
-    .locator('.ion-page:not(.ion-page-hidden) ion-item')
-    .filter({ has: page.locator('ion-label').getByText(text, { exact: true }) })
-    .click();
+  await hubEntry(page, shown(page), text).click();
 }
 
 test('offline after a first visit: a reload shows the sign-in screen and the banner, and sign-in says why it fails', async ({
@@ -114,7 +102,7 @@ test('offline while signed in: every screen still opens, the banner shows until 
   await context.setOffline(true);
   await expect(banner(page)).toBeVisible();
   await openHubEntry(page, 'Lô Xiên');
-  await expect(shownTitle(page, 'Miền Bắc 1 - Lô Xiên')).toBeVisible();
+  await expect(screen(page, 'Miền Bắc 1 - Lô Xiên')).toBeVisible();
   await expect(page.locator('.z-loading')).toHaveCount(0);
   await expectAccessible(page, 'lô xiên under the banner');
   // this project runs at phone size only: the banner over the tablet layout too
@@ -144,7 +132,7 @@ test('the browser back button while the panel posts moves nothing; once done it 
   await expect(page).toHaveURL(/\/app\/mienbacde$/);
   await expect(page.locator('.z-sheet')).toHaveCount(1);
   await expect(card).toHaveAttribute('data-status', 'betting');
-  await expect(shownTitle(page, 'Miền Bắc 1 - Đề')).toBeVisible();
+  await expect(screen(page, 'Miền Bắc 1 - Đề')).toBeVisible();
 
   // done: the close controls are up
   await expect(page.getByRole('button', { name: 'Xác nhận' })).toBeVisible({ timeout: 20_000 });
@@ -156,7 +144,7 @@ test('the browser back button while the panel posts moves nothing; once done it 
 
   // with no sheet up the button goes back as before
   await browserBack(page, 1);
-  await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
+  await expect(screen(page, 'Miền Bắc 1')).toBeVisible();
 });
 
 /**
@@ -204,15 +192,13 @@ test.describe('without the service worker', () => {
     await noOdds.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
+    await expect(screen(page, 'Miền Bắc 1')).toBeVisible();
     await openHubEntry(page, 'Lô Xiên');
     const told = popup(page, NO_CONNECTION_TITLE);
     await expect(told).toBeVisible();
     await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
     await told.getByRole('button', { name: 'OK' }).click();
-    await expect(shownTitle(page, /^Miền Bắc 1$/)).toBeVisible();
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-item ion-icon[slot="end"]')).toHaveCount(
-      0,
-    );
+    await expect(screen(page, 'Miền Bắc 1')).toBeVisible();
+    await expect(shown(page).locator('ion-item ion-icon[slot="end"]')).toHaveCount(0);
   });
 });

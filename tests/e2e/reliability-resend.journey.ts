@@ -2,29 +2,24 @@
 // browser sends the request again on its own, and the service must not act a
 // second time. Faults are service-wide, so this file runs with the other
 // reliability journeys, one at a time.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, screen, serviceBalance, settled, signIn, popup } from './support/app';
+import type {} from '@playwright/test';
+import {
+  test,
+  expect,
+  screen,
+  serviceBalance,
+  settled,
+  signIn,
+  popup,
+  faults,
+  NO_FAULTS,
+  shown,
+} from './support/app';
 import { currentTickets, openFromTile } from './support/north1';
-import { enter, freeNumbers, shown, stake, tick } from './support/game';
-
-async function faults(request: APIRequestContext, f: Record<string, unknown>) {
-  const res = await request.put('/__control/faults', { data: f });
-  expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
-}
+import { enter, freeNumbers, stake, tick, betPanel } from './support/game';
 
 test.use({ allowServerErrors: true });
-test.afterEach(async ({ request }) =>
-  faults(request, {
-    latencyMs: 0,
-    errorRate: 0,
-    dropRate: 0,
-    dropAfterRate: 0,
-    malformedRate: 0,
-    paths: null,
-  }),
-);
-
-const panel = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+test.afterEach(async ({ request }) => faults(request, NO_FAULTS));
 
 for (const size of [
   { name: 'phone', viewport: { width: 360, height: 740 } },
@@ -40,7 +35,7 @@ for (const size of [
     }) => {
       await signIn(page, member);
       await openFromTile(page, 'Miền Nam', '3D', 'Miền Nam - 3D');
-      await enter(page, await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2));
+      await enter(shown(page), await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2));
       await stake(page, '3D Đầu').fill('1');
       await stake(page, '3D 17-Lô').fill('1');
       await tick(page, 'Đồng Nai');
@@ -48,15 +43,17 @@ for (const size of [
 
       await faults(request, { dropAfterRate: 1, paths: '^/api/betting$' });
       await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
-      await expect(panel(page).getByText('Cược xong')).toBeVisible({ timeout: 30_000 });
-      const cards = panel(page).getByTestId('bet-card');
+      await expect(betPanel(page).getByText('Cược xong')).toBeVisible({ timeout: 30_000 });
+      const cards = betPanel(page).getByTestId('bet-card');
       await expect(cards).toHaveCount(4);
       // a card the resend confirmed is taken; one whose answer never came says so
       for (const card of await cards.all())
         await expect(card).toHaveAttribute('data-status', /^(success|error)$/);
-      const unconfirmed = await panel(page).locator('[data-testid="bet-card"][data-status="error"]').count();
+      const unconfirmed = await betPanel(page)
+        .locator('[data-testid="bet-card"][data-status="error"]')
+        .count();
       if (unconfirmed > 0) await popup(page, 'Đặt cược bị lỗi').getByRole('button', { name: 'OK' }).click();
-      await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
+      await betPanel(page).getByRole('button', { name: 'Xác nhận' }).click();
       await expect(page.locator('.z-sheet')).toHaveCount(0);
 
       // the service took each ticket once, whatever the browser sent again

@@ -1,7 +1,7 @@
 // The member's roads when the service misbehaves: failures reach the screen
 // as messages, every overlay goes, every card ends, nothing stays stuck.
 // Faults are service-wide, so this file runs alone, after the other journeys.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatAmount } from '../../src/shell/format';
 import {
   test,
@@ -13,30 +13,19 @@ import {
   signInScreen,
   popup,
   tokenFor,
+  shot,
+  faults,
+  NO_FAULTS,
 } from './support/app';
-import { backToHub, currentTickets, enter, hub, openEntry, openNorth1, openNumbers } from './support/north1';
+import { betPanel, enter } from './support/game';
+import { backToHub, currentTickets, hub, openEntry, openNorth1, openNumbers } from './support/north1';
 
-interface Faults {
-  latencyMs?: number;
-  errorRate?: number;
-  dropRate?: number;
-  malformedRate?: number;
-  paths?: string | null;
-}
-
-async function faults(request: APIRequestContext, f: Faults) {
-  const res = await request.put('/__control/faults', { data: f });
-  expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
-}
-
-const NONE: Faults = { latencyMs: 0, errorRate: 0, dropRate: 0, malformedRate: 0, paths: null };
 const DE = 'Miền Bắc 1 - Đề';
-const panel = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
 const isBettingPost = (url: string, method: string) =>
   new URL(url).pathname === '/api/betting' && method === 'POST';
 
 test.use({ allowServerErrors: true });
-test.afterEach(async ({ request }) => faults(request, NONE));
+test.afterEach(async ({ request }) => faults(request, NO_FAULTS));
 
 async function chooseDe(page: Page, numbers: string) {
   const de = await openEntry(page, 'Đề', DE);
@@ -57,13 +46,13 @@ test('a ticket the service never confirms ends its card in error and frees the s
   await faults(request, { errorRate: 1, paths: '^/api/betting$' });
   await de.getByRole('button', { name: 'Đặt cược' }).click();
 
-  const card = panel(page).getByTestId('bet-card');
+  const card = betPanel(page).getByTestId('bet-card');
   await expect(card).toHaveAttribute('data-status', 'error');
   await expect(card.getByRole('alert')).toContainText('Bảng cược');
   const failed = popup(page, 'Đặt cược bị lỗi');
   await expect(failed).toBeVisible();
   await failed.getByRole('button', { name: 'OK' }).click();
-  await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
+  await betPanel(page).getByRole('button', { name: 'Xác nhận' }).click();
   await expect(page.locator('.z-sheet')).toHaveCount(0);
   // the screen starts again: empty list, no stake area
   await expect(de.getByLabel('Điểm cược')).toHaveCount(0);
@@ -81,14 +70,14 @@ test('a ticket taken but answered with a cut body: the balance shown is the serv
   await faults(request, { malformedRate: 1, paths: '^/api/betting$' });
   await de.getByRole('button', { name: 'Đặt cược' }).click();
 
-  await expect(panel(page).getByTestId('bet-card')).toHaveAttribute('data-status', 'error');
+  await expect(betPanel(page).getByTestId('bet-card')).toHaveAttribute('data-status', 'error');
   const failed = popup(page, 'Đặt cược bị lỗi');
   await expect(failed).toContainText('Có 1 hoặc nhiều đơn cược bị lỗi.');
   await expect(failed).toContainText('có thể đã được ghi nhận');
-  await page.screenshot({ path: 'test-results/shots/unconfirmed-phone.png', animations: 'disabled' });
+  await shot(page, 'unconfirmed');
   await failed.getByRole('button', { name: 'OK' }).click();
-  await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
-  await faults(request, NONE);
+  await betPanel(page).getByRole('button', { name: 'Xác nhận' }).click();
+  await faults(request, NO_FAULTS);
 
   // the service charged the ticket it could not confirm
   const charged = await serviceBalance(request, member);
@@ -131,7 +120,7 @@ test('a session that ends while a ticket is out ends the panel; the ticket taken
   await expect(page.locator('.z-panel-sheet')).toHaveCount(1);
   await page.clock.runFor(1000);
   await posted;
-  await expect(panel(page).getByTestId('bet-card').first()).toHaveAttribute('data-status', 'betting');
+  await expect(betPanel(page).getByTestId('bet-card').first()).toHaveAttribute('data-status', 'betting');
 
   const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/oauth2/token');
   await page.clock.runFor(15_000);
@@ -144,7 +133,7 @@ test('a session that ends while a ticket is out ends the panel; the ticket taken
   await popup(page, 'Phiên đăng nhập hết hạn').getByRole('button', { name: 'OK' }).click();
   const ended = popup(page, 'Đặt cược bị lỗi');
   await expect(ended).toContainText('Phiên đăng nhập đã kết thúc');
-  await page.screenshot({ path: 'test-results/shots/session-ended-phone.png', animations: 'disabled' });
+  await shot(page, 'session-ended');
   await ended.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.locator('.z-loading')).toHaveCount(0);
@@ -282,9 +271,9 @@ test('a slow service still takes a whole bet, one ticket after the other', async
   await openNorth1(page);
   const de = await chooseDe(page, '45,67,89');
   await de.getByRole('button', { name: 'Đặt cược' }).click();
-  await expect(panel(page).getByTestId('bet-card')).toHaveAttribute('data-status', 'success', {
+  await expect(betPanel(page).getByTestId('bet-card')).toHaveAttribute('data-status', 'success', {
     timeout: 20_000,
   });
-  await panel(page).getByRole('button', { name: 'Xác nhận' }).click();
+  await betPanel(page).getByRole('button', { name: 'Xác nhận' }).click();
   await expect(page.locator('.z-sheet')).toHaveCount(0);
 });

@@ -3,10 +3,10 @@
 // and the refresh goes through once the service answers again. The service is
 // cut off for this page only (its requests refused), so both sizes run here.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, popup, screen, signIn, signInAgain } from './support/app';
+import { test, expect, popup, screen, signIn, signInAgain, shown } from './support/app';
 import { expectAccessible } from './support/accessible';
-import { openEntry } from './support/north1';
-import { chips, enter, freeNumbers, postThroughPanel, shown, stake, tick } from './support/game';
+import { openFromTile } from './support/north1';
+import { chips, enter, freeNumbers, postThroughPanel, stake, tick } from './support/game';
 import { OFFLINE_TEXT, PROBE_PAUSE_MS, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
 const TICK_MS = 85_000;
@@ -17,10 +17,8 @@ const renewed = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/oauth2/token') && r.status() === 200);
 
 async function southSelection(page: Page, numbers: string[]) {
-  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-  await expect(screen(page, 'Miền Nam')).toBeVisible();
-  await openEntry(page, '3D', 'Miền Nam - 3D');
-  await enter(page, numbers);
+  await openFromTile(page, 'Miền Nam', '3D', 'Miền Nam - 3D');
+  await enter(shown(page), numbers);
   await tick(page, 'Đồng Nai');
   await stake(page, '3D Đầu').fill('2');
   await expect(shown(page).getByTestId('total-point')).toHaveText(String(2 * numbers.length));
@@ -30,7 +28,7 @@ async function southSelection(page: Page, numbers: string[]) {
 async function stillSignedIn(page: Page, numbers: string[]) {
   await expect(popup(page, 'Phiên đăng nhập hết hạn')).toHaveCount(0);
   await expect(screen(page, 'Miền Nam - 3D')).toBeVisible();
-  await expect(chips(page)).toHaveText(numbers);
+  await expect(chips(shown(page))).toHaveText(numbers);
   await expect(stake(page, '3D Đầu')).toHaveValue('2');
 }
 

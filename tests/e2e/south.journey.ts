@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screen, settled, signIn } from './support/app';
-import { currentTickets, openEntry } from './support/north1';
+import { test, expect, screen, settled, signIn, shot, shown } from './support/app';
+import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import {
   chips,
@@ -8,7 +8,6 @@ import {
   freeNumbers,
   leftOutCount,
   postThroughPanel,
-  shown,
   stake,
   station,
   tick,
@@ -17,17 +16,6 @@ import {
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
 // South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).
 const STATIONS = ['Đồng Nai', 'Cần Thơ', 'Sóc Trăng'];
-
-const shot = (name: string) => `test-results/shots/${name}.png`;
-const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
-const picture = (page: Page, name: string) =>
-  page.screenshot({ path: shot(`south-${name}-${size(page)}`), animations: 'disabled', fullPage: true });
-
-async function openSouth(page: Page, entry: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
-  await expect(screen(page, 'Miền Nam')).toBeVisible();
-  await openEntry(page, entry, title);
-}
 
 /** Back to the hub, then another of its entries. */
 async function switchTo(page: Page, entry: string, title: string): Promise<void> {
@@ -61,11 +49,11 @@ test.describe('South single-number screens', () => {
       '2D - 7 Lô',
       '3D - 7 Lô',
     ]);
-    await page.screenshot({ path: shot(`south-hub-${size(page)}`), animations: 'disabled' });
+    await shot(page, 'south-hub');
     await expectAccessible(page, 'South hub');
     await openEntry(page, '3D', 'Miền Nam - 3D');
     const numbers = await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 2);
-    await enter(page, numbers);
+    await enter(shown(page), numbers);
     await expect(shown(page).getByText('Chọn đài mở thưởng')).toBeVisible();
     await stake(page, '3D Đầu').fill('1');
     await stake(page, '3D 17-Lô').fill('1');
@@ -75,7 +63,7 @@ test.describe('South single-number screens', () => {
     await tick(page, 'Đồng Nai');
     await tick(page, 'Sóc Trăng');
     await expect(shown(page).getByTestId('total-point')).toHaveText('8');
-    await picture(page, '3d');
+    await shot(page, 'south-3d', { fullPage: true });
     await expectAccessible(page, 'South 3D with stations ticked');
     const heads = await postThroughPanel(page, 4);
     expect(heads).toEqual(['Đồng Nai', 'Đồng Nai', 'Sóc Trăng', 'Sóc Trăng']);
@@ -91,26 +79,26 @@ test.describe('South single-number screens', () => {
     ]);
     expect(new Set(tickets.map((t) => t.batchId)).size).toBe(1);
     // the ticks outlive the submission
-    await enter(page, numbers.slice(0, 1));
+    await enter(shown(page), numbers.slice(0, 1));
     expect(await ticked(page)).toEqual(['Đồng Nai', 'Sóc Trăng']);
   });
 
   test('the ticks of 3D are there on 4D and on the next 3D visit, never on 2D', async ({ page, member }) => {
     await signIn(page, member);
-    await openSouth(page, '3D', 'Miền Nam - 3D');
-    await enter(page, ['123']);
+    await openFromTile(page, 'Miền Nam', '3D', 'Miền Nam - 3D');
+    await enter(shown(page), ['123']);
     await tick(page, 'Cần Thơ');
     await switchTo(page, '4D', 'Miền Nam - 4D');
-    await enter(page, ['1234']);
+    await enter(shown(page), ['1234']);
     expect(await ticked(page)).toEqual(['Cần Thơ']);
-    await picture(page, '4d');
+    await shot(page, 'south-4d', { fullPage: true });
     await expectAccessible(page, 'South 4D');
     await tick(page, 'Sóc Trăng');
     await switchTo(page, '2D', 'Miền Nam - 2D');
-    await enter(page, ['12']);
+    await enter(shown(page), ['12']);
     expect(await ticked(page)).toEqual([]);
     await switchTo(page, '3D', 'Miền Nam - 3D');
-    await enter(page, ['456']);
+    await enter(shown(page), ['456']);
     expect(await ticked(page)).toEqual(['Cần Thơ', 'Sóc Trăng']);
   });
 
@@ -120,11 +108,9 @@ test.describe('South single-number screens', () => {
     request,
   }) => {
     await signIn(page, member);
-    await openSouth(page, '2D', 'Miền Nam - 2D');
+    await openFromTile(page, 'Miền Nam', '2D', 'Miền Nam - 2D');
     await expect(shown(page).getByRole('button', { name: 'Đảo + Nhập' })).toHaveCount(0);
-    await shown(page).getByPlaceholder('Chọn số').fill('50,05');
-    await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
-    await expect(chips(page)).toHaveText(['05', '50']);
+    await enter(shown(page), ['50', '05'], ['05', '50']);
     const quick = 'Chọn nhanh';
     await shown(page).getByRole('button', { name: quick }).click();
     const sheet = page.locator('.z-sheet').filter({ hasText: quick });
@@ -137,15 +123,15 @@ test.describe('South single-number screens', () => {
       }),
     ).toBeVisible();
     await sheet.getByRole('checkbox', { name: 'Lẻ lẻ' }).click();
-    await page.screenshot({ path: shot(`south-collector-${size(page)}`), animations: 'disabled' });
+    await shot(page, 'south-collector');
     await expectAccessible(page, 'South collector sheet');
     await sheet.getByRole('button', { name: 'Xác nhận' }).click();
     await expect(sheet).toBeHidden();
     const oddOdd = ['11', '13', '15', '17', '19', '31', '33'];
-    await expect(chips(page)).toHaveCount(27);
-    await expect(chips(page).nth(0)).toHaveText('05');
-    await expect(chips(page).nth(1)).toHaveText('11');
-    const listed = await chips(page).allTextContents();
+    await expect(chips(shown(page))).toHaveCount(27);
+    await expect(chips(shown(page)).nth(0)).toHaveText('05');
+    await expect(chips(shown(page)).nth(1)).toHaveText('11');
+    const listed = await chips(shown(page)).allTextContents();
     expect(listed).toEqual([...listed].sort());
     expect(listed).toEqual(expect.arrayContaining(oddOdd));
     await tick(page, 'Cần Thơ');
@@ -157,7 +143,7 @@ test.describe('South single-number screens', () => {
     const points = Number(await shown(page).getByTestId('total-point').textContent());
     expect(points).toBeGreaterThanOrEqual(27 - out);
     expect(points).toBeLessThanOrEqual(27);
-    await picture(page, '2d');
+    await shot(page, 'south-2d', { fullPage: true });
     await expectAccessible(page, 'South 2D with stakes');
     await postThroughPanel(page, 1);
     const tickets = await currentTickets(request, member);
@@ -167,20 +153,20 @@ test.describe('South single-number screens', () => {
 
   test('a 2D 7-lô bet: only "Nhập" takes the entry', async ({ page, member, request }) => {
     await signIn(page, member);
-    await openSouth(page, '2D - 7 Lô', 'Miền Nam - 2D 7Lô');
+    await openFromTile(page, 'Miền Nam', '2D - 7 Lô', 'Miền Nam - 2D 7Lô');
     const [n] = await freeNumbers(request, member, '/2,3,4/16', 2, 1);
     const field = shown(page).getByPlaceholder('Chọn số');
     await field.fill(n);
     await shown(page).locator('ion-title').last().tap();
     await expect(field).toHaveValue(n);
-    await expect(chips(page)).toHaveCount(0);
+    await expect(chips(shown(page))).toHaveCount(0);
     await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
-    await expect(chips(page)).toHaveText([n]);
+    await expect(chips(shown(page))).toHaveText([n]);
     await tick(page, 'Đồng Nai');
     await tick(page, 'Cần Thơ');
     await stake(page, '2D 7Lô').fill('2');
     await expect(shown(page).getByTestId('total-point')).toHaveText('4');
-    await picture(page, '2d7lo');
+    await shot(page, 'south-2d7lo', { fullPage: true });
     await expectAccessible(page, 'South 2D 7-lô');
     await postThroughPanel(page, 2);
     const tickets = await currentTickets(request, member);
@@ -191,7 +177,7 @@ test.describe('South single-number screens', () => {
       [3, 16, 32],
     ]);
     await switchTo(page, '3D - 7 Lô', 'Miền Nam - 3D 7Lô');
-    await enter(page, ['123']);
+    await enter(shown(page), ['123']);
     await tick(page, 'Sóc Trăng');
     await expectAccessible(page, 'South 3D 7-lô');
   });
@@ -199,9 +185,9 @@ test.describe('South single-number screens', () => {
 
 test('a South lô xiên bet on two stations', async ({ page, member, request }) => {
   await signIn(page, member);
-  await openSouth(page, 'Lô Xiên', 'Miền Nam - Lô Xiên');
+  await openFromTile(page, 'Miền Nam', 'Lô Xiên', 'Miền Nam - Lô Xiên');
   const numbers = await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 3);
-  await enter(page, numbers);
+  await enter(shown(page), numbers);
   // no station ticked: no kind is judged, the line under "Đặt cược" says why once a stake is typed
   await expect(shown(page).getByTestId('stake-xien2')).not.toContainText('Không đủ điều kiện');
   await tick(page, 'Đồng Nai');
@@ -210,7 +196,7 @@ test('a South lô xiên bet on two stations', async ({ page, member, request }) 
   await expect(shown(page).getByTestId('stake-xien2')).toContainText('(6 Cặp)');
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
   await expect(shown(page).getByTestId('total-point')).toHaveText('6 + 0 + 0');
-  await picture(page, 'xien');
+  await shot(page, 'south-xien', { fullPage: true });
   await expectAccessible(page, 'South lô xiên with stations ticked');
   await postThroughPanel(page, 2);
   const tickets = await currentTickets(request, member);
@@ -226,11 +212,11 @@ test('an 18A + 18B bet from the side menu', async ({ page, member, request }) =>
   await page.locator('ion-menu ion-label').getByText('Xiên 18A + 18B', { exact: true }).click();
   await expect(screen(page, /Xiên 18A \+ 18B/)).toBeVisible();
   const numbers = await freeNumbers(request, member, '/5/2,3,4', 2, 2);
-  await enter(page, numbers);
+  await enter(shown(page), numbers);
   await expect(shown(page).getByText('Chọn đài mở thưởng')).toHaveCount(0);
   await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
   await expect(shown(page).getByTestId('total-point')).toHaveText('1 + 0 + 0');
-  await picture(page, '18ab');
+  await shot(page, 'south-18ab', { fullPage: true });
   await expectAccessible(page, '18A + 18B');
   const heads = await postThroughPanel(page, 1);
   expect(heads).toEqual(['Xiên Đồng Nai - Cần Thơ']);

@@ -1,15 +1,12 @@
 // A stake field keeps what the member types: a text that is not a whole
 // number of at most six digits counts as nothing and holds "Đặt cược" back
 // until it is mended, and digits typed into an emptied field stand alone.
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, signIn } from './support/app';
-import { enter as enterNorth1, openEntry, openFromTile, openNorth1 } from './support/north1';
+import type { Locator } from '@playwright/test';
+import { test, expect, signIn, shot, shown } from './support/app';
+import { openEntry, openFromTile, openNorth1 } from './support/north1';
 import { enter, freeNumbers, stake } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
-
-const shot = (name: string) => `test-results/shots/${name}.png`;
-const size = (page: Page) => ((page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone');
 
 /** Empties a field with Backspace, as a finger does: the field keeps the focus. */
 async function backspaceAll(field: Locator): Promise<void> {
@@ -25,7 +22,7 @@ test('"Điểm cược" keeps what is typed; a text that is not a stake counts n
   await signIn(page, member);
   await openNorth1(page);
   const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-  await enterNorth1(de, ['12', '34']);
+  await enter(de, ['12', '34']);
   const field = de.getByLabel('Điểm cược');
   const submit = de.getByRole('button', { name: 'Đặt cược' });
   const hint = de.getByText(STAKE_HINT);
@@ -41,7 +38,7 @@ test('"Điểm cược" keeps what is typed; a text that is not a stake counts n
     await expect(de.getByTestId('total-money')).toHaveText('0');
     await expect(submit).toBeDisabled();
   }
-  await page.screenshot({ path: shot(`stake-hint-${size(page)}`), animations: 'disabled', fullPage: true });
+  await shot(page, 'stake-hint', { fullPage: true });
   await expectAccessible(page, 'a stake that is not a stake');
 
   await backspaceAll(field);
@@ -60,7 +57,7 @@ test('a 2D stake emptied with Backspace takes the next digits alone; a seventh d
 }) => {
   await signIn(page, member);
   const d2 = await openFromTile(page, 'Miền Bắc 2', '2D', 'Miền Bắc 2 - 2D');
-  await enter(page, await freeNumbers(request, member, '/1/7,8,9', 2, 2));
+  await enter(shown(page), await freeNumbers(request, member, '/1/7,8,9', 2, 2));
   const head = stake(page, '2D Đầu');
   const submit = d2.getByRole('button', { name: 'Đặt cược' });
 
@@ -75,11 +72,7 @@ test('a 2D stake emptied with Backspace takes the next digits alone; a seventh d
   await expect(d2.getByText(STAKE_HINT)).toBeVisible();
   await expect(d2.getByTestId('total-point')).toHaveText('0');
   await expect(submit).toBeDisabled();
-  await page.screenshot({
-    path: shot(`stake-2d-seventh-${size(page)}`),
-    animations: 'disabled',
-    fullPage: true,
-  });
+  await shot(page, 'stake-2d-seventh', { fullPage: true });
 
   for (let i = 0; i < 5; i++) await head.press('Backspace');
   await expect(head).toHaveValue('12');

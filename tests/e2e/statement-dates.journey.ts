@@ -1,14 +1,12 @@
 // The statement's days are the service's days wherever the device is, and its
 // weeks are headed by what they are: this week, last week, then their dates.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, screen, signIn, tokenFor, type Member } from './support/app';
+import { test, expect, screen, signIn, tokenFor, type Member, shot } from './support/app';
 import { SERVICE_CLOCK_START } from './support/clock';
 import { expectAccessible } from './support/accessible';
 import { gameidToName } from '../../src/betting/catalogue';
 
 const DAY_MS = 86_400_000;
-const shot = (name: string, info: { project: { name: string } }) =>
-  `test-results/shots/${name}-${info.project.name}.png`;
 
 async function openStatement(page: Page): Promise<Locator> {
   await page.locator('ion-menu-button:visible').click();
@@ -39,7 +37,7 @@ function weekHeadOf(day: number, today: number): string {
 test('each week is headed by what it is, and the chart’s legend names the same weeks', async ({
   page,
   member,
-}, info) => {
+}) => {
   // the browser's today is the service's
   await page.clock.install({ time: new Date(SERVICE_CLOCK_START) });
   await signIn(page, member);
@@ -61,7 +59,7 @@ test('each week is headed by what it is, and the chart’s legend names the same
   expect(heads.filter((h) => /^\d\d\/\d\d – \d\d\/\d\d$/.test(h)).length).toBeGreaterThanOrEqual(3);
   expect(new Set(heads).size).toBe(heads.length);
   await expect(overview.getByTestId('chart-week')).toHaveText(heads);
-  await page.screenshot({ path: shot('statement-weeks', info), animations: 'disabled' });
+  await shot(page, 'statement-weeks');
   await expectAccessible(page, 'Sao kê with its week heads');
 });
 

@@ -3,11 +3,11 @@
 // critical findings, plus the 44 × 44 px touch targets that axe does not ask.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { SHOWN_PAGES } from './app';
 
-/** Pages and layers that count as shown: hidden and leaving pages do not. */
-const PAGES = 'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden), .z-start-page';
+/** Layers that count as shown over the pages shown. */
 const SHOWN = [
-  PAGES,
+  SHOWN_PAGES,
   '.z-sheet',
   'ion-alert',
   'ion-action-sheet',
@@ -68,7 +68,7 @@ async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page
-        .locator(PAGES)
+        .locator(SHOWN_PAGES)
         .evaluateAll((els) => els.length === 1 && !els[0].classList.contains('ion-page-invisible')),
     )
     .toBe(true);

@@ -36,6 +36,22 @@ export async function serviceBalance(request: APIRequestContext, m: Member): Pro
 // shows the sign-in screen outside the outlet, before Ionic has loaded.
 export const SHOWN_PAGES = '#main-content > .ion-page:not(.ion-page-hidden), .z-start-page';
 
+/** The pages shown (see SHOWN_PAGES); a screen known by its title is `screen`. */
+export const shown = (page: Page): Locator => page.locator(SHOWN_PAGES);
+
+/** The two sizes the journeys run at, by the viewport's width. */
+export const sizeOf = (page: Page): 'phone' | 'tablet' =>
+  (page.viewportSize()?.width ?? 0) >= 768 ? 'tablet' : 'phone';
+
+/** A picture of the page for a person to look at, named after the size it was taken at. */
+export async function shot(page: Page, name: string, opts: { fullPage?: boolean } = {}): Promise<void> {
+  await page.screenshot({
+    path: `test-results/shots/${name}-${sizeOf(page)}.png`,
+    animations: 'disabled',
+    fullPage: opts.fullPage,
+  });
+}
+
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 /**
@@ -51,6 +67,14 @@ export function screen(page: Page, title: string | RegExp): Locator {
 /** The sign-in screen (it has no title). */
 export function signInScreen(page: Page): Locator {
   return page.locator(SHOWN_PAGES).filter({ has: page.getByPlaceholder('Tài khoản') });
+}
+
+/** Opens a side menu entry and waits until the menu has gone and the screen's title shows. */
+export async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').click();
+  await page.locator('ion-menu ion-label').getByText(entry, { exact: true }).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.locator('ion-title:visible').getByText(title, { exact: true })).toBeVisible();
 }
 
 /** Waits until one screen is shown: no transition running. */
@@ -105,6 +129,30 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
 /** Presses the hardware back key, as a phone's back button does. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** What the local service's fault control takes; faults reach every member of the service. */
+export interface Faults {
+  latencyMs?: number;
+  errorRate?: number;
+  dropRate?: number;
+  dropAfterRate?: number;
+  malformedRate?: number;
+  paths?: string | null;
+}
+
+export const NO_FAULTS: Faults = {
+  latencyMs: 0,
+  errorRate: 0,
+  dropRate: 0,
+  dropAfterRate: 0,
+  malformedRate: 0,
+  paths: null,
+};
+
+export async function faults(request: APIRequestContext, f: Faults): Promise<void> {
+  const res = await request.put('/__control/faults', { data: f });
+  expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
 }
 
 export const test = base.extend<{ member: Member; pageErrors: string[]; allowServerErrors: boolean }>({

@@ -1,16 +1,18 @@
-// Helpers of the game-screen journeys: the page shown, numbers free at every
-// game of an odds path, the station ticks and a bet through the panel.
+// Helpers of the game-screen journeys: numbers free at every game of an odds
+// path, the chosen numbers, the station ticks and a bet through the panel.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
+import { PANEL_TEXTS } from '../../../src/betting/panel';
 import { distinctNumbers, rng } from '../../../server/random';
-import { tokenFor, type Member } from './app';
+import { shown, tokenFor, type Member } from './app';
 
-export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 /** The chosen numbers as their chips write them (a chip's price or stop aside). */
-export const chips = (page: Page) => shown(page).locator('.z-chip .z-chip-number');
+export const chips = (scope: Locator) => scope.locator('.z-chip .z-chip-number');
 export const stake = (page: Page, label: string) =>
   shown(page).getByRole('textbox', { name: label, exact: true });
 export const station = (page: Page, name: string) => shown(page).getByRole('checkbox', { name, exact: true });
+/** The betting panel, while it lies open. */
+export const betPanel = (page: Page) => page.getByRole('dialog').filter({ hasText: PANEL_TEXTS.numbers });
 
 /** Numbers of the given width that no game of the odds path stops right now. */
 export async function freeNumbers(
@@ -41,11 +43,18 @@ export async function freeNumbers(
   return out;
 }
 
-/** Types numbers and taps "Nhập". */
-export async function enter(page: Page, list: string[]): Promise<void> {
-  await shown(page).getByPlaceholder('Chọn số').fill(list.join(','));
-  await shown(page).getByRole('button', { name: 'Nhập', exact: true }).tap();
-  await expect(chips(page)).toHaveText(list);
+/**
+ * Types numbers into the screen's entry field and taps "Nhập", which takes
+ * them and empties the field; then the chips are `chosen` (the typed numbers,
+ * or all of them when some were there before), unless a board shows the
+ * choice instead.
+ */
+export async function enter(scope: Locator, list: string[], chosen = list): Promise<void> {
+  const field = scope.getByPlaceholder('Chọn số');
+  await field.fill(list.join(','));
+  await scope.getByRole('button', { name: 'Nhập', exact: true }).tap();
+  await expect(field).toHaveValue('');
+  if ((await scope.getByRole('grid').count()) === 0) await expect(chips(scope)).toHaveText(chosen);
 }
 
 /** Ticks a station of the day and waits until it shows ticked. */
@@ -55,22 +64,38 @@ export async function tick(page: Page, name: string): Promise<void> {
   await expect(box).toHaveAttribute('aria-checked', 'true');
 }
 
-/** "Đặt cược", the heads of the cards once every one is taken, "Xác nhận", the screen empty again. */
-export async function postThroughPanel(page: Page, cards: number): Promise<string[]> {
+/** The head of a card in the panel: its stations or its game. */
+const headOf = async (card: Locator) => ((await card.locator('.z-panel-station').textContent()) ?? '').trim();
+
+/**
+ * "Đặt cược", what `read` takes from each card once every one is taken (their
+ * heads unless told), "Xác nhận", the screen empty again.
+ */
+export async function postThroughPanel(page: Page, cards: number): Promise<string[]>;
+export async function postThroughPanel<T>(
+  page: Page,
+  cards: number,
+  read: (card: Locator) => Promise<T>,
+): Promise<T[]>;
+export async function postThroughPanel(
+  page: Page,
+  cards: number,
+  read: (card: Locator) => Promise<unknown> = headOf,
+): Promise<unknown[]> {
   await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = page.getByRole('dialog').filter({ hasText: 'Số chọn :' });
+  const panel = betPanel(page);
   await expect(panel.getByText('Cược xong')).toBeVisible();
   await expect(panel.getByTestId('bet-card')).toHaveCount(cards);
-  const heads: string[] = [];
+  const out: unknown[] = [];
   for (const card of await panel.getByTestId('bet-card').all()) {
     await expect(card).toHaveAttribute('data-status', 'success');
-    heads.push(((await card.locator('.z-panel-station').textContent()) ?? '').trim());
+    out.push(await read(card));
   }
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();
-  await expect(chips(page)).toHaveCount(0);
+  await expect(chips(shown(page))).toHaveCount(0);
   await expect(shown(page).getByText('Số điểm cược')).toHaveCount(0);
-  return heads;
+  return out;
 }
 
 /**

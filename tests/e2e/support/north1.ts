@@ -114,11 +114,6 @@ export async function hold(page: Page, target: ReturnType<Page['locator']>): Pro
   await cdp.detach();
 }
 
-/** The chosen numbers as their chips write them (a chip's price or stop aside). */
-export function chips(shown: Locator) {
-  return shown.locator('.z-chip .z-chip-number');
-}
-
 /**
  * Numbers that the service does not stop for xiên 2, 3 or 4 right now: the
  * screen fetched the same odds when it opened and keeps them for 60 s, so the
@@ -136,10 +131,4 @@ export async function openNumbers(request: APIRequestContext, m: Member, count: 
     (n) => !stopped.has(n),
   );
   return free.slice(0, count);
-}
-
-/** Types numbers into the entry field of the screen and presses "Nhập". */
-export async function enter(shown: Locator, list: string[]): Promise<void> {
-  await shown.getByPlaceholder('Chọn số').fill(list.join(','));
-  await shown.getByRole('button', { name: 'Nhập', exact: true }).click();
 }
