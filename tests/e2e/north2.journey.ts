@@ -1,15 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, createMember, signIn, popup, closeAlert, shot, shown } from './support/app';
 import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { chips, freeNumbers, stake, enter, postThroughPanel } from './support/game';
-
-/**
- * The count of distinct numbers on a panel card: a stop that moves at a
- * minute's turn between the choice and the submission leaves its number out.
- */
-const numbersOn = async (card: Locator) =>
-  ((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length;
+import { chips, freeNumbers, stake, enter, numbersOnCard, postThroughPanel } from './support/game';
 
 test.describe('North 2 single-number screens', () => {
   test('a 2D bet with two choices is posted through the panel as one batch', async ({
@@ -40,7 +33,7 @@ test.describe('North 2 single-number screens', () => {
     await expect(stake(page, '2D 27-Lô')).toHaveValue('0');
     await shot(page, 'n2-2d', { fullPage: true });
     await expectAccessible(page, 'North 2 2D with stakes');
-    const [n7, n8] = await postThroughPanel(page, 2, numbersOn);
+    const [n7, n8] = await postThroughPanel(page, 2, numbersOnCard);
 
     const tickets = await currentTickets(request, member);
     expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
@@ -80,7 +73,7 @@ test.describe('North 2 single-number screens', () => {
     await expect(shown(page).getByTestId('total-point')).toHaveText('2');
     await shot(page, 'n2-4d', { fullPage: true });
     await expectAccessible(page, 'North 2 4D with a stake');
-    const [n] = await postThroughPanel(page, 1, numbersOn);
+    const [n] = await postThroughPanel(page, 1, numbersOnCard);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 1, betType: 13, totalPoint: n, row: 0, betTypeAlias: 4096 });
@@ -100,7 +93,7 @@ test('a North 2 lô xiên bet', async ({ page, member, request }) => {
   await shot(page, 'n2-xien', { fullPage: true });
   await expectAccessible(page, 'North 2 lô xiên with a stake');
   // the card names the distinct numbers of its lines
-  const [n] = await postThroughPanel(page, 1, numbersOn);
+  const [n] = await postThroughPanel(page, 1, numbersOnCard);
   const tickets = await currentTickets(request, member);
   expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[1, 2, n * (n - 1)]]);
   expect('betTypeAlias' in tickets[0]).toBe(false);

@@ -7,6 +7,7 @@ import {
   enter,
   freeNumbers,
   leftOutCount,
+  numbersOnCard,
   postThroughPanel,
   stake,
   station,
@@ -145,10 +146,13 @@ test.describe('South single-number screens', () => {
     expect(points).toBeLessThanOrEqual(27);
     await shot(page, 'south-2d', { fullPage: true });
     await expectAccessible(page, 'South 2D with stakes');
-    await postThroughPanel(page, 1);
+    // the ticket is built on the odds fetched at "Đặt cược": a number that
+    // stopped or opened at the minute's turn since shows on its card
+    const [posted] = await postThroughPanel(page, 1, numbersOnCard);
+    expect(Math.abs(posted - points)).toBeLessThanOrEqual(1);
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
-    expect(tickets[0]).toMatchObject({ gameType: 3, betType: 7, betTypeAlias: 1, totalPoint: points });
+    expect(tickets[0]).toMatchObject({ gameType: 3, betType: 7, betTypeAlias: 1, totalPoint: posted });
   });
 
   test('a 2D 7-lô bet: only "Nhập" takes the entry', async ({ page, member, request }) => {

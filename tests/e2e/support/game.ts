@@ -71,6 +71,13 @@ const headOf = async (card: Locator) => ((await card.locator('.z-panel-station')
  * "Đặt cược", what `read` takes from each card once every one is taken (their
  * heads unless told), "Xác nhận", the screen empty again.
  */
+/**
+ * The count of distinct numbers on a panel card: a stop that moves at a
+ * minute's turn between the choice and the submission leaves its number out.
+ */
+export const numbersOnCard = async (card: Locator): Promise<number> =>
+  ((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length;
+
 export async function postThroughPanel(page: Page, cards: number): Promise<string[]>;
 export async function postThroughPanel<T>(
   page: Page,
