@@ -130,6 +130,7 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
         unit: 'KB',
         reference: `the same page in plain Vue ${kb(plainBytes)}`,
         ratio: appBytes / plainBytes,
+        goal: 'ratio ≤ 1.5',
       },
       {
         name: 'sign-in screen: favicon fetched before usable',

@@ -2,11 +2,8 @@
 // Ionic itself comes once the first screen is usable (see AppRoot).
 import { createApp } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { Capacitor } from '@capacitor/core';
 
 import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
 import './theme.css';
 
 import AppRoot from './shell/AppRoot.vue';
@@ -18,7 +15,7 @@ import { buildRoutes } from './shell/routes';
 import { releaseLeftPages } from './shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './shell/services';
 import { LOGIN_STATE, stateUrl } from './shell/states';
-import { createKeyboard, createStatusBar } from './shell/platform/ionic';
+import { createKeyboard, createStatusBar, isNativePlatform } from './shell/platform/ionic';
 import { SHEET_BACK_PRIORITY } from './shell/platform/sheetHost';
 import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './shell/routeGuards';
 import { NO_CONNECTION_TITLE } from './shell/texts';
@@ -103,8 +100,11 @@ void router.isReady().then(() => {
   if (services.settings.analyticsId) services.analytics?.start(services.settings.analyticsId);
   createKeyboard()?.hideAccessoryBar();
   createStatusBar()?.setDefaultStyle();
-  if (!Capacitor.isNativePlatform()) {
-    // after a reload in a browser, refill the mirrors from the per-run store
-    window.setTimeout(() => services.session.resumeAfterReload(), RELOAD_REFILL_MS);
-  }
+  void isNativePlatform().then(
+    (native) => {
+      // after a reload in a browser, refill the mirrors from the per-run store
+      if (!native) window.setTimeout(() => services.session.resumeAfterReload(), RELOAD_REFILL_MS);
+    },
+    (err: unknown) => services.log.error('platform unknown, no refill after reload', String(err)),
+  );
 });
