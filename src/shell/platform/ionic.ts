@@ -41,7 +41,7 @@ export interface BrowserDialogs {
   confirm(message: string): boolean;
 }
 
-const plain = (title: string, text: string) => `${title}\n\n${text.replace(/\*\*/g, '')}`;
+export const plain = (title: string, text: string) => `${title}\n\n${text.replace(/\*\*/g, '')}`;
 
 export function createIonicDialogs(
   overlays: OverlayLoader,
