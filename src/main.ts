@@ -20,7 +20,8 @@ import type { Started } from './shell/start';
 const importStart = importAgain(() => import('./shell/start'));
 const started = shallowRef<Started>();
 const signInFirst = opensAtSignIn(window.location.pathname);
-const log = (what: string, err: unknown) => console.error(what, String(err));
+// as the app's own diagnostic log writes, before it has come
+const log = (what: string, err: unknown) => console.warn(what, String(err));
 
 const first = createFirstSignIn({
   start: async () => {
