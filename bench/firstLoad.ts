@@ -12,7 +12,7 @@ import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
 import { median, root, viteBuild } from './build.ts';
 
-// the mark the app sets once its first screen is usable (src/shell/services.ts)
+// the mark the app sets once its first screen is usable (src/shell/firstScreen.ts)
 const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
 
 interface Fetched {
@@ -130,6 +130,7 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
         unit: 'KB',
         reference: `the same page in plain Vue ${kb(plainBytes)}`,
         ratio: appBytes / plainBytes,
+        goal: 'ratio ≤ 1.5',
       },
       {
         name: 'sign-in screen: favicon fetched before usable',

@@ -1,110 +1,54 @@
-// Start-up routine: router, services, back key, optional facilities, mount.
-// Ionic itself comes once the first screen is usable (see AppRoot).
-import { createApp } from 'vue';
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { Capacitor } from '@capacitor/core';
+// Start-up: the sign-in screen of a fresh start is drawn from this chunk
+// alone; the rest (router, services, guards, back key: shell/start.ts) is
+// fetched once it is on screen, and Ionic once that screen is usable.
+import { createApp, reactive, shallowRef } from 'vue';
 
 import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
 import './theme.css';
 
 import AppRoot from './shell/AppRoot.vue';
 import SignInForm from './screens/account/SignInForm.vue';
-import { createLayoutLoader } from './shell/layoutLoader';
 import { importAgain } from './shell/importAgain';
 import { afterNextPaint } from './shell/afterPaint';
-import { buildRoutes } from './shell/routes';
-import { releaseLeftPages } from './shell/releasePages';
-import { createServices, defaultSettings, SERVICES } from './shell/services';
-import { LOGIN_STATE, stateUrl } from './shell/states';
-import { createKeyboard, createStatusBar } from './shell/platform/ionic';
-import { SHEET_BACK_PRIORITY } from './shell/platform/sheetHost';
-import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './shell/routeGuards';
+import { createLoading } from './shell/loading';
+import { createFirstSignIn, FIRST_SCREEN_USABLE, opensAtSignIn } from './shell/firstScreen';
+import { plain } from './shell/platform/ionic';
 import { NO_CONNECTION_TITLE } from './shell/texts';
 import { NO_CONNECTION_TEXT } from './service/texts';
+import type { Started } from './shell/start';
 
-// Ranks above the router's plain back navigation (0) and below Ionic's
-// overlays (100) and the open menu (99), which keep the key while they are up.
-export const BACK_KEY_PRIORITY = 50;
-const RELOAD_REFILL_MS = 500;
+const importStart = importAgain(() => import('./shell/start'));
+const started = shallowRef<Started>();
+const signInFirst = opensAtSignIn(window.location.pathname);
+// as the app's own diagnostic log writes, before it has come
+const log = (what: string, err: unknown) => console.warn(what, String(err));
 
-const history = createWebHistory();
-const router = createRouter({ history, routes: buildRoutes() });
-releaseLeftPages(router);
-
-const services = createServices(router, defaultSettings(), () => {
-  app.unmount();
-  document.body.innerHTML =
-    '<main class="app-closed" role="status"><p>Ứng dụng đã đóng.</p><p><a href="/">Mở lại</a></p></main>';
-});
-const importLayout = importAgain(() => import('./shell/layout'));
-const layout = createLayoutLoader(
-  async () => {
-    const { default: layoutView, install } = await importLayout();
-    install(app, (what, err) => services.log.error(what, String(err)));
-    return layoutView;
+const first = createFirstSignIn({
+  start: async () => {
+    const s = (await importStart()).start(app);
+    // a fresh start's sign-in screen signs the previous member out, as any other does
+    if (signInFirst) s.services.session.openSignIn();
+    started.value = s;
+    return s;
   },
-  () => {
-    services.network.request(false);
-    void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
-  },
-  (err) => services.log.error('layout could not be loaded', String(err)),
-);
-const app = createApp(AppRoot, { layout, signIn: SignInForm });
-
-// A screen of the app is only ever shown to a signed-in member.
-router.beforeEach((to) => {
-  if (to.name === LOGIN_STATE || to.name === undefined) return true;
-  return services.store.localToken.get() ? true : { path: stateUrl(LOGIN_STATE), replace: true };
+  loading: createLoading((x) => reactive(x) as typeof x),
+  // without the rest of the app there are no popups either: the browser's box says it
+  tellNoConnection: () => window.alert(plain(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT)),
+  log,
 });
+const app = createApp(AppRoot, { started, signInFirst, first, signIn: SignInForm });
+app.mount('#app');
 
-sheetsTakeHistoryMoves(router, history, services.sheets, () => services.loading.shown);
-openScreensOnlyWhenLoaded(router, (to, err) => {
-  services.log.error(`screen ${String(to.name)} could not be loaded`, String(err));
-  services.network.request(false);
-  services.navigation.reportFailed(String(to.name ?? ''));
-  void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
-});
-
-// Ionic turns the key into its own event once its layout has started (some
-// moments after it is shown); until then (the sign-in screen of a fresh start)
-// the key is ours.
-document.addEventListener('backbutton', () => {
-  let ionic = false;
-  const taken = () => (ionic = true);
-  document.addEventListener('ionBackButton', taken, { once: true });
-  window.setTimeout(() => {
-    document.removeEventListener('ionBackButton', taken);
-    if (!ionic) services.backKey.press();
-  });
-});
-document.addEventListener('ionBackButton', (ev) => {
-  const { register } = (ev as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>)
-    .detail;
-  register(BACK_KEY_PRIORITY, () => services.backKey.press());
-  if (services.sheets.top()) {
-    register(SHEET_BACK_PRIORITY, () => {
-      if (!services.loading.shown) services.sheets.back();
-    });
-  }
-});
-
-app.use(router);
-app.provide(SERVICES, services);
-
-void router.isReady().then(() => {
-  app.mount('#app');
-  // once the first screen has been drawn
+const startUp = () =>
+  void first.start().then(
+    (s) => afterNextPaint(s.afterFirstScreen),
+    (err: unknown) => log('the app could not be started', err),
+  );
+// the rest comes after the sign-in screen's first frame, at once for any other screen
+if (signInFirst) {
   afterNextPaint(() => {
-    services.warmUp();
-    layout.prefetch();
+    // the form takes input now; a tap waits behind the overlay for the rest
+    performance.mark?.(FIRST_SCREEN_USABLE);
+    startUp();
   });
-  if (services.settings.analyticsId) services.analytics?.start(services.settings.analyticsId);
-  createKeyboard()?.hideAccessoryBar();
-  createStatusBar()?.setDefaultStyle();
-  if (!Capacitor.isNativePlatform()) {
-    // after a reload in a browser, refill the mirrors from the per-run store
-    window.setTimeout(() => services.session.resumeAfterReload(), RELOAD_REFILL_MS);
-  }
-});
+} else startUp();

@@ -6,6 +6,10 @@ import type { Analytics, Clock, Loading, Navigation } from '../shell/platform/ty
 export const SESSION_TICK_MS = 85000;
 export const MIN_CREDENTIAL_LENGTH = 4;
 
+/** Whether a sign-in may be sent with these fields. */
+export const credentialsComplete = (username: string, password: string): boolean =>
+  username.length >= MIN_CREDENTIAL_LENGTH && password.length >= MIN_CREDENTIAL_LENGTH;
+
 export interface SessionDeps {
   net: NetworkService;
   store: SessionStore;
@@ -125,8 +129,7 @@ export function createSession(deps: SessionDeps): Session {
       return rememberedUser;
     },
 
-    canSubmit: (username, password) =>
-      username.length >= MIN_CREDENTIAL_LENGTH && password.length >= MIN_CREDENTIAL_LENGTH,
+    canSubmit: credentialsComplete,
 
     logmein(username, password, loading) {
       loading.show();

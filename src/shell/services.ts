@@ -28,9 +28,8 @@ import { createPanelService } from '../betting/components/panelService';
 import { createNetworkState, listenToBrowser } from './networkState';
 import { createStationTicks } from '../betting/stationTicks';
 import { watchForUpdate } from './updateNotice';
+import { FIRST_SCREEN_USABLE } from './firstScreen';
 
-/** Performance mark set when the first screen is usable; what loads after it is not first load. */
-export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
 /** What a silent service is asked until it answers again: a light read it always serves. */
 const PROBE_PATH = 'api/term/current';
 

@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { hub, openEntry, openNorth1 } from './support/north1';
+import { NO_CONNECTION_TITLE } from '../../src/shell/texts';
 
 const MENU_ORDER = [
   'Dashboard',
@@ -113,6 +114,29 @@ test.describe('sign-in', () => {
       reachable = true;
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
       await expect(screen(page, 'Dashboard').getByTestId('dash-user')).toHaveText(member.userName);
+    });
+
+    test('the form takes input without the router and services; a tap that cannot have them says why and keeps the fields', async ({
+      page,
+      member,
+    }) => {
+      await page.route(/\/assets\/start-[\w-]+\.js(\?[^/]*)?$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      // without the rest of the app the browser's own box carries the message
+      const told: string[] = [];
+      page.on('dialog', (dialog) => {
+        told.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.goto('/');
+      await page.getByPlaceholder('Tài khoản').fill(member.userName);
+      await page.getByPlaceholder('Mật khẩu').fill(member.password);
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await expect.poll(() => told).toEqual([expect.stringContaining(NO_CONNECTION_TITLE)]);
+      await expect(page.locator('.z-loading')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+      await expect(page.getByPlaceholder('Mật khẩu')).toHaveValue(member.password);
     });
   });
 });

@@ -1,6 +1,5 @@
 // Platform facilities on Ionic and Capacitor. In a plain browser the device
 // bridge is absent and these fall back to the nearest browser equivalent.
-import { Capacitor } from '@capacitor/core';
 import type {
   Analytics,
   AppExit,
@@ -43,7 +42,7 @@ export interface BrowserDialogs {
   confirm(message: string): boolean;
 }
 
-const plain = (title: string, text: string) => `${title}\n\n${text.replace(/\*\*/g, '')}`;
+export const plain = (title: string, text: string) => `${title}\n\n${text.replace(/\*\*/g, '')}`;
 
 export function createIonicDialogs(
   overlays: OverlayLoader,
@@ -211,26 +210,38 @@ export function createIonicMenu(
   };
 }
 
+/** Fetched when asked: drawing the first screen does not need Capacitor. */
+export const isNativePlatform = (): Promise<boolean> =>
+  import('@capacitor/core').then(({ Capacitor }) => Capacitor.isNativePlatform());
+
 export function createAppExit(onBrowserExit: () => void, log: DiagnosticLog): AppExit {
   return {
     exit() {
-      if (Capacitor.isNativePlatform()) {
-        void import('@capacitor/app')
-          .then(({ App }) => App.exitApp())
-          .catch((err: unknown) => {
-            log.error('app exit failed', String(err));
-            onBrowserExit();
-          });
-        return;
-      }
-      // A page cannot close a tab it did not open; the honest equivalent is to
-      // end the app in place.
-      try {
-        window.close();
-      } catch {
-        // ignored: the in-page close below still happens
-      }
-      onBrowserExit();
+      const inBrowser = () => {
+        // A page cannot close a tab it did not open; the honest equivalent is to
+        // end the app in place.
+        try {
+          window.close();
+        } catch {
+          // ignored: the in-page close below still happens
+        }
+        onBrowserExit();
+      };
+      void isNativePlatform().then(
+        (native) =>
+          native
+            ? import('@capacitor/app')
+                .then(({ App }) => App.exitApp())
+                .catch((err: unknown) => {
+                  log.error('app exit failed', String(err));
+                  onBrowserExit();
+                })
+            : inBrowser(),
+        (err: unknown) => {
+          log.error('platform unknown, the app ends in place', String(err));
+          inBrowser();
+        },
+      );
     },
   };
 }

@@ -1,0 +1,63 @@
+// What the sign-in screen of a fresh start stands on before the rest of the
+// app (router, services) has arrived: the form is drawn at once, and a tap on
+// "Đăng nhập" waits for the rest behind the overlay.
+import type { Loading } from './platform/types';
+import { credentialsComplete } from '../service/session';
+import type { Started } from './start';
+
+/** Performance mark set when the first screen is usable; what loads after it is not first load. */
+export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
+
+/** The addresses the router answers with the sign-in screen whatever is stored. */
+export const SIGN_IN_ADDRESSES: readonly string[] = ['/', '/app/login'];
+
+export const opensAtSignIn = (path: string): boolean =>
+  SIGN_IN_ADDRESSES.includes(path.replace(/\/+$/, '') || '/');
+
+export interface FirstSignInDeps {
+  /** fetches and starts the rest of the app */
+  start: () => Promise<Started>;
+  loading: Loading & { state: { shown: boolean } };
+  /** the rest of the app could not be had when the member needed it */
+  tellNoConnection: () => void;
+  log: (what: string, err: unknown) => void;
+}
+
+export function createFirstSignIn(deps: FirstSignInDeps) {
+  let pending: Promise<Started> | undefined;
+  /** one start for the run; a failed fetch is tried again at the next call */
+  const start = (): Promise<Started> =>
+    (pending ??= deps.start().catch((err: unknown) => {
+      pending = undefined;
+      throw err;
+    }));
+
+  const session = {
+    // a new run remembers no member
+    openSignIn: () => '',
+    canSubmit: credentialsComplete,
+    // only called once `ready` has said yes, so the rest is there
+    logmein(username: string, password: string) {
+      void start().then(
+        ({ services }) => services.session.logmein(username, password, services.loading),
+        (err: unknown) => deps.log('sign-in could not be sent', err),
+      );
+    },
+  };
+
+  async function ready(): Promise<boolean> {
+    let started: Started;
+    try {
+      started = await start();
+    } catch (err) {
+      deps.log('the app could not be started', err);
+      deps.tellNoConnection();
+      return false;
+    }
+    return started.layout.need();
+  }
+
+  return { start, session, loading: deps.loading, ready };
+}
+
+export type FirstSignIn = ReturnType<typeof createFirstSignIn>;
