@@ -221,9 +221,9 @@ function leftRows(where: string, [fresh, after, again]: (Left & Kept)[]): BenchR
     ['detached DOM nodes', 'detached'],
   ] as const;
   return counts.map(([what, k]) => ({
-    name: `  ${what} on the dashboard after the round`,
+    name: `  ${what} on the dashboard`,
     value: after[k],
-    unit: '',
+    unit: 'after the round',
     reference: `${where}: ${fresh[k]}; after a second round ${again[k]}`,
     goal: 'as after sign-in',
   }));
