@@ -12,7 +12,9 @@
 // A heap snapshot at each moment splits the heap by what it holds, so the rows
 // show how much of the growth is V8's compiled code for the screens' and the
 // runtime's functions (machine code of its JIT tiers; bytecode with its
-// feedback and metadata) and how much is objects and strings.
+// feedback and metadata) and how much is objects and strings, and counts what
+// a left screen would leave behind. MEM_SNAPSHOT=<folder> keeps the snapshots.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -28,6 +30,7 @@ const title = `${shown} > ion-header ion-title`;
 interface Kept {
   heapMB: number;
   nodes: number;
+  listeners: number;
 }
 
 /** MB of the JS heap by what it holds, from a heap snapshot (self sizes of reachable objects). */
@@ -50,18 +53,68 @@ const MACHINE_CODE = new Set([
 ]);
 
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
-async function held(cdp: CDPSession): Promise<Held> {
+/** What a left screen would leave behind, counted in a heap snapshot. */
+interface Left {
+  /** Vue component instances: objects with a subTree, an isMounted and a vnode object */
+  components: number;
+  /** game view-models: their frames (objects whose guard and isDisposed are functions) */
+  viewModels: number;
+  /** DOM nodes no document holds any more */
+  detached: number;
+}
+
+// each property with the snapshot type of what it holds ('' for any): a
+// literal's boilerplate in V8's feedback has the keys but not the values
+const SHAPES = {
+  components: { subTree: '', isMounted: '', vnode: 'object' },
+  viewModels: { guard: 'closure', isDisposed: 'closure' },
+} as const;
+
+/** Objects of the shapes above, and detached DOM nodes. */
+function leftIn({ snapshot, nodes, edges, strings }: Snapshot): Left {
+  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snapshot.meta;
+  const [type, name, edgeCount] = ['type', 'name', 'edge_count'].map((f) => nf.indexOf(f));
+  const [edgeType, edgeName, toNode] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const property = et[0].indexOf('property');
+  const left: Left = { components: 0, viewModels: 0, detached: 0 };
+  let edge = 0;
+  for (let i = 0; i < nodes.length; i += nf.length) {
+    const count = nodes[i + edgeCount];
+    const t = nt[0][nodes[i + type]];
+    if (t === 'native' && strings[nodes[i + name]].startsWith('Detached ')) left.detached++;
+    if (t === 'object') {
+      const held = new Map<string, string>();
+      for (let e = edge; e < edge + count * ef.length; e += ef.length)
+        if (edges[e + edgeType] === property)
+          held.set(strings[edges[e + edgeName]], nt[0][nodes[edges[e + toNode] + type]]);
+      for (const k of ['components', 'viewModels'] as const)
+        if (Object.entries(SHAPES[k]).every(([p, want]) => held.has(p) && (!want || held.get(p) === want)))
+          left[k]++;
+    }
+    edge += count * ef.length;
+  }
+  return left;
+}
+
+async function held(cdp: CDPSession): Promise<Held & Left> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as Snapshot;
+  // for a look in DevTools' memory panel
+  if (process.env.MEM_SNAPSHOT)
+    writeFileSync(join(process.env.MEM_SNAPSHOT, `dashboard-${Date.now()}.heapsnapshot`), chunks.join(''));
+  const parsed = JSON.parse(chunks.join('')) as Snapshot;
+  const { snapshot, nodes, strings } = parsed;
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
@@ -76,7 +129,7 @@ async function held(cdp: CDPSession): Promise<Held> {
     else if (t.endsWith('string')) sums.strings += bytes;
     else sums.objects += bytes;
   }
-  return sums;
+  return { ...sums, ...leftIn(parsed) };
 }
 
 async function kept(page: Page, cdp: CDPSession): Promise<Kept> {
@@ -90,7 +143,11 @@ async function kept(page: Page, cdp: CDPSession): Promise<Kept> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { heapMB: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes') };
+  return {
+    heapMB: metric('JSHeapUsedSize') / 2 ** 20,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
 }
 
 async function toDashboard(page: Page) {
@@ -132,6 +189,46 @@ async function round(page: Page): Promise<number> {
   return opened;
 }
 
+/** What a page can release: the heap without V8's compiled code. */
+const nonCode = (h: Held) => h.strings + h.objects;
+
+function nonCodeRows(where: string, [fresh, after, again]: Held[]): BenchRow[] {
+  return [
+    {
+      name: 'JS heap without compiled code (heap snapshot: objects and strings) after the round',
+      value: nonCode(after),
+      unit: 'MB',
+      ratio: nonCode(after) / nonCode(fresh),
+      reference: `${where}: ${nonCode(fresh).toFixed(2)} MB`,
+      goal: 'ratio ≤ 1.15',
+    },
+    {
+      name: '  the same after a second round',
+      value: nonCode(again),
+      unit: 'MB',
+      ratio: nonCode(again) / nonCode(after),
+      reference: `after the first round: ${nonCode(after).toFixed(2)} MB`,
+      goal: 'ratio ≤ 1.005',
+    },
+  ];
+}
+
+function leftRows(where: string, [fresh, after, again]: (Left & Kept)[]): BenchRow[] {
+  const counts = [
+    ['Vue component instances', 'components'],
+    ['game view-models', 'viewModels'],
+    ['event listeners', 'listeners'],
+    ['detached DOM nodes', 'detached'],
+  ] as const;
+  return counts.map(([what, k]) => ({
+    name: `  ${what} on the dashboard`,
+    value: after[k],
+    unit: 'after the round',
+    reference: `${where}: ${fresh[k]}; after a second round ${again[k]}`,
+    goal: 'as after sign-in',
+  }));
+}
+
 export async function benchMemory(): Promise<BenchRow[]> {
   viteBuild();
   const service = buildApp({
@@ -158,8 +255,15 @@ export async function benchMemory(): Promise<BenchRow[]> {
     const afterHeld = await held(cdp);
     await round(page);
     const again = await kept(page, cdp);
+    const againHeld = await held(cdp);
     const where = `the dashboard right after sign-in`;
     return [
+      ...nonCodeRows(where, [freshHeld, afterHeld, againHeld]),
+      ...leftRows(where, [
+        { ...fresh, ...freshHeld },
+        { ...after, ...afterHeld },
+        { ...again, ...againHeld },
+      ]),
       {
         name: `DOM nodes on the dashboard after ${screens} game screens`,
         value: after.nodes,

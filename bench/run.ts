@@ -25,7 +25,7 @@ for (const s of sections) {
           ? ''
           : `  ratio ${r.ratio >= 100 ? Math.round(r.ratio).toLocaleString('en') : r.ratio.toFixed(3)}×`;
       console.log(
-        `- ${r.name}: ${r.value.toFixed(r.value < 1 ? 4 : 1)} ${r.unit}${ratio}${r.reference ? `  (reference: ${r.reference})` : ''}${r.goal ? `  [goal ${r.goal}]` : ''}`,
+        `- ${r.name}: ${Number.isInteger(r.value) ? r.value : r.value.toFixed(r.value < 1 ? 4 : 1)} ${r.unit}${ratio}${r.reference ? `  (reference: ${r.reference})` : ''}${r.goal ? `  [goal ${r.goal}]` : ''}`,
       );
     }
   } catch (e) {

@@ -33,7 +33,8 @@ const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
 const CELL_99 = '.z-pcell[data-number="99"]';
 const NO_OP = '.z-xrows-heading';
-const HUB_ENTRY = '.ion-page:not(.ion-page-hidden) ion-item';
+// the entry's own text: the item also shows whether its game is open
+const HUB_ENTRY = '.ion-page:not(.ion-page-hidden) ion-item ion-label';
 
 /**
  * Signed in, on the North 1 hub. The page is then loaded again (the session
@@ -227,13 +228,19 @@ grid.addEventListener('pointerup', (e) => {
 });
 </script>`;
 
-async function gridOnly(browser: Browser): Promise<Run> {
+/** The same grid, its touchend cancelled: no compatibility mouse events, no click. */
+const GRID_NO_CLICK = GRID_ONLY.replace(
+  '</script>',
+  "grid.addEventListener('touchend', (e) => e.preventDefault());\n</script>",
+);
+
+async function gridOnly(browser: Browser, html = GRID_ONLY, rate = SLOWDOWN): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 768, height: 1024 }, hasTouch: true });
   try {
     const page = await context.newPage();
-    await page.setContent(GRID_ONLY);
+    await page.setContent(html);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     return summary(await tapRun(page, cdp, CELL_99, true));
   } finally {
     await context.close();
@@ -244,13 +251,64 @@ interface Run {
   latency: number;
   busy: number;
   phases: Record<Phase, number>;
+  interaction: number;
+  interactionBusy: number;
+}
+
+/** The blank-page grids the app's whole interaction is held against, in the same run. */
+async function gridReferences(browser: Browser) {
+  return {
+    slow: await gridOnly(browser),
+    fast: await gridOnly(browser, GRID_ONLY, 1),
+    noClick: await gridOnly(browser, GRID_NO_CLICK),
+  };
+}
+
+/** The interaction rows of one count of chosen numbers. */
+function interactionRows(
+  chosen: number,
+  app: { slow: Run; fast: Run },
+  grid: Awaited<ReturnType<typeof gridReferences>>,
+): BenchRow[] {
+  const what = 'the longest Event Timing of its pointerdown, pointerup and click, as INP reads it';
+  return [
+    {
+      name: `  the whole interaction (${what}), ${chosen} chosen, ${SLOWDOWN}×`,
+      value: app.slow.interaction,
+      unit: 'ms',
+      ratio: app.slow.interaction / grid.slow.interaction,
+      reference: `the grid alone on a blank page ${ms(grid.slow.interaction)} (ratio); that grid with its touchend cancelled ${ms(grid.noClick.interaction)}, ratio ${(app.slow.interaction / grid.noClick.interaction).toFixed(3)}×`,
+      goal: 'ratio ≤ 1.1; stretch: ≤ 1 against the plain grid',
+    },
+    {
+      name: `  main-thread work in the interaction, ${chosen} chosen, ${SLOWDOWN}×`,
+      value: app.slow.interactionBusy,
+      unit: 'ms',
+      reference: `the grid alone ${ms(grid.slow.interactionBusy)} (app ${(app.slow.interactionBusy - grid.slow.interactionBusy).toFixed(1)} ms over it); its touchend cancelled ${ms(grid.noClick.interactionBusy)}`,
+      goal: `≤ the grid's + 3 ms`,
+    },
+    {
+      name: `  the whole interaction, ${chosen} chosen, full speed`,
+      value: app.fast.interaction,
+      unit: 'ms',
+      ratio: app.fast.interaction / grid.fast.interaction,
+      reference: `the grid alone on a blank page at full speed ${ms(grid.fast.interaction)}`,
+      goal: 'ratio ≤ 1.05',
+    },
+  ];
 }
 
 export function summary(taps: TapTrace[]): Run {
   const phases = Object.fromEntries(
     (Object.keys(PHASES) as Phase[]).map((p) => [p, median(taps.map((t) => t.phases[p]))]),
   ) as Record<Phase, number>;
-  return { latency: median(taps.map((t) => t.latency)), busy: median(taps.map((t) => t.busy)), phases };
+  return {
+    latency: median(taps.map((t) => t.latency)),
+    busy: median(taps.map((t) => t.busy)),
+    phases,
+    interaction: median(taps.map((t) => t.interaction)),
+    interactionBusy: median(taps.map((t) => t.interactionBusy)),
+  };
 }
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -285,6 +343,7 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
       return { fast, slow, idle, bare };
     };
     const rows: BenchRow[] = [];
+    const grids = await gridReferences(browser);
     for (const chosen of [2, 97]) {
       const { fast, slow, idle, bare } = await measure(chosen);
       rows.push(
@@ -309,14 +368,15 @@ export async function benchTapLatency(): Promise<BenchRow[]> {
           ratio: slow.latency / bare.latency,
           reference: `the app's tap over it (ratio); main-thread work ${ms(bare.busy)}: ${phaseText(bare)}`,
         },
+        ...interactionRows(chosen, { slow, fast }, grids),
       );
     }
-    const grid = await gridOnly(browser);
+    const grid = grids.slow;
     rows.push({
       name: `the same grid of cells alone on a blank page, ${SLOWDOWN}×: a tap toggling a cell's class`,
       value: grid.latency,
       unit: 'ms',
-      reference: `main-thread work ${ms(grid.busy)}: ${phaseText(grid)}`,
+      reference: `main-thread work ${ms(grid.busy)}: ${phaseText(grid)}; whole interaction ${ms(grid.interaction)}, ${ms(grids.fast.interaction)} at full speed`,
       goal: `< ${FRAME_MS} ms: whether one frame is within this browser's reach at all`,
     });
     return rows;

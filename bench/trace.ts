@@ -37,6 +37,14 @@ export interface TapTrace {
   /** the main thread's busy time in that span, ms */
   busy: number;
   phases: Record<Phase, number>;
+  /**
+   * The tap's interaction as Interaction to Next Paint reads it: the longest
+   * Event Timing of the events sharing the pointerup's interactionId
+   * (pointerdown, pointerup and click), ms
+   */
+  interaction: number;
+  /** the main thread's busy time within those events' spans, ms */
+  interactionBusy: number;
 }
 
 /** Records a trace around `run`. */
@@ -85,8 +93,15 @@ export function tapsOf(events: TraceEvent[]): TapTrace[] {
   const ups = events.filter(
     (e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.type === 'pointerup' && e.ts > start,
   );
+  const timings = events.filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.ts > start);
   return ups.map((up) => {
     const latency = Number(up.args!.data!.duration);
+    const id = up.args!.data!.interactionId;
+    const together = id
+      ? timings.filter((e) => e.pid === up.pid && e.args?.data?.interactionId === id)
+      : [up];
+    const spans = together.map((e): [number, number] => [e.ts, e.ts + Number(e.args!.data!.duration) * 1000]);
+    const interaction = Math.max(...together.map((e) => Number(e.args!.data!.duration)));
     const from = up.ts;
     const to = up.ts + latency * 1000;
     const onMain = events.filter(
@@ -101,6 +116,17 @@ export function tapsOf(events: TraceEvent[]): TapTrace[] {
     const phases = Object.fromEntries(
       (Object.keys(PHASES) as Phase[]).map((p) => [p, ms(PHASES[p])]),
     ) as Record<Phase, number>;
-    return { latency, busy: ms(['RunTask']), phases };
+    const tasks = events.filter(
+      (e) => e.pid === up.pid && e.tid === up.tid && e.ph === 'X' && e.name === 'RunTask',
+    );
+    const interactionBusy =
+      covered(
+        spans.flatMap(([from, to]) =>
+          tasks
+            .filter((e) => e.ts < to && e.ts + (e.dur ?? 0) > from)
+            .map((e): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)]),
+        ),
+      ) / 1000;
+    return { latency, busy: ms(['RunTask']), phases, interaction, interactionBusy };
   });
 }

@@ -13,15 +13,15 @@ describe('the page policy', () => {
     { apiUrl: '', connect: "'self'", img: "'self' data: https:" },
     {
       apiUrl: 'http://10.0.0.5:8080/zelvora/',
-      connect: 'http://10.0.0.5:8080',
+      connect: "'self' http://10.0.0.5:8080",
       img: "'self' data: https: http://10.0.0.5:8080",
     },
     {
       apiUrl: 'https://api.example/',
-      connect: 'https://api.example',
+      connect: "'self' https://api.example",
       img: "'self' data: https: https://api.example",
     },
-  ])('lets the page call only the service at $apiUrl', ({ apiUrl, connect, img }) => {
+  ])('lets the page call only its own origin and the service at $apiUrl', ({ apiUrl, connect, img }) => {
     const policy = contentPolicy(apiUrl);
     expect(directive(policy, 'connect-src')).toBe(connect);
     expect(directive(policy, 'img-src')).toBe(img);

@@ -24,7 +24,8 @@ export function contentPolicy(apiUrl?: string): string {
     "style-src 'self' 'unsafe-inline'",
     // Ionic's icons are data: SVGs; news articles may show pictures from the web
     `img-src 'self' data: https:${service === "'self'" ? '' : ' ' + service}`,
-    `connect-src ${service}`,
+    // the app's own files too: the quick-select groups are fetched
+    `connect-src ${service === "'self'" ? service : `'self' ${service}`}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

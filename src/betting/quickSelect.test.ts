@@ -6,7 +6,6 @@ import {
   countLabel,
   createGroupSheet,
   fetchingGrNumber,
-  loadBundledSelector,
   type CategoryKey,
   type NumberGroup,
   type SelectorList,
@@ -262,11 +261,6 @@ describe('fetchingGrNumber', () => {
     expect(list?.he[0].name).toBe('Hệ 01');
     list!.he[0].numbers.push('99');
     expect(file.list.he[0].numbers).toHaveLength(8);
-  });
-
-  it('loads the bundled file', async () => {
-    const list = await fetchingGrNumber(loadBundledSelector);
-    expect(list && Object.values(list).flat()).toHaveLength(131);
   });
 
   it.each([

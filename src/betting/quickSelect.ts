@@ -73,20 +73,6 @@ export async function fetchingGrNumber(load: () => Promise<unknown>): Promise<Se
   }
 }
 
-/**
- * The group file shipped with the app, as a loader for fetchingGrNumber. Read
- * as text and parsed on each load: a loaded module is never freed, so only the
- * text stays in memory, not thousands of parsed groups and numbers.
- */
-export function loadBundledSelector(): Promise<unknown> {
-  return import('../data/selector.json?raw').then((m) => JSON.parse(m.default) as unknown);
-}
-
-/** The loader of the group file as the screens call it. */
-export const dataService = {
-  fetchingGrNumber: (load: () => Promise<unknown> = loadBundledSelector) => fetchingGrNumber(load),
-};
-
 export interface SheetGroup extends NumberGroup {
   checked: boolean;
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { newBoard, newParlayBoard, type BoardCell, type ParlayCell } from '../odds';
+import { keyMove } from './boardGestures';
 import { parlayCellName } from './cellNames';
 import NumberBoard from './NumberBoard.vue';
 import ParlayBoard from './ParlayBoard.vue';
@@ -47,6 +48,87 @@ describe('board gestures', () => {
     gesture(wrapper, '37', 0, 0);
     gesture(wrapper, '37', 0, 200);
     gesture(wrapper, '37', 200, 0);
+    expect(emitted(wrapper)).toEqual([]);
+  });
+});
+
+describe('a touch on the board', () => {
+  function fieldAndBoard() {
+    const field = document.createElement('input');
+    document.body.append(field);
+    const { wrapper } = board();
+    document.body.append(wrapper.element);
+    field.focus();
+    let blurred = 0;
+    field.addEventListener('blur', () => blurred++);
+    return { field, wrapper, blurs: () => blurred };
+  }
+
+  it('is cancelled (no mouse events, no click) and takes the focus from the field outside it', () => {
+    const { field, wrapper, blurs } = fieldAndBoard();
+    const end = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+    wrapper.find('[data-number="37"]').element.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+    expect([document.activeElement === field, blurs()]).toEqual([false, 1]);
+    field.remove();
+    wrapper.unmount();
+  });
+
+  it('leaves the focus on the board itself', () => {
+    const { field, wrapper } = fieldAndBoard();
+    const grid = wrapper.find('[role="grid"]').element as HTMLElement;
+    grid.focus();
+    grid.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(grid);
+    field.remove();
+    wrapper.unmount();
+  });
+});
+
+describe('the board by keyboard', () => {
+  it.each([
+    { name: 'right along a row', at: 37, key: 'ArrowRight', to: 38 },
+    { name: 'right at the row end stays', at: 39, key: 'ArrowRight', to: 39 },
+    { name: 'left at the row start stays', at: 40, key: 'ArrowLeft', to: 40 },
+    { name: 'down a row', at: 37, key: 'ArrowDown', to: 47 },
+    { name: 'down from the last row stays', at: 95, key: 'ArrowDown', to: 95 },
+    { name: 'up from the first row stays', at: 5, key: 'ArrowUp', to: 5 },
+    { name: 'Home to the row start', at: 37, key: 'Home', to: 30 },
+    { name: 'End to the row end', at: 37, key: 'End', to: 39 },
+    { name: 'another key moves nothing', at: 37, key: 'a', to: undefined },
+  ])('$name', ({ at, key, to }) => {
+    expect(keyMove(key, at, 100)).toBe(to);
+  });
+
+  function keys(wrapper: ReturnType<typeof mount>, list: string[]) {
+    const grid = wrapper.find('[role="grid"]').element as HTMLElement;
+    grid.dispatchEvent(new FocusEvent('focus'));
+    for (const key of list)
+      grid.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    return grid;
+  }
+
+  it('moves the current cell from the first one and taps it with Enter or Space', () => {
+    const { wrapper } = board();
+    const grid = keys(wrapper, ['ArrowRight', 'ArrowRight', 'ArrowDown', 'Enter', 'ArrowLeft', ' ']);
+    expect(emitted(wrapper)).toEqual([
+      ['touch', '12'],
+      ['touch', '11'],
+    ]);
+    const current = grid.querySelector('[data-current]')!;
+    expect([current.getAttribute('data-number'), grid.getAttribute('aria-activedescendant')]).toEqual([
+      '11',
+      current.id,
+    ]);
+    expect(grid.querySelectorAll('[data-current]')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a stopped cell', opts: { stop: ['01'] } },
+    { name: 'a disabled board', opts: { disabled: true } },
+  ])('does not tap $name', ({ opts }) => {
+    const { wrapper } = board(opts);
+    keys(wrapper, ['ArrowRight', 'Enter']);
     expect(emitted(wrapper)).toEqual([]);
   });
 });

@@ -1,12 +1,33 @@
 // "Chọn nhanh" with the group sheet: the group file loaded when the screen
 // opens, the sheet opened and confirmed through the frame (so a locked form
 // refuses it), and the last confirmation unticked when the panel closes.
-import { createGroupSheet, type GroupSheet, type SelectorList } from '../../betting/quickSelect';
+import {
+  createGroupSheet,
+  fetchingGrNumber,
+  type GroupSheet,
+  type SelectorList,
+} from '../../betting/quickSelect';
+import selectorUrl from '../../data/selector.json?url';
 import type { GameFrame } from './gameFrame';
 
 export interface GroupFile {
   fetchingGrNumber(): Promise<SelectorList | undefined>;
 }
+
+/**
+ * The group file shipped with the app, fetched for each screen that offers
+ * the sheet: an imported module is never freed, whereas the fetched text goes
+ * once parsed and the groups go with the screen's sheet.
+ */
+export async function loadBundledSelector(): Promise<unknown> {
+  const res = await fetch(selectorUrl);
+  if (!res.ok) throw new Error(`the group file answered ${res.status}`);
+  return res.json();
+}
+
+export const bundledGroupFile: GroupFile = {
+  fetchingGrNumber: () => fetchingGrNumber(loadBundledSelector),
+};
 
 export function createGroupSheetOps(o: {
   holder: { sheet: GroupSheet };

@@ -6,9 +6,9 @@ import { computed, onMounted, onUnmounted, reactive, ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../shell/services';
 import type { TermInfo } from '../../service/contract';
-import { dataService } from '../../betting/quickSelect';
 import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
+import { bundledGroupFile, type GroupFile } from './groupSheetOps';
 import { rowFor } from './rowFor';
 import { afterNextPaint } from '../../shell/afterPaint';
 
@@ -18,7 +18,7 @@ export { rowFor };
 export interface GameDeps extends FrameDeps {
   net: Services['net'];
   store: Services['store'];
-  dataService: typeof dataService;
+  dataService: GroupFile;
   stationTicks: StationTicks;
   terms(): TermInfo[] | undefined;
   balance(): number | undefined;
@@ -46,7 +46,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     loading: services.loading,
     dialogs: services.dialogs,
     panel: services.panel,
-    dataService,
+    dataService: bundledGroupFile,
     stationTicks: services.stationTicks,
     terms: () => services.store.localTerm.get(),
     balance: () => services.store.globalUser.balance,
