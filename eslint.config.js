@@ -4,18 +4,20 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
-// Layering (docs/architecture.md): screens → betting + shell → service →
-// shell/platform. Each entry bans what an import path names, whether the import
+// Layering (docs/architecture.md): screens → app → betting (its Vue pieces
+// above its pure core) → service → shell, the ground; the app's routes name
+// the screens lazily. Each entry bans what an import path names, whether the import
 // is static or lazy (import() is no import declaration, so a syntax rule checks it).
-const within = (names) => `(^|/)(${names})(/|$)`;
+// a folder of this project, reached by a relative path (a package such as @capacitor/app is none)
+const within = (names) => `^\\.{1,2}/(.*/)?(${names})(/|$)`;
 const CORE_BANS = [
   {
     regex: '^(vue|@vue/|vue-router|@ionic/|@capacitor/|ionicons|dompurify|chart\\.js|workbox-window)',
     message: 'The betting core is pure: no Vue, Ionic, Capacitor or DOM library.',
   },
   {
-    regex: within('shell|screens'),
-    message: 'The betting core depends on neither the shell nor the screens.',
+    regex: within('shell|screens|app'),
+    message: 'The betting core depends on neither the shell, the app nor the screens.',
   },
   { regex: `${within('components')}|\\.vue$`, message: 'The betting core does not import its Vue pieces.' },
   {
@@ -30,13 +32,24 @@ const SERVICE_BANS = [
     message: 'The service layer uses only the platform interfaces of shell/platform/types.',
   },
   {
-    regex: within('screens|betting'),
-    message: 'The service layer depends on neither the betting core nor the screens.',
+    regex: within('screens|betting|app'),
+    message: 'The service layer depends on neither the betting core, the app nor the screens.',
   },
 ];
 const SHELL_BANS = [
-  { regex: within('screens'), message: 'The shell loads screens only lazily, in routes.ts.' },
+  {
+    regex: within('screens|app|betting|service'),
+    message:
+      'The shell is the ground: it imports no other layer; what it needs comes as props or through GROUND.',
+  },
 ];
+const COMPONENT_BANS = [
+  {
+    regex: within('screens|app'),
+    message: "The betting core's Vue pieces take what they need as props, not from the app or the screens.",
+  },
+];
+const APP_BANS = [{ regex: within('screens'), message: 'The app loads screens only lazily, in routes.ts.' }];
 const CORE_GLOBALS = [
   'window',
   'self',
@@ -198,8 +211,24 @@ export default [
     },
   },
   {
-    // the state table's lazy routes are where the shell meets the screens
-    files: ['src/shell/routes.ts'],
+    files: ['src/betting/components/**/*.ts', 'src/betting/components/**/*.vue'],
+    ...PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(COMPONENT_BANS),
+      'no-restricted-syntax': [...lazyBans(COMPONENT_BANS), computedImport],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
+    ...PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(APP_BANS),
+      'no-restricted-syntax': [...lazyBans(APP_BANS), computedImport],
+    },
+  },
+  {
+    // the state table's lazy routes are where the app meets the screens
+    files: ['src/app/routes.ts'],
     rules: { 'no-restricted-syntax': ['error', computedImport] },
   },
   {

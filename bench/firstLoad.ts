@@ -12,7 +12,7 @@ import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
 import { median, root, viteBuild } from './build.ts';
 
-// the mark the app sets once its first screen is usable (src/shell/firstScreen.ts)
+// the mark the app sets once its first screen is usable (src/app/firstScreen.ts)
 const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
 
 interface Fetched {

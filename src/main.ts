@@ -6,18 +6,18 @@ import { createApp, reactive, shallowRef } from 'vue';
 import '@ionic/vue/css/normalize.css';
 import './theme.css';
 
-import AppRoot from './shell/AppRoot.vue';
+import AppRoot from './app/AppRoot.vue';
 import SignInForm from './screens/account/SignInForm.vue';
 import { importAgain } from './shell/importAgain';
 import { afterNextPaint } from './shell/afterPaint';
 import { createLoading } from './shell/loading';
-import { createFirstSignIn, FIRST_SCREEN_USABLE, opensAtSignIn } from './shell/firstScreen';
+import { createFirstSignIn, FIRST_SCREEN_USABLE, opensAtSignIn } from './app/firstScreen';
 import { plain } from './shell/platform/ionic';
 import { NO_CONNECTION_TITLE } from './shell/texts';
 import { NO_CONNECTION_TEXT } from './service/texts';
-import type { Started } from './shell/start';
+import type { Started } from './app/start';
 
-const importStart = importAgain(() => import('./shell/start'));
+const importStart = importAgain(() => import('./app/start'));
 const started = shallowRef<Started>();
 const signInFirst = opensAtSignIn(window.location.pathname);
 // as the app's own diagnostic log writes, before it has come

@@ -2,7 +2,7 @@
 // their family's states, so the compiler holds most of it; what is left is
 // that each row carries its own state and the tab bars keep their order.
 import { describe, expect, it } from 'vitest';
-import { NORTH_TABS, STATE_ROWS, type PageKey } from '../shell/states';
+import { NORTH_TABS, STATE_ROWS, type PageKey } from '../app/states';
 import { SINGLE_ROWS } from './north1/singleConfig';
 import { NUMBER_ROWS } from './singleNumber/numberRows';
 import { XIEN_ROWS } from './xien/xienRows';

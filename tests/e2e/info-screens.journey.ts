@@ -16,7 +16,7 @@ import {
 } from './support/app';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 import { OUTCOME_TEXTS } from '../../src/screens/outcomes/outcomesCtrl';
-import { tabText } from '../../src/shell/states';
+import { tabText } from '../../src/app/states';
 
 const NORTH = tabText('app.outcomes.mienbac');
 const SOUTH = tabText('app.outcomes.miennam');

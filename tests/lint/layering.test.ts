@@ -38,8 +38,10 @@ describe('the layering rule', () => {
     { fixture: 'service.ts', as: 'src/service/example.ts', lazyAllowed: false },
     { fixture: 'shell.ts', as: 'src/shell/example.ts', lazyAllowed: false },
     { fixture: 'shell.ts', as: 'src/shell/platform/example.ts', lazyAllowed: false },
+    { fixture: 'components.ts', as: 'src/betting/components/example.ts', lazyAllowed: false },
+    { fixture: 'app.ts', as: 'src/app/example.ts', lazyAllowed: false },
     // the state table's lazy routes load the screens
-    { fixture: 'shell.ts', as: 'src/shell/routes.ts', lazyAllowed: true },
+    { fixture: 'app.ts', as: 'src/app/routes.ts', lazyAllowed: true },
   ])('reports the marked lines of $fixture linted as $as', async ({ fixture, as, lazyAllowed }) => {
     const expected = markedLines(fixtureText(fixture), lazyAllowed);
     expect(expected.length).toBeGreaterThan(0);
@@ -48,7 +50,7 @@ describe('the layering rule', () => {
 
   it.each([
     { fixture: 'core.ts', as: 'src/betting/impure.test.ts' },
-    { fixture: 'core.ts', as: 'src/betting/components/piece.ts' },
+    { fixture: 'app.ts', as: 'src/screens/north1/piece.ts' },
     { fixture: 'core.ts', as: 'src/screens/north1/piece.ts' },
     { fixture: 'service.ts', as: 'src/service/example.test.ts' },
   ])('leaves $as alone', async ({ fixture, as }) => {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { vClearForm } from '../../shell/directives';
+import { vClearForm } from '../../app/directives';
 import StakeField from './StakeField.vue';
 import StakeRows from './StakeRows.vue';
 import { STAKE_HINT, STAKE_LABEL } from './stakeTexts';

@@ -7,7 +7,7 @@ import { bodyOf } from '../../service/responseRecord';
 import type { Loading, Navigation } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { SessionStore } from '../../service/storeTypes';
-import type { StateName } from '../../shell/states';
+import type { StateName } from '../../app/states';
 import { gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
 
 // hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)

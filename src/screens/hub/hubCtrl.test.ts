@@ -5,7 +5,7 @@ import { createGlobalData } from '../../service/globalData';
 import { createSessionStore } from '../../service/store';
 import { createFakeDeviceStore, createFakeNavigation } from '../../shell/platform/fakes';
 import { HUB_ROWS, NOTIFY_KEY, createHubCtrl, pieces } from './hubCtrl';
-import type { StatesOf } from '../../shell/states';
+import type { StatesOf } from '../../app/states';
 
 // the clock and the store of a hub that the case does not look at
 function clockDeps(store = createSessionStore(createMemoryRunStore())) {

@@ -2,7 +2,7 @@
 // them, and on North 1 the pull-to-refresh of terms and member and the
 // warning sheet that a device flag can silence for good.
 import type { GlobalData } from '../../service/globalData';
-import { hubEntries, type HubEntry, type StatesOf } from '../../shell/states';
+import { hubEntries, type HubEntry, type StatesOf } from '../../app/states';
 import type { DeviceStore, Navigation } from '../../shell/platform/types';
 import type { SessionStore } from '../../service/storeTypes';
 import { LIVE_BET_TYPE, gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';

@@ -1,7 +1,7 @@
 // The nine North 1 screens that bet on single two-digit numbers of one bet
 // type: the six đề screens, Lô, Đề Trượt and Lô Trượt. One row per screen.
 
-import type { StateName } from '../../shell/states';
+import type { StateName } from '../../app/states';
 import { familyRows } from '../shared/rowFor';
 import { oddsPath } from '../../betting/catalogue';
 

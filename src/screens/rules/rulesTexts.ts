@@ -2,7 +2,7 @@
 // and the payouts the betting service pays. The page only draws these blocks.
 import { betTypeName, gameName } from '../../betting/catalogue';
 import { formatAmount } from '../../shell/format';
-import type { StatesOf } from '../../shell/states';
+import type { StatesOf } from '../../app/states';
 
 export interface PayoutRow {
   /** what the member reads in the first column */

@@ -1,4 +1,4 @@
-import type { PageKey, StatesOf } from '../../shell/states';
+import type { PageKey, StatesOf } from '../../app/states';
 
 /**
  * A family's rows keyed by the states of its page: a state of the page

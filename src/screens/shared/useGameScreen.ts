@@ -4,7 +4,8 @@
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { computed, onMounted, onUnmounted, reactive, ref } from 'vue';
 import { useRoute } from 'vue-router';
-import { useServices, type Services } from '../../shell/services';
+import { useServices, type Services } from '../../app/services';
+import { NORTH_TABS } from '../../app/states';
 import type { TermInfo } from '../../service/contract';
 import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
@@ -67,5 +68,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
   // renders its cell, not the whole page
   const stakeShown = computed(() => ctrl.stakeShown?.() ?? false);
 
-  return { ctrl, row, frame, stakeShown };
+  // a tab starts a new history, so the back key never walks through the tabs
+  const openTab = (state: string) => services.navigation.go(state, undefined, 'root');
+  return { ctrl, row, frame, stakeShown, northTabs: NORTH_TABS, openTab };
 }

@@ -2,7 +2,7 @@
 // one stake field per bet choice, one ticket per bet type with points. One
 // row per screen; the view-model and the page read nothing else.
 import type { OddsPolicy } from '../../betting/odds';
-import type { StateName } from '../../shell/states';
+import type { StateName } from '../../app/states';
 import { familyRows } from '../shared/rowFor';
 import type { ListKind, Width } from '../../betting/numbers';
 import type { GamesSource } from '../shared/stationChoice';

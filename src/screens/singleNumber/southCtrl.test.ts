@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetTicket, GameOdds, GameParameters, NumberOdds, TermInfo } from '../../service/contract';
 import { TERM, frameFixture } from '../shared/frameFixture';
-import type { StatesOf } from '../../shell/states';
+import type { StatesOf } from '../../app/states';
 import { ODDS_FAILED_TITLE } from '../shared/gameFrame';
 import { XIEN_ROWS, type XienRow } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';

@@ -5,7 +5,7 @@ import type { NetworkService } from '../../service/api';
 import type { StatementDay, StatementGame, StatementTicket } from '../../service/contract';
 import { bodyOf } from '../../service/responseRecord';
 import type { Clock, Loading, Navigation } from '../../shell/platform/types';
-import type { StateName } from '../../shell/states';
+import type { StateName } from '../../app/states';
 import { GAMES, stationOfWeekday } from '../../betting/catalogue';
 import {
   chartDays,

@@ -2,7 +2,7 @@
 // watched odds), North 2, the South on the ticked stations and Xiên 18A + 18B
 // (odds once at opening and once at submission).
 import type { OddsPolicy } from '../../betting/odds';
-import type { StateName } from '../../shell/states';
+import type { StateName } from '../../app/states';
 import { familyRows } from '../shared/rowFor';
 import { SOUTH, oddsPath } from '../../betting/catalogue';
 import { PARLAY_KINDS } from '../../betting/gameLogic';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createSessionStore } from '../../service/store';
-import { createGlobalData } from '../../service/globalData';
-import { createLoading } from '../../shell/loading';
-import { createFakeDialogs, createFakeToast } from '../../shell/platform/fakes';
-import type { SheetFactory } from '../../shell/modal';
-import { createAppCtrl } from '../../shell/AppCtrl';
-import type { BuiltTicket } from '../tickets';
-import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../panel';
-import { converter } from '../catalogue';
+import { createFakeNetwork, createMemoryRunStore } from '../service/fakes';
+import { createSessionStore } from '../service/store';
+import { createGlobalData } from '../service/globalData';
+import { createLoading } from '../shell/loading';
+import { createFakeDialogs, createFakeToast } from '../shell/platform/fakes';
+import type { SheetFactory } from '../shell/modal';
+import { createAppCtrl } from './AppCtrl';
+import type { BuiltTicket } from '../betting/tickets';
+import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../betting/panel';
+import { converter } from '../betting/catalogue';
 import { createPanelService } from './panelService';
-import { NO_CONNECTION_TEXT } from '../../service/texts';
-import { NO_CONNECTION_TITLE } from '../../shell/texts';
+import { NO_CONNECTION_TEXT } from '../service/texts';
+import { NO_CONNECTION_TITLE } from '../shell/texts';
 
 function ticket(n: string): BuiltTicket {
   return {

@@ -6,10 +6,10 @@ import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } fro
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createSession } from '../service/session';
-import { createLoading } from './loading';
-import { createModalService } from './modal';
+import { createLoading } from '../shell/loading';
+import { createModalService } from '../shell/modal';
 import { createNavigation } from './navigation';
-import { createBackKey } from './backKey';
+import { createBackKey } from '../shell/backKey';
 import { createAppCtrl } from './AppCtrl';
 import {
   createAppExit,
@@ -20,14 +20,14 @@ import {
   createIonicMenu,
   createIonicToast,
   createOverlayLoader,
-} from './platform/ionic';
-import { createSheetActionSheet, createSheetHost } from './platform/sheetHost';
-import ActionSheetView from './ActionSheetView.vue';
+} from '../shell/platform/ionic';
+import { createSheetActionSheet, createSheetHost } from '../shell/platform/sheetHost';
+import ActionSheetView from '../shell/ActionSheetView.vue';
 import { gamelist } from '../betting/catalogue';
-import { createPanelService } from '../betting/components/panelService';
-import { createNetworkState, listenToBrowser } from './networkState';
+import { createPanelService } from './panelService';
+import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
-import { watchForUpdate } from './updateNotice';
+import { watchForUpdate } from '../shell/updateNotice';
 import { FIRST_SCREEN_USABLE } from './firstScreen';
 
 /** What a silent service is asked until it answers again: a light read it always serves. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFirstSignIn, opensAtSignIn } from './firstScreen';
-import { createLoading } from './loading';
+import { createLoading } from '../shell/loading';
 import { LOGIN_STATE, stateUrl } from './states';
 import type { Started } from './start';
 

@@ -3,7 +3,7 @@
 import type { App } from 'vue';
 import { setDefaultOptions } from 'date-fns';
 import { vi } from 'date-fns/locale';
-import { startIonic } from './platform/ionicSetup';
+import { startIonic } from '../shell/platform/ionicSetup';
 import MenuLayout from './MenuLayout.vue';
 import { vClearForm, vInputNumber, vMyOnHold, vValidPasswordC } from './directives';
 import { PAGES } from './routes';

@@ -4,16 +4,17 @@
 import { ref, type App } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 
-import { createLayoutLoader } from './layoutLoader';
-import { importAgain } from './importAgain';
+import { createLayoutLoader } from '../shell/layoutLoader';
+import { importAgain } from '../shell/importAgain';
 import { buildRoutes } from './routes';
-import { releaseLeftPages } from './releasePages';
+import { releaseLeftPages } from '../shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './services';
 import { LOGIN_STATE, stateUrl } from './states';
-import { createKeyboard, createStatusBar, isNativePlatform } from './platform/ionic';
-import { SHEET_BACK_PRIORITY } from './platform/sheetHost';
+import { createKeyboard, createStatusBar, isNativePlatform } from '../shell/platform/ionic';
+import { SHEET_BACK_PRIORITY } from '../shell/platform/sheetHost';
+import { GROUND } from '../shell/ground';
 import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './routeGuards';
-import { NO_CONNECTION_TITLE } from './texts';
+import { NO_CONNECTION_TITLE } from '../shell/texts';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 
 // Ranks above the router's plain back navigation (0) and below Ionic's
@@ -92,6 +93,7 @@ export function start(app: App) {
 
   app.use(router);
   app.provide(SERVICES, services);
+  app.provide(GROUND, { navigation: services.navigation, sheets: services.sheets });
 
   /** Once the first screen has been drawn. */
   function afterFirstScreen(): void {

@@ -1,7 +1,7 @@
 // What the sign-in screen of a fresh start stands on before the rest of the
 // app (router, services) has arrived: the form is drawn at once, and a tap on
 // "Đăng nhập" waits for the rest behind the overlay.
-import type { Loading } from './platform/types';
+import type { Loading } from '../shell/platform/types';
 import { credentialsComplete } from '../service/session';
 import type { Started } from './start';
 

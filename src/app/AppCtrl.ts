@@ -1,7 +1,7 @@
 // The root view-model: lives for the whole run. It starts the session timer,
 // reports screen views, publishes the weekday stations and ends app-wide work
 // at sign-out.
-import type { Analytics, Loading } from './platform/types';
+import type { Analytics, Loading } from '../shell/platform/types';
 
 export interface AppCtrlDeps {
   analytics?: Analytics;

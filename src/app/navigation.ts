@@ -7,7 +7,7 @@
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { createAnimation } from '@ionic/vue';
-import type { Navigation } from './platform/types';
+import type { Navigation } from '../shell/platform/types';
 import { stateUrl } from './states';
 
 type AnimationBuilder = typeof createAnimation;

@@ -3,20 +3,20 @@
 // is one call, `submit(tickets)`: it shows the panel, posts once the panel is
 // on screen and answers when the panel is gone.
 import { reactive, type Component } from 'vue';
-import type { NetworkService } from '../../service/api';
-import type { BettingAnswer } from '../../service/contract';
-import type { GlobalData } from '../../service/globalData';
-import type { SessionStore } from '../../service/storeTypes';
-import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platform/types';
-import type { SheetFactory, SheetHandle } from '../../shell/modal';
-import { createPostingChain, newBetInfo, type PanelOutcome, type PanelState } from '../panel';
-import { drawTermOf } from '../catalogue';
-import type { BuiltTicket } from '../tickets';
-import { NO_CONNECTION_TEXT } from '../../service/texts';
-import { NO_CONNECTION_TITLE } from '../../shell/texts';
-import { importAgain } from '../../shell/importAgain';
+import type { NetworkService } from '../service/api';
+import type { BettingAnswer } from '../service/contract';
+import type { GlobalData } from '../service/globalData';
+import type { SessionStore } from '../service/storeTypes';
+import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../shell/platform/types';
+import type { SheetFactory, SheetHandle } from '../shell/modal';
+import { createPostingChain, newBetInfo, type PanelOutcome, type PanelState } from '../betting/panel';
+import { drawTermOf } from '../betting/catalogue';
+import type { BuiltTicket } from '../betting/tickets';
+import { NO_CONNECTION_TEXT } from '../service/texts';
+import { NO_CONNECTION_TITLE } from '../shell/texts';
+import { importAgain } from '../shell/importAgain';
 
-const importBettingPanel = importAgain(() => import('./BettingPanel.vue'));
+const importBettingPanel = importAgain(() => import('../betting/components/BettingPanel.vue'));
 
 export interface PanelServiceDeps {
   net: Pick<NetworkService, 'postData'>;

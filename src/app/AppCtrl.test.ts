@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppCtrl, GESTURES_OFF_MS } from './AppCtrl';
-import { createFakeAnalytics } from './platform/fakes';
-import { createLoading } from './loading';
+import { createFakeAnalytics } from '../shell/platform/fakes';
+import { createLoading } from '../shell/loading';
 
 function setup(withAnalytics = true) {
   const analytics = withAnalytics ? createFakeAnalytics() : undefined;

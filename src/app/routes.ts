@@ -2,7 +2,7 @@
 // lazy-loaded per screen family, unknown addresses to the sign-in screen.
 import { defineAsyncComponent, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
-import { importAgain } from './importAgain';
+import { importAgain } from '../shell/importAgain';
 import { LOGIN_STATE, STATE_ROWS, childStates, stateUrl, type PageKey, type StateRow } from './states';
 
 type Lazy = () => Promise<Component | { default: Component }>;
@@ -17,10 +17,8 @@ const PAGE_LOADS: Record<PageKey, Lazy> = {
   live: () => import('../screens/live/LivePage.vue'),
   betlist: () => import('../screens/betlist/BetlistPage.vue'),
   statement: () => import('../screens/statement/StatementPage.vue'),
-  stub: () => import('./StubPage.vue'),
   outcomes: () => import('./TabbedPage.vue'),
   rules: () => import('./TabbedPage.vue'),
-  childStub: () => import('./ChildStubPage.vue'),
   outcomesTab: () => import('../screens/outcomes/OutcomesPage.vue'),
   rulesPage: () => import('../screens/rules/RulesPage.vue'),
   parameter: () => import('../screens/parameter/ParameterPage.vue'),
