@@ -177,10 +177,11 @@ test.describe('member limits', () => {
     await expect(blocks.locator('thead th:first-child')).toHaveText([
       'Miền Bắc 1',
       'Miền Bắc 2',
-      'Miền Nam 18A',
-      'Miền Nam 18B',
-      'Miền Nam 18C',
-      'Xiên 18A + 18B',
+      // the South blocks name the stations of the service's day, Wednesday 23/12/2026
+      'Miền Nam 18A Đồng Nai',
+      'Miền Nam 18B Cần Thơ',
+      'Miền Nam 18C Sóc Trăng',
+      'Xiên 18A + 18B Đồng Nai + Cần Thơ',
     ]);
     await expect(blocks.first().locator('thead th')).toHaveText([
       'Miền Bắc 1',

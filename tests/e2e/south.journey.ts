@@ -228,8 +228,20 @@ test('an 18A + 18B bet from the side menu', async ({ page, member, request }) =>
   const numbers = await freeNumbers(request, member, '/5/2,3,4', 2, 2);
   await enter(page, numbers);
   await expect(shown(page).getByText('Chọn đài mở thưởng')).toHaveCount(0);
-  await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
+  await expect(shown(page).getByTestId('plays-on')).toHaveText('Đài mở thưởng Đồng Nai + Cần Thơ');
+  const field = shown(page).getByTestId('stake-xien2').getByRole('textbox');
+  // the longest sums there are: "Thành tiền" keeps one line, the figures wrap beside it
+  await field.fill('999999');
+  const label = shown(page).locator('.z-stake-label', { hasText: 'Thành tiền' });
+  await expect(shown(page).getByTestId('grand-money')).toHaveText(/^= [\d,]{9,}$/);
+  const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
+  expect((await label.boundingBox())!.height).toBeLessThan(1.5 * lineHeight);
+  await picture(page, '18ab-long');
+  await field.fill('1');
   await expect(shown(page).getByTestId('total-point')).toHaveText('1 + 0 + 0');
+  await expect(shown(page).getByTestId('grand-point')).toHaveText('= 1');
+  const money = (await shown(page).getByTestId('total-money').textContent())!.split(' + ')[0];
+  await expect(shown(page).getByTestId('grand-money')).toHaveText(`= ${money}`);
   await picture(page, '18ab');
   await expectAccessible(page, '18A + 18B');
   const heads = await postThroughPanel(page, 1);

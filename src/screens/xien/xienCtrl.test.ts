@@ -557,3 +557,19 @@ describe('North 2 odds', () => {
     ctrl.dispose();
   });
 });
+
+describe('the stations a screen plays on', () => {
+  it.each([
+    { row: 3, terms: [term(), { ...term(), gameType: 5, name: '20261224' }], shown: 'Tây Ninh + An Giang' },
+    // no term of game 5: the first term's day
+    { row: 3, terms: [term()], shown: 'Đồng Nai + Cần Thơ' },
+    { row: 3, terms: [{ ...term(), name: 'kỳ 1' }], shown: '' },
+    // North screens play on no station; the South screen has its ticks instead
+    { row: 0, terms: [term()], shown: '' },
+    { row: 2, terms: [term()], shown: '' },
+  ])('row $row names "$shown"', ({ row, terms, shown }) => {
+    const f = frameFixture({ term: term(), params: [] });
+    f.store.localTerm.update(terms);
+    expect(createXienCtrl(f.deps, XIEN_ROWS[row]).playsOn()).toBe(shown);
+  });
+});
