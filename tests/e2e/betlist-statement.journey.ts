@@ -354,6 +354,14 @@ test.describe('Sao kê', () => {
     await page.screenshot({ path: shot('statement', info), animations: 'disabled' });
     await expectAccessible(page, 'Sao kê');
 
+    // a tap in the newest day's column, at the right end, shows that day's figure
+    const chart = overview.getByTestId('week-chart');
+    const box = (await chart.boundingBox())!;
+    await chart.tap({ position: { x: box.width - 4, y: box.height / 2 } });
+    const newest = overview.getByRole('table', { name: 'Thắng thua' }).locator('tbody tr').last();
+    const [when, figure] = await newest.locator('th, td').allTextContents();
+    await expect(overview.getByTestId('chart-picked')).toHaveText(`${when.trim()}: ${figure.trim()}`);
+
     const day = overview.getByTestId('statement-day').first();
     const date = ((await day.locator('small').textContent()) ?? '').trim();
     await day.click();
