@@ -14,6 +14,7 @@ import {
 import { leftOutCount } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { HOLD_HINT } from '../../src/betting/components/holdHint';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 
@@ -133,7 +134,11 @@ test.describe('North 1 Đề at 360×740', () => {
     await de.getByRole('button', { name: 'Đảo + Nhập' }).click();
     await expect(chips(de)).toHaveText(['12', '34', '05', '07', '70']);
 
+    // until the first hold, the chips say they can be held
+    await expect(de.getByTestId('hold-hint')).toHaveText(HOLD_HINT);
+    await expectAccessible(page, 'chips with the hold hint');
     await hold(page, chips(de).filter({ hasText: '34' }));
+    await expect(de.getByTestId('hold-hint')).toHaveCount(0);
     const sheet = page.locator('.z-sheet').filter({ hasText: 'khỏi danh sách' });
     await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
     await expectAccessible(page, 'hold action sheet');

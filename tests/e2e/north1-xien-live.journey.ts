@@ -3,7 +3,7 @@ import { test, expect, createMember, signIn, popup, closeAlert } from './support
 import { currentTickets, enter, openEntry, openNorth1, openNumbers } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { notEligibleLine } from '../../src/betting/components/xienTexts';
-import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { NO_STAKE_LINE, STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
 const shot = (name: string) => `test-results/shots/${name}.png`;
 const wideOf = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
@@ -39,6 +39,7 @@ test.describe('North 1 lô xiên', () => {
     await expect(xien.getByText('Mỗi đơn cược không được quá 128 cặp xiên')).toBeVisible();
     await row2.getByRole('textbox').fill('1');
     await expect(xien.getByTestId('total-point')).toHaveText('6 + 0 + 0');
+    await expect(xien.getByTestId('grand-point')).toHaveText('= 6');
     await expect(xien.getByTestId('total-money')).toHaveText(/^\d{2},\d{3} \+ 0 \+ 0$/);
     await page.screenshot({ path: shot(`xien-${wide ? 'tablet' : 'phone'}`), animations: 'disabled' });
     await expectAccessible(page, 'lô xiên with stakes');
@@ -221,6 +222,10 @@ test.describe('North 1 live lô', () => {
     await choose(page, live, ['12', '34']);
     const field = live.getByLabel('Điểm cược');
     const submit = live.getByRole('button', { name: 'Đặt cược' });
+    // no stake yet: "Đặt cược" says why it is off, as on the other game screens
+    await expect(submit).toBeDisabled();
+    await expect(live.getByTestId('submit-blocked')).toHaveText([NO_STAKE_LINE]);
+    await expectAccessible(page, 'live lô without a stake');
     await field.pressSequentially('2,5');
     await expect(field).toHaveValue('2,5');
     await expect(live.getByText(STAKE_HINT)).toBeVisible();
@@ -230,6 +235,7 @@ test.describe('North 1 live lô', () => {
     await expect(live.getByText(STAKE_HINT)).toHaveCount(0);
     await expect(live.getByTestId('total-point')).toHaveText('50');
     await expect(submit).toBeEnabled();
+    await expect(live.getByTestId('submit-blocked')).toHaveCount(0);
   });
 
   test('a live bet above the stake limit is refused and the selection stays', async ({ page, request }) => {
