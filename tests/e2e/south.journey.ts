@@ -244,6 +244,13 @@ test('an 18A + 18B bet from the side menu', async ({ page, member, request }) =>
   await expect(shown(page).getByTestId('grand-money')).toHaveText(`= ${money}`);
   await picture(page, '18ab');
   await expectAccessible(page, '18A + 18B');
+  // a tablet sets the summary beside the entry, in a column no wider than it needs; a phone below it
+  const entryBox = (await shown(page).getByPlaceholder('Chọn số').boundingBox())!;
+  const summaryBox = (await shown(page).locator('.z-stake').boundingBox())!;
+  if (size(page) === 'tablet') {
+    expect(summaryBox.x).toBeGreaterThanOrEqual(entryBox.x + entryBox.width);
+    expect(entryBox.width).toBeLessThan(560);
+  } else expect(summaryBox.y).toBeGreaterThan(entryBox.y + entryBox.height);
   const heads = await postThroughPanel(page, 1);
   expect(heads).toEqual(['Xiên Đồng Nai - Cần Thơ']);
   const tickets = await currentTickets(request, member);
