@@ -277,8 +277,8 @@ test('each single-bet-type screen opens from the hub with its title, board price
       const price = cell(shown, '00').locator('.z-cell-price');
       await expect(price).toHaveText(s.amount ? /^\d{1,3}(,\d{3})*$/ : /^\d+(\.\d+)?$/);
       const active = shown.getByRole('navigation', { name: 'Miền Bắc 1' }).locator('[aria-current="page"]');
-      if (s.tab) await expect(active).toHaveText(s.tab);
-      else await expect(active).toHaveCount(0);
+      // a screen without a tab of its own heads the bar with its hub entry
+      await expect(active).toHaveText(s.tab ?? s.entry);
     }
     await page.screenshot({ path: shot(`screen-${s.entry}-${info.project.name}`), animations: 'disabled' });
     await expectAccessible(page, s.title);
