@@ -314,6 +314,12 @@ test.describe('Bảng cược', () => {
     await expect(card.getByTestId('bet-entry')).toHaveCount(2);
     await expect(card.getByTestId('bet-entry').first()).toContainText('2D Đầu, Đầu-Đuôi');
     await page.screenshot({ path: shot('betlist-south', info), animations: 'disabled' });
+    await expectAccessible(page, 'Bảng cược with a South batch');
+    // a tablet sets the two tickets side by side, a phone one under the other
+    const entries = await card.getByTestId('bet-entry').all();
+    const [a, b] = await Promise.all(entries.map((e) => e.boundingBox()));
+    if (info.project.name === 'tablet') expect([b!.y, b!.x > a!.x + a!.width - 1]).toEqual([a!.y, true]);
+    else expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height - 1);
 
     // the ticket is cancelled behind the screen's back: the service now refuses
     const tickets = await currentTickets(request, member);

@@ -78,6 +78,11 @@ test.describe('results', () => {
       const cards = shown.getByTestId('outcome-card');
       await expect(cards.first()).toContainText(t.first);
       if (t.absent) await expect(cards.first()).not.toContainText(t.absent);
+      // a tablet sets the days two by two, newest at the left; a phone one under the other
+      await expect(cards.nth(1)).toBeVisible();
+      const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+      if (size(page) === 'tablet') expect([b.y, b.x > a.x + a.width - 1]).toEqual([a.y, true]);
+      else expect(b.y).toBeGreaterThanOrEqual(a.y + a.height - 1);
       await expect(cards.first().locator('tr.special th')).toHaveText('Đặc Biệt');
       await expectAccessible(page, `Kết quả ${t.name}`);
 
