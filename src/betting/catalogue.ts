@@ -284,6 +284,16 @@ export function gameidToName(gameId: number, term: string | undefined): string {
   return stationOfRegion(stationsOfTerm(term), gameId);
 }
 
+/**
+ * The stations a South game or the 18A + 18B parlay plays on, by the day of
+ * the term its tickets go to ("Vĩnh Long + Trà Vinh"); empty for the North
+ * games and while that day is unknown.
+ */
+export function stationsPlayed(terms: readonly DrawTerm[] | null | undefined, gameId: number): string {
+  if (gameId !== 5 && !SOUTH.includes(gameId)) return '';
+  return gameidToName(gameId, drawTermOf(terms, gameId)?.name);
+}
+
 /** The same name by weekday (0 = Sunday), for screens that hold a day rather than a term. */
 export function stationOfWeekday(gameId: number, weekday: number): string {
   return stationOfRegion(gamelist.find((r) => r.day === weekday)?.region, gameId);

@@ -27,6 +27,7 @@ import {
   shot,
   shown,
   openFromMenu,
+  sizeOf,
 } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { enter, freeNumbers, postThroughPanel, stake, betPanel } from './support/game';
@@ -317,6 +318,12 @@ test.describe('Bảng cược', () => {
     await expect(card.getByTestId('bet-entry')).toHaveCount(2);
     await expect(card.getByTestId('bet-entry').first()).toContainText('2D Đầu, Đầu-Đuôi');
     await shot(page, 'betlist-south');
+    await expectAccessible(page, 'Bảng cược with a South batch');
+    // a tablet sets the two tickets side by side, a phone one under the other
+    const entries = await card.getByTestId('bet-entry').all();
+    const [a, b] = await Promise.all(entries.map((e) => e.boundingBox()));
+    if (sizeOf(page) === 'tablet') expect([b!.y, b!.x > a!.x + a!.width - 1]).toEqual([a!.y, true]);
+    else expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height - 1);
 
     // the ticket is cancelled behind the screen's back: the service now refuses
     const tickets = await currentTickets(request, member);
@@ -353,6 +360,14 @@ test.describe('Sao kê', () => {
     await expect(overview.getByTestId('week-group').first().getByRole('heading')).not.toBeEmpty();
     await shot(page, 'statement');
     await expectAccessible(page, 'Sao kê');
+
+    // a tap in the newest day's column, at the right end, shows that day's figure
+    const chart = overview.getByTestId('week-chart');
+    const box = (await chart.boundingBox())!;
+    await chart.tap({ position: { x: box.width - 4, y: box.height / 2 } });
+    const newest = overview.getByRole('table', { name: 'Thắng thua' }).locator('tbody tr').last();
+    const [when, figure] = await newest.locator('th, td').allTextContents();
+    await expect(overview.getByTestId('chart-picked')).toHaveText(`${when.trim()}: ${figure.trim()}`);
 
     const day = overview.getByTestId('statement-day').first();
     const date = ((await day.locator('small').textContent()) ?? '').trim();

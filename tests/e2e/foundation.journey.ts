@@ -70,6 +70,11 @@ test.describe('sign-in', () => {
     for (const tile of ['Miền Bắc 1', 'Miền Bắc 2', 'Miền Nam', 'Xiên 18A + 18B']) {
       await expect(dashboard.locator('.z-tile', { hasText: tile })).toBeVisible();
     }
+    // each game has a picture of its own, the two North ones included
+    const pictures = await dashboard
+      .locator('.z-tile img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(new Set(pictures).size).toBe(4);
     await expect(dashboard.locator('.z-news ion-item').first()).toBeVisible();
     await expect(page.locator('.z-loading')).toHaveCount(0);
     await expect(dashboard.locator('.z-back:visible')).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   shot,
   shown,
   openFromMenu,
+  sizeOf,
 } from './support/app';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 import { OUTCOME_TEXTS } from '../../src/screens/outcomes/outcomesCtrl';
@@ -67,6 +68,11 @@ test.describe('results', () => {
       const cards = shown.getByTestId('outcome-card');
       await expect(cards.first()).toContainText(t.first);
       if (t.absent) await expect(cards.first()).not.toContainText(t.absent);
+      // a tablet sets the days two by two, newest at the left; a phone one under the other
+      await expect(cards.nth(1)).toBeVisible();
+      const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+      if (sizeOf(page) === 'tablet') expect([b.y, b.x > a.x + a.width - 1]).toEqual([a.y, true]);
+      else expect(b.y).toBeGreaterThanOrEqual(a.y + a.height - 1);
       await expect(cards.first().locator('tr.special th')).toHaveText('Đặc Biệt');
       await expectAccessible(page, `Kết quả ${t.name}`);
 
@@ -166,10 +172,11 @@ test.describe('member limits', () => {
     await expect(blocks.locator('thead th:first-child')).toHaveText([
       'Miền Bắc 1',
       'Miền Bắc 2',
-      'Miền Nam 18A',
-      'Miền Nam 18B',
-      'Miền Nam 18C',
-      'Xiên 18A + 18B',
+      // the South blocks name the stations of the service's day, Wednesday 23/12/2026
+      'Miền Nam 18A Đồng Nai',
+      'Miền Nam 18B Cần Thơ',
+      'Miền Nam 18C Sóc Trăng',
+      'Xiên 18A + 18B Đồng Nai + Cần Thơ',
     ]);
     await expect(blocks.first().locator('thead th')).toHaveText([
       'Miền Bắc 1',

@@ -13,6 +13,7 @@ import {
 import { leftOutCount, betPanel, chips } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { HOLD_HINT } from '../../src/betting/components/holdHint';
 
 test.describe('North 1 Đề at 768×1024', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) < 768, 'the board is shown from 768 px');
@@ -130,7 +131,11 @@ test.describe('North 1 Đề at 360×740', () => {
     await de.getByRole('button', { name: 'Đảo + Nhập' }).click();
     await expect(chips(de)).toHaveText(['12', '34', '05', '07', '70']);
 
+    // until the first hold, the chips say they can be held
+    await expect(de.getByTestId('hold-hint')).toHaveText(HOLD_HINT);
+    await expectAccessible(page, 'chips with the hold hint');
     await hold(page, chips(de).filter({ hasText: '34' }));
+    await expect(de.getByTestId('hold-hint')).toHaveCount(0);
     const sheet = page.locator('.z-sheet').filter({ hasText: 'khỏi danh sách' });
     await expect(sheet).toContainText('Xóa số 34 khỏi danh sách');
     await expectAccessible(page, 'hold action sheet');
@@ -265,8 +270,8 @@ test('each single-bet-type screen opens from the hub with its title, board price
       const price = cell(shown, '00').locator('.z-cell-price');
       await expect(price).toHaveText(s.amount ? /^\d{1,3}(,\d{3})*$/ : /^\d+(\.\d+)?$/);
       const active = shown.getByRole('navigation', { name: 'Miền Bắc 1' }).locator('[aria-current="page"]');
-      if (s.tab) await expect(active).toHaveText(s.tab);
-      else await expect(active).toHaveCount(0);
+      // a screen without a tab of its own heads the bar with its hub entry
+      await expect(active).toHaveText(s.tab ?? s.entry);
     }
     await shot(page, `screen-${s.entry}`);
     await expectAccessible(page, s.title);

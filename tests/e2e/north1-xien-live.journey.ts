@@ -4,7 +4,7 @@ import { currentTickets, openEntry, openNorth1, openNumbers } from './support/no
 import { betPanel, enter } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { notEligibleLine } from '../../src/betting/components/xienTexts';
-import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { NO_STAKE_LINE, STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
 const pcell = (shown: Locator, n: string) => shown.locator(`.z-pcell[data-number="${n}"]`);
 const lcell = (shown: Locator, n: string) => shown.locator(`.z-cell[data-number="${n}"]`);
@@ -38,6 +38,7 @@ test.describe('North 1 lô xiên', () => {
     await expect(xien.getByText('Mỗi đơn cược không được quá 128 cặp xiên')).toBeVisible();
     await row2.getByRole('textbox').fill('1');
     await expect(xien.getByTestId('total-point')).toHaveText('6 + 0 + 0');
+    await expect(xien.getByTestId('grand-point')).toHaveText('= 6');
     await expect(xien.getByTestId('total-money')).toHaveText(/^\d{2},\d{3} \+ 0 \+ 0$/);
     await shot(page, 'xien');
     await expectAccessible(page, 'lô xiên with stakes');
@@ -212,6 +213,10 @@ test.describe('North 1 live lô', () => {
     await choose(page, live, ['12', '34']);
     const field = live.getByLabel('Điểm cược');
     const submit = live.getByRole('button', { name: 'Đặt cược' });
+    // no stake yet: "Đặt cược" says why it is off, as on the other game screens
+    await expect(submit).toBeDisabled();
+    await expect(live.getByTestId('submit-blocked')).toHaveText([NO_STAKE_LINE]);
+    await expectAccessible(page, 'live lô without a stake');
     await field.pressSequentially('2,5');
     await expect(field).toHaveValue('2,5');
     await expect(live.getByText(STAKE_HINT)).toBeVisible();
@@ -221,6 +226,7 @@ test.describe('North 1 live lô', () => {
     await expect(live.getByText(STAKE_HINT)).toHaveCount(0);
     await expect(live.getByTestId('total-point')).toHaveText('50');
     await expect(submit).toBeEnabled();
+    await expect(live.getByTestId('submit-blocked')).toHaveCount(0);
   });
 
   test('a live bet above the stake limit is refused and the selection stays', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screen, settled, signIn, shot, shown } from './support/app';
+import { test, expect, screen, settled, signIn, shot, shown, sizeOf } from './support/app';
 import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import {
@@ -218,10 +218,29 @@ test('an 18A + 18B bet from the side menu', async ({ page, member, request }) =>
   const numbers = await freeNumbers(request, member, '/5/2,3,4', 2, 2);
   await enter(shown(page), numbers);
   await expect(shown(page).getByText('Chọn đài mở thưởng')).toHaveCount(0);
-  await shown(page).getByTestId('stake-xien2').getByRole('textbox').fill('1');
+  await expect(shown(page).getByTestId('plays-on')).toHaveText('Đài mở thưởng Đồng Nai + Cần Thơ');
+  const field = shown(page).getByTestId('stake-xien2').getByRole('textbox');
+  // the longest sums there are: "Thành tiền" keeps one line, the figures wrap beside it
+  await field.fill('999999');
+  const label = shown(page).locator('.z-stake-label', { hasText: 'Thành tiền' });
+  await expect(shown(page).getByTestId('grand-money')).toHaveText(/^= [\d,]{9,}$/);
+  const lineHeight = await label.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
+  expect((await label.boundingBox())!.height).toBeLessThan(1.5 * lineHeight);
+  await shot(page, 'south-18ab-long', { fullPage: true });
+  await field.fill('1');
   await expect(shown(page).getByTestId('total-point')).toHaveText('1 + 0 + 0');
+  await expect(shown(page).getByTestId('grand-point')).toHaveText('= 1');
+  const money = (await shown(page).getByTestId('total-money').textContent())!.split(' + ')[0];
+  await expect(shown(page).getByTestId('grand-money')).toHaveText(`= ${money}`);
   await shot(page, 'south-18ab', { fullPage: true });
   await expectAccessible(page, '18A + 18B');
+  // a tablet sets the summary beside the entry, in a column no wider than it needs; a phone below it
+  const entryBox = (await shown(page).getByPlaceholder('Chọn số').boundingBox())!;
+  const summaryBox = (await shown(page).locator('.z-stake').boundingBox())!;
+  if (sizeOf(page) === 'tablet') {
+    expect(summaryBox.x).toBeGreaterThanOrEqual(entryBox.x + entryBox.width);
+    expect(entryBox.width).toBeLessThan(560);
+  } else expect(summaryBox.y).toBeGreaterThan(entryBox.y + entryBox.height);
   const heads = await postThroughPanel(page, 1);
   expect(heads).toEqual(['Xiên Đồng Nai - Cần Thơ']);
   const tickets = await currentTickets(request, member);

@@ -5,3 +5,5 @@ export const HELP_LINE = 'Mỗi đơn cược không được quá 128 cặp xi�
 /** Under "Đặt cược" while a kind that is not eligible holds points. */
 export const notEligibleLine = (kind: string) =>
   `${kind} không đủ điều kiện: xóa điểm ${kind} hoặc đổi số chọn`;
+/** Before the stations a fixed South game plays on today (Xiên 18A + 18B). */
+export const PLAYS_ON_LABEL = 'Đài mở thưởng';

@@ -12,12 +12,13 @@ import { gameWindow, windowLabel, type WindowLabel } from '../../betting/closing
 
 // hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)
 import northPicture from './img/north.svg?no-inline';
+import north2Picture from './img/north2.svg?no-inline';
 import southPicture from './img/south.svg?no-inline';
 import parlayPicture from './img/parlay.svg?no-inline';
 
 export const TILES = [
   { caption: 'Miền Bắc 1', image: northPicture, target: 'app.mienbac', gameId: 0 },
-  { caption: 'Miền Bắc 2', image: northPicture, target: 'app.mienbac2', gameId: 1 },
+  { caption: 'Miền Bắc 2', image: north2Picture, target: 'app.mienbac2', gameId: 1 },
   // the day's three stations keep the same hours: the first speaks for them
   { caption: 'Miền Nam', image: southPicture, target: 'app.miennam', gameId: 2 },
   { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab', gameId: 5 },

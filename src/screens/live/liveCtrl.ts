@@ -14,7 +14,7 @@ import { buildLiveTicket } from '../../betting/tickets';
 import type { PanelOutcome } from '../../betting/panel';
 import type { LiveScreen } from './liveRows';
 import { createGameFrame, type FrameDeps, type OddsHandlers } from '../shared/gameFrame';
-import { isStakeText, pointsOf } from '../../betting/points';
+import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
 import { showPerm } from '../../betting/numbers';
 
 export { LIVE_BET_TYPE };
@@ -269,6 +269,12 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       if (state.betPermiss) return undefined;
       const now = (deps.now ?? Date.now)();
       return opensText({ open: false, opensAt: nextVietnamTime(now, LIVE_DRAW_STARTS), live: true }, now);
+    },
+    /** Why "Đặt cược" is off, as the other game screens say it: numbers, then a stake. */
+    blockedLines(): string[] {
+      if (!view.submitDisabled || !state.betPermiss) return [];
+      const held = frame.holdBack({ needs: 1, staked: holdsStake(state.pointText) });
+      return held ? [held.line] : [];
     },
     balance: frame.balance,
     start: frame.start,

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeNetwork } from '../../service/fakes';
+import { reactive } from 'vue';
+import type { TermInfo } from '../../service/contract';
+import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createSessionStore } from '../../service/store';
 import { PARAMETERS_PATH, createParameterCtrl } from './parameterCtrl';
 
 const TWO_GAMES = [
@@ -13,16 +16,26 @@ const TWO_GAMES = [
   { gameType: 0, values: [{ betType: 0, price: 73, purchaseLimit: 10000, maxPointPerNr: 30000 }] },
 ];
 
-function setup() {
+const term = (gameType: number, name: string): TermInfo => ({
+  name,
+  gameType,
+  openDate: '',
+  deadlineBet: 3600,
+  deadlineBetJackpots: 3600,
+});
+
+function setup(terms: TermInfo[] = []) {
   const net = createFakeNetwork();
-  return { net, ctrl: createParameterCtrl({ net }) };
+  const store = createSessionStore(createMemoryRunStore(), reactive);
+  store.localTerm.update(terms);
+  return { net, ctrl: createParameterCtrl({ net, store }) };
 }
 
 describe('the member limits', () => {
   it("shows game 0's heading until the answer, then one block per game in the order received", () => {
     const { net, ctrl } = setup();
     expect(net.calls.map((c) => c.path)).toEqual([PARAMETERS_PATH]);
-    expect(ctrl.state.blocks).toEqual([{ gameType: 0, name: 'Miền Bắc 1', rows: [] }]);
+    expect(ctrl.state.blocks).toEqual([{ gameType: 0, name: 'Miền Bắc 1', stations: '', rows: [] }]);
     net.answer(PARAMETERS_PATH, TWO_GAMES);
     expect(ctrl.state.blocks.map((b) => b.name)).toEqual(['Miền Bắc 2', 'Miền Bắc 1']);
     expect(ctrl.state.blocks[0].rows).toEqual([
@@ -30,6 +43,24 @@ describe('the member limits', () => {
       { betType: 2, name: 'Xiên 2', values: ['750', '1,000', '2,000'] },
     ]);
     expect(ctrl.state.failed).toBe(false);
+  });
+
+  it("names a South block's stations by the day its own term draws, and none while that day is unknown", () => {
+    // after 17:00 the South already sells the next day's draw while North 1 still sells today's
+    const { net, ctrl } = setup([term(0, '20261223'), term(2, '20261224'), term(5, '20261224')]);
+    const limits = (gameType: number) => ({ gameType, values: [] });
+    net.answer(PARAMETERS_PATH, [limits(0), limits(2), limits(5), limits(4)]);
+    expect(ctrl.state.blocks.map((b) => [b.name, b.stations])).toEqual([
+      ['Miền Bắc 1', ''],
+      ['Miền Nam 18A', 'Tây Ninh'],
+      ['Xiên 18A + 18B', 'Tây Ninh + An Giang'],
+      // no term of game 4: the first term's day
+      ['Miền Nam 18C', 'Sóc Trăng'],
+    ]);
+
+    const unknown = setup([term(0, 'kỳ 1')]);
+    unknown.net.answer(PARAMETERS_PATH, [limits(5)]);
+    expect(unknown.ctrl.state.blocks[0].stations).toBe('');
   });
 
   it.each([

@@ -1,10 +1,11 @@
 // parameterCtrl: the member's own limits, one block per game in the order the
 // service sends them. No overlay: game 0's heading shows until the answer.
-import { betTypeName, gameName } from '../../betting/catalogue';
+import { betTypeName, gameName, stationsPlayed, type DrawTerm } from '../../betting/catalogue';
 import type { NetworkService } from '../../service/api';
 import type { BetLimit, MemberLimits } from '../../service/contract';
 import { bodyOf } from '../../service/responseRecord';
 import { formatAmount } from '../../shell/format';
+import type { SessionStore } from '../../service/storeTypes';
 import { LOAD_FAILED } from '../shared/texts';
 
 export const PARAMETER_TEXTS = {
@@ -18,16 +19,19 @@ export const PARAMETERS_PATH = 'api/user/me/parameters';
 export interface LimitBlock {
   gameType: number;
   name: string;
+  /** the stations a South game plays on today ("Vĩnh Long + Trà Vinh"); empty for the North */
+  stations: string;
   rows: { betType: number; name: string; values: [string, string, string] }[];
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
-function blockOf(limits: MemberLimits): LimitBlock {
+function blockOf(limits: MemberLimits, terms: readonly DrawTerm[] | null | undefined): LimitBlock {
   const values = Array.isArray(limits.values) ? limits.values.filter(isRecord) : [];
   return {
     gameType: limits.gameType,
     name: gameName(limits.gameType),
+    stations: stationsPlayed(terms, limits.gameType),
     rows: values.map((v: BetLimit) => ({
       betType: v.betType,
       name: betTypeName(v.betType),
@@ -36,19 +40,20 @@ function blockOf(limits: MemberLimits): LimitBlock {
   };
 }
 
-/** The blocks of an answer, or undefined when it is no list of limits. */
-export function limitBlocks(body: unknown): LimitBlock[] | undefined {
+/** The blocks of an answer, or undefined when it is no list of limits; South blocks name the day's stations by the terms. */
+export function limitBlocks(body: unknown, terms?: readonly DrawTerm[] | null): LimitBlock[] | undefined {
   if (!Array.isArray(body) || !body.every(isRecord)) return undefined;
-  return (body as unknown as MemberLimits[]).map(blockOf);
+  return (body as unknown as MemberLimits[]).map((b) => blockOf(b, terms));
 }
 
 export interface ParameterDeps {
   net: Pick<NetworkService, 'getData'>;
+  store: Pick<SessionStore, 'localTerm'>;
 }
 
 export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
   const state = wrap({
-    blocks: [{ gameType: 0, name: gameName(0), rows: [] }] as LimitBlock[],
+    blocks: [{ gameType: 0, name: gameName(0), stations: '', rows: [] }] as LimitBlock[],
     failed: false,
   });
   let disposed = false;
@@ -56,7 +61,7 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
   function load(done: () => void = () => undefined) {
     deps.net.getData<unknown>(PARAMETERS_PATH, (answer) => {
       if (!disposed) {
-        const blocks = limitBlocks(bodyOf(answer));
+        const blocks = limitBlocks(bodyOf(answer), deps.store.localTerm.get());
         if (blocks) state.blocks = blocks;
         state.failed = !blocks;
       }

@@ -5,7 +5,7 @@ import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { computed, onMounted, onUnmounted, reactive, ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../app/services';
-import { NORTH_TABS } from '../../app/states';
+import { NORTH_TABS, hasNorthTab, hubEntries } from '../../app/states';
 import type { TermInfo } from '../../service/contract';
 import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
@@ -70,5 +70,14 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
 
   // a tab starts a new history, so the back key never walks through the tabs
   const openTab = (state: string) => services.navigation.go(state, undefined, 'root');
-  return { ctrl, row, frame, stakeShown, northTabs: NORTH_TABS, openTab };
+  return { ctrl, row, frame, stakeShown, northTabs: NORTH_TABS, northHere: northHere(row.state), openTab };
+}
+
+const NORTH1_HUB = 'app.mienbac';
+
+/** A North 1 screen without a tab of its own is named in the tab bar by its hub entry. */
+function northHere(state: string): string | undefined {
+  if (hasNorthTab(state)) return undefined;
+  const entry = hubEntries(NORTH1_HUB).find((e) => 'state' in e && e.state === state);
+  return entry && 'text' in entry ? entry.text : undefined;
 }

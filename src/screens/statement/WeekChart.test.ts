@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { ChartDay } from '../../betting/statement';
+import { labelShown } from './chartTicks';
 
 // the canvas drawing is Chart.js's: keep what it is asked to draw
 const drawn = vi.hoisted(() => ({ colours: [] as string[] }));
@@ -46,5 +47,19 @@ describe('week chart', () => {
       );
     });
     expect(new Set(swatches.map((s) => s.join()))).toHaveProperty('size', weeks.length);
+  });
+});
+
+describe('day labels under the bars', () => {
+  it.each([
+    { count: 7, width: 320, shown: [0, 1, 2, 3, 4, 5, 6] },
+    // 35 days in 300 px: room for six labels, every sixth from the newest
+    { count: 35, width: 300, shown: [4, 10, 16, 22, 28, 34] },
+    { count: 10, width: 100, shown: [4, 9] },
+    { count: 3, width: 0, shown: [2] },
+  ])('$count days in $width px name days $shown', ({ count, width, shown }) => {
+    const named = Array.from({ length: count }, (_, i) => i).filter((i) => labelShown(i, count, width));
+    expect(named).toEqual(shown);
+    expect(named).toContain(count - 1);
   });
 });

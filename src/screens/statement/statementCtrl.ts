@@ -73,6 +73,8 @@ export const STATEMENT_TEXTS = {
   point: 'Tổng điểm',
   amount: 'Tổng tiền cược',
   winLose: 'Thắng thua',
+  /** under the week chart until a day's bar is tapped */
+  chartHint: 'Chạm vào cột để xem số tiền của ngày',
   station: 'Đài mở thưởng',
   ticket: 'Mã cược',
   time: 'Thời gian',

@@ -549,3 +549,23 @@ describe('North 2 odds', () => {
     ctrl.dispose();
   });
 });
+
+describe('the stations a screen plays on', () => {
+  it.each([
+    {
+      row: 'app.miennam18ab',
+      terms: [term(), { ...term(), gameType: 5, name: '20261224' }],
+      shown: 'Tây Ninh + An Giang',
+    },
+    // no term of game 5: the first term's day
+    { row: 'app.miennam18ab', terms: [term()], shown: 'Đồng Nai + Cần Thơ' },
+    { row: 'app.miennam18ab', terms: [{ ...term(), name: 'kỳ 1' }], shown: '' },
+    // North screens play on no station; the South screen has its ticks instead
+    { row: 'app.mienbacxien', terms: [term()], shown: '' },
+    { row: 'app.miennamloxien', terms: [term()], shown: '' },
+  ] as const)('$row names "$shown"', ({ row, terms, shown }) => {
+    const f = frameFixture({ term: term(), params: [] });
+    f.store.localTerm.update([...terms]);
+    expect(createXienCtrl(f.deps, XIEN_ROWS[row]).playsOn()).toBe(shown);
+  });
+});

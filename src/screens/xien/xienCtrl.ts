@@ -3,6 +3,7 @@
 // handed to the betting panel; a row says the games, the odds policy and
 // whether the parlay board is drawn.
 import type { GameOdds } from '../../service/contract';
+import { stationsPlayed } from '../../betting/catalogue';
 import { findBetOdds, markParlayBoard, newParlayBoard, type ParlayCell } from '../../betting/odds';
 import {
   PARLAY_KINDS,
@@ -176,6 +177,14 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     setShown: frame.setShown,
     /** "Chọn đài mở thưởng", on the South screen */
     stations,
+    /** The stations a fixed South game plays on today (Xiên 18A + 18B: "Vĩnh Long + Trà Vinh"); empty elsewhere. */
+    playsOn: (): string =>
+      row.games.kind === 'fixed'
+        ? row.games.ids
+            .map((g) => stationsPlayed(deps.store.localTerm.get(), g))
+            .filter((n) => n !== '')
+            .join(', ')
+        : '',
     permShown: frame.permShown,
     closedNote: frame.closedNote,
     stakeShown: () => lists.numberArr.length > 0,
