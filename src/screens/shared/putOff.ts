@@ -14,7 +14,7 @@ export interface PutOff {
   drop(): void;
 }
 
-/** Without `afterPaint` the work runs at once, as before any frame mattered. */
+/** Without `afterPaint` the work runs at once: tests and callers that need no frame. */
 export function createPutOff(work: () => void, afterPaint?: AfterPaint): PutOff {
   let pending = false;
   const settle = () => {
