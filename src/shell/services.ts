@@ -5,6 +5,7 @@ import type { Router } from 'vue-router';
 import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
+import { createEndpoints } from '../service/endpoints';
 import { createSession } from '../service/session';
 import { createLoading } from './loading';
 import { createModalService, createSheetEvents, type SheetOwner } from './modal';
@@ -88,6 +89,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
+  const endpoints = createEndpoints(net);
   const globalData = createGlobalData({ net, store });
   const session = createSession({
     net,
@@ -106,7 +108,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const events = createSheetEvents();
   const modal = createModalService({ factory: sheets.factory, appScope, events });
   const panel = createPanelService({
-    net,
+    endpoints,
     store,
     globalData,
     analytics,
@@ -187,6 +189,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     navigation,
     store,
     net,
+    endpoints,
     globalData,
     session,
     appScope,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { createEndpoints } from '../../service/endpoints';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createSessionStore } from '../../service/store';
 import { createGlobalData } from '../../service/globalData';
@@ -65,7 +66,7 @@ function setup(importPage?: () => Promise<object>) {
   const globalData = createGlobalData({ net, store });
   const loading = createLoading();
   const panel = createPanelService({
-    net,
+    endpoints: createEndpoints(net),
     store,
     globalData,
     dialogs,

@@ -3,8 +3,7 @@
 // submission is `panel.open(tickets)`; AppCtrl calls `start()` once the sheet
 // has been shown.
 import { reactive, type Component } from 'vue';
-import type { NetworkService } from '../../service/api';
-import type { BettingAnswer } from '../../service/contract';
+import type { Endpoints } from '../../service/endpoints';
 import type { GlobalData } from '../../service/globalData';
 import type { SessionStore } from '../../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../../shell/platform/types';
@@ -19,7 +18,7 @@ import { importAgain } from '../../shell/importAgain';
 const importBettingPanel = importAgain(() => import('./BettingPanel.vue'));
 
 export interface PanelServiceDeps {
-  net: Pick<NetworkService, 'postData'>;
+  endpoints: Pick<Endpoints, 'postTicket'>;
   store: Pick<SessionStore, 'localUser' | 'localParam' | 'localTerm'>;
   /** reloads the member record after a submission with a card in error */
   globalData: Pick<GlobalData, 'userdata'>;
@@ -64,7 +63,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     }));
 
   const chain = createPostingChain(state, {
-    postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
+    postTicket: (ticket) => deps.endpoints.postTicket(ticket),
     getUser: () => deps.store.localUser.get(),
     updateUser: (user) => deps.store.localUser.update(user),
     reloadUser: () => deps.globalData.userdata(() => undefined),

@@ -2,10 +2,10 @@
 // of 100 at live prices, the totals and the one ticket posted without the
 // betting panel. One factory serves both North games, each a row of LIVE_SCREENS.
 import { computed, reactive } from 'vue';
-import type { NetworkService } from '../../service/api';
-import type { LiveAnswer, LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
-import { isResponseRecord } from '../../service/responseRecord';
-import type { Dialogs, Loading } from '../../shell/platform/types';
+import type { Endpoints } from '../../service/endpoints';
+import type { LiveAnswer, LiveOdds, LiveTicket, TermInfo } from '../../service/contract';
+import { unhandledAnswer, type Answer } from '../../service/responseRecord';
+import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types';
 import { CLOSED_TEXT, CLOSED_TITLE, markCells, newBoard, type BoardCell } from '../../betting/odds';
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import { countPrize, livePrice, liveTotals } from '../../betting/gameLogic';
@@ -17,8 +17,6 @@ import { createNumberLists, markSelection, showPerm } from '../../betting/number
 
 export { LIVE_BET_TYPE };
 export const LIVE_REFRESH_MS = 10000;
-export const LIVE_ODDS_PATH = 'api/betting/odds/lolive/';
-export const LIVE_POST_PATH = 'api/betting/lolive';
 
 export const BET_LABEL = 'Đặt cược';
 export const BETTING_LABEL = 'Đang cược';
@@ -80,7 +78,9 @@ export const LIVE_SCREENS = {
 export const LIVE_ROWS: readonly LiveScreen[] = Object.values(LIVE_SCREENS);
 
 export interface LiveDeps {
-  net: Pick<NetworkService, 'getData' | 'postData'>;
+  endpoints: Pick<Endpoints, 'liveOdds' | 'postLiveTicket'>;
+  /** where a reaction to an answer that throws is told */
+  log?: Pick<DiagnosticLog, 'error'>;
   terms(): TermInfo[] | undefined;
   /** the member's balance as the app shows it */
   balance(): number | undefined;
@@ -93,14 +93,6 @@ export interface LiveDeps {
   afterPaint?: AfterPaint;
   /** the clock the next draw is read at (the device's when not given) */
   now?: () => number;
-}
-
-function asLiveOdds(body: unknown): LiveOdds | undefined {
-  if (typeof body !== 'object' || body === null || isResponseRecord(body)) return undefined;
-  const o = body as Partial<LiveOdds>;
-  if (typeof o.basePrice !== 'number' || !Number.isFinite(o.basePrice)) return undefined;
-  const numbers: NumberOdds[] = Array.isArray(o.numbers) ? o.numbers : [];
-  return { ...(o as LiveOdds), numbers };
 }
 
 export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
@@ -162,13 +154,20 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       answered = true;
       done(odds);
     };
+    let pending: Promise<Answer<LiveOdds>>;
     try {
-      deps.net.getData<LiveOdds>(`${LIVE_ODDS_PATH}${term}/${screen.gameType}/${LIVE_BET_TYPE}`, (answer) =>
-        finish(asLiveOdds(answer)),
-      );
+      pending = deps.endpoints.liveOdds(term, screen.gameType, LIVE_BET_TYPE);
     } catch {
       finish(undefined);
+      return;
     }
+    void pending.then((answer) => {
+      try {
+        finish(answer.ok ? answer.body : undefined);
+      } catch (err) {
+        deps.log?.error('live odds answer failed', err);
+      }
+    });
   }
 
   function apply(odds: LiveOdds | undefined): void {
@@ -244,13 +243,13 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     state.busy = false;
   }
 
-  function onAnswer(answer: LiveAnswer | unknown): void {
+  function onAnswer(answer: Answer<Partial<LiveAnswer>>): void {
     free();
-    if (isResponseRecord(answer) || typeof answer !== 'object' || answer === null) {
+    if (!answer.ok) {
       alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
       return;
     }
-    const a = answer as Partial<LiveAnswer>;
+    const a = answer.body;
     if (a.errorCode === 0) {
       lists.numberArr.length = 0;
       state.pointText = '';
@@ -281,15 +280,24 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       }
       last = fresh;
       const ticket = buildLiveTicket(term, screen.gameType, chosen, point, fresh);
+      let pending: Promise<Answer<Partial<LiveAnswer>>>;
       try {
-        deps.net.postData<LiveAnswer>(LIVE_POST_PATH, ticket, (answer) => {
-          if (disposed) return;
-          onAnswer(answer);
-        });
+        pending = deps.endpoints.postLiveTicket(ticket);
       } catch {
         free();
         alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+        return;
       }
+      void pending.then((answer) => {
+        if (disposed) return;
+        try {
+          onAnswer(answer);
+        } catch (err) {
+          // the button is freed and the member told, as for an answer that never came
+          deps.log?.error('live ticket answer failed', err);
+          onAnswer(unhandledAnswer());
+        }
+      });
     });
   }
 

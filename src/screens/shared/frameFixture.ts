@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { reactive } from 'vue';
 import type { BetTicket, GameParameters, TermInfo } from '../../service/contract';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createEndpoints } from '../../service/endpoints';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { createSheetEvents, type SheetHandle, type SheetOwner } from '../../shell/modal';
@@ -31,6 +32,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   store.localUser.update({ userName: 'm1', balance: o.balance ?? 1_000_000 });
   // answers to requests sent before a sign-out arrive dropped, as in the app
   const net = createFakeNetwork({ store });
+  const endpoints = createEndpoints(net);
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
   const events = createSheetEvents();
@@ -47,7 +49,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   };
   const scrollToTop = vi.fn();
   const deps: FrameDeps & { stationTicks: StationTicks } = {
-    net,
+    endpoints,
     store,
     loading,
     dialogs,
