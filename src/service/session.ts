@@ -43,8 +43,6 @@ export interface Session {
   stopTimer(): void;
 }
 
-const noop = () => {};
-
 export function createSession(deps: SessionDeps): Session {
   const { net, store, globalData, analytics, navigation, clock } = deps;
   // Called unbound: the browser's timers refuse another `this`.
@@ -64,8 +62,8 @@ export function createSession(deps: SessionDeps): Session {
 
   function initData(): void {
     analytics?.trackEvent('Login', 'Success');
-    globalData.term(noop);
-    globalData.userdata((user) => {
+    void globalData.term();
+    void globalData.userdata().then((user) => {
       if (user && analytics) analytics.setUserId(user.userName);
     });
     navigation.go('app.dashboard', undefined, 'root');
@@ -102,12 +100,12 @@ export function createSession(deps: SessionDeps): Session {
     // North 1 closes in the afternoon and opens again with a new term; reload until it does.
     const hour = clock.now().getHours();
     if (allow === false && hour > 11 && hour < 19) {
-      globalData.term(() => globalData.userdata(noop));
+      void globalData.term().then(() => globalData.userdata());
     }
   }
 
   function fetchUserIfSignedIn(): void {
-    if (store.localToken.get()?.access_token) globalData.userdata(noop);
+    if (store.localToken.get()?.access_token) void globalData.userdata();
   }
 
   function tick(): void {

@@ -90,7 +90,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
   const endpoints = createEndpoints(net);
-  const globalData = createGlobalData({ net, store });
+  const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
     net,
     store,

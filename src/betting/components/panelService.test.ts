@@ -63,7 +63,7 @@ function setup(importPage?: () => Promise<object>) {
   const modal = createModalService({ factory, appScope, events });
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
-  const globalData = createGlobalData({ net, store });
+  const globalData = createGlobalData({ endpoints: createEndpoints(net), store });
   const loading = createLoading();
   const panel = createPanelService({
     endpoints: createEndpoints(net),
@@ -105,10 +105,10 @@ describe('panel service', () => {
     t.panel.close(); // refused while posting
     expect(t.factory.open).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(800);
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ index: 1, batchId: 'b1' });
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(500);
     expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 840 });
     expect(t.store.globalUser.balance).toBe(840);
@@ -141,7 +141,7 @@ describe('panel service', () => {
     const t = setup();
     await t.panel.open([ticket('12')]);
     await vi.advanceTimersByTimeAsync(300);
-    t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
+    await t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
     await vi.advanceTimersByTimeAsync(500);
     expect(t.panel.state.betInfo.error).toBe(1);
     t.panel.close();
@@ -165,12 +165,12 @@ describe('panel service', () => {
     const t = setup();
     await t.panel.open([ticket('12'), ticket('34')]);
     await vi.advanceTimersByTimeAsync(300);
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(800);
-    t.net.fail('api/betting', 200);
+    await t.net.fail('api/betting', 200);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.store.globalUser.balance).toBe(920);
-    t.net.answer('api/user/me', { userName: 'm', balance: 840 });
+    await t.net.answer('api/user/me', { userName: 'm', balance: 840 });
     expect(t.store.globalUser.balance).toBe(840);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([PANEL_TEXTS.errorTitle]);
   });
@@ -190,7 +190,7 @@ describe('panel service', () => {
     expect(t.factory.open).toBe(false);
     expect(t.hidden).toHaveBeenCalledTimes(1);
     // the answer of the ticket that was out belongs to the signed-out member
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(1);
     expect(t.store.globalUser).toEqual({});

@@ -66,7 +66,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     postTicket: (ticket) => deps.endpoints.postTicket(ticket),
     getUser: () => deps.store.localUser.get(),
     updateUser: (user) => deps.store.localUser.update(user),
-    reloadUser: () => deps.globalData.userdata(() => undefined),
+    reloadUser: () => void deps.globalData.userdata(),
     paramsOf: (id) => deps.store.localParam.get([id])[0],
     drawTerm: (gameType) => drawTermOf(deps.store.localTerm.get(), gameType)?.name,
     analytics: deps.analytics,
