@@ -15,6 +15,7 @@ import type {
   LiveAnswer,
   LiveOdds,
   LiveTicket,
+  MemberLimits,
   NewsArticle,
   NewsHomepage,
   OpenTicket,
@@ -55,13 +56,14 @@ export interface Endpoints {
   /** Accepted only with status 200; the body, when any, may name the new balance. */
   cancelTicket(ticketId: string | number, body: CancelRequest): Promise<Answer<CancelAnswer | undefined>>;
   /** The week overview, a day's games, or one game's tickets of a day. */
-  statement(date?: string, gameId?: string | number): Promise<Answer<unknown[]>>;
+  statement(date?: string | number, gameId?: string | number): Promise<Answer<unknown[]>>;
   /** A day's results: the North's (`north`) or the South's stations. */
   results(day: string, north: boolean): Promise<Answer<unknown>>;
+  /** The news page: a record with its list of items. */
   newsHomepage(): Promise<Answer<NewsHomepage>>;
   article(id: string | number): Promise<Answer<NewsArticle>>;
-  /** The member's bet limits, read by the screen that shows them. */
-  memberLimits(): Promise<Answer<unknown>>;
+  /** The member's bet limits: a list of records, read further by the screen that shows them. */
+  memberLimits(): Promise<Answer<MemberLimits[]>>;
   /** Accepted only with status 200; status 0 is no answer at all. */
   changePassword(body: PasswordChange): Promise<Answer<unknown>>;
 }
@@ -154,9 +156,10 @@ export function createEndpoints(net: NetworkService): Endpoints {
       return get(path, list);
     },
     results: (day, north) => get(north ? `api/lotteryresults/${day}/0` : `api/lotteryresults/${day}`, any),
-    newsHomepage: () => get('api/news/homepage', isObject),
+    newsHomepage: () =>
+      get('api/news/homepage', (b) => isObject(b) && Array.isArray((b as Partial<NewsHomepage>).newsItems)),
     article: (articleId) => get('api/news/' + id(articleId), isObject),
-    memberLimits: () => get('api/user/me/parameters', any),
+    memberLimits: () => get('api/user/me/parameters', (b) => Array.isArray(b) && b.every(isObject)),
     changePassword: (body) => put('api/user/me/password', body),
   };
 }
