@@ -64,9 +64,10 @@ function fakeNavigation(state = 'app.dashboard') {
 function build(net: NetworkService, store: SessionStore, nav = fakeNavigation()) {
   const clock = { time: new Date(2024, 0, 5, 10, 0), now: () => clock.time };
   const a = fakeAnalytics();
-  const globalData = createGlobalData({ endpoints: createEndpoints(net), store });
+  const endpoints = createEndpoints(net);
+  const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
-    net,
+    endpoints,
     store,
     globalData,
     analytics: a.analytics,

@@ -31,8 +31,6 @@ import { watchForUpdate } from './updateNotice';
 
 /** Performance mark set when the first screen is usable; what loads after it is not first load. */
 export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
-/** What a silent service is asked until it answers again: a light read it always serves. */
-const PROBE_PATH = 'api/term/current';
 
 export interface Settings {
   apiurl: string;
@@ -67,7 +65,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const toast = createIonicToast(overlays, log);
   const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x, {
     // any answer will do, a refusal of a signed-out member's request too
-    ask: (done) => net.getData(PROBE_PATH, () => done()),
+    // the term list: a light read the service always serves
+    ask: (done) => void endpoints.currentTerms().then(() => done()),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
   listenToBrowser(network, window);
@@ -92,7 +91,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const endpoints = createEndpoints(net);
   const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
-    net,
+    endpoints,
     store,
     globalData,
     analytics,
