@@ -35,7 +35,7 @@ async function flush() {
 
 const BALANCE = 4_301_910;
 
-function setup(confirm = true, sheetLoads = true) {
+function setup(confirm = true, sheetLoads = true, pricesThrow = false) {
   const store = createSessionStore(createMemoryRunStore());
   store.localToken.update({ access_token: 'a', refresh_token: 'r' });
   store.localUser.update({ userName: 'm1', balance: BALANCE });
@@ -59,10 +59,12 @@ function setup(confirm = true, sheetLoads = true) {
     modal,
     detailPage: {},
     store,
-    paramsOf: (id) =>
-      id === 0
+    paramsOf: (id) => {
+      if (pricesThrow) throw new Error('no parameters');
+      return id === 0
         ? { gameType: 0, parameters: [{ betType: 1, betTimes: 10, minBet: 0, payouts: 0, maxBet: 0 }] }
-        : undefined,
+        : undefined;
+    },
     // the member record comes through the real loader
     globalData: {
       // each resolver lets the list take the terms before it returns
@@ -306,6 +308,15 @@ describe('batch detail', () => {
     await net.fail('api/ticket/batch/4', 500);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([2, false, 'failed']);
+  });
+
+  it('a batch whose lines cannot be priced opens as failed and frees the overlay', async () => {
+    const { ctrl, open, net, loading, presented } = setup(true, true, true);
+    await open([ticket()]);
+    ctrl.openDetail(ctrl.state.groups[0]);
+    await net.answer('api/ticket/batch/4', [{ ticketId: 11, gameType: 0, betType: 1, price: 1, point: 1 }]);
+    await flush();
+    expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'failed']);
   });
 
   it('says so when the sheet cannot be opened (its code did not load), and frees the overlay', async () => {
