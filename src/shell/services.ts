@@ -5,6 +5,7 @@ import type { Router } from 'vue-router';
 import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
+import { createEndpoints } from '../service/endpoints';
 import { createSession } from '../service/session';
 import { createLoading } from './loading';
 import { createModalService } from './modal';
@@ -31,8 +32,6 @@ import { watchForUpdate } from './updateNotice';
 
 /** Performance mark set when the first screen is usable; what loads after it is not first load. */
 export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
-/** What a silent service is asked until it answers again: a light read it always serves. */
-const PROBE_PATH = 'api/term/current';
 
 export interface Settings {
   apiurl: string;
@@ -68,7 +67,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const menu = createIonicMenu(log);
   const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x, {
     // any answer will do, a refusal of a signed-out member's request too
-    ask: (done) => net.getData(PROBE_PATH, () => done()),
+    // the term list: a light read the service always serves
+    ask: (done) => void endpoints.currentTerms().then(() => done()),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
   listenToBrowser(network, window);
@@ -90,9 +90,10 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
-  const globalData = createGlobalData({ net, store });
+  const endpoints = createEndpoints(net);
+  const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
-    net,
+    endpoints,
     store,
     globalData,
     analytics,
@@ -105,7 +106,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   network.onBack(() => session.connectionBack());
   const modal = createModalService({ factory: sheets.factory });
   const panel = createPanelService({
-    net,
+    endpoints,
     store,
     globalData,
     analytics,
@@ -179,6 +180,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     navigation,
     store,
     net,
+    endpoints,
     globalData,
     session,
     sheets,

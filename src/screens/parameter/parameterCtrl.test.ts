@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeNetwork } from '../../service/fakes';
-import { PARAMETERS_PATH, createParameterCtrl } from './parameterCtrl';
+import { createEndpoints } from '../../service/endpoints';
+import { createParameterCtrl } from './parameterCtrl';
+
+const PARAMETERS_PATH = 'api/user/me/parameters';
 
 const TWO_GAMES = [
   {
@@ -15,15 +18,15 @@ const TWO_GAMES = [
 
 function setup() {
   const net = createFakeNetwork();
-  return { net, ctrl: createParameterCtrl({ net }) };
+  return { net, ctrl: createParameterCtrl({ endpoints: createEndpoints(net) }) };
 }
 
 describe('the member limits', () => {
-  it("shows game 0's heading until the answer, then one block per game in the order received", () => {
+  it("shows game 0's heading until the answer, then one block per game in the order received", async () => {
     const { net, ctrl } = setup();
     expect(net.calls.map((c) => c.path)).toEqual([PARAMETERS_PATH]);
     expect(ctrl.state.blocks).toEqual([{ gameType: 0, name: 'Miền Bắc 1', rows: [] }]);
-    net.answer(PARAMETERS_PATH, TWO_GAMES);
+    await net.answer(PARAMETERS_PATH, TWO_GAMES);
     expect(ctrl.state.blocks.map((b) => b.name)).toEqual(['Miền Bắc 2', 'Miền Bắc 1']);
     expect(ctrl.state.blocks[0].rows).toEqual([
       { betType: 14, name: '4D 20Lô', values: ['120,000', '200', '500'] },
@@ -35,32 +38,32 @@ describe('the member limits', () => {
   it.each([
     { why: 'a failed request', fail: true, body: { message: 'down' } },
     { why: 'an answer that is no list', fail: false, body: { values: [] } },
-  ])('says so after $why and loads again on pull-to-refresh', ({ fail, body }) => {
+  ])('says so after $why and loads again on pull-to-refresh', async ({ fail, body }) => {
     const { net, ctrl } = setup();
-    if (fail) net.fail(PARAMETERS_PATH, 500, body);
-    else net.answer(PARAMETERS_PATH, body);
+    if (fail) await net.fail(PARAMETERS_PATH, 500, body);
+    else await net.answer(PARAMETERS_PATH, body);
     expect(ctrl.state.failed).toBe(true);
     expect(ctrl.texts.failed).toBe('Không tải được dữ liệu. Kéo xuống để thử lại.');
     expect(ctrl.state.blocks).toHaveLength(1);
 
     const complete = vi.fn();
     ctrl.refresh(complete);
-    net.fail(PARAMETERS_PATH, 0);
+    await net.fail(PARAMETERS_PATH, 0);
     expect(complete).toHaveBeenCalledTimes(1);
     ctrl.refresh(complete);
-    net.answer(PARAMETERS_PATH, TWO_GAMES);
+    await net.answer(PARAMETERS_PATH, TWO_GAMES);
     expect(complete).toHaveBeenCalledTimes(2);
     expect(ctrl.state.failed).toBe(false);
     expect(ctrl.state.blocks).toHaveLength(2);
   });
 
-  it('ignores an answer that comes after the screen is left, but still completes the refresher', () => {
+  it('ignores an answer that comes after the screen is left, but still completes the refresher', async () => {
     const { net, ctrl } = setup();
     const complete = vi.fn();
     ctrl.refresh(complete);
     ctrl.dispose();
-    net.answer(PARAMETERS_PATH, TWO_GAMES);
-    net.answer(PARAMETERS_PATH, TWO_GAMES);
+    await net.answer(PARAMETERS_PATH, TWO_GAMES);
+    await net.answer(PARAMETERS_PATH, TWO_GAMES);
     expect(ctrl.state.blocks).toHaveLength(1);
     expect(complete).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,8 @@
 // parameterCtrl: the member's own limits, one block per game in the order the
 // service sends them. No overlay: game 0's heading shows until the answer.
 import { betTypeName, gameName } from '../../betting/catalogue';
-import type { NetworkService } from '../../service/api';
+import type { Endpoints } from '../../service/endpoints';
 import type { BetLimit, MemberLimits } from '../../service/contract';
-import { bodyOf } from '../../service/responseRecord';
 import { formatAmount } from '../../shell/format';
 import { LOAD_FAILED } from '../shared/texts';
 
@@ -12,8 +11,6 @@ export const PARAMETER_TEXTS = {
   failed: LOAD_FAILED,
   pull: 'Kéo xuống để tải lại',
 } as const;
-
-export const PARAMETERS_PATH = 'api/user/me/parameters';
 
 export interface LimitBlock {
   gameType: number;
@@ -43,7 +40,7 @@ export function limitBlocks(body: unknown): LimitBlock[] | undefined {
 }
 
 export interface ParameterDeps {
-  net: Pick<NetworkService, 'getData'>;
+  endpoints: Pick<Endpoints, 'memberLimits'>;
 }
 
 export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
@@ -54,13 +51,15 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
   let disposed = false;
 
   function load(done: () => void = () => undefined) {
-    deps.net.getData<unknown>(PARAMETERS_PATH, (answer) => {
-      if (!disposed) {
-        const blocks = limitBlocks(bodyOf(answer));
+    void deps.endpoints.memberLimits().then((answer) => {
+      try {
+        if (disposed) return;
+        const blocks = answer.ok ? limitBlocks(answer.body) : undefined;
         if (blocks) state.blocks = blocks;
         state.failed = !blocks;
+      } finally {
+        done();
       }
-      done();
     });
   }
 
