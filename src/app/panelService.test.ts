@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEndpoints } from '../service/endpoints';
 import { createFakeNetwork, createMemoryRunStore } from '../service/fakes';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
@@ -57,10 +58,10 @@ function setup(importPage?: () => Promise<object>) {
   const factory = fakeFactory();
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
-  const globalData = createGlobalData({ net, store });
+  const globalData = createGlobalData({ endpoints: createEndpoints(net), store });
   const loading = createLoading();
   const panel = createPanelService({
-    net,
+    endpoints: createEndpoints(net),
     store,
     globalData,
     dialogs,
@@ -99,10 +100,10 @@ describe('panel service', () => {
     t.panel.close(); // refused while posting
     expect(t.factory.open).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(800);
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ index: 1, batchId: 'b1' });
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(500);
     expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 840 });
     expect(t.store.globalUser.balance).toBe(840);
@@ -134,7 +135,7 @@ describe('panel service', () => {
     const t = setup();
     const first = await t.submit([ticket('12')]);
     await vi.advanceTimersByTimeAsync(300);
-    t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
+    await t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
     await vi.advanceTimersByTimeAsync(500);
     expect(t.panel.state.betInfo.error).toBe(1);
     t.panel.close();
@@ -156,7 +157,7 @@ describe('panel service', () => {
     await t.submit([ticket('12')]);
     if (answered) {
       await vi.advanceTimersByTimeAsync(300);
-      t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+      await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
       await vi.advanceTimersByTimeAsync(500);
       expect(t.panel.state.posting).toBe(false);
     }
@@ -168,12 +169,12 @@ describe('panel service', () => {
     const t = setup();
     await t.submit([ticket('12'), ticket('34')]);
     await vi.advanceTimersByTimeAsync(300);
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(800);
-    t.net.fail('api/betting', 200);
+    await t.net.fail('api/betting', 200);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.store.globalUser.balance).toBe(920);
-    t.net.answer('api/user/me', { userName: 'm', balance: 840 });
+    await t.net.answer('api/user/me', { userName: 'm', balance: 840 });
     expect(t.store.globalUser.balance).toBe(840);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([PANEL_TEXTS.errorTitle]);
   });
@@ -192,7 +193,7 @@ describe('panel service', () => {
     await expect(answer).resolves.toBe('ended');
     expect(t.factory.open).toBe(false);
     // the answer of the ticket that was out belongs to the signed-out member
-    t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(1);
     expect(t.store.globalUser).toEqual({});

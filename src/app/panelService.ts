@@ -3,8 +3,7 @@
 // is one call, `submit(tickets)`: it shows the panel, posts once the panel is
 // on screen and answers when the panel is gone.
 import { reactive, type Component } from 'vue';
-import type { NetworkService } from '../service/api';
-import type { BettingAnswer } from '../service/contract';
+import type { Endpoints } from '../service/endpoints';
 import type { GlobalData } from '../service/globalData';
 import type { SessionStore } from '../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../shell/platform/types';
@@ -19,7 +18,7 @@ import { importAgain } from '../shell/importAgain';
 const importBettingPanel = importAgain(() => import('../betting/components/BettingPanel.vue'));
 
 export interface PanelServiceDeps {
-  net: Pick<NetworkService, 'postData'>;
+  endpoints: Pick<Endpoints, 'postTicket'>;
   store: Pick<SessionStore, 'localUser' | 'localParam' | 'localTerm'>;
   /** reloads the member record after a submission with a card in error */
   globalData: Pick<GlobalData, 'userdata'>;
@@ -63,10 +62,10 @@ export function createPanelService(deps: PanelServiceDeps) {
     }));
 
   const chain = createPostingChain(state, {
-    postData: (path, body, done) => deps.net.postData<BettingAnswer>(path, body, done),
+    postTicket: (ticket) => deps.endpoints.postTicket(ticket),
     getUser: () => deps.store.localUser.get(),
     updateUser: (user) => deps.store.localUser.update(user),
-    reloadUser: () => deps.globalData.userdata(() => undefined),
+    reloadUser: () => void deps.globalData.userdata(),
     paramsOf: (id) => deps.store.localParam.get([id])[0],
     drawTerm: (gameType) => drawTermOf(deps.store.localTerm.get(), gameType)?.name,
     analytics: deps.analytics,

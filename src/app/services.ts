@@ -5,6 +5,7 @@ import type { Router } from 'vue-router';
 import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
+import { createEndpoints } from '../service/endpoints';
 import { createSession } from '../service/session';
 import { createLoading } from '../shell/loading';
 import { createModalService } from '../shell/modal';
@@ -29,9 +30,6 @@ import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
 import { watchForUpdate } from '../shell/updateNotice';
 import { FIRST_SCREEN_USABLE } from './firstScreen';
-
-/** What a silent service is asked until it answers again: a light read it always serves. */
-const PROBE_PATH = 'api/term/current';
 
 export interface Settings {
   apiurl: string;
@@ -67,7 +65,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const menu = createIonicMenu(log);
   const network = createNetworkState(navigator.onLine, (x) => reactive(x) as typeof x, {
     // any answer will do, a refusal of a signed-out member's request too
-    ask: (done) => net.getData(PROBE_PATH, () => done()),
+    // the term list: a light read the service always serves
+    ask: (done) => void endpoints.currentTerms().then(() => done()),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
   listenToBrowser(network, window);
@@ -89,9 +88,10 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
-  const globalData = createGlobalData({ net, store });
+  const endpoints = createEndpoints(net);
+  const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
-    net,
+    endpoints,
     store,
     globalData,
     analytics,
@@ -104,7 +104,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   network.onBack(() => session.connectionBack());
   const modal = createModalService({ factory: sheets.factory });
   const panel = createPanelService({
-    net,
+    endpoints,
     store,
     globalData,
     analytics,
@@ -178,6 +178,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     navigation,
     store,
     net,
+    endpoints,
     globalData,
     session,
     sheets,

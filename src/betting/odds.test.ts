@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
-import { makeResponseRecord } from '../service/responseRecord';
+import { isResponseRecord, makeResponseRecord } from '../service/responseRecord';
 import {
   basePrices,
   chipFacts,
@@ -183,7 +183,8 @@ describe('checkBetPermission', () => {
 });
 
 describe('createOddsRefresh', () => {
-  type Done = (answer: GameOdds[] | ResponseRecord) => void;
+  // `done` answers the fetch as the API client would and lets the refresh take it
+  type Done = (answer: GameOdds[] | ResponseRecord) => Promise<void>;
   let requests: { path: string; done: Done }[];
   let terms: TermInfo[] | undefined;
   let shown: number;
@@ -203,7 +204,16 @@ describe('createOddsRefresh', () => {
   function build(policy: OddsPolicy = { kind: 'watch', gameId: 0, betType: 0 }) {
     return createOddsRefresh(
       {
-        getData: (path, done) => requests.push({ path, done }),
+        fetchOdds: (term, tail) =>
+          new Promise((resolve) =>
+            requests.push({
+              path: term + tail,
+              done: async (a) => {
+                resolve(isResponseRecord(a) ? { ok: false, failure: a } : { ok: true, body: a });
+                await Promise.resolve();
+              },
+            }),
+          ),
         loading: { show: () => shown++, hide: () => shown-- },
         terms: () => terms,
         setInterval: (fn, ms) => setInterval(fn, ms),
@@ -218,34 +228,34 @@ describe('createOddsRefresh', () => {
     );
   }
 
-  it('shows the overlay, fetches, tests the permission once and hides the overlay on the answer', () => {
+  it('shows the overlay, fetches, tests the permission once and hides the overlay on the answer', async () => {
     const r = build();
     r.start();
     expect(shown).toBe(1);
-    expect(requests.map((q) => q.path)).toEqual(['api/betting/odds/20170309/0/0']);
+    expect(requests.map((q) => q.path)).toEqual(['20170309/0/0']);
     expect(events).toEqual(['permission true']);
-    requests[0].done([odds(0, 0, 80)]);
+    await requests[0].done([odds(0, 0, 80)]);
     expect(shown).toBe(0);
     expect(events).toEqual(['permission true', 'odds 80']);
   });
 
-  it('hides the overlay and keeps the board on a failed answer', () => {
+  it('hides the overlay and keeps the board on a failed answer', async () => {
     const r = build();
     r.start();
-    requests[0].done(makeResponseRecord(500, 'Internal Server Error'));
+    await requests[0].done(makeResponseRecord(500, 'Internal Server Error'));
     expect(shown).toBe(0);
     expect(events).toEqual(['permission true']);
   });
 
-  it('fetches every 60000 ms only while the bet type is open', () => {
+  it('fetches every 60000 ms only while the bet type is open', async () => {
     const r = build();
     r.start();
-    requests[0].done([odds(0, 0, 80)]);
+    await requests[0].done([odds(0, 0, 80)]);
     vi.advanceTimersByTime(59999);
     expect(requests).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(requests).toHaveLength(2);
-    requests[1].done([odds(0, 0, 81)]);
+    await requests[1].done([odds(0, 0, 81)]);
     expect(shown).toBe(0);
 
     terms = [term([{ betType: 0, allow: false }])];
@@ -258,33 +268,33 @@ describe('createOddsRefresh', () => {
     expect(requests).toHaveLength(3);
   });
 
-  it('stores whichever answer arrives last', () => {
+  it('stores whichever answer arrives last', async () => {
     const r = build();
     r.start();
     vi.advanceTimersByTime(60000);
-    requests[1].done([odds(0, 0, 82)]);
-    requests[0].done([odds(0, 0, 80)]);
+    await requests[1].done([odds(0, 0, 82)]);
+    await requests[0].done([odds(0, 0, 80)]);
     expect(events.filter((e) => e.startsWith('odds'))).toEqual(['odds 82', 'odds 80']);
   });
 
-  it('after dispose sends nothing and ignores late answers', () => {
+  it('after dispose sends nothing and ignores late answers', async () => {
     const r = build();
     r.start();
     r.dispose();
     expect(shown).toBe(0);
     vi.advanceTimersByTime(600000);
     expect(requests).toHaveLength(1);
-    requests[0].done([odds(0, 0, 80)]);
+    await requests[0].done([odds(0, 0, 80)]);
     expect(events).toEqual(['permission true']);
     expect(shown).toBe(0);
   });
 
-  it("'once' fetches at entry only, with no overlay and no permission test", () => {
+  it("'once' fetches at entry only, with no overlay and no permission test", async () => {
     terms = [term([{ betType: 0, allow: false }])];
     const r = build({ kind: 'once' });
     r.start();
     expect(shown).toBe(0);
-    requests[0].done([odds(0, 0, 80)]);
+    await requests[0].done([odds(0, 0, 80)]);
     vi.advanceTimersByTime(600000);
     expect(requests).toHaveLength(1);
     expect(events).toEqual(['odds 80']);
@@ -294,29 +304,29 @@ describe('createOddsRefresh', () => {
     r.dispose();
   });
 
-  it('fetchNow hands the odds or undefined to its completion', () => {
+  it('fetchNow hands the odds or undefined to its completion', async () => {
     const r = build();
     r.start();
     const got: (GameOdds[] | undefined)[] = [];
     r.fetchNow((o) => got.push(o));
     r.fetchNow((o) => got.push(o));
-    requests[1].done([odds(0, 0, 90)]);
-    requests[2].done(makeResponseRecord(0, 'Network Error'));
+    await requests[1].done([odds(0, 0, 90)]);
+    await requests[2].done(makeResponseRecord(0, 'Network Error'));
     expect(got).toEqual([[odds(0, 0, 90)], undefined]);
     expect(events).not.toContain('odds 90');
   });
 
-  it('fetchNow after dispose never answers', () => {
+  it('fetchNow after dispose never answers', async () => {
     const r = build();
     r.start();
     const got: unknown[] = [];
     r.fetchNow((o) => got.push(o));
     r.dispose();
-    requests[1].done([odds(0, 0, 90)]);
+    await requests[1].done([odds(0, 0, 90)]);
     expect(got).toEqual([]);
   });
 
-  it('without a cached term it requests nothing and does not leave the overlay up', () => {
+  it('without a cached term it requests nothing and does not leave the overlay up', async () => {
     terms = undefined;
     const r = build();
     r.start();
@@ -326,14 +336,6 @@ describe('createOddsRefresh', () => {
     const got: unknown[] = [];
     r.fetchNow((o) => got.push(o));
     expect(got).toEqual([undefined]);
-  });
-
-  it('treats a body that is not a list as a failure', () => {
-    const r = build();
-    r.start();
-    requests[0].done(null as unknown as GameOdds[]);
-    expect(shown).toBe(0);
-    expect(events).toEqual(['permission true']);
   });
 });
 

@@ -1,21 +1,12 @@
 // Prices, board marks and the bet permission of the game screens, and the
 // periodic odds refresh of a North 1 screen.
 
-import type {
-  BetOdds,
-  BetPermission,
-  GameOdds,
-  NumberOdds,
-  ResponseRecord,
-  TermInfo,
-} from '../service/contract';
-import { isResponseRecord } from '../service/responseRecord';
+import type { BetOdds, BetPermission, GameOdds, NumberOdds, TermInfo } from '../service/contract';
+import type { Answer } from '../service/responseRecord';
 
 export const CLOSED_TITLE = 'Đang đóng';
 export const CLOSED_TEXT = 'Hệ thống chưa mở cược. Quý khách vui lòng thử lại sau.';
 
-/** The odds path prefix; the first term's name and the screen's path follow. */
-export const ODDS_PATH = 'api/betting/odds/';
 export const ODDS_REFRESH_MS = 60000;
 
 export interface Price {
@@ -174,16 +165,19 @@ export function checkBetPermission(
   return entry?.allow === true;
 }
 
-/** The odds path of a screen, or undefined while no term is cached. */
-export function oddsPath(terms: readonly TermInfo[] | undefined, path: string): string | undefined {
+/** The term every screen's odds are asked under (the first one's), or undefined while none is cached. */
+export function oddsTerm(terms: readonly TermInfo[] | undefined): string | undefined {
   const name = Array.isArray(terms) ? terms[0]?.name : undefined;
-  return name ? ODDS_PATH + name + path : undefined;
+  return name || undefined;
 }
 
 export interface OddsRefreshDeps {
-  getData(path: string, done: (answer: GameOdds[] | ResponseRecord) => void): void;
+  /** The odds endpoint: the term's name and the screen's own part of the request. */
+  fetchOdds(termName: string, tail: string): Promise<Answer<GameOdds[]>>;
   loading: { show(): void; hide(): void };
   terms(): TermInfo[] | undefined;
+  /** where a screen's reaction to its odds that throws is told */
+  log?: { error(message: string, detail?: unknown): void };
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -197,7 +191,7 @@ export interface OddsRefreshDeps {
 export type OddsPolicy = { kind: 'watch'; gameId: number; betType: number } | { kind: 'once' };
 
 export interface OddsRefreshConfig {
-  /** after the term name, e.g. "/0/0" */
+  /** the screen's own part of the odds request, after the term name, e.g. "/0/0" */
   path: string;
   policy: OddsPolicy;
   onOdds(odds: GameOdds[]): void;
@@ -232,24 +226,26 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
   }
 
   function request(done: (odds: GameOdds[] | undefined) => void): void {
-    const path = oddsPath(deps.terms(), config.path);
-    if (!path) {
+    const term = oddsTerm(deps.terms());
+    if (!term) {
       done(undefined);
       return;
     }
-    let answered = false;
+    let pending: Promise<Answer<GameOdds[]>>;
     try {
-      deps.getData(path, (answer) => {
-        if (disposed || answered) return;
-        answered = true;
-        done(!isResponseRecord(answer) && Array.isArray(answer) ? answer : undefined);
-      });
+      pending = deps.fetchOdds(term, config.path);
     } catch {
-      if (!answered) {
-        answered = true;
-        done(undefined);
-      }
+      done(undefined);
+      return;
     }
+    void pending.then((answer) => {
+      if (disposed) return;
+      try {
+        done(answer.ok ? answer.body : undefined);
+      } catch (err) {
+        deps.log?.error('odds answer failed', err);
+      }
+    });
   }
 
   // A failed answer keeps the board as it was; the next tick tries again.

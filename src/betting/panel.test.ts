@@ -7,7 +7,7 @@ import type {
   ResponseRecord,
   UserInfo,
 } from '../service/contract';
-import { makeDroppedRecord, makeResponseRecord } from '../service/responseRecord';
+import { isResponseRecord, makeDroppedRecord, makeResponseRecord } from '../service/responseRecord';
 import type { ParamsOf } from './gameLogic';
 import {
   PANEL_TEXTS,
@@ -121,7 +121,8 @@ describe('buildPreviews', () => {
 });
 
 describe('posting chain', () => {
-  type Post = { body: BetTicket; at: number; done: (a: BettingAnswer | ResponseRecord) => void };
+  // `done` answers the post as the API client would and lets the chain take it
+  type Post = { body: BetTicket; at: number; done: (a: BettingAnswer | ResponseRecord) => Promise<void> };
   let posts: Post[];
   let user: UserInfo | undefined;
   let stored: UserInfo[];
@@ -143,10 +144,17 @@ describe('posting chain', () => {
     reloads = 0;
     state = { postArray: [], _aBetData: [], betInfo: newBetInfo(), posting: false };
     deps = {
-      postData: (path, body, done) => {
-        expect(path).toBe('api/betting');
-        posts.push({ body: structuredClone(body) as BetTicket, at: Date.now(), done });
-      },
+      postTicket: (body) =>
+        new Promise((resolve) => {
+          posts.push({
+            body: structuredClone(body) as BetTicket,
+            at: Date.now(),
+            done: async (a) => {
+              resolve(isResponseRecord(a) ? { ok: false, failure: a } : { ok: true, body: a });
+              await Promise.resolve();
+            },
+          });
+        }),
       getUser: () => user,
       updateUser: (u) => {
         stored.push({ ...u });
@@ -180,7 +188,7 @@ describe('posting chain', () => {
     ...over,
   });
 
-  it('prepares the cards, then posts 300 ms after each turn and 500 ms after each answer', () => {
+  it('prepares the cards, then posts 300 ms after each turn and 500 ms after each answer', async () => {
     const t0 = Date.now();
     run([ticket(), ticket({ BetType: 1 })]);
     expect(toasts).toEqual([PANEL_TEXTS.toast]);
@@ -195,7 +203,7 @@ describe('posting chain', () => {
     expect(posts.map((p) => p.at - t0)).toEqual([300]);
 
     vi.advanceTimersByTime(700);
-    posts[0].done(ok({ batchId: 'B1', currentBalance: 920, ticketId: 41 }));
+    await posts[0].done(ok({ batchId: 'B1', currentBalance: 920, ticketId: 41 }));
     expect(statuses()).toEqual(['success', 'pending']);
     vi.advanceTimersByTime(799);
     expect(posts).toHaveLength(1);
@@ -203,7 +211,7 @@ describe('posting chain', () => {
     vi.advanceTimersByTime(1);
     expect(posts.map((p) => p.at - t0)).toEqual([300, 1800]);
 
-    posts[1].done(ok({ batchId: 'B1', currentBalance: 900, ticketId: 42 }));
+    await posts[1].done(ok({ batchId: 'B1', currentBalance: 900, ticketId: 42 }));
     expect(state.betInfo.success).toBe(false);
     vi.advanceTimersByTime(500);
     expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 900 });
@@ -213,12 +221,12 @@ describe('posting chain', () => {
     expect(events).toEqual(['Betting/Success', 'Betting/Success']);
   });
 
-  it('chains the batch id: none on the first ticket, a silent answer keeps it, a new one switches', () => {
+  it('chains the batch id: none on the first ticket, a silent answer keeps it, a new one switches', async () => {
     run([ticket(), ticket(), ticket(), ticket()]);
     const answers = [ok({ batchId: 'B1' }), ok({ batchId: null }), ok({ batchId: 'B2' }), ok()];
     for (const a of answers) {
       vi.advanceTimersByTime(300);
-      posts.at(-1)!.done(a);
+      await posts.at(-1)!.done(a);
       vi.advanceTimersByTime(500);
     }
     expect('batchId' in posts[0].body).toBe(false);
@@ -226,21 +234,21 @@ describe('posting chain', () => {
     expect(posts.map((p) => p.body.index)).toEqual([0, 1, 2, 3]);
   });
 
-  it('passes the empty text on after a first refusal without batchId', () => {
+  it('passes the empty text on after a first refusal without batchId', async () => {
     run([ticket(), ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(refused('Hết hạn mức'));
+    await posts[0].done(refused('Hết hạn mức'));
     vi.advanceTimersByTime(800);
-    posts[1].done(ok({ batchId: 7 }));
+    await posts[1].done(ok({ batchId: 7 }));
     vi.advanceTimersByTime(800);
     expect(posts.map((p) => p.body.batchId)).toEqual([undefined, '', 7]);
   });
 
-  it('marks three refusals with their messages, keeps the balance and shows one popup', () => {
+  it('marks three refusals with their messages, keeps the balance and shows one popup', async () => {
     run([ticket(), ticket(), ticket()]);
     for (const m of ['a', 'b', 'c']) {
       vi.advanceTimersByTime(300);
-      posts.at(-1)!.done(refused(m, { currentBalance: 1 }));
+      await posts.at(-1)!.done(refused(m, { currentBalance: 1 }));
       vi.advanceTimersByTime(500);
     }
     expect(state._aBetData.map((c) => [c.status, c.message])).toEqual([
@@ -254,12 +262,12 @@ describe('posting chain', () => {
     expect(events).toEqual(['Betting/Error/a', 'Betting/Error/b', 'Betting/Error/c']);
   });
 
-  it('a refusal after a taken ticket: the failure title, the taken card keeps its number, the balance is the last taken one', () => {
+  it('a refusal after a taken ticket: the failure title, the taken card keeps its number, the balance is the last taken one', async () => {
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(ok({ currentBalance: 920, ticketId: 7 }));
+    await posts[0].done(ok({ currentBalance: 920, ticketId: 7 }));
     vi.advanceTimersByTime(800);
-    posts[1].done(refused('Hết hạn mức', { currentBalance: 1, ticketId: 8 }));
+    await posts[1].done(refused('Hết hạn mức', { currentBalance: 1, ticketId: 8 }));
     vi.advanceTimersByTime(500);
     expect(state.betInfo).toEqual({
       text: 'Có đơn cược chưa thành công',
@@ -273,43 +281,43 @@ describe('posting chain', () => {
     ]);
   });
 
-  it('a new run starts without the balance of the last', () => {
+  it('a new run starts without the balance of the last', async () => {
     run([ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(ok({ currentBalance: 920 }));
+    await posts[0].done(ok({ currentBalance: 920 }));
     vi.advanceTimersByTime(500);
     expect(state.betInfo.balance).toBe(920);
     run([ticket()]);
     expect(state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0, balance: undefined });
   });
 
-  it('counts an answer without errorCode as a refusal', () => {
+  it('counts an answer without errorCode as a refusal', async () => {
     run([ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done({ message: 'lỗi' } as BettingAnswer);
+    await posts[0].done({ message: 'lỗi' } as BettingAnswer);
     vi.advanceTimersByTime(500);
     expect(statuses()).toEqual(['error']);
     expect(state.betInfo.error).toBe(1);
   });
 
-  it('stores the balance after each accepted ticket', () => {
+  it('stores the balance after each accepted ticket', async () => {
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
+    await posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
     expect(stored).toEqual([{ userName: 'demo', balance: 920 }]);
     vi.advanceTimersByTime(800);
-    posts[1].done(ok({ currentBalance: 840, batchId: 1 }));
+    await posts[1].done(ok({ currentBalance: 840, batchId: 1 }));
     expect(stored.map((u) => u.balance)).toEqual([920, 840]);
   });
 
-  it('ends a failed post in "error" with its status and goes on with the batch id it had', () => {
+  it('ends a failed post in "error" with its status and goes on with the batch id it had', async () => {
     run([ticket(), ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(ok({ batchId: 'B1', currentBalance: 920 }));
+    await posts[0].done(ok({ batchId: 'B1', currentBalance: 920 }));
     vi.advanceTimersByTime(800);
-    posts[1].done(makeResponseRecord(500, 'Internal Server Error', { message: 'boom' }));
+    await posts[1].done(makeResponseRecord(500, 'Internal Server Error', { message: 'boom' }));
     vi.advanceTimersByTime(800);
-    posts[2].done(ok({ currentBalance: 840 }));
+    await posts[2].done(ok({ currentBalance: 840 }));
     vi.advanceTimersByTime(500);
     expect(posts.map((p) => p.body.batchId)).toEqual([undefined, 'B1', 'B1']);
     expect(state._aBetData[1]).toMatchObject({ status: 'error', message: failedPostText(500) });
@@ -321,27 +329,27 @@ describe('posting chain', () => {
     expect(alerts).toHaveLength(1);
   });
 
-  it('ends a post that throws in "error" and goes on', () => {
-    const post = deps.postData;
+  it('ends a post that throws in "error" and goes on', async () => {
+    const post = deps.postTicket;
     let first = true;
-    deps.postData = (path, body, done) => {
+    deps.postTicket = (body) => {
       if (first) {
         first = false;
         throw new Error('offline');
       }
-      post(path, body, done);
+      return post(body);
     };
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
     expect(state._aBetData[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
     vi.advanceTimersByTime(800);
-    posts[0].done(ok());
+    await posts[0].done(ok());
     vi.advanceTimersByTime(500);
     expect(statuses()).toEqual(['error', 'success']);
     expect(state.betInfo.success).toBe(true);
   });
 
-  it('goes straight to "Cược xong" with an empty submission', () => {
+  it('goes straight to "Cược xong" with an empty submission', async () => {
     run([]);
     expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
     expect(state.posting).toBe(false);
@@ -349,26 +357,26 @@ describe('posting chain', () => {
     expect([posts, alerts, state._aBetData]).toEqual([[], [], []]);
   });
 
-  it('does not post a ticket with too many lines and ends its card in "error"', () => {
+  it('does not post a ticket with too many lines and ends its card in "error"', async () => {
     run([ticket({ BetType: 4, Numbers: [], tooMany: true }), ticket()]);
     expect(state._aBetData[0]).toMatchObject({ status: 'error', message: TOO_MANY_TEXT });
     vi.advanceTimersByTime(300);
     expect(posts).toHaveLength(1);
     expect(posts[0].body.BetType).toBe(0);
     expect('tooMany' in posts[0].body).toBe(false);
-    posts[0].done(ok());
+    await posts[0].done(ok());
     vi.advanceTimersByTime(500);
     expect(state.betInfo).toMatchObject({ success: true, error: 1 });
     expect(alerts).toHaveLength(1);
   });
 
-  it('ignores a second start while posting and after the submission was posted', () => {
+  it('ignores a second start while posting and after the submission was posted', async () => {
     const chain = run([ticket()]);
     chain.start();
     vi.advanceTimersByTime(300);
     expect(posts).toHaveLength(1);
-    posts[0].done(ok());
-    posts[0].done(refused('late twice'));
+    await posts[0].done(ok());
+    await posts[0].done(refused('late twice'));
     vi.advanceTimersByTime(500);
     chain.start();
     createPostingChain(state, deps).start();
@@ -378,7 +386,7 @@ describe('posting chain', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('finishes every card when the analytics, the store, the toast and the popup throw', () => {
+  it('finishes every card when the analytics, the store, the toast and the popup throw', async () => {
     const boom = () => {
       throw new Error('x');
     };
@@ -388,20 +396,20 @@ describe('posting chain', () => {
     deps.alert = boom;
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(ok({ currentBalance: 1 }));
+    await posts[0].done(ok({ currentBalance: 1 }));
     vi.advanceTimersByTime(800);
-    posts[1].done(refused('no'));
+    await posts[1].done(refused('no'));
     vi.advanceTimersByTime(500);
     expect(statuses()).toEqual(['success', 'error']);
     expect(state.betInfo.success).toBe(true);
   });
 
-  it('works without an analytics facility or a stored member', () => {
+  it('works without an analytics facility or a stored member', async () => {
     deps.analytics = undefined;
     user = undefined;
     run([ticket()]);
     vi.advanceTimersByTime(300);
-    posts[0].done(ok({ currentBalance: 5 }));
+    await posts[0].done(ok({ currentBalance: 5 }));
     vi.advanceTimersByTime(500);
     expect(stored).toEqual([]);
     expect(statuses()).toEqual(['success']);
@@ -418,17 +426,20 @@ describe('posting chain', () => {
         reloads: 1,
         popup: `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}`,
       },
-    ])('$what: member record fetched again $reloads time(s)', ({ second, reloads: expected, popup }) => {
-      run([ticket(), ticket()]);
-      vi.advanceTimersByTime(300);
-      posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
-      vi.advanceTimersByTime(800);
-      posts[1].done(second);
-      expect(reloads).toBe(0);
-      vi.advanceTimersByTime(500);
-      expect(reloads).toBe(expected);
-      expect(alerts).toEqual(popup ? [[PANEL_TEXTS.errorTitle, popup]] : []);
-    });
+    ])(
+      '$what: member record fetched again $reloads time(s)',
+      async ({ second, reloads: expected, popup }) => {
+        run([ticket(), ticket()]);
+        vi.advanceTimersByTime(300);
+        await posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
+        vi.advanceTimersByTime(800);
+        await posts[1].done(second);
+        expect(reloads).toBe(0);
+        vi.advanceTimersByTime(500);
+        expect(reloads).toBe(expected);
+        expect(alerts).toEqual(popup ? [[PANEL_TEXTS.errorTitle, popup]] : []);
+      },
+    );
   });
 
   describe('a sign-out during the submission', () => {
@@ -440,10 +451,10 @@ describe('posting chain', () => {
       { when: 'while the first ticket is out', wait: 300, answered: 0, sent: 1 },
       { when: 'in the pause after an answer', wait: 600, answered: 1, sent: 1 },
       { when: 'just before the next post goes out', wait: 1000, answered: 1, sent: 1 },
-    ])('$when: every unanswered card ends, nothing more is sent', ({ wait, answered, sent }) => {
+    ])('$when: every unanswered card ends, nothing more is sent', async ({ wait, answered, sent }) => {
       const chain = run(three());
       vi.advanceTimersByTime(Math.min(wait, 300));
-      if (answered) posts[0].done(ok({ currentBalance: 920, batchId: 7 }));
+      if (answered) await posts[0].done(ok({ currentBalance: 920, batchId: 7 }));
       vi.advanceTimersByTime(wait - Math.min(wait, 300));
       chain.endSession();
 
@@ -459,7 +470,7 @@ describe('posting chain', () => {
       );
       expect(alerts).toEqual([[PANEL_TEXTS.errorTitle, SESSION_ENDED_TEXT]]);
       // the late answer of the ticket that was out changes nothing
-      if (sent && !answered) posts[0].done(ok({ currentBalance: 1 }));
+      if (sent && !answered) await posts[0].done(ok({ currentBalance: 1 }));
       vi.runAllTimers();
       chain.start();
       vi.runAllTimers();
@@ -469,10 +480,10 @@ describe('posting chain', () => {
       expect(reloads).toBe(0);
     });
 
-    it('a dropped answer ends the submission the same way', () => {
+    it('a dropped answer ends the submission the same way', async () => {
       run(three());
       vi.advanceTimersByTime(300);
-      posts[0].done(makeDroppedRecord());
+      await posts[0].done(makeDroppedRecord());
       vi.runAllTimers();
       expect(posts).toHaveLength(1);
       expect(state._aBetData).toEqual([ended, ended, ended].map((e) => expect.objectContaining(e)));
@@ -480,10 +491,10 @@ describe('posting chain', () => {
       expect(events).toEqual([]);
     });
 
-    it('after the submission has finished, changes nothing', () => {
+    it('after the submission has finished, changes nothing', async () => {
       const chain = run([ticket()]);
       vi.advanceTimersByTime(300);
-      posts[0].done(ok());
+      await posts[0].done(ok());
       vi.advanceTimersByTime(500);
       chain.endSession();
       expect(statuses()).toEqual(['success']);

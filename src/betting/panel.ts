@@ -1,13 +1,12 @@
 // The betting panel's data and the chain that posts a submission's tickets
 // one by one, paced, chained into one batch on the service.
 
-import type { BetParameter, BetTicket, BettingAnswer, ResponseRecord, UserInfo } from '../service/contract';
-import { isDropped, isResponseRecord, makeResponseRecord } from '../service/responseRecord';
+import type { BetParameter, BetTicket, BettingAnswer, UserInfo } from '../service/contract';
+import { isDropped, makeResponseRecord, type Answer } from '../service/responseRecord';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
 import { moneyOf } from './money';
 
-export const BETTING_PATH = 'api/betting';
 export const DELAY_BEFORE_POST_MS = 300;
 export const DELAY_AFTER_ANSWER_MS = 500;
 
@@ -133,7 +132,8 @@ export interface PanelState {
 }
 
 export interface PostingDeps {
-  postData(path: string, body: unknown, done: (answer: BettingAnswer | ResponseRecord) => void): void;
+  /** The ticket endpoint; whatever object the service answers reads as a betting answer. */
+  postTicket(ticket: unknown): Promise<Answer<Partial<BettingAnswer>>>;
   getUser(): UserInfo | undefined;
   updateUser(user: UserInfo): void;
   /** Fetches the member record again: after a card in error the balance shown may be wrong. */
@@ -244,17 +244,22 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     if (wasPosting) popup(SESSION_ENDED_TEXT);
   }
 
-  function answered(t: BuiltTicket, received: BatchId | undefined, answer: unknown, r: number): void {
+  function answered(
+    t: BuiltTicket,
+    received: BatchId | undefined,
+    answer: Answer<Partial<BettingAnswer>>,
+    r: number,
+  ): void {
     t.betsuccess = true;
     let next = received;
     try {
-      if (isResponseRecord(answer)) {
-        const message = failedPostText(answer.status);
+      if (!answer.ok) {
+        const message = failedPostText(answer.failure.status);
         unconfirmed++;
         fail(t, message);
         track('Error', message);
       } else {
-        const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Partial<BettingAnswer>;
+        const a = answer.body;
         const named: BatchId = a.batchId === undefined || a.batchId === null ? '' : a.batchId;
         next = named === '' && received !== undefined ? received : named;
         let user: UserInfo | undefined;
@@ -289,20 +294,21 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
 
   function post(t: BuiltTicket, received: BatchId | undefined, r: number): void {
     let completed = false;
-    const complete = (answer: unknown) => {
+    const complete = (answer: Answer<Partial<BettingAnswer>>) => {
       if (completed || r !== run) return;
       completed = true;
       // signed out while the ticket was out: the whole submission ends here
-      if (isDropped(answer)) endSession();
-      else answered(t, received, answer, r);
+      if (!answer.ok && isDropped(answer.failure)) safe('end', endSession);
+      // the next ticket is scheduled even when the answer's handling throws
+      else safe('answer', () => answered(t, received, answer, r));
     };
     // Client-side marks stay home.
     const { betsuccess: _sent, tooMany: _tooMany, ...body } = t;
     try {
-      deps.postData(BETTING_PATH, body, complete);
+      void deps.postTicket(body).then(complete);
     } catch (e) {
       report('post', e);
-      complete(makeResponseRecord(0, 'Error'));
+      complete({ ok: false, failure: makeResponseRecord(0, 'Error') });
     }
   }
 

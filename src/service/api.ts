@@ -26,7 +26,8 @@ export type TokenFields = Record<string, string | undefined>;
  */
 export interface NetworkService {
   accessToken(): string | undefined;
-  logmein(fields: TokenFields, done: (token: SessionToken) => void): void;
+  /** `failed` (after the member has been told) when no token came, the answer dropped included. */
+  logmein(fields: TokenFields, done: (token: SessionToken) => void, failed?: () => void): void;
   refeshToken(
     fields: TokenFields,
     done: (token: SessionToken) => void,

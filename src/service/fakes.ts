@@ -24,13 +24,16 @@ export interface FakeNetwork extends NetworkService {
   readonly calls: FakeCall[];
   /** Requests not answered yet, optionally only those of a path. */
   pending(path?: string | RegExp): FakeCall[];
-  /** Answers the oldest pending request of the path with a 2xx body. */
-  answer(path: string | RegExp, body: unknown): FakeCall;
+  /**
+   * Answers the oldest pending request of the path with a 2xx body; resolves
+   * once what awaits the answer has taken it.
+   */
+  answer(path: string | RegExp, body: unknown): Promise<FakeCall>;
   /**
    * Fails the oldest pending request of the path: data operations get a
    * ResponseRecord, token operations do not call their completion.
    */
-  fail(path: string | RegExp, status: number, body?: unknown): FakeCall;
+  fail(path: string | RegExp, status: number, body?: unknown): Promise<FakeCall>;
 }
 
 export interface FakeNetworkOptions {
@@ -71,12 +74,19 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
     });
   }
 
-  function settle(path: string | RegExp, ok: boolean, status: number, body: unknown): FakeCall {
+  async function settle(
+    path: string | RegExp,
+    ok: boolean,
+    status: number,
+    body: unknown,
+  ): Promise<FakeCall> {
     const call = calls.find((c) => !c.answered && matches(c, path));
     if (!call) throw new Error(`no pending request for ${String(path)}`);
     call.answered = true;
     deliveries.get(call)!(ok, status, body);
     deliveries.delete(call);
+    // the awaiting side runs a few steps of promises before it is done
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     return call;
   }
 
@@ -85,12 +95,14 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
   return {
     calls,
     accessToken: () => store?.localToken.get()?.access_token,
-    logmein(fields, done) {
+    logmein(fields, done, failed) {
       record(
         { op: 'logmein', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
         (ok, _s, body) => {
           if (ok) done(body as SessionToken);
+          else failed?.();
         },
+        () => failed?.(),
       );
     },
     refeshToken(fields, done, settled) {

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TermInfo } from './contract';
 import { createFakeNetwork, createMemoryRunStore } from './fakes';
+import { createEndpoints } from './endpoints';
 import { createGlobalData } from './globalData';
 import { createSessionStore } from './store';
 
@@ -18,20 +19,19 @@ function setUp() {
   const run = createMemoryRunStore();
   const store = createSessionStore(run);
   const net = createFakeNetwork({ store });
-  return { run, store, net, data: createGlobalData({ net, store }) };
+  return { run, store, net, data: createGlobalData({ endpoints: createEndpoints(net), store }) };
 }
 
 describe('term', () => {
-  it('stores the list, asks for the parameters of its games, then calls the completion', () => {
+  it('stores the list, asks for the parameters of its games, then resolves', async () => {
     const t = setUp();
-    const done = vi.fn(() => expect(t.net.pending(/^api\/parameter/)).toHaveLength(1));
-    t.data.term(done);
+    const got = t.data.term();
     const terms = [0, 1, 2, 3, 4, 5].map(term);
-    t.net.answer('api/term/current', terms);
-    expect(done).toHaveBeenCalledWith(terms);
+    await t.net.answer('api/term/current', terms);
+    await expect(got).resolves.toEqual(terms);
     expect(t.store.globalTerm).toEqual(terms);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1,2,3,4,5']);
-    t.net.answer(/^api\/parameter/, [params(0), params(1)]);
+    await t.net.answer(/^api\/parameter/, [params(0), params(1)]);
     expect(t.store.localParam.get([1, 0])).toEqual([params(1), params(0)]);
   });
 
@@ -40,15 +40,14 @@ describe('term', () => {
     { what: 'an empty list', fail: false, body: [] },
     { what: 'a record in place of a list', fail: false, body: { name: '20240105' } },
   ])(
-    'on $what keeps the stored list, asks for no parameters and completes with undefined',
-    ({ fail, body }) => {
+    'on $what keeps the stored list, asks for no parameters and resolves with undefined',
+    async ({ fail, body }) => {
       const t = setUp();
       t.store.localTerm.update([term(0)]);
-      const done = vi.fn();
-      t.data.term(done);
-      if (fail) t.net.fail('api/term/current', 500, body);
-      else t.net.answer('api/term/current', body);
-      expect(done).toHaveBeenCalledWith(undefined);
+      const got = t.data.term();
+      if (fail) await t.net.fail('api/term/current', 500, body);
+      else await t.net.answer('api/term/current', body);
+      await expect(got).resolves.toBeUndefined();
       expect(t.store.localTerm.get()).toEqual([term(0)]);
       expect(t.net.pending()).toEqual([]);
     },
@@ -62,32 +61,30 @@ describe('parameter', () => {
     expect(t.net.calls.map((c) => c.path)).toEqual(['api/parameter/base/2,0,2']);
   });
 
-  it('a failed answer leaves the stored sets alone', () => {
+  it('a failed answer leaves the stored sets alone', async () => {
     const t = setUp();
     t.store.localParam.update([params(0)]);
     t.data.parameter([term(0)]);
-    t.net.fail(/^api\/parameter/, 503);
+    await t.net.fail(/^api\/parameter/, 503);
     expect(t.store.localParam.get([0])).toEqual([params(0)]);
   });
 });
 
 describe('userdata', () => {
-  it('stores the member record and hands it on', () => {
+  it('stores the member record and hands it on', async () => {
     const t = setUp();
-    const done = vi.fn();
-    t.data.userdata(done);
-    t.net.answer('api/user/me', { userName: 'demo', balance: 1000 });
-    expect(done).toHaveBeenCalledWith({ userName: 'demo', balance: 1000 });
+    const got = t.data.userdata();
+    await t.net.answer('api/user/me', { userName: 'demo', balance: 1000 });
+    await expect(got).resolves.toEqual({ userName: 'demo', balance: 1000 });
     expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 1000 });
   });
 
-  it('a failure is not written and completes with undefined', () => {
+  it('a failure is not written and resolves with undefined', async () => {
     const t = setUp();
     t.store.localUser.update({ userName: 'demo', balance: 5 });
-    const done = vi.fn();
-    t.data.userdata(done);
-    t.net.fail('api/user/me', 401, { message: 'Unauthorized' });
-    expect(done).toHaveBeenCalledWith(undefined);
+    const got = t.data.userdata();
+    await t.net.fail('api/user/me', 401, { message: 'Unauthorized' });
+    await expect(got).resolves.toBeUndefined();
     expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 5 });
   });
 });

@@ -1,10 +1,9 @@
-import type { NetworkService } from './api';
-import type { GameParameters, TermInfo, UserInfo } from './contract';
-import { isResponseRecord } from './responseRecord';
+import type { Endpoints } from './endpoints';
+import type { TermInfo, UserInfo } from './contract';
 import type { SessionStore } from './storeTypes';
 
 export interface GlobalDataDeps {
-  net: NetworkService;
+  endpoints: Pick<Endpoints, 'currentTerms' | 'member' | 'gameParameters'>;
   store: SessionStore;
 }
 
@@ -12,50 +11,37 @@ export interface GlobalDataDeps {
  * Loads the term list, the member record and the parameter sets into the store.
  *
  * A failed answer is never written: the screens read these keys expecting a
- * usable value, and the last good one serves better than a failure record. A
- * term list that is not a non-empty list counts as failed too. `term` and
- * `userdata` still call their completion, with undefined, so that callers can
- * end their spinners.
+ * usable value, and the last good one serves better than a failure record.
+ * `term` and `userdata` resolve with undefined then, so that callers can end
+ * their spinners; they never reject.
  */
 export interface GlobalData {
-  term(done: (terms: TermInfo[] | undefined) => void): void;
-  userdata(done: (user: UserInfo | undefined) => void): void;
+  term(): Promise<TermInfo[] | undefined>;
+  userdata(): Promise<UserInfo | undefined>;
   parameter(terms: TermInfo[]): void;
 }
 
-const isRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export function createGlobalData({ net, store }: GlobalDataDeps): GlobalData {
+export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalData {
   function parameter(terms: TermInfo[]): void {
-    const path = 'api/parameter/base/' + terms.map((t) => t.gameType).join(',');
-    net.getData<GameParameters[]>(path, (answer) => {
-      if (!isResponseRecord(answer) && Array.isArray(answer)) store.localParam.update(answer);
+    void endpoints.gameParameters(terms.map((t) => t.gameType)).then((answer) => {
+      if (answer.ok) store.localParam.update(answer.body);
     });
   }
 
   return {
-    term(done) {
-      net.getData<TermInfo[]>('api/term/current', (answer) => {
-        if (isResponseRecord(answer) || !Array.isArray(answer) || answer.length === 0) {
-          done(undefined);
-          return;
-        }
-        store.localTerm.update(answer);
-        parameter(answer);
-        done(answer);
-      });
+    async term() {
+      const answer = await endpoints.currentTerms();
+      if (!answer.ok) return undefined;
+      store.localTerm.update(answer.body);
+      parameter(answer.body);
+      return answer.body;
     },
 
-    userdata(done) {
-      net.getData<UserInfo>('api/user/me', (answer) => {
-        if (isResponseRecord(answer) || !isRecord(answer)) {
-          done(undefined);
-          return;
-        }
-        store.localUser.update(answer);
-        done(answer);
-      });
+    async userdata() {
+      const answer = await endpoints.member();
+      if (!answer.ok) return undefined;
+      store.localUser.update(answer.body);
+      return answer.body;
     },
 
     parameter,

@@ -1,6 +1,6 @@
 import type { NetworkService, RefreshOutcome, TokenFields } from './api';
 import type { ResponseRecord, SessionToken } from './contract';
-import { makeDroppedRecord, makeResponseRecord } from './responseRecord';
+import { UNHANDLED_STATUS_TEXT, makeDroppedRecord, makeResponseRecord } from './responseRecord';
 import type { SessionStore } from './storeTypes';
 import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
 import type { Analytics, DiagnosticLog, Dialogs, Loading, Navigation } from '../shell/platform/types';
@@ -37,8 +37,7 @@ export interface NetworkServiceDeps {
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-/** statusText of the failure handed to a completion that threw on the answer itself */
-export const UNHANDLED_STATUS_TEXT = 'Unhandled answer';
+export { UNHANDLED_STATUS_TEXT };
 
 /**
  * The build setting VITE_IDEMPOTENCY_KEY, "1" or "0"; unset: on for the
@@ -287,7 +286,12 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
   return {
     accessToken,
 
-    logmein(fields, done) {
+    logmein(fields, done, failed) {
+      // The overlay was shown for this request; no one else would hide it.
+      const end = () => {
+        loading.hide();
+        failed?.();
+      };
       send(
         tokenRequest(fields),
         (o) => {
@@ -299,11 +303,10 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
           const error = errorOf(o.body);
           track('Login', 'False', error);
           alert(LOGIN_FAILED_TITLE, error ?? NO_CONNECTION_TEXT);
-          loading.hide();
+          end();
         },
-        // The overlay was shown for this request; no one else would hide it.
-        () => loading.hide(),
-        () => loading.hide(),
+        end,
+        end,
       );
     },
 

@@ -36,3 +36,17 @@ export function isDropped(value: unknown): boolean {
 export function bodyOf<T>(value: T | ResponseRecord): T | undefined {
   return isResponseRecord(value) ? undefined : (value as T);
 }
+
+/**
+ * What an endpoint resolves to: the body, of the shape the endpoint promises,
+ * or the failure (a dropped record when the member signed out meanwhile).
+ */
+export type Answer<T> = { ok: true; body: T } | { ok: false; failure: ResponseRecord };
+
+/** statusText of the failure a caller takes in place of an answer its handling threw on */
+export const UNHANDLED_STATUS_TEXT = 'Unhandled answer';
+
+/** The failure a caller takes when its handling of an answer threw: status 0, as no answer at all. */
+export function unhandledAnswer(): Answer<never> {
+  return { ok: false, failure: makeResponseRecord(0, UNHANDLED_STATUS_TEXT) };
+}

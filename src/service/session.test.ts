@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { TermInfo } from './contract';
 import { createFakeFetch, createFakeNetwork, createMemoryRunStore, type FakeHttpRequest } from './fakes';
+import { createEndpoints } from './endpoints';
 import { createNetworkState } from '../shell/networkState';
 import { createGlobalData } from './globalData';
 import { createNetworkService } from './networkService';
@@ -63,9 +64,10 @@ function fakeNavigation(state = 'app.dashboard') {
 function build(net: NetworkService, store: SessionStore, nav = fakeNavigation()) {
   const clock = { time: new Date(2024, 0, 5, 10, 0), now: () => clock.time };
   const a = fakeAnalytics();
-  const globalData = createGlobalData({ net, store });
+  const endpoints = createEndpoints(net);
+  const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
-    net,
+    endpoints,
     store,
     globalData,
     analytics: a.analytics,
@@ -115,42 +117,42 @@ describe('signing in', () => {
     ]);
   });
 
-  it('an accepted grant stores the token, loads term and member side by side and opens the dashboard at once', () => {
+  it('an accepted grant stores the token, loads term and member side by side and opens the dashboard at once', async () => {
     const t = withFakeNet();
     t.session.logmein('demo', 'secret1', fakeLoading());
-    t.net.answer('oauth2/token', token);
+    await t.net.answer('oauth2/token', token);
     expect(t.store.globalToken).toEqual(token);
     expect(t.events).toEqual([['Login', 'Success']]);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/term/current', 'api/user/me']);
     expect(t.went).toEqual([['app.dashboard', undefined, 'root']]);
-    t.net.answer('api/user/me', member);
+    await t.net.answer('api/user/me', member);
     expect(t.userIds).toEqual(['demo']);
     expect(t.store.globalUser.balance).toBe(1000);
-    t.net.answer('api/term/current', [term(0, true), term(1)]);
+    await t.net.answer('api/term/current', [term(0, true), term(1)]);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1']);
   });
 
-  it('remembers the user name of an accepted sign-in only, and clears the previous member on open', () => {
+  it('remembers the user name of an accepted sign-in only, and clears the previous member on open', async () => {
     const t = withFakeNet();
     expect(t.session.openSignIn()).toBe('');
     t.session.logmein('refused', 'secret1', fakeLoading());
-    t.net.fail('oauth2/token', 400, { error: 'invalid_grant' });
+    await t.net.fail('oauth2/token', 400, { error: 'invalid_grant' });
     expect(t.session.openSignIn()).toBe('');
     t.session.logmein('demo', 'secret1', fakeLoading());
-    t.net.answer('oauth2/token', token);
-    t.net.answer('api/user/me', member);
+    await t.net.answer('oauth2/token', token);
+    await t.net.answer('api/user/me', member);
     expect(t.session.openSignIn()).toBe('demo');
     expect([t.store.globalToken, t.store.globalUser, t.store.globalTerm]).toEqual([{}, {}, []]);
     expect(t.run.entries()).toEqual([]);
   });
 
-  it('keeps the password nowhere after the sign-in', () => {
+  it('keeps the password nowhere after the sign-in', async () => {
     const t = withFakeNet();
     const password = 'Pw-9f3k';
     t.session.logmein('demo', password, fakeLoading());
-    t.net.answer('oauth2/token', token);
-    t.net.answer('api/user/me', member);
-    t.net.answer('api/term/current', [term(0, true)]);
+    await t.net.answer('oauth2/token', token);
+    await t.net.answer('api/user/me', member);
+    await t.net.answer('api/term/current', [term(0, true)]);
     const everything = JSON.stringify([t.session, t.store, t.run.entries(), Object.keys(t.session)]);
     expect(everything).not.toContain(password);
     expect(Object.values(t.session).every((v) => typeof v === 'function')).toBe(true);
@@ -161,18 +163,21 @@ describe('a reload of the screens', () => {
   it.each([
     { stored: 'a session', keys: { token: JSON.stringify(token), user: JSON.stringify(member) }, fetched: 1 },
     { stored: 'nothing', keys: {} as Record<string, string>, fetched: 0 },
-  ])('with $stored refills the mirrors and fetches the member record $fetched times', ({ keys, fetched }) => {
-    const run = createMemoryRunStore(keys);
-    const store = createSessionStore(run, reactive);
-    const net = createFakeNetwork({ store });
-    const { session } = build(net, store);
-    session.resumeAfterReload();
-    expect(store.globalUser).toEqual(fetched ? member : {});
-    expect(net.pending('api/user/me')).toHaveLength(fetched);
-    if (!fetched) return;
-    net.answer('api/user/me', { ...member, balance: 400 });
-    expect(store.globalUser.balance).toBe(400);
-  });
+  ])(
+    'with $stored refills the mirrors and fetches the member record $fetched times',
+    async ({ keys, fetched }) => {
+      const run = createMemoryRunStore(keys);
+      const store = createSessionStore(run, reactive);
+      const net = createFakeNetwork({ store });
+      const { session } = build(net, store);
+      session.resumeAfterReload();
+      expect(store.globalUser).toEqual(fetched ? member : {});
+      expect(net.pending('api/user/me')).toHaveLength(fetched);
+      if (!fetched) return;
+      await net.answer('api/user/me', { ...member, balance: 400 });
+      expect(store.globalUser.balance).toBe(400);
+    },
+  );
 });
 
 describe('session timer', () => {
@@ -191,7 +196,7 @@ describe('session timer', () => {
     { time: '12:00', hour: 12, minute: 0, reload: true },
     { time: '18:59', hour: 18, minute: 59, reload: true },
     { time: '19:00', hour: 19, minute: 0, reload: false },
-  ])('with North 1 closed, a tick at $time reloads the terms: $reload', ({ hour, minute, reload }) => {
+  ])('with North 1 closed, a tick at $time reloads the terms: $reload', async ({ hour, minute, reload }) => {
     const t = signedIn([term(1, true), term(0, false)], hour, minute);
     vi.advanceTimersByTime(85000);
     expect(t.net.pending().map((c) => c.op + ' ' + c.path)).toEqual(
@@ -199,7 +204,7 @@ describe('session timer', () => {
     );
     if (!reload) return;
     expect(t.net.pending('api/user/me')).toEqual([]);
-    t.net.answer('api/term/current', [term(0, false)]);
+    await t.net.answer('api/term/current', [term(0, false)]);
     expect(t.net.pending('api/user/me')).toHaveLength(1);
   });
 
@@ -213,7 +218,7 @@ describe('session timer', () => {
     expect(t.net.calls.map((c) => c.op)).toEqual(['refeshToken']);
   });
 
-  it('ticks every 85000 ms with the stored refresh token and member name, and the new token is stored', () => {
+  it('ticks every 85000 ms with the stored refresh token and member name, and the new token is stored', async () => {
     const t = signedIn([term(0, true)], 10);
     vi.advanceTimersByTime(84999);
     expect(t.net.calls).toEqual([]);
@@ -224,7 +229,7 @@ describe('session timer', () => {
       username: 'demo',
     });
     const renewed = { ...token, access_token: 'AT-2', refresh_token: 'RT-2' };
-    t.net.answer('oauth2/token', renewed);
+    await t.net.answer('oauth2/token', renewed);
     expect(t.store.localToken.get()).toEqual(renewed);
     expect(t.net.accessToken()).toBe('AT-2');
     vi.advanceTimersByTime(85000);

@@ -1,4 +1,4 @@
-import type { NetworkService } from './api';
+import type { Endpoints } from './endpoints';
 import type { GlobalData } from './globalData';
 import type { SessionStore } from './storeTypes';
 import type { Analytics, Clock, Loading, Navigation } from '../shell/platform/types';
@@ -11,7 +11,7 @@ export const credentialsComplete = (username: string, password: string): boolean
   username.length >= MIN_CREDENTIAL_LENGTH && password.length >= MIN_CREDENTIAL_LENGTH;
 
 export interface SessionDeps {
-  net: NetworkService;
+  endpoints: Pick<Endpoints, 'signIn' | 'refresh'>;
   store: SessionStore;
   globalData: GlobalData;
   analytics?: Analytics;
@@ -47,10 +47,8 @@ export interface Session {
   stopTimer(): void;
 }
 
-const noop = () => {};
-
 export function createSession(deps: SessionDeps): Session {
-  const { net, store, globalData, analytics, navigation, clock } = deps;
+  const { endpoints, store, globalData, analytics, navigation, clock } = deps;
   // Called unbound: the browser's timers refuse another `this`.
   const startInterval = deps.setInterval;
   const stopInterval = deps.clearInterval;
@@ -68,8 +66,8 @@ export function createSession(deps: SessionDeps): Session {
 
   function initData(): void {
     analytics?.trackEvent('Login', 'Success');
-    globalData.term(noop);
-    globalData.userdata((user) => {
+    void globalData.term();
+    void globalData.userdata().then((user) => {
       if (user && analytics) analytics.setUserId(user.userName);
     });
     navigation.go('app.dashboard', undefined, 'root');
@@ -79,19 +77,14 @@ export function createSession(deps: SessionDeps): Session {
     if (refreshing) return;
     refreshing = true;
     const mine = run;
-    net.refeshToken(
-      {
-        grant_type: 'refresh_token',
-        refresh_token: store.localToken.get()?.refresh_token,
-        username: store.localUser.get()?.userName,
-      },
-      (token) => store.localToken.update(token),
-      (outcome) => {
+    void endpoints
+      .refresh(store.localToken.get()?.refresh_token, store.localUser.get()?.userName)
+      .then(({ outcome, token }) => {
+        if (token) store.localToken.update(token);
         if (mine !== run) return;
         refreshing = false;
         owed = outcome === 'unanswered';
-      },
-    );
+      });
   }
 
   function connectionBack(): void {
@@ -106,12 +99,12 @@ export function createSession(deps: SessionDeps): Session {
     // North 1 closes in the afternoon and opens again with a new term; reload until it does.
     const hour = clock.now().getHours();
     if (allow === false && hour > 11 && hour < 19) {
-      globalData.term(() => globalData.userdata(noop));
+      void globalData.term().then(() => globalData.userdata());
     }
   }
 
   function fetchUserIfSignedIn(): void {
-    if (store.localToken.get()?.access_token) globalData.userdata(noop);
+    if (store.localToken.get()?.access_token) void globalData.userdata();
   }
 
   function tick(): void {
@@ -134,7 +127,8 @@ export function createSession(deps: SessionDeps): Session {
     logmein(username, password, loading) {
       loading.show();
       // The password lives only in this request's fields.
-      net.logmein({ username, password, grant_type: 'password', scope: 'user' }, (token) => {
+      void endpoints.signIn(username, password).then((token) => {
+        if (!token) return;
         rememberedUser = username;
         store.localToken.update(token);
         initData();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createEndpoints } from '../../service/endpoints';
 import { createSessionStore } from '../../service/store';
 import type { SessionStore } from '../../service/storeTypes';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
@@ -22,7 +23,7 @@ function setup() {
   const modal = createModalService({ factory });
   let menuClosed = 0;
   const ctrl = createDashboardCtrl({
-    net,
+    endpoints: createEndpoints(net),
     loading,
     navigation,
     modal,
@@ -37,11 +38,11 @@ function setup() {
 }
 
 describe('dashboard', () => {
-  it('lists the news and ends the sign-in overlay when they arrive', () => {
+  it('lists the news and ends the sign-in overlay when they arrive', async () => {
     const { net, loading, ctrl } = setup();
     loading.show();
     const items = [{ id: 1, createdDate: '22/12/2026', title: 'A' }];
-    net.answer('api/news/homepage', { newsItems: items });
+    await net.answer('api/news/homepage', { newsItems: items });
     expect(ctrl.state.news).toEqual(items);
     expect(loading.shown).toBe(false);
   });
@@ -57,15 +58,17 @@ describe('dashboard', () => {
     },
     {
       name: 'a sign-out before the answer',
-      act: (n: ReturnType<typeof createFakeNetwork>, store: SessionStore) => {
+      act: async (n: ReturnType<typeof createFakeNetwork>, store: SessionStore) => {
         store.clear();
-        n.answer('api/news/homepage', { newsItems: [{ id: 1, createdDate: '22/12/2026', title: 'A' }] });
+        await n.answer('api/news/homepage', {
+          newsItems: [{ id: 1, createdDate: '22/12/2026', title: 'A' }],
+        });
       },
     },
-  ])('shows an empty list and no overlay after $name', ({ act }) => {
+  ])('shows an empty list and no overlay after $name', async ({ act }) => {
     const { net, store, loading, ctrl } = setup();
     loading.show();
-    act(net, store);
+    await act(net, store);
     expect(ctrl.state.news).toEqual([]);
     expect(loading.shown).toBe(false);
   });
@@ -74,14 +77,14 @@ describe('dashboard', () => {
     const { net, loading, ctrl, presented } = setup();
     ctrl.viewNews({ id: 7, createdDate: '', title: '' });
     expect(loading.shown).toBe(true);
-    net.answer('api/news/7', { title: 'T', content: '<p>x</p>' });
+    await net.answer('api/news/7', { title: 'T', content: '<p>x</p>' });
     await flush();
     expect(ctrl.state.article).toEqual({ title: 'T', content: '<p>x</p>' });
     expect(presented()).toBe(1);
     expect(loading.shown).toBe(false);
 
     ctrl.viewNews({ id: 8, createdDate: '', title: '' });
-    net.fail('api/news/8', 404);
+    await net.fail('api/news/8', 404);
     await flush();
     expect(ctrl.state.article).toEqual({ title: '', content: '' });
     expect(loading.shown).toBe(false);

@@ -1,9 +1,8 @@
 // The dashboard's view-model: news list, the news sheet, the four tiles.
 import { reactive } from 'vue';
 import type { Component } from 'vue';
-import type { NetworkService } from '../../service/api';
-import type { NewsArticle, NewsHomepage, NewsItem } from '../../service/contract';
-import { bodyOf } from '../../service/responseRecord';
+import type { Endpoints } from '../../service/endpoints';
+import type { NewsArticle, NewsItem } from '../../service/contract';
 import type { Loading, Navigation } from '../../shell/platform/types';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { SessionStore } from '../../service/storeTypes';
@@ -25,7 +24,7 @@ export const TILES = [
 ] as const satisfies readonly { caption: string; image: string; target: StateName; gameId: number }[];
 
 export interface DashboardDeps {
-  net: NetworkService;
+  endpoints: Pick<Endpoints, 'newsHomepage' | 'article'>;
   loading: Loading;
   navigation: Navigation;
   modal: ModalService;
@@ -52,17 +51,16 @@ export function createDashboardCtrl(deps: DashboardDeps) {
   let disposed = false;
   const sheet = deps.modal.init(deps.newsPage, owner, { state, close: () => owner.closeModal?.() });
 
-  deps.net.getData<NewsHomepage>('api/news/homepage', (answer) => {
+  void deps.endpoints.newsHomepage().then((answer) => {
     if (disposed) return;
-    const body = bodyOf(answer);
-    state.news = Array.isArray(body?.newsItems) ? body.newsItems : [];
+    state.news = answer.ok ? answer.body.newsItems : [];
     deps.loading.hide();
   });
 
   function viewNews(item: NewsItem) {
     deps.loading.show();
-    deps.net.getData<NewsArticle>('api/news/' + encodeURIComponent(String(item.id)), (answer) => {
-      const body = bodyOf(answer);
+    void deps.endpoints.article(item.id).then((answer) => {
+      const body = answer.ok ? answer.body : undefined;
       state.article = {
         title: typeof body?.title === 'string' ? body.title : '',
         content: typeof body?.content === 'string' ? body.content : '',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenTicket, TermInfo } from '../../service/contract';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createEndpoints } from '../../service/endpoints';
 import { createGlobalData } from '../../service/globalData';
 import { isCancelled } from '../../betting/betlist';
 import { createSessionStore } from '../../service/store';
@@ -33,7 +34,7 @@ async function flush() {
 
 const BALANCE = 4_301_910;
 
-function setup(confirm = true) {
+function setup(confirm = true, pricesThrow = false) {
   const store = createSessionStore(createMemoryRunStore());
   store.localToken.update({ access_token: 'a', refresh_token: 'r' });
   store.localUser.update({ userName: 'm1', balance: BALANCE });
@@ -41,34 +42,43 @@ function setup(confirm = true) {
   const net = createFakeNetwork({ store });
   const loading = createFakeLoading();
   const dialogs = createFakeDialogs({ confirm });
-  const terms: ((t: TermInfo[] | undefined) => void)[] = [];
+  const terms: ((t: TermInfo[] | undefined) => Promise<void>)[] = [];
   let presented = 0;
   const factory: SheetFactory = {
     create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
   };
   const modal = createModalService({ factory });
   const ctrl = createBetlistCtrl({
-    net,
+    endpoints: createEndpoints(net),
     loading,
     dialogs,
     modal,
     detailPage: {},
     store,
-    paramsOf: (id) =>
-      id === 0
+    paramsOf: (id) => {
+      if (pricesThrow) throw new Error('no parameters');
+      return id === 0
         ? { gameType: 0, parameters: [{ betType: 1, betTimes: 10, minBet: 0, payouts: 0, maxBet: 0 }] }
-        : undefined,
+        : undefined;
+    },
     // the member record comes through the real loader
     globalData: {
-      term: (done) => void terms.push(done),
-      userdata: createGlobalData({ net, store }).userdata,
+      // each resolver lets the list take the terms before it returns
+      term: () =>
+        new Promise((done) =>
+          terms.push(async (t) => {
+            done(t);
+            await flush();
+          }),
+        ),
+      userdata: createGlobalData({ endpoints: createEndpoints(net), store }).userdata,
     },
     now: () => new Date('2026-12-23T02:01:00Z'),
   });
   /** answers the list, then the terms */
-  const open = (list: unknown, t: TermInfo[] | undefined = TERMS) => {
-    net.answer('api/ticket/current', list);
-    terms.shift()?.(t);
+  const open = async (list: unknown, t: TermInfo[] | undefined = TERMS) => {
+    await net.answer('api/ticket/current', list);
+    await terms.shift()?.(t);
   };
   return { net, store, loading, dialogs, ctrl, open, terms, presented: () => presented };
 }
@@ -77,13 +87,16 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('bet list screen', () => {
-  it('keeps the overlay until the fresh terms arrive, then counts down once a second', () => {
+  it('keeps the overlay until the fresh terms arrive, then counts down once a second', async () => {
     const { net, loading, ctrl, terms } = setup();
     expect(loading.shown).toBe(true);
-    net.answer('api/ticket/current', [ticket(), ticket({ id: 12, totalAmount: 1000, cancelTime: 'x' })]);
+    await net.answer('api/ticket/current', [
+      ticket(),
+      ticket({ id: 12, totalAmount: 1000, cancelTime: 'x' }),
+    ]);
     expect(loading.shown).toBe(true);
     expect(ctrl.state.total).toBe(24000);
-    terms.shift()!(TERMS);
+    await terms.shift()!(TERMS);
     expect(loading.shown).toBe(false);
     const [live, cancelled] = ctrl.state.groups[0].entries;
     expect(live.cancellable).toBe(false);
@@ -94,9 +107,9 @@ describe('bet list screen', () => {
     expect(live.cancelLimitInSec).toBe(121);
   });
 
-  it('stops the countdown and drops late answers once left', () => {
+  it('stops the countdown and drops late answers once left', async () => {
     const { ctrl, open, net } = setup();
-    open([ticket()]);
+    await open([ticket()]);
     vi.advanceTimersByTime(1000);
     ctrl.dispose();
     vi.advanceTimersByTime(5000);
@@ -114,22 +127,22 @@ describe('bet list screen', () => {
       name: 'an answer that is not a list',
       act: (n: ReturnType<typeof createFakeNetwork>) => n.answer('api/ticket/current', { x: 1 }),
     },
-  ])('shows the failure, not an empty list, after $name; pulling down retries', ({ act }) => {
+  ])('shows the failure, not an empty list, after $name; pulling down retries', async ({ act }) => {
     const { net, loading, ctrl, terms } = setup();
-    act(net);
+    await act(net);
     expect([ctrl.state.status, loading.shown]).toEqual(['failed', false]);
     const done = vi.fn();
     ctrl.load(done);
     expect(loading.shown).toBe(false);
-    net.answer('api/ticket/current', []);
-    terms.shift()!(undefined);
+    await net.answer('api/ticket/current', []);
+    await terms.shift()!(undefined);
     expect(done).toHaveBeenCalledOnce();
     expect([ctrl.state.status, ctrl.state.total]).toEqual(['shown', 0]);
   });
 
-  it("counts by the ticket's own window when the terms cannot be fetched", () => {
+  it("counts by the ticket's own window when the terms cannot be fetched", async () => {
     const { ctrl, open } = setup();
-    open([ticket({ gameType: 3 })], undefined);
+    await open([ticket({ gameType: 3 })], undefined);
     vi.advanceTimersByTime(1000);
     expect(ctrl.state.groups[0].entries[0].cancellable).toBe(true);
   });
@@ -138,7 +151,7 @@ describe('bet list screen', () => {
 describe('cancelling', () => {
   it('an accepted cancel covers the entry at once and leaves the foot total', async () => {
     const { ctrl, open, net, dialogs } = setup();
-    open([ticket()]);
+    await open([ticket()]);
     vi.advanceTimersByTime(1000);
     const entry = ctrl.state.groups[0].entries[0];
     const asked = ctrl.cancel(entry);
@@ -159,7 +172,7 @@ describe('cancelling', () => {
       path: 'api/ticket/11/cancel',
       body: { Type: 1 },
     });
-    net.answer('api/ticket/11/cancel', { id: 11, currentBalance: 1 });
+    await net.answer('api/ticket/11/cancel', { id: 11, currentBalance: 1 });
     expect(entry.cancelTime).toBe('2026-12-23T02:01:00.000Z');
     expect(ctrl.state.total).toBe(23000);
     vi.advanceTimersByTime(1000);
@@ -174,13 +187,13 @@ describe('cancelling', () => {
     'an accepted cancel that $name shows the refund, then the balance the service keeps',
     async ({ body, shown }) => {
       const { ctrl, open, net, store } = setup();
-      open([ticket()]);
+      await open([ticket()]);
       vi.advanceTimersByTime(1000);
       await ctrl.cancel(ctrl.state.groups[0].entries[0]);
-      net.answer('api/ticket/11/cancel', body);
+      await net.answer('api/ticket/11/cancel', body);
       expect(store.globalUser.balance).toBe(shown);
       expect(net.pending('api/user/me')).toHaveLength(1);
-      net.answer('api/user/me', { userName: 'm1', balance: 4_347_510 });
+      await net.answer('api/user/me', { userName: 'm1', balance: 4_347_510 });
       expect(store.globalUser.balance).toBe(4_347_510);
     },
   );
@@ -191,11 +204,11 @@ describe('cancelling', () => {
     { name: 'a 2xx other than 200', status: 204 },
   ])('$name shows the popup and the countdown goes on', async ({ status }) => {
     const { ctrl, open, net, dialogs, store } = setup();
-    open([ticket()]);
+    await open([ticket()]);
     vi.advanceTimersByTime(1000);
     const entry = ctrl.state.groups[0].entries[0];
     await ctrl.cancel(entry);
-    net.fail('api/ticket/11/cancel', status, { message: 'x' });
+    await net.fail('api/ticket/11/cancel', status, { message: 'x' });
     await flush();
     expect(dialogs.shown.at(-1)).toMatchObject({
       kind: 'alert',
@@ -219,10 +232,10 @@ describe('cancelling', () => {
     '$name says the cancel was not confirmed and shows the list and balance the service holds',
     async ({ status }) => {
       const { ctrl, open, net, dialogs, loading, store } = setup();
-      open([ticket()]);
+      await open([ticket()]);
       vi.advanceTimersByTime(1000);
       await ctrl.cancel(ctrl.state.groups[0].entries[0]);
-      net.fail('api/ticket/11/cancel', status);
+      await net.fail('api/ticket/11/cancel', status);
       await flush();
       expect(dialogs.shown.at(-1)).toEqual({
         kind: 'alert',
@@ -231,8 +244,8 @@ describe('cancelling', () => {
       });
       expect(loading.shown).toBe(true);
       // the service had cancelled and refunded it
-      net.answer('api/user/me', { userName: 'm1', balance: BALANCE + 23000 });
-      open([ticket({ cancelTime: '09:01:00 23/12/2026', cancelLimitInSec: 0 })]);
+      await net.answer('api/user/me', { userName: 'm1', balance: BALANCE + 23000 });
+      await open([ticket({ cancelTime: '09:01:00 23/12/2026', cancelLimitInSec: 0 })]);
       expect(loading.shown).toBe(false);
       const [entry] = ctrl.state.groups[0].entries;
       vi.advanceTimersByTime(1000);
@@ -243,19 +256,19 @@ describe('cancelling', () => {
 
   it('an answer that comes after a sign-out shows nothing and reloads nothing', async () => {
     const { ctrl, open, net, dialogs, store } = setup();
-    open([ticket()]);
+    await open([ticket()]);
     vi.advanceTimersByTime(1000);
     await ctrl.cancel(ctrl.state.groups[0].entries[0]);
     const asked = dialogs.shown.length;
     store.clear();
-    net.fail('api/ticket/11/cancel', 0);
+    await net.fail('api/ticket/11/cancel', 0);
     await flush();
     expect([dialogs.shown.length, net.pending()]).toEqual([asked, []]);
   });
 
   it('a declined confirm sends nothing', async () => {
     const { ctrl, open, net } = setup(false);
-    open([ticket()]);
+    await open([ticket()]);
     await ctrl.cancel(ctrl.state.groups[0].entries[0]);
     expect(net.pending(/cancel$/)).toEqual([]);
   });
@@ -264,7 +277,7 @@ describe('cancelling', () => {
 describe('batch detail', () => {
   it('opens the sheet behind the overlay once the lines arrive; a failure opens it with the message', async () => {
     const { ctrl, open, net, loading, presented } = setup();
-    open([ticket(), ticket({ id: 13, batchId: undefined })]);
+    await open([ticket(), ticket({ id: 13, batchId: undefined })]);
     const [batch, loose] = ctrl.state.groups;
     ctrl.openDetail(loose);
     expect(net.pending(/batch/)).toEqual([]);
@@ -281,15 +294,24 @@ describe('batch detail', () => {
       price: 2300,
       point: 10,
     };
-    net.answer('api/ticket/batch/4', [line]);
+    await net.answer('api/ticket/batch/4', [line]);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'shown']);
     // the line's money is what it was charged: price × points × the game's betTimes
     expect(ctrl.state.detail.tickets).toEqual([{ ...line, moneyOf: 'line', money: 230_000 }]);
 
     ctrl.openDetail(batch);
-    net.fail('api/ticket/batch/4', 500);
+    await net.fail('api/ticket/batch/4', 500);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([2, false, 'failed']);
+  });
+
+  it('a batch whose lines cannot be priced opens as failed and frees the overlay', async () => {
+    const { ctrl, open, net, loading, presented } = setup(true, true);
+    await open([ticket()]);
+    ctrl.openDetail(ctrl.state.groups[0]);
+    await net.answer('api/ticket/batch/4', [{ ticketId: 11, gameType: 0, betType: 1, price: 1, point: 1 }]);
+    await flush();
+    expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'failed']);
   });
 });

@@ -1,10 +1,10 @@
 // BetlistCtrl: the member's open tickets grouped by batch, the one-second
 // cancel countdown, cancelling, and the batch detail sheet.
 import type { Component } from 'vue';
-import type { NetworkService } from '../../service/api';
-import type { BatchTicket, CancelAnswer, CancelRequest, OpenTicket, TermInfo } from '../../service/contract';
+import type { Endpoints } from '../../service/endpoints';
+import type { CancelAnswer, CancelRequest, TermInfo } from '../../service/contract';
 import type { GlobalData } from '../../service/globalData';
-import { bodyOf, isDropped } from '../../service/responseRecord';
+import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
 import type { SessionStore } from '../../service/storeTypes';
 import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { Dialogs, Loading } from '../../shell/platform/types';
@@ -46,8 +46,6 @@ export function confirmText(entry: Pick<BetEntry, 'id' | 'totalAmount'>): string
 }
 
 export const COUNTDOWN_MS = 1000;
-export const CURRENT_PATH = 'api/ticket/current';
-export const BATCH_PATH = 'api/ticket/batch/';
 const CANCEL_BODY: CancelRequest = { Type: 1 };
 
 export type LoadStatus = 'loading' | 'shown' | 'failed';
@@ -69,7 +67,7 @@ export interface BetlistState {
 }
 
 export interface BetlistDeps {
-  net: NetworkService;
+  endpoints: Pick<Endpoints, 'openTickets' | 'batch' | 'cancelTicket'>;
   loading: Loading;
   /** the member record: a cancel moves the balance */
   store: Pick<SessionStore, 'localUser'>;
@@ -115,40 +113,44 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
 
   /** Loads the list; `done` ends a pull-to-refresh, the first load uses the overlay. */
   function load(done?: () => void) {
+    void fetchList(done);
+  }
+
+  async function fetchList(done?: () => void) {
     const mine = ++generation;
     stopCountdown();
     if (!done) deps.loading.show();
-    deps.net.getData<OpenTicket[]>(CURRENT_PATH, (answer) => {
-      if (disposed || mine !== generation) {
-        if (disposed && !done) deps.loading.hide();
-        done?.();
-        return;
-      }
-      const list = bodyOf(answer);
-      if (!Array.isArray(list)) {
-        state.status = 'failed';
-        state.groups = [];
-        state.total = 0;
-        deps.loading.hide();
-        done?.();
-        return;
-      }
-      const tickets = list.filter((t) => typeof t === 'object' && t !== null);
+    const answer = await deps.endpoints.openTickets();
+    if (disposed || mine !== generation) {
+      if (disposed && !done) deps.loading.hide();
+      done?.();
+      return;
+    }
+    try {
+      if (!answer.ok) throw answer.failure;
+      const tickets = answer.body.filter((t) => typeof t === 'object' && t !== null);
       state.groups = buildBetGroups(tickets);
       state.total = totalMoney(tickets);
-      deps.globalData.term((terms) => {
-        done?.();
-        if (disposed || mine !== generation) {
-          if (disposed && !done) deps.loading.hide();
-          return;
-        }
-        // without fresh terms each entry counts by its own window; the service decides
-        state.terms = terms;
-        state.status = 'shown';
-        deps.loading.hide();
-        timer = setInterval(tick, COUNTDOWN_MS);
-      });
-    });
+    } catch {
+      // no list, or one that cannot be read: the same failure either way
+      state.status = 'failed';
+      state.groups = [];
+      state.total = 0;
+      deps.loading.hide();
+      done?.();
+      return;
+    }
+    const terms = await deps.globalData.term();
+    done?.();
+    if (disposed || mine !== generation) {
+      if (disposed && !done) deps.loading.hide();
+      return;
+    }
+    // without fresh terms each entry counts by its own window; the service decides
+    state.terms = terms;
+    state.status = 'shown';
+    deps.loading.hide();
+    timer = setInterval(tick, COUNTDOWN_MS);
   }
 
   async function cancel(entry: BetEntry) {
@@ -167,28 +169,36 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       release();
       return;
     }
-    const path = `api/ticket/${encodeURIComponent(String(entry.id))}/cancel`;
-    deps.net.putData<CancelAnswer>(path, CANCEL_BODY, (answer) => {
+    void deps.endpoints.cancelTicket(entry.id, CANCEL_BODY).then((answer) => {
       release();
-      // signed out meanwhile: the API client has the next member's balance fetched
-      if (isDropped(answer)) return;
-      // the status text of HTTP/2 answers is empty: the status alone decides
-      if (answer.status === 200) {
-        followBalance(answer.data);
-        if (!disposed) entry.cancelTime = now().toISOString();
-        return;
+      try {
+        cancelled(entry, answer);
+      } catch {
+        // an answer that cannot be read is told as one that never came
+        cancelled(entry, unhandledAnswer());
       }
-      // no answer, or the service failing, says nothing of what it did
-      const unknown = answer.status === 0 || answer.status >= 500;
-      if (unknown) reloadUser();
-      if (disposed) return;
-      if (!unknown) {
-        alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
-        return;
-      }
-      alert(BETLIST_TEXTS.unconfirmedTitle, BETLIST_TEXTS.unconfirmedText);
-      load();
     });
+  }
+
+  function cancelled(entry: BetEntry, answer: Answer<CancelAnswer | undefined>) {
+    if (answer.ok) {
+      followBalance(answer.body);
+      if (!disposed) entry.cancelTime = now().toISOString();
+      return;
+    }
+    // signed out meanwhile: the API client has the next member's balance fetched
+    if (isDropped(answer.failure)) return;
+    // no answer, or the service failing, says nothing of what it did
+    const { status } = answer.failure;
+    const unknown = status === 0 || status >= 500;
+    if (unknown) reloadUser();
+    if (disposed) return;
+    if (!unknown) {
+      alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
+      return;
+    }
+    alert(BETLIST_TEXTS.unconfirmedTitle, BETLIST_TEXTS.unconfirmedText);
+    load();
   }
 
   function alert(title: string, text: string) {
@@ -196,7 +206,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
   }
 
   function reloadUser() {
-    deps.globalData.userdata(() => undefined);
+    void deps.globalData.userdata();
   }
 
   /** A refund: the balance the answer names at once, then the member record as the service keeps it. */
@@ -214,18 +224,24 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       done?.();
       return;
     }
-    deps.net.getData<BatchTicket[]>(BATCH_PATH + encodeURIComponent(String(id)), (answer) => {
-      const list = bodyOf(answer);
-      if (state.detail.batchId === id) {
-        state.detail.tickets = Array.isArray(list)
-          ? detailLines(
-              list.filter((l) => typeof l === 'object' && l !== null),
-              deps.paramsOf,
-            )
-          : [];
-        state.detail.status = Array.isArray(list) ? 'shown' : 'failed';
+    void deps.endpoints.batch(id).then((answer) => {
+      try {
+        if (state.detail.batchId !== id) return;
+        state.detail.tickets = [];
+        state.detail.status = 'failed';
+        if (!answer.ok) return;
+        state.detail.tickets = detailLines(
+          answer.body.filter((l) => typeof l === 'object' && l !== null),
+          deps.paramsOf,
+        );
+        state.detail.status = 'shown';
+      } catch {
+        // lines that cannot be priced: the sheet opens as failed, with its retry
+        state.detail.tickets = [];
+        state.detail.status = 'failed';
+      } finally {
+        done?.();
       }
-      done?.();
     });
   }
 

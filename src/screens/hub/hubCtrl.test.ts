@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TermInfo } from '../../service/contract';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createEndpoints } from '../../service/endpoints';
 import { createGlobalData } from '../../service/globalData';
 import { createSessionStore } from '../../service/store';
 import { createFakeDeviceStore, createFakeNavigation } from '../../shell/platform/fakes';
@@ -20,7 +21,7 @@ function clockDeps(store = createSessionStore(createMemoryRunStore())) {
 function setup(device: Record<string, string> = {}, hub: StatesOf<'hub'> = 'app.mienbac') {
   const net = createFakeNetwork();
   const store = createSessionStore(createMemoryRunStore(), undefined, () => Date.now());
-  const globalData = createGlobalData({ net, store });
+  const globalData = createGlobalData({ endpoints: createEndpoints(net), store });
   const navigation = createFakeNavigation('app.mienbac');
   const deviceStore = createFakeDeviceStore(device);
   const ctrl = createHubCtrl({ navigation, globalData, deviceStore, ...clockDeps(store) }, HUB_ROWS[hub]);
@@ -78,19 +79,19 @@ describe('pull-to-refresh', () => {
     { name: 'both answered', term: 'ok', user: 'ok' },
     { name: 'terms failed', term: 'fail', user: 'ok' },
     { name: 'member failed', term: 'ok', user: 'fail' },
-  ])('completes once when $name, after the member answer', ({ term, user }) => {
+  ])('completes once when $name, after the member answer', async ({ term, user }) => {
     const { ctrl, net } = setup();
     const complete = vi.fn();
     ctrl.refresh(complete);
-    if (term === 'ok') net.answer('api/term/current', [{ name: '20261223', gameType: 0 }]);
-    else net.fail('api/term/current', 500);
+    if (term === 'ok') await net.answer('api/term/current', [{ name: '20261223', gameType: 0 }]);
+    else await net.fail('api/term/current', 500);
     expect(complete).not.toHaveBeenCalled();
-    if (user === 'ok') net.answer('api/user/me', { userName: 'a', balance: 5 });
-    else net.fail('api/user/me', 401);
+    if (user === 'ok') await net.answer('api/user/me', { userName: 'a', balance: 5 });
+    else await net.fail('api/user/me', 401);
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
-  it('completes even when the loader throws', () => {
+  it('completes even when the loader fails outright', async () => {
     const complete = vi.fn();
     const ctrl = createHubCtrl(
       {
@@ -98,16 +99,14 @@ describe('pull-to-refresh', () => {
         deviceStore: createFakeDeviceStore(),
         ...clockDeps(),
         globalData: {
-          term: () => {
-            throw new Error('down');
-          },
-          userdata: () => undefined,
+          term: () => Promise.reject(new Error('down')),
+          userdata: () => Promise.resolve(undefined),
         },
       },
       HUB_ROWS['app.mienbac'],
     );
     ctrl.refresh(complete);
-    expect(complete).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -181,17 +181,11 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
         done = true;
         complete();
       };
-      try {
-        deps.globalData.term(() => {
-          try {
-            deps.globalData.userdata(() => finish());
-          } catch {
-            finish();
-          }
-        });
-      } catch {
-        finish();
-      }
+      // the refresher ends whatever the loads did, a loader that failed outright too
+      void deps.globalData
+        .term()
+        .then(() => deps.globalData.userdata())
+        .then(finish, finish);
     },
 
     /** "Đóng lại": only while "Tôi đã hiểu" is ticked. */

@@ -42,10 +42,10 @@ function setup(opts: { balance?: number; screen?: LiveScreen; afterPaint?: (fn: 
 }
 
 /** A screen that has its first answer and the given numbers at the given points. */
-function ready(odds = live(), numbers: string[] = [], point = 0, opts: { balance?: number } = {}) {
+async function ready(odds = live(), numbers: string[] = [], point = 0, opts: { balance?: number } = {}) {
   const s = setup(opts);
   s.ctrl.start();
-  s.net.answer(ODDS, odds);
+  await s.net.answer(ODDS, odds);
   if (numbers.length) {
     s.ctrl.state.entry = numbers.join(',');
     s.ctrl.submitNumber();
@@ -76,20 +76,20 @@ describe('countPrize', () => {
 });
 
 describe('live odds refresh', () => {
-  it('shows the overlay at opening and hides it at the first answer', () => {
+  it('shows the overlay at opening and hides it at the first answer', async () => {
     const { ctrl, net, loading } = setup();
     ctrl.start();
     expect(loading.log).toEqual(['show']);
     expect(net.pending(ODDS)).toHaveLength(1);
-    net.answer(ODDS, live({ firstClosed: true, basePrice: 95 }));
+    await net.answer(ODDS, live({ firstClosed: true, basePrice: 95 }));
     expect(loading.log).toEqual(['show', 'hide']);
     expect(ctrl.state).toMatchObject({ betPermiss: true, prizesLeft: 26, price: 95 });
   });
 
-  it('polls every 10000 ms, and stops for good on dispose', () => {
+  it('polls every 10000 ms, and stops for good on dispose', async () => {
     const { ctrl, net } = setup();
     ctrl.start();
-    net.answer(ODDS, live());
+    await net.answer(ODDS, live());
     vi.advanceTimersByTime(LIVE_REFRESH_MS - 1);
     expect(net.calls).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -100,18 +100,18 @@ describe('live odds refresh', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('ignores an answer that arrives after leaving, and never leaves the overlay up', () => {
+  it('ignores an answer that arrives after leaving, and never leaves the overlay up', async () => {
     const { ctrl, net, loading } = setup();
     ctrl.start();
     ctrl.dispose();
     expect(loading.shown).toBe(false);
-    expect(() => net.answer(ODDS, live({ basePrice: 99 }))).not.toThrow();
+    await expect(net.answer(ODDS, live({ basePrice: 99 }))).resolves.toBeDefined();
     expect(ctrl.state.price).toBeUndefined();
     expect(ctrl.state.board[0].price).toBeUndefined();
   });
 
-  it('shows "Đang đóng" whatever the flags say when active is false', () => {
-    const { ctrl } = ready(live({ active: false, firstClosed: true }));
+  it('shows "Đang đóng" whatever the flags say when active is false', async () => {
+    const { ctrl } = await ready(live({ active: false, firstClosed: true }));
     expect(ctrl.state.betPermiss).toBe(false);
     expect(ctrl.state.price).toBe(80);
   });
@@ -119,38 +119,38 @@ describe('live odds refresh', () => {
   it.each([
     { what: 'before the draw: today', at: '2026-12-23T09:00:00+07:00', text: 'Quay số lúc 18:15' },
     { what: 'after it: tomorrow', at: '2026-12-23T19:10:00+07:00', text: 'Quay số lúc 18:15 ngày 24/12' },
-  ])('while closed says when the draw starts, $what', ({ at, text }) => {
+  ])('while closed says when the draw starts, $what', async ({ at, text }) => {
     vi.setSystemTime(new Date(at));
     const { ctrl, net } = setup();
     ctrl.start();
     expect(ctrl.drawStarts()).toBe(text);
-    net.answer(ODDS, live());
+    await net.answer(ODDS, live());
     expect(ctrl.drawStarts()).toBeUndefined();
     ctrl.dispose();
   });
 
-  it('a failed refresh shows closed with an empty price; the board keeps its marks', () => {
-    const { ctrl, net, loading } = ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '12'], 1);
+  it('a failed refresh shows closed with an empty price; the board keeps its marks', async () => {
+    const { ctrl, net, loading } = await ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '12'], 1);
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
-    net.fail(ODDS, 500);
+    await net.fail(ODDS, 500);
     expect(loading.shown).toBe(false);
     expect(ctrl.state).toMatchObject({ betPermiss: false, price: undefined });
     expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, active: true });
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
-    net.answer(ODDS, live());
+    await net.answer(ODDS, live());
     expect(ctrl.state).toMatchObject({ betPermiss: true, price: 80 });
   });
 
-  it('a failed first answer hides the overlay too', () => {
+  it('a failed first answer hides the overlay too', async () => {
     const { ctrl, net, loading } = setup();
     ctrl.start();
-    net.fail(ODDS, 0);
+    await net.fail(ODDS, 0);
     expect(loading.shown).toBe(false);
     expect(ctrl.state.betPermiss).toBe(false);
   });
 
-  it('repaints the board from each answer alone: stops and surcharges come and go', () => {
-    const { ctrl, net } = ready(
+  it('repaints the board from each answer alone: stops and surcharges come and go', async () => {
+    const { ctrl, net } = await ready(
       live({}, [
         { number: '05', extraPrice: 5 },
         { number: '33', stop: true },
@@ -161,33 +161,33 @@ describe('live odds refresh', () => {
     expect(cell(ctrl, '33')).toMatchObject({ stop: true, extraPrice: false });
     expect(cell(ctrl, '07')).toMatchObject({ price: 80, extraPrice: true });
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
-    net.answer(ODDS, live({ basePrice: 90 }));
+    await net.answer(ODDS, live({ basePrice: 90 }));
     expect(cell(ctrl, '05')).toMatchObject({ price: 90, extraPrice: false });
     expect(cell(ctrl, '33')).toMatchObject({ price: 90, stop: false });
   });
 
-  it('takes a malformed answer for a failure', () => {
-    const { ctrl, net } = ready();
+  it('takes a malformed answer for a failure', async () => {
+    const { ctrl, net } = await ready();
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
-    net.answer(ODDS, { active: true });
+    await net.answer(ODDS, { active: true });
     expect(ctrl.state).toMatchObject({ betPermiss: false, price: undefined });
   });
 });
 
 describe('totals', () => {
-  it('points 1 on 05 (surcharge 5) and 37 at base 80: 2 points, money 165', () => {
-    const { ctrl } = ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
+  it('points 1 on 05 (surcharge 5) and 37 at base 80: 2 points, money 165', async () => {
+    const { ctrl } = await ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
     expect(ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
     expect(ctrl.view.showTotalPoint).toBe(true);
   });
 
-  it('a stopped number adds points but no money', () => {
-    const { ctrl } = ready(live({}, [{ number: '33', stop: true, extraPrice: 4 }]), ['33', '10'], 2);
+  it('a stopped number adds points but no money', async () => {
+    const { ctrl } = await ready(live({}, [{ number: '33', stop: true, extraPrice: 4 }]), ['33', '10'], 2);
     expect(ctrl.state).toMatchObject({ totalPoint: 4, totalMoney: 160 });
   });
 
-  it('"Tổng điểm" goes with one number, the stake area with none', () => {
-    const { ctrl } = ready(live(), ['10'], 1);
+  it('"Tổng điểm" goes with one number, the stake area with none', async () => {
+    const { ctrl } = await ready(live(), ['10'], 1);
     expect(ctrl.view).toMatchObject({ showTotalPoint: false, showStake: true });
     ctrl.touchNumber(cell(ctrl, '10'));
     expect(ctrl.view.showStake).toBe(false);
@@ -197,14 +197,14 @@ describe('totals', () => {
     { what: 'no points', point: 0, balance: 1000, disabled: true, over: false },
     { what: 'money equal to the balance', point: 5, balance: 800, disabled: false, over: false },
     { what: 'money above the balance', point: 6, balance: 800, disabled: true, over: true },
-  ])('bet button with $what', ({ point, balance, disabled, over }) => {
-    const { ctrl } = ready(live(), ['10', '20'], point, { balance });
+  ])('bet button with $what', async ({ point, balance, disabled, over }) => {
+    const { ctrl } = await ready(live(), ['10', '20'], point, { balance });
     expect(ctrl.view.submitDisabled).toBe(disabled);
     expect(ctrl.view.overBalance).toBe(over);
   });
 
-  it('marks the chosen cells and toggles swipes cell by cell', () => {
-    const { ctrl } = ready(live(), ['31', '35'], 1);
+  it('marks the chosen cells and toggles swipes cell by cell', async () => {
+    const { ctrl } = await ready(live(), ['31', '35'], 1);
     ctrl.onSwipeRight(cell(ctrl, '30'));
     expect(ctrl.lists.numberArr).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
     expect(cell(ctrl, '31').active).toBe(false);
@@ -212,11 +212,11 @@ describe('totals', () => {
   });
 });
 
-it('a board tap shows its cell first and its totals after the frame; "Đặt cược" in between sends nothing', () => {
+it('a board tap shows its cell first and its totals after the frame; "Đặt cược" in between sends nothing', async () => {
   const waiting: (() => void)[] = [];
   const s = setup({ afterPaint: (fn) => waiting.push(fn) });
   s.ctrl.start();
-  s.net.answer(ODDS, live());
+  await s.net.answer(ODDS, live());
   s.ctrl.setPoint('1');
   s.ctrl.touchNumber(cell(s.ctrl, '10'));
   expect(cell(s.ctrl, '10').active).toBe(true);
@@ -231,8 +231,8 @@ it('a board tap shows its cell first and its totals after the frame; "Đặt cư
 });
 
 describe('closed reaction', () => {
-  it('while closed, adding a number empties the list and shows "Đang đóng"', () => {
-    const { ctrl, dialogs } = ready(live({ active: false }));
+  it('while closed, adding a number empties the list and shows "Đang đóng"', async () => {
+    const { ctrl, dialogs } = await ready(live({ active: false }));
     ctrl.state.entry = '12,34';
     ctrl.submitNumber();
     expect(ctrl.lists.numberArr).toEqual([]);
@@ -240,26 +240,26 @@ describe('closed reaction', () => {
     expect(cell(ctrl, '12').active).toBe(false);
   });
 
-  it('closing between two changes empties the list at the next change', () => {
-    const { ctrl, net, dialogs } = ready(live(), ['12'], 1);
+  it('closing between two changes empties the list at the next change', async () => {
+    const { ctrl, net, dialogs } = await ready(live(), ['12'], 1);
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
-    net.answer(ODDS, live({ active: false }));
+    await net.answer(ODDS, live({ active: false }));
     expect(ctrl.lists.numberArr).toEqual(['12']);
     ctrl.setPoint('2');
     expect(ctrl.lists.numberArr).toEqual([]);
     expect(dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
   });
 
-  it('board taps and swipes do nothing while closed', () => {
-    const { ctrl, dialogs } = ready(live({ active: false }));
+  it('board taps and swipes do nothing while closed', async () => {
+    const { ctrl, dialogs } = await ready(live({ active: false }));
     ctrl.touchNumber(cell(ctrl, '12'));
     ctrl.onSwipeDown(cell(ctrl, '12'));
     expect(ctrl.lists.numberArr).toEqual([]);
     expect(dialogs.shown).toEqual([]);
   });
 
-  it('a tap on a stopped cell does nothing', () => {
-    const { ctrl } = ready(live({}, [{ number: '12', stop: true }]));
+  it('a tap on a stopped cell does nothing', async () => {
+    const { ctrl } = await ready(live({}, [{ number: '12', stop: true }]));
     ctrl.touchNumber(cell(ctrl, '12'));
     ctrl.onSwipeDown(cell(ctrl, '12'));
     expect(ctrl.lists.numberArr).toEqual([]);
@@ -267,18 +267,18 @@ describe('closed reaction', () => {
 });
 
 describe('placing the bet', () => {
-  function placed(odds = live(), numbers = ['05', '33', '40'], point = 3) {
-    const s = ready(odds, numbers, point);
+  async function placed(odds = live(), numbers = ['05', '33', '40'], point = 3) {
+    const s = await ready(odds, numbers, point);
     s.ctrl.betting();
     return s;
   }
 
-  it('fetches fresh odds, then posts one LiveTicket built from them', () => {
-    const { ctrl, net } = placed();
+  it('fetches fresh odds, then posts one LiveTicket built from them', async () => {
+    const { ctrl, net } = await placed();
     expect(ctrl.view.label).toBe(BETTING_LABEL);
     expect(ctrl.view.submitDisabled).toBe(true);
     expect(net.pending(POST)).toHaveLength(0);
-    net.answer(
+    await net.answer(
       ODDS,
       live({ basePrice: 81 }, [
         { number: '05', extraPrice: 4 },
@@ -303,25 +303,25 @@ describe('placing the bet', () => {
   });
 
   it('while a ticket is out, ignores a second press and holds the list and points still', async () => {
-    const { ctrl, net } = placed();
+    const { ctrl, net } = await placed();
     ctrl.betting();
     expect(net.pending(ODDS)).toHaveLength(1);
-    net.answer(ODDS, live());
+    await net.answer(ODDS, live());
     ctrl.state.entry = '77';
     ctrl.submitNumber();
     ctrl.setPoint('9');
     expect(ctrl.lists.numberArr).toEqual(['05', '33', '40']);
     expect(ctrl.state.betpoint).toBe(3);
     // a number slipped in now would go with the reset of the taken ticket
-    net.answer(POST, { errorCode: 0, message: '' });
+    await net.answer(POST, { errorCode: 0, message: '' });
     await settled();
     expect(ctrl.lists.numberArr).toEqual([]);
   });
 
   it('taken: list and points emptied, scroll to the top, the success popup', async () => {
-    const { ctrl, net, dialogs, scrollToTop } = placed();
-    net.answer(ODDS, live());
-    net.answer(POST, { errorCode: 0, message: '' });
+    const { ctrl, net, dialogs, scrollToTop } = await placed();
+    await net.answer(ODDS, live());
+    await net.answer(POST, { errorCode: 0, message: '' });
     await settled();
     expect(ctrl.view.label).toBe(BET_LABEL);
     expect(ctrl.state.disabledSubmit).toBe(false);
@@ -333,9 +333,9 @@ describe('placing the bet', () => {
   });
 
   it('refused: the service message and the tail; list and points stay', async () => {
-    const { ctrl, net, dialogs } = placed();
-    net.answer(ODDS, live());
-    net.answer(POST, { errorCode: 9, message: 'Lô trực tiếp đang đóng' });
+    const { ctrl, net, dialogs } = await placed();
+    await net.answer(ODDS, live());
+    await net.answer(POST, { errorCode: 9, message: 'Lô trực tiếp đang đóng' });
     await settled();
     expect(dialogs.shown).toEqual([
       {
@@ -350,18 +350,18 @@ describe('placing the bet', () => {
   });
 
   it.each([
-    { what: 'a failed post', settle: (net: FakeNetwork) => net.fail(POST, 502) },
-    { what: 'an answer without errorCode', settle: (net: FakeNetwork) => net.answer(POST, null) },
+    { what: 'a failed post', settle: async (net: FakeNetwork) => await net.fail(POST, 502) },
+    { what: 'an answer without errorCode', settle: async (net: FakeNetwork) => await net.answer(POST, null) },
     {
       what: 'an acceptance that arrives after a sign-out',
-      settle: (net: FakeNetwork, store: SessionStore) => {
+      settle: async (net: FakeNetwork, store: SessionStore) => {
         store.clear();
-        net.answer(POST, { errorCode: 0, message: '' });
+        await net.answer(POST, { errorCode: 0, message: '' });
       },
     },
   ])('$what frees the button and says the bet was not confirmed', async ({ settle }) => {
-    const { ctrl, net, store, dialogs } = placed();
-    net.answer(ODDS, live());
+    const { ctrl, net, store, dialogs } = await placed();
+    await net.answer(ODDS, live());
     settle(net, store);
     await settled();
     expect(ctrl.state.disabledSubmit).toBe(false);
@@ -370,27 +370,27 @@ describe('placing the bet', () => {
     expect(ctrl.lists.numberArr).toHaveLength(3);
   });
 
-  it('a failed fresh odds fetch frees the button and says the prices could not be loaded', () => {
-    const { ctrl, net, dialogs } = placed();
-    net.fail(ODDS, 500);
+  it('a failed fresh odds fetch frees the button and says the prices could not be loaded', async () => {
+    const { ctrl, net, dialogs } = await placed();
+    await net.fail(ODDS, 500);
     expect(net.pending(POST)).toHaveLength(0);
     expect(ctrl.state.disabledSubmit).toBe(false);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: NO_PRICES_TITLE, text: NO_PRICES_TEXT }]);
   });
 
-  it('an answer after leaving changes nothing and throws nothing', () => {
-    const { ctrl, net, dialogs } = placed();
-    net.answer(ODDS, live());
+  it('an answer after leaving changes nothing and throws nothing', async () => {
+    const { ctrl, net, dialogs } = await placed();
+    await net.answer(ODDS, live());
     ctrl.dispose();
-    expect(() => net.answer(POST, { errorCode: 0 })).not.toThrow();
+    await expect(net.answer(POST, { errorCode: 0 })).resolves.toBeDefined();
     expect(dialogs.shown).toEqual([]);
     expect(ctrl.lists.numberArr).toHaveLength(3);
   });
 
   it('the fresh odds become the last odds: a later total uses their prices', async () => {
-    const { ctrl, net } = placed(live(), ['10'], 1);
-    net.answer(ODDS, live({ basePrice: 90 }));
-    net.answer(POST, { errorCode: 7, message: 'x' });
+    const { ctrl, net } = await placed(live(), ['10'], 1);
+    await net.answer(ODDS, live({ basePrice: 90 }));
+    await net.answer(POST, { errorCode: 7, message: 'x' });
     await settled();
     ctrl.setPoint('2');
     expect(ctrl.state.totalMoney).toBe(180);
@@ -401,10 +401,10 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
   const N2 = LIVE_SCREENS.mienbac2loliveCtrl;
   const ODDS2 = `api/betting/odds/lolive/${TERM}/1/20`;
 
-  function ready2(odds: LiveOdds, numbers: string[], point: number) {
+  async function ready2(odds: LiveOdds, numbers: string[], point: number) {
     const s = setup({ screen: N2 });
     s.ctrl.start();
-    s.net.answer(ODDS2, odds);
+    await s.net.answer(ODDS2, odds);
     s.ctrl.state.entry = numbers.join(',');
     s.ctrl.submitNumber();
     s.ctrl.setPoint(String(point));
@@ -420,20 +420,20 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
     ctrl.dispose();
   });
 
-  it('while closed keeps the list, works the totals out and still sends the ticket', () => {
-    const s = ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
+  it('while closed keeps the list, works the totals out and still sends the ticket', async () => {
+    const s = await ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
     expect(s.ctrl.state.betPermiss).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
     expect(s.ctrl.lists.numberArr).toEqual(['05', '37']);
     expect(s.ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
     s.ctrl.betting();
-    s.net.answer(ODDS2, live({ active: false }));
+    await s.net.answer(ODDS2, live({ active: false }));
     expect((s.net.pending(POST)[0].body as LiveTicket).GameType).toBe(1);
     s.ctrl.dispose();
   });
 
   it('"Xóa hết" only empties the list', async () => {
-    const s = ready2(live(), ['05', '37'], 2);
+    const s = await ready2(live(), ['05', '37'], 2);
     await s.ctrl.deleteAll();
     expect(s.ctrl.lists.numberArr).toEqual([]);
     expect(s.ctrl.state).toMatchObject({ pointText: '2', totalPoint: 4, totalMoney: 320 });
@@ -441,10 +441,10 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
   });
 
   it('a taken ticket empties the list and the points, with no new totals and no scroll', async () => {
-    const s = ready2(live(), ['05'], 3);
+    const s = await ready2(live(), ['05'], 3);
     s.ctrl.betting();
-    s.net.answer(ODDS2, live());
-    s.net.answer(POST, { errorCode: 0, message: '' });
+    await s.net.answer(ODDS2, live());
+    await s.net.answer(POST, { errorCode: 0, message: '' });
     await settled();
     expect(s.ctrl.lists.numberArr).toEqual([]);
     expect(s.ctrl.state).toMatchObject({ pointText: '', betpoint: 0, totalPoint: 3, totalMoney: 240 });

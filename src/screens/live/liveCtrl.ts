@@ -4,9 +4,9 @@
 // reaction, the entry operations and the submission. One factory serves both
 // North games, each a row of LIVE_SCREENS (liveRows.ts).
 import { computed, reactive } from 'vue';
-import type { NetworkService } from '../../service/api';
-import type { GameOdds, LiveAnswer, LiveOdds, LiveTicket, NumberOdds } from '../../service/contract';
-import { isResponseRecord } from '../../service/responseRecord';
+import type { Endpoints } from '../../service/endpoints';
+import type { GameOdds, LiveAnswer, LiveOdds, LiveTicket } from '../../service/contract';
+import { unhandledAnswer, type Answer } from '../../service/responseRecord';
 import { findBetOdds, markBoard, newBoard, type BoardCell, type OddsRefresh } from '../../betting/odds';
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import { countPrize, liveTotals } from '../../betting/gameLogic';
@@ -19,8 +19,6 @@ import { showPerm } from '../../betting/numbers';
 
 export { LIVE_BET_TYPE };
 export const LIVE_REFRESH_MS = 10000;
-export const LIVE_ODDS_PATH = 'api/betting/odds/lolive/';
-export const LIVE_POST_PATH = 'api/betting/lolive';
 
 export const BET_LABEL = 'Đặt cược';
 export const BETTING_LABEL = 'Đang cược';
@@ -36,15 +34,7 @@ export const NO_PRICES_TEXT =
   'Không tải được giá cược mới nhất nên đơn cược chưa được gửi.\nQuý khách vui lòng thử lại.';
 
 export interface LiveDeps extends FrameDeps {
-  net: Pick<NetworkService, 'getData' | 'postData'>;
-}
-
-function asLiveOdds(body: unknown): LiveOdds | undefined {
-  if (typeof body !== 'object' || body === null || isResponseRecord(body)) return undefined;
-  const o = body as Partial<LiveOdds>;
-  if (typeof o.basePrice !== 'number' || !Number.isFinite(o.basePrice)) return undefined;
-  const numbers: NumberOdds[] = Array.isArray(o.numbers) ? o.numbers : [];
-  return { ...(o as LiveOdds), numbers };
+  endpoints: Pick<Endpoints, 'odds' | 'liveOdds' | 'postLiveTicket'>;
 }
 
 /** The live odds as the frame reads every screen's odds: one game, one bet type. */
@@ -96,13 +86,20 @@ function createLivePoll(
       answered = true;
       done(odds);
     };
+    let pending: Promise<Answer<LiveOdds>>;
     try {
-      deps.net.getData<LiveOdds>(`${LIVE_ODDS_PATH}${term}/${screen.gameType}/${LIVE_BET_TYPE}`, (answer) =>
-        finish(asLiveOdds(answer)),
-      );
+      pending = deps.endpoints.liveOdds(term, screen.gameType, LIVE_BET_TYPE);
     } catch {
       finish(undefined);
+      return;
     }
+    void pending.then((answer) => {
+      try {
+        finish(answer.ok ? answer.body : undefined);
+      } catch (err) {
+        deps.log?.error('live odds answer failed', err);
+      }
+    });
   }
 
   function apply(odds: LiveOdds | undefined): void {
@@ -228,12 +225,12 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     void deps.dialogs.alert(title, text);
   }
 
-  function onAnswer(answer: LiveAnswer | unknown): PanelOutcome {
-    if (isResponseRecord(answer) || typeof answer !== 'object' || answer === null) {
+  function onAnswer(answer: Answer<Partial<LiveAnswer>>): PanelOutcome {
+    if (!answer.ok) {
       alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
       return 'refused';
     }
-    const a = answer as Partial<LiveAnswer>;
+    const a = answer.body;
     if (a.errorCode === 0) {
       alert(SUCCESS_TITLE, SUCCESS_TEXT);
       return 'closed';
@@ -245,16 +242,22 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
 
   /** Live's submitter: the one ticket goes straight to the service; its answer is the popup. */
   function post(ticket: LiveTicket): Promise<PanelOutcome> {
-    return new Promise((resolve) => {
+    let pending: Promise<Answer<Partial<LiveAnswer>>>;
+    try {
+      pending = deps.endpoints.postLiveTicket(ticket);
+    } catch {
+      alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+      return Promise.resolve('refused');
+    }
+    return pending.then((answer): PanelOutcome => {
+      // the screen is gone: nothing to tell or reset
+      if (frame.isDisposed()) return 'refused';
       try {
-        deps.net.postData<LiveAnswer>(LIVE_POST_PATH, ticket, (answer) => {
-          // the screen is gone: nothing to tell or reset
-          if (frame.isDisposed()) resolve('refused');
-          else resolve(onAnswer(answer));
-        });
-      } catch {
-        alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
-        resolve('refused');
+        return onAnswer(answer);
+      } catch (err) {
+        // the button is freed and the member told, as for an answer that never came
+        deps.log?.error('live ticket answer failed', err);
+        return onAnswer(unhandledAnswer());
       }
     });
   }

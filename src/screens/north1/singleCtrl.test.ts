@@ -69,7 +69,7 @@ describe('the nine members', () => {
       const t = setup(row, { params: { minBet: 2, payouts: 1 } });
       t.ctrl.start();
       expect(t.net.pending().map((c) => c.path)).toEqual([t.path]);
-      t.net.answer(
+      await t.net.answer(
         t.path,
         odds(row.betType, 90, [
           { number: '07', stop: true },
@@ -80,7 +80,7 @@ describe('the nine members', () => {
       t.ctrl.setStake('10');
       t.ctrl.betting();
       expect(t.ctrl.state.disabledSubmit).toBe(true);
-      t.net.answer(
+      await t.net.answer(
         t.path,
         odds(row.betType, 95, [
           { number: '07', stop: true },
@@ -122,11 +122,11 @@ describe('the nine members', () => {
 });
 
 describe('refresh cycle', () => {
-  it('shows the overlay until the first odds, paints the board, then refreshes every 60 s', () => {
+  it('shows the overlay until the first odds, paints the board, then refreshes every 60 s', async () => {
     const t = setup(DE);
     t.ctrl.start();
     expect(t.loading.shown).toBe(true);
-    t.net.answer(
+    await t.net.answer(
       t.path,
       odds(0, 95, [
         { number: '07', stop: true },
@@ -138,7 +138,7 @@ describe('refresh cycle', () => {
     expect(t.ctrl.board[12]).toMatchObject({ price: 95, extraPrice: true });
     vi.advanceTimersByTime(60000);
     expect(t.net.pending(t.path)).toHaveLength(1);
-    t.net.answer(t.path, odds(0, 96));
+    await t.net.answer(t.path, odds(0, 96));
     expect(t.ctrl.board[7]).toMatchObject({ stop: false, price: 96 });
     t.ctrl.dispose();
   });
@@ -148,7 +148,7 @@ describe('refresh cycle', () => {
     t.ctrl.start();
     type(t.ctrl, '12');
     t.ctrl.dispose();
-    t.net.answer(t.path, odds(0, 95));
+    await t.net.answer(t.path, odds(0, 95));
     expect(t.ctrl.board[12].price).toBeUndefined();
     vi.advanceTimersByTime(5 * 60000);
     expect(t.net.calls).toHaveLength(1);
@@ -168,15 +168,15 @@ describe('refresh cycle', () => {
 });
 
 describe('summary', () => {
-  function ready(row: SingleRow, params: Partial<BetParameter>, o: GameOdds[], balance?: number) {
+  async function ready(row: SingleRow, params: Partial<BetParameter>, o: GameOdds[], balance?: number) {
     const t = setup(row, { params, balance });
     t.ctrl.start();
-    t.net.answer(t.path, o);
+    await t.net.answer(t.path, o);
     return t;
   }
 
-  it('Đề: a stopped number counts nothing and is told, one number hides "Tổng điểm"', () => {
-    const t = ready(
+  it('Đề: a stopped number counts nothing and is told, one number hides "Tổng điểm"', async () => {
+    const t = await ready(
       DE,
       {},
       odds(0, 80, [
@@ -205,8 +205,8 @@ describe('summary', () => {
     { name: 'a negative amount as 0', payouts: 200, list: '10,20', money: 0 },
     // the service takes off the payouts of the numbers on the ticket only
     { name: 'no payout off for a stopped number', payouts: 80, list: '10,20,30', money: 55 },
-  ])('Đề Trượt shows $name', ({ payouts, list, money }) => {
-    const t = ready(
+  ])('Đề Trượt shows $name', async ({ payouts, list, money }) => {
+    const t = await ready(
       DE_TRUOT,
       { minBet: 4, payouts, betTimes: 1 },
       odds(5, 95, [{ number: '30', stop: true }]),
@@ -218,8 +218,8 @@ describe('summary', () => {
     t.ctrl.dispose();
   });
 
-  it('Lô Trượt: (price − payouts) × stake × minBet, no points or money for a stopped number', () => {
-    const t = ready(
+  it('Lô Trượt: (price − payouts) × stake × minBet, no points or money for a stopped number', async () => {
+    const t = await ready(
       LO_TRUOT,
       { minBet: 4, payouts: 700, betTimes: 9 },
       odds(6, 750, [{ number: '30', stop: true }]),
@@ -230,16 +230,16 @@ describe('summary', () => {
     t.ctrl.dispose();
   });
 
-  it('Lô Trượt counts a seven-character stake as 0 and leaves the field as typed', () => {
-    const t = ready(LO_TRUOT, { minBet: 1, payouts: 700 }, odds(6, 750));
+  it('Lô Trượt counts a seven-character stake as 0 and leaves the field as typed', async () => {
+    const t = await ready(LO_TRUOT, { minBet: 1, payouts: 700 }, odds(6, 750));
     type(t.ctrl, '10');
     t.ctrl.setStake('1234567');
     expect(t.ctrl.state.betform).toMatchObject({ betpoint: '1234567', totalPoint: 0, totalMoney: 0 });
     t.ctrl.dispose();
   });
 
-  it('the trượt screens read minBet and payouts once, at entry', () => {
-    const t = ready(DE_TRUOT, { minBet: 3, payouts: 80 }, odds(5, 95));
+  it('the trượt screens read minBet and payouts once, at entry', async () => {
+    const t = await ready(DE_TRUOT, { minBet: 3, payouts: 80 }, odds(5, 95));
     t.store.localParam.update([{ gameType: 0, parameters: [param(5, { minBet: 1, payouts: 0 })] }]);
     type(t.ctrl, '10,20');
     expect(t.ctrl.stakeShown()).toBe(false);
@@ -250,8 +250,8 @@ describe('summary', () => {
     t.ctrl.dispose();
   });
 
-  it('Đề Trượt with minBet 10 shows the stake area from the tenth number, and says so before', () => {
-    const t = ready(DE_TRUOT, { minBet: 10, payouts: 80 }, odds(5, 95));
+  it('Đề Trượt with minBet 10 shows the stake area from the tenth number, and says so before', async () => {
+    const t = await ready(DE_TRUOT, { minBet: 10, payouts: 80 }, odds(5, 95));
     type(t.ctrl, '00,01,02,03,04,05,06,07,08');
     expect(t.ctrl.stakeShown()).toBe(false);
     expect(t.ctrl.blockedLines()).toEqual([fewNumbersLine(10)]);
@@ -269,16 +269,16 @@ describe('summary', () => {
     // the field's own hint says it
     ['a text that is not a stake', 'x', []],
     ['a stake', '2', []],
-  ])('Đề with %s: under "Đặt cược"', (_, points, lines) => {
-    const t = ready(DE, {}, odds(0, 80));
+  ])('Đề with %s: under "Đặt cược"', async (_, points, lines) => {
+    const t = await ready(DE, {}, odds(0, 80));
     type(t.ctrl, '10');
     t.ctrl.setStake(points);
     expect(t.ctrl.blockedLines()).toEqual(lines);
     t.ctrl.dispose();
   });
 
-  it('says nothing while a submission holds the form', () => {
-    const t = ready(DE, {}, odds(0, 80));
+  it('says nothing while a submission holds the form', async () => {
+    const t = await ready(DE, {}, odds(0, 80));
     type(t.ctrl, '10');
     t.ctrl.setStake('2');
     t.ctrl.betting();
@@ -290,8 +290,8 @@ describe('summary', () => {
   it.each([
     { balance: 1600, short: false },
     { balance: 1599, short: true },
-  ])('money 1600 with balance $balance: warning $short', ({ balance, short }) => {
-    const t = ready(DE, {}, odds(0, 80), balance);
+  ])('money 1600 with balance $balance: warning $short', async ({ balance, short }) => {
+    const t = await ready(DE, {}, odds(0, 80), balance);
     type(t.ctrl, '10,20');
     t.ctrl.setStake('10');
     expect(t.ctrl.balanceShort()).toBe(short);
@@ -301,10 +301,10 @@ describe('summary', () => {
 });
 
 describe('closed bet type', () => {
-  it('empties the list with one alert per action; typed numbers come back once it opens', () => {
+  it('empties the list with one alert per action; typed numbers come back once it opens', async () => {
     const t = setup(DE, { allow: false });
     t.ctrl.start();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     expect(t.ctrl.state.betPermiss).toBe(false);
     expect(t.dialogs.shown).toEqual([]);
     type(t.ctrl, '12,34');
@@ -336,11 +336,11 @@ describe('closed bet type', () => {
   it('the panel closing while closed: lists empty and the alert shows once', async () => {
     const t = setup(DE);
     t.ctrl.start();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     type(t.ctrl, '12');
     t.ctrl.setStake('3');
     t.ctrl.betting();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     t.store.localTerm.update([north1Term([[0, false]])]);
     await t.closePanel();
     expect(t.ctrl.lists.numberArr).toEqual([]);
@@ -353,7 +353,7 @@ describe('submission and reset', () => {
   async function submitted() {
     const t = setup(DE);
     t.ctrl.start();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     await vi.advanceTimersByTimeAsync(1); // the group file
     t.ctrl.state.sheet.open();
     t.ctrl.state.sheet.selectCategory('congiap');
@@ -362,7 +362,7 @@ describe('submission and reset', () => {
     type(t.ctrl, '55');
     t.ctrl.setStake('3');
     t.ctrl.betting();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     expect(t.panel.submit).toHaveBeenCalledTimes(1);
     return t;
   }
@@ -395,17 +395,17 @@ describe('submission and reset', () => {
   it.each([
     { name: 'fails', answer: 'fail' },
     { name: 'lacks the bet type', answer: 'other' },
-  ])('fresh odds that $name: a popup, no panel, "Đặt cược" usable again', ({ answer }) => {
+  ])('fresh odds that $name: a popup, no panel, "Đặt cược" usable again', async ({ answer }) => {
     const t = setup(DE);
     t.ctrl.start();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     type(t.ctrl, '12');
     t.ctrl.setStake('1');
     t.ctrl.betting();
     t.ctrl.betting(); // a second press while waiting sends nothing more
     expect(t.net.pending(t.path)).toHaveLength(1);
-    if (answer === 'fail') t.net.fail(t.path, 500);
-    else t.net.answer(t.path, odds(1, 80));
+    if (answer === 'fail') await t.net.fail(t.path, 500);
+    else await t.net.answer(t.path, odds(1, 80));
     expect(t.panel.submit).not.toHaveBeenCalled();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(t.ctrl.state.disabledSubmit).toBe(false);
@@ -416,25 +416,25 @@ describe('submission and reset', () => {
 });
 
 describe('a sign-out while a request is out', () => {
-  it('the first odds: the overlay goes and nothing is painted', () => {
+  it('the first odds: the overlay goes and nothing is painted', async () => {
     const t = setup(DE);
     t.ctrl.start();
     t.store.clear();
-    t.net.answer(t.path, odds(0, 95));
+    await t.net.answer(t.path, odds(0, 95));
     expect(t.loading.shown).toBe(false);
     expect(t.ctrl.board[12].price).toBeUndefined();
     t.ctrl.dispose();
   });
 
-  it('the fresh odds of "Đặt cược": no panel, and the button is free again', () => {
+  it('the fresh odds of "Đặt cược": no panel, and the button is free again', async () => {
     const t = setup(DE);
     t.ctrl.start();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     type(t.ctrl, '12');
     t.ctrl.setStake('1');
     t.ctrl.betting();
     t.store.clear();
-    t.net.answer(t.path, odds(0, 80));
+    await t.net.answer(t.path, odds(0, 80));
     expect(t.panel.submit).not.toHaveBeenCalled();
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     t.ctrl.dispose();
@@ -464,10 +464,10 @@ describe('entry operations', () => {
     t.ctrl.dispose();
   });
 
-  it('swipes toggle each number of the run; a swipe from a stopped cell is ignored', () => {
+  it('swipes toggle each number of the run; a swipe from a stopped cell is ignored', async () => {
     const t = setup(DE);
     t.ctrl.start();
-    t.net.answer(t.path, odds(0, 80, [{ number: '40', stop: true }]));
+    await t.net.answer(t.path, odds(0, 80, [{ number: '40', stop: true }]));
     type(t.ctrl, '31,35');
     t.ctrl.onSwipeRight(t.ctrl.board[30]);
     expect(t.ctrl.lists.numberArr).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);

@@ -1,8 +1,7 @@
 // outcomesNorth and outcomesSouth: one view-model, one row per tab. The list
 // lives while its tab is shown; the page makes a fresh one on every visit.
-import type { NetworkService } from '../../service/api';
+import type { Answer, Endpoints } from '../../service/endpoints';
 import type { TermInfo } from '../../service/contract';
-import { bodyOf, isResponseRecord } from '../../service/responseRecord';
 import type { Clock } from '../../shell/platform/types';
 import {
   dayName,
@@ -31,19 +30,20 @@ export const OUTCOME_TEXTS = {
 
 export interface OutcomeTabRow<C> {
   ctrl: string;
-  path(day: string): string;
+  /** whose results the tab shows: the North's, or the South's stations */
+  north: boolean;
   read(day: string, body: unknown): DayAnswer<C>;
 }
 
 export const OUTCOME_TABS = {
   'app.outcomes.mienbac': {
     ctrl: 'outcomesNorth',
-    path: (day: string) => `api/lotteryresults/${day}/0`,
+    north: true,
     read: readNorth,
   } satisfies OutcomeTabRow<NorthCard>,
   'app.outcomes.miennam': {
     ctrl: 'outcomesSouth',
-    path: (day: string) => `api/lotteryresults/${day}`,
+    north: false,
     read: readSouth,
   } satisfies OutcomeTabRow<SouthCard>,
 };
@@ -51,7 +51,7 @@ export const OUTCOME_TABS = {
 export type OutcomeTab = keyof typeof OUTCOME_TABS;
 
 export interface OutcomesDeps {
-  net: Pick<NetworkService, 'getData'>;
+  endpoints: Pick<Endpoints, 'results'>;
   store: { localTerm: { get(): TermInfo[] | undefined } };
   clock: Clock;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -88,8 +88,13 @@ export function createOutcomesCtrl<C>(
     timers.add(id);
   }
 
-  function read(day: string, answer: unknown): DayAnswer<C> {
-    return isResponseRecord(answer) ? { kind: 'failed' } : config.read(day, bodyOf(answer));
+  function read(day: string, answer: Answer<unknown>): DayAnswer<C> {
+    try {
+      return answer.ok ? config.read(day, answer.body) : { kind: 'failed' };
+    } catch {
+      // a day that cannot be read is shown as one that failed, with its retry
+      return { kind: 'failed' };
+    }
   }
 
   /** One more day; `complete` tells the control it may ask again (1000 ms after the answer). */
@@ -103,7 +108,7 @@ export function createOutcomesCtrl<C>(
     state.loading = true;
     state.fetching = true;
     const day = state.walk.next;
-    deps.net.getData<unknown>(config.path(day), (answer) => {
+    void deps.endpoints.results(day, config.north).then((answer) => {
       if (disposed) return;
       state.fetching = false;
       const taken = read(day, answer);
@@ -136,7 +141,7 @@ export function createOutcomesCtrl<C>(
     const entry = state.walk.entries.find((e) => e.kind === 'failed' && e.day === day);
     if (!entry || entry.kind !== 'failed' || entry.retrying) return;
     entry.retrying = true;
-    deps.net.getData<unknown>(config.path(day), (answer) => {
+    void deps.endpoints.results(day, config.north).then((answer) => {
       if (disposed) return;
       const taken = read(day, answer);
       takeRetry(state.walk, day, taken);

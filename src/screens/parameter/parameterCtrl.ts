@@ -1,9 +1,8 @@
 // parameterCtrl: the member's own limits, one block per game in the order the
 // service sends them. No overlay: game 0's heading shows until the answer.
 import { betTypeName, gameName, stationsPlayed, type DrawTerm } from '../../betting/catalogue';
-import type { NetworkService } from '../../service/api';
+import type { Endpoints } from '../../service/endpoints';
 import type { BetLimit, MemberLimits } from '../../service/contract';
-import { bodyOf } from '../../service/responseRecord';
 import { formatAmount } from '../../shell/format';
 import type { SessionStore } from '../../service/storeTypes';
 import { LOAD_FAILED } from '../shared/texts';
@@ -13,8 +12,6 @@ export const PARAMETER_TEXTS = {
   failed: LOAD_FAILED,
   pull: 'Kéo xuống để tải lại',
 } as const;
-
-export const PARAMETERS_PATH = 'api/user/me/parameters';
 
 export interface LimitBlock {
   gameType: number;
@@ -47,7 +44,7 @@ export function limitBlocks(body: unknown, terms?: readonly DrawTerm[] | null): 
 }
 
 export interface ParameterDeps {
-  net: Pick<NetworkService, 'getData'>;
+  endpoints: Pick<Endpoints, 'memberLimits'>;
   store: Pick<SessionStore, 'localTerm'>;
 }
 
@@ -59,13 +56,15 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
   let disposed = false;
 
   function load(done: () => void = () => undefined) {
-    deps.net.getData<unknown>(PARAMETERS_PATH, (answer) => {
-      if (!disposed) {
-        const blocks = limitBlocks(bodyOf(answer), deps.store.localTerm.get());
+    void deps.endpoints.memberLimits().then((answer) => {
+      try {
+        if (disposed) return;
+        const blocks = answer.ok ? limitBlocks(answer.body, deps.store.localTerm.get()) : undefined;
         if (blocks) state.blocks = blocks;
         state.failed = !blocks;
+      } finally {
+        done();
       }
-      done();
     });
   }
 

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createEndpoints } from '../../service/endpoints';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeNavigation } from '../../shell/platform/fakes';
-import { PASSWORD_PATH, PASSWORD_TEXTS, createPasswordCtrl } from './passwordCtrl';
+import { PASSWORD_TEXTS, createPasswordCtrl } from './passwordCtrl';
+
+const PASSWORD_PATH = 'api/user/me/password';
 import { canChangePassword, passwordProblems } from './passwordRules';
 
 describe('the password rule', () => {
@@ -41,7 +44,12 @@ function setup() {
   const net = createFakeNetwork({ store });
   const dialogs = createFakeDialogs();
   const navigation = createFakeNavigation('app.password');
-  const ctrl = createPasswordCtrl({ net, dialogs, navigation, onSignOut: (fn) => store.onClear(fn) });
+  const ctrl = createPasswordCtrl({
+    endpoints: createEndpoints(net),
+    dialogs,
+    navigation,
+    onSignOut: (fn) => store.onClear(fn),
+  });
   const fill = (old = 'demo1234', next = 'secret99', again = next) =>
     Object.assign(ctrl.form, { OldPassword: old, NewPassword: next, rePwd: again });
   return { store, net, dialogs, navigation, ctrl, fill };
@@ -60,7 +68,7 @@ describe('changing the password', () => {
     expect(ctrl.problems.value).toEqual({});
     ctrl.submit();
     expect(ctrl.state.sending).toBe(true);
-    net.fail(PASSWORD_PATH, 400, { message: 'Sai mật khẩu' });
+    await net.fail(PASSWORD_PATH, 400, { message: 'Sai mật khẩu' });
     await flush();
     expect(ctrl.state.sending).toBe(false);
   });
@@ -79,7 +87,7 @@ describe('changing the password', () => {
     ]);
     expect(ctrl.form.rePwd).toBe('');
     expect(ctrl.canSubmit.value).toBe(false);
-    net.answer(PASSWORD_PATH, { message: 'ok' });
+    await net.answer(PASSWORD_PATH, { message: 'ok' });
     await flush();
     expect(navigation.log).toEqual([{ state: 'app.login', kind: 'root', query: undefined }]);
     expect(dialogs.shown).toEqual([
@@ -107,7 +115,7 @@ describe('changing the password', () => {
       const { net, dialogs, navigation, ctrl, fill } = setup();
       fill();
       ctrl.submit();
-      net.fail(PASSWORD_PATH, status, body);
+      await net.fail(PASSWORD_PATH, status, body);
       await flush();
       expect(dialogs.shown).toEqual([{ kind: 'alert', title: 'Yêu cầu bị từ chối', text }]);
       expect(navigation.log).toEqual([]);
@@ -135,7 +143,7 @@ describe('changing the password', () => {
     accepted.fill();
     accepted.ctrl.submit();
     accepted.ctrl.dispose();
-    accepted.net.answer(PASSWORD_PATH, {});
+    await accepted.net.answer(PASSWORD_PATH, {});
     await flush();
     expect(accepted.navigation.log.map((l) => l.state)).toEqual(['app.login']);
 
@@ -143,7 +151,7 @@ describe('changing the password', () => {
     refused.fill();
     refused.ctrl.submit();
     refused.ctrl.dispose();
-    refused.net.fail(PASSWORD_PATH, 400, { message: 'no' });
+    await refused.net.fail(PASSWORD_PATH, 400, { message: 'no' });
     await flush();
     expect(refused.dialogs.shown).toEqual([]);
   });
@@ -160,7 +168,7 @@ describe('a change whose answer never came', () => {
     fill();
     ctrl.submit();
     if (leave) ctrl.dispose();
-    net.fail(PASSWORD_PATH, 0);
+    await net.fail(PASSWORD_PATH, 0);
     await flush();
     expect(dialogs.shown).toEqual([unknown]);
     expect(navigation.log).toEqual([]);
@@ -175,7 +183,7 @@ describe('a change whose answer never came', () => {
     store.clear();
     expect(dialogs.shown).toEqual([unknown]);
     // the answer arrives for a member who is gone: nothing more is said
-    net.answer(PASSWORD_PATH, {});
+    await net.answer(PASSWORD_PATH, {});
     await flush();
     store.clear();
     expect(dialogs.shown).toEqual([unknown]);
@@ -185,7 +193,7 @@ describe('a change whose answer never came', () => {
     const { store, net, dialogs, ctrl, fill } = setup();
     fill();
     ctrl.submit();
-    net.fail(PASSWORD_PATH, 400, { message: 'Mật khẩu cũ không đúng' });
+    await net.fail(PASSWORD_PATH, 400, { message: 'Mật khẩu cũ không đúng' });
     await flush();
     store.clear();
     expect(dialogs.shown.map((d) => d.title)).toEqual([PASSWORD_TEXTS.refusedTitle]);

@@ -2,13 +2,11 @@
 // out; nothing of the request or the answer is logged. A change that got no
 // answer may have gone through: the member is told so, not that it was refused.
 import { computed, reactive } from 'vue';
-import type { NetworkService } from '../../service/api';
+import type { Endpoints } from '../../service/endpoints';
 import type { PasswordChange, ResponseRecord } from '../../service/contract';
-import { isDropped } from '../../service/responseRecord';
+import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
 import type { Dialogs, Navigation } from '../../shell/platform/types';
 import { canChangePassword, confirmationMatches, passwordProblems, type PasswordForm } from './passwordRules';
-
-export const PASSWORD_PATH = 'api/user/me/password';
 
 export const PASSWORD_TEXTS = {
   placeholders: { OldPassword: 'Mật khẩu cũ', NewPassword: 'Mật khẩu mới', rePwd: 'Xác nhận lại mật khẩu' },
@@ -33,7 +31,7 @@ export const PASSWORD_TEXTS = {
 } as const;
 
 export interface PasswordDeps {
-  net: Pick<NetworkService, 'putData'>;
+  endpoints: Pick<Endpoints, 'changePassword'>;
   dialogs: Pick<Dialogs, 'alert'>;
   navigation: Pick<Navigation, 'go'>;
   /** Called when the member is signed out (the sign-in screen opens); gives the unsubscribe. */
@@ -67,17 +65,10 @@ export function createPasswordCtrl(deps: PasswordDeps) {
   // screen says what the answer could not. Kept past the screen's end.
   let stopWatching = () => {};
 
-  function answered(answer: ResponseRecord) {
+  function answered(answer: Answer<unknown>) {
     stopWatching();
     state.sending = false;
-    // signed out meanwhile: told at the sign-in screen already
-    if (isDropped(answer)) return;
-    if (answer.status === 0) {
-      // also after the screen was left: the member must not take it for a refusal
-      alert(PASSWORD_TEXTS.unknownTitle, PASSWORD_TEXTS.unknownText);
-      return;
-    }
-    if (answer.status === 200) {
+    if (answer.ok) {
       // the password did change, even if the member has left the screen meanwhile
       form.OldPassword = '';
       form.NewPassword = '';
@@ -85,8 +76,16 @@ export function createPasswordCtrl(deps: PasswordDeps) {
       alert(PASSWORD_TEXTS.successTitle, PASSWORD_TEXTS.successText);
       return;
     }
+    const { failure } = answer;
+    // signed out meanwhile: told at the sign-in screen already
+    if (isDropped(failure)) return;
+    if (failure.status === 0) {
+      // also after the screen was left: the member must not take it for a refusal
+      alert(PASSWORD_TEXTS.unknownTitle, PASSWORD_TEXTS.unknownText);
+      return;
+    }
     if (disposed) return;
-    alert(PASSWORD_TEXTS.refusedTitle, messageOf(answer) ?? PASSWORD_TEXTS.refusedText);
+    alert(PASSWORD_TEXTS.refusedTitle, messageOf(failure) ?? PASSWORD_TEXTS.refusedText);
   }
 
   function submit() {
@@ -99,7 +98,14 @@ export function createPasswordCtrl(deps: PasswordDeps) {
         stopWatching();
         alert(PASSWORD_TEXTS.unknownTitle, PASSWORD_TEXTS.unknownText);
       }) ?? (() => {});
-    deps.net.putData<unknown>(PASSWORD_PATH, body, answered);
+    void deps.endpoints.changePassword(body).then((answer) => {
+      try {
+        answered(answer);
+      } catch {
+        // what cannot be read is told as an answer that never came
+        answered(unhandledAnswer());
+      }
+    });
   }
 
   return {

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { reactive } from 'vue';
 import type { BetTicket, GameParameters, TermInfo } from '../../service/contract';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
+import { createEndpoints, type Endpoints } from '../../service/endpoints';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { createStationTicks, type StationTicks } from '../../betting/stationTicks';
@@ -31,6 +32,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   store.localUser.update({ userName: 'm1', balance: o.balance ?? 1_000_000 });
   // answers to requests sent before a sign-out arrive dropped, as in the app
   const net = createFakeNetwork({ store });
+  const endpoints = createEndpoints(net);
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
   const opened: BetTicket[][] = [];
@@ -51,8 +53,9 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     await Promise.resolve();
   }
   const scrollToTop = vi.fn();
-  const deps: FrameDeps & { net: typeof net; stationTicks: StationTicks } = {
-    net,
+  // every endpoint, so the live screens take these deps as they are
+  const deps: FrameDeps & { endpoints: Endpoints; stationTicks: StationTicks } = {
+    endpoints,
     store,
     loading,
     dialogs,

@@ -58,7 +58,11 @@ const SCREENS = [
   },
 ];
 
-function ready(screen: (typeof SCREENS)[number], balance = 1_000_000, afterPaint?: FrameDeps['afterPaint']) {
+async function ready(
+  screen: (typeof SCREENS)[number],
+  balance = 1_000_000,
+  afterPaint?: FrameDeps['afterPaint'],
+) {
   const f = frameFixture({
     term: north1Term(screen.betTypes.map((b) => [b, true])),
     params: params(screen.betTypes),
@@ -67,7 +71,7 @@ function ready(screen: (typeof SCREENS)[number], balance = 1_000_000, afterPaint
   if (afterPaint) f.deps.afterPaint = afterPaint;
   const s = screen.build(f);
   s.ctrl.start();
-  f.net.answer(screen.path, gameOdds(screen.betTypes));
+  await f.net.answer(screen.path, gameOdds(screen.betTypes));
   s.ctrl.state.entry = '12,34';
   s.ctrl.submitNumber();
   s.stake('10');
@@ -79,7 +83,7 @@ afterEach(() => vi.useRealTimers());
 
 describe.each(SCREENS)('$name', (screen) => {
   it('posts the list and the stakes of the tap, refusing every change while the odds are fetched', async () => {
-    const t = ready(screen);
+    const t = await ready(screen);
     t.ctrl.betting();
     t.ctrl.state.entry = '56';
     t.ctrl.submitNumber();
@@ -90,7 +94,7 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
     expect(t.ctrl.state.entry).toBe('56');
 
-    t.net.answer(screen.path, gameOdds(screen.betTypes, 95));
+    await t.net.answer(screen.path, gameOdds(screen.betTypes, 95));
     const tickets = t.opened[0];
     expect(tickets.map((k) => k.Numbers.map((l) => [l.Nrs.join(' '), l.Point]))).toEqual([
       screen.betTypes.length === 1
@@ -107,11 +111,11 @@ describe.each(SCREENS)('$name', (screen) => {
     { how: 'the odds fail', fail: 'odds' },
     { how: 'the panel refuses to open', fail: 'panel' },
   ])('frees the form with the selection kept when $how', async ({ fail }) => {
-    const t = ready(screen);
+    const t = await ready(screen);
     if (fail === 'panel') t.panel.outcome = 'refused';
     t.ctrl.betting();
-    if (fail === 'odds') t.net.fail(screen.path, 500);
-    else t.net.answer(screen.path, gameOdds(screen.betTypes));
+    if (fail === 'odds') await t.net.fail(screen.path, 500);
+    else await t.net.answer(screen.path, gameOdds(screen.betTypes));
     await flush();
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     if (fail === 'odds') expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
@@ -125,9 +129,9 @@ describe.each(SCREENS)('$name', (screen) => {
   it.each(['closed', 'ended'] as const)(
     'stays locked until the panel answers %s, then starts afresh',
     async (outcome) => {
-      const t = ready(screen);
+      const t = await ready(screen);
       t.ctrl.betting();
-      t.net.answer(screen.path, gameOdds(screen.betTypes));
+      await t.net.answer(screen.path, gameOdds(screen.betTypes));
       t.ctrl.state.entry = '56';
       t.ctrl.submitNumber();
       expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
@@ -140,15 +144,15 @@ describe.each(SCREENS)('$name', (screen) => {
 
   describe('a board tap is drawn before its totals', () => {
     /** The frames the browser would draw: each `paint()` runs what waited for one. */
-    function painted(balance?: number) {
+    async function painted(balance?: number) {
       const waiting: (() => void)[] = [];
-      const t = ready(screen, balance, (fn) => waiting.push(fn));
+      const t = await ready(screen, balance, (fn) => waiting.push(fn));
       const paint = () => waiting.splice(0).forEach((fn) => fn());
       return { ...t, paint };
     }
 
-    it('marks the cell at once and sums it up after the frame', () => {
-      const t = painted();
+    it('marks the cell at once and sums it up after the frame', async () => {
+      const t = await painted();
       const before = t.money();
       t.tap(56);
       expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
@@ -160,10 +164,10 @@ describe.each(SCREENS)('$name', (screen) => {
     });
 
     it.each([
-      ['a stake typed', (t: ReturnType<typeof painted>) => t.stake('20')],
-      ['the screen left', (t: ReturnType<typeof painted>) => t.ctrl.dispose()],
-    ])('sums up once when %s comes before the frame', (_, next) => {
-      const t = painted();
+      ['a stake typed', (t: Awaited<ReturnType<typeof painted>>) => t.stake('20')],
+      ['the screen left', (t: Awaited<ReturnType<typeof painted>>) => t.ctrl.dispose()],
+    ])('sums up once when %s comes before the frame', async (_, next) => {
+      const t = await painted();
       t.tap(56);
       next(t);
       const money = t.money();
@@ -175,9 +179,9 @@ describe.each(SCREENS)('$name', (screen) => {
       t.ctrl.dispose();
     });
 
-    it('"Đặt cược" before the frame shows the totals and sends nothing; the next one sends them', () => {
+    it('"Đặt cược" before the frame shows the totals and sends nothing; the next one sends them', async () => {
       // the tapped number takes the money over the balance: the warning must come first
-      const t = painted();
+      const t = await painted();
       t.store.localUser.update({ userName: 'm1', balance: t.money() });
       t.tap(56);
       t.ctrl.betting();
@@ -186,14 +190,14 @@ describe.each(SCREENS)('$name', (screen) => {
       expect(t.net.pending(screen.path)).toHaveLength(0);
       t.store.localUser.update({ userName: 'm1', balance: 1_000_000 });
       t.ctrl.betting();
-      t.net.answer(screen.path, gameOdds(screen.betTypes));
+      await t.net.answer(screen.path, gameOdds(screen.betTypes));
       expect(t.opened[0].flatMap((k) => k.Numbers.flatMap((l) => l.Nrs))).toContain('56');
       t.ctrl.dispose();
     });
   });
 
-  it('warns with the balance the store holds now', () => {
-    const t = ready(screen, 1_000_000);
+  it('warns with the balance the store holds now', async () => {
+    const t = await ready(screen, 1_000_000);
     expect(t.ctrl.balanceShort()).toBe(false);
     t.store.localUser.update({ userName: 'm1', balance: t.money() - 1 });
     expect(t.ctrl.balance()).toBe(t.money() - 1);

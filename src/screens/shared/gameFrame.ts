@@ -5,10 +5,10 @@
 // row of the family says how wide the numbers are, which list kind and games
 // it has, how it keeps its odds and where its tickets go (the betting panel,
 // or live's direct post).
-import type { NetworkService } from '../../service/api';
+import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
-import type { Dialogs, Loading } from '../../shell/platform/types';
+import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types';
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
@@ -43,7 +43,9 @@ export const ODDS_FAILED_TEXT =
   'Không tải được bảng giá mới nhất nên đơn cược chưa được gửi. Quý khách vui lòng thử lại.';
 
 export interface FrameDeps {
-  net: Pick<NetworkService, 'getData'>;
+  endpoints: Pick<Endpoints, 'odds'>;
+  /** where a reaction to an answer that throws is told */
+  log?: Pick<DiagnosticLog, 'error'>;
   store: Pick<SessionStore, 'localTerm' | 'localParam' | 'globalUser' | 'termAt'>;
   /** the clock a closed game's reopening is read at (the device's when not given) */
   now?: () => number;
@@ -180,7 +182,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       ? config.odds.source(handlers)
       : createOddsRefresh(
           {
-            getData: (path, done) => deps.net.getData<GameOdds[]>(path, done),
+            fetchOdds: (termName, tail) => deps.endpoints.odds(termName, tail),
+            log: deps.log,
             loading: deps.loading,
             terms: () => deps.store.localTerm.get(),
             setInterval: deps.setInterval,

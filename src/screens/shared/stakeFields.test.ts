@@ -33,7 +33,7 @@ interface Field {
   money(): number;
   submitDisabled(): boolean;
   /** "Đặt cược" answered: the points of the lines the field under test staked */
-  sent(): number[];
+  sent(): Promise<number[]>;
   /** lines a stake of the field makes with the three numbers */
   lines: number;
 }
@@ -41,7 +41,7 @@ interface Field {
 // a balance no stake of six digits reaches
 const BALANCE = 1e12;
 
-function panelScreen(
+async function panelScreen(
   lines: number,
   gameType: number,
   betTypes: number[],
@@ -54,7 +54,7 @@ function panelScreen(
     submitDisabled(): boolean;
     lines(tickets: BetTicket[]): number[];
   },
-): Field {
+): Promise<Field> {
   const f = frameFixture({
     term: north1Term(betTypes.map((b) => [b, true])),
     params: params(gameType, betTypes),
@@ -62,22 +62,22 @@ function panelScreen(
   });
   const s = make(f);
   s.ctrl.start();
-  f.net.answer(`api/betting/odds/${TERM}${path}`, values(gameType, betTypes));
+  await f.net.answer(`api/betting/odds/${TERM}${path}`, values(gameType, betTypes));
   s.ctrl.state.entry = '12,34,56';
   s.ctrl.submitNumber();
   return {
     ...s,
     lines,
-    sent() {
+    async sent() {
       s.ctrl.betting();
       const pending = f.net.pending(`api/betting/odds/${TERM}${path}`);
-      if (pending.length) f.net.answer(pending[0].path, values(gameType, betTypes));
+      if (pending.length) await f.net.answer(pending[0].path, values(gameType, betTypes));
       return s.lines(f.opened.at(-1) ?? []);
     },
   };
 }
 
-const FIELDS: { name: string; open(): Field }[] = [
+const FIELDS: { name: string; open(): Promise<Field> }[] = [
   {
     name: 'North 1 Đề "Điểm cược"',
     open: () =>
@@ -139,14 +139,14 @@ const FIELDS: { name: string; open(): Field }[] = [
   },
   {
     name: 'North 1 live "Điểm cược"',
-    open() {
+    async open() {
       const f = frameFixture({ term: north1Term([]), params: [], balance: BALANCE });
       const { net } = f;
       const odds = `api/betting/odds/lolive/${TERM}/0/20`;
       const live: LiveOdds = { active: true, basePrice: 80, numbers: [] };
       const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS.mienbacloliveCtrl);
       ctrl.start();
-      net.answer(odds, live);
+      await net.answer(odds, live);
       ctrl.state.entry = '12,34,56';
       ctrl.submitNumber();
       return {
@@ -155,9 +155,9 @@ const FIELDS: { name: string; open(): Field }[] = [
         text: () => ctrl.state.pointText,
         money: () => ctrl.state.totalMoney,
         submitDisabled: () => ctrl.view.submitDisabled,
-        sent() {
+        async sent() {
           ctrl.betting();
-          if (net.pending(odds).length) net.answer(odds, live);
+          if (net.pending(odds).length) await net.answer(odds, live);
           const post = net.pending('api/betting/lolive')[0];
           return post ? (post.body as LiveTicket).Numbers.map((l) => l.Point) : [];
         },
@@ -177,27 +177,27 @@ describe.each(FIELDS)('$name', (field) => {
     { text: '1234567', why: 'a seventh digit' },
     { text: '12a', why: 'a letter' },
     { text: '１２', why: 'full-width digits' },
-  ])('"$text" ($why) stays as typed, counts as nothing and holds "Đặt cược" back', ({ text }) => {
-    const f = field.open();
+  ])('"$text" ($why) stays as typed, counts as nothing and holds "Đặt cược" back', async ({ text }) => {
+    const f = await field.open();
     f.type('');
     const without = f.money();
     f.type(text);
     expect(f.text()).toBe(text);
     expect(f.money()).toBe(without);
     expect(f.submitDisabled()).toBe(true);
-    expect(f.sent()).toEqual([]);
+    expect(await f.sent()).toEqual([]);
   });
 
-  it('a mended text counts and frees "Đặt cược"', () => {
-    const f = field.open();
+  it('a mended text counts and frees "Đặt cược"', async () => {
+    const f = await field.open();
     f.type('1.5');
     f.type('15');
     expect(f.submitDisabled()).toBe(false);
-    expect(f.sent()).toEqual(Array(f.lines).fill(15));
+    expect(await f.sent()).toEqual(Array(f.lines).fill(15));
   });
 
-  it('an emptied field stays empty, and the digits typed next are the stake', () => {
-    const f = field.open();
+  it('an emptied field stays empty, and the digits typed next are the stake', async () => {
+    const f = await field.open();
     f.type('5');
     f.type('');
     expect(f.text()).toBe('');
@@ -211,9 +211,9 @@ describe.each(FIELDS)('$name', (field) => {
     { text: '007', point: 7 },
     { text: ' 25 ', point: 25 },
     { text: '999999', point: 999999 },
-  ])('"$text" goes out as $point points a line', ({ text, point }) => {
-    const f = field.open();
+  ])('"$text" goes out as $point points a line', async ({ text, point }) => {
+    const f = await field.open();
     f.type(text);
-    expect(f.sent()).toEqual(Array(f.lines).fill(point));
+    expect(await f.sent()).toEqual(Array(f.lines).fill(point));
   });
 });

@@ -17,7 +17,7 @@ export { rowFor };
 
 /** Everything a game view-model may ask for; each family takes the part it needs. */
 export interface GameDeps extends FrameDeps {
-  net: Services['net'];
+  endpoints: Services['endpoints'];
   store: Services['store'];
   dataService: GroupFile;
   stationTicks: StationTicks;
@@ -42,7 +42,8 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
   const services = useServices();
   const frame = ref<{ scrollToTop(): unknown }>();
   const deps: GameDeps = {
-    net: services.net,
+    endpoints: services.endpoints,
+    log: services.log,
     store: services.store,
     loading: services.loading,
     dialogs: services.dialogs,

@@ -54,10 +54,10 @@ function setup(row: NumberRow, balance = 10_000_000) {
   return { ...f, ctrl, path, fetchingGrNumber };
 }
 
-function ready(row: NumberRow, numbers: string[], o = odds(row), balance?: number) {
+async function ready(row: NumberRow, numbers: string[], o = odds(row), balance?: number) {
   const t = setup(row, balance);
   t.ctrl.start();
-  t.net.answer(t.path, o);
+  await t.net.answer(t.path, o);
   t.ctrl.state.entry = numbers.join(',');
   t.ctrl.submitNumber();
   return t;
@@ -71,9 +71,9 @@ function stakes(t: ReturnType<typeof setup>, points: Partial<Record<string, stri
 }
 
 /** "Đặt cược" answered with the given fresh odds; the tickets handed to the panel. */
-function submit(t: ReturnType<typeof setup>, fresh: GameOdds[]) {
+async function submit(t: ReturnType<typeof setup>, fresh: GameOdds[]) {
   t.ctrl.betting();
-  t.net.answer(t.path, fresh);
+  await t.net.answer(t.path, fresh);
   return t.opened.at(-1);
 }
 
@@ -83,12 +83,12 @@ afterEach(() => vi.useRealTimers());
 describe('rows', () => {
   it.each(Object.values(NUMBER_ROWS).map((r) => ({ ...r })))(
     '$state fetches $path at opening and at submission only, with no overlay',
-    (row) => {
+    async (row) => {
       const t = setup(row);
       t.ctrl.start();
       expect(t.loading.shown).toBe(false);
       expect(t.net.pending().map((c) => c.path)).toEqual([t.path]);
-      t.net.answer(t.path, odds(row));
+      await t.net.answer(t.path, odds(row));
       vi.advanceTimersByTime(5 * ODDS_REFRESH_MS);
       expect(t.net.calls).toHaveLength(1);
       expect(t.fetchingGrNumber).toHaveBeenCalledTimes(row.quickSelect === 'groups' ? 1 : 0);
@@ -98,13 +98,13 @@ describe('rows', () => {
 });
 
 describe('stakes, alias and tickets', () => {
-  it('the 2D example: 12 and 34, Đầu 10 and Đầu-Đuôi 5 give 40 points, alias 5 and two tickets', () => {
-    const t = ready(D2, ['12', '34']);
+  it('the 2D example: 12 and 34, Đầu 10 and Đầu-Đuôi 5 give 40 points, alias 5 and two tickets', async () => {
+    const t = await ready(D2, ['12', '34']);
     stakes(t, { '2D Đầu': '10', '2D Đầu-Đuôi': '5' });
     expect(t.ctrl.state.betform.totalPoint).toBe(40);
     // the fields left empty stay empty: a 0 written into them would end up in front of the next digits
     expect([t.ctrl.state.betform._2dduoi, t.ctrl.state.betform._2d27lo]).toEqual(['', '']);
-    expect(submit(t, odds(D2))).toEqual(
+    expect(await submit(t, odds(D2))).toEqual(
       [
         [7, 15],
         [8, 5],
@@ -125,24 +125,24 @@ describe('stakes, alias and tickets', () => {
     { what: '"4D Đuôi" alone', points: { '4D Đuôi': '3' }, types: [13], alias: 4096 },
     { what: '"4D 20Lô" alone', points: { '4D 20Lô': '3' }, types: [14], alias: 16384 },
     { what: 'both', points: { '4D Đuôi': '3', '4D 20Lô': '1' }, types: [13, 14], alias: 4096 + 16384 },
-  ])('4D with $what: bet types $types, alias $alias', ({ points, types, alias }) => {
-    const t = ready(D4, ['1234']);
+  ])('4D with $what: bet types $types, alias $alias', async ({ points, types, alias }) => {
+    const t = await ready(D4, ['1234']);
     stakes(t, points);
-    const tickets = submit(t, odds(D4))!;
+    const tickets = (await submit(t, odds(D4)))!;
     expect(tickets.map((k) => [k.BetType, k.BetTypeAlias])).toEqual(types.map((b) => [b, alias]));
   });
 
-  it('"2D Đầu-Đuôi" alone feeds both bet types with alias 4', () => {
-    const t = ready(D2, ['05']);
+  it('"2D Đầu-Đuôi" alone feeds both bet types with alias 4', async () => {
+    const t = await ready(D2, ['05']);
     stakes(t, { '2D Đầu-Đuôi': '7' });
-    const tickets = submit(t, odds(D2))!;
+    const tickets = (await submit(t, odds(D2)))!;
     expect(tickets.map((k) => [k.BetType, k.Numbers[0].Point, k.BetTypeAlias])).toEqual([
       [7, 7, 4],
       [8, 7, 4],
     ]);
   });
 
-  it('the summary and the tickets leave stopped numbers out, an all-stopped bet type with no lines', () => {
+  it('the summary and the tickets leave stopped numbers out, an all-stopped bet type with no lines', async () => {
     const stop = {
       10: [{ number: '045', stop: true }],
       12: [
@@ -150,23 +150,23 @@ describe('stakes, alias and tickets', () => {
         { number: '123', stop: true },
       ],
     };
-    const t = ready(D3, ['45', '123'], odds(D3, 100, stop));
+    const t = await ready(D3, ['45', '123'], odds(D3, 100, stop));
     expect(t.ctrl.lists.numberArr).toEqual(['045', '123']);
     stakes(t, { '3D Đầu': '1', '3D 23-Lô': '2' });
     expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 1, totalMoney: 1 * 100 * 10 });
     expect(t.ctrl.leftOut()).toBe(2);
-    const tickets = submit(t, odds(D3, 100, stop))!;
+    const tickets = (await submit(t, odds(D3, 100, stop)))!;
     expect(tickets.map((k) => [k.BetType, k.Numbers.map((l) => l.Nrs[0])])).toEqual([
       [10, ['123']],
       [12, []],
     ]);
   });
 
-  it('takes the held summary as shown when the fresh odds differ, and prices the tickets from the fresh ones', () => {
-    const t = ready(D2, ['12']);
+  it('takes the held summary as shown when the fresh odds differ, and prices the tickets from the fresh ones', async () => {
+    const t = await ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
     expect(t.ctrl.state.betform.totalMoney).toBe(1000);
-    const tickets = submit(t, odds(D2, 120, { 7: [{ number: '12', extraPrice: 3 }] }))!;
+    const tickets = (await submit(t, odds(D2, 120, { 7: [{ number: '12', extraPrice: 3 }] })))!;
     expect(t.ctrl.state.betform.totalMoney).toBe(1000);
     expect(tickets[0].Numbers[0].Price).toBe(123);
   });
@@ -187,28 +187,28 @@ describe('a closed game', () => {
 });
 
 describe('entry', () => {
-  it('3D "Đảo + Nhập" of 12 adds its six orders; 45 alone adds 045', () => {
-    const t = ready(D3, ['45']);
+  it('3D "Đảo + Nhập" of 12 adds its six orders; 45 alone adds 045', async () => {
+    const t = await ready(D3, ['45']);
     t.ctrl.state.entry = '12';
     expect(t.ctrl.permShown()).toBe(true);
     t.ctrl.permNumber();
     expect(t.ctrl.lists.numberArr).toEqual(['045', '012', '021', '102', '120', '201', '210']);
   });
 
-  it('4D "Đảo + Nhập" of two pairs of equal digits adds its 6 distinct orders', () => {
-    const t = ready(D4, []);
+  it('4D "Đảo + Nhập" of two pairs of equal digits adds its 6 distinct orders', async () => {
+    const t = await ready(D4, []);
     t.ctrl.state.entry = '1122';
     t.ctrl.permNumber();
     expect(t.ctrl.lists.numberArr).toEqual(['1122', '1212', '1221', '2112', '2121', '2211']);
   });
 
-  it('a number entered twice is listed once, at its first place', () => {
-    const t = ready(D2, ['34', '12', '34']);
+  it('a number entered twice is listed once, at its first place', async () => {
+    const t = await ready(D2, ['34', '12', '34']);
     expect(t.ctrl.lists.numberArr).toEqual(['34', '12']);
   });
 
   it('"Xóa hết" keeps the points and the summary; numbers added afterwards sum with the points', async () => {
-    const t = ready(D2, ['12', '34']);
+    const t = await ready(D2, ['12', '34']);
     stakes(t, { '2D Đầu': '10' });
     await t.ctrl.deleteAll();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([DELETE_ALL_TITLE]);
@@ -228,17 +228,20 @@ describe('submission', () => {
       fresh: [{ gameType: 1, values: [{ betType: 7, basePrice: 72, numbers: [] }] }],
     },
     { what: 'the fresh odds lack the game', fresh: [{ gameType: 0, values: [] }] },
-  ])('when $what: "Không tải được giá", no ticket, the form free with the selection kept', ({ fresh }) => {
-    const t = ready(D2, ['12']);
-    stakes(t, { '2D Đầu': '1' });
-    t.ctrl.betting();
-    if (fresh) t.net.answer(t.path, fresh);
-    else t.net.fail(t.path, 500);
-    expect(t.panel.submit).not.toHaveBeenCalled();
-    expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
-    expect(t.ctrl.state.disabledSubmit).toBe(false);
-    expect(t.ctrl.lists.numberArr).toEqual(['12']);
-  });
+  ])(
+    'when $what: "Không tải được giá", no ticket, the form free with the selection kept',
+    async ({ fresh }) => {
+      const t = await ready(D2, ['12']);
+      stakes(t, { '2D Đầu': '1' });
+      t.ctrl.betting();
+      if (fresh) await t.net.answer(t.path, fresh);
+      else await t.net.fail(t.path, 500);
+      expect(t.panel.submit).not.toHaveBeenCalled();
+      expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
+      expect(t.ctrl.state.disabledSubmit).toBe(false);
+      expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    },
+  );
 
   it('without a stored term it requests nothing, says so and builds nothing', () => {
     const t = setup(D2);
@@ -252,7 +255,7 @@ describe('submission', () => {
     expect(t.panel.submit).not.toHaveBeenCalled();
   });
 
-  it('"Đặt cược" waits for odds, money within the balance and a free form', () => {
+  it('"Đặt cược" waits for odds, money within the balance and a free form', async () => {
     const t = setup(D2, 1500);
     t.ctrl.start();
     t.ctrl.state.entry = '12';
@@ -261,7 +264,7 @@ describe('submission', () => {
     // no odds held yet: the summary stays 0
     expect(t.ctrl.state.betform.totalMoney).toBe(0);
     expect(t.ctrl.submitDisabled()).toBe(true);
-    t.net.answer(t.path, odds(D2));
+    await t.net.answer(t.path, odds(D2));
     stakes(t, { '2D Đầu': '1' });
     expect(t.ctrl.submitDisabled()).toBe(false);
     stakes(t, { '2D Đầu': '2' });
@@ -270,9 +273,9 @@ describe('submission', () => {
   });
 
   it('the panel closing empties the lists, the fields and the summary and scrolls to the top', async () => {
-    const t = ready(D2, ['12']);
+    const t = await ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
-    submit(t, odds(D2));
+    await submit(t, odds(D2));
     await t.closePanel();
     expect(t.ctrl.lists.numberArr).toEqual([]);
     expect(t.ctrl.lists.submitNumberArr).toEqual([]);

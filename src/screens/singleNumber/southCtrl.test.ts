@@ -61,27 +61,32 @@ const pathOf = (p: string) => `api/betting/odds/${TERM}${p}`;
 const fetching = { fetchingGrNumber: vi.fn(() => Promise.resolve(undefined)) };
 
 /** One visit of a single-number screen, its opening odds answered. */
-function visit(a: App, r: NumberRow, numbers: string[] = []) {
+async function visit(a: App, r: NumberRow, numbers: string[] = []) {
   const ctrl = createNumberCtrl({ ...a.deps, dataService: fetching }, r);
   ctrl.start();
-  a.net.answer(pathOf(r.path), odds(SOUTH, r.betTypes));
+  await a.net.answer(pathOf(r.path), odds(SOUTH, r.betTypes));
   if (numbers.length) {
     ctrl.state.entry = numbers.join(',');
     ctrl.submitNumber();
   }
   return ctrl;
 }
-type Ctrl = ReturnType<typeof visit>;
+type Ctrl = Awaited<ReturnType<typeof visit>>;
 
 function stake(ctrl: Ctrl, points: Record<string, string>) {
   for (const [label, text] of Object.entries(points))
     ctrl.setStake(ctrl.row.choices.find((c) => c.label === label)!.field, text);
 }
 
-function submit(a: App, ctrl: { betting(): void }, path: string, fresh: GameOdds[]): BetTicket[] | undefined {
+async function submit(
+  a: App,
+  ctrl: { betting(): void },
+  path: string,
+  fresh: GameOdds[],
+): Promise<BetTicket[] | undefined> {
   const before = a.opened.length;
   ctrl.betting();
-  a.net.answer(pathOf(path), fresh);
+  await a.net.answer(pathOf(path), fresh);
   return a.opened.length > before ? a.opened.at(-1) : undefined;
 }
 
@@ -100,13 +105,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('tickets per ticked station', () => {
-  it('3D on stations 2 and 4: four tickets 2/10, 2/17, 4/10, 4/17 with alias 2112', () => {
+  it('3D on stations 2 and 4: four tickets 2/10, 2/17, 4/10, 4/17 with alias 2112', async () => {
     const a = app();
-    const ctrl = visit(a, D3, ['123', '456']);
+    const ctrl = await visit(a, D3, ['123', '456']);
     ctrl.changeRegiron(4, true);
     ctrl.changeRegiron(2, true);
     stake(ctrl, { '3D Đầu': '10', '3D 17-Lô': '2' });
-    expect(submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))).toEqual([
+    expect(await submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))).toEqual([
       single(2, 10, ['123', '456'], 10, 2112),
       single(2, 17, ['123', '456'], 2, 2112),
       single(4, 10, ['123', '456'], 10, 2112),
@@ -114,29 +119,29 @@ describe('tickets per ticked station', () => {
     ]);
   });
 
-  it('2D 7-lô on stations 2 and 3: two tickets of bet type 16, alias 32, 20 points', () => {
+  it('2D 7-lô on stations 2 and 3: two tickets of bet type 16, alias 32, 20 points', async () => {
     const a = app();
-    const ctrl = visit(a, L2, ['07', '70']);
+    const ctrl = await visit(a, L2, ['07', '70']);
     ctrl.changeRegiron(2, true);
     ctrl.changeRegiron(3, true);
     stake(ctrl, { '2D 7Lô': '5' });
     expect(ctrl.state.betform.totalPoint).toBe(20);
-    expect(submit(a, ctrl, L2.path, odds(SOUTH, L2.betTypes))).toEqual([
+    expect(await submit(a, ctrl, L2.path, odds(SOUTH, L2.betTypes))).toEqual([
       single(2, 16, ['07', '70'], 5, 32),
       single(3, 16, ['07', '70'], 5, 32),
     ]);
   });
 
-  it('South 2D with Đầu and 18-Lô on two stations: (2,7), (2,15), (3,7), (3,15), mask 17, lines ascending', () => {
+  it('South 2D with Đầu and 18-Lô on two stations: (2,7), (2,15), (3,7), (3,15), mask 17, lines ascending', async () => {
     const a = app();
-    const ctrl = visit(a, D2);
+    const ctrl = await visit(a, D2);
     ctrl.state.entry = '50,05';
     ctrl.submitNumber();
     expect(ctrl.lists.numberArr).toEqual(['05', '50']);
     ctrl.changeRegiron(3, true);
     ctrl.changeRegiron(2, true);
     stake(ctrl, { '2D Đầu': '1', '2D 18-Lô': '2' });
-    const tickets = submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes))!;
+    const tickets = (await submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes)))!;
     expect(tickets.map((t) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
       [2, 7, 17],
       [2, 15, 17],
@@ -146,25 +151,25 @@ describe('tickets per ticked station', () => {
     expect(tickets[0].Numbers.map((l) => l.Nrs[0])).toEqual(['05', '50']);
   });
 
-  it('3D 7-lô keeps its alias 1024 and the order of entry; a number stopped at one station only stays at the other', () => {
+  it('3D 7-lô keeps its alias 1024 and the order of entry; a number stopped at one station only stays at the other', async () => {
     const a = app();
-    const ctrl = visit(a, L3, ['700', '070', '007']);
+    const ctrl = await visit(a, L3, ['700', '070', '007']);
     ctrl.changeRegiron(2, true);
     ctrl.changeRegiron(3, true);
     stake(ctrl, { '3D 7Lô': '1' });
-    const tickets = submit(a, ctrl, L3.path, odds(SOUTH, L3.betTypes, { 3: ['070'] }))!;
+    const tickets = (await submit(a, ctrl, L3.path, odds(SOUTH, L3.betTypes, { 3: ['070'] })))!;
     expect(tickets.map((t) => [t.GameType, t.BetTypeAlias, t.Numbers.map((l) => l.Nrs[0])])).toEqual([
       [2, 1024, ['700', '070', '007']],
       [3, 1024, ['700', '007']],
     ]);
   });
 
-  it('an odds answer without a ticked station posts nothing, says so and frees "Đặt cược"', () => {
+  it('an odds answer without a ticked station posts nothing, says so and frees "Đặt cược"', async () => {
     const a = app();
-    const ctrl = visit(a, D4, ['1234']);
+    const ctrl = await visit(a, D4, ['1234']);
     ctrl.changeRegiron(4, true);
     stake(ctrl, { '4D Đuôi': '1' });
-    expect(submit(a, ctrl, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
+    expect(await submit(a, ctrl, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
     expect(a.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(ctrl.submitDisabled()).toBe(false);
     expect(ctrl.lists.numberArr).toEqual(['1234']);
@@ -172,9 +177,9 @@ describe('tickets per ticked station', () => {
 });
 
 describe('station ticks', () => {
-  it('no station ticked: summary 0 and nothing to submit; a tick recomputes at once and fetches nothing', () => {
+  it('no station ticked: summary 0 and nothing to submit; a tick recomputes at once and fetches nothing', async () => {
     const a = app();
-    const ctrl = visit(a, D4, ['1234', '5678']);
+    const ctrl = await visit(a, D4, ['1234', '5678']);
     stake(ctrl, { '4D Đuôi': '3' });
     expect([ctrl.state.betform.totalPoint, ctrl.state.betform.totalMoney]).toEqual([0, 0]);
     expect(ctrl.submitDisabled()).toBe(true);
@@ -199,8 +204,8 @@ describe('station ticks', () => {
     // the field says itself that its text is no stake
     ['a station, a text that is not a stake', [3], '1.5', []],
     ['a station and a stake: nothing to say', [3], '3', []],
-  ])('under "Đặt cược" on 4D, %s', (_, ticks, points, lines) => {
-    const ctrl = visit(app(), D4, ['1234']);
+  ])('under "Đặt cược" on 4D, %s', async (_, ticks, points, lines) => {
+    const ctrl = await visit(app(), D4, ['1234']);
     for (const id of ticks) ctrl.changeRegiron(id, true);
     stake(ctrl, { '4D Đuôi': points });
     expect(ctrl.blockedLines()).toEqual(lines);
@@ -209,16 +214,16 @@ describe('station ticks', () => {
 
   it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', async () => {
     const a = app();
-    const d3 = visit(a, D3, ['123']);
+    const d3 = await visit(a, D3, ['123']);
     d3.changeRegiron(3, true);
     stake(d3, { '3D Đầu': '1' });
-    submit(a, d3, D3.path, odds(SOUTH, D3.betTypes));
+    await submit(a, d3, D3.path, odds(SOUTH, D3.betTypes));
     await a.closePanel();
     expect(d3.stations!.ticked(3)).toBe(true);
     d3.dispose();
 
     for (const r of [D4, L2, L3, D3]) {
-      const ctrl = visit(a, r);
+      const ctrl = await visit(a, r);
       expect(SOUTH.filter((id) => ctrl.stations!.ticked(id))).toEqual([3]);
       ctrl.dispose();
     }
@@ -226,42 +231,44 @@ describe('station ticks', () => {
     expect(SOUTH.filter((id) => xien.stations!.ticked(id))).toEqual([3]);
     // and the other way round
     xien.changeRegiron(2, true);
-    expect(visit(a, D4).stations!.ticked(2)).toBe(true);
+    expect((await visit(a, D4)).stations!.ticked(2)).toBe(true);
   });
 
   it('the 2D screen starts every visit with no station ticked, and keeps its own after the panel closes', async () => {
     const a = app();
-    visit(a, D3).changeRegiron(2, true);
-    const first = visit(a, D2, ['12']);
+    (await visit(a, D3)).changeRegiron(2, true);
+    const first = await visit(a, D2, ['12']);
     expect(SOUTH.filter((id) => first.stations!.ticked(id))).toEqual([]);
     first.changeRegiron(4, true);
     stake(first, { '2D Đầu': '1' });
-    submit(a, first, D2.path, odds(SOUTH, D2.betTypes));
+    await submit(a, first, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
     expect(first.stations!.ticked(4)).toBe(true);
     first.dispose();
-    expect(SOUTH.filter((id) => visit(a, D2).stations!.ticked(id))).toEqual([]);
+    const d2 = await visit(a, D2);
+    expect(SOUTH.filter((id) => d2.stations!.ticked(id))).toEqual([]);
     // the shared set never saw the 2D tick
-    expect(SOUTH.filter((id) => visit(a, D3).stations!.ticked(id))).toEqual([2]);
+    const d3 = await visit(a, D3);
+    expect(SOUTH.filter((id) => d3.stations!.ticked(id))).toEqual([2]);
   });
 
   it.each([
     { why: 'no open date', openDate: null },
     { why: 'an open date that is no day', openDate: '31/02/2026' },
-  ])('$why: no station offered, none counted', ({ openDate }) => {
+  ])('$why: no station offered, none counted', async ({ openDate }) => {
     const a = app(openDate);
-    visit(a, D3).dispose();
+    (await visit(a, D3)).dispose();
     // a tick left from before cannot make a game of a day that is not known
     a.deps.stationTicks.shared.set(2, true);
-    const ctrl = visit(a, D3, ['123']);
+    const ctrl = await visit(a, D3, ['123']);
     expect(ctrl.stations!.offered()).toBeUndefined();
     stake(ctrl, { '3D Đầu': '1' });
     expect(ctrl.state.betform.totalPoint).toBe(0);
     expect(ctrl.submitDisabled()).toBe(true);
   });
 
-  it('offers the stations of the first term’s day, ids 2, 3 and 4', () => {
-    const ctrl = visit(app(), D3);
+  it('offers the stations of the first term’s day, ids 2, 3 and 4', async () => {
+    const ctrl = await visit(app(), D3);
     expect(ctrl.stations!.offered()).toEqual([
       { id: 2, name: 'Đồng Nai' },
       { id: 3, name: 'Cần Thơ' },
@@ -283,15 +290,15 @@ describe('station ticks', () => {
     { when: 'in the morning', south: TERM, only: false, names: WEDNESDAY },
     { when: 'from 17:00, the South on the next day', south: '20261224', only: false, names: THURSDAY },
     { when: 'with no South term in the list', south: '20261224', only: true, names: WEDNESDAY },
-  ])('$when: offers the stations of the draw the tickets go to', ({ south, only, names }) => {
+  ])('$when: offers the stations of the draw the tickets go to', async ({ south, only, names }) => {
     const a = app();
     const list = [at(TERM, 0), at(TERM, 1), ...[2, 3, 4, 5].map((g) => at(south, g))];
     a.store.localTerm.update(only ? list.slice(0, 2) : list);
-    const ctrl = visit(a, D3, ['123']);
+    const ctrl = await visit(a, D3, ['123']);
     expect(ctrl.stations!.offered()!.map((s) => s.name)).toEqual(names);
     ctrl.changeRegiron(2, true);
     stake(ctrl, { '3D Đầu': '1' });
-    const tickets = submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))!;
+    const tickets = (await submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes)))!;
     // named by the first term still: the service files it under the South's own
     expect(tickets.map((t) => t.TermName)).toEqual([TERM]);
   });
@@ -305,9 +312,9 @@ describe('station ticks', () => {
 describe('South 2D collector sheet', () => {
   const group = (ctrl: Ctrl, name: string) => ctrl.state.collector.groups.find((g) => g.name === name)!;
 
-  it('"Lớn chục" and "Lớn lẻ" together add 50 numbers, ascending, after what was listed', () => {
+  it('"Lớn chục" and "Lớn lẻ" together add 50 numbers, ascending, after what was listed', async () => {
     const a = app();
-    const ctrl = visit(a, D2, ['77', '03']);
+    const ctrl = await visit(a, D2, ['77', '03']);
     ctrl.changeRegiron(2, true);
     stake(ctrl, { '2D Đầu': '1' });
     ctrl.openSelectModal();
@@ -324,13 +331,13 @@ describe('South 2D collector sheet', () => {
 
   it('the reset after the panel closes clears ticks left in the sheet', async () => {
     const a = app();
-    const ctrl = visit(a, D2, ['12']);
+    const ctrl = await visit(a, D2, ['12']);
     ctrl.changeRegiron(2, true);
     stake(ctrl, { '2D Đuôi': '1' });
     ctrl.openSelectModal();
     ctrl.state.collector.toggle(group(ctrl, 'Lẻ lẻ'), true);
     ctrl.selectModalHidden();
-    submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes));
+    await submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
     expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
     expect(ctrl.lists.numberArr).toEqual([]);
@@ -338,23 +345,23 @@ describe('South 2D collector sheet', () => {
 });
 
 describe('South lô xiên and Xiên 18A + 18B', () => {
-  function xien(r: XienRow, stations: number[], numbers: string[], maxBet = 128, stops = {}) {
+  async function xien(r: XienRow, stations: number[], numbers: string[], maxBet = 128, stops = {}) {
     const a = frameFixture({ term: term('23/12/2026'), params: params([...SOUTH, 5], maxBet) });
     const ctrl = createXienCtrl(a.deps, r);
     ctrl.start();
-    a.net.answer(pathOf(r.path), odds(r === AB ? [5] : SOUTH, [2, 3, 4], stops));
+    await a.net.answer(pathOf(r.path), odds(r === AB ? [5] : SOUTH, [2, 3, 4], stops));
     for (const id of stations) ctrl.changeRegiron(id, true);
     ctrl.state.entry = numbers.join(',');
     ctrl.submitNumber();
     return { a, ctrl };
   }
 
-  it('stations 2 and 3 with 12, 34, 56: 6 pairs shown, two tickets of three lines', () => {
-    const { a, ctrl } = xien(XIEN, [3, 2], ['12', '34', '56']);
+  it('stations 2 and 3 with 12, 34, 56: 6 pairs shown, two tickets of three lines', async () => {
+    const { a, ctrl } = await xien(XIEN, [3, 2], ['12', '34', '56']);
     ctrl.setStake('xien2', '10');
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: true });
     expect(ctrl.state.betform.result.totalpoint2).toBe(60);
-    const tickets = submit(a, ctrl, XIEN.path, odds(SOUTH, [2, 3, 4]))!;
+    const tickets = (await submit(a, ctrl, XIEN.path, odds(SOUTH, [2, 3, 4])))!;
     expect(tickets).toEqual(
       [2, 3].map((GameType) => ({
         TermName: TERM,
@@ -370,16 +377,16 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     );
   });
 
-  it('allows a kind while its count summed over the stations stays below their summed limit', () => {
+  it('allows a kind while its count summed over the stations stays below their summed limit', async () => {
     // limit 6 per station; 34 is stopped at station 3, so it has 3 pairs to station 2's 6
-    const { ctrl } = xien(XIEN, [2], ['12', '34', '56', '78'], 6, { 3: ['34'] });
+    const { ctrl } = await xien(XIEN, [2], ['12', '34', '56', '78'], 6, { 3: ['34'] });
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: false });
     ctrl.changeRegiron(3, true);
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 9, allowed: true });
   });
 
-  it('no station ticked: the rows are not judged, the points typed stay and "Đặt cược" says to tick a station', () => {
-    const { ctrl } = xien(XIEN, [2], ['12', '34', '56']);
+  it('no station ticked: the rows are not judged, the points typed stay and "Đặt cược" says to tick a station', async () => {
+    const { ctrl } = await xien(XIEN, [2], ['12', '34', '56']);
     ctrl.setStake('xien2', '4');
     ctrl.changeRegiron(2, false);
     expect(ctrl.stakeRows().map((k) => [k.count, k.allowed])).toEqual([
@@ -395,10 +402,10 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     expect(ctrl.blockedLines()).toEqual([]);
   });
 
-  it('a kind not eligible on two stations sends no station its share', () => {
+  it('a kind not eligible on two stations sends no station its share', async () => {
     // 17 numbers, 05 stopped at station 3: 136 + 120 pairs, at the summed limit of 2 × 128
     const numbers = Array.from({ length: 17 }, (_, i) => String(i * 5).padStart(2, '0'));
-    const { a, ctrl } = xien(XIEN, [2, 3], numbers, 128, { 3: ['05'] });
+    const { a, ctrl } = await xien(XIEN, [2, 3], numbers, 128, { 3: ['05'] });
     ctrl.setStake('xien2', '1');
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 256, allowed: false });
     expect(ctrl.state.betform.result.totalpoint2).toBe(256);
@@ -409,12 +416,12 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     expect(a.opened).toHaveLength(0);
   });
 
-  it('Xiên 18A + 18B has no station choice, bets game 5 whatever is ticked elsewhere', () => {
-    const { a, ctrl } = xien(AB, [], ['12', '34']);
+  it('Xiên 18A + 18B has no station choice, bets game 5 whatever is ticked elsewhere', async () => {
+    const { a, ctrl } = await xien(AB, [], ['12', '34']);
     expect(ctrl.stations).toBeUndefined();
     a.deps.stationTicks.shared.set(4, true);
     ctrl.setStake('xien2', '1');
-    const tickets = submit(a, ctrl, AB.path, odds([5], [2, 3, 4]))!;
+    const tickets = (await submit(a, ctrl, AB.path, odds([5], [2, 3, 4])))!;
     expect(tickets.map((t) => [t.GameType, t.BetType, t.Numbers.length])).toEqual([[5, 2, 1]]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNetwork } from '../../service/fakes';
+import { createEndpoints } from '../../service/endpoints';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
 import { createStatementCtrl, levelParams, type LevelParams, type StatementLevel } from './statementCtrl';
 
@@ -10,7 +11,11 @@ function setup(level: StatementLevel, params: LevelParams = {}, now = new Date('
   const net = createFakeNetwork();
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.statement');
-  const ctrl = createStatementCtrl({ net, loading, navigation, clock: { now: () => now } }, level, params);
+  const ctrl = createStatementCtrl(
+    { endpoints: createEndpoints(net), loading, navigation, clock: { now: () => now } },
+    level,
+    params,
+  );
   return { net, loading, navigation, ctrl };
 }
 
@@ -24,10 +29,10 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('statement levels', () => {
-  it('the overview groups its days and hides the overlay 300 ms after the answer', () => {
+  it('the overview groups its days and hides the overlay 300 ms after the answer', async () => {
     const { net, loading, ctrl, navigation } = setup('week');
     expect(net.pending()[0].path).toBe('api/report');
-    net.answer('api/report', [
+    await net.answer('api/report', [
       { timestamp: SUNDAY, point: 2, amount: 20, winLose: -20 },
       { timestamp: SUNDAY - 86400, point: 1, amount: 10, winLose: 5 },
     ]);
@@ -46,29 +51,29 @@ describe('statement levels', () => {
     });
   });
 
-  it('loads afresh when the member comes back from the level below, not on the first showing', () => {
+  it('loads afresh when the member comes back from the level below, not on the first showing', async () => {
     const { net, ctrl } = setup('week');
     ctrl.entered();
-    net.answer('api/report', []);
+    await net.answer('api/report', []);
     expect(net.pending()).toEqual([]);
     ctrl.entered();
-    net.answer('api/report', [{ timestamp: SUNDAY, point: 1, amount: 1, winLose: 1 }]);
+    await net.answer('api/report', [{ timestamp: SUNDAY, point: 1, amount: 1, winLose: 1 }]);
     expect(ctrl.state.weeks).toHaveLength(1);
   });
 
-  it('leaving before the overlay goes still takes it down', () => {
+  it('leaving before the overlay goes still takes it down', async () => {
     const { net, loading, ctrl } = setup('week');
-    net.answer('api/report', []);
+    await net.answer('api/report', []);
     ctrl.dispose();
     expect(loading.shown).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('one day lists its games by station in ascending id and leads to one game', () => {
+  it('one day lists its games by station in ascending id and leads to one game', async () => {
     const { net, loading, ctrl, navigation } = setup('day', { date: SUNDAY });
     expect(ctrl.state.head).toBe('CHỦ NHẬT, NGÀY 05/03/2017');
     expect(ctrl.state.summary).toBeUndefined();
-    net.answer('api/report/' + SUNDAY, [
+    await net.answer('api/report/' + SUNDAY, [
       { gameType: 5, point: 1, amount: 1, winLose: 1 },
       { gameType: 0, point: 1, amount: 1, winLose: 1 },
     ]);
@@ -78,9 +83,9 @@ describe('statement levels', () => {
     expect(navigation.log.at(-1)?.query).toEqual({ date: SUNDAY, gameid: 5 });
   });
 
-  it('an empty day shows its head and a summary of zeros', () => {
+  it('an empty day shows its head and a summary of zeros', async () => {
     const { net, ctrl } = setup('day', { date: SUNDAY });
-    net.answer('api/report/' + SUNDAY, []);
+    await net.answer('api/report/' + SUNDAY, []);
     expect([ctrl.state.status, ctrl.state.summary]).toEqual(['shown', { point: 0, amount: 0, winLose: 0 }]);
   });
 
@@ -96,22 +101,22 @@ describe('statement levels', () => {
     { level: 'game', params: { date: SUNDAY, gameid: 0 }, path: `api/report/0/${SUNDAY}` },
   ])(
     '$level $params: a failure shows the message, never an empty report; pulling retries',
-    ({ level, params, path }) => {
+    async ({ level, params, path }) => {
       const { net, loading, ctrl } = setup(level, params);
-      if (path) net.fail(path, 500);
+      if (path) await net.fail(path, 500);
       vi.runAllTimers();
       expect([ctrl.state.status, loading.shown]).toEqual(['failed', false]);
       const done = vi.fn();
       ctrl.load(done);
-      if (path) net.answer(path, []);
+      if (path) await net.answer(path, []);
       expect(done).toHaveBeenCalledOnce();
       expect(ctrl.state.status).toBe('shown');
     },
   );
 
-  it('heads the weeks as of the clock, and the chart’s weeks follow the groups', () => {
+  it('heads the weeks as of the clock, and the chart’s weeks follow the groups', async () => {
     const { net, ctrl } = setup('week', {}, new Date('2017-03-08T09:00:00+07:00'));
-    net.answer(
+    await net.answer(
       'api/report',
       [SUNDAY, SUNDAY - 7 * 86400].map((timestamp) => ({ timestamp, point: 1, amount: 1, winLose: 1 })),
     );
@@ -141,9 +146,9 @@ describe('statement levels', () => {
     },
   );
 
-  it('an overview day whose timestamp is no date is a row without a date, the list still shown', () => {
+  it('an overview day whose timestamp is no date is a row without a date, the list still shown', async () => {
     const { net, loading, ctrl } = setup('week');
-    net.answer('api/report', [
+    await net.answer('api/report', [
       { timestamp: SUNDAY, point: 1, amount: 10, winLose: 5 },
       { timestamp: 1e17, point: 2, amount: 20, winLose: -20 },
       { timestamp: 'soon', point: 3, amount: 30, winLose: 0 },
@@ -172,10 +177,10 @@ describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('the day and game levels
     process.env.TZ = 'Asia/Ho_Chi_Minh';
   });
 
-  it('a Sunday heads its card with its own date and names Sunday’s stations', () => {
+  it('a Sunday heads its card with its own date and names Sunday’s stations', async () => {
     const day = setup('day', { date: SUNDAY });
     expect(day.ctrl.state.head).toBe('CHỦ NHẬT, NGÀY 05/03/2017');
-    day.net.answer(
+    await day.net.answer(
       'api/report/' + SUNDAY,
       [2, 5].map((gameType) => ({ gameType, point: 1, amount: 1, winLose: 1 })),
     );

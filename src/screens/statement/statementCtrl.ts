@@ -1,9 +1,8 @@
 // The statement's three levels (statementCtrl, viewbydateCtrl, viewbygameCtrl):
 // one view-model driven by a row per level. Each level fetches its report,
 // sums it and leads to the level below.
-import type { NetworkService } from '../../service/api';
+import type { Answer, Endpoints } from '../../service/endpoints';
 import type { StatementDay, StatementGame, StatementTicket } from '../../service/contract';
-import { bodyOf } from '../../service/responseRecord';
 import type { Clock, Loading, Navigation } from '../../shell/platform/types';
 import type { StateName } from '../../app/states';
 import { GAMES, stationOfWeekday } from '../../betting/catalogue';
@@ -32,8 +31,8 @@ export const STATEMENT_STATES: Record<StatementLevel, StateName> = {
 
 export interface LevelRow {
   ctrl: string;
-  /** the report's path, or undefined when the screen's parameters name no day or game */
-  path(q: LevelParams): string | undefined;
+  /** the report's request, or undefined when the screen's parameters name no day or game */
+  report(api: Pick<Endpoints, 'statement'>, q: LevelParams): Promise<Answer<unknown[]>> | undefined;
   /** the overview keeps its overlay a moment after the answer */
   hideDelayMs: number;
 }
@@ -55,16 +54,16 @@ export function levelParams(query: Record<string, unknown>): LevelParams {
 }
 
 export const STATEMENT_LEVELS: Record<StatementLevel, LevelRow> = {
-  week: { ctrl: 'statementCtrl', path: () => 'api/report', hideDelayMs: 300 },
+  week: { ctrl: 'statementCtrl', report: (api) => api.statement(), hideDelayMs: 300 },
   day: {
     ctrl: 'viewbydateCtrl',
-    path: (q) => (q.date === undefined ? undefined : 'api/report/' + q.date),
+    report: (api, q) => (q.date === undefined ? undefined : api.statement(q.date)),
     hideDelayMs: 0,
   },
   game: {
     ctrl: 'viewbygameCtrl',
-    path: (q) =>
-      q.date === undefined || q.gameid === undefined ? undefined : `api/report/${q.gameid}/${q.date}`,
+    report: (api, q) =>
+      q.date === undefined || q.gameid === undefined ? undefined : api.statement(q.date, q.gameid),
     hideDelayMs: 0,
   },
 };
@@ -101,7 +100,7 @@ export interface StatementState {
 }
 
 export interface StatementDeps {
-  net: NetworkService;
+  endpoints: Pick<Endpoints, 'statement'>;
   loading: Loading;
   navigation: Pick<Navigation, 'go'>;
   /** today, for the week heads (the device's clock when not given) */
@@ -141,8 +140,7 @@ export function createStatementCtrl(
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let generation = 0;
 
-  function fill(body: unknown): boolean {
-    if (!Array.isArray(body)) return false;
+  function fill(body: unknown[]): boolean {
     const list = body.filter((x) => typeof x === 'object' && x !== null);
     if (level === 'week') {
       state.weeks = weekGroups(list as StatementDay[], deps.clock?.now() ?? new Date());
@@ -171,20 +169,25 @@ export function createStatementCtrl(
   /** Fetches the level's report; `done` ends a pull-to-refresh, the first load uses the overlay. */
   function load(done?: () => void) {
     const mine = ++generation;
-    const path = invalid ? undefined : row.path(params);
-    if (!path) {
+    const report = invalid ? undefined : row.report(deps.endpoints, params);
+    if (!report) {
       state.status = invalid ? 'invalid' : 'failed';
       done?.();
       return;
     }
     if (!done) deps.loading.show();
-    deps.net.getData<unknown[]>(path, (answer) => {
+    void report.then((answer) => {
       if (disposed || mine !== generation) {
         if (disposed && !done) deps.loading.hide();
         done?.();
         return;
       }
-      state.status = fill(bodyOf(answer)) ? 'shown' : 'failed';
+      try {
+        state.status = answer.ok && fill(answer.body) ? 'shown' : 'failed';
+      } catch {
+        // a report that cannot be summed is one that cannot be shown
+        state.status = 'failed';
+      }
       hide(!done);
       done?.();
     });

@@ -56,10 +56,14 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
 
 type Setup = ReturnType<typeof setup>;
 
-function ready(numbers: string[], o: GameOdds[] = odds(), opts: Parameters<typeof setup>[0] = {}): Setup {
+async function ready(
+  numbers: string[],
+  o: GameOdds[] = odds(),
+  opts: Parameters<typeof setup>[0] = {},
+): Promise<Setup> {
   const s = setup(opts);
   s.ctrl.start();
-  s.net.answer(ODDS, o);
+  await s.net.answer(ODDS, o);
   if (numbers.length) {
     s.ctrl.state.entry = numbers.join(',');
     s.ctrl.submitNumber();
@@ -68,9 +72,9 @@ function ready(numbers: string[], o: GameOdds[] = odds(), opts: Parameters<typeo
 }
 
 /** Presses "Đặt cược" and answers the fresh odds. */
-function submit(s: Setup, fresh: GameOdds[] = odds()) {
+async function submit(s: Setup, fresh: GameOdds[] = odds()) {
   s.ctrl.betting();
-  s.net.answer(ODDS, fresh);
+  await s.net.answer(ODDS, fresh);
   return s.opened[s.opened.length - 1];
 }
 
@@ -84,16 +88,16 @@ describe('counts and rows', () => {
     { n: 3, counts: [3, 1, 0], rows: ['Xiên 2', 'Xiên 3'] },
     { n: 4, counts: [6, 4, 1], rows: ['Xiên 2', 'Xiên 3', 'Xiên 4'] },
     { n: 10, counts: [45, 120, 210], rows: ['Xiên 2', 'Xiên 3', 'Xiên 4'] },
-  ])('$n numbers give $counts combinations', ({ n, counts, rows }) => {
-    const { ctrl } = ready(nums(n));
+  ])('$n numbers give $counts combinations', async ({ n, counts, rows }) => {
+    const { ctrl } = await ready(nums(n));
     const r = ctrl.state.betform.result;
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual(counts);
     expect(ctrl.stakeRows().map((row) => row.label)).toEqual(rows);
     expect(ctrl.stakeRows().map((row) => row.count)).toEqual(counts.slice(0, rows.length));
   });
 
-  it('one number: Xiên 2 not eligible, totals 0 + 0 + 0', () => {
-    const { ctrl } = ready(['12']);
+  it('one number: Xiên 2 not eligible, totals 0 + 0 + 0', async () => {
+    const { ctrl } = await ready(['12']);
     ctrl.setStake('xien2', '10');
     expect(ctrl.stakeRows()).toEqual([
       { k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false, prices: [[expect.any(Number)]] },
@@ -104,8 +108,8 @@ describe('counts and rows', () => {
     expect(ctrl.blockedLines()).toEqual([fewNumbersLine(2)]);
   });
 
-  it('two numbers and no stake: "Đặt cược" asks for one', () => {
-    const { ctrl } = ready(['12', '34']);
+  it('two numbers and no stake: "Đặt cược" asks for one', async () => {
+    const { ctrl } = await ready(['12', '34']);
     expect(ctrl.blockedLines()).toEqual([NO_STAKE_LINE]);
     ctrl.setStake('xien2', '1');
     expect(ctrl.blockedLines()).toEqual([]);
@@ -116,28 +120,28 @@ describe('counts and rows', () => {
     { what: '17 numbers (136 pairs) over maxBet 128', n: 17, maxBet: 128, allowed: false },
     { what: '16 numbers with maxBet equal to the 120 pairs', n: 16, maxBet: 120, allowed: false },
     { what: '16 numbers with maxBet one above the 120 pairs', n: 16, maxBet: 121, allowed: true },
-  ])('xiên 2 with $what: allowed $allowed', ({ n, maxBet, allowed }) => {
-    const { ctrl } = ready(nums(n), odds(), { maxBet });
+  ])('xiên 2 with $what: allowed $allowed', async ({ n, maxBet, allowed }) => {
+    const { ctrl } = await ready(nums(n), odds(), { maxBet });
     expect(ctrl.state.betform.result.allowed2).toBe(allowed);
     expect(ctrl.stakeRows()[0].allowed).toBe(allowed);
   });
 
-  it('a number stopped for xiên 3 only counts in the pairs, not in the triples', () => {
-    const { ctrl } = ready(['01', '02', '03', '04'], odds({}, { 3: [{ number: '02', stop: true }] }));
+  it('a number stopped for xiên 3 only counts in the pairs, not in the triples', async () => {
+    const { ctrl } = await ready(['01', '02', '03', '04'], odds({}, { 3: [{ number: '02', stop: true }] }));
     const r = ctrl.state.betform.result;
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 1, 1]);
   });
 
-  it('money is stake × betTimes × the sum of exact pair means; points count × stake', () => {
+  it('money is stake × betTimes × the sum of exact pair means; points count × stake', async () => {
     const o = odds({ 2: 750 }, { 2: [{ number: '34', extraPrice: 1 }] });
-    const { ctrl } = ready(['12', '34'], o, { betTimes: 2 });
+    const { ctrl } = await ready(['12', '34'], o, { betTimes: 2 });
     ctrl.setStake('xien2', '10');
     expect(ctrl.state.betform.result).toMatchObject({ money2: 10 * 2 * 750.5, totalpoint2: 10 });
   });
 
-  it('agrees with the enumeration on a mixed selection', () => {
+  it('agrees with the enumeration on a mixed selection', async () => {
     const o = odds({}, { 2: [{ number: '03', extraPrice: 7 }], 4: [{ number: '06', stop: true }] });
-    const { ctrl, store } = ready(nums(9), o);
+    const { ctrl, store } = await ready(nums(9), o);
     ctrl.setStake('xien2', '3');
     ctrl.setStake('xien3', '2');
     ctrl.setStake('xien4', '1');
@@ -195,7 +199,7 @@ describe('stake fields', () => {
   ])(
     '$what: the field shows its points, the totals count them, "Đặt cược" waits until they are cleared',
     async ({ numbers, points, kind, key, edit, rowAfter }) => {
-      const s = ready(numbers);
+      const s = await ready(numbers);
       s.ctrl.setStake('xien2', '1');
       s.ctrl.setStake(key, '1');
       await edit?.(s);
@@ -216,7 +220,7 @@ describe('stake fields', () => {
       expect(s.ctrl.blockedLines()).toEqual([]);
       expect(s.ctrl.submitDisabled()).toBe(false);
       expect(s.ctrl.stakeRows().some((row) => row.key === key)).toBe(rowAfter);
-      expect(submit(s).map((t) => t.BetType)).toEqual([2]);
+      expect((await submit(s)).map((t) => t.BetType)).toEqual([2]);
     },
   );
 
@@ -224,8 +228,8 @@ describe('stake fields', () => {
     { what: 'no stake', stake: '', balance: 10_000, disabled: true, short: false },
     { what: 'money equal to the balance', stake: '2', balance: 1404, disabled: false, short: false },
     { what: 'money one above the balance', stake: '2', balance: 1403, disabled: true, short: true },
-  ])('"Đặt cược" with $what', ({ stake, balance, disabled, short }) => {
-    const { ctrl } = ready(['10', '20'], odds(), { balance });
+  ])('"Đặt cược" with $what', async ({ stake, balance, disabled, short }) => {
+    const { ctrl } = await ready(['10', '20'], odds(), { balance });
     ctrl.setStake('xien2', stake);
     expect(ctrl.balanceShort()).toBe(short);
     expect(ctrl.submitDisabled()).toBe(disabled);
@@ -233,8 +237,8 @@ describe('stake fields', () => {
 });
 
 describe('board', () => {
-  it('paints three prices per cell with surcharge and stop', () => {
-    const { ctrl } = ready(
+  it('paints three prices per cell with surcharge and stop', async () => {
+    const { ctrl } = await ready(
       [],
       odds(
         { 2: 750, 3: 760, 4: 770 },
@@ -248,8 +252,8 @@ describe('board', () => {
     ]);
   });
 
-  it('cells take taps and swipes whatever their prices say', () => {
-    const { ctrl } = ready([], odds({}, { 2: [{ number: '05', stop: true }] }));
+  it('cells take taps and swipes whatever their prices say', async () => {
+    const { ctrl } = await ready([], odds({}, { 2: [{ number: '05', stop: true }] }));
     ctrl.touchNumber(ctrl.board[5]);
     expect(ctrl.lists.numberArr).toEqual(['05']);
     ctrl.onSwipeDown(ctrl.board[5]);
@@ -258,8 +262,8 @@ describe('board', () => {
     expect(ctrl.board[15].active).toBe(true);
   });
 
-  it('while xiên 2 is closed the board is inert, and a change empties the list with "Đang đóng"', () => {
-    const s = ready([], odds(), { allow2: false });
+  it('while xiên 2 is closed the board is inert, and a change empties the list with "Đang đóng"', async () => {
+    const s = await ready([], odds(), { allow2: false });
     expect(s.ctrl.state.betPermiss).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
     s.ctrl.touchNumber(s.ctrl.board[5]);
@@ -290,14 +294,14 @@ describe('board', () => {
 });
 
 describe('submission', () => {
-  it('builds one ticket per staked kind from the fresh odds, in combinate order', () => {
-    const s = ready(['12', '34', '56']);
+  it('builds one ticket per staked kind from the fresh odds, in combinate order', async () => {
+    const s = await ready(['12', '34', '56']);
     s.ctrl.setStake('xien2', '5');
     s.ctrl.setStake('xien3', '2');
     s.ctrl.betting();
     expect(s.ctrl.submitDisabled()).toBe(true);
     expect(s.opened).toHaveLength(0);
-    const tickets = submit(s, odds({ 2: 750, 3: 700 }, { 2: [{ number: '34', extraPrice: 1 }] }));
+    const tickets = await submit(s, odds({ 2: 750, 3: 700 }, { 2: [{ number: '34', extraPrice: 1 }] }));
     expect(tickets).toEqual([
       {
         TermName: TERM,
@@ -323,23 +327,26 @@ describe('submission', () => {
     expect(tickets[0]).not.toHaveProperty('Row');
   });
 
-  it('leaves numbers stopped in the fresh odds out of that kind only', () => {
-    const s = ready(['12', '34', '56']);
+  it('leaves numbers stopped in the fresh odds out of that kind only', async () => {
+    const s = await ready(['12', '34', '56']);
     s.ctrl.setStake('xien2', '1');
     s.ctrl.setStake('xien3', '1');
-    const tickets = submit(s, odds({}, { 2: [{ number: '34', stop: true }] }));
+    const tickets = await submit(s, odds({}, { 2: [{ number: '34', stop: true }] }));
     expect(tickets[0].Numbers.map((l) => l.Nrs)).toEqual([['12', '56']]);
     expect(tickets[1].Numbers.map((l) => l.Nrs)).toEqual([['12', '34', '56']]);
   });
 
   it.each([
-    { what: 'fail', settle: (s: Setup) => s.net.fail(ODDS, 500) },
-    { what: 'lack a kind', settle: (s: Setup) => s.net.answer(ODDS, [{ gameType: 0, values: [] }]) },
-  ])('fresh odds that $what: no panel, a popup, the button usable again', ({ settle }) => {
-    const s = ready(['12', '34']);
+    { what: 'fail', settle: async (s: Setup) => await s.net.fail(ODDS, 500) },
+    {
+      what: 'lack a kind',
+      settle: async (s: Setup) => await s.net.answer(ODDS, [{ gameType: 0, values: [] }]),
+    },
+  ])('fresh odds that $what: no panel, a popup, the button usable again', async ({ settle }) => {
+    const s = await ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
     s.ctrl.betting();
-    settle(s);
+    await settle(s);
     expect(s.opened).toHaveLength(0);
     expect(s.dialogs.shown).toEqual([{ kind: 'alert', title: ODDS_FAILED_TITLE, text: ODDS_FAILED_TEXT }]);
     expect(s.ctrl.state.disabledSubmit).toBe(false);
@@ -347,18 +354,18 @@ describe('submission', () => {
   });
 
   it('a panel that cannot open frees the button', async () => {
-    const s = ready(['12', '34']);
+    const s = await ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
     s.panel.outcome = 'refused';
-    submit(s);
+    await submit(s);
     await vi.waitFor(() => expect(s.ctrl.state.disabledSubmit).toBe(false));
   });
 
   it('the panel closing resets the shown screen', async () => {
-    const s = ready(['12', '34', '56']);
+    const s = await ready(['12', '34', '56']);
     s.ctrl.setStake('xien2', '1');
     s.ctrl.setStake('xien3', '1');
-    submit(s);
+    await submit(s);
     expect(s.ctrl.lists.numberArr).toHaveLength(3);
     await s.closePanel();
     expect(s.ctrl.lists.numberArr).toEqual([]);
@@ -373,18 +380,18 @@ describe('submission', () => {
     { how: 'not shown', leave: (s: Setup) => s.ctrl.setShown(false) },
     { how: 'left', leave: (s: Setup) => s.ctrl.dispose() },
   ])('a screen $how ignores the panel closing', async ({ leave }) => {
-    const s = ready(['12', '34']);
+    const s = await ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
-    submit(s);
+    await submit(s);
     leave(s);
     await s.closePanel();
     expect(s.ctrl.lists.numberArr).toHaveLength(2);
   });
 
   it('the panel closing while xiên 2 is closed shows "Đang đóng" once', async () => {
-    const s = ready(['12', '34']);
+    const s = await ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
-    submit(s);
+    await submit(s);
     s.store.localTerm.update([term(false)]);
     await s.closePanel();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
@@ -392,24 +399,24 @@ describe('submission', () => {
 });
 
 describe('lifetime', () => {
-  it('refreshes every 60 s while open, and nothing after dispose', () => {
-    const s = ready([]);
+  it('refreshes every 60 s while open, and nothing after dispose', async () => {
+    const s = await ready([]);
     vi.advanceTimersByTime(ODDS_REFRESH_MS);
     expect(s.net.pending(ODDS)).toHaveLength(1);
     s.ctrl.dispose();
     vi.advanceTimersByTime(ODDS_REFRESH_MS * 3);
     expect(s.net.calls).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
-    expect(() => s.net.answer(ODDS, odds({ 2: 999 }))).not.toThrow();
+    await expect(s.net.answer(ODDS, odds({ 2: 999 }))).resolves.toBeDefined();
     expect(s.ctrl.board[0].data[0].price).toBe(702);
   });
 
-  it('a submission answered after leaving opens no panel', () => {
-    const s = ready(['12', '34']);
+  it('a submission answered after leaving opens no panel', async () => {
+    const s = await ready(['12', '34']);
     s.ctrl.setStake('xien2', '1');
     s.ctrl.betting();
     s.ctrl.dispose();
-    s.net.answer(ODDS, odds());
+    await s.net.answer(ODDS, odds());
     expect(s.opened).toHaveLength(0);
     expect(s.loading.shown).toBe(false);
   });
@@ -433,7 +440,7 @@ describe.each(fixedRows)('$state', (row) => {
     },
   ];
 
-  function open(numbers: string[], o = gameOdds()) {
+  async function open(numbers: string[], o = gameOdds()) {
     const f = frameFixture({
       term: term(),
       params: [
@@ -452,21 +459,21 @@ describe.each(fixedRows)('$state', (row) => {
     });
     const ctrl = createXienCtrl(f.deps, row);
     ctrl.start();
-    f.net.answer(path, o);
+    await f.net.answer(path, o);
     ctrl.state.entry = numbers.join(',');
     ctrl.submitNumber();
     return { ...f, ctrl };
   }
 
-  it('12, 34, 56, 78 with Xiên 2 10 and Xiên 3 5: 6 and 4 lines in combinate order, points 60 + 20 + 0', () => {
-    const s = open(['12', '34', '56', '78']);
+  it('12, 34, 56, 78 with Xiên 2 10 and Xiên 3 5: 6 and 4 lines in combinate order, points 60 + 20 + 0', async () => {
+    const s = await open(['12', '34', '56', '78']);
     s.ctrl.setStake('xien2', '10');
     s.ctrl.setStake('xien3', '5');
     const r = s.ctrl.state.betform.result;
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 4, 1]);
     expect([r.totalpoint2, r.totalpoint3, r.totalpoint4]).toEqual([60, 20, 0]);
     s.ctrl.betting();
-    s.net.answer(path, gameOdds());
+    await s.net.answer(path, gameOdds());
     const tickets = s.opened[0];
     expect(tickets.map((t) => [t.GameType, t.BetType, t.Numbers.map((l) => l.Nrs.join(' '))])).toEqual([
       [row.game, 2, ['12 34', '12 56', '12 78', '34 56', '34 78', '56 78']],
@@ -480,17 +487,17 @@ describe.each(fixedRows)('$state', (row) => {
       expect(Object.keys(t)).toEqual(['TermName', 'ignorePrice', 'GameType', 'BetType', 'Numbers']);
   });
 
-  it('prices a line at the ceiling of the mean (80 and 81 → 81) while the summary counts 80.5', () => {
-    const s = open(['12', '34'], gameOdds({ '34': 81 }));
+  it('prices a line at the ceiling of the mean (80 and 81 → 81) while the summary counts 80.5', async () => {
+    const s = await open(['12', '34'], gameOdds({ '34': 81 }));
     s.ctrl.setStake('xien2', '1');
     expect(s.ctrl.state.betform.result.money2).toBe(80.5);
     s.ctrl.betting();
-    s.net.answer(path, gameOdds({ '34': 81 }));
+    await s.net.answer(path, gameOdds({ '34': 81 }));
     expect(s.opened[0][0].Numbers).toEqual([{ Price: 81, Nrs: ['12', '34'], Point: 1 }]);
   });
 
   it(`"Xóa hết" ${row.keepSummaryOnDeleteAll ? 'leaves the points and the summary' : 'works the summary out again'}`, async () => {
-    const s = open(['12', '34', '56']);
+    const s = await open(['12', '34', '56']);
     s.ctrl.setStake('xien2', '10');
     await s.ctrl.deleteAll();
     expect(s.ctrl.lists.numberArr).toEqual([]);
@@ -501,8 +508,8 @@ describe.each(fixedRows)('$state', (row) => {
     expect(s.ctrl.state.betform.result.totalpoint2).toBe(10);
   });
 
-  it('Xiên 4 staked on three numbers posts no ticket without lines: "Đặt cược" waits until it is cleared', () => {
-    const s = open(['12', '34', '56']);
+  it('Xiên 4 staked on three numbers posts no ticket without lines: "Đặt cược" waits until it is cleared', async () => {
+    const s = await open(['12', '34', '56']);
     s.ctrl.setStake('xien2', '1');
     s.ctrl.setStake('xien4', '2');
     expect(s.ctrl.stakeRows().map((k) => [k.label, k.count, k.allowed])).toEqual([
@@ -517,12 +524,12 @@ describe.each(fixedRows)('$state', (row) => {
     s.ctrl.setStake('xien4', '0');
     expect(s.ctrl.submitDisabled()).toBe(false);
     s.ctrl.betting();
-    s.net.answer(path, gameOdds());
+    await s.net.answer(path, gameOdds());
     expect(s.opened[0].map((t) => [t.BetType, t.Numbers.length])).toEqual([[2, 3]]);
   });
 
-  it(`shows ${row.hideEmptyKinds ? 'Xiên 2 alone' : 'all three kinds'} for one number, none allowed`, () => {
-    const s = open(['12']);
+  it(`shows ${row.hideEmptyKinds ? 'Xiên 2 alone' : 'all three kinds'} for one number, none allowed`, async () => {
+    const s = await open(['12']);
     expect(s.ctrl.stakeRows().map((k) => [k.label, k.allowed])).toEqual(
       [
         ['Xiên 2', false],

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { UNEXPECTED_STATUS_TEXT, createEndpoints, type Answer, type Endpoints } from './endpoints';
+import { createFakeNetwork, createMemoryRunStore } from './fakes';
+import { isDropped } from './responseRecord';
+import { createSessionStore } from './store';
+
+function setUp() {
+  const store = createSessionStore(createMemoryRunStore());
+  const net = createFakeNetwork({ store });
+  return { store, net, api: createEndpoints(net) };
+}
+
+const ticket = { GameType: 0, BetType: 0, Numbers: [] };
+
+describe('the requests', () => {
+  it.each<[string, (api: Endpoints) => Promise<unknown>, string, string, unknown?]>([
+    ['current terms', (a) => a.currentTerms(), 'GET', 'api/term/current'],
+    ['member', (a) => a.member(), 'GET', 'api/user/me'],
+    ['game parameters', (a) => a.gameParameters([0, 1, 1]), 'GET', 'api/parameter/base/0,1,1'],
+    ['odds', (a) => a.odds('20261224', '/1/7,8,9'), 'GET', 'api/betting/odds/20261224/1/7,8,9'],
+    ['ticket', (a) => a.postTicket(ticket), 'POST', 'api/betting', ticket],
+    ['live odds', (a) => a.liveOdds('20261224', 1, 20), 'GET', 'api/betting/odds/lolive/20261224/1/20'],
+    ['open tickets', (a) => a.openTickets(), 'GET', 'api/ticket/current'],
+    ['batch', (a) => a.batch('B 1/2'), 'GET', 'api/ticket/batch/B%201%2F2'],
+    [
+      'cancel',
+      (a) => a.cancelTicket('7/x', { Reason: 'r' } as never),
+      'PUT',
+      'api/ticket/7%2Fx/cancel',
+      { Reason: 'r' },
+    ],
+    ['week report', (a) => a.statement(), 'GET', 'api/report'],
+    ['day report', (a) => a.statement('1766534400'), 'GET', 'api/report/1766534400'],
+    ['game report', (a) => a.statement('1766534400', 3), 'GET', 'api/report/3/1766534400'],
+    ['North results', (a) => a.results('2026-12-24', true), 'GET', 'api/lotteryresults/2026-12-24/0'],
+    ['South results', (a) => a.results('2026-12-24', false), 'GET', 'api/lotteryresults/2026-12-24'],
+    ['news', (a) => a.newsHomepage(), 'GET', 'api/news/homepage'],
+    ['article', (a) => a.article('a b'), 'GET', 'api/news/a%20b'],
+    ['member limits', (a) => a.memberLimits(), 'GET', 'api/user/me/parameters'],
+    [
+      'password',
+      (a) => a.changePassword({ OldPassword: 'o', NewPassword: 'n' }),
+      'PUT',
+      'api/user/me/password',
+      { OldPassword: 'o', NewPassword: 'n' },
+    ],
+  ])('%s', (_, call, method, path, body) => {
+    const { net, api } = setUp();
+    void call(api);
+    expect(net.calls).toEqual([expect.objectContaining({ method, path, ...(body ? { body } : {}) })]);
+  });
+
+  it('signs in with the password grant and gives the token, or undefined once the member is told', async () => {
+    const { net, api } = setUp();
+    const taken = api.signIn('demo1', 'pw12');
+    expect(net.calls[0].fields).toEqual({
+      username: 'demo1',
+      password: 'pw12',
+      grant_type: 'password',
+      scope: 'user',
+    });
+    await net.answer('oauth2/token', { access_token: 'a', refresh_token: 'r' });
+    await expect(taken).resolves.toEqual({ access_token: 'a', refresh_token: 'r' });
+    const refused = api.signIn('demo1', 'bad');
+    await net.fail('oauth2/token', 400, { error: 'invalid_grant' });
+    await expect(refused).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { status: 200, outcome: 'renewed', token: true },
+    { status: 400, outcome: 'refused', token: false },
+    { status: 0, outcome: 'unanswered', token: false },
+  ])('a refresh answered $status ends $outcome', async ({ status, outcome, token }) => {
+    const { net, api } = setUp();
+    const done = api.refresh('r1', undefined);
+    expect(net.calls[0].fields).toEqual({ grant_type: 'refresh_token', refresh_token: 'r1' });
+    const body = { access_token: 'a2', refresh_token: 'r2' };
+    if (status === 200) await net.answer('oauth2/token', body);
+    else await net.fail('oauth2/token', status);
+    await expect(done).resolves.toEqual(token ? { outcome, token: body } : { outcome });
+  });
+});
+
+describe('the answers', () => {
+  const unexpected = {
+    ok: false,
+    failure: expect.objectContaining({ status: 0, statusText: UNEXPECTED_STATUS_TEXT }),
+  };
+
+  it.each<[string, (api: Endpoints) => Promise<Answer<unknown>>, RegExp, unknown]>([
+    ['an empty term list', (a) => a.currentTerms(), /term/, []],
+    ['a term record for a list', (a) => a.currentTerms(), /term/, { name: 'x' }],
+    ['a member list', (a) => a.member(), /user\/me$/, [{ userName: 'x' }]],
+    ['odds that are no list', (a) => a.odds('t', '/0/0'), /odds/, null],
+    ['live odds without a price', (a) => a.liveOdds('t', 0, 20), /lolive/, { active: true }],
+    ['live odds priced NaN text', (a) => a.liveOdds('t', 0, 20), /lolive/, { basePrice: '80' }],
+    ['a live ticket answered with text', (a) => a.postLiveTicket({} as never), /lolive/, 'ok'],
+    ['open tickets as a record', (a) => a.openTickets(), /current/, { items: [] }],
+    ['a report as a record', (a) => a.statement(), /report/, {}],
+    ['news as a list', (a) => a.newsHomepage(), /news/, []],
+  ])('%s is a failure, never a body', async (_, call, path, body) => {
+    const { net, api } = setUp();
+    const answer = call(api);
+    await net.answer(path, body);
+    await expect(answer).resolves.toEqual(unexpected);
+  });
+
+  it('a ticket answered with no object reads as an answer without fields', async () => {
+    const { net, api } = setUp();
+    const answer = api.postTicket(ticket);
+    await net.answer('api/betting', null);
+    await expect(answer).resolves.toEqual({ ok: true, body: {} });
+  });
+
+  it('live odds without their number list have none', async () => {
+    const { net, api } = setUp();
+    const answer = api.liveOdds('t', 0, 20);
+    await net.answer(/lolive/, { active: true, basePrice: 80 });
+    await expect(answer).resolves.toEqual({ ok: true, body: { active: true, basePrice: 80, numbers: [] } });
+  });
+
+  it.each([
+    { status: 200, ok: true },
+    { status: 0, ok: false },
+    { status: 204, ok: false },
+    { status: 400, ok: false },
+    { status: 503, ok: false },
+  ])('a PUT is accepted only with status 200 ($status: $ok)', async ({ status, ok }) => {
+    const { net, api } = setUp();
+    const answer = api.cancelTicket(1, {} as never);
+    const body = { currentBalance: 5 };
+    if (status === 200) await net.answer(/cancel/, body);
+    else await net.fail(/cancel/, status, body);
+    const got = await answer;
+    expect(got.ok).toBe(ok);
+    expect(got.ok ? got.body : got.failure.status).toEqual(ok ? body : status);
+  });
+
+  it("hands a signed-out member's answer on as dropped, whatever its body", async () => {
+    const { store, net, api } = setUp();
+    const answer = api.openTickets();
+    store.clear();
+    await net.answer(/current/, []);
+    const got = await answer;
+    expect(got.ok).toBe(false);
+    expect(!got.ok && isDropped(got.failure)).toBe(true);
+  });
+});
