@@ -17,7 +17,6 @@ function setup(withAnalytics = true) {
     onSignOut: (fn) => void signOuts.push(fn),
     loading,
     endPosting: () => void calls.ended++,
-    gamelist: [],
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   });
   return { analytics, listeners, calls, signOuts, loading };

@@ -15,13 +15,12 @@ export interface AppCtrlDeps {
   loading: Pick<Loading, 'hide'>;
   /** the betting panel ends with the member's session */
   endPosting(): void;
-  gamelist: unknown;
   setTimeout: (fn: () => void, ms: number) => unknown;
 }
 
 export const GESTURES_OFF_MS = 50;
 
-export function createAppCtrl(deps: AppCtrlDeps) {
+export function createAppCtrl(deps: AppCtrlDeps): void {
   // The mirrors start empty: the store object is new for the run.
   deps.setTimeout(() => deps.disableGestures(), GESTURES_OFF_MS);
   deps.onStateChange((state) => deps.analytics?.trackView(state));
@@ -31,5 +30,4 @@ export function createAppCtrl(deps: AppCtrlDeps) {
     deps.loading.hide();
     deps.endPosting();
   });
-  return { gamelist: deps.gamelist };
 }

@@ -9,7 +9,7 @@ import type { SheetFactory } from '../shell/modal';
 import { createAppCtrl } from './AppCtrl';
 import type { BuiltTicket } from '../betting/tickets';
 import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../betting/panel';
-import { converter } from '../betting/catalogue';
+import { nameOf } from '../betting/catalogue';
 import { createPanelService } from './panelService';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 import { NO_CONNECTION_TITLE } from '../shell/texts';
@@ -76,7 +76,6 @@ function setup(importPage?: () => Promise<object>) {
     onSignOut: (fn) => void store.onClear(fn),
     loading,
     endPosting: () => panel.endSession(),
-    gamelist: [],
     setTimeout: () => undefined,
   });
   /** Submits and lets the panel slide in; `answer` settles once the panel has gone. */
@@ -96,7 +95,7 @@ describe('panel service', () => {
     const t = setup();
     const { answer } = await t.submit([ticket('12'), ticket('34')]);
     expect(t.toast.texts).toHaveLength(1);
-    expect(t.panel.state._aBetData.map((c) => c.status)).toEqual(['betting', 'pending']);
+    expect(t.panel.state.previews.map((c) => c.status)).toEqual(['betting', 'pending']);
     t.panel.close(); // refused while posting
     expect(t.factory.open).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -125,7 +124,7 @@ describe('panel service', () => {
     t.store.localTerm.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
     const named = (GameType: number) => ({ ...ticket('12'), TermName: '20261226', GameType });
     await t.submit([named(0), named(2), named(5)]);
-    const cards = t.panel.state._aBetData.map((c) => converter(c.gameid, 'regiron', c.term));
+    const cards = t.panel.state.previews.map((c) => nameOf(c.gameid, 'station', c.term));
     expect(cards).toEqual(['Miền Bắc 1', 'Tiền Giang', 'Xiên Tiền Giang - Kiên Giang']);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ TermName: '20261226' });
@@ -142,8 +141,8 @@ describe('panel service', () => {
     await expect(first.answer).resolves.toBe('closed');
     await t.submit([ticket('56')]);
     expect(t.panel.state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0 });
-    expect(t.panel.state._aBetData).toHaveLength(1);
-    expect(t.panel.state._aBetData[0].numbers).toEqual(['56']);
+    expect(t.panel.state.previews).toHaveLength(1);
+    expect(t.panel.state.previews[0].numbers).toEqual(['56']);
     expect(t.net.pending('api/betting')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.net.pending('api/betting')[0].body).not.toHaveProperty('batchId');
@@ -187,7 +186,7 @@ describe('panel service', () => {
     t.store.clear();
     expect(t.loading.shown).toBe(false);
     expect(t.panel.state.posting).toBe(false);
-    expect(t.panel.state._aBetData.map((c) => [c.status, c.message])).toEqual(
+    expect(t.panel.state.previews.map((c) => [c.status, c.message])).toEqual(
       Array(3).fill(['error', SESSION_ENDED_TEXT]),
     );
     await expect(answer).resolves.toBe('ended');

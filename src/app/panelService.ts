@@ -43,7 +43,7 @@ export interface PanelProps {
 export function createPanelService(deps: PanelServiceDeps) {
   const state: PanelState = reactive({
     postArray: [],
-    _aBetData: [],
+    previews: [],
     betInfo: newBetInfo(),
     posting: false,
   }) as PanelState;
@@ -89,7 +89,7 @@ export function createPanelService(deps: PanelServiceDeps) {
   async function show(tickets: BuiltTicket[]): Promise<PanelOutcome> {
     const mine = session;
     state.postArray.splice(0, state.postArray.length, ...tickets);
-    state._aBetData.splice(0, state._aBetData.length);
+    state.previews.splice(0, state.previews.length);
     Object.assign(state.betInfo, newBetInfo());
     const props: PanelProps = { panel: state, close };
     let page: Component;

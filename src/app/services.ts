@@ -24,7 +24,6 @@ import {
 } from '../shell/platform/ionic';
 import { createSheetActionSheet, createSheetHost } from '../shell/platform/sheetHost';
 import ActionSheetView from '../shell/ActionSheetView.vue';
-import { gamelist } from '../betting/catalogue';
 import { createPanelService } from './panelService';
 import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
@@ -122,7 +121,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     loading,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
-  const appCtrl = createAppCtrl({
+  createAppCtrl({
     analytics,
     session,
     onStateChange: (fn) => router.afterEach((to) => fn(String(to.name ?? ''))),
@@ -130,7 +129,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     onSignOut: (fn) => void store.onClear(fn),
     loading,
     endPosting: () => panel.endSession(),
-    gamelist,
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
 
@@ -186,7 +184,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     panel,
     stationTicks,
     backKey,
-    appCtrl,
   };
 }
 

@@ -3,7 +3,7 @@ import { placeKinds } from '../../server/testTickets';
 import type { BatchTicket, GameParameters, OpenTicket, TermInfo } from '../service/contract';
 import { buildBetGroups, detailLines, isCancelled, tickEntry, totalMoney, type BetEntry } from './betlist';
 import { formatAmount } from '../shell/format';
-import { tohuman } from './catalogue';
+import { durationText } from './catalogue';
 
 let nextId = 1;
 function ticket(over: Partial<OpenTicket> = {}): OpenTicket {
@@ -140,7 +140,7 @@ describe('cancel countdown', () => {
     const e = entryOf({ cancelLimitInSec: 125, betType: 1 });
     tickEntry(e, terms);
     expect(e.cancellable).toBe(true);
-    expect('Hủy ' + tohuman(e.cancelLimitInSec!)).toBe('Hủy 2:04');
+    expect('Hủy ' + durationText(e.cancelLimitInSec!)).toBe('Hủy 2:04');
     for (let i = 0; i < 124; i++) tickEntry(e, terms);
     expect([e.cancellable, e.cancelLimitInSec]).toEqual([true, 0]);
     tickEntry(e, terms);

@@ -2,7 +2,7 @@
 // row, the group names and the one-second cancel countdown. Pure: the screen
 // hands in the objects it wants changed.
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
-import { LIVE_BET_TYPE, SOUTH, converArr, converter, gameidToName, groupBy } from './catalogue';
+import { LIVE_BET_TYPE, SOUTH, namesOf, nameOf, gameidToName, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { chargedPerTicket, moneyOf } from './money';
 
@@ -84,13 +84,13 @@ export function groupName(tickets: readonly OpenTicket[]): string {
     const stations = games.map((g) => gameidToName(g, tickets[0].termName));
     if (stations.every((s) => s !== '')) return stations.join(', ');
   }
-  return games.length > 1 ? converArr(games, 'game') : converter(games[0] ?? -1, 'game');
+  return games.length > 1 ? namesOf(games, 'game') : nameOf(games[0] ?? -1, 'game');
 }
 
 /** A row's alias text; a row sent without a mask falls back to its bet type's name. */
 function rowText(first: OpenTicket): string {
   const mask = first.betTypeAlias;
-  return typeof mask === 'number' && mask > 0 ? converArr(mask, 'alias') : converter(first.betType, 'bet');
+  return typeof mask === 'number' && mask > 0 ? namesOf(mask, 'alias') : nameOf(first.betType, 'bet');
 }
 
 // The list's figures are the service's money, rounded once when shown (the
@@ -113,7 +113,7 @@ export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
     const rowWise = 'row' in first;
     const entries = rowWise
       ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row, rowTotals(row), rowText(row[0])))
-      : group.map((t) => entryOf([t], t, converter(t.betType, 'bet')));
+      : group.map((t) => entryOf([t], t, nameOf(t.betType, 'bet')));
     const batchId = first.batchId === '' || first.batchId === null ? undefined : first.batchId;
     return { name: groupName(group), batchId, entries };
   });

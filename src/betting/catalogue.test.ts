@@ -6,13 +6,13 @@ import {
   betTypesOf,
   oddsPath,
   GAMES,
-  converArr,
-  converter,
+  namesOf,
+  nameOf,
   gameidToName,
-  gamelist,
+  stationDays,
   groupBy,
   sumOfValue,
-  tohuman,
+  durationText,
   weekdayOfTerm,
   weekdayOfOpenDate,
   southStationsOf,
@@ -27,9 +27,9 @@ describe('tables', () => {
   });
 
   it('has one station row per weekday, eight entries on Thursday and Saturday', () => {
-    expect(gamelist.map((r) => r.day)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(gamelist.map((r) => r.region.length)).toEqual([7, 7, 7, 7, 8, 7, 8]);
-    for (const row of gamelist) {
+    expect(stationDays.map((r) => r.day)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(stationDays.map((r) => r.region.length)).toEqual([7, 7, 7, 7, 8, 7, 8]);
+    for (const row of stationDays) {
       expect(row.region.map((s) => s.id)).toEqual([...row.region.keys()]);
       expect(row.region.slice(0, 2).map((s) => s.name)).toEqual(['Miền Bắc 1', 'Miền Bắc 2']);
     }
@@ -133,28 +133,28 @@ describe('stations of the day', () => {
   });
 });
 
-describe('converter', () => {
+describe('nameOf', () => {
   it.each([
-    { id: 5, mode: 'regiron', term: '20170309', text: 'Xiên Tây Ninh - An Giang' },
-    { id: 5, mode: 'regiron', term: '20170305', text: 'Xiên Tiền Giang - Kiên Giang' },
-    { id: 2, mode: 'regiron', term: '20170308', text: 'Đồng Nai' },
-    { id: 0, mode: 'regiron', term: '20170308', text: 'Miền Bắc 1' },
-    { id: 1, mode: 'regiron', term: '20170311', text: 'Miền Bắc 2' },
-    { id: 4, mode: 'regiron', term: '20170311', text: 'Hậu Giang' },
-    { id: 7, mode: 'regiron', term: '20170306', text: '' },
-    { id: 2, mode: 'regiron', term: 'bad', text: '' },
-    { id: 2, mode: 'regiron', term: undefined, text: '' },
+    { id: 5, mode: 'station', term: '20170309', text: 'Xiên Tây Ninh - An Giang' },
+    { id: 5, mode: 'station', term: '20170305', text: 'Xiên Tiền Giang - Kiên Giang' },
+    { id: 2, mode: 'station', term: '20170308', text: 'Đồng Nai' },
+    { id: 0, mode: 'station', term: '20170308', text: 'Miền Bắc 1' },
+    { id: 1, mode: 'station', term: '20170311', text: 'Miền Bắc 2' },
+    { id: 4, mode: 'station', term: '20170311', text: 'Hậu Giang' },
+    { id: 7, mode: 'station', term: '20170306', text: '' },
+    { id: 2, mode: 'station', term: 'bad', text: '' },
+    { id: 2, mode: 'station', term: undefined, text: '' },
     { id: 5, mode: 'game', term: undefined, text: 'Xiên 18A + 18B' },
     { id: 9, mode: 'game', term: undefined, text: '' },
     { id: 25, mode: 'bet', term: undefined, text: 'Đề Đầu Thần Tài' },
     { id: 26, mode: 'bet', term: undefined, text: '' },
     { id: 6, mode: 'anything', term: undefined, text: 'Lô Trượt' },
   ])('$id in mode $mode on $term gives "$text"', ({ id, mode, term, text }) => {
-    expect(converter(id, mode, term)).toBe(text);
+    expect(nameOf(id, mode, term)).toBe(text);
   });
 });
 
-describe('converArr', () => {
+describe('namesOf', () => {
   it.each([
     { ids: [2, 3, 4], text: 'Miền Nam C, B, A' },
     { ids: [3, 2], text: 'Miền Nam A, B' },
@@ -166,7 +166,7 @@ describe('converArr', () => {
     { ids: [5], text: 'Xiên A-B' },
     { ids: [], text: 'Miền Nam ' },
   ])('game list $ids gives "$text"', ({ ids, text }) => {
-    expect(converArr(ids, 'game')).toBe(text);
+    expect(namesOf(ids, 'game')).toBe(text);
   });
 
   it.each([
@@ -178,7 +178,7 @@ describe('converArr', () => {
     { mask: 1024, text: '3D 7 Lô' },
     { mask: 4096 + 16384, text: '4D Đuôi, 20 Lô' },
   ])('mask $mask gives "$text"', ({ mask, text }) => {
-    expect(converArr(mask, 'bet')).toBe(text);
+    expect(namesOf(mask, 'bet')).toBe(text);
   });
 });
 
@@ -195,7 +195,7 @@ describe('gameidToName', () => {
   });
 });
 
-describe('tohuman', () => {
+describe('durationText', () => {
   it.each([
     { s: 125, text: '2:05' },
     { s: 59, text: '0:59' },
@@ -205,7 +205,7 @@ describe('tohuman', () => {
     { s: 9, text: '0:09' },
     { s: 61.7, text: '1:01' },
   ])('$s seconds give $text', ({ s, text }) => {
-    expect(tohuman(s)).toBe(text);
+    expect(durationText(s)).toBe(text);
   });
 });
 

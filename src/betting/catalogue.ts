@@ -73,7 +73,7 @@ function day(day: number, names: string[]): StationDay {
 }
 
 /** The stations of each weekday; ids 2, 3 and 4 play as games 2, 3 and 4 ("18A", "18B", "18C"). */
-export const gamelist: readonly StationDay[] = [
+export const stationDays: readonly StationDay[] = [
   day(0, ['Tiền Giang', 'Kiên Giang', 'Đà Lạt', 'Khánh Hòa', 'Kon Tum']),
   day(1, ['TP.HCM', 'Đồng Tháp', 'Cà Mau', 'Thừa T.Huế', 'Phú Yên']),
   day(2, ['Bến Tre', 'Vũng Tàu', 'Bạc Liêu', 'Quảng Nam', 'Đắc Lắc']),
@@ -185,7 +185,7 @@ export const SOUTH_STATION_IDS: readonly number[] = SOUTH;
  */
 export function southStationsOf(openDate: string | undefined | null): Station[] | undefined {
   const wd = weekdayOfOpenDate(openDate);
-  const row = wd === undefined ? undefined : gamelist.find((r) => r.day === wd);
+  const row = wd === undefined ? undefined : stationDays.find((r) => r.day === wd);
   return row?.region.filter((s) => SOUTH.includes(s.id));
 }
 
@@ -221,7 +221,7 @@ export function southStationsOfTerms(terms: readonly DrawTerm[] | null | undefin
 /** The stations of the term's weekday, or undefined for a term that spells no date. */
 export function stationsOfTerm(term: string | undefined): Station[] | undefined {
   const wd = weekdayOfTerm(term);
-  return wd === undefined ? undefined : gamelist.find((r) => r.day === wd)?.region;
+  return wd === undefined ? undefined : stationDays.find((r) => r.day === wd)?.region;
 }
 
 function stationName(region: Station[], id: number): string {
@@ -229,12 +229,12 @@ function stationName(region: Station[], id: number): string {
 }
 
 /**
- * A name by mode: "regiron" gives the station of a game on the term's weekday
+ * A name by mode: "station" gives the station of a game on the term's weekday
  * (game 5: "Xiên <18A> - <18B>"), "game" the game's name, any other mode the
  * bet type's name. An unknown id or date gives empty text.
  */
-export function converter(id: number, mode: string, term?: string): string {
-  if (mode === 'regiron') {
+export function nameOf(id: number, mode: string, term?: string): string {
+  if (mode === 'station') {
     const region = stationsOfTerm(term);
     if (!region) return '';
     if (id === 5) return 'Xiên ' + stationName(region, 2) + ' - ' + stationName(region, 3);
@@ -268,7 +268,7 @@ function aliasText(mask: number): string {
  * Key "game": the name of a batch spanning the given game ids. Any other key:
  * the text of an alias mask ("2D Đầu, Đầu-Đuôi").
  */
-export function converArr(value: readonly number[] | number, key: string): string {
+export function namesOf(value: readonly number[] | number, key: string): string {
   if (key === 'game') return batchGameName(Array.isArray(value) ? value : []);
   return typeof value === 'number' ? aliasText(value) : '';
 }
@@ -296,11 +296,11 @@ export function stationsPlayed(terms: readonly DrawTerm[] | null | undefined, ga
 
 /** The same name by weekday (0 = Sunday), for screens that hold a day rather than a term. */
 export function stationOfWeekday(gameId: number, weekday: number): string {
-  return stationOfRegion(gamelist.find((r) => r.day === weekday)?.region, gameId);
+  return stationOfRegion(stationDays.find((r) => r.day === weekday)?.region, gameId);
 }
 
 /** Seconds as minutes and two-digit seconds, no hours: 125 → "2:05", 3600 → "60:00". */
-export function tohuman(seconds: number): string {
+export function durationText(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   const rest = Math.floor(seconds - 60 * minutes);
   return minutes + ':' + (rest < 10 ? '0' + rest : String(rest));

@@ -13,7 +13,7 @@ import {
   liveTotals,
   parlayLinePrice,
   permIt,
-  rermutations,
+  permutations,
   type ParamsOf,
   type StakeInput,
 } from './gameLogic';
@@ -329,9 +329,9 @@ describe('binomial', () => {
   });
 });
 
-describe('rermutations and permIt', () => {
+describe('permutations and permIt', () => {
   it('orders by the position taken first', () => {
-    expect(rermutations(['1', '2', '3']).map((p) => p.join(''))).toEqual([
+    expect(permutations(['1', '2', '3']).map((p) => p.join(''))).toEqual([
       '123',
       '132',
       '213',

@@ -245,19 +245,19 @@ export function calculateLoxienByEnumeration(
 }
 
 /** Every ordering of the list, repeats included, in the order of the positions taken first. */
-export function rermutations<T>(list: readonly T[]): T[][] {
+export function permutations<T>(list: readonly T[]): T[][] {
   if (list.length <= 1) return [list.slice()];
   const out: T[][] = [];
   list.forEach((el, i) => {
     const rest = [...list.slice(0, i), ...list.slice(i + 1)];
-    for (const tail of rermutations(rest)) out.push([el, ...tail]);
+    for (const tail of permutations(rest)) out.push([el, ...tail]);
   });
   return out;
 }
 
 /** The distinct orders of a text's characters: "112" → 112, 121, 211. */
 export function permIt(text: string): string[] {
-  return [...new Set(rermutations([...text]).map((p) => p.join('')))];
+  return [...new Set(permutations([...text]).map((p) => p.join('')))];
 }
 
 /** Every k-element combination, in list order, the first position varying slowest. */

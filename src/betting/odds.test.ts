@@ -8,12 +8,13 @@ import {
   CLOSED_TITLE,
   checkBetPermission,
   createOddsRefresh,
+  findBetOdds,
+  priceIn,
   type OddsPolicy,
   markBoard,
   markParlayBoard,
   newBoard,
   newParlayBoard,
-  priceOf,
 } from './odds';
 
 function odds(gameType: number, betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds {
@@ -31,7 +32,13 @@ function term(betPermissions: { betType: number; allow: boolean }[] | undefined,
   };
 }
 
-describe('priceOf', () => {
+/** A number's price in one game's bet type, as the screens read it. */
+function priceAt(o: GameOdds[] | undefined, game: number, bet: number, number: string) {
+  const found = findBetOdds(o, game, bet);
+  return found ? priceIn(found, number) : undefined;
+}
+
+describe('priceIn', () => {
   const list = [
     odds(0, 0, 80, [
       { number: '07', extraPrice: 0 },
@@ -49,11 +56,11 @@ describe('priceOf', () => {
     { number: '33', price: { price: 80, stop: true, surcharged: false } },
     { number: '44', price: { price: 83, stop: true, surcharged: true } },
   ])('prices $number', ({ number, price }) => {
-    expect(priceOf(list, 0, 0, number)).toEqual(price);
+    expect(priceAt(list, 0, 0, number)).toEqual(price);
   });
 
   it('matches numbers as text: the entry "7" does not price "07" at 89', () => {
-    expect(priceOf(list, 0, 0, '07')?.price).toBe(80);
+    expect(priceAt(list, 0, 0, '07')?.price).toBe(80);
   });
 
   it.each([
@@ -61,7 +68,7 @@ describe('priceOf', () => {
     { what: 'another game', o: list, game: 1, bet: 0 },
     { what: 'another bet type', o: list, game: 0, bet: 1 },
   ])('is undefined for $what', ({ o, game, bet }) => {
-    expect(priceOf(o, game, bet, '12')).toBeUndefined();
+    expect(priceAt(o, game, bet, '12')).toBeUndefined();
   });
 });
 

@@ -74,17 +74,6 @@ export function priceIn(betOdds: Pick<BetOdds, 'basePrice' | 'numbers'>, number:
   };
 }
 
-/** The price of a number; undefined when the odds lack the game or the bet type. */
-export function priceOf(
-  odds: readonly GameOdds[] | undefined,
-  gameId: number,
-  betType: number,
-  number: string,
-): Price | undefined {
-  const betOdds = findBetOdds(odds, gameId, betType);
-  return betOdds ? priceIn(betOdds, number) : undefined;
-}
-
 /** "00" … "99" */
 export function boardNumbers(): string[] {
   return Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));

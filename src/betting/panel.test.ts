@@ -142,7 +142,7 @@ describe('posting chain', () => {
     toasts = [];
     events = [];
     reloads = 0;
-    state = { postArray: [], _aBetData: [], betInfo: newBetInfo(), posting: false };
+    state = { postArray: [], previews: [], betInfo: newBetInfo(), posting: false };
     deps = {
       postTicket: (body) =>
         new Promise((resolve) => {
@@ -180,7 +180,7 @@ describe('posting chain', () => {
     chain.start();
     return chain;
   }
-  const statuses = () => state._aBetData.map((c) => c.status);
+  const statuses = () => state.previews.map((c) => c.status);
   const ok = (over: Partial<BettingAnswer> = {}): BettingAnswer => ({ errorCode: 0, ...over });
   const refused = (message: string, over: Partial<BettingAnswer> = {}): BettingAnswer => ({
     errorCode: 1,
@@ -215,7 +215,7 @@ describe('posting chain', () => {
     expect(state.betInfo.success).toBe(false);
     vi.advanceTimersByTime(500);
     expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 900 });
-    expect(state._aBetData.map((c) => c.ticketId)).toEqual([41, 42]);
+    expect(state.previews.map((c) => c.ticketId)).toEqual([41, 42]);
     expect(state.posting).toBe(false);
     expect(alerts).toEqual([]);
     expect(events).toEqual(['Betting/Success', 'Betting/Success']);
@@ -251,7 +251,7 @@ describe('posting chain', () => {
       await posts.at(-1)!.done(refused(m, { currentBalance: 1 }));
       vi.advanceTimersByTime(500);
     }
-    expect(state._aBetData.map((c) => [c.status, c.message])).toEqual([
+    expect(state.previews.map((c) => [c.status, c.message])).toEqual([
       ['error', 'a'],
       ['error', 'b'],
       ['error', 'c'],
@@ -275,7 +275,7 @@ describe('posting chain', () => {
       error: 1,
       balance: 920,
     });
-    expect(state._aBetData.map((c) => [c.status, c.ticketId])).toEqual([
+    expect(state.previews.map((c) => [c.status, c.ticketId])).toEqual([
       ['success', 7],
       ['error', undefined],
     ]);
@@ -320,7 +320,7 @@ describe('posting chain', () => {
     await posts[2].done(ok({ currentBalance: 840 }));
     vi.advanceTimersByTime(500);
     expect(posts.map((p) => p.body.batchId)).toEqual([undefined, 'B1', 'B1']);
-    expect(state._aBetData[1]).toMatchObject({ status: 'error', message: failedPostText(500) });
+    expect(state.previews[1]).toMatchObject({ status: 'error', message: failedPostText(500) });
     expect(failedPostText(500)).toBe(
       'Không nhận được xác nhận từ hệ thống (mã 500). Quý khách vui lòng kiểm tra lại trong Bảng cược.',
     );
@@ -341,7 +341,7 @@ describe('posting chain', () => {
     };
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    expect(state._aBetData[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
+    expect(state.previews[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
     vi.advanceTimersByTime(800);
     await posts[0].done(ok());
     vi.advanceTimersByTime(500);
@@ -354,12 +354,12 @@ describe('posting chain', () => {
     expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
     expect(state.posting).toBe(false);
     vi.runAllTimers();
-    expect([posts, alerts, state._aBetData]).toEqual([[], [], []]);
+    expect([posts, alerts, state.previews]).toEqual([[], [], []]);
   });
 
   it('does not post a ticket with too many lines and ends its card in "error"', async () => {
     run([ticket({ BetType: 4, Numbers: [], tooMany: true }), ticket()]);
-    expect(state._aBetData[0]).toMatchObject({ status: 'error', message: TOO_MANY_TEXT });
+    expect(state.previews[0]).toMatchObject({ status: 'error', message: TOO_MANY_TEXT });
     vi.advanceTimersByTime(300);
     expect(posts).toHaveLength(1);
     expect(posts[0].body.BetType).toBe(0);
@@ -465,7 +465,7 @@ describe('posting chain', () => {
         error: 3 - answered,
         balance: answered ? 920 : undefined,
       });
-      expect(state._aBetData.slice(answered)).toEqual(
+      expect(state.previews.slice(answered)).toEqual(
         Array.from({ length: 3 - answered }, () => expect.objectContaining(ended)),
       );
       expect(alerts).toEqual([[PANEL_TEXTS.errorTitle, SESSION_ENDED_TEXT]]);
@@ -486,7 +486,7 @@ describe('posting chain', () => {
       await posts[0].done(makeDroppedRecord());
       vi.runAllTimers();
       expect(posts).toHaveLength(1);
-      expect(state._aBetData).toEqual([ended, ended, ended].map((e) => expect.objectContaining(e)));
+      expect(state.previews).toEqual([ended, ended, ended].map((e) => expect.objectContaining(e)));
       expect(state.posting).toBe(false);
       expect(events).toEqual([]);
     });

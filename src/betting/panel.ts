@@ -125,7 +125,7 @@ export type PanelOutcome = 'closed' | 'refused' | 'ended';
 
 export interface PanelState {
   postArray: BuiltTicket[];
-  _aBetData: BetPreview[];
+  previews: BetPreview[];
   betInfo: BetInfo;
   /** true while the chain runs: the panel refuses to close then */
   posting: boolean;
@@ -200,7 +200,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   }
 
   function cardOf(t: BuiltTicket): BetPreview | undefined {
-    return state._aBetData.find((c) => c.index === t.index);
+    return state.previews.find((c) => c.index === t.index);
   }
 
   function fail(t: BuiltTicket, message: string | undefined): void {
@@ -352,7 +352,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
       safe('cards', () => {
         cards = buildPreviews(state.postArray, deps.paramsOf, (g) => deps.drawTerm?.(g));
       });
-      state._aBetData.splice(0, state._aBetData.length, ...cards);
+      state.previews.splice(0, state.previews.length, ...cards);
       doBetting();
     },
 

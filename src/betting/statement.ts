@@ -12,7 +12,7 @@ import {
 } from 'date-fns';
 import { vi } from 'date-fns/locale';
 import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
-import { converter, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
+import { nameOf, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
 
 export interface Summary {
   point: number;
@@ -142,7 +142,7 @@ export interface StatementTicketRow extends StatementTicket {
 export function ticketRows(tickets: readonly StatementTicket[]): StatementTicketRow[] {
   return tickets.map((t) => ({
     ...t,
-    typeText: converter(t.betType, 'bet'),
+    typeText: nameOf(t.betType, 'bet'),
     numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
     won: t.winLose > 0,
   }));

@@ -28,7 +28,7 @@ export interface NetworkService {
   accessToken(): string | undefined;
   /** `failed` (after the member has been told) when no token came, the answer dropped included. */
   logmein(fields: TokenFields, done: (token: SessionToken) => void, failed?: () => void): void;
-  refeshToken(
+  refreshToken(
     fields: TokenFields,
     done: (token: SessionToken) => void,
     settled?: (outcome: RefreshOutcome) => void,

@@ -118,7 +118,7 @@ export function createEndpoints(net: NetworkService): Endpoints {
     refresh(refreshToken, username) {
       let token: SessionToken | undefined;
       return new Promise((resolve) =>
-        net.refeshToken(
+        net.refreshToken(
           { grant_type: 'refresh_token', refresh_token: refreshToken, username },
           (t) => (token = t),
           (outcome) => resolve(outcome === 'renewed' ? { outcome, token } : { outcome }),

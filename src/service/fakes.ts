@@ -6,7 +6,7 @@ import { refreshOutcome } from './networkService';
 import type { SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
 
-export type FakeOperation = 'logmein' | 'refeshToken' | 'getData' | 'postData' | 'putData';
+export type FakeOperation = 'logmein' | 'refreshToken' | 'getData' | 'postData' | 'putData';
 
 export interface FakeCall {
   op: FakeOperation;
@@ -105,9 +105,9 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
         () => failed?.(),
       );
     },
-    refeshToken(fields, done, settled) {
+    refreshToken(fields, done, settled) {
       record(
-        { op: 'refeshToken', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
+        { op: 'refreshToken', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
         (ok, status, body) => {
           const outcome = refreshOutcome(ok, status);
           if (outcome === 'renewed') done(body as SessionToken);

@@ -156,29 +156,32 @@ describe('token requests', () => {
     { what: '204', status: 204, body: undefined, called: false, outcome: 'ignored' },
     { what: '201 without a body', status: 201, body: undefined, called: false, outcome: 'ignored' },
     { what: '202 that is not JSON', status: 202, body: 'accepted', called: false, outcome: 'ignored' },
-  ])('refeshToken $what: completion called: $called, no popup', async ({ status, body, called, outcome }) => {
-    const t = setUp();
-    const done = vi.fn();
-    const settled = vi.fn();
-    t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
-    t.http.last().answer(status, body);
-    await settle();
-    expect(done).toHaveBeenCalledTimes(called ? 1 : 0);
-    expect(t.alerts).toEqual([]);
-    expect(t.went).toEqual([]);
-    expect(settled.mock.calls).toEqual([[outcome]]);
-  });
+  ])(
+    'refreshToken $what: completion called: $called, no popup',
+    async ({ status, body, called, outcome }) => {
+      const t = setUp();
+      const done = vi.fn();
+      const settled = vi.fn();
+      t.net.refreshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
+      t.http.last().answer(status, body);
+      await settle();
+      expect(done).toHaveBeenCalledTimes(called ? 1 : 0);
+      expect(t.alerts).toEqual([]);
+      expect(t.went).toEqual([]);
+      expect(settled.mock.calls).toEqual([[outcome]]);
+    },
+  );
 
   it.each([
     { what: '400', status: 400 },
     { what: '401', status: 401 },
   ])(
-    'refeshToken refused with $what: popup and sign-in screen without waiting for the popup',
+    'refreshToken refused with $what: popup and sign-in screen without waiting for the popup',
     async ({ status }) => {
       const t = setUp({ alertNeverCloses: true });
       const done = vi.fn();
       const settled = vi.fn();
-      t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
+      t.net.refreshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
       t.http.last().answer(status, { error: 'invalid_grant' });
       await settle();
       expect(done).not.toHaveBeenCalled();
@@ -196,13 +199,13 @@ describe('token requests', () => {
     { what: '503 without a body', fail: (r: SentRequest) => r.answer(503, undefined), banner: true },
     { what: 'a 200 that is not JSON', fail: (r: SentRequest) => r.answer(200, '<html>'), banner: false },
   ])(
-    'refeshToken without a usable answer ($what) keeps the session: no popup, banner $banner',
+    'refreshToken without a usable answer ($what) keeps the session: no popup, banner $banner',
     async ({ fail, banner }) => {
       vi.useFakeTimers();
       const t = setUp();
       const done = vi.fn();
       const settled = vi.fn();
-      t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
+      t.net.refreshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, done, settled);
       await fail(t.http.last());
       await settle();
       expect([done.mock.calls, t.alerts, t.went]).toEqual([[], [], []]);
@@ -224,7 +227,7 @@ describe('every request', () => {
   it('is made past any HTTP cache', () => {
     const t = setUp();
     t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
-    t.net.refeshToken({ grant_type: 'refresh_token' }, () => {});
+    t.net.refreshToken({ grant_type: 'refresh_token' }, () => {});
     t.net.getData('api/user/me', () => {});
     t.net.postData('api/betting', {}, () => {});
     t.net.putData('api/x', {}, () => {});
@@ -655,10 +658,10 @@ describe('answers to requests sent before the sign-in screen opened', () => {
     expect(isDropped(done.mock.calls[0][0])).toBe(false);
   });
 
-  it('refeshToken: the completion is never called', async () => {
+  it('refreshToken: the completion is never called', async () => {
     const t = setUp();
     const done = vi.fn();
-    t.net.refeshToken({ grant_type: 'refresh_token' }, done);
+    t.net.refreshToken({ grant_type: 'refresh_token' }, done);
     t.store.clear();
     t.http.last().answer(200, token);
     await settle();
@@ -667,7 +670,7 @@ describe('answers to requests sent before the sign-in screen opened', () => {
 
   it('a refresh that fails after sign-out does not sign the next member out', async () => {
     const t = setUp();
-    t.net.refeshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, () => {});
+    t.net.refreshToken({ grant_type: 'refresh_token', refresh_token: 'RT-1' }, () => {});
     const oldRefresh = t.http.last();
     t.store.clear();
     const done = vi.fn();

@@ -310,7 +310,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
       );
     },
 
-    refeshToken(fields, done, settled) {
+    refreshToken(fields, done, settled) {
       const end = (outcome: RefreshOutcome) => {
         try {
           settled?.(outcome);

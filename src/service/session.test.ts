@@ -200,7 +200,7 @@ describe('session timer', () => {
     const t = signedIn([term(1, true), term(0, false)], hour, minute);
     vi.advanceTimersByTime(85000);
     expect(t.net.pending().map((c) => c.op + ' ' + c.path)).toEqual(
-      reload ? ['refeshToken oauth2/token', 'getData api/term/current'] : ['refeshToken oauth2/token'],
+      reload ? ['refreshToken oauth2/token', 'getData api/term/current'] : ['refreshToken oauth2/token'],
     );
     if (!reload) return;
     expect(t.net.pending('api/user/me')).toEqual([]);
@@ -215,7 +215,7 @@ describe('session timer', () => {
   ])('with $what, a tick at 13:00 only refreshes', ({ terms }) => {
     const t = signedIn(terms, 13);
     vi.advanceTimersByTime(85000);
-    expect(t.net.calls.map((c) => c.op)).toEqual(['refeshToken']);
+    expect(t.net.calls.map((c) => c.op)).toEqual(['refreshToken']);
   });
 
   it('ticks every 85000 ms with the stored refresh token and member name, and the new token is stored', async () => {
@@ -239,7 +239,7 @@ describe('session timer', () => {
   it('leaves the user name out while the member record has not arrived', () => {
     const t = withFakeNet();
     t.store.localToken.update(token);
-    t.session.refeshToken();
+    t.session.refreshToken();
     expect(t.net.calls[0].fields).toEqual({ grant_type: 'refresh_token', refresh_token: 'RT-1' });
   });
 

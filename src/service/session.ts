@@ -27,7 +27,7 @@ export interface Session {
   canSubmit(username: string, password: string): boolean;
   logmein(username: string, password: string, loading: Loading): void;
   initData(): void;
-  refeshToken(): void;
+  refreshToken(): void;
   /** The connection is back: a refresh that got no answer is tried again. */
   connectionBack(): void;
   checkTerm(): void;
@@ -73,7 +73,7 @@ export function createSession(deps: SessionDeps): Session {
     navigation.go('app.dashboard', undefined, 'root');
   }
 
-  function refeshToken(): void {
+  function refreshToken(): void {
     if (refreshing) return;
     refreshing = true;
     const mine = run;
@@ -88,7 +88,7 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function connectionBack(): void {
-    if (owed && navigation.current() !== 'app.login') refeshToken();
+    if (owed && navigation.current() !== 'app.login') refreshToken();
   }
 
   function checkTerm(): void {
@@ -109,7 +109,7 @@ export function createSession(deps: SessionDeps): Session {
 
   function tick(): void {
     if (navigation.current() === 'app.login') return;
-    refeshToken();
+    refreshToken();
     checkTerm();
   }
 
@@ -136,7 +136,7 @@ export function createSession(deps: SessionDeps): Session {
     },
 
     initData,
-    refeshToken,
+    refreshToken,
     connectionBack,
     checkTerm,
 

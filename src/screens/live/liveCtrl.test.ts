@@ -36,7 +36,7 @@ function setup(opts: { balance?: number; screen?: LiveScreen; afterPaint?: (fn: 
   const f = frameFixture({ term: term(), params: [], balance: opts.balance });
   const ctrl = createLiveCtrl(
     { ...f.deps, afterPaint: opts.afterPaint },
-    opts.screen ?? LIVE_SCREENS.mienbacloliveCtrl,
+    opts.screen ?? LIVE_SCREENS['app.mienbaclolive'],
   );
   return { ...f, ctrl };
 }
@@ -83,7 +83,7 @@ describe('live odds refresh', () => {
     expect(net.pending(ODDS)).toHaveLength(1);
     await net.answer(ODDS, live({ firstClosed: true, basePrice: 95 }));
     expect(loading.log).toEqual(['show', 'hide']);
-    expect(ctrl.state).toMatchObject({ betPermiss: true, prizesLeft: 26, price: 95 });
+    expect(ctrl.state).toMatchObject({ betAllowed: true, prizesLeft: 26, price: 95 });
   });
 
   it('polls every 10000 ms, and stops for good on dispose', async () => {
@@ -112,7 +112,7 @@ describe('live odds refresh', () => {
 
   it('shows "Đang đóng" whatever the flags say when active is false', async () => {
     const { ctrl } = await ready(live({ active: false, firstClosed: true }));
-    expect(ctrl.state.betPermiss).toBe(false);
+    expect(ctrl.state.betAllowed).toBe(false);
     expect(ctrl.state.price).toBe(80);
   });
 
@@ -134,11 +134,11 @@ describe('live odds refresh', () => {
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.fail(ODDS, 500);
     expect(loading.shown).toBe(false);
-    expect(ctrl.state).toMatchObject({ betPermiss: false, price: undefined });
+    expect(ctrl.state).toMatchObject({ betAllowed: false, price: undefined });
     expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, active: true });
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, live());
-    expect(ctrl.state).toMatchObject({ betPermiss: true, price: 80 });
+    expect(ctrl.state).toMatchObject({ betAllowed: true, price: 80 });
   });
 
   it('a failed first answer hides the overlay too', async () => {
@@ -146,7 +146,7 @@ describe('live odds refresh', () => {
     ctrl.start();
     await net.fail(ODDS, 0);
     expect(loading.shown).toBe(false);
-    expect(ctrl.state.betPermiss).toBe(false);
+    expect(ctrl.state.betAllowed).toBe(false);
   });
 
   it('repaints the board from each answer alone: stops and surcharges come and go', async () => {
@@ -170,7 +170,7 @@ describe('live odds refresh', () => {
     const { ctrl, net } = await ready();
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, { active: true });
-    expect(ctrl.state).toMatchObject({ betPermiss: false, price: undefined });
+    expect(ctrl.state).toMatchObject({ betAllowed: false, price: undefined });
   });
 });
 
@@ -397,8 +397,8 @@ describe('placing the bet', () => {
   });
 });
 
-describe('North 2 (mienbac2loliveCtrl)', () => {
-  const N2 = LIVE_SCREENS.mienbac2loliveCtrl;
+describe('North 2 live lô', () => {
+  const N2 = LIVE_SCREENS['app.mienbac2-live'];
   const ODDS2 = `api/betting/odds/lolive/${TERM}/1/20`;
 
   async function ready2(odds: LiveOdds, numbers: string[], point: number) {
@@ -422,7 +422,7 @@ describe('North 2 (mienbac2loliveCtrl)', () => {
 
   it('while closed keeps the list, works the totals out and still sends the ticket', async () => {
     const s = await ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
-    expect(s.ctrl.state.betPermiss).toBe(false);
+    expect(s.ctrl.state.betAllowed).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
     expect(s.ctrl.lists.numberArr).toEqual(['05', '37']);
     expect(s.ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });

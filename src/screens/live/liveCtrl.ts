@@ -145,7 +145,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   const state = reactive({
     entry: '',
     /** live betting open, by the last answer; closed before the first */
-    betPermiss: false,
+    betAllowed: false,
     /** from "Đặt cược" until the ticket's answer; the form is locked */
     disabledSubmit: false,
     prizesLeft: 27,
@@ -269,13 +269,13 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     lists,
     /** While closed: "Quay số lúc 18:15", when the next draw starts. */
     drawStarts(): string | undefined {
-      if (state.betPermiss) return undefined;
+      if (state.betAllowed) return undefined;
       const now = (deps.now ?? Date.now)();
       return opensText({ open: false, opensAt: nextVietnamTime(now, LIVE_DRAW_STARTS), live: true }, now);
     },
     /** Why "Đặt cược" is off, as the other game screens say it: numbers, then a stake. */
     blockedLines(): string[] {
-      if (!view.submitDisabled || !state.betPermiss) return [];
+      if (!view.submitDisabled || !state.betAllowed) return [];
       const held = frame.holdBack({ needs: 1, staked: holdsStake(state.pointText) });
       return held ? [held.line] : [];
     },
@@ -283,7 +283,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     start: frame.start,
     dispose: frame.dispose,
     setShown: frame.setShown,
-    sumaryInfo: frame.sumaryInfo,
+    summarize: frame.summarize,
     ...frame.entryOps,
 
     setPoint(text: string | number): void {

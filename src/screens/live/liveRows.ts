@@ -40,21 +40,17 @@ export const LIVE_PROFILES = {
 } as const satisfies Record<string, LiveProfile>;
 
 export interface LiveScreen extends LiveProfile {
-  /** the view-model's name as the rest of the system calls it */
-  name: string;
   state: string;
   gameType: 0 | 1;
 }
 
 export const LIVE_SCREENS = {
-  mienbacloliveCtrl: {
-    name: 'mienbacloliveCtrl',
+  'app.mienbaclolive': {
     state: 'app.mienbaclolive',
     gameType: 0,
     ...LIVE_PROFILES.full,
   },
-  mienbac2loliveCtrl: {
-    name: 'mienbac2loliveCtrl',
+  'app.mienbac2-live': {
     state: 'app.mienbac2-live',
     gameType: 1,
     ...LIVE_PROFILES.plain,

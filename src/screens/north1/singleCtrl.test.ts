@@ -305,7 +305,7 @@ describe('closed bet type', () => {
     const t = setup(DE, { allow: false });
     t.ctrl.start();
     await t.net.answer(t.path, odds(0, 80));
-    expect(t.ctrl.state.betPermiss).toBe(false);
+    expect(t.ctrl.state.betAllowed).toBe(false);
     expect(t.dialogs.shown).toEqual([]);
     type(t.ctrl, '12,34');
     expect(t.ctrl.lists.numberArr).toEqual([]);

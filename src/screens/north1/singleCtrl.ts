@@ -36,7 +36,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   const state: SingleState = wrap({
     entry: '',
     betform: { betpoint: '', totalPoint: 0, totalMoney: 0 },
-    betPermiss: true,
+    betAllowed: true,
     disabledSubmit: false,
     sheet: emptyGroupSheet(wrap),
   });
@@ -203,7 +203,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     /** the base price per point beside the stake field */
     prices: () => frame.basePrices([row.betType]),
     leftOut: frame.leftOut,
-    sumaryInfo: frame.sumaryInfo,
+    summarize: frame.summarize,
     dispose: frame.dispose,
   };
 }

@@ -29,7 +29,6 @@ export const OUTCOME_TEXTS = {
 } as const;
 
 export interface OutcomeTabRow<C> {
-  ctrl: string;
   /** whose results the tab shows: the North's, or the South's stations */
   north: boolean;
   read(day: string, body: unknown): DayAnswer<C>;
@@ -37,12 +36,10 @@ export interface OutcomeTabRow<C> {
 
 export const OUTCOME_TABS = {
   'app.outcomes.mienbac': {
-    ctrl: 'outcomesNorth',
     north: true,
     read: readNorth,
   } satisfies OutcomeTabRow<NorthCard>,
   'app.outcomes.miennam': {
-    ctrl: 'outcomesSouth',
     north: false,
     read: readSouth,
   } satisfies OutcomeTabRow<SouthCard>,

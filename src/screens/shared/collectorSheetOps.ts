@@ -6,7 +6,7 @@ import type { GameFrame } from './gameFrame';
 
 export function createCollectorSheetOps(o: {
   holder: { collector: CollectorSheet };
-  frame: Pick<GameFrame, 'guard' | 'lists' | 'sumaryInfo'>;
+  frame: Pick<GameFrame, 'guard' | 'lists' | 'summarize'>;
 }) {
   const { holder, frame } = o;
   return {
@@ -17,7 +17,7 @@ export function createCollectorSheetOps(o: {
     chooseNumber: () =>
       frame.guard(() => {
         frame.lists.chooseNumber(holder.collector.confirm());
-        frame.sumaryInfo();
+        frame.summarize();
       }),
     reset: () => holder.collector.clearTicks(),
   };

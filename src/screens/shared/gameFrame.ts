@@ -66,7 +66,7 @@ export interface FrameState {
   /** the entry field's text */
   entry: string;
   /** last permission answer: false greys the board */
-  betPermiss: boolean;
+  betAllowed: boolean;
   /** from "Đặt cược" until the betting panel closes or the submission is abandoned; the form is locked */
   disabledSubmit: boolean;
 }
@@ -174,7 +174,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       board?.mark(board.cells, answer);
     },
     onPermission(allowed) {
-      state.betPermiss = allowed;
+      state.betAllowed = allowed;
     },
   };
   const refresh: OddsRefresh =
@@ -197,7 +197,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   }
 
   /** Permission first; a closed bet type empties the list and says so. */
-  function sumaryInfo(): void {
+  function summarize(): void {
     afterBoard.drop();
     if (!refresh.checkPermission() && !config.keepListWhileClosed) {
       lists.numberArr.length = 0;
@@ -211,7 +211,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     config.computeTotals(odds, config.games());
   }
 
-  const afterBoard = createPutOff(sumaryInfo, deps.afterPaint);
+  const afterBoard = createPutOff(summarize, deps.afterPaint);
 
   /** Whether the member may change the form now. */
   const open = () => !disposed && !state.disabledSubmit;
@@ -224,8 +224,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   const ops = createSelectionOps<Cell>({
     lists,
     field: { get: () => state.entry, set: (text) => (state.entry = text) },
-    boardTakes: (cell) => state.betPermiss && (board?.takes(cell) ?? false),
-    changed: sumaryInfo,
+    boardTakes: (cell) => state.betAllowed && (board?.takes(cell) ?? false),
+    changed: summarize,
     boardChanged() {
       markBoard();
       afterBoard.soon();
@@ -246,7 +246,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       markBoard();
       return;
     }
-    sumaryInfo();
+    summarize();
     deps.scrollToTop();
   }
 
@@ -283,7 +283,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   return {
     lists,
     paramsOf,
-    sumaryInfo,
+    summarize,
     guard,
     isOpen: open,
     isDisposed: () => disposed,
@@ -336,7 +336,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
      */
     closedNote(): string | undefined {
       const policy = config.odds;
-      if (policy.kind === 'watch' && state.betPermiss) return undefined;
+      if (policy.kind === 'watch' && state.betAllowed) return undefined;
       const now = (deps.now ?? Date.now)();
       const w = gameWindow({
         terms: deps.store.localTerm.get(),
@@ -356,7 +356,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     edit(change: () => void): void {
       guard(() => {
         change();
-        sumaryInfo();
+        summarize();
       });
     },
 

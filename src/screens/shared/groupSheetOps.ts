@@ -31,7 +31,7 @@ export const bundledGroupFile: GroupFile = {
 
 export function createGroupSheetOps(o: {
   holder: { sheet: GroupSheet };
-  frame: Pick<GameFrame, 'guard' | 'lists' | 'sumaryInfo' | 'isDisposed'>;
+  frame: Pick<GameFrame, 'guard' | 'lists' | 'summarize' | 'isDisposed'>;
   groupFile: GroupFile;
   wrap: <T extends object>(x: T) => T;
 }) {
@@ -56,7 +56,7 @@ export function createGroupSheetOps(o: {
     chooseNumber: () =>
       frame.guard(() => {
         frame.lists.chooseNumber(holder.sheet.confirm());
-        frame.sumaryInfo();
+        frame.summarize();
       }),
     reset: () => holder.sheet.untickLast(),
   };

@@ -144,7 +144,7 @@ const FIELDS: { name: string; open(): Promise<Field> }[] = [
       const { net } = f;
       const odds = `api/betting/odds/lolive/${TERM}/0/20`;
       const live: LiveOdds = { active: true, basePrice: 80, numbers: [] };
-      const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS.mienbacloliveCtrl);
+      const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS['app.mienbaclolive']);
       ctrl.start();
       await net.answer(odds, live);
       ctrl.state.entry = '12,34,56';

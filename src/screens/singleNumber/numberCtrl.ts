@@ -48,7 +48,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
   const state: NumberState = wrap({
     entry: '',
     betform: emptyForm(row),
-    betPermiss: true,
+    betAllowed: true,
     disabledSubmit: false,
     sheet: emptyGroupSheet(wrap),
     collector: newCollectorSheet(wrap),
@@ -145,8 +145,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     selectModalHidden: quick.selectModalHidden,
     chooseNumber: quick.chooseNumber,
 
-    /** A station ticked or unticked (`change_regiron`): the games change, the odds held stay. */
-    changeRegiron(id: number, on: boolean): void {
+    /** A station ticked or unticked: the games change, the odds held stay. */
+    toggleStation(id: number, on: boolean): void {
       frame.edit(() => stations?.set(id, on));
     },
 
@@ -178,7 +178,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
 
     chips: frame.chips,
     leftOut: frame.leftOut,
-    sumaryInfo: frame.sumaryInfo,
+    summarize: frame.summarize,
     dispose: frame.dispose,
   };
 }

@@ -108,8 +108,8 @@ describe('tickets per ticked station', () => {
   it('3D on stations 2 and 4: four tickets 2/10, 2/17, 4/10, 4/17 with alias 2112', async () => {
     const a = app();
     const ctrl = await visit(a, D3, ['123', '456']);
-    ctrl.changeRegiron(4, true);
-    ctrl.changeRegiron(2, true);
+    ctrl.toggleStation(4, true);
+    ctrl.toggleStation(2, true);
     stake(ctrl, { '3D Đầu': '10', '3D 17-Lô': '2' });
     expect(await submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))).toEqual([
       single(2, 10, ['123', '456'], 10, 2112),
@@ -122,8 +122,8 @@ describe('tickets per ticked station', () => {
   it('2D 7-lô on stations 2 and 3: two tickets of bet type 16, alias 32, 20 points', async () => {
     const a = app();
     const ctrl = await visit(a, L2, ['07', '70']);
-    ctrl.changeRegiron(2, true);
-    ctrl.changeRegiron(3, true);
+    ctrl.toggleStation(2, true);
+    ctrl.toggleStation(3, true);
     stake(ctrl, { '2D 7Lô': '5' });
     expect(ctrl.state.betform.totalPoint).toBe(20);
     expect(await submit(a, ctrl, L2.path, odds(SOUTH, L2.betTypes))).toEqual([
@@ -138,8 +138,8 @@ describe('tickets per ticked station', () => {
     ctrl.state.entry = '50,05';
     ctrl.submitNumber();
     expect(ctrl.lists.numberArr).toEqual(['05', '50']);
-    ctrl.changeRegiron(3, true);
-    ctrl.changeRegiron(2, true);
+    ctrl.toggleStation(3, true);
+    ctrl.toggleStation(2, true);
     stake(ctrl, { '2D Đầu': '1', '2D 18-Lô': '2' });
     const tickets = (await submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes)))!;
     expect(tickets.map((t) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
@@ -154,8 +154,8 @@ describe('tickets per ticked station', () => {
   it('3D 7-lô keeps its alias 1024 and the order of entry; a number stopped at one station only stays at the other', async () => {
     const a = app();
     const ctrl = await visit(a, L3, ['700', '070', '007']);
-    ctrl.changeRegiron(2, true);
-    ctrl.changeRegiron(3, true);
+    ctrl.toggleStation(2, true);
+    ctrl.toggleStation(3, true);
     stake(ctrl, { '3D 7Lô': '1' });
     const tickets = (await submit(a, ctrl, L3.path, odds(SOUTH, L3.betTypes, { 3: ['070'] })))!;
     expect(tickets.map((t) => [t.GameType, t.BetTypeAlias, t.Numbers.map((l) => l.Nrs[0])])).toEqual([
@@ -167,7 +167,7 @@ describe('tickets per ticked station', () => {
   it('an odds answer without a ticked station posts nothing, says so and frees "Đặt cược"', async () => {
     const a = app();
     const ctrl = await visit(a, D4, ['1234']);
-    ctrl.changeRegiron(4, true);
+    ctrl.toggleStation(4, true);
     stake(ctrl, { '4D Đuôi': '1' });
     expect(await submit(a, ctrl, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
     expect(a.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
@@ -184,14 +184,14 @@ describe('station ticks', () => {
     expect([ctrl.state.betform.totalPoint, ctrl.state.betform.totalMoney]).toEqual([0, 0]);
     expect(ctrl.submitDisabled()).toBe(true);
     const calls = a.net.calls.length;
-    ctrl.changeRegiron(3, true);
+    ctrl.toggleStation(3, true);
     expect(ctrl.state.betform.totalPoint).toBe(6);
     expect(ctrl.state.betform.totalMoney).toBe(6 * 103);
-    ctrl.changeRegiron(4, true);
+    ctrl.toggleStation(4, true);
     expect(ctrl.state.betform.totalPoint).toBe(12);
     expect(a.net.calls.length).toBe(calls);
-    ctrl.changeRegiron(3, false);
-    ctrl.changeRegiron(4, false);
+    ctrl.toggleStation(3, false);
+    ctrl.toggleStation(4, false);
     expect(ctrl.state.betform.totalPoint).toBe(0);
     expect(ctrl.submitDisabled()).toBe(true);
   });
@@ -206,7 +206,7 @@ describe('station ticks', () => {
     ['a station and a stake: nothing to say', [3], '3', []],
   ])('under "Đặt cược" on 4D, %s', async (_, ticks, points, lines) => {
     const ctrl = await visit(app(), D4, ['1234']);
-    for (const id of ticks) ctrl.changeRegiron(id, true);
+    for (const id of ticks) ctrl.toggleStation(id, true);
     stake(ctrl, { '4D Đuôi': points });
     expect(ctrl.blockedLines()).toEqual(lines);
     expect(ctrl.submitDisabled()).toBe(lines.length > 0 || points === '1.5');
@@ -215,7 +215,7 @@ describe('station ticks', () => {
   it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', async () => {
     const a = app();
     const d3 = await visit(a, D3, ['123']);
-    d3.changeRegiron(3, true);
+    d3.toggleStation(3, true);
     stake(d3, { '3D Đầu': '1' });
     await submit(a, d3, D3.path, odds(SOUTH, D3.betTypes));
     await a.closePanel();
@@ -230,16 +230,16 @@ describe('station ticks', () => {
     const xien = createXienCtrl(a.deps, XIEN);
     expect(SOUTH.filter((id) => xien.stations!.ticked(id))).toEqual([3]);
     // and the other way round
-    xien.changeRegiron(2, true);
+    xien.toggleStation(2, true);
     expect((await visit(a, D4)).stations!.ticked(2)).toBe(true);
   });
 
   it('the 2D screen starts every visit with no station ticked, and keeps its own after the panel closes', async () => {
     const a = app();
-    (await visit(a, D3)).changeRegiron(2, true);
+    (await visit(a, D3)).toggleStation(2, true);
     const first = await visit(a, D2, ['12']);
     expect(SOUTH.filter((id) => first.stations!.ticked(id))).toEqual([]);
-    first.changeRegiron(4, true);
+    first.toggleStation(4, true);
     stake(first, { '2D Đầu': '1' });
     await submit(a, first, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
@@ -296,7 +296,7 @@ describe('station ticks', () => {
     a.store.localTerm.update(only ? list.slice(0, 2) : list);
     const ctrl = await visit(a, D3, ['123']);
     expect(ctrl.stations!.offered()!.map((s) => s.name)).toEqual(names);
-    ctrl.changeRegiron(2, true);
+    ctrl.toggleStation(2, true);
     stake(ctrl, { '3D Đầu': '1' });
     const tickets = (await submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes)))!;
     // named by the first term still: the service files it under the South's own
@@ -315,7 +315,7 @@ describe('South 2D collector sheet', () => {
   it('"Lớn chục" and "Lớn lẻ" together add 50 numbers, ascending, after what was listed', async () => {
     const a = app();
     const ctrl = await visit(a, D2, ['77', '03']);
-    ctrl.changeRegiron(2, true);
+    ctrl.toggleStation(2, true);
     stake(ctrl, { '2D Đầu': '1' });
     ctrl.openSelectModal();
     ctrl.state.collector.toggle(group(ctrl, 'Lớn lẻ'), true);
@@ -332,7 +332,7 @@ describe('South 2D collector sheet', () => {
   it('the reset after the panel closes clears ticks left in the sheet', async () => {
     const a = app();
     const ctrl = await visit(a, D2, ['12']);
-    ctrl.changeRegiron(2, true);
+    ctrl.toggleStation(2, true);
     stake(ctrl, { '2D Đuôi': '1' });
     ctrl.openSelectModal();
     ctrl.state.collector.toggle(group(ctrl, 'Lẻ lẻ'), true);
@@ -350,7 +350,7 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     const ctrl = createXienCtrl(a.deps, r);
     ctrl.start();
     await a.net.answer(pathOf(r.path), odds(r === AB ? [5] : SOUTH, [2, 3, 4], stops));
-    for (const id of stations) ctrl.changeRegiron(id, true);
+    for (const id of stations) ctrl.toggleStation(id, true);
     ctrl.state.entry = numbers.join(',');
     ctrl.submitNumber();
     return { a, ctrl };
@@ -381,14 +381,14 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     // limit 6 per station; 34 is stopped at station 3, so it has 3 pairs to station 2's 6
     const { ctrl } = await xien(XIEN, [2], ['12', '34', '56', '78'], 6, { 3: ['34'] });
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: false });
-    ctrl.changeRegiron(3, true);
+    ctrl.toggleStation(3, true);
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 9, allowed: true });
   });
 
   it('no station ticked: the rows are not judged, the points typed stay and "Đặt cược" says to tick a station', async () => {
     const { ctrl } = await xien(XIEN, [2], ['12', '34', '56']);
     ctrl.setStake('xien2', '4');
-    ctrl.changeRegiron(2, false);
+    ctrl.toggleStation(2, false);
     expect(ctrl.stakeRows().map((k) => [k.count, k.allowed])).toEqual([
       [0, true],
       [0, true],
@@ -397,7 +397,7 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     expect(ctrl.state.betform.xien2).toBe('4');
     expect(ctrl.submitDisabled()).toBe(true);
     expect(ctrl.blockedLines()).toEqual([NO_STATION_LINE]);
-    ctrl.changeRegiron(2, true);
+    ctrl.toggleStation(2, true);
     expect(ctrl.stakeRows()[0]).toMatchObject({ count: 3, allowed: true });
     expect(ctrl.blockedLines()).toEqual([]);
   });

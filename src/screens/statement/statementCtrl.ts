@@ -30,7 +30,6 @@ export const STATEMENT_STATES: Record<StatementLevel, StateName> = {
 };
 
 export interface LevelRow {
-  ctrl: string;
   /** the report's request, or undefined when the screen's parameters name no day or game */
   report(api: Pick<Endpoints, 'statement'>, q: LevelParams): Promise<Answer<unknown[]>> | undefined;
   /** the overview keeps its overlay a moment after the answer */
@@ -54,14 +53,12 @@ export function levelParams(query: Record<string, unknown>): LevelParams {
 }
 
 export const STATEMENT_LEVELS: Record<StatementLevel, LevelRow> = {
-  week: { ctrl: 'statementCtrl', report: (api) => api.statement(), hideDelayMs: 300 },
+  week: { report: (api) => api.statement(), hideDelayMs: 300 },
   day: {
-    ctrl: 'viewbydateCtrl',
     report: (api, q) => (q.date === undefined ? undefined : api.statement(q.date)),
     hideDelayMs: 0,
   },
   game: {
-    ctrl: 'viewbygameCtrl',
     report: (api, q) =>
       q.date === undefined || q.gameid === undefined ? undefined : api.statement(q.date, q.gameid),
     hideDelayMs: 0,

@@ -264,7 +264,7 @@ describe('board', () => {
 
   it('while xiên 2 is closed the board is inert, and a change empties the list with "Đang đóng"', async () => {
     const s = await ready([], odds(), { allow2: false });
-    expect(s.ctrl.state.betPermiss).toBe(false);
+    expect(s.ctrl.state.betAllowed).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
     s.ctrl.touchNumber(s.ctrl.board[5]);
     s.ctrl.onSwipeRight(s.ctrl.board[5]);
@@ -289,7 +289,7 @@ describe('board', () => {
       },
     ]);
     s.ctrl.start();
-    expect(s.ctrl.state.betPermiss).toBe(false);
+    expect(s.ctrl.state.betAllowed).toBe(false);
   });
 });
 

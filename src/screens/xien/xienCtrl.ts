@@ -56,7 +56,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
   const state: XienState = wrap({
     entry: '',
     betform: { xien2: '', xien3: '', xien4: '', result: emptyParlaySummary() },
-    betPermiss: true,
+    betAllowed: true,
     disabledSubmit: false,
   });
 
@@ -203,8 +203,8 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
 
     ...frame.entryOps,
 
-    /** A station ticked or unticked (`change_regiron`): counts, money and limits follow the ticked stations. */
-    changeRegiron(id: number, on: boolean): void {
+    /** A station ticked or unticked: counts, money and limits follow the ticked stations. */
+    toggleStation(id: number, on: boolean): void {
       frame.edit(() => stations?.set(id, on));
     },
 
@@ -234,7 +234,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
 
     chips: frame.chips,
     leftOut: frame.leftOut,
-    sumaryInfo: frame.sumaryInfo,
+    summarize: frame.summarize,
     dispose: frame.dispose,
   };
 }
