@@ -64,7 +64,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     },
   });
   const { lists, paramsOf } = frame;
-  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
+  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, dialogs: deps.dialogs, wrap });
 
   // The trượt rules read minBet and payouts once; a screen opened before the
   // parameters arrived takes them the first time they are there.

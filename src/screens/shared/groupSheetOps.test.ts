@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bundledGroupFile } from './groupSheetOps';
+import { parseSelector, type SelectorList } from '../../betting/quickSelect';
+import { createFakeDialogs } from '../../shell/platform/fakes';
+import { NO_CONNECTION_TITLE } from '../../shell/texts';
+import { bundledGroupFile, createGroupSheetOps, emptyGroupSheet } from './groupSheetOps';
 
 const text = readFileSync(new URL('../../data/selector.json', import.meta.url), 'utf8');
 
@@ -22,5 +25,59 @@ describe('the group file shipped with the app', () => {
   ])('yields no groups on $what (the sheet shows empty groups)', async ({ answer }) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     await expect(bundledGroupFile.fetchingGrNumber()).resolves.toBeUndefined();
+  });
+});
+
+describe('"Chọn nhanh" when the group file could not be had at the opening', () => {
+  const groups = async () => parseSelector(JSON.parse(text));
+
+  function setup(answers: (() => Promise<SelectorList | undefined>)[]) {
+    const holder = { sheet: emptyGroupSheet((x) => x) };
+    const dialogs = createFakeDialogs();
+    const fetchingGrNumber = vi.fn(() => (answers.shift() ?? (async () => undefined))());
+    const ops = createGroupSheetOps({
+      holder,
+      frame: {
+        guard: (fn: () => void) => fn(),
+        lists: { chooseNumber: () => undefined },
+        summarize: () => undefined,
+        isDisposed: () => false,
+      } as never,
+      groupFile: { fetchingGrNumber },
+      dialogs,
+      wrap: (x) => x,
+    });
+    return { holder, dialogs, ops, fetchingGrNumber };
+  }
+  const settle = () => new Promise((r) => setTimeout(r));
+
+  it('asks again when the sheet opens, and shows the groups once they come', async () => {
+    const t = setup([async () => undefined, groups]);
+    t.ops.load();
+    await settle();
+    t.ops.openSelectModal();
+    await settle();
+    expect(t.fetchingGrNumber).toHaveBeenCalledTimes(2);
+    expect(t.holder.sheet.shown).toBe(true);
+    expect(t.holder.sheet.categories.some((c) => c.groups.length > 0)).toBe(true);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+
+  it('closes the empty sheet and says the connection is lost when the file still cannot be had', async () => {
+    const t = setup([async () => undefined, async () => undefined]);
+    t.ops.load();
+    await settle();
+    t.ops.openSelectModal();
+    await settle();
+    expect(t.holder.sheet.shown).toBe(false);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([NO_CONNECTION_TITLE]);
+  });
+
+  it('asks no more once the groups are in', async () => {
+    const t = setup([groups]);
+    t.ops.load();
+    await settle();
+    t.ops.openSelectModal();
+    expect(t.fetchingGrNumber).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,9 @@ import {
   type SelectorList,
 } from '../../betting/quickSelect';
 import selectorUrl from '../../data/selector.json?url';
+import type { Dialogs } from '../../shell/platform/types';
+import { NO_CONNECTION_TITLE } from '../../shell/texts';
+import { NO_CONNECTION_TEXT } from '../../service/texts';
 import type { GameFrame } from './gameFrame';
 
 export interface GroupFile {
@@ -33,22 +36,48 @@ export function createGroupSheetOps(o: {
   holder: { sheet: GroupSheet };
   frame: Pick<GameFrame, 'guard' | 'lists' | 'summarize' | 'isDisposed'>;
   groupFile: GroupFile;
+  dialogs: Pick<Dialogs, 'alert'>;
   wrap: <T extends object>(x: T) => T;
 }) {
   const { holder, frame } = o;
+  let loaded = false;
+  let loading: Promise<boolean> | undefined;
+
+  /** The group file, once at a time; whether the groups are in the sheet now. */
+  function load(): Promise<boolean> {
+    loading ??= o.groupFile.fetchingGrNumber().then((list) => {
+      loading = undefined;
+      if (frame.isDisposed() || !list) return false;
+      const before = holder.sheet;
+      const next = createGroupSheet(list, o.wrap as (s: GroupSheet) => GroupSheet);
+      next.shown = before.shown;
+      if (before.slide === 1 && before.category) next.selectCategory(before.category);
+      holder.sheet = next;
+      loaded = true;
+      return true;
+    });
+    return loading;
+  }
+
   return {
-    /** The group file, once; a sheet opened before it arrived keeps its place. */
+    /** At the screen's opening; a sheet opened before the file arrived keeps its place. */
     load(): void {
-      void o.groupFile.fetchingGrNumber().then((list) => {
-        if (frame.isDisposed() || !list) return;
-        const before = holder.sheet;
-        const next = createGroupSheet(list, o.wrap as (s: GroupSheet) => GroupSheet);
-        next.shown = before.shown;
-        if (before.slide === 1 && before.category) next.selectCategory(before.category);
-        holder.sheet = next;
-      });
+      void load();
     },
-    openSelectModal: () => frame.guard(() => holder.sheet.open()),
+    /**
+     * The sheet opens at once; without its groups (the file was not to be had
+     * at the opening) it asks again, and closes with a word if it still cannot.
+     */
+    openSelectModal: () =>
+      frame.guard(() => {
+        holder.sheet.open();
+        if (loaded) return;
+        void load().then((ok) => {
+          if (ok || frame.isDisposed() || !holder.sheet.shown) return;
+          holder.sheet.shown = false;
+          void o.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+        });
+      }),
     /** The group sheet went away without its own buttons (the back key): ticks stay. */
     selectModalHidden: () => {
       holder.sheet.shown = false;

@@ -101,7 +101,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
   const quick =
     row.quickSelect === 'collector'
       ? createCollectorSheetOps({ holder: state, frame })
-      : createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, wrap });
+      : createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, dialogs: deps.dialogs, wrap });
 
   const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
   /** A field whose text is not a stake holds the submission back until it is mended. */
