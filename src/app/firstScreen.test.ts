@@ -18,10 +18,10 @@ describe('the addresses a fresh start draws the sign-in screen at before the rou
 });
 
 function setup(starts: Array<'ok' | 'fail'>, layoutArrives = true) {
-  const logmein = vi.fn();
+  const logIn = vi.fn();
   const restLoading = createLoading();
   const rest = {
-    services: { session: { logmein }, loading: restLoading },
+    services: { session: { logIn }, loading: restLoading },
     layout: { need: vi.fn(() => Promise.resolve(layoutArrives)) },
   } as unknown as Started;
   const start = vi.fn(() =>
@@ -29,7 +29,7 @@ function setup(starts: Array<'ok' | 'fail'>, layoutArrives = true) {
   );
   const tellNoConnection = vi.fn();
   const first = createFirstSignIn({ start, loading: createLoading(), tellNoConnection, log: vi.fn() });
-  return { first, start, tellNoConnection, logmein, restLoading, rest };
+  return { first, start, tellNoConnection, logIn, restLoading, rest };
 }
 
 describe('the sign-in screen of a fresh start', () => {
@@ -55,10 +55,10 @@ describe('the sign-in screen of a fresh start', () => {
   });
 
   it('sends the sign-in through the started session, under its overlay', async () => {
-    const { first, logmein, restLoading } = setup(['ok']);
+    const { first, logIn, restLoading } = setup(['ok']);
     await first.ready();
-    first.session.logmein('member1', 'secret1');
-    await vi.waitFor(() => expect(logmein).toHaveBeenCalledWith('member1', 'secret1', restLoading));
+    first.session.logIn('member1', 'secret1');
+    await vi.waitFor(() => expect(logIn).toHaveBeenCalledWith('member1', 'secret1', restLoading));
   });
 
   it.each([

@@ -37,9 +37,9 @@ export function createFirstSignIn(deps: FirstSignInDeps) {
     openSignIn: () => '',
     canSubmit: credentialsComplete,
     // only called once `ready` has said yes, so the rest is there
-    logmein(username: string, password: string) {
+    logIn(username: string, password: string) {
       void start().then(
-        ({ services }) => services.session.logmein(username, password, services.loading),
+        ({ services }) => services.session.logIn(username, password, services.loading),
         (err: unknown) => deps.log('sign-in could not be sent', err),
       );
     },

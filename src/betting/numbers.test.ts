@@ -33,28 +33,28 @@ describe('submitNumber', () => {
     const l = createNumberLists(2, 'direct');
     l.submitNumber('1,23,4');
     l.submitNumber('23,56');
-    expect(l.numberArr).toEqual(['01', '23', '04', '56']);
+    expect(l.numbersChosen).toEqual(['01', '23', '04', '56']);
   });
 
   it('three lists: a removed typed number comes back with the next submission', () => {
     const l = createNumberLists(2, 'three');
     l.submitNumber('12');
     l.touchNumber('12', true);
-    expect(l.numberArr).toEqual([]);
+    expect(l.numbersChosen).toEqual([]);
     l.submitNumber('34');
-    expect(l.numberArr).toEqual(['12', '34']);
-    expect(l.submitNumberArr).toEqual(['12', '34']);
+    expect(l.numbersChosen).toEqual(['12', '34']);
+    expect(l.numbersTyped).toEqual(['12', '34']);
   });
 
   it('three lists: a hold-deleted number returns with the next "Nhập"', () => {
     const l = createNumberLists(2, 'three');
     l.submitNumber('12,34');
     l.deleteNumber('12');
-    expect(l.numberArr).toEqual(['34']);
+    expect(l.numbersChosen).toEqual(['34']);
     l.submitNumber('');
-    expect(l.numberArr).toEqual(['34']);
+    expect(l.numbersChosen).toEqual(['34']);
     l.submitNumber('56');
-    expect(l.numberArr).toEqual(['34', '12', '56']);
+    expect(l.numbersChosen).toEqual(['34', '12', '56']);
   });
 
   it('direct: a deleted number stays away', () => {
@@ -62,7 +62,7 @@ describe('submitNumber', () => {
     l.submitNumber('123,456');
     l.deleteNumber('123');
     l.submitNumber('789');
-    expect(l.numberArr).toEqual(['456', '789']);
+    expect(l.numbersChosen).toEqual(['456', '789']);
   });
 });
 
@@ -78,7 +78,7 @@ describe('permNumber', () => {
     for (const kind of ['three', 'direct'] as const) {
       const l = createNumberLists(width, kind);
       expect(l.permNumber(text)).toBe(true);
-      expect(l.numberArr).toEqual(added);
+      expect(l.numbersChosen).toEqual(added);
     }
   });
 
@@ -87,7 +87,7 @@ describe('permNumber', () => {
     l.submitNumber('12');
     l.deleteNumber('12');
     expect(l.permNumber(text)).toBe(false);
-    expect(l.numberArr).toEqual([]);
+    expect(l.numbersChosen).toEqual([]);
   });
 
   it('with letters, three lists still bring the typed list back; direct only de-duplicates', () => {
@@ -95,21 +95,21 @@ describe('permNumber', () => {
     three.submitNumber('12');
     three.deleteNumber('12');
     expect(three.permNumber('a')).toBe(true);
-    expect(three.numberArr).toEqual(['12']);
+    expect(three.numbersChosen).toEqual(['12']);
 
     const direct = createNumberLists(2, 'direct');
     direct.submitNumber('12');
     direct.deleteNumber('12');
     expect(direct.permNumber('a')).toBe(true);
-    expect(direct.numberArr).toEqual([]);
+    expect(direct.numbersChosen).toEqual([]);
   });
 
   it('three lists: the orders join the typed list', () => {
     const l = createNumberLists(2, 'three');
     l.submitNumber('12');
     l.permNumber('38');
-    expect(l.submitNumberArr).toEqual(['12', '38', '83']);
-    expect(l.numberArr).toEqual(['12', '38', '83']);
+    expect(l.numbersTyped).toEqual(['12', '38', '83']);
+    expect(l.numbersChosen).toEqual(['12', '38', '83']);
   });
 });
 
@@ -162,7 +162,7 @@ describe('in-place changes of the list', () => {
     const l = createNumberLists(2, 'direct');
     l.submitNumber(start);
     op(l);
-    expect(l.numberArr).toEqual(out);
+    expect(l.numbersChosen).toEqual(out);
   });
 });
 
@@ -172,10 +172,10 @@ describe('board taps and swipes', () => {
     l.touchNumber('07', false);
     l.touchNumber('08', false);
     l.touchNumber('07', false);
-    expect(l.numberArr).toEqual(['07', '08']);
+    expect(l.numbersChosen).toEqual(['07', '08']);
     l.touchNumber('07', true);
     l.touchNumber('55', true);
-    expect(l.numberArr).toEqual(['08']);
+    expect(l.numbersChosen).toEqual(['08']);
   });
 
   it.each([
@@ -192,7 +192,7 @@ describe('board taps and swipes', () => {
     const l = createNumberLists(2, 'direct');
     l.submitNumber('31,35,77');
     l.mixOnSwipe(swipeRightRun('30'));
-    expect(l.numberArr).toEqual(['77', '30', '32', '33', '34', '36', '37', '38', '39']);
+    expect(l.numbersChosen).toEqual(['77', '30', '32', '33', '34', '36', '37', '38', '39']);
   });
 
   it('marks exactly the chosen cells', () => {
@@ -209,19 +209,19 @@ describe('deleteAll and chooseNumber', () => {
     three.submitNumber('12');
     three.chooseNumber(['34']);
     three.deleteAll();
-    expect([three.numberArr, three.submitNumberArr, three.chooseNumberArr]).toEqual([[], [], []]);
+    expect([three.numbersChosen, three.numbersTyped, three.numbersPicked]).toEqual([[], [], []]);
   });
 
   it('merges a confirmation: chosen list rebuilt, final list de-duplicated, typed list untouched', () => {
     const l = createNumberLists(2, 'three');
     l.submitNumber('11,05');
     l.chooseNumber(['00', '11', '22', '00']);
-    expect(l.chooseNumberArr).toEqual(['00', '11', '22', '00']);
-    expect(l.numberArr).toEqual(['11', '05', '00', '22']);
+    expect(l.numbersPicked).toEqual(['00', '11', '22', '00']);
+    expect(l.numbersChosen).toEqual(['11', '05', '00', '22']);
     l.chooseNumber([]);
-    expect(l.chooseNumberArr).toEqual([]);
-    expect(l.numberArr).toEqual(['11', '05', '00', '22']);
-    expect(l.submitNumberArr).toEqual(['11', '05']);
+    expect(l.numbersPicked).toEqual([]);
+    expect(l.numbersChosen).toEqual(['11', '05', '00', '22']);
+    expect(l.numbersTyped).toEqual(['11', '05']);
   });
 });
 
@@ -236,14 +236,14 @@ describe('wrapping', () => {
         },
       });
     const l = createNumberLists(2, 'three', wrap);
-    const arr = l.numberArr;
+    const arr = l.numbersChosen;
     touched.clear();
     l.submitNumber('12,12,34');
-    expect(touched.has('numberArr') && touched.has('submitNumberArr')).toBe(true);
-    expect(l.numberArr).toBe(arr);
+    expect(touched.has('numbersChosen') && touched.has('numbersTyped')).toBe(true);
+    expect(l.numbersChosen).toBe(arr);
     expect(arr).toEqual(['12', '34']);
     l.deleteAll();
-    expect(l.numberArr).toBe(arr);
+    expect(l.numbersChosen).toBe(arr);
   });
 });
 

@@ -26,11 +26,11 @@ export interface NumberLists {
   readonly width: Width;
   readonly kind: ListKind;
   /** final list: distinct numbers, in order of first occurrence */
-  numberArr: string[];
+  numbersChosen: string[];
   /** typed list (three-list kind): every number entered, repeats allowed */
-  submitNumberArr: string[];
+  numbersTyped: string[];
   /** chosen list (three-list kind): the last quick-select confirmation */
-  chooseNumberArr: string[];
+  numbersPicked: string[];
   /** "Nhập": adds the numbers of the field's text; an empty field changes nothing. */
   submitNumber(text: string): void;
   /** "Đảo + Nhập": adds every order of the field's digits; false when it did nothing at all. */
@@ -103,19 +103,19 @@ export function createNumberLists(
   const self: NumberLists = wrap({
     width,
     kind,
-    numberArr: [],
-    submitNumberArr: [],
-    chooseNumberArr: [],
+    numbersChosen: [],
+    numbersTyped: [],
+    numbersPicked: [],
     submitNumber(text) {
       if (!text) return;
       const accepted = parseEntry(text, width);
       if (three) {
-        append(self.submitNumberArr, accepted);
-        append(self.numberArr, self.submitNumberArr);
+        append(self.numbersTyped, accepted);
+        append(self.numbersChosen, self.numbersTyped);
       } else {
-        append(self.numberArr, accepted);
+        append(self.numbersChosen, accepted);
       }
-      dedupe(self.numberArr);
+      dedupe(self.numbersChosen);
     },
     permNumber(text) {
       const t = text ?? '';
@@ -124,44 +124,44 @@ export function createNumberLists(
       if (DIGITS.test(filled)) {
         const perms = permIt(filled);
         if (three) {
-          append(self.submitNumberArr, perms);
-          append(self.numberArr, self.submitNumberArr);
+          append(self.numbersTyped, perms);
+          append(self.numbersChosen, self.numbersTyped);
         } else {
-          append(self.numberArr, perms);
+          append(self.numbersChosen, perms);
         }
       } else if (three) {
-        append(self.numberArr, self.submitNumberArr);
+        append(self.numbersChosen, self.numbersTyped);
       }
-      dedupe(self.numberArr);
+      dedupe(self.numbersChosen);
       return true;
     },
     touchNumber(number, active) {
       // every operation leaves the list without repeats: a search keeps it so
-      if (active) removeAll(self.numberArr, number);
-      else if (!self.numberArr.includes(number)) self.numberArr.push(number);
+      if (active) removeAll(self.numbersChosen, number);
+      else if (!self.numbersChosen.includes(number)) self.numbersChosen.push(number);
     },
     swipeDownRun: (n) => swipeDownRun(n),
     swipeRightRun: (n) => swipeRightRun(n),
     mixOnSwipe(run) {
       for (const n of run) {
-        if (self.numberArr.includes(n)) removeAll(self.numberArr, n);
-        else self.numberArr.push(n);
+        if (self.numbersChosen.includes(n)) removeAll(self.numbersChosen, n);
+        else self.numbersChosen.push(n);
       }
     },
     deleteNumber(number) {
-      removeAll(self.numberArr, number);
+      removeAll(self.numbersChosen, number);
     },
     deleteAll() {
-      self.numberArr.length = 0;
+      self.numbersChosen.length = 0;
       if (three) {
-        self.submitNumberArr.length = 0;
-        self.chooseNumberArr.length = 0;
+        self.numbersTyped.length = 0;
+        self.numbersPicked.length = 0;
       }
     },
     chooseNumber(chosen) {
-      if (three) self.chooseNumberArr.splice(0, self.chooseNumberArr.length, ...chosen);
-      append(self.numberArr, chosen);
-      dedupe(self.numberArr);
+      if (three) self.numbersPicked.splice(0, self.numbersPicked.length, ...chosen);
+      append(self.numbersChosen, chosen);
+      dedupe(self.numbersChosen);
     },
   });
   return self;

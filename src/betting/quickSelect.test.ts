@@ -5,7 +5,7 @@ import {
   CATEGORIES,
   countLabel,
   createGroupSheet,
-  fetchingGrNumber,
+  loadGroupFile,
   type CategoryKey,
   type NumberGroup,
   type SelectorList,
@@ -255,9 +255,9 @@ describe('the group file', () => {
   });
 });
 
-describe('fetchingGrNumber', () => {
+describe('loadGroupFile', () => {
   it('yields a copy of the list', async () => {
-    const list = await fetchingGrNumber(() => Promise.resolve(selector));
+    const list = await loadGroupFile(() => Promise.resolve(selector));
     expect(list?.he[0].name).toBe('Hệ 01');
     list!.he[0].numbers.push('99');
     expect(file.list.he[0].numbers).toHaveLength(8);
@@ -280,7 +280,7 @@ describe('fetchingGrNumber', () => {
     },
     { what: 'null', load: () => Promise.resolve(null) },
   ])('yields undefined for $what', async ({ load }) => {
-    await expect(fetchingGrNumber(load)).resolves.toBeUndefined();
+    await expect(loadGroupFile(load)).resolves.toBeUndefined();
   });
 });
 
@@ -313,8 +313,8 @@ describe('group sheet', () => {
     tick(sheet, 'sokep', 'Kép thẳng');
     lists.chooseNumber(sheet.confirm());
     const doubles = where((n) => h(n) === t(n));
-    expect(lists.numberArr).toEqual([...doubles, ...where((n) => h(n) < 5 && h(n) !== t(n))]);
-    expect(lists.chooseNumberArr).toHaveLength(60);
+    expect(lists.numbersChosen).toEqual([...doubles, ...where((n) => h(n) < 5 && h(n) !== t(n))]);
+    expect(lists.numbersPicked).toHaveLength(60);
     expect(sheet.shown).toBe(false);
   });
 

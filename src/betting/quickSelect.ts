@@ -65,7 +65,7 @@ export function parseSelector(doc: unknown): SelectorList | undefined {
  * rejects, or the file has the wrong shape) yields undefined, and the sheet
  * then shows empty groups.
  */
-export async function fetchingGrNumber(load: () => Promise<unknown>): Promise<SelectorList | undefined> {
+export async function loadGroupFile(load: () => Promise<unknown>): Promise<SelectorList | undefined> {
   try {
     return parseSelector(await load());
   } catch {

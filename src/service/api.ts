@@ -27,7 +27,7 @@ export type TokenFields = Record<string, string | undefined>;
 export interface NetworkService {
   accessToken(): string | undefined;
   /** `failed` (after the member has been told) when no token came, the answer dropped included. */
-  logmein(fields: TokenFields, done: (token: SessionToken) => void, failed?: () => void): void;
+  logIn(fields: TokenFields, done: (token: SessionToken) => void, failed?: () => void): void;
   refreshToken(
     fields: TokenFields,
     done: (token: SessionToken) => void,

@@ -113,7 +113,7 @@ export function createEndpoints(net: NetworkService): Endpoints {
   return {
     signIn(username, password) {
       const fields: TokenFields = { username, password, grant_type: 'password', scope: 'user' };
-      return new Promise((resolve) => net.logmein(fields, resolve, () => resolve(undefined)));
+      return new Promise((resolve) => net.logIn(fields, resolve, () => resolve(undefined)));
     },
     refresh(refreshToken, username) {
       let token: SessionToken | undefined;

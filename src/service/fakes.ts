@@ -6,7 +6,7 @@ import { refreshOutcome } from './networkService';
 import type { SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
 
-export type FakeOperation = 'logmein' | 'refreshToken' | 'getData' | 'postData' | 'putData';
+export type FakeOperation = 'logIn' | 'refreshToken' | 'getData' | 'postData' | 'putData';
 
 export interface FakeCall {
   op: FakeOperation;
@@ -95,9 +95,9 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
   return {
     calls,
     accessToken: () => store?.localToken.get()?.access_token,
-    logmein(fields, done, failed) {
+    logIn(fields, done, failed) {
       record(
-        { op: 'logmein', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
+        { op: 'logIn', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
         (ok, _s, body) => {
           if (ok) done(body as SessionToken);
           else failed?.();

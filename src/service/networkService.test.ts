@@ -80,10 +80,10 @@ afterEach(() => {
 });
 
 describe('token requests', () => {
-  it('logmein posts the present fields form-encoded, with no bearer', () => {
+  it('logIn posts the present fields form-encoded, with no bearer', () => {
     const t = setUp();
     t.store.localToken.update(token);
-    t.net.logmein(
+    t.net.logIn(
       { username: 'demo', password: 'p&ss=1', grant_type: 'password', scope: undefined },
       () => {},
     );
@@ -112,12 +112,12 @@ describe('token requests', () => {
     { what: 'another 2xx', status: 201, body: token, text: NO_CONNECTION_TEXT },
     { what: 'a 200 that is not JSON', status: 200, body: '<html>', text: NO_CONNECTION_TEXT },
   ])(
-    'logmein after $what: popup, analytics, overlay hidden, no completion',
+    'logIn after $what: popup, analytics, overlay hidden, no completion',
     async ({ status, body, text }) => {
       const t = setUp();
       const done = vi.fn();
       t.loading.show();
-      t.net.logmein({ username: 'demo', password: 'secret' }, done);
+      t.net.logIn({ username: 'demo', password: 'secret' }, done);
       t.http.last().answer(status, body);
       await settle();
       expect(done).not.toHaveBeenCalled();
@@ -127,21 +127,21 @@ describe('token requests', () => {
     },
   );
 
-  it('logmein with no connection shows the no-connection popup and hides the overlay', async () => {
+  it('logIn with no connection shows the no-connection popup and hides the overlay', async () => {
     const t = setUp();
     t.loading.show();
-    t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    t.net.logIn({ username: 'demo', password: 'secret' }, () => {});
     t.http.last().drop();
     await settle();
     expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT]]);
     expect(t.loading.shown).toBe(false);
   });
 
-  it('logmein 200 hands the token to the completion and shows nothing', async () => {
+  it('logIn 200 hands the token to the completion and shows nothing', async () => {
     const t = setUp();
     const done = vi.fn();
     t.loading.show();
-    t.net.logmein({ username: 'demo', password: 'secret' }, done);
+    t.net.logIn({ username: 'demo', password: 'secret' }, done);
     t.http.last().answer(200, token);
     await settle();
     expect(done).toHaveBeenCalledWith(token);
@@ -226,7 +226,7 @@ describe('token requests', () => {
 describe('every request', () => {
   it('is made past any HTTP cache', () => {
     const t = setUp();
-    t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    t.net.logIn({ username: 'demo', password: 'secret' }, () => {});
     t.net.refreshToken({ grant_type: 'refresh_token' }, () => {});
     t.net.getData('api/user/me', () => {});
     t.net.postData('api/betting', {}, () => {});
@@ -248,7 +248,7 @@ describe('Idempotency-Key', () => {
       log: { error: () => {} },
       idempotencyKey: keys,
     });
-    net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    net.logIn({ username: 'demo', password: 'secret' }, () => {});
     net.getData('api/ticket/current', () => {});
     net.postData('api/betting', { index: 0 }, () => {});
     net.postData('api/betting', { index: 1 }, () => {});
@@ -432,7 +432,7 @@ describe('time limit', () => {
     vi.useFakeTimers();
     const t = setUp();
     t.loading.show();
-    t.net.logmein({ username: 'demo', password: 'secret' }, () => {});
+    t.net.logIn({ username: 'demo', password: 'secret' }, () => {});
     await vi.advanceTimersByTimeAsync(30000);
     expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT]]);
     expect(t.loading.shown).toBe(false);
@@ -505,7 +505,7 @@ describe('robustness', () => {
   it('a sign-in whose completion throws hides the overlay it showed', async () => {
     const t = setUp();
     t.loading.show();
-    t.net.logmein({ username: 'demo', password: 'secret' }, () => {
+    t.net.logIn({ username: 'demo', password: 'secret' }, () => {
       throw new Error('boom');
     });
     t.http.last().answer(200, token);
@@ -531,7 +531,7 @@ describe('robustness', () => {
       log: { error: () => {} },
     });
     t.loading.show();
-    broken.logmein({ username: 'demo', password: 'secret' }, () => {});
+    broken.logIn({ username: 'demo', password: 'secret' }, () => {});
     t.http.last().answer(400, { error: 'invalid_grant' });
     await settle();
     expect(t.loading.shown).toBe(false);
@@ -620,7 +620,7 @@ describe('answers to requests sent before the sign-in screen opened', () => {
       send: (n: NetworkService) => n.getData('api/user/me', () => {}),
       told: 0,
     },
-    { request: 'a sign-in', send: (n: NetworkService) => n.logmein({ username: 'demo' }, () => {}), told: 0 },
+    { request: 'a sign-in', send: (n: NetworkService) => n.logIn({ username: 'demo' }, () => {}), told: 0 },
   ])(
     '$request answered after a sign-out is told as a late money answer $told times',
     async ({ send, told }) => {
@@ -674,7 +674,7 @@ describe('answers to requests sent before the sign-in screen opened', () => {
     const oldRefresh = t.http.last();
     t.store.clear();
     const done = vi.fn();
-    t.net.logmein({ username: 'next', password: 'secret' }, done);
+    t.net.logIn({ username: 'next', password: 'secret' }, done);
     oldRefresh.answer(401, { error: 'invalid_grant' });
     t.http.last().answer(200, token);
     await settle();
@@ -687,7 +687,7 @@ describe('answers to requests sent before the sign-in screen opened', () => {
     const t = setUp();
     t.loading.show();
     const done = vi.fn();
-    t.net.logmein({ username: 'demo', password: 'secret' }, done);
+    t.net.logIn({ username: 'demo', password: 'secret' }, done);
     t.store.clear();
     t.http.last().answer(200, token);
     await settle();

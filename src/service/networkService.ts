@@ -286,7 +286,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
   return {
     accessToken,
 
-    logmein(fields, done, failed) {
+    logIn(fields, done, failed) {
       // The overlay was shown for this request; no one else would hide it.
       const end = () => {
         loading.hide();

@@ -110,16 +110,16 @@ describe('signing in', () => {
   it('sends the password grant with no client credential and shows the overlay', () => {
     const t = withFakeNet();
     const loading = fakeLoading();
-    t.session.logmein('demo', 'secret1', loading);
+    t.session.logIn('demo', 'secret1', loading);
     expect(loading.shown).toBe(true);
     expect(t.net.calls.map((c) => [c.op, c.fields])).toEqual([
-      ['logmein', { username: 'demo', password: 'secret1', grant_type: 'password', scope: 'user' }],
+      ['logIn', { username: 'demo', password: 'secret1', grant_type: 'password', scope: 'user' }],
     ]);
   });
 
   it('an accepted grant stores the token, loads term and member side by side and opens the dashboard at once', async () => {
     const t = withFakeNet();
-    t.session.logmein('demo', 'secret1', fakeLoading());
+    t.session.logIn('demo', 'secret1', fakeLoading());
     await t.net.answer('oauth2/token', token);
     expect(t.store.globalToken).toEqual(token);
     expect(t.events).toEqual([['Login', 'Success']]);
@@ -135,10 +135,10 @@ describe('signing in', () => {
   it('remembers the user name of an accepted sign-in only, and clears the previous member on open', async () => {
     const t = withFakeNet();
     expect(t.session.openSignIn()).toBe('');
-    t.session.logmein('refused', 'secret1', fakeLoading());
+    t.session.logIn('refused', 'secret1', fakeLoading());
     await t.net.fail('oauth2/token', 400, { error: 'invalid_grant' });
     expect(t.session.openSignIn()).toBe('');
-    t.session.logmein('demo', 'secret1', fakeLoading());
+    t.session.logIn('demo', 'secret1', fakeLoading());
     await t.net.answer('oauth2/token', token);
     await t.net.answer('api/user/me', member);
     expect(t.session.openSignIn()).toBe('demo');
@@ -149,7 +149,7 @@ describe('signing in', () => {
   it('keeps the password nowhere after the sign-in', async () => {
     const t = withFakeNet();
     const password = 'Pw-9f3k';
-    t.session.logmein('demo', password, fakeLoading());
+    t.session.logIn('demo', password, fakeLoading());
     await t.net.answer('oauth2/token', token);
     await t.net.answer('api/user/me', member);
     await t.net.answer('api/term/current', [term(0, true)]);
@@ -301,7 +301,7 @@ describe('with the real API client', () => {
   }
 
   async function signIn(t: ReturnType<typeof withRealNet>, password = 'secret1') {
-    t.session.logmein('demo', password, t.loading);
+    t.session.logIn('demo', password, t.loading);
     t.http.next('oauth2/token').answer(200, token);
     await settle();
   }

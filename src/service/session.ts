@@ -25,7 +25,7 @@ export interface Session {
   /** Signs the previous member out; gives the user name to show (or ''). */
   openSignIn(): string;
   canSubmit(username: string, password: string): boolean;
-  logmein(username: string, password: string, loading: Loading): void;
+  logIn(username: string, password: string, loading: Loading): void;
   initData(): void;
   refreshToken(): void;
   /** The connection is back: a refresh that got no answer is tried again. */
@@ -124,7 +124,7 @@ export function createSession(deps: SessionDeps): Session {
 
     canSubmit: credentialsComplete,
 
-    logmein(username, password, loading) {
+    logIn(username, password, loading) {
       loading.show();
       // The password lives only in this request's fields.
       void endpoints.signIn(username, password).then((token) => {

@@ -5,7 +5,7 @@ function setup(ready?: () => Promise<boolean>) {
   const session = {
     openSignIn: vi.fn(() => 'member1'),
     canSubmit: (u: string, p: string) => u.length >= 4 && p.length >= 4,
-    logmein: vi.fn(),
+    logIn: vi.fn(),
   };
   const loading = { shown: false, show: vi.fn(), hide: vi.fn() };
   const ctrl = createLoginCtrl({ session, loading, ready });
@@ -24,36 +24,36 @@ describe('signing in while what follows sign-in is still loading', () => {
     const { ctrl, session, loading } = setup(() => wait.promise);
     expect(ctrl.form.username).toBe('member1');
     ctrl.form.password = 'secret';
-    const first = ctrl.logmein();
-    const second = ctrl.logmein();
+    const first = ctrl.logIn();
+    const second = ctrl.logIn();
     expect(loading.show).toHaveBeenCalledTimes(1);
     ctrl.form.password = 'secret2';
     wait.resolve(true);
     await Promise.all([first, second]);
     expect(loading.hide).toHaveBeenCalledTimes(1);
-    expect(session.logmein).toHaveBeenCalledTimes(1);
-    expect(session.logmein).toHaveBeenCalledWith('member1', 'secret2', loading);
+    expect(session.logIn).toHaveBeenCalledTimes(1);
+    expect(session.logIn).toHaveBeenCalledWith('member1', 'secret2', loading);
   });
 
   it('sends nothing when it could not be had, and a later tap tries again', async () => {
     const ready = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { ctrl, session, loading } = setup(ready);
     ctrl.form.password = 'secret';
-    await ctrl.logmein();
-    expect(session.logmein).not.toHaveBeenCalled();
+    await ctrl.logIn();
+    expect(session.logIn).not.toHaveBeenCalled();
     expect(loading.hide).toHaveBeenCalledTimes(1);
-    await ctrl.logmein();
-    expect(session.logmein).toHaveBeenCalledTimes(1);
+    await ctrl.logIn();
+    expect(session.logIn).toHaveBeenCalledTimes(1);
   });
 
   it('sends at once when nothing is to wait for, and never a form that cannot be sent', async () => {
     const { ctrl, session, loading } = setup();
     ctrl.form.password = 'abc';
-    await ctrl.logmein();
-    expect(session.logmein).not.toHaveBeenCalled();
+    await ctrl.logIn();
+    expect(session.logIn).not.toHaveBeenCalled();
     ctrl.form.password = 'abcd';
-    await ctrl.logmein();
-    expect(session.logmein).toHaveBeenCalledTimes(1);
+    await ctrl.logIn();
+    expect(session.logIn).toHaveBeenCalledTimes(1);
     expect(loading.show).not.toHaveBeenCalled();
   });
 });

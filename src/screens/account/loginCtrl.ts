@@ -6,7 +6,7 @@ export interface LoginDeps {
   session: {
     openSignIn(): string;
     canSubmit(username: string, password: string): boolean;
-    logmein(username: string, password: string, loading: Loading): void;
+    logIn(username: string, password: string, loading: Loading): void;
   };
   loading: Loading;
   /** what the screens after sign-in need; false when it could not be had (the member was told) */
@@ -19,7 +19,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   const canSubmit = computed(() => deps.session.canSubmit(form.username, form.password));
   let waiting = false;
 
-  async function logmein() {
+  async function logIn() {
     if (!canSubmit.value || waiting) return;
     if (deps.ready) {
       waiting = true;
@@ -30,8 +30,8 @@ export function createLoginCtrl(deps: LoginDeps) {
       if (!ok || !canSubmit.value) return;
     }
     // what the member typed while waiting is what is sent
-    deps.session.logmein(form.username, form.password, deps.loading);
+    deps.session.logIn(form.username, form.password, deps.loading);
   }
 
-  return { form, canSubmit, logmein };
+  return { form, canSubmit, logIn };
 }

@@ -206,7 +206,7 @@ describe('totals', () => {
   it('marks the chosen cells and toggles swipes cell by cell', async () => {
     const { ctrl } = await ready(live(), ['31', '35'], 1);
     ctrl.onSwipeRight(cell(ctrl, '30'));
-    expect(ctrl.lists.numberArr).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
+    expect(ctrl.lists.numbersChosen).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
     expect(cell(ctrl, '31').active).toBe(false);
     expect(cell(ctrl, '32').active).toBe(true);
   });
@@ -235,7 +235,7 @@ describe('closed reaction', () => {
     const { ctrl, dialogs } = await ready(live({ active: false }));
     ctrl.state.entry = '12,34';
     ctrl.submitNumber();
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
     expect(cell(ctrl, '12').active).toBe(false);
   });
@@ -244,9 +244,9 @@ describe('closed reaction', () => {
     const { ctrl, net, dialogs } = await ready(live(), ['12'], 1);
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, live({ active: false }));
-    expect(ctrl.lists.numberArr).toEqual(['12']);
+    expect(ctrl.lists.numbersChosen).toEqual(['12']);
     ctrl.setPoint('2');
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
     expect(dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
   });
 
@@ -254,7 +254,7 @@ describe('closed reaction', () => {
     const { ctrl, dialogs } = await ready(live({ active: false }));
     ctrl.touchNumber(cell(ctrl, '12'));
     ctrl.onSwipeDown(cell(ctrl, '12'));
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
     expect(dialogs.shown).toEqual([]);
   });
 
@@ -262,7 +262,7 @@ describe('closed reaction', () => {
     const { ctrl } = await ready(live({}, [{ number: '12', stop: true }]));
     ctrl.touchNumber(cell(ctrl, '12'));
     ctrl.onSwipeDown(cell(ctrl, '12'));
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
   });
 });
 
@@ -310,12 +310,12 @@ describe('placing the bet', () => {
     ctrl.state.entry = '77';
     ctrl.submitNumber();
     ctrl.setPoint('9');
-    expect(ctrl.lists.numberArr).toEqual(['05', '33', '40']);
+    expect(ctrl.lists.numbersChosen).toEqual(['05', '33', '40']);
     expect(ctrl.state.betpoint).toBe(3);
     // a number slipped in now would go with the reset of the taken ticket
     await net.answer(POST, { errorCode: 0, message: '' });
     await settled();
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
   });
 
   it('taken: list and points emptied, scroll to the top, the success popup', async () => {
@@ -325,7 +325,7 @@ describe('placing the bet', () => {
     await settled();
     expect(ctrl.view.label).toBe(BET_LABEL);
     expect(ctrl.state.disabledSubmit).toBe(false);
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
     expect(ctrl.state).toMatchObject({ betpoint: 0, pointText: '', totalPoint: 0, totalMoney: 0 });
     expect(cell(ctrl, '05').active).toBe(false);
     expect(scrollToTop).toHaveBeenCalledTimes(1);
@@ -344,7 +344,7 @@ describe('placing the bet', () => {
         text: 'Lô trực tiếp đang đóng\nQuý khách vui lòng kiểm tra lại.',
       },
     ]);
-    expect(ctrl.lists.numberArr).toEqual(['05', '33', '40']);
+    expect(ctrl.lists.numbersChosen).toEqual(['05', '33', '40']);
     expect(ctrl.state.betpoint).toBe(3);
     expect(ctrl.view.submitDisabled).toBe(false);
   });
@@ -367,7 +367,7 @@ describe('placing the bet', () => {
     expect(ctrl.state.disabledSubmit).toBe(false);
     expect(ctrl.view.label).toBe(BET_LABEL);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: UNCONFIRMED_TEXT }]);
-    expect(ctrl.lists.numberArr).toHaveLength(3);
+    expect(ctrl.lists.numbersChosen).toHaveLength(3);
   });
 
   it('a failed fresh odds fetch frees the button and says the prices could not be loaded', async () => {
@@ -384,7 +384,7 @@ describe('placing the bet', () => {
     ctrl.dispose();
     await expect(net.answer(POST, { errorCode: 0 })).resolves.toBeDefined();
     expect(dialogs.shown).toEqual([]);
-    expect(ctrl.lists.numberArr).toHaveLength(3);
+    expect(ctrl.lists.numbersChosen).toHaveLength(3);
   });
 
   it('the fresh odds become the last odds: a later total uses their prices', async () => {
@@ -424,7 +424,7 @@ describe('North 2 live lô', () => {
     const s = await ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
     expect(s.ctrl.state.betAllowed).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
-    expect(s.ctrl.lists.numberArr).toEqual(['05', '37']);
+    expect(s.ctrl.lists.numbersChosen).toEqual(['05', '37']);
     expect(s.ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
     s.ctrl.betting();
     await s.net.answer(ODDS2, live({ active: false }));
@@ -435,7 +435,7 @@ describe('North 2 live lô', () => {
   it('"Xóa hết" only empties the list', async () => {
     const s = await ready2(live(), ['05', '37'], 2);
     await s.ctrl.deleteAll();
-    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.lists.numbersChosen).toEqual([]);
     expect(s.ctrl.state).toMatchObject({ pointText: '2', totalPoint: 4, totalMoney: 320 });
     s.ctrl.dispose();
   });
@@ -446,7 +446,7 @@ describe('North 2 live lô', () => {
     await s.net.answer(ODDS2, live());
     await s.net.answer(POST, { errorCode: 0, message: '' });
     await settled();
-    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.lists.numbersChosen).toEqual([]);
     expect(s.ctrl.state).toMatchObject({ pointText: '', betpoint: 0, totalPoint: 3, totalMoney: 240 });
     expect(s.scrollToTop).not.toHaveBeenCalled();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([SUCCESS_TITLE]);

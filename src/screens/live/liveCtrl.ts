@@ -191,7 +191,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       : undefined,
     state,
     computeTotals(odds) {
-      const numbers = frame.lists.numberArr;
+      const numbers = frame.lists.numbersChosen;
       const totals = liveTotals(numbers, state.betpoint, findBetOdds(odds, screen.gameType, LIVE_BET_TYPE));
       if (totals) {
         state.totalPoint = totals.point;
@@ -212,8 +212,8 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   const view = reactive({
     label: computed(() => (state.disabledSubmit ? BETTING_LABEL : BET_LABEL)),
     showPerm: computed(() => showPerm(state.entry, 2)),
-    showStake: computed(() => lists.numberArr.length > 0),
-    showTotalPoint: computed(() => lists.numberArr.length > 1),
+    showStake: computed(() => lists.numbersChosen.length > 0),
+    showTotalPoint: computed(() => lists.numbersChosen.length > 1),
     overBalance,
     submitDisabled: computed(
       () =>

@@ -4,7 +4,7 @@ import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
 import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
-import { fetchingGrNumber } from '../../betting/quickSelect';
+import { loadGroupFile } from '../../betting/quickSelect';
 import { NO_STAKE_LINE, fewNumbersLine } from '../../betting/components/stakeTexts';
 
 function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {
@@ -43,7 +43,7 @@ function setup(
     balance: opts.balance,
   });
   const ctrl = createSingleCtrl(
-    { ...f.deps, dataService: { fetchingGrNumber: () => fetchingGrNumber(() => Promise.resolve(GROUPS)) } },
+    { ...f.deps, groupFile: { loadGroupFile: () => loadGroupFile(() => Promise.resolve(GROUPS)) } },
     row,
   );
   const path = 'api/betting/odds/' + TERM + row.path;
@@ -153,7 +153,7 @@ describe('refresh cycle', () => {
     vi.advanceTimersByTime(5 * 60000);
     expect(t.net.calls).toHaveLength(1);
     await t.closePanel();
-    expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12']);
     expect(t.loading.shown).toBe(false);
   });
 
@@ -308,7 +308,7 @@ describe('closed bet type', () => {
     expect(t.ctrl.state.betAllowed).toBe(false);
     expect(t.dialogs.shown).toEqual([]);
     type(t.ctrl, '12,34');
-    expect(t.ctrl.lists.numberArr).toEqual([]);
+    expect(t.ctrl.lists.numbersChosen).toEqual([]);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
     expect(t.ctrl.board.some((c) => c.active)).toBe(false);
     // closed: ticks fetch nothing
@@ -316,7 +316,7 @@ describe('closed bet type', () => {
     expect(t.net.pending()).toHaveLength(0);
     t.store.localTerm.update([north1Term([[0, true]])]);
     type(t.ctrl, '56');
-    expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34', '56']);
     expect(t.dialogs.shown).toHaveLength(1);
     t.ctrl.dispose();
   });
@@ -343,7 +343,7 @@ describe('closed bet type', () => {
     await t.net.answer(t.path, odds(0, 80));
     t.store.localTerm.update([north1Term([[0, false]])]);
     await t.closePanel();
-    expect(t.ctrl.lists.numberArr).toEqual([]);
+    expect(t.ctrl.lists.numbersChosen).toEqual([]);
     expect(t.dialogs.shown.filter((d) => d.title === CLOSED_TITLE)).toHaveLength(1);
     t.ctrl.dispose();
   });
@@ -369,11 +369,11 @@ describe('submission and reset', () => {
 
   it('the open screen resets once when the panel closes', async () => {
     const t = await submitted();
-    expect(t.ctrl.lists.numberArr).toEqual(['00', '12', '55']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['00', '12', '55']);
     // ticked again after the confirmation, as if the member had not confirmed yet
     t.ctrl.state.sheet.categories[0].groups[0].checked = true;
     await t.closePanel();
-    expect(t.ctrl.lists).toMatchObject({ numberArr: [], submitNumberArr: [], chooseNumberArr: [] });
+    expect(t.ctrl.lists).toMatchObject({ numbersChosen: [], numbersTyped: [], numbersPicked: [] });
     expect(t.ctrl.state.betform).toEqual({ betpoint: '', totalPoint: 0, totalMoney: 0 });
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     expect(t.ctrl.state.sheet.categories[0].groups[0].checked).toBe(false);
@@ -386,7 +386,7 @@ describe('submission and reset', () => {
     const t = await submitted();
     t.ctrl.setShown(false);
     await t.closePanel();
-    expect(t.ctrl.lists.numberArr).toHaveLength(3);
+    expect(t.ctrl.lists.numbersChosen).toHaveLength(3);
     expect(t.ctrl.state.disabledSubmit).toBe(true);
     expect(t.scrollToTop).not.toHaveBeenCalled();
     t.ctrl.dispose();
@@ -410,7 +410,7 @@ describe('submission and reset', () => {
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     expect(t.ctrl.submitDisabled()).toBe(false);
-    expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12']);
     t.ctrl.dispose();
   });
 });
@@ -448,9 +448,9 @@ describe('entry operations', () => {
     type(t.ctrl, '12,34');
     await t.ctrl.onItemHold('12');
     expect(t.dialogs.shown[0]).toMatchObject({ kind: 'actionSheet', title: 'Xóa số **12** khỏi danh sách' });
-    expect(t.ctrl.lists.numberArr).toEqual(['34']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['34']);
     type(t.ctrl, '56');
-    expect(t.ctrl.lists.numberArr).toEqual(['34', '12', '56']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['34', '12', '56']);
     t.ctrl.dispose();
   });
 
@@ -460,7 +460,7 @@ describe('entry operations', () => {
     t.ctrl.start();
     type(t.ctrl, '12');
     await t.ctrl.deleteAll();
-    expect(t.ctrl.lists.numberArr).toEqual(['12']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12']);
     t.ctrl.dispose();
   });
 
@@ -470,11 +470,11 @@ describe('entry operations', () => {
     await t.net.answer(t.path, odds(0, 80, [{ number: '40', stop: true }]));
     type(t.ctrl, '31,35');
     t.ctrl.onSwipeRight(t.ctrl.board[30]);
-    expect(t.ctrl.lists.numberArr).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
     t.ctrl.onSwipeDown(t.ctrl.board[40]);
-    expect(t.ctrl.lists.numberArr).toHaveLength(8);
+    expect(t.ctrl.lists.numbersChosen).toHaveLength(8);
     t.ctrl.onSwipeDown(t.ctrl.board[80]);
-    expect(t.ctrl.lists.numberArr.slice(8)).toEqual(['80', '90']);
+    expect(t.ctrl.lists.numbersChosen.slice(8)).toEqual(['80', '90']);
     t.ctrl.dispose();
   });
 
@@ -484,7 +484,7 @@ describe('entry operations', () => {
     t.ctrl.state.entry = '5';
     expect(t.ctrl.permShown()).toBe(true);
     t.ctrl.permNumber();
-    expect(t.ctrl.lists.numberArr).toEqual(['05', '50']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['05', '50']);
     expect(t.ctrl.state.entry).toBe('');
     t.ctrl.state.entry = '12,3';
     expect(t.ctrl.permShown()).toBe(false);

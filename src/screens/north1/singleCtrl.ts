@@ -21,7 +21,7 @@ export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
 export interface SingleDeps extends FrameDeps {
   /** the group file of the quick-select sheet */
-  dataService: GroupFile;
+  groupFile: GroupFile;
 }
 
 export interface SingleState extends FrameState {
@@ -64,7 +64,13 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     },
   });
   const { lists, paramsOf } = frame;
-  const quick = createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, dialogs: deps.dialogs, wrap });
+  const quick = createGroupSheetOps({
+    holder: state,
+    frame,
+    groupFile: deps.groupFile,
+    dialogs: deps.dialogs,
+    wrap,
+  });
 
   // The trượt rules read minBet and payouts once; a screen opened before the
   // parameters arrived takes them the first time they are there.
@@ -83,7 +89,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   const stakeInvalid = (): boolean => !isStakeText(state.betform.betpoint);
 
   function computeTotals(odds: GameOdds[] | undefined): void {
-    const numbers = lists.numberArr;
+    const numbers = lists.numbersChosen;
     const stake = stakeOf();
     if (row.totals === 'money') {
       const total = calculateMoney(
@@ -122,7 +128,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   }
 
   function stakeShown(): boolean {
-    const n = lists.numberArr.length;
+    const n = lists.numbersChosen.length;
     if (n === 0) return false;
     if (row.stakeArea === 'nonEmpty') return true;
     const p = truotParams();
@@ -165,7 +171,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     stakeShown,
     balance: frame.balance,
     locked: () => state.disabledSubmit,
-    totalPointShown: () => lists.numberArr.length > 1,
+    totalPointShown: () => lists.numbersChosen.length > 1,
     balanceShort,
     submitDisabled,
     /** Under "Đặt cược" (or in place of the stake area while the list is too short): why it is off. */

@@ -31,7 +31,7 @@ const SCREENS = [
     path: `api/betting/odds/${TERM}/0/0`,
     build(f: ReturnType<typeof frameFixture>) {
       const ctrl = createSingleCtrl(
-        { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
+        { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
         SINGLE_ROWS['app.mienbacde'],
       );
       return {
@@ -91,7 +91,7 @@ describe.each(SCREENS)('$name', (screen) => {
     await t.ctrl.deleteAll();
     await t.ctrl.onItemHold('12');
     expect(t.dialogs.shown).toEqual([]);
-    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34']);
     expect(t.ctrl.state.entry).toBe('56');
 
     await t.net.answer(screen.path, gameOdds(screen.betTypes, 95));
@@ -119,10 +119,10 @@ describe.each(SCREENS)('$name', (screen) => {
     await flush();
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     if (fail === 'odds') expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
-    expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34']);
     t.ctrl.state.entry = '56';
     t.ctrl.submitNumber();
-    expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34', '56']);
     t.ctrl.dispose();
   });
 
@@ -134,10 +134,10 @@ describe.each(SCREENS)('$name', (screen) => {
       await t.net.answer(screen.path, gameOdds(screen.betTypes));
       t.ctrl.state.entry = '56';
       t.ctrl.submitNumber();
-      expect(t.ctrl.lists.numberArr).toEqual(['12', '34']);
+      expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34']);
       await t.closePanel(outcome);
       expect(t.ctrl.state.disabledSubmit).toBe(false);
-      expect(t.ctrl.lists.numberArr).toEqual([]);
+      expect(t.ctrl.lists.numbersChosen).toEqual([]);
       t.ctrl.dispose();
     },
   );
@@ -155,7 +155,7 @@ describe.each(SCREENS)('$name', (screen) => {
       const t = await painted();
       const before = t.money();
       t.tap(56);
-      expect(t.ctrl.lists.numberArr).toEqual(['12', '34', '56']);
+      expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34', '56']);
       expect(t.ctrl.board[56].active).toBe(true);
       expect(t.money()).toBe(before);
       t.paint();

@@ -163,7 +163,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   }
   function chips(): ChipFact[] {
     void held.answers;
-    return chipFacts(odds, config.games(), config.betTypes, lists.numberArr);
+    return chipFacts(odds, config.games(), config.betTypes, lists.numbersChosen);
   }
   let disposed = false;
   let shown = true;
@@ -193,20 +193,20 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
         );
 
   function markBoard(): void {
-    if (board) markSelection(board.cells, lists.numberArr);
+    if (board) markSelection(board.cells, lists.numbersChosen);
   }
 
   /** Permission first; a closed bet type empties the list and says so. */
   function summarize(): void {
     afterBoard.drop();
     if (!refresh.checkPermission() && !config.keepListWhileClosed) {
-      lists.numberArr.length = 0;
+      lists.numbersChosen.length = 0;
       // no cell may look chosen once the list is empty
       markBoard();
       void deps.dialogs.alert(CLOSED_TITLE, CLOSED_TEXT);
       return;
     }
-    if (config.order === 'ascending') lists.numberArr.sort();
+    if (config.order === 'ascending') lists.numbersChosen.sort();
     markBoard();
     config.computeTotals(odds, config.games());
   }
@@ -261,7 +261,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     // a board tap whose totals are not on screen yet: they are now, and the member taps again
     if (afterBoard.settle() || !open()) return;
     state.disabledSubmit = true;
-    const taken: Selection = { numbers: [...lists.numberArr], games: [...config.games()] };
+    const taken: Selection = { numbers: [...lists.numbersChosen], games: [...config.games()] };
     refresh.fetchNow((fresh) => {
       if (disposed) return;
       const term = deps.store.localTerm.get()?.[0]?.name;
@@ -315,7 +315,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     holdBack(input: HoldBackInput): HoldBack | undefined {
       if (state.disabledSubmit) return undefined;
       if (config.games().length === 0) return { cause: 'station', line: NO_STATION_LINE };
-      if (lists.numberArr.length < input.needs)
+      if (lists.numbersChosen.length < input.needs)
         return { cause: 'numbers', line: fewNumbersLine(input.needs) };
       if (!input.staked) return { cause: 'stake', line: NO_STAKE_LINE };
       return undefined;

@@ -13,7 +13,7 @@ describe('the group file shipped with the app', () => {
   it('is fetched from the built files and parsed into its groups', async () => {
     const fetch = vi.fn((_url: string) => Promise.resolve(new Response(text)));
     vi.stubGlobal('fetch', fetch);
-    const list = await bundledGroupFile.fetchingGrNumber();
+    const list = await bundledGroupFile.loadGroupFile();
     expect(list && Object.values(list).flat()).toHaveLength(131);
     expect(String(fetch.mock.calls[0][0])).toMatch(/selector.*\.json/);
   });
@@ -24,7 +24,7 @@ describe('the group file shipped with the app', () => {
     { what: 'a file that is no JSON', answer: () => Promise.resolve(new Response('<html>')) },
   ])('yields no groups on $what (the sheet shows empty groups)', async ({ answer }) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    await expect(bundledGroupFile.fetchingGrNumber()).resolves.toBeUndefined();
+    await expect(bundledGroupFile.loadGroupFile()).resolves.toBeUndefined();
   });
 });
 
@@ -34,7 +34,7 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
   function setup(answers: (() => Promise<SelectorList | undefined>)[]) {
     const holder = { sheet: emptyGroupSheet((x) => x) };
     const dialogs = createFakeDialogs();
-    const fetchingGrNumber = vi.fn(() => (answers.shift() ?? (async () => undefined))());
+    const loadGroupFile = vi.fn(() => (answers.shift() ?? (async () => undefined))());
     const ops = createGroupSheetOps({
       holder,
       frame: {
@@ -43,11 +43,11 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
         summarize: () => undefined,
         isDisposed: () => false,
       } as never,
-      groupFile: { fetchingGrNumber },
+      groupFile: { loadGroupFile },
       dialogs,
       wrap: (x) => x,
     });
-    return { holder, dialogs, ops, fetchingGrNumber };
+    return { holder, dialogs, ops, loadGroupFile };
   }
   const settle = () => new Promise((r) => setTimeout(r));
 
@@ -57,7 +57,7 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
     await settle();
     t.ops.openSelectModal();
     await settle();
-    expect(t.fetchingGrNumber).toHaveBeenCalledTimes(2);
+    expect(t.loadGroupFile).toHaveBeenCalledTimes(2);
     expect(t.holder.sheet.shown).toBe(true);
     expect(t.holder.sheet.categories.some((c) => c.groups.length > 0)).toBe(true);
     expect(t.dialogs.shown).toEqual([]);
@@ -78,6 +78,6 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
     t.ops.load();
     await settle();
     t.ops.openSelectModal();
-    expect(t.fetchingGrNumber).toHaveBeenCalledTimes(1);
+    expect(t.loadGroupFile).toHaveBeenCalledTimes(1);
   });
 });

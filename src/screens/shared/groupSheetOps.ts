@@ -3,7 +3,7 @@
 // refuses it), and the last confirmation unticked when the panel closes.
 import {
   createGroupSheet,
-  fetchingGrNumber,
+  loadGroupFile,
   type GroupSheet,
   type SelectorList,
 } from '../../betting/quickSelect';
@@ -14,7 +14,7 @@ import { NO_CONNECTION_TEXT } from '../../service/texts';
 import type { GameFrame } from './gameFrame';
 
 export interface GroupFile {
-  fetchingGrNumber(): Promise<SelectorList | undefined>;
+  loadGroupFile(): Promise<SelectorList | undefined>;
 }
 
 /**
@@ -29,7 +29,7 @@ export async function loadBundledSelector(): Promise<unknown> {
 }
 
 export const bundledGroupFile: GroupFile = {
-  fetchingGrNumber: () => fetchingGrNumber(loadBundledSelector),
+  loadGroupFile: () => loadGroupFile(loadBundledSelector),
 };
 
 export function createGroupSheetOps(o: {
@@ -45,7 +45,7 @@ export function createGroupSheetOps(o: {
 
   /** The group file, once at a time; whether the groups are in the sheet now. */
   function load(): Promise<boolean> {
-    loading ??= o.groupFile.fetchingGrNumber().then((list) => {
+    loading ??= o.groupFile.loadGroupFile().then((list) => {
       loading = undefined;
       if (frame.isDisposed() || !list) return false;
       const before = holder.sheet;

@@ -83,7 +83,7 @@ const FIELDS: { name: string; open(): Promise<Field> }[] = [
     open: () =>
       panelScreen(3, 0, [0], '/0/0', (f) => {
         const ctrl = createSingleCtrl(
-          { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
+          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
           SINGLE_ROWS['app.mienbacde'],
         );
         return {
@@ -101,7 +101,7 @@ const FIELDS: { name: string; open(): Promise<Field> }[] = [
     open: () =>
       panelScreen(3, 1, [7, 8, 9], '/1/7,8,9', (f) => {
         const ctrl = createNumberCtrl(
-          { ...f.deps, dataService: { fetchingGrNumber: () => Promise.resolve(undefined) } },
+          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
           NUMBER_ROWS['app.mienbac2-2d'],
         );
         return {

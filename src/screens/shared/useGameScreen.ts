@@ -19,7 +19,7 @@ export { rowFor };
 export interface GameDeps extends FrameDeps {
   endpoints: Services['endpoints'];
   store: Services['store'];
-  dataService: GroupFile;
+  groupFile: GroupFile;
   stationTicks: StationTicks;
   terms(): TermInfo[] | undefined;
   balance(): number | undefined;
@@ -48,7 +48,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     loading: services.loading,
     dialogs: services.dialogs,
     panel: services.panel,
-    dataService: bundledGroupFile,
+    groupFile: bundledGroupFile,
     stationTicks: services.stationTicks,
     terms: () => services.store.localTerm.get(),
     balance: () => services.store.globalUser.balance,

@@ -48,10 +48,10 @@ function setup(row: NumberRow, balance = 10_000_000) {
     ],
     balance,
   });
-  const fetchingGrNumber = vi.fn(() => Promise.resolve(undefined));
-  const ctrl = createNumberCtrl({ ...f.deps, dataService: { fetchingGrNumber } }, row);
+  const loadGroupFile = vi.fn(() => Promise.resolve(undefined));
+  const ctrl = createNumberCtrl({ ...f.deps, groupFile: { loadGroupFile } }, row);
   const path = `api/betting/odds/${TERM}${row.path}`;
-  return { ...f, ctrl, path, fetchingGrNumber };
+  return { ...f, ctrl, path, loadGroupFile };
 }
 
 async function ready(row: NumberRow, numbers: string[], o = odds(row), balance?: number) {
@@ -91,7 +91,7 @@ describe('rows', () => {
       await t.net.answer(t.path, odds(row));
       vi.advanceTimersByTime(5 * ODDS_REFRESH_MS);
       expect(t.net.calls).toHaveLength(1);
-      expect(t.fetchingGrNumber).toHaveBeenCalledTimes(row.quickSelect === 'groups' ? 1 : 0);
+      expect(t.loadGroupFile).toHaveBeenCalledTimes(row.quickSelect === 'groups' ? 1 : 0);
       t.ctrl.dispose();
     },
   );
@@ -151,7 +151,7 @@ describe('stakes, alias and tickets', () => {
       ],
     };
     const t = await ready(D3, ['45', '123'], odds(D3, 100, stop));
-    expect(t.ctrl.lists.numberArr).toEqual(['045', '123']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['045', '123']);
     stakes(t, { '3D Đầu': '1', '3D 23-Lô': '2' });
     expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 1, totalMoney: 1 * 100 * 10 });
     expect(t.ctrl.leftOut()).toBe(2);
@@ -192,19 +192,19 @@ describe('entry', () => {
     t.ctrl.state.entry = '12';
     expect(t.ctrl.permShown()).toBe(true);
     t.ctrl.permNumber();
-    expect(t.ctrl.lists.numberArr).toEqual(['045', '012', '021', '102', '120', '201', '210']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['045', '012', '021', '102', '120', '201', '210']);
   });
 
   it('4D "Đảo + Nhập" of two pairs of equal digits adds its 6 distinct orders', async () => {
     const t = await ready(D4, []);
     t.ctrl.state.entry = '1122';
     t.ctrl.permNumber();
-    expect(t.ctrl.lists.numberArr).toEqual(['1122', '1212', '1221', '2112', '2121', '2211']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['1122', '1212', '1221', '2112', '2121', '2211']);
   });
 
   it('a number entered twice is listed once, at its first place', async () => {
     const t = await ready(D2, ['34', '12', '34']);
-    expect(t.ctrl.lists.numberArr).toEqual(['34', '12']);
+    expect(t.ctrl.lists.numbersChosen).toEqual(['34', '12']);
   });
 
   it('"Xóa hết" keeps the points and the summary; numbers added afterwards sum with the points', async () => {
@@ -239,7 +239,7 @@ describe('submission', () => {
       expect(t.panel.submit).not.toHaveBeenCalled();
       expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
       expect(t.ctrl.state.disabledSubmit).toBe(false);
-      expect(t.ctrl.lists.numberArr).toEqual(['12']);
+      expect(t.ctrl.lists.numbersChosen).toEqual(['12']);
     },
   );
 
@@ -277,8 +277,8 @@ describe('submission', () => {
     stakes(t, { '2D Đầu': '1' });
     await submit(t, odds(D2));
     await t.closePanel();
-    expect(t.ctrl.lists.numberArr).toEqual([]);
-    expect(t.ctrl.lists.submitNumberArr).toEqual([]);
+    expect(t.ctrl.lists.numbersChosen).toEqual([]);
+    expect(t.ctrl.lists.numbersTyped).toEqual([]);
     expect(t.ctrl.state.betform).toEqual({
       _2ddau: '',
       _2dduoi: '',

@@ -26,7 +26,7 @@ export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
 export type NumberDeps = FrameDeps &
   StationChoiceDeps & {
     /** the group file of the quick-select sheet */
-    dataService: GroupFile;
+    groupFile: GroupFile;
   };
 
 export interface NumberState extends FrameState {
@@ -83,9 +83,9 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     state,
     computeTotals(odds: GameOdds[] | undefined, gameIds) {
       // nothing listed, nothing to sum: the fields keep their text (empty after a reset)
-      if (lists.numberArr.length === 0) return;
+      if (lists.numbersChosen.length === 0) return;
       const total = calculateMoney(
-        { numbers: lists.numberArr, betid: stakeList(), gameid: [...gameIds], odds },
+        { numbers: lists.numbersChosen, betid: stakeList(), gameid: [...gameIds], odds },
         frame.paramsOf,
       );
       if (!total) return;
@@ -101,7 +101,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
   const quick =
     row.quickSelect === 'collector'
       ? createCollectorSheetOps({ holder: state, frame })
-      : createGroupSheetOps({ holder: state, frame, groupFile: deps.dataService, dialogs: deps.dialogs, wrap });
+      : createGroupSheetOps({ holder: state, frame, groupFile: deps.groupFile, dialogs: deps.dialogs, wrap });
 
   const balanceShort = () => frame.balanceShort(state.betform.totalMoney);
   /** A field whose text is not a stake holds the submission back until it is mended. */
@@ -124,7 +124,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     /** "Chọn đài mở thưởng", on the South screens */
     stations,
     permShown: () => row.perm && frame.permShown(),
-    stakeShown: () => lists.numberArr.length > 0,
+    stakeShown: () => lists.numbersChosen.length > 0,
     stakeRows: () =>
       row.choices.map((c) => ({ key: c.field, label: c.label, prices: frame.basePrices(c.feeds) })),
     balance: frame.balance,

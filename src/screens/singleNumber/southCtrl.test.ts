@@ -58,11 +58,11 @@ function app(openDate: string | null = '23/12/2026') {
 type App = ReturnType<typeof app>;
 
 const pathOf = (p: string) => `api/betting/odds/${TERM}${p}`;
-const fetching = { fetchingGrNumber: vi.fn(() => Promise.resolve(undefined)) };
+const fetching = { loadGroupFile: vi.fn(() => Promise.resolve(undefined)) };
 
 /** One visit of a single-number screen, its opening odds answered. */
 async function visit(a: App, r: NumberRow, numbers: string[] = []) {
-  const ctrl = createNumberCtrl({ ...a.deps, dataService: fetching }, r);
+  const ctrl = createNumberCtrl({ ...a.deps, groupFile: fetching }, r);
   ctrl.start();
   await a.net.answer(pathOf(r.path), odds(SOUTH, r.betTypes));
   if (numbers.length) {
@@ -137,7 +137,7 @@ describe('tickets per ticked station', () => {
     const ctrl = await visit(a, D2);
     ctrl.state.entry = '50,05';
     ctrl.submitNumber();
-    expect(ctrl.lists.numberArr).toEqual(['05', '50']);
+    expect(ctrl.lists.numbersChosen).toEqual(['05', '50']);
     ctrl.toggleStation(3, true);
     ctrl.toggleStation(2, true);
     stake(ctrl, { '2D Đầu': '1', '2D 18-Lô': '2' });
@@ -172,7 +172,7 @@ describe('tickets per ticked station', () => {
     expect(await submit(a, ctrl, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
     expect(a.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(ctrl.submitDisabled()).toBe(false);
-    expect(ctrl.lists.numberArr).toEqual(['1234']);
+    expect(ctrl.lists.numbersChosen).toEqual(['1234']);
   });
 });
 
@@ -304,7 +304,7 @@ describe('station ticks', () => {
   });
 
   it('the North rows have no station choice', () => {
-    const ctrl = createNumberCtrl({ ...app().deps, dataService: fetching }, row('app.mienbac2-3d'));
+    const ctrl = createNumberCtrl({ ...app().deps, groupFile: fetching }, row('app.mienbac2-3d'));
     expect(ctrl.stations).toBeUndefined();
   });
 });
@@ -321,9 +321,9 @@ describe('South 2D collector sheet', () => {
     ctrl.state.collector.toggle(group(ctrl, 'Lớn lẻ'), true);
     ctrl.state.collector.toggle(group(ctrl, 'Lớn chục'), true);
     ctrl.chooseNumber();
-    expect(ctrl.lists.numberArr).toHaveLength(51);
-    expect(ctrl.lists.numberArr).toEqual([...ctrl.lists.numberArr].sort());
-    expect(ctrl.lists.numberArr[0]).toBe('03');
+    expect(ctrl.lists.numbersChosen).toHaveLength(51);
+    expect(ctrl.lists.numbersChosen).toEqual([...ctrl.lists.numbersChosen].sort());
+    expect(ctrl.lists.numbersChosen[0]).toBe('03');
     expect(ctrl.state.betform.totalPoint).toBe(51);
     expect(ctrl.state.collector.shown).toBe(false);
     expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
@@ -340,7 +340,7 @@ describe('South 2D collector sheet', () => {
     await submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
     expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
-    expect(ctrl.lists.numberArr).toEqual([]);
+    expect(ctrl.lists.numbersChosen).toEqual([]);
   });
 });
 

@@ -255,9 +255,9 @@ describe('board', () => {
   it('cells take taps and swipes whatever their prices say', async () => {
     const { ctrl } = await ready([], odds({}, { 2: [{ number: '05', stop: true }] }));
     ctrl.touchNumber(ctrl.board[5]);
-    expect(ctrl.lists.numberArr).toEqual(['05']);
+    expect(ctrl.lists.numbersChosen).toEqual(['05']);
     ctrl.onSwipeDown(ctrl.board[5]);
-    expect(ctrl.lists.numberArr).toEqual(['15', '25', '35', '45', '55', '65', '75', '85', '95']);
+    expect(ctrl.lists.numbersChosen).toEqual(['15', '25', '35', '45', '55', '65', '75', '85', '95']);
     expect(ctrl.board[5].active).toBe(false);
     expect(ctrl.board[15].active).toBe(true);
   });
@@ -268,10 +268,10 @@ describe('board', () => {
     expect(s.dialogs.shown).toEqual([]);
     s.ctrl.touchNumber(s.ctrl.board[5]);
     s.ctrl.onSwipeRight(s.ctrl.board[5]);
-    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.lists.numbersChosen).toEqual([]);
     s.ctrl.state.entry = '12';
     s.ctrl.submitNumber();
-    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.lists.numbersChosen).toEqual([]);
     expect(s.ctrl.board[12].active).toBe(false);
     expect(s.dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
   });
@@ -366,9 +366,9 @@ describe('submission', () => {
     s.ctrl.setStake('xien2', '1');
     s.ctrl.setStake('xien3', '1');
     await submit(s);
-    expect(s.ctrl.lists.numberArr).toHaveLength(3);
+    expect(s.ctrl.lists.numbersChosen).toHaveLength(3);
     await s.closePanel();
-    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.lists.numbersChosen).toEqual([]);
     expect(s.ctrl.state.betform).toMatchObject({ xien2: '', xien3: '', xien4: '' });
     expect(s.ctrl.state.betform.result.countXien2).toBe(0);
     expect(s.ctrl.state.disabledSubmit).toBe(false);
@@ -385,7 +385,7 @@ describe('submission', () => {
     await submit(s);
     leave(s);
     await s.closePanel();
-    expect(s.ctrl.lists.numberArr).toHaveLength(2);
+    expect(s.ctrl.lists.numbersChosen).toHaveLength(2);
   });
 
   it('the panel closing while xiên 2 is closed shows "Đang đóng" once', async () => {
@@ -500,7 +500,7 @@ describe.each(fixedRows)('$state', (row) => {
     const s = await open(['12', '34', '56']);
     s.ctrl.setStake('xien2', '10');
     await s.ctrl.deleteAll();
-    expect(s.ctrl.lists.numberArr).toEqual([]);
+    expect(s.ctrl.lists.numbersChosen).toEqual([]);
     expect(s.ctrl.state.betform.xien2).toBe('10');
     expect(s.ctrl.state.betform.result.totalpoint2).toBe(row.keepSummaryOnDeleteAll ? 30 : 0);
     s.ctrl.state.entry = '78,90';
@@ -552,7 +552,7 @@ describe('North 2 odds', () => {
     ctrl.state.entry = '12';
     ctrl.submitNumber();
     expect(f.dialogs.shown).toEqual([]);
-    expect(ctrl.lists.numberArr).toEqual(['12']);
+    expect(ctrl.lists.numbersChosen).toEqual(['12']);
     ctrl.dispose();
   });
 });

@@ -82,7 +82,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     computeTotals(odds: GameOdds[] | undefined, games) {
       // closed form: linear in the count of numbers, whatever the count of combinations
       const result = calculateLoxien(
-        { numbers: lists.numberArr, betid: stakes(), gameid: [...games], odds },
+        { numbers: lists.numbersChosen, betid: stakes(), gameid: [...games], odds },
         frame.paramsOf,
       );
       if (result) state.betform.result = result;
@@ -187,7 +187,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
         : '',
     permShown: frame.permShown,
     closedNote: frame.closedNote,
-    stakeShown: () => lists.numberArr.length > 0,
+    stakeShown: () => lists.numbersChosen.length > 0,
     stakeRows,
     moneySum,
     balance: frame.balance,
