@@ -83,10 +83,7 @@ describe('token requests', () => {
   it('logIn posts the present fields form-encoded, with no bearer', () => {
     const t = setUp();
     t.store.localToken.update(token);
-    t.net.logIn(
-      { username: 'demo', password: 'p&ss=1', grant_type: 'password', scope: undefined },
-      () => {},
-    );
+    t.net.logIn({ username: 'demo', password: 'p&ss=1', grant_type: 'password', scope: undefined }, () => {});
     const { url, init } = t.http.last();
     expect(url).toBe('https://svc.test/oauth2/token');
     expect(init.method).toBe('POST');
@@ -111,21 +108,18 @@ describe('token requests', () => {
     { what: 'a failure with no body', status: 502, body: undefined, text: NO_CONNECTION_TEXT },
     { what: 'another 2xx', status: 201, body: token, text: NO_CONNECTION_TEXT },
     { what: 'a 200 that is not JSON', status: 200, body: '<html>', text: NO_CONNECTION_TEXT },
-  ])(
-    'logIn after $what: popup, analytics, overlay hidden, no completion',
-    async ({ status, body, text }) => {
-      const t = setUp();
-      const done = vi.fn();
-      t.loading.show();
-      t.net.logIn({ username: 'demo', password: 'secret' }, done);
-      t.http.last().answer(status, body);
-      await settle();
-      expect(done).not.toHaveBeenCalled();
-      expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, text]]);
-      expect(t.events).toEqual([['Login', 'False', text === NO_CONNECTION_TEXT ? undefined : text]]);
-      expect(t.loading.shown).toBe(false);
-    },
-  );
+  ])('logIn after $what: popup, analytics, overlay hidden, no completion', async ({ status, body, text }) => {
+    const t = setUp();
+    const done = vi.fn();
+    t.loading.show();
+    t.net.logIn({ username: 'demo', password: 'secret' }, done);
+    t.http.last().answer(status, body);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, text]]);
+    expect(t.events).toEqual([['Login', 'False', text === NO_CONNECTION_TEXT ? undefined : text]]);
+    expect(t.loading.shown).toBe(false);
+  });
 
   it('logIn with no connection shows the no-connection popup and hides the overlay', async () => {
     const t = setUp();

@@ -20,6 +20,7 @@ import {
   type DetailLine,
 } from '../../betting/betlist';
 import { formatAmount } from '../../shell/format';
+import { UNCONFIRMED_TITLE } from '../shared/texts';
 
 export const BETLIST_TEXTS = {
   cancel: 'Hủy ',
@@ -28,7 +29,7 @@ export const BETLIST_TEXTS = {
   confirmButtons: { cancel: 'Không', confirm: 'Hủy đơn' },
   refusedTitle: 'Hủy không thành công',
   refusedText: 'Không thể hủy đơn cược trong thời điểm này',
-  unconfirmedTitle: 'Chưa nhận được xác nhận',
+  unconfirmedTitle: UNCONFIRMED_TITLE,
   unconfirmedText:
     'Hệ thống chưa xác nhận việc hủy đơn cược nên đơn cược có thể đã được hủy. Bảng cược và số dư được tải lại từ hệ thống để Quý khách kiểm tra.',
   detail: 'Xem chi tiết',

@@ -19,6 +19,7 @@ import {
   createLiveCtrl,
 } from './liveCtrl';
 import { LIVE_SCREENS, type LiveScreen } from './liveRows';
+import { UNCONFIRMED_TITLE } from '../shared/texts';
 
 const TERM = '20261223';
 const ODDS = `api/betting/odds/lolive/${TERM}/0/20`;
@@ -362,11 +363,11 @@ describe('placing the bet', () => {
   ])('$what frees the button and says the bet was not confirmed', async ({ settle }) => {
     const { ctrl, net, store, dialogs } = await placed();
     await net.answer(ODDS, live());
-    settle(net, store);
+    await settle(net, store);
     await settled();
     expect(ctrl.state.disabledSubmit).toBe(false);
     expect(ctrl.view.label).toBe(BET_LABEL);
-    expect(dialogs.shown).toEqual([{ kind: 'alert', title: REFUSED_TITLE, text: UNCONFIRMED_TEXT }]);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: UNCONFIRMED_TITLE, text: UNCONFIRMED_TEXT }]);
     expect(ctrl.lists.numbersChosen).toHaveLength(3);
   });
 

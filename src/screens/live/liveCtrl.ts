@@ -16,6 +16,7 @@ import type { LiveScreen } from './liveRows';
 import { createGameFrame, type FrameDeps, type OddsHandlers } from '../shared/gameFrame';
 import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
 import { showPerm } from '../../betting/numbers';
+import { UNCONFIRMED_TITLE } from '../shared/texts';
 
 export { LIVE_BET_TYPE };
 export const LIVE_REFRESH_MS = 10000;
@@ -227,7 +228,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
 
   function onAnswer(answer: Answer<Partial<LiveAnswer>>): PanelOutcome {
     if (!answer.ok) {
-      alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+      alert(UNCONFIRMED_TITLE, UNCONFIRMED_TEXT);
       return 'refused';
     }
     const a = answer.body;
@@ -246,7 +247,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     try {
       pending = deps.endpoints.postLiveTicket(ticket);
     } catch {
-      alert(REFUSED_TITLE, UNCONFIRMED_TEXT);
+      alert(UNCONFIRMED_TITLE, UNCONFIRMED_TEXT);
       return Promise.resolve('refused');
     }
     return pending.then((answer): PanelOutcome => {

@@ -7,6 +7,7 @@ import type { PasswordChange, ResponseRecord } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
 import type { Dialogs, Navigation } from '../../shell/platform/types';
 import { canChangePassword, confirmationMatches, passwordProblems, type PasswordForm } from './passwordRules';
+import { UNCONFIRMED_TITLE } from '../shared/texts';
 
 export const PASSWORD_TEXTS = {
   placeholders: { OldPassword: 'Mật khẩu cũ', NewPassword: 'Mật khẩu mới', rePwd: 'Xác nhận lại mật khẩu' },
@@ -23,7 +24,7 @@ export const PASSWORD_TEXTS = {
   successText: 'Thay đổi mật khẩu thành công.\nQuý khách vui lòng đăng nhập lại!',
   refusedTitle: 'Yêu cầu bị từ chối',
   /** no answer came: the service may have changed it */
-  unknownTitle: 'Chưa nhận được xác nhận',
+  unknownTitle: UNCONFIRMED_TITLE,
   unknownText:
     'Không nhận được phản hồi của hệ thống nên mật khẩu có thể đã được thay đổi. Khi đăng nhập lại, Quý khách hãy dùng mật khẩu mới; nếu không được, mật khẩu cũ vẫn còn hiệu lực.',
   /** a refusal that brings no message of its own */
