@@ -3,18 +3,52 @@
 /** Schedules `fn` once the browser has drawn the next frame. */
 export type AfterPaint = (fn: () => void) => void;
 
+/** The browser's frame callbacks and timers, as afterNextPaint uses them. */
+export interface FrameClock {
+  requestAnimationFrame(fn: () => void): unknown;
+  setTimeout(fn: () => void, ms: number): unknown;
+  /** where a failure of one piece of work is told */
+  report(error: unknown): void;
+}
+
 /**
  * The browser's next frame: a timer posted from the frame's animation
  * callback runs once that frame is drawn. A hidden page draws no frames, so
- * a plain timer stands in after 100 ms; whichever comes first runs `fn`.
+ * a plain timer stands in after 100 ms; whichever comes first runs the work.
+ * Everything asked for before that frame waits on the same callback and
+ * timers (a board tap asks twice), and runs in the order asked; one that
+ * throws does not keep the rest from running.
  */
-export const afterNextPaint: AfterPaint = (fn) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
+export function createAfterPaint(clock: FrameClock): AfterPaint {
+  let waiting: (() => void)[] | undefined;
+  return (fn) => {
+    if (waiting) {
+      waiting.push(fn);
+      return;
+    }
+    const batch = (waiting = [fn]);
+    const run = () => {
+      if (waiting !== batch) return;
+      waiting = undefined;
+      for (const f of batch) {
+        try {
+          f();
+        } catch (error) {
+          clock.report(error);
+        }
+      }
+    };
+    clock.requestAnimationFrame(() => clock.setTimeout(run, 0));
+    clock.setTimeout(run, 100);
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
-};
+}
+
+export const afterNextPaint: AfterPaint = createAfterPaint({
+  requestAnimationFrame: (fn) => requestAnimationFrame(fn),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  // on its own, as the browser reports a failing callback
+  report: (error) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
+});

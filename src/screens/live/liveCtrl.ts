@@ -213,8 +213,8 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
   const view = reactive({
     label: computed(() => (state.disabledSubmit ? BETTING_LABEL : BET_LABEL)),
     showPerm: computed(() => showPerm(state.entry, 2)),
-    showStake: computed(() => lists.numbersChosen.length > 0),
-    showTotalPoint: computed(() => lists.numbersChosen.length > 1),
+    showStake: computed(() => frame.summarized().length > 0),
+    showTotalPoint: computed(() => frame.summarized().length > 1),
     overBalance,
     submitDisabled: computed(
       () =>

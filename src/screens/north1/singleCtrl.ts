@@ -128,7 +128,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   }
 
   function stakeShown(): boolean {
-    const n = lists.numbersChosen.length;
+    const n = frame.summarized().length;
     if (n === 0) return false;
     if (row.stakeArea === 'nonEmpty') return true;
     const p = truotParams();
@@ -171,7 +171,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     stakeShown,
     balance: frame.balance,
     locked: () => state.disabledSubmit,
-    totalPointShown: () => lists.numbersChosen.length > 1,
+    totalPointShown: () => frame.summarized().length > 1,
     balanceShort,
     submitDisabled,
     /** Under "Đặt cược" (or in place of the stake area while the list is too short): why it is off. */

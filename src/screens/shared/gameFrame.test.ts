@@ -163,6 +163,23 @@ describe.each(SCREENS)('$name', (screen) => {
       t.ctrl.dispose();
     });
 
+    it('opens and closes the stake area in the frame after, and at once after "Xóa hết"', async () => {
+      const t = await painted();
+      t.tap(12);
+      t.tap(34);
+      expect(t.ctrl.lists.numbersChosen).toEqual([]);
+      expect(t.ctrl.stakeShown()).toBe(true);
+      t.paint();
+      expect(t.ctrl.stakeShown()).toBe(false);
+      t.tap(56);
+      expect(t.ctrl.stakeShown()).toBe(false);
+      t.paint();
+      expect(t.ctrl.stakeShown()).toBe(true);
+      await t.ctrl.deleteAll();
+      expect(t.ctrl.stakeShown()).toBe(false);
+      t.ctrl.dispose();
+    });
+
     it.each([
       ['a stake typed', (t: Awaited<ReturnType<typeof painted>>) => t.stake('20')],
       ['the screen left', (t: Awaited<ReturnType<typeof painted>>) => t.ctrl.dispose()],

@@ -156,14 +156,27 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   // The last odds answer is replaced whole, never observed deeply; the chips
   // follow it through the count of answers taken.
   let odds: GameOdds[] | undefined;
-  const held = wrap({ answers: 0 });
+  const held = wrap({ answers: 0, counts: 0 });
   function takeOdds(answer: GameOdds[]): void {
     odds = answer;
     held.answers++;
   }
+  // What the summary shows of the list is the list as it last counted it: a
+  // board tap changes the list and its cell at once, and everything else
+  // (the stake area, the line under "Đặt cược", the counts) in the frame
+  // after, so the tap's own frame draws the cell alone.
+  let counted: readonly string[] = [];
+  function recount(): void {
+    counted = [...lists.numbersChosen];
+    held.counts++;
+  }
+  function summarized(): readonly string[] {
+    void held.counts;
+    return counted;
+  }
   function chips(): ChipFact[] {
     void held.answers;
-    return chipFacts(odds, config.games(), config.betTypes, lists.numbersChosen);
+    return chipFacts(odds, config.games(), config.betTypes, summarized());
   }
   let disposed = false;
   let shown = true;
@@ -196,18 +209,24 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     if (board) markSelection(board.cells, lists.numbersChosen);
   }
 
+  /** The board and the summary's count follow the list: any change but a board gesture's. */
+  function markAll(): void {
+    markBoard();
+    recount();
+  }
+
   /** Permission first; a closed bet type empties the list and says so. */
   function summarize(): void {
     afterBoard.drop();
     if (!refresh.checkPermission() && !config.keepListWhileClosed) {
       lists.numbersChosen.length = 0;
       // no cell may look chosen once the list is empty
-      markBoard();
+      markAll();
       void deps.dialogs.alert(CLOSED_TITLE, CLOSED_TEXT);
       return;
     }
     if (config.order === 'ascending') lists.numbersChosen.sort();
-    markBoard();
+    markAll();
     config.computeTotals(odds, config.games());
   }
 
@@ -230,7 +249,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
       markBoard();
       afterBoard.soon();
     },
-    deletedAll: config.keepSummaryOnDeleteAll ? markBoard : undefined,
+    deletedAll: config.keepSummaryOnDeleteAll ? markAll : undefined,
     dialogs: deps.dialogs,
     alive: open,
   });
@@ -243,7 +262,7 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     state.entry = '';
     state.disabledSubmit = false;
     if (config.keepSummaryOnAfresh) {
-      markBoard();
+      markAll();
       return;
     }
     summarize();
@@ -315,13 +334,14 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     holdBack(input: HoldBackInput): HoldBack | undefined {
       if (state.disabledSubmit) return undefined;
       if (config.games().length === 0) return { cause: 'station', line: NO_STATION_LINE };
-      if (lists.numbersChosen.length < input.needs)
-        return { cause: 'numbers', line: fewNumbersLine(input.needs) };
+      if (summarized().length < input.needs) return { cause: 'numbers', line: fewNumbersLine(input.needs) };
       if (!input.staked) return { cause: 'stake', line: NO_STAKE_LINE };
       return undefined;
     },
     /** The chosen numbers with their prices and stops, from the odds held now. */
     chips,
+    /** The chosen numbers as the summary shows them: a board gesture's from the frame after it. */
+    summarized,
     /** The base prices per point of a stake field feeding these bet types, per game chosen. */
     basePrices(betTypes: readonly number[]): number[][] {
       void held.answers;

@@ -124,7 +124,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     /** "Chọn đài mở thưởng", on the South screens */
     stations,
     permShown: () => row.perm && frame.permShown(),
-    stakeShown: () => lists.numbersChosen.length > 0,
+    stakeShown: () => frame.summarized().length > 0,
     stakeRows: () =>
       row.choices.map((c) => ({ key: c.field, label: c.label, prices: frame.basePrices(c.feeds) })),
     balance: frame.balance,

@@ -187,7 +187,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
         : '',
     permShown: frame.permShown,
     closedNote: frame.closedNote,
-    stakeShown: () => lists.numbersChosen.length > 0,
+    stakeShown: () => frame.summarized().length > 0,
     stakeRows,
     moneySum,
     balance: frame.balance,
