@@ -190,6 +190,12 @@ export function swipeRightRun(n: string): string[] {
 }
 
 /** Board selection marks: a cell is active exactly when its number is in the final list. */
+/** The cell of a number on a board of cells "00" to "99" in order, or wherever it is on another. */
+export function boardCell<Cell extends { number: string }>(cells: readonly Cell[], number: string) {
+  const at = cells[Number(number)];
+  return at?.number === number ? at : cells.find((c) => c.number === number);
+}
+
 export function markSelection(
   cells: { number: string; active: boolean }[],
   numbers: readonly string[],

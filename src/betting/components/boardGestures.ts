@@ -1,6 +1,7 @@
 // Tap and the two swipes on a board of 100 cells, from pointer events on the
 // board itself: one listener set for the whole board, whatever its cells draw.
 // The keyboard moves a current cell and taps it.
+import { boardCell } from '../numbers';
 
 /** Finger travel under this is a tap; beyond it, a swipe along the dominant axis. */
 export const SWIPE_PX = 24;
@@ -57,10 +58,7 @@ export function boardGestures<Cell extends { number: string }>(o: BoardGestureOp
 
   function cellAt(target: EventTarget | null): Cell | undefined {
     const number = (target as Element | null)?.closest?.('[data-number]')?.getAttribute('data-number');
-    if (!number) return undefined;
-    const cells = o.cells();
-    const byIndex = cells[Number(number)];
-    return byIndex?.number === number ? byIndex : cells.find((c) => c.number === number);
+    return number ? boardCell(o.cells(), number) : undefined;
   }
 
   return {

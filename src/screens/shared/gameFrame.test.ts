@@ -163,6 +163,17 @@ describe.each(SCREENS)('$name', (screen) => {
       t.ctrl.dispose();
     });
 
+    it('marks every cell a swipe toggles at once, chosen ones off and the rest on', async () => {
+      const t = await painted();
+      // 12 is chosen: a swipe down from 02 takes it off and puts 02, 22 … 92 on
+      t.ctrl.onSwipeDown(t.ctrl.board[2]);
+      const active = () => t.ctrl.board.filter((c) => c.active).map((c) => c.number);
+      expect(active()).toEqual(['02', '22', '32', '34', '42', '52', '62', '72', '82', '92']);
+      t.paint();
+      expect(active()).toEqual(['02', '22', '32', '34', '42', '52', '62', '72', '82', '92']);
+      t.ctrl.dispose();
+    });
+
     it('opens and closes the stake area in the frame after, and at once after "Xóa hết"', async () => {
       const t = await painted();
       t.tap(12);

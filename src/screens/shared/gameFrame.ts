@@ -21,6 +21,7 @@ import {
   type OddsRefreshConfig,
 } from '../../betting/odds';
 import {
+  boardCell,
   createNumberLists,
   markSelection,
   showPerm,
@@ -209,6 +210,17 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     if (board) markSelection(board.cells, lists.numbersChosen);
   }
 
+  /** After a gesture only the cells it toggled can have changed. */
+  function markToggled(numbers: readonly string[]): void {
+    if (!board) return;
+    for (const number of numbers) {
+      const cell = boardCell(board.cells, number);
+      if (!cell) continue;
+      const active = lists.numbersChosen.includes(number);
+      if (cell.active !== active) cell.active = active;
+    }
+  }
+
   /** The board and the summary's count follow the list: any change but a board gesture's. */
   function markAll(): void {
     markBoard();
@@ -245,8 +257,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     field: { get: () => state.entry, set: (text) => (state.entry = text) },
     boardTakes: (cell) => state.betAllowed && (board?.takes(cell) ?? false),
     changed: summarize,
-    boardChanged() {
-      markBoard();
+    boardChanged(toggled) {
+      markToggled(toggled);
       afterBoard.soon();
     },
     deletedAll: config.keepSummaryOnDeleteAll ? markAll : undefined,

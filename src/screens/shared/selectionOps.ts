@@ -22,8 +22,8 @@ export interface SelectionOpsOptions<Cell extends { number: string; active: bool
   boardTakes(cell: Cell): boolean;
   /** the screen's recomputation after every change */
   changed(): void;
-  /** after a tap or swipe on the board; where absent, `changed` */
-  boardChanged?(): void;
+  /** after a tap or swipe on the board, given the numbers it toggled; where absent, `changed` */
+  boardChanged?(numbers: readonly string[]): void;
   /** after a confirmed "Xóa hết"; where absent, `changed` (some screens keep their summary then) */
   deletedAll?(): void;
   dialogs: Pick<Dialogs, 'actionSheet' | 'confirm'>;
@@ -35,10 +35,15 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
   o: SelectionOpsOptions<Cell>,
 ) {
   const { lists } = o;
-  const onBoard = (cell: Cell, change: () => void) => {
+  const onBoard = (cell: Cell, change: () => readonly string[]) => {
     if (!o.alive() || !o.boardTakes(cell)) return;
-    change();
-    (o.boardChanged ?? o.changed)();
+    const toggled = change();
+    if (o.boardChanged) o.boardChanged(toggled);
+    else o.changed();
+  };
+  const swipe = (run: readonly string[]) => {
+    lists.mixOnSwipe(run);
+    return run;
   };
   return {
     submitNumber(): void {
@@ -52,9 +57,13 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
       o.field.set('');
       o.changed();
     },
-    touchNumber: (cell: Cell) => onBoard(cell, () => lists.touchNumber(cell.number, cell.active)),
-    onSwipeDown: (cell: Cell) => onBoard(cell, () => lists.mixOnSwipe(swipeDownRun(cell.number))),
-    onSwipeRight: (cell: Cell) => onBoard(cell, () => lists.mixOnSwipe(swipeRightRun(cell.number))),
+    touchNumber: (cell: Cell) =>
+      onBoard(cell, () => {
+        lists.touchNumber(cell.number, cell.active);
+        return [cell.number];
+      }),
+    onSwipeDown: (cell: Cell) => onBoard(cell, () => swipe(swipeDownRun(cell.number))),
+    onSwipeRight: (cell: Cell) => onBoard(cell, () => swipe(swipeRightRun(cell.number))),
 
     /** Hold on a chip: the action sheet, then the final list only loses the number. */
     async onItemHold(number: string): Promise<void> {
