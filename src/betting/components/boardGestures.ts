@@ -54,7 +54,9 @@ export interface BoardGestureOptions<Cell extends { number: string }> {
 }
 
 export function boardGestures<Cell extends { number: string }>(o: BoardGestureOptions<Cell>) {
-  let start: { id: number; x: number; y: number; cell: Cell } | undefined;
+  // the finger's start only: the cell is looked up once it lifts, so a touch
+  // that starts costs the board next to nothing
+  let start: { id: number; x: number; y: number; target: EventTarget | null } | undefined;
 
   function cellAt(target: EventTarget | null): Cell | undefined {
     const number = (target as Element | null)?.closest?.('[data-number]')?.getAttribute('data-number');
@@ -63,21 +65,22 @@ export function boardGestures<Cell extends { number: string }>(o: BoardGestureOp
 
   return {
     down(e: PointerEvent) {
-      start = undefined;
-      if (o.disabled() || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      const cell = cellAt(e.target);
-      if (!cell || o.ignores?.(cell)) return;
-      start = { id: e.pointerId, x: e.clientX, y: e.clientY, cell };
+      start =
+        o.disabled() || (e.pointerType === 'mouse' && e.button !== 0)
+          ? undefined
+          : { id: e.pointerId, x: e.clientX, y: e.clientY, target: e.target };
     },
     up(e: PointerEvent) {
       const s = start;
       start = undefined;
       if (!s || s.id !== e.pointerId || o.disabled()) return;
+      const cell = cellAt(s.target);
+      if (!cell || o.ignores?.(cell)) return;
       const dx = e.clientX - s.x;
       const dy = e.clientY - s.y;
-      if (Math.abs(dx) < SWIPE_PX && Math.abs(dy) < SWIPE_PX) o.emit('touch', s.cell);
-      else if (dy >= SWIPE_PX && dy > Math.abs(dx)) o.emit('swipeDown', s.cell);
-      else if (dx >= SWIPE_PX && dx > Math.abs(dy)) o.emit('swipeRight', s.cell);
+      if (Math.abs(dx) < SWIPE_PX && Math.abs(dy) < SWIPE_PX) o.emit('touch', cell);
+      else if (dy >= SWIPE_PX && dy > Math.abs(dx)) o.emit('swipeDown', cell);
+      else if (dx >= SWIPE_PX && dx > Math.abs(dy)) o.emit('swipeRight', cell);
       // up and left swipes mean nothing
     },
     cancel() {
