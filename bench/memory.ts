@@ -248,6 +248,8 @@ export async function benchMemory(): Promise<BenchRow[]> {
     // the North 1 warning sheet silenced, as a member who ticked it once
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.notify', 'true'));
     await page.locator(`${shown} .z-news ion-item`).first().waitFor();
+    // start-up ends with the service worker active and the app watching it for updates
+    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
     const fresh = await kept(page, cdp);
     const freshHeld = await held(cdp);
     const screens = await round(page);

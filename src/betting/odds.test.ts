@@ -147,6 +147,24 @@ describe('markParlayBoard', () => {
     expect(cells[12].data[2]).toEqual({ id: 4, price: 41, exPrice: 0, stop: false });
     expect(cells[12].data[0].exPrice).toBe(2);
   });
+
+  it("replaces a cell's prices only when they change, so an unchanged answer redraws nothing", () => {
+    const cells = newParlayBoard();
+    const odds = (price: number): GameOdds[] => [
+      {
+        gameType: 0,
+        values: [{ betType: 2, basePrice: 20, numbers: [{ number: '12', extraPrice: price }] }],
+      },
+    ];
+    markParlayBoard(cells, odds(2));
+    const [before12, before13] = [cells[12].data, cells[13].data];
+    markParlayBoard(cells, odds(2));
+    expect(cells[12].data).toBe(before12);
+    markParlayBoard(cells, odds(3));
+    expect(cells[12].data).not.toBe(before12);
+    expect(cells[12].data[0].exPrice).toBe(3);
+    expect(cells[13].data).toBe(before13);
+  });
 });
 
 describe('checkBetPermission', () => {

@@ -35,10 +35,14 @@ export interface ParlayPrice {
   stop: boolean;
 }
 
-/** One cell of the North 1 parlay board: prices of xiên 2, 3, 4 in that order. */
+/**
+ * One cell of the North 1 parlay board: prices of xiên 2, 3, 4 in that order.
+ * The prices are frozen and replaced whole when they change: an observer of
+ * the board then watches 100 cells, not 100 cells and their 400 price objects.
+ */
 export interface ParlayCell {
   number: string;
-  data: ParlayPrice[];
+  data: readonly Readonly<ParlayPrice>[];
   active: boolean;
 }
 
@@ -86,7 +90,9 @@ export function newBoard(): BoardCell[] {
 export function newParlayBoard(): ParlayCell[] {
   return boardNumbers().map((number) => ({
     number,
-    data: PARLAY_BET_TYPES.map((id) => ({ id, price: 0, exPrice: 0, stop: false })),
+    data: Object.freeze(
+      PARLAY_BET_TYPES.map((id) => Object.freeze({ id, price: 0, exPrice: 0, stop: false })),
+    ),
     active: false,
   }));
 }
@@ -124,17 +130,20 @@ export function markParlayBoard(
   odds: readonly GameOdds[] | undefined,
   gameId = 0,
 ): void {
-  PARLAY_BET_TYPES.forEach((betType, i) => {
-    const betOdds = findBetOdds(odds, gameId, betType);
-    if (!betOdds) return;
-    for (const cell of cells) {
-      const slot = cell.data[i];
+  const found = PARLAY_BET_TYPES.map((betType) => findBetOdds(odds, gameId, betType));
+  if (found.every((b) => !b)) return;
+  for (const cell of cells) {
+    const next = cell.data.map((slot, i): Readonly<ParlayPrice> => {
+      const betOdds = found[i];
+      if (!betOdds) return slot;
       const entry = entryOf(betOdds, cell.number);
-      slot.price = betOdds.basePrice;
-      slot.stop = entry?.stop === true;
-      slot.exPrice = entry && !slot.stop ? (entry.extraPrice ?? 0) : 0;
-    }
-  });
+      const stop = entry?.stop === true;
+      const exPrice = entry && !stop ? (entry.extraPrice ?? 0) : 0;
+      const same = slot.price === betOdds.basePrice && slot.stop === stop && slot.exPrice === exPrice;
+      return same ? slot : Object.freeze({ id: slot.id, price: betOdds.basePrice, exPrice, stop });
+    });
+    if (next.some((slot, i) => slot !== cell.data[i])) cell.data = Object.freeze(next);
+  }
 }
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { reactive } from 'vue';
-import { newBoard, newParlayBoard, type BoardCell, type ParlayCell } from '../odds';
+import { nextTick, reactive } from 'vue';
+import { markParlayBoard, newBoard, newParlayBoard, type BoardCell, type ParlayCell } from '../odds';
 import { keyMove } from './boardGestures';
 import { parlayCellName } from './cellNames';
 import NumberBoard from './NumberBoard.vue';
@@ -225,5 +225,17 @@ describe('what a screen reader reads on the board', () => {
     const el = wrapper.find('[data-number="07"]');
     expect(el.attributes('aria-label')).toBe('07 605 550 500, xiên 4 ngừng nhận');
     expect(el.attributes('aria-label')!.startsWith(shownText(el.element))).toBe(true);
+  });
+
+  it('draws the prices of a new odds answer', async () => {
+    const cells = reactive(newParlayBoard()) as ParlayCell[];
+    const wrapper = mount(ParlayBoard, { props: { cells } });
+    markParlayBoard(cells, [
+      { gameType: 0, values: [{ betType: 2, basePrice: 600, numbers: [{ number: '07', stop: true }] }] },
+    ]);
+    await nextTick();
+    const el = wrapper.find('[data-number="07"]');
+    expect(el.attributes('aria-label')).toBe('07 600, xiên 2 ngừng nhận');
+    expect(el.find('.z-pcell-price.stop').text()).toBe('600');
   });
 });

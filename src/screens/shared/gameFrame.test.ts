@@ -39,6 +39,7 @@ const SCREENS = [
         stake: (t: string) => ctrl.setStake(t),
         money: () => ctrl.state.betform.totalMoney,
         tap: (n: number) => ctrl.touchNumber(ctrl.board[n]),
+        swipeDown: (n: number) => ctrl.onSwipeDown(ctrl.board[n]),
       };
     },
   },
@@ -53,6 +54,7 @@ const SCREENS = [
         stake: (t: string) => ctrl.setStake('xien2', t),
         money: () => ctrl.moneySum(),
         tap: (n: number) => ctrl.touchNumber(ctrl.board[n]),
+        swipeDown: (n: number) => ctrl.onSwipeDown(ctrl.board[n]),
       };
     },
   },
@@ -166,7 +168,7 @@ describe.each(SCREENS)('$name', (screen) => {
     it('marks every cell a swipe toggles at once, chosen ones off and the rest on', async () => {
       const t = await painted();
       // 12 is chosen: a swipe down from 02 takes it off and puts 02, 22 … 92 on
-      t.ctrl.onSwipeDown(t.ctrl.board[2]);
+      t.swipeDown(2);
       const active = () => t.ctrl.board.filter((c) => c.active).map((c) => c.number);
       expect(active()).toEqual(['02', '22', '32', '34', '42', '52', '62', '72', '82', '92']);
       t.paint();
