@@ -7,6 +7,7 @@ function handClock() {
   let now = 0;
   let timers: { at: number; fn: () => void }[] = [];
   const clock = {
+    hidden: vi.fn(() => false),
     report: vi.fn(),
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     setTimeout: (fn: () => void, ms: number) => timers.push({ at: now + ms, fn }),
@@ -35,24 +36,21 @@ describe('afterNextPaint', () => {
     expect(ran).toEqual([]);
     c.frame();
     expect(ran).toEqual(['summary', 'scroll']);
-    // the stand-in timer of the drawn batch runs nothing again
-    c.time(100);
-    expect(ran).toEqual(['summary', 'scroll']);
+    // one frame callback and, from it, one timer: nothing else waits
+    expect(c.timers()).toBe(0);
     after(() => ran.push('next'));
     c.frame();
     expect(ran).toEqual(['summary', 'scroll', 'next']);
   });
 
-  it('runs after 100 ms on a page that draws no frame', () => {
+  it('runs on a timer on a hidden page, which draws no frame', () => {
     const c = handClock();
+    c.clock.hidden.mockReturnValue(true);
     const after = createAfterPaint(c.clock);
     const ran = vi.fn();
     after(ran);
-    c.time(99);
-    expect(ran).not.toHaveBeenCalled();
-    c.time(1);
-    expect(ran).toHaveBeenCalledOnce();
-    c.frame();
+    expect(c.frames).toHaveLength(0);
+    c.time(0);
     expect(ran).toHaveBeenCalledOnce();
   });
 

@@ -7,6 +7,8 @@ export type AfterPaint = (fn: () => void) => void;
 export interface FrameClock {
   requestAnimationFrame(fn: () => void): unknown;
   setTimeout(fn: () => void, ms: number): unknown;
+  /** whether the page is hidden now, drawing no frames */
+  hidden(): boolean;
   /** where a failure of one piece of work is told */
   report(error: unknown): void;
 }
@@ -14,10 +16,11 @@ export interface FrameClock {
 /**
  * The browser's next frame: a timer posted from the frame's animation
  * callback runs once that frame is drawn. A hidden page draws no frames, so
- * a plain timer stands in after 100 ms; whichever comes first runs the work.
- * Everything asked for before that frame waits on the same callback and
- * timers (a board tap asks twice), and runs in the order asked; one that
- * throws does not keep the rest from running.
+ * there a plain timer stands in; a page hidden while the work waits runs it
+ * on its first frame back (a tap asks for no more timers than that).
+ * Everything asked for before that frame waits on the same callback (a board
+ * tap asks twice) and runs in the order asked; one that throws does not keep
+ * the rest from running.
  */
 export function createAfterPaint(clock: FrameClock): AfterPaint {
   let waiting: (() => void)[] | undefined;
@@ -38,14 +41,15 @@ export function createAfterPaint(clock: FrameClock): AfterPaint {
         }
       }
     };
-    clock.requestAnimationFrame(() => clock.setTimeout(run, 0));
-    clock.setTimeout(run, 100);
+    if (clock.hidden()) clock.setTimeout(run, 0);
+    else clock.requestAnimationFrame(() => clock.setTimeout(run, 0));
   };
 }
 
 export const afterNextPaint: AfterPaint = createAfterPaint({
   requestAnimationFrame: (fn) => requestAnimationFrame(fn),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
+  hidden: () => document.visibilityState === 'hidden',
   // on its own, as the browser reports a failing callback
   report: (error) =>
     queueMicrotask(() => {
