@@ -27,7 +27,7 @@ import { signIn } from './session.ts';
 import { PHASES, tapsOf, traced, type Phase, type TapTrace } from './trace.ts';
 import type { BenchRow } from './types.ts';
 
-const TAPS = 30;
+const TAPS = 60;
 const HOLD_MS = 60;
 const SLOWDOWN = 4;
 const FRAME_MS = 16.7;
@@ -140,9 +140,13 @@ async function tap(page: Page, target: string, toggles: boolean, text?: string):
   const was = await selected(page, target);
   await touch(page, point);
   if (toggles) await until(page, target, was);
-  // the frame after the tap presented, and a quiet gap before the next
+  // the frame after the tap presented, and a quiet gap before the next; the
+  // gap's random part lands each tap at another point of the frame, as a
+  // finger does (taps at a fixed phase give a median that moves by up to a
+  // frame from one run to the next)
   await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+    (gap) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, gap)))),
+    50 + Math.random() * FRAME_MS,
   );
 }
 
