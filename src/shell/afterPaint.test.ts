@@ -43,6 +43,22 @@ describe('afterNextPaint', () => {
     expect(ran).toEqual(['summary', 'scroll', 'next']);
   });
 
+  it('waits for the idle time after the frame where the browser has it, at most 100 ms', () => {
+    const c = handClock();
+    const idle: [() => void, number][] = [];
+    const after = createAfterPaint({
+      ...c.clock,
+      requestIdleCallback: (fn, timeout) => idle.push([fn, timeout]),
+    });
+    const ran: string[] = [];
+    after(() => ran.push('summary'));
+    after(() => ran.push('scroll'));
+    expect(c.frames).toHaveLength(0);
+    expect(idle.map(([, timeout]) => timeout)).toEqual([100]);
+    idle[0][0]();
+    expect(ran).toEqual(['summary', 'scroll']);
+  });
+
   it('runs on a timer on a hidden page, which draws no frame', () => {
     const c = handClock();
     c.clock.hidden.mockReturnValue(true);

@@ -7,6 +7,8 @@ export type AfterPaint = (fn: () => void) => void;
 export interface FrameClock {
   requestAnimationFrame(fn: () => void): unknown;
   setTimeout(fn: () => void, ms: number): unknown;
+  /** the browser's idle callback, where it has one: its first idle time comes once the frame is drawn */
+  requestIdleCallback?(fn: () => void, timeout: number): unknown;
   /** whether the page is hidden now, drawing no frames */
   hidden(): boolean;
   /** where a failure of one piece of work is told */
@@ -14,10 +16,12 @@ export interface FrameClock {
 }
 
 /**
- * The browser's next frame: a timer posted from the frame's animation
- * callback runs once that frame is drawn. A hidden page draws no frames, so
- * there a plain timer stands in; a page hidden while the work waits runs it
- * on its first frame back (a tap asks for no more timers than that).
+ * The browser's next frame: its first idle time comes once the frame is
+ * drawn; where there is no idle callback (Safari), a timer posted from the
+ * frame's animation callback runs then. The idle callback's limit (100 ms)
+ * keeps a busy page from putting the work off for longer. A hidden page
+ * draws no frames, so there a plain timer stands in; a page hidden while the
+ * work waits runs it on its first frame back (or at the idle limit).
  * Everything asked for before that frame waits on the same callback (a board
  * tap asks twice) and runs in the order asked; one that throws does not keep
  * the rest from running.
@@ -42,17 +46,34 @@ export function createAfterPaint(clock: FrameClock): AfterPaint {
       }
     };
     if (clock.hidden()) clock.setTimeout(run, 0);
+    else if (clock.requestIdleCallback) clock.requestIdleCallback(run, 100);
     else clock.requestAnimationFrame(() => clock.setTimeout(run, 0));
   };
 }
 
-export const afterNextPaint: AfterPaint = createAfterPaint({
-  requestAnimationFrame: (fn) => requestAnimationFrame(fn),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  hidden: () => document.visibilityState === 'hidden',
-  // on its own, as the browser reports a failing callback
-  report: (error) =>
-    queueMicrotask(() => {
-      throw error;
-    }),
-});
+function browserClock(idle: boolean): FrameClock {
+  return {
+    requestAnimationFrame: (fn) => requestAnimationFrame(fn),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    requestIdleCallback:
+      idle && typeof requestIdleCallback === 'function'
+        ? (fn, timeout) => requestIdleCallback(() => fn(), { timeout })
+        : undefined,
+    hidden: () => document.visibilityState === 'hidden',
+    // on its own, as the browser reports a failing callback
+    report: (error) =>
+      queueMicrotask(() => {
+        throw error;
+      }),
+  };
+}
+
+/** As soon as the next frame is drawn: start-up, where nothing should wait for idle time. */
+export const afterNextPaint: AfterPaint = createAfterPaint(browserClock(false));
+
+/**
+ * Once the next frame is drawn, in the idle time after it: what a board tap
+ * sets off (its summary, keeping the cell in view), so that nothing of it,
+ * not even a frame callback, runs in the tap's own frame.
+ */
+export const idleAfterNextPaint: AfterPaint = createAfterPaint(browserClock(true));

@@ -268,6 +268,8 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     state,
     view,
     lists,
+    /** the chosen numbers as the summary shows them */
+    summarized: frame.summarized,
     /** While closed: "Quay số lúc 18:15", when the next draw starts. */
     drawStarts(): string | undefined {
       if (state.betAllowed) return undefined;

@@ -155,6 +155,8 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     row,
     state,
     lists,
+    /** the chosen numbers as the summary shows them */
+    summarized: frame.summarized,
     board,
 
     /** Entry: overlay, odds, permission, the 60 s ticks and the group file. */

@@ -148,11 +148,10 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   const wrap = deps.wrap ?? (<T extends object>(x: T) => x);
   const { state, board } = config;
   const paramsOf: ParamsOf = (id) => deps.store.localParam.get([id])[0];
-  const lists: NumberLists = createNumberLists(
-    config.width,
-    config.kind,
-    wrap as (s: NumberLists) => NumberLists,
-  );
+  // Not observed: what is drawn of the list is the board's marks and the
+  // summary's count of it (`summarized`), so a tap's list change costs no
+  // proxy and notifies nothing.
+  const lists: NumberLists = createNumberLists(config.width, config.kind);
 
   // The last odds answer is replaced whole, never observed deeply; the chips
   // follow it through the count of answers taken.

@@ -11,7 +11,7 @@ import type { StationTicks } from '../../betting/stationTicks';
 import type { FrameDeps } from './gameFrame';
 import { bundledGroupFile, type GroupFile } from './groupSheetOps';
 import { rowFor } from './rowFor';
-import { afterNextPaint } from '../../shell/afterPaint';
+import { idleAfterNextPaint } from '../../shell/afterPaint';
 
 export { rowFor };
 
@@ -56,7 +56,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (h) => window.clearInterval(h as number),
     wrap: (x) => reactive(x) as typeof x,
-    afterPaint: afterNextPaint,
+    afterPaint: idleAfterNextPaint,
   };
   const ctrl = create(deps, row);
 

@@ -113,6 +113,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     row,
     state,
     lists,
+    /** the chosen numbers as the summary shows them */
+    summarized: frame.summarized,
 
     start(): void {
       if (frame.isDisposed()) return;

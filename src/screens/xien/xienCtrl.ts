@@ -171,6 +171,8 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     row,
     state,
     lists,
+    /** the chosen numbers as the summary shows them */
+    summarized: frame.summarized,
     board,
 
     start: frame.start,
