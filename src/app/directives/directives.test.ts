@@ -45,6 +45,13 @@ describe('inputNumber', () => {
     expect(value.value).toBe(shown);
   });
 
+  it('stops regrouping once its field is gone', () => {
+    const { el, wrapper } = mountField('number');
+    wrapper.unmount();
+    type(el, '12345');
+    expect(el.value).toBe('12345');
+  });
+
   it('regroups a paste once it has taken effect and drops what is not a digit', async () => {
     vi.useFakeTimers();
     const { el } = mountField('number');
@@ -104,7 +111,7 @@ describe('myOnHold', () => {
       defineComponent({ setup: () => () => withDirectives(h('span', 'chip'), [[vMyOnHold, action]]) }),
       { attachTo: document.body },
     );
-    return { el: wrapper.element as HTMLElement, action };
+    return { el: wrapper.element as HTMLElement, action, wrapper };
   }
   const pointer = (type: string, x = 0) => new PointerEvent(type, { clientX: x, clientY: 0, bubbles: true });
 
@@ -120,6 +127,16 @@ describe('myOnHold', () => {
     el.dispatchEvent(pointer('pointerdown'));
     vi.advanceTimersByTime(HOLD_MS);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with its element: a hold under way runs nothing, and later touches reach nothing', () => {
+    const { el, action, wrapper } = mountHold();
+    el.dispatchEvent(pointer('pointerdown'));
+    wrapper.unmount();
+    vi.advanceTimersByTime(HOLD_MS);
+    el.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(action).not.toHaveBeenCalled();
   });
 
   it('drops the click of the lifting finger, but not the next tap', () => {

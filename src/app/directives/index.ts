@@ -9,6 +9,17 @@ const SYNTHETIC = Symbol('regrouped');
 
 type GroupedInput = HTMLInputElement & { [SYNTHETIC]?: boolean; _groupSize?: number; _off?: () => void };
 
+/** Adds the listeners to the element; the function returned removes them all. */
+function listen<K extends keyof HTMLElementEventMap>(
+  el: HTMLElement,
+  listeners: { [T in K]: (e: HTMLElementEventMap[T]) => void },
+): () => void {
+  const stop = new AbortController();
+  for (const type of Object.keys(listeners) as K[])
+    el.addEventListener(type, listeners[type] as EventListener, { signal: stop.signal });
+  return () => stop.abort();
+}
+
 function groupSize(value: unknown): number {
   return value === 3 || value === 4 || value === '3' || value === '4' ? Number(value) : 2;
 }
@@ -34,18 +45,7 @@ export const vInputNumber: Directive<GroupedInput, number | string | undefined> 
       if (!IGNORED_KEYS.has(e.keyCode)) applyRegroup(el);
     };
     const later = () => setTimeout(() => applyRegroup(el), 0);
-    el.addEventListener('input', onInput);
-    el.addEventListener('change', onInput);
-    el.addEventListener('keyup', onKey);
-    el.addEventListener('paste', later);
-    el.addEventListener('cut', later);
-    el._off = () => {
-      el.removeEventListener('input', onInput);
-      el.removeEventListener('change', onInput);
-      el.removeEventListener('keyup', onKey);
-      el.removeEventListener('paste', later);
-      el.removeEventListener('cut', later);
-    };
+    el._off = listen(el, { input: onInput, change: onInput, keyup: onKey, paste: later, cut: later });
   },
   updated(el, binding) {
     el._groupSize = groupSize(binding.value);
@@ -71,8 +71,7 @@ export const vClearForm: Directive<HTMLInputElement & { _off?: () => void }> = {
         el.dispatchEvent(new Event('input', { bubbles: true }));
       }, 0);
     };
-    el.addEventListener('focus', onFocus);
-    el._off = () => el.removeEventListener('focus', onFocus);
+    el._off = listen(el, { focus: onFocus });
   },
   unmounted(el) {
     el._off?.();
@@ -129,20 +128,17 @@ export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: (
       if (Math.abs(e.clientX - x) > HOLD_SLOP_PX || Math.abs(e.clientY - y) > HOLD_SLOP_PX) cancel();
     };
     const menu = (e: Event) => e.preventDefault();
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', cancel);
-    el.addEventListener('pointercancel', cancel);
-    el.addEventListener('pointerleave', cancel);
-    el.addEventListener('contextmenu', menu);
+    const off = listen(el, {
+      pointerdown: down,
+      pointermove: move,
+      pointerup: cancel,
+      pointercancel: cancel,
+      pointerleave: cancel,
+      contextmenu: menu,
+    });
     el._off = () => {
       cancel();
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', cancel);
-      el.removeEventListener('pointercancel', cancel);
-      el.removeEventListener('pointerleave', cancel);
-      el.removeEventListener('contextmenu', menu);
+      off();
     };
   },
   updated(el, binding) {
