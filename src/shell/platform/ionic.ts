@@ -85,22 +85,30 @@ export function createIonicDialogs(
       }
     });
   }
+  /** Ionic's alert with these buttons, up until the member closes it; the role of the way it was closed. */
+  async function ionicAlert(
+    o: Overlays,
+    title: string,
+    text: string,
+    buttons: (string | { text: string; role: string })[],
+    presented: () => void,
+  ): Promise<string | undefined> {
+    const el = await o.alertController.create({
+      header: title,
+      message: richTextToHtml(text),
+      buttons,
+      backdropDismiss: true,
+    });
+    await el.present();
+    presented();
+    return (await el.onDidDismiss()).role;
+  }
   return {
     alert: (title, text) =>
       popup(
         title,
         text,
-        async (o, presented) => {
-          const el = await o.alertController.create({
-            header: title,
-            message: richTextToHtml(text),
-            buttons: ['OK'],
-            backdropDismiss: true,
-          });
-          await el.present();
-          presented();
-          await el.onDidDismiss();
-        },
+        async (o, presented) => void (await ionicAlert(o, title, text, ['OK'], presented)),
         (message) => browser.alert(message),
         undefined,
       ),
@@ -109,18 +117,11 @@ export function createIonicDialogs(
         title,
         text,
         async (o, presented) => {
-          const el = await o.alertController.create({
-            header: title,
-            message: richTextToHtml(text),
-            buttons: [
-              { text: buttons.cancel, role: 'cancel' },
-              { text: buttons.confirm, role: 'confirm' },
-            ],
-          });
-          await el.present();
-          presented();
-          const { role } = await el.onDidDismiss();
-          return role === 'confirm';
+          const choices = [
+            { text: buttons.cancel, role: 'cancel' },
+            { text: buttons.confirm, role: 'confirm' },
+          ];
+          return (await ionicAlert(o, title, text, choices, presented)) === 'confirm';
         },
         (message) => browser.confirm(message),
         false,
