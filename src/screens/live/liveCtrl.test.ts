@@ -371,6 +371,46 @@ describe('placing the bet', () => {
     expect(ctrl.lists.numbersChosen).toHaveLength(3);
   });
 
+  it.each([
+    {
+      what: 'an accepted ticket',
+      settle: (net: FakeNetwork) => net.answer(POST, { errorCode: 0 }),
+      reload: 1,
+    },
+    { what: 'a post without an answer', settle: (net: FakeNetwork) => net.fail(POST, 0), reload: 1 },
+    { what: 'a 5xx', settle: (net: FakeNetwork) => net.fail(POST, 502), reload: 1 },
+    {
+      what: 'a refusal',
+      settle: (net: FakeNetwork) => net.answer(POST, { errorCode: 9, message: 'x' }),
+      reload: 0,
+    },
+    {
+      what: 'an answer after a sign-out',
+      settle: (net: FakeNetwork, store: SessionStore) => {
+        store.clear();
+        return net.answer(POST, { errorCode: 0 });
+      },
+      reload: 0,
+    },
+  ])(
+    '$what fetches the member record $reload time(s): a live answer carries no balance',
+    async ({ settle, reload }) => {
+      const { net, store, deps } = await placed();
+      await net.answer(ODDS, live());
+      await settle(net, store);
+      await settled();
+      expect(deps.reloadUser).toHaveBeenCalledTimes(reload);
+    },
+  );
+
+  it('an accepted ticket of a screen already left still fetches the member record', async () => {
+    const { ctrl, net, deps } = await placed();
+    await net.answer(ODDS, live());
+    ctrl.dispose();
+    await net.answer(POST, { errorCode: 0 });
+    expect(deps.reloadUser).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed fresh odds fetch frees the button and says the prices could not be loaded', async () => {
     const { ctrl, net, dialogs } = await placed();
     await net.fail(ODDS, 500);

@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue';
 import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds, LiveAnswer, LiveOdds, LiveTicket } from '../../service/contract';
-import { unhandledAnswer, type Answer } from '../../service/responseRecord';
+import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
 import { findBetOdds, markBoard, newBoard, type BoardCell, type OddsRefresh } from '../../betting/odds';
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import { countPrize, liveTotals } from '../../betting/gameLogic';
@@ -36,6 +36,8 @@ export const NO_PRICES_TEXT =
 
 export interface LiveDeps extends FrameDeps {
   endpoints: Pick<Endpoints, 'odds' | 'liveOdds' | 'postLiveTicket'>;
+  /** fetches the member record: a live answer carries no balance */
+  reloadUser(): void;
 }
 
 /** The live odds as the frame reads every screen's odds: one game, one bet type. */
@@ -202,6 +204,7 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
         state.totalMoney = 0;
       }
     },
+    money: () => state.totalMoney,
     resetStakes() {
       state.pointText = '';
       state.betpoint = 0;
@@ -251,6 +254,16 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
       return Promise.resolve('refused');
     }
     return pending.then((answer): PanelOutcome => {
+      // money may have been taken, even from a screen that is gone; a dropped
+      // answer belongs to a member who has signed out
+      const taken = answer.ok ? answer.body.errorCode === 0 : !isDropped(answer.failure);
+      if (taken) {
+        try {
+          deps.reloadUser();
+        } catch (err) {
+          deps.log?.error('member reload after a live ticket failed', err);
+        }
+      }
       // the screen is gone: nothing to tell or reset
       if (frame.isDisposed()) return 'refused';
       try {

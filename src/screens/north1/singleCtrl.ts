@@ -56,6 +56,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       takes: (cell) => !cell.stop,
     },
     computeTotals,
+    money: () => state.betform.totalMoney,
     resetStakes() {
       state.betform.betpoint = '';
       state.betform.totalPoint = 0;

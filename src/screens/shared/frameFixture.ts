@@ -54,13 +54,14 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   }
   const scrollToTop = vi.fn();
   // every endpoint, so the live screens take these deps as they are
-  const deps: FrameDeps & { endpoints: Endpoints; stationTicks: StationTicks } = {
+  const deps: FrameDeps & { endpoints: Endpoints; stationTicks: StationTicks; reloadUser: () => void } = {
     endpoints,
     store,
     loading,
     dialogs,
     panel,
     scrollToTop,
+    reloadUser: vi.fn(),
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     wrap: (x) => reactive(x) as typeof x,

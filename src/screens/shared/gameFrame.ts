@@ -37,6 +37,14 @@ import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
 import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../betting/components/stakeTexts';
+import {
+  AGREED_PRICE_MS,
+  PRICE_MOVED_BUTTONS,
+  PRICE_MOVED_TITLE,
+  priceMovedText,
+  priceMoves,
+} from '../../betting/priceMoves';
+import { formatAmount } from '../../shell/format';
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
 export const ODDS_FAILED_TITLE = 'Không tải được giá';
@@ -118,6 +126,8 @@ export interface FrameConfig<Cell extends { number: string; active: boolean }> {
   state: FrameState;
   /** the screen's totals from the last odds; missing odds keep the old totals */
   computeTotals(odds: GameOdds[] | undefined, games: readonly number[]): void;
+  /** the "Thành tiền" the screen shows now: what its tickets will cost */
+  money(): number;
   /** the panel closed: the screen's stakes and totals start again */
   resetStakes(): void;
 }
@@ -181,11 +191,15 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   let disposed = false;
   let shown = true;
 
+  /** New odds: the chips, the board and the totals show their prices. */
+  function showOdds(answer: GameOdds[]): void {
+    takeOdds(answer);
+    board?.mark(board.cells, answer);
+    config.computeTotals(answer, config.games());
+  }
+
   const handlers: OddsHandlers = {
-    onOdds(answer) {
-      takeOdds(answer);
-      board?.mark(board.cells, answer);
-    },
+    onOdds: showOdds,
     onPermission(allowed) {
       state.betAllowed = allowed;
     },
@@ -283,6 +297,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   /**
    * "Đặt cược": the list and the games are taken now, the form stays locked,
    * then fresh odds (no new permission test), the tickets, the submitter.
+   * When the fresh prices change what the screen showed, nothing goes until
+   * the member has agreed to the new total.
    */
   function place<T>(
     build: (fresh: GameOdds[], term: string, taken: Selection) => T | undefined,
@@ -292,18 +308,67 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     if (afterBoard.settle() || !open()) return;
     state.disabledSubmit = true;
     const taken: Selection = { numbers: [...lists.numbersChosen], games: [...config.games()] };
+    price(build, submit, taken, config.money());
+  }
+
+  /** Fresh odds for the tickets, compared with `shown`, the total the member last saw. */
+  function price<T>(
+    build: (fresh: GameOdds[], term: string, taken: Selection) => T | undefined,
+    submit: Submitter<T>,
+    taken: Selection,
+    shown: number,
+  ): void {
+    const before = odds;
     refresh.fetchNow((fresh) => {
       if (disposed) return;
       const term = deps.store.localTerm.get()?.[0]?.name;
       const tickets = fresh && term ? build(fresh, term, taken) : undefined;
-      if (fresh) takeOdds(fresh);
-      if (tickets === undefined) {
+      if (fresh) showOdds(fresh);
+      if (!fresh || tickets === undefined) {
         abandon();
         void deps.dialogs.alert(ODDS_FAILED_TITLE, config.oddsFailedText ?? ODDS_FAILED_TEXT);
         return;
       }
-      submit(tickets).then((outcome) => (outcome === 'refused' ? abandon() : startAfresh()), abandon);
+      const charged = config.money();
+      if (charged === shown) {
+        send(tickets, submit);
+        return;
+      }
+      const moves = priceMoves(before, fresh, taken.games, config.betTypes, taken.numbers);
+      void agree(shown, charged, moves).then((agreed) => {
+        if (disposed) return;
+        if (agreed === 'no') abandon();
+        // the agreed price is old by now: fetched again, and asked again only if it moved once more
+        else if (agreed === 'late') price(build, submit, taken, charged);
+        else send(tickets, submit);
+      });
     });
+  }
+
+  /** The price-moved popup; a total over the balance can only be taken back. */
+  async function agree(
+    shown: number,
+    charged: number,
+    moves: ReturnType<typeof priceMoves>,
+  ): Promise<'yes' | 'late' | 'no'> {
+    const short = (() => {
+      const balance = deps.store.globalUser.balance;
+      return typeof balance === 'number' && charged > balance;
+    })();
+    const text = priceMovedText(shown, charged, moves, formatAmount, short);
+    if (short || !(charged > 0)) {
+      await deps.dialogs.alert(PRICE_MOVED_TITLE, text);
+      return 'no';
+    }
+    const clock = deps.now ?? Date.now;
+    const askedAt = clock();
+    const yes = await deps.dialogs.confirm(PRICE_MOVED_TITLE, text, PRICE_MOVED_BUTTONS);
+    if (!yes) return 'no';
+    return clock() - askedAt > AGREED_PRICE_MS ? 'late' : 'yes';
+  }
+
+  function send<T>(tickets: T, submit: Submitter<T>): void {
+    submit(tickets).then((outcome) => (outcome === 'refused' ? abandon() : startAfresh()), abandon);
   }
 
   function abandon(): void {

@@ -23,6 +23,7 @@ export interface GameDeps extends FrameDeps {
   stationTicks: StationTicks;
   terms(): TermInfo[] | undefined;
   balance(): number | undefined;
+  reloadUser(): void;
 }
 
 export interface GameScreenCtrl {
@@ -52,6 +53,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     stationTicks: services.stationTicks,
     terms: () => services.store.localTerm.get(),
     balance: () => services.store.globalUser.balance,
+    reloadUser: () => void services.globalData.userdata(),
     scrollToTop: () => void frame.value?.scrollToTop(),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (h) => window.clearInterval(h as number),

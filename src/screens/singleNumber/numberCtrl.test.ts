@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, TermInfo } from '../../service/contract';
 import { ODDS_REFRESH_MS } from '../../betting/odds';
 import { DELETE_ALL_TITLE } from '../../betting/numbers';
+import { PRICE_MOVED_TITLE } from '../../betting/priceMoves';
 import { TERM, frameFixture } from '../shared/frameFixture';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { ODDS_FAILED_TITLE, createNumberCtrl } from './numberCtrl';
@@ -74,6 +75,8 @@ function stakes(t: ReturnType<typeof setup>, points: Partial<Record<string, stri
 async function submit(t: ReturnType<typeof setup>, fresh: GameOdds[]) {
   t.ctrl.betting();
   await t.net.answer(t.path, fresh);
+  // a moved price: the member's yes to the popup comes a moment later
+  for (let i = 0; i < 5; i++) await Promise.resolve();
   return t.opened.at(-1);
 }
 
@@ -162,12 +165,13 @@ describe('stakes, alias and tickets', () => {
     ]);
   });
 
-  it('takes the held summary as shown when the fresh odds differ, and prices the tickets from the fresh ones', async () => {
+  it('shows the fresh totals when the odds fetched at "Đặt cược" differ, and prices the tickets from them once agreed', async () => {
     const t = await ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
     expect(t.ctrl.state.betform.totalMoney).toBe(1000);
     const tickets = (await submit(t, odds(D2, 120, { 7: [{ number: '12', extraPrice: 3 }] })))!;
-    expect(t.ctrl.state.betform.totalMoney).toBe(1000);
+    expect(t.ctrl.state.betform.totalMoney).toBe(1230);
+    expect(t.dialogs.shown.map((d) => d.title)).toContain(PRICE_MOVED_TITLE);
     expect(tickets[0].Numbers[0].Price).toBe(123);
   });
 });

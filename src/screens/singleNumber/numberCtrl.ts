@@ -92,6 +92,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
       state.betform.totalPoint = total.point;
       state.betform.totalMoney = total.money;
     },
+    money: () => state.betform.totalMoney,
     resetStakes() {
       Object.assign(state.betform, emptyForm(row));
       quick.reset();

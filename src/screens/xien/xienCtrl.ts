@@ -87,6 +87,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
       );
       if (result) state.betform.result = result;
     },
+    money: () => moneySum(),
     resetStakes() {
       state.betform.xien2 = '';
       state.betform.xien3 = '';

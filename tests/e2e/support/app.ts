@@ -2,6 +2,7 @@
 // through the UI, and a test that fails on any console error or page error.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { formatAmount } from '../../../src/shell/format';
+import { PRICE_MOVED_BUTTONS, PRICE_MOVED_TITLE } from '../../../src/betting/priceMoves';
 
 export interface Member {
   userName: string;
@@ -155,9 +156,34 @@ export async function faults(request: APIRequestContext, f: Faults): Promise<voi
   expect(res.ok(), 'the service takes the fault settings').toBeTruthy();
 }
 
-export const test = base.extend<{ member: Member; pageErrors: string[]; allowServerErrors: boolean }>({
+/**
+ * Agrees to every "Giá đã thay đổi" popup: the service's surcharges move each
+ * minute, so a journey that bets across a minute's turn may meet one.
+ */
+export async function agreeToMovedPrices(page: Page): Promise<void> {
+  await page.addLocatorHandler(popup(page, PRICE_MOVED_TITLE), async (dialog) => {
+    await dialog.getByRole('button', { name: PRICE_MOVED_BUTTONS.confirm }).click();
+  });
+}
+
+export const test = base.extend<{
+  member: Member;
+  pageErrors: string[];
+  allowServerErrors: boolean;
+  agreeMovedPrices: boolean;
+  agreedPrices: void;
+}>({
   /** journeys that inject service failures expect 5xx answers */
   allowServerErrors: [false, { option: true }],
+  /** false for a journey that answers the price-moved popup itself */
+  agreeMovedPrices: [true, { option: true }],
+  agreedPrices: [
+    async ({ page, agreeMovedPrices }, use) => {
+      if (agreeMovedPrices) await agreeToMovedPrices(page);
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, allowServerErrors }, use, testInfo) => {
       const errors: string[] = [];
