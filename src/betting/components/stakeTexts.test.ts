@@ -144,7 +144,8 @@ describe('the trượt rule written out', () => {
       worked: ([sum, payouts, count, point, minBet]: number[]) => (sum - payouts * count) * point * minBet,
     },
   ])('$what: its figures give what it says', ({ line, text, worked }) => {
-    expect(line).toBe(text);
+    // a figure keeps its unit on its line
+    expect(line.replace(/\u00a0/g, ' ')).toBe(text);
     const all = figures(line);
     expect(worked(all.slice(0, -1))).toBe(all.at(-1));
   });

@@ -43,12 +43,13 @@ export interface TruotFigures {
 }
 
 const TRUOT_RULE = 'Cách tính: ';
-const f = formatAmount;
+// a figure and its unit stay on one line
+const unit = (n: number, u: string) => `${formatAmount(n)}\u00a0${u}`;
 
 /** Under "Thành tiền" of Đề Trượt: the charge the rules page states, with the selection's figures. */
 export const deTruotRule = (t: TruotFigures) =>
-  `${TRUOT_RULE}(${f(t.point)} điểm × tổng giá ${priceFigure(t.priceSum)} × ${f(t.betTimes)} đ − ${f(t.payouts)} đ × ${t.count} số) ÷ ${f(t.minBet)} = ${f(t.money)}`;
+  `${TRUOT_RULE}(${unit(t.point, 'điểm')} × tổng giá ${priceFigure(t.priceSum)} × ${unit(t.betTimes, 'đ')} − ${unit(t.payouts, 'đ')} × ${unit(t.count, 'số')}) ÷ ${formatAmount(t.minBet)} = ${formatAmount(t.money)}`;
 
 /** Under "Thành tiền" of Lô Trượt: the charge the rules page states, with the selection's figures. */
 export const loTruotRule = (t: TruotFigures) =>
-  `${TRUOT_RULE}(tổng giá ${priceFigure(t.priceSum)} − ${f(t.payouts)} × ${t.count} số) × ${f(t.point)} điểm × ${f(t.minBet)} đ = ${f(t.money)}`;
+  `${TRUOT_RULE}(tổng giá ${priceFigure(t.priceSum)} − ${formatAmount(t.payouts)} × ${unit(t.count, 'số')}) × ${unit(t.point, 'điểm')} × ${unit(t.minBet, 'đ')} = ${formatAmount(t.money)}`;

@@ -280,7 +280,7 @@ describe('summary', () => {
     );
     type(t.ctrl, '12,20,30');
     t.ctrl.setStake(stake);
-    expect(t.ctrl.moneyRule()).toBe(rule);
+    expect(t.ctrl.moneyRule()?.replace(/\u00a0/g, ' ')).toBe(rule);
     if (rule) expect(rule.endsWith(` = ${formatAmount(t.ctrl.state.betform.totalMoney)}`)).toBe(true);
     t.ctrl.dispose();
   });
