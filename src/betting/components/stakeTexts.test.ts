@@ -101,7 +101,9 @@ describe('the price beside a stake field', () => {
       text: 'Giá 710',
     },
   ])('$what: "$text"', ({ games, betTypes, numbers, lineSize, text }) => {
-    expect(priceText(fieldPrices(odds, games, betTypes, numbers, lineSize))).toBe(text);
+    expect(priceText(fieldPrices(odds, games, betTypes, numbers, lineSize)).replace(/\u00a0/g, ' ')).toBe(
+      text,
+    );
   });
 
   it('no text before the odds', () => {

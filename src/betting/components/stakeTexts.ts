@@ -25,7 +25,8 @@ const rangeText = (r: PriceRange) =>
  * that differ; empty before the odds.
  */
 export const priceText = (prices: readonly (readonly PriceRange[])[]) =>
-  prices.length ? `Giá ${prices.map((p) => p.map(rangeText).join(' + ')).join(' · ')}` : '';
+  // a station's prices stay on one line
+  prices.length ? `Giá ${prices.map((p) => p.map(rangeText).join('\u00a0+\u00a0')).join(' · ')}` : '';
 
 /** The figures of a trượt charge, as the totals worked them out. */
 export interface TruotFigures {
