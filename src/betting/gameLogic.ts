@@ -10,7 +10,7 @@ import type {
   NumberOdds,
 } from '../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../service/contract';
-import { priceIn } from './odds';
+import { findBetOdds, priceIn } from './odds';
 import { moneyOf, type MoneyLine } from './money';
 
 export interface BetStake {
@@ -282,6 +282,65 @@ export function parlayLinePrice(prices: readonly number[]): number {
   let sum = 0;
   for (const p of prices) sum += Math.trunc(p);
   return Math.ceil(sum / prices.length);
+}
+
+/** The lowest and highest price per point of one bet type at one game. */
+export interface PriceRange {
+  low: number;
+  high: number;
+}
+
+/**
+ * What a stake field's chosen numbers are charged per point: per game, one
+ * range per bet type the field feeds, over the numbers a ticket carries (the
+ * stopped ones left out). A line of `lineSize` numbers (a xiên kind) costs its
+ * parlay line price, so its range runs from the cheapest such line to the
+ * dearest. With no line to charge yet (no number chosen, too few) a bet type
+ * gives its base price. Games whose ranges repeat an earlier game's are
+ * dropped; with no game chosen yet every game of the odds counts; empty
+ * before the odds.
+ */
+export function fieldPrices(
+  odds: readonly GameOdds[] | undefined,
+  gameIds: readonly number[],
+  betTypes: readonly number[],
+  numbers: readonly string[],
+  lineSize = 1,
+): PriceRange[][] {
+  const games = gameIds.length || !Array.isArray(odds) ? gameIds : odds.map((g) => g?.gameType);
+  const out: PriceRange[][] = [];
+  const seen = new Set<string>();
+  for (const g of games) {
+    const ranges: PriceRange[] = [];
+    for (const b of betTypes) {
+      const betOdds = findBetOdds(odds, g, b);
+      if (!betOdds || typeof betOdds.basePrice !== 'number') continue;
+      const prices: number[] = [];
+      for (const n of numbers) {
+        const p = priceIn(betOdds, n);
+        if (!p.stop) prices.push(p.price);
+      }
+      if (prices.length < lineSize) {
+        ranges.push({ low: betOdds.basePrice, high: betOdds.basePrice });
+        continue;
+      }
+      prices.sort((x, y) => x - y);
+      ranges.push(
+        lineSize === 1
+          ? { low: prices[0], high: prices[prices.length - 1] }
+          : {
+              low: parlayLinePrice(prices.slice(0, lineSize)),
+              high: parlayLinePrice(prices.slice(-lineSize)),
+            },
+      );
+    }
+    const key = ranges.map((r) => `${r.low}-${r.high}`).join();
+    if (ranges.length && !seen.has(key)) {
+      seen.add(key);
+      out.push(ranges);
+    }
+  }
+  return out;
 }
 
 /** Prizes of the North draw still to come: 27 less every closed flag; the special prize is never closed. */

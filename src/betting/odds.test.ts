@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
 import { isResponseRecord, makeResponseRecord } from '../service/responseRecord';
 import {
-  basePrices,
   chipFacts,
   CLOSED_TEXT,
   CLOSED_TITLE,
@@ -409,41 +408,5 @@ describe('chipFacts', () => {
 
   it('no prices and no stop before the odds', () => {
     expect(chipFacts(undefined, [0], [0], ['07'])).toEqual([{ number: '07', prices: [], stop: false }]);
-  });
-});
-
-describe('basePrices', () => {
-  const odds: GameOdds[] = [
-    {
-      gameType: 2,
-      values: [
-        { betType: 7, basePrice: 72, numbers: [] },
-        { betType: 8, basePrice: 73, numbers: [] },
-      ],
-    },
-    {
-      gameType: 3,
-      values: [
-        { betType: 7, basePrice: 72, numbers: [] },
-        { betType: 8, basePrice: 73, numbers: [] },
-      ],
-    },
-    {
-      gameType: 4,
-      values: [
-        { betType: 7, basePrice: 70, numbers: [] },
-        { betType: 8, basePrice: 73, numbers: [] },
-      ],
-    },
-  ];
-  it.each([
-    { what: 'one bet type at one game', games: [2], betTypes: [8], out: [[73]] },
-    { what: 'a field feeding two bet types', games: [2], betTypes: [7, 8], out: [[72, 73]] },
-    { what: 'stations alike give one list', games: [2, 3], betTypes: [7], out: [[72]] },
-    { what: 'stations that differ give one list each', games: [2, 3, 4], betTypes: [7], out: [[72], [70]] },
-    { what: 'every game of the odds while none is chosen', games: [], betTypes: [7], out: [[72], [70]] },
-    { what: 'a game the odds lack', games: [1], betTypes: [7], out: [] },
-  ])('$what', ({ games, betTypes, out }) => {
-    expect(basePrices(odds, games, betTypes)).toEqual(out);
   });
 });

@@ -333,27 +333,3 @@ export function chipFacts(
     return { number, prices, stop };
   });
 }
-
-/**
- * The base price per point of a stake field that feeds the given bet types:
- * one list of base prices (one per bet type) per game, repeats of an earlier
- * game dropped. With no game chosen yet every game of the odds counts; empty
- * before the odds.
- */
-export function basePrices(
-  odds: readonly GameOdds[] | undefined,
-  gameIds: readonly number[],
-  betTypes: readonly number[],
-): number[][] {
-  const games = gameIds.length || !Array.isArray(odds) ? gameIds : odds.map((g) => g?.gameType);
-  const out: number[][] = [];
-  for (const g of games) {
-    const prices: number[] = [];
-    for (const b of betTypes) {
-      const betOdds = findBetOdds(odds, g, b);
-      if (betOdds && typeof betOdds.basePrice === 'number') prices.push(betOdds.basePrice);
-    }
-    if (prices.length && !out.some((p) => p.join() === prices.join())) out.push(prices);
-  }
-  return out;
-}

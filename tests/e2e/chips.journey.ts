@@ -3,7 +3,7 @@ import { test, expect, signIn, serviceBalance, shot, shown } from './support/app
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { freeNumbers, postThroughPanel, stake, termStop, enter } from './support/game';
-import { STOPPED } from '../../src/betting/components/cellNames';
+import { MANY_PRICES, STOPPED } from '../../src/betting/components/cellNames';
 import { leftOutText } from '../../src/betting/components/stakeTexts';
 
 const amount = (text: string | null) => Number((text ?? '').replace(/,/g, ''));
@@ -31,8 +31,11 @@ test.describe('chosen-number chips', () => {
       'text-decoration-line',
       'line-through',
     );
+    // Đầu, Đuôi and 27 Lô charge a number differently: the fields say which
     for (const n of free)
-      await expect(chipList.getByRole('listitem', { name: new RegExp(`^${n} \\d`) })).toBeVisible();
+      await expect(
+        chipList.getByRole('listitem', { name: `${n} ${MANY_PRICES}`, exact: true }),
+      ).toBeVisible();
 
     await stake(page, '2D Đầu').fill('10');
     await expect(shown(page).getByTestId('left-out')).toHaveText(leftOutText(1));

@@ -1,4 +1,4 @@
-import { test, expect, screen, signIn, shot } from './support/app';
+import { test, expect, screen, signIn, shot, tokenFor } from './support/app';
 import {
   backToHub,
   cell,
@@ -10,9 +10,10 @@ import {
   setPermission,
   swipe,
 } from './support/north1';
-import { leftOutCount, betPanel, chips } from './support/game';
+import { leftOutCount, betPanel, chips, enter, freeNumbers } from './support/game';
 import { expectAccessible } from './support/accessible';
 import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import type { GameOdds, TermInfo } from '../../src/service/contract';
 import { HOLD_HINT } from '../../src/betting/components/holdHint';
 
 test.describe('North 1 Đề at 768×1024', () => {
@@ -239,7 +240,47 @@ test.describe('North 1 closed and trượt rules', () => {
     await expect(truot.getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
     await stake.fill('10');
     await expect(truot.getByTestId('total-point')).toHaveText('100');
+    // the charge is written out, and its figures give the "Thành tiền" shown
+    const rule = truot.getByTestId('money-rule');
+    await expect(rule).toHaveText(
+      /^Cách tính: \(10\sđiểm × tổng giá [\d,]+ × 10\sđ − 80\sđ × \d+\ssố\) ÷ 10 = [\d,]+$/,
+    );
+    const figures = ((await rule.textContent()) ?? '')
+      .match(/[\d,]+/g)!
+      .map((n) => Number(n.replace(/,/g, '')));
+    const [point, sum, times, payouts, count, minBet, money] = figures;
+    expect((point * sum * times - payouts * count) / minBet).toBe(money);
+    await expect(truot.getByTestId('total-money')).toHaveText(money.toLocaleString('en-US'));
     await shot(page, 'detruot', { fullPage: true });
+  });
+
+  test('the stake field prices the chosen numbers as they are charged', async ({ page, member, request }) => {
+    const headers = { Authorization: `Bearer ${await tokenFor(request, member)}` };
+    const terms = (await (await request.get('/api/term/current', { headers })).json()) as TermInfo[];
+    const odds = (await (
+      await request.get(`/api/betting/odds/${terms[0].name}/0/0`, { headers })
+    ).json()) as GameOdds[];
+    const raised = odds[0].values[0].numbers.find((n) => (n.extraPrice ?? 0) > 0 && !n.stop)!.number;
+    const [plain] = (await freeNumbers(request, member, '/0/0', 2, 2)).filter((n) => n !== raised);
+    await signIn(page, member);
+    await openNorth1(page);
+    const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
+    await enter(de, [raised, plain]);
+    await de.getByLabel('Điểm cược').fill('10');
+    // a chip (or a board cell) is named by its number and the price it shows
+    const shownPrice = async (n: string) =>
+      Number((await de.locator(`[aria-label^="${n} "]`).getAttribute('aria-label'))!.split(' ')[1]);
+    // a refresh of the odds repaints the chips, the board and the field together
+    await expect(async () => {
+      const [low, high] = [await shownPrice(raised), await shownPrice(plain)].sort((a, b) => a - b);
+      await expect(de.getByTestId('stake-price')).toHaveText(
+        low === high ? `Giá ${low}` : `Giá ${low}–${high}`,
+        {
+          timeout: 1000,
+        },
+      );
+    }).toPass();
+    await shot(page, 'de-surcharged', { fullPage: true });
   });
 });
 

@@ -13,6 +13,7 @@ import {
   station,
   tick,
 } from './support/game';
+import { MANY_PRICES } from '../../src/betting/components/cellNames';
 
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
 // South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).
@@ -136,6 +137,10 @@ test.describe('South single-number screens', () => {
     expect(listed).toEqual([...listed].sort());
     expect(listed).toEqual(expect.arrayContaining(oddOdd));
     await tick(page, 'Cần Thơ');
+    // a chip shows one price or "nhiều giá"; 2D Đầu, Đuôi and 18 Lô charge differently
+    const priced = shown(page).locator('.z-chip:not(.stop) .z-chip-price');
+    await expect(priced.first()).toHaveText(MANY_PRICES);
+    await expect(priced.filter({ hasNotText: MANY_PRICES })).toHaveCount(0);
     await stake(page, '2D Đầu').fill('1');
     // stopped numbers are left out of the ticket and of the totals; the count
     // told covers every bet type of the screen, the stake only "2D Đầu"

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ChipList from './ChipList.vue';
-import { STOPPED } from './cellNames';
+import { MANY_PRICES, STOPPED } from './cellNames';
 import { HOLD_HINT, holdLearnt } from './holdHint';
 
 // the app's hold directive, reduced to an event the test sends
@@ -13,20 +13,31 @@ const onHold = {
 };
 
 describe('chips', () => {
-  it('name and show each price, and strike a stopped number with the board word', () => {
+  it('name and show one price or "nhiều giá", and strike a stopped number with the board word', () => {
     const wrapper = mount(ChipList, {
       props: {
         chips: [
-          { number: '12', prices: [72, 2170], stop: false },
-          { number: '14', prices: [], stop: true },
+          { number: '12', prices: [72, 1447, 73], stop: false },
+          { number: '13', prices: [2170], stop: false },
+          { number: '14', prices: [76], stop: true },
           { number: '16', prices: [], stop: false },
         ],
       },
     });
     const chips = wrapper.findAll('li');
-    expect(chips.map((c) => c.attributes('aria-label'))).toEqual(['12 72 · 2,170', `14, ${STOPPED}`, '16']);
-    expect(chips.map((c) => c.text())).toEqual(['1272 · 2,170', `14${STOPPED}`, '16']);
-    expect(chips.map((c) => c.classes('stop'))).toEqual([false, true, false]);
+    expect(chips.map((c) => c.attributes('aria-label'))).toEqual([
+      `12 ${MANY_PRICES}`,
+      '13 2,170',
+      `14, ${STOPPED}`,
+      '16',
+    ]);
+    expect(chips.map((c) => c.findAll('span').map((s) => s.text()))).toEqual([
+      ['12', MANY_PRICES],
+      ['13', '2,170'],
+      ['14', STOPPED],
+      ['16'],
+    ]);
+    expect(chips.map((c) => c.classes('stop'))).toEqual([false, false, true, false]);
   });
 });
 

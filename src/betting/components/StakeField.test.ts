@@ -123,9 +123,8 @@ describe('a xiên row that is not eligible', () => {
 
 describe('the price beside a stake field', () => {
   it.each([
-    { what: 'one bet type', prices: [[73]], text: 'Giá 73' },
-    { what: 'a field feeding two bet types', prices: [[72, 73]], text: 'Giá 72 + 73' },
-    { what: 'stations that differ', prices: [[2170], [2200]], text: 'Giá 2,170 · 2,200' },
+    { what: 'one price', prices: [[{ low: 73, high: 73 }]], text: 'Giá 73' },
+    { what: 'numbers at different prices', prices: [[{ low: 73, high: 76 }]], text: 'Giá 73–76' },
     { what: 'no odds yet', prices: [], text: undefined },
   ])('$what', ({ prices, text }) => {
     const wrapper = mount(StakeField, {

@@ -5,7 +5,8 @@ import { SINGLE_ROWS, type SingleRow } from './singleConfig';
 import { ODDS_FAILED_TITLE, createSingleCtrl } from './singleCtrl';
 import { TERM, frameFixture, north1Term } from '../shared/frameFixture';
 import { loadGroupFile } from '../../betting/quickSelect';
-import { NO_STAKE_LINE, fewNumbersLine } from '../../betting/components/stakeTexts';
+import { formatAmount } from '../../shell/format';
+import { NO_STAKE_LINE, fewNumbersLine, priceText } from '../../betting/components/stakeTexts';
 
 function odds(betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds[] {
   return [{ gameType: 0, values: [{ betType, basePrice, numbers }] }];
@@ -191,6 +192,8 @@ describe('summary', () => {
     type(t.ctrl, '02,03');
     expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 4, totalMoney: 2 * 80 + 2 * 82 });
     expect(t.ctrl.leftOut()).toBe(1);
+    // the field prices what the tickets charge: the surcharge in, the stopped number out
+    expect(priceText(t.ctrl.prices())).toBe('Giá 80–82');
     expect(t.ctrl.chips()).toEqual([
       { number: '01', prices: [80], stop: false },
       { number: '02', prices: [82], stop: false },
@@ -227,6 +230,58 @@ describe('summary', () => {
     type(t.ctrl, '10,20,30');
     t.ctrl.setStake('2');
     expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 4, totalMoney: 800 });
+    t.ctrl.dispose();
+  });
+
+  // the service's own trượt figures; 12 surcharged by 3, 30 stopped
+  it.each([
+    {
+      what: 'Đề Trượt',
+      row: DE_TRUOT,
+      params: { minBet: 2, payouts: 80, betTimes: 10 },
+      base: 95,
+      stake: '1',
+      rule: 'Cách tính: (1 điểm × tổng giá 193 × 10 đ − 80 đ × 2 số) ÷ 2 = 885',
+    },
+    {
+      what: 'Lô Trượt',
+      row: LO_TRUOT,
+      params: { minBet: 2, payouts: 700, betTimes: 10 },
+      base: 750,
+      stake: '3',
+      rule: 'Cách tính: (tổng giá 1,503 − 700 × 2 số) × 3 điểm × 2 đ = 618',
+    },
+    // no points: nothing is charged, whatever the formula would give
+    {
+      what: 'no stake',
+      row: DE_TRUOT,
+      params: { minBet: 2, payouts: 80 },
+      base: 95,
+      stake: '0',
+      rule: undefined,
+    },
+    // the screen shows 0 for a charge below zero, which the formula does not give
+    {
+      what: 'a charge below zero',
+      row: DE_TRUOT,
+      params: { minBet: 2, payouts: 500 },
+      base: 95,
+      stake: '1',
+      rule: undefined,
+    },
+  ])('$what: the charge written out under "Thành tiền"', async ({ row, params, base, stake, rule }) => {
+    const t = await ready(
+      row,
+      params,
+      odds(row.betType, base, [
+        { number: '12', extraPrice: 3 },
+        { number: '30', stop: true },
+      ]),
+    );
+    type(t.ctrl, '12,20,30');
+    t.ctrl.setStake(stake);
+    expect(t.ctrl.moneyRule()?.replace(/\u00a0/g, ' ')).toBe(rule);
+    if (rule) expect(rule.endsWith(` = ${formatAmount(t.ctrl.state.betform.totalMoney)}`)).toBe(true);
     t.ctrl.dispose();
   });
 
@@ -374,7 +429,7 @@ describe('submission and reset', () => {
     t.ctrl.state.sheet.categories[0].groups[0].checked = true;
     await t.closePanel();
     expect(t.ctrl.lists).toMatchObject({ numbersChosen: [], numbersTyped: [], numbersPicked: [] });
-    expect(t.ctrl.state.betform).toEqual({ betpoint: '', totalPoint: 0, totalMoney: 0 });
+    expect(t.ctrl.state.betform).toEqual({ betpoint: '', totalPoint: 0, totalMoney: 0, moneyRule: '' });
     expect(t.ctrl.state.disabledSubmit).toBe(false);
     expect(t.ctrl.state.sheet.categories[0].groups[0].checked).toBe(false);
     expect(t.ctrl.board.some((c) => c.active)).toBe(false);

@@ -16,6 +16,7 @@ import {
 } from '../shared/gameFrame';
 import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
 import { moneyOf, type MoneyLine } from '../../betting/money';
+import { deTruotRule, loTruotRule } from '../../betting/components/stakeTexts';
 
 export { GAME_ID, ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, WIDTH };
 
@@ -25,7 +26,8 @@ export interface SingleDeps extends FrameDeps {
 }
 
 export interface SingleState extends FrameState {
-  betform: { betpoint: string; totalPoint: number; totalMoney: number };
+  /** `moneyRule`: the trượt charge written out with the figures of the totals, or empty */
+  betform: { betpoint: string; totalPoint: number; totalMoney: number; moneyRule: string };
   sheet: GroupSheet;
 }
 
@@ -35,7 +37,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
   const board: BoardCell[] = wrap(newBoard());
   const state: SingleState = wrap({
     entry: '',
-    betform: { betpoint: '', totalPoint: 0, totalMoney: 0 },
+    betform: { betpoint: '', totalPoint: 0, totalMoney: 0, moneyRule: '' },
     betAllowed: true,
     disabledSubmit: false,
     sheet: emptyGroupSheet(wrap),
@@ -61,6 +63,7 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       state.betform.betpoint = '';
       state.betform.totalPoint = 0;
       state.betform.totalMoney = 0;
+      state.betform.moneyRule = '';
       quick.reset();
     },
   });
@@ -110,7 +113,23 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     if (money === undefined) return;
     state.betform.totalPoint = stake * lines.length;
     // the screen never shows a Đề Trượt charge below zero; the panel's card does
-    state.betform.totalMoney = row.totals === 'deTruot' && !(money > 0) ? 0 : money;
+    const shown = row.totals === 'deTruot' && !(money > 0) ? 0 : money;
+    state.betform.totalMoney = shown;
+    // the rule is written out only where it gives the figure shown: a charge of points on numbers
+    const figures = {
+      point: stake,
+      priceSum: lines.reduce((sum, l) => sum + l.price, 0),
+      count: lines.length,
+      betTimes: param.betTimes,
+      ...p,
+      money: shown,
+    };
+    state.betform.moneyRule =
+      stake <= 0 || lines.length === 0 || shown !== money
+        ? ''
+        : row.totals === 'deTruot'
+          ? deTruotRule(figures)
+          : loTruotRule(figures);
   }
 
   /** The lines a trượt ticket would carry: the numbers not stopped, each at its price. */
@@ -208,9 +227,11 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
       );
     },
 
+    /** under "Thành tiền" of the trượt screens: how the charge is worked out, or nothing */
+    moneyRule: (): string | undefined => state.betform.moneyRule || undefined,
     chips: frame.chips,
-    /** the base price per point beside the stake field */
-    prices: () => frame.basePrices([row.betType]),
+    /** what the stake field charges the chosen numbers per point */
+    prices: () => frame.fieldPrices([row.betType]),
     leftOut: frame.leftOut,
     summarize: frame.summarize,
     dispose: frame.dispose,

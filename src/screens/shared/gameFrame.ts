@@ -12,7 +12,6 @@ import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types
 import {
   CLOSED_TEXT,
   CLOSED_TITLE,
-  basePrices,
   chipFacts,
   createOddsRefresh,
   type ChipFact,
@@ -29,7 +28,7 @@ import {
   type NumberLists,
   type Width,
 } from '../../betting/numbers';
-import type { ParamsOf } from '../../betting/gameLogic';
+import { fieldPrices, type ParamsOf, type PriceRange } from '../../betting/gameLogic';
 import { gameWindow, opensText } from '../../betting/closing';
 import type { BuiltTicket } from '../../betting/tickets';
 import type { PanelOutcome } from '../../betting/panel';
@@ -418,10 +417,13 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     chips,
     /** The chosen numbers as the summary shows them: a board gesture's from the frame after it. */
     summarized,
-    /** The base prices per point of a stake field feeding these bet types, per game chosen. */
-    basePrices(betTypes: readonly number[]): number[][] {
+    /**
+     * What a stake field feeding these bet types charges the chosen numbers
+     * per point, per game chosen (`lineSize` numbers a line for a xiên kind).
+     */
+    fieldPrices(betTypes: readonly number[], lineSize = 1): PriceRange[][] {
       void held.answers;
-      return basePrices(odds, config.games(), betTypes);
+      return fieldPrices(odds, config.games(), betTypes, summarized(), lineSize);
     },
     /** How many chosen numbers a ticket will leave out, being stopped. */
     leftOut: (): number => chips().filter((c) => c.stop).length,

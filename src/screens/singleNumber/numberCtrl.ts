@@ -129,7 +129,7 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     permShown: () => row.perm && frame.permShown(),
     stakeShown: () => frame.summarized().length > 0,
     stakeRows: () =>
-      row.choices.map((c) => ({ key: c.field, label: c.label, prices: frame.basePrices(c.feeds) })),
+      row.choices.map((c) => ({ key: c.field, label: c.label, prices: frame.fieldPrices(c.feeds) })),
     balance: frame.balance,
     balanceShort,
     locked: () => state.disabledSubmit,

@@ -100,7 +100,15 @@ describe('counts and rows', () => {
     const { ctrl } = await ready(['12']);
     ctrl.setStake('xien2', '10');
     expect(ctrl.stakeRows()).toEqual([
-      { k: 2, key: 'xien2', label: 'Xiên 2', count: 0, allowed: false, prices: [[expect.any(Number)]] },
+      {
+        k: 2,
+        key: 'xien2',
+        label: 'Xiên 2',
+        count: 0,
+        allowed: false,
+        // one number makes no line: the base price
+        prices: [[{ low: 702, high: 702 }]],
+      },
     ]);
     expect(ctrl.moneySum()).toBe(0);
     expect(ctrl.submitDisabled()).toBe(true);

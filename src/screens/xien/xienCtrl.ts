@@ -12,6 +12,7 @@ import {
   type BetStake,
   type ParlayKind,
   type ParlaySummary,
+  type PriceRange,
 } from '../../betting/gameLogic';
 import { buildComboTickets } from '../../betting/tickets';
 import {
@@ -45,8 +46,8 @@ export interface StakeRow {
   /** combinations of this kind; 0 shows no "(N Cặp)" */
   count: number;
   allowed: boolean;
-  /** the kind's base price per point, per station */
-  prices: number[][];
+  /** what a line of the kind is charged per point, per station */
+  prices: PriceRange[][];
 }
 
 export function createXienCtrl(deps: XienDeps, row: XienRow) {
@@ -124,7 +125,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
         label: 'Xiên 2',
         count: r.countXien2,
         allowed: allowed(r.allowed2),
-        prices: frame.basePrices([2]),
+        prices: frame.fieldPrices([2], 2),
       },
       {
         k: 3,
@@ -132,7 +133,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
         label: 'Xiên 3',
         count: r.countXien3,
         allowed: allowed(r.allowed3),
-        prices: frame.basePrices([3]),
+        prices: frame.fieldPrices([3], 3),
       },
       {
         k: 4,
@@ -140,7 +141,7 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
         label: 'Xiên 4',
         count: r.countXien4,
         allowed: allowed(r.allowed4),
-        prices: frame.basePrices([4]),
+        prices: frame.fieldPrices([4], 4),
       },
     ];
   }
