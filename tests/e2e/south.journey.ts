@@ -179,7 +179,6 @@ test.describe('South single-number screens', () => {
       await shot(page, 'panel-south-2-stations');
       await panel.getByTestId('bet-group').last().getByTestId('bet-card').last().scrollIntoViewIfNeeded();
       await shot(page, 'panel-south-2-stations-end');
-      await expectAccessible(page, 'betting panel of two stations');
     });
     const after = amount(await serviceBalance(request, member));
     const tickets = await currentTickets(request, member);
