@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { placeKinds } from '../../server/testTickets';
+import { GAME_BET_TYPES, GAME_IDS } from '../../server/catalogue';
+import { WIN_PER_POINT, gameParameters } from '../../server/parameters';
+import { ticketRows } from './statement';
 import type { BatchTicket, GameParameters, OpenTicket, TermInfo } from '../service/contract';
 import { buildBetGroups, detailLines, isCancelled, tickEntry, totalMoney, type BetEntry } from './betlist';
 import { formatAmount } from '../shell/format';
@@ -247,6 +250,61 @@ describe('batch detail money', () => {
       price: 72,
       point: 1,
     };
-    expect(detailLines([line], () => undefined)).toEqual([{ ...line, moneyOf: 'line', money: undefined }]);
+    expect(detailLines([line], () => undefined)).toEqual([
+      { ...line, moneyOf: 'line', money: undefined, win: undefined },
+    ]);
+  });
+});
+
+describe('"Phát thưởng" in đồng per point', () => {
+  // what one point wins, as the rules pages tell it; the service sends it in its prices' unit
+  const WINS: readonly { betTypes: readonly number[]; win: number }[] = [
+    { betTypes: [0, 21, 22, 23, 24, 25, 7, 8], win: 70_000 },
+    { betTypes: [1, 9, 15, 16, 20], win: 80_000 },
+    { betTypes: [2], win: 75_000 },
+    { betTypes: [3], win: 300_000 },
+    { betTypes: [4], win: 750_000 },
+    { betTypes: [10, 11, 12, 17, 18], win: 600_000 },
+    { betTypes: [13, 14, 19], win: 5_500_000 },
+    { betTypes: [5], win: 2_500 },
+    { betTypes: [6], win: 10_000 },
+  ];
+  const paramsOf = (id: number) => gameParameters(id);
+  const cases = GAME_IDS.flatMap((game) =>
+    GAME_BET_TYPES[game].map((betType) => ({
+      game,
+      betType,
+      payouts: WIN_PER_POINT[betType],
+      win: WINS.find((w) => w.betTypes.includes(betType))?.win,
+    })),
+  );
+
+  it.each(cases)(
+    'game $game, bet type $betType: $payouts sent, $win đ shown',
+    ({ game, betType, payouts, win }) => {
+      const line = {
+        ticketId: 1,
+        betDate: '',
+        gameType: game,
+        termName: '',
+        betType,
+        numbers: ['12'],
+        price: 1,
+        point: 1,
+      };
+      const detail = detailLines([{ ...line, payouts }], paramsOf);
+      const statement = ticketRows([{ ...line, payouts, amount: 1, winLose: 0 }], game, paramsOf);
+      expect([detail[0].win, statement[0].win]).toEqual([win, win]);
+    },
+  );
+
+  it('shows nothing without the bet type’s parameters', () => {
+    const line = { ticketId: 1, betDate: '', betType: 3, numbers: ['12', '34', '56'], price: 730, point: 1 };
+    expect(
+      detailLines([{ ...line, gameType: 1, termName: '', payouts: 30_000 }], () => undefined)[0].win,
+    ).toBe(undefined);
+    expect(ticketRows([{ ...line, payouts: 30_000, amount: 1, winLose: 0 }], 1, () => undefined)[0].win).toBe(
+      undefined,
+    );
   });
 });

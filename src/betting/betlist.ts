@@ -4,7 +4,7 @@
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
 import { LIVE_BET_TYPE, SOUTH, namesOf, nameOf, gameidToName, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
-import { chargedPerTicket, moneyOf } from './money';
+import { chargedPerTicket, moneyOf, winPerPoint } from './money';
 
 /** What one block of a card shows: a ticket, or the summary of one row of a row-wise batch. */
 export interface BetEntry {
@@ -156,6 +156,8 @@ export interface DetailLine extends BatchTicket {
    */
   moneyOf: 'line' | 'ticket' | 'none';
   money: number | undefined;
+  /** "Phát thưởng": what one point wins, in đồng; undefined without the parameters */
+  win: number | undefined;
 }
 
 /** A batch's lines, each with the money charged for it by the money table the betting panel's cards use. */
@@ -165,11 +167,12 @@ export function detailLines(lines: readonly BatchTicket[], paramsOf: ParamsOf): 
   const seen = new Set<unknown>();
   return lines.map((l) => {
     const param = betParameter(paramsOf, l.gameType, l.betType);
+    const win = winPerPoint(l.payouts, param);
     if (!chargedPerTicket(l.betType))
-      return { ...l, moneyOf: 'line', money: moneyOf(l.betType, moneyLines([l]), param) };
-    if (seen.has(l.ticketId)) return { ...l, moneyOf: 'none', money: undefined };
+      return { ...l, moneyOf: 'line', money: moneyOf(l.betType, moneyLines([l]), param), win };
+    if (seen.has(l.ticketId)) return { ...l, moneyOf: 'none', money: undefined, win };
     seen.add(l.ticketId);
     const own = lines.filter((x) => x.ticketId === l.ticketId && x.betType === l.betType);
-    return { ...l, moneyOf: 'ticket', money: moneyOf(l.betType, moneyLines(own), param) };
+    return { ...l, moneyOf: 'ticket', money: moneyOf(l.betType, moneyLines(own), param), win };
   });
 }

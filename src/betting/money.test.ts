@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { moneyOf, type MoneyLine } from './money';
+import { chargeOf, moneyOf, type MoneyLine } from './money';
+import { roundMoney } from '../../server/money';
 
 const p = { betTimes: 2, payouts: 80, minBet: 4 };
 const line = (numbers: string[], point: number, price: number): MoneyLine => ({ numbers, point, price });
@@ -43,4 +44,14 @@ describe('moneyOf', () => {
     const params = 'params' in rest ? rest.params : p;
     expect(moneyOf(betType, lines, params)).toBe(money);
   });
+});
+
+describe('chargeOf', () => {
+  // a Đề Trượt charge is a division: the whole đồng taken is the service's rounding of it
+  it.each([109.5, 109.49, -0.5, -40.5, 0.1 + 0.2, 2.5 - 1e-12, 1000 / 3, 0])(
+    '%s as the service charges it',
+    (x) => {
+      expect(chargeOf(x)).toBe(roundMoney(x));
+    },
+  );
 });

@@ -37,6 +37,29 @@ export function chargedPerTicket(betType: number): boolean {
 }
 
 /**
+ * A ticket's money as whole đồng, halves away from zero, as the service
+ * charges it (109.5 → 110); the float noise of a division does not tip a half.
+ */
+export function chargeOf(money: number): number {
+  const a = Math.abs(money);
+  const whole = Math.floor(a + 1e-9);
+  const rounded = a - whole >= 0.5 - 1e-9 ? whole + 1 : whole;
+  return money < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/**
+ * What one point wins per appearance, in đồng: the service sends `payouts`
+ * in the unit of the bet type's price, so × betTimes, as a line's price is.
+ * Undefined without the bet type's parameters.
+ */
+export function winPerPoint(
+  payouts: number,
+  parameters: Pick<BetParameter, 'betTimes'> | undefined,
+): number | undefined {
+  return parameters ? payouts * parameters.betTimes : undefined;
+}
+
+/**
  * Money of a ticket's lines of one bet type. Nothing is clamped; undefined
  * without parameters, or where the rule cannot be worked out (a zero minBet
  * for Đề Trượt).

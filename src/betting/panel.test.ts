@@ -3,6 +3,7 @@ import type {
   BetParameter,
   BetTicket,
   BettingAnswer,
+  GameOdds,
   GameParameters,
   ResponseRecord,
   UserInfo,
@@ -14,13 +15,18 @@ import {
   SESSION_ENDED_TEXT,
   UNCONFIRMED_TAIL,
   buildPreviews,
+  cardLabel,
   createPostingChain,
+  panelTally,
+  type BetPreview,
   failedPostText,
   newBetInfo,
   type PanelState,
   type PostingDeps,
 } from './panel';
-import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
+import { TOO_MANY_TEXT, buildSingleTickets, type BuiltTicket } from './tickets';
+import { drawTermOf } from './catalogue';
+import { testApp, vn } from '../../server/testApp';
 
 function ticket(over: Partial<BuiltTicket> = {}): BuiltTicket {
   return {
@@ -113,6 +119,7 @@ describe('buildPreviews', () => {
       money: 15 * 750,
       gameid: 0,
       betid: 2,
+      label: 'Xiên 2',
       term: '20170309',
       status: 'pending',
       index: 1,
@@ -501,4 +508,186 @@ describe('posting chain', () => {
       expect(alerts).toEqual([]);
     });
   });
+});
+
+describe('what the panel says was taken', () => {
+  // the Đầu-Đuôi field's points go into the Đầu and the Đuôi ticket; the alias says whose they are
+  it.each([
+    { betType: 7, alias: 1 | 4, label: '2D Đầu (gồm Đầu-Đuôi)' },
+    { betType: 8, alias: 2 | 4 | 8, label: '2D Đuôi (gồm Đầu-Đuôi)' },
+    { betType: 7, alias: 4, label: '2D Đầu-Đuôi · Đầu' },
+    { betType: 8, alias: 1 | 4, label: '2D Đầu-Đuôi · Đuôi' },
+    { betType: 7, alias: 1 | 2, label: '2D Đầu' },
+    { betType: 11, alias: 128 | 256, label: '3D Đuôi (gồm Đầu-Đuôi)' },
+    { betType: 10, alias: 256 | 2048, label: '3D Đầu-Đuôi · Đầu' },
+    // another screen's Đầu-Đuôi bit says nothing of this ticket
+    { betType: 10, alias: 64 | 4, label: '3D Đầu' },
+    { betType: 9, alias: 1 | 4 | 8, label: '2D 27Lô' },
+    { betType: 15, alias: 4 | 16, label: '2D 18Lô' },
+    { betType: 7, alias: undefined, label: '2D Đầu' },
+    { betType: 2, alias: undefined, label: 'Xiên 2' },
+  ])('a ticket of bet type $betType with alias $alias reads "$label"', ({ betType, alias, label }) => {
+    expect(cardLabel(betType, alias)).toBe(label);
+  });
+
+  function card(over: Partial<BetPreview>): BetPreview {
+    return {
+      numbers: ['12'],
+      point: 1,
+      money: 100,
+      gameid: 2,
+      betid: 7,
+      label: '2D Đầu',
+      term: '20261223',
+      status: 'success',
+      index: 0,
+      ...over,
+    };
+  }
+
+  it('groups the cards by station in ticket order, each with what its taken cards cost', () => {
+    const cards = [
+      card({ gameid: 2, money: 100 }),
+      card({ gameid: 2, money: 20.5, index: 1 }),
+      card({ gameid: 4, money: 300, status: 'error', index: 2 }),
+      card({ gameid: 4, money: 7, index: 3 }),
+    ];
+    const tally = panelTally(cards);
+    // 23/12/2026 is a Wednesday: Đồng Nai and Sóc Trăng
+    expect(tally.groups.map((g) => [g.station, g.cards.map((c) => c.index), g.taken])).toEqual([
+      ['Đồng Nai', [0, 1], 121],
+      ['Sóc Trăng', [2, 3], 7],
+    ]);
+    expect(tally).toMatchObject({ taken: 128, accepted: 3, count: 4, unconfirmed: 0 });
+  });
+
+  it.each([
+    {
+      what: 'a card still out',
+      over: { status: 'betting' as const },
+      taken: 100,
+      accepted: 1,
+      unconfirmed: 0,
+    },
+    {
+      what: 'a card without an answer',
+      over: { status: 'error' as const, unconfirmed: true as const },
+      taken: 100,
+      accepted: 1,
+      unconfirmed: 1,
+    },
+    // a taken card whose money cannot be worked out leaves the sum unknown, not short
+    {
+      what: 'a taken card without money',
+      over: { money: undefined },
+      taken: undefined,
+      accepted: 2,
+      unconfirmed: 0,
+    },
+  ])('counts $what as it is', ({ over, taken, accepted, unconfirmed }) => {
+    const tally = panelTally([card({}), card({ index: 1, ...over })]);
+    expect(tally).toMatchObject({ taken, accepted, count: 2, unconfirmed });
+  });
+
+  // Through the local service: its odds, parameters and charges.
+  const SOUTH_2D = { path: '/2,3,4/7,8,15', games: [2, 3], alias: 1 | 4 | 16 };
+  const NORTH2_2D = { path: '/1/7,8,9', games: [1], alias: 1 | 2 | 4 };
+  it.each([
+    {
+      what: 'a South 2D submission on two stations, one ticket refused',
+      ...SOUTH_2D,
+      stakes: [
+        { betid: 7, point: 3 },
+        { betid: 8, point: 2 },
+        { betid: 15, point: 1 },
+      ],
+      refuse: 4,
+      stations: ['Đồng Nai', 'Cần Thơ'],
+      labels: ['2D Đầu (gồm Đầu-Đuôi)', '2D Đầu-Đuôi · Đuôi', '2D 18Lô'],
+      accepted: 5,
+    },
+    {
+      what: 'a North 2 2D submission with Đầu, Đuôi and Đầu-Đuôi',
+      ...NORTH2_2D,
+      stakes: [
+        { betid: 7, point: 3 },
+        { betid: 8, point: 4 },
+      ],
+      refuse: undefined,
+      stations: ['Miền Bắc 2'],
+      labels: ['2D Đầu (gồm Đầu-Đuôi)', '2D Đuôi (gồm Đầu-Đuôi)'],
+      accepted: 2,
+    },
+  ])(
+    '$what: "Đã trừ" is what left the balance',
+    async ({ path, games, alias, stakes, refuse, stations, labels, accepted }) => {
+      const t = await testApp(vn('09:00'), {
+        members: [{ userName: 'rich', password: 'demo1234', balance: 10_000_000 }],
+      });
+      const token = await t.signIn('rich');
+      const get = async <T>(url: string) => (await t.api(token, 'GET', url)).body as T;
+      const terms = await get<{ name: string; gameType: number; openDate: string }[]>('/api/term/current');
+      const params = await get<GameParameters[]>(`/api/parameter/base/${games.join(',')}`);
+      const odds = await get<GameOdds[]>(`/api/betting/odds/${terms[0].name}${path}`);
+      const stopped = new Set(
+        odds.flatMap((g) => g.values.flatMap((v) => v.numbers.filter((n) => n.stop).map((n) => n.number))),
+      );
+      const numbers = ['12', '23', '34', '45', '56', '67'].filter((n) => !stopped.has(n)).slice(0, 3);
+      const tickets = buildSingleTickets({
+        term: terms[0].name,
+        gameIds: games,
+        stakes,
+        numbers,
+        odds,
+        extra: { Row: 0, Reverse: false, BetTypeAlias: alias },
+      })!;
+      // a ticket named by no open term is refused
+      if (refuse !== undefined) tickets[refuse].TermName = '20000101';
+      const balance = async () => (await get<UserInfo>('/api/user/me')).balance;
+      const before = await balance();
+
+      let user: UserInfo | undefined = { userName: 'rich', balance: before };
+      const state: PanelState = { postArray: tickets, previews: [], betInfo: newBetInfo(), posting: false };
+      const sent: string[][] = [];
+      createPostingChain(state, {
+        postTicket: async (body) => {
+          sent.push(Object.keys(body as object));
+          const a = await t.api(token, 'POST', '/api/betting', body);
+          return a.status === 200
+            ? { ok: true, body: a.body }
+            : { ok: false, failure: makeResponseRecord(a.status, '') };
+        },
+        getUser: () => user,
+        updateUser: (u) => void (user = u),
+        paramsOf: (id) => params.find((p) => p.gameType === id),
+        drawTerm: (g) => drawTermOf(terms, g)?.name,
+        alert: () => undefined,
+        toast: () => undefined,
+        setTimeout: (fn) => setTimeout(fn, 0),
+      }).start();
+      await vi.waitFor(() => expect(state.betInfo.success).toBe(true));
+
+      const tally = panelTally(state.previews);
+      expect(tally.taken).toBe(before - (await balance()));
+      expect(tally.taken).toBeGreaterThan(0);
+      expect([tally.accepted, tally.count]).toEqual([accepted, tickets.length]);
+      expect(tally.groups.map((g) => g.station)).toEqual(stations);
+      expect(tally.groups.reduce((s, g) => s + (g.taken ?? NaN), 0)).toBe(tally.taken);
+      for (const g of tally.groups) expect(g.cards.map((c) => c.label)).toEqual(labels);
+      // what the cards say stays on the cards: the tickets went out with their wire fields alone
+      const wire = [
+        'TermName',
+        'ignorePrice',
+        'Numbers',
+        'GameType',
+        'BetType',
+        'Row',
+        'Reverse',
+        'BetTypeAlias',
+      ];
+      expect(sent.map((keys) => keys.filter((k) => !['index', 'batchId'].includes(k)))).toEqual(
+        tickets.map(() => wire),
+      );
+    },
+  );
 });

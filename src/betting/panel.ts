@@ -5,7 +5,8 @@ import type { BetParameter, BetTicket, BettingAnswer, UserInfo } from '../servic
 import { isDropped, makeResponseRecord, type Answer } from '../service/responseRecord';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
-import { moneyOf } from './money';
+import { chargeOf, moneyOf } from './money';
+import { BET_CHOICES, betTypeName, nameOf } from './catalogue';
 
 export const DELAY_BEFORE_POST_MS = 300;
 export const DELAY_AFTER_ANSWER_MS = 500;
@@ -36,9 +37,17 @@ export const PANEL_TEXTS = {
   errorText: 'Có 1 hoặc nhiều đơn cược bị lỗi. Quý khách vui lòng kiểm tra lỗi chi tiết trong từng đơn cược.',
   confirm: 'Xác nhận',
   numbers: 'Số chọn :',
-  betType: 'Kiểu cược',
   point: 'Tổng điểm',
   money: 'Thành tiền',
+  /** the money of the taken cards, of the submission and of each station */
+  taken: 'Đã trừ',
+  succeeded: (accepted: number, count: number) => `${accepted}/${count} đơn thành công`,
+  /** beside "Đã trừ" when a card got no readable answer: it may have been charged too */
+  notCounted: (count: number) => `Chưa tính ${count} đơn chưa nhận được xác nhận`,
+  /** a Đầu or Đuôi card that also holds the Đầu-Đuôi field's points */
+  includes: (kind: string, shared: string) => `${kind} (gồm ${shared})`,
+  /** a Đầu or Đuôi card whose points are the Đầu-Đuôi field's alone */
+  sharedOnly: (shared: string, side: string) => `${shared} · ${side}`,
   tooMany: TOO_MANY_TEXT,
   failedPost: failedPostText,
   sessionEnded: SESSION_ENDED_TEXT,
@@ -55,6 +64,8 @@ export interface BetPreview {
   money: number | undefined;
   gameid: number;
   betid: number;
+  /** the card's kind: its bet type, and which stake fields its points came from */
+  label: string;
   /** the term whose draw the ticket goes to: names the card's station */
   term: string;
   status: CardStatus;
@@ -62,6 +73,8 @@ export interface BetPreview {
   message?: string;
   /** the service's number of a taken ticket */
   ticketId?: number;
+  /** the post got no readable answer: the service may have taken it */
+  unconfirmed?: true;
 }
 
 export interface BetInfo {
@@ -89,6 +102,23 @@ function previewMoney(ticket: PricedTicket, param: BetParameter | undefined): nu
 }
 
 /**
+ * A card's kind. The Đầu-Đuôi field stakes the Đầu and the Đuôi bet types
+ * alike, its points added into their tickets; the alias mask (the fields
+ * that held points) tells whether a ticket's points came from its own
+ * field, from the shared one, or from both.
+ */
+export function cardLabel(betType: number, alias: number | undefined): string {
+  const name = betTypeName(betType);
+  const feeding = BET_CHOICES.filter((c) => (c.feeds as readonly number[]).includes(betType));
+  const own = feeding.find((c) => c.feeds.length === 1);
+  const shared = feeding.find((c) => c.feeds.length > 1);
+  if (!own || !shared || typeof alias !== 'number' || !(alias & shared.aliasBit)) return name;
+  return alias & own.aliasBit
+    ? PANEL_TEXTS.includes(own.label, shared.aliasName)
+    : PANEL_TEXTS.sharedOnly(shared.label, own.aliasName);
+}
+
+/**
  * One pending card per ticket, in ticket order. `drawTerm` gives the term the
  * service files a game's tickets under, when it is not the ticket's own name.
  */
@@ -110,10 +140,69 @@ export function buildPreviews(
     money: previewMoney(t, paramOf(t)),
     gameid: t.GameType,
     betid: t.BetType,
+    label: cardLabel(t.BetType, t.BetTypeAlias),
     term: drawTerm(t.GameType) ?? t.TermName,
     status: 'pending',
     index: t.index ?? i,
   }));
+}
+
+/** The cards of one station, under its name, with the money taken there. */
+export interface CardGroup {
+  gameid: number;
+  /** the station's name as a card's head names it */
+  station: string;
+  cards: BetPreview[];
+  /** what the taken cards cost; undefined when one of them has no money */
+  taken: number | undefined;
+}
+
+/** What the panel says was taken. */
+export interface PanelTally {
+  /** one group per station, in ticket order */
+  groups: CardGroup[];
+  /** the money of every taken card, each in whole đồng as charged */
+  taken: number | undefined;
+  accepted: number;
+  count: number;
+  /** cards without a readable answer, which "Đã trừ" does not count */
+  unconfirmed: number;
+}
+
+function takenOf(cards: readonly BetPreview[]): number | undefined {
+  let sum = 0;
+  for (const c of cards) {
+    if (c.status !== 'success') continue;
+    if (c.money === undefined) return undefined;
+    sum += chargeOf(c.money);
+  }
+  return sum;
+}
+
+/** The cards by station, with what each station and the whole submission took. */
+export function panelTally(cards: readonly BetPreview[]): PanelTally {
+  const groups: CardGroup[] = [];
+  for (const card of cards) {
+    let group = groups.find((g) => g.gameid === card.gameid);
+    if (!group) {
+      group = {
+        gameid: card.gameid,
+        station: nameOf(card.gameid, 'station', card.term),
+        cards: [],
+        taken: 0,
+      };
+      groups.push(group);
+    }
+    group.cards.push(card);
+  }
+  for (const g of groups) g.taken = takenOf(g.cards);
+  return {
+    groups,
+    taken: takenOf(cards),
+    accepted: cards.filter((c) => c.status === 'success').length,
+    count: cards.length,
+    unconfirmed: cards.filter((c) => c.unconfirmed).length,
+  };
 }
 
 /**
@@ -257,6 +346,8 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         const message = failedPostText(answer.failure.status);
         unconfirmed++;
         fail(t, message);
+        const card = cardOf(t);
+        if (card) card.unconfirmed = true;
         track('Error', message);
       } else {
         const a = answer.body;

@@ -93,10 +93,14 @@ describe('statement figures', () => {
 
   it('a ticket line is won only above zero', () => {
     const base = { ticketId: 1, betDate: '', betType: 1, price: 2300, payouts: 8000, point: 3, amount: 1 };
-    const [won, even] = ticketRows([
-      { ...base, numbers: ['12', '34'], prizeNr: '12', winLose: 100 },
-      { ...base, numbers: ['56'], winLose: 0 },
-    ]);
+    const [won, even] = ticketRows(
+      [
+        { ...base, numbers: ['12', '34'], prizeNr: '12', winLose: 100 },
+        { ...base, numbers: ['56'], winLose: 0 },
+      ],
+      0,
+      () => undefined,
+    );
     expect(won).toMatchObject({ numbersText: '12,34', won: true, typeText: 'Lô' });
     expect(even.won).toBe(false);
   });

@@ -13,6 +13,8 @@ import {
 import { vi } from 'date-fns/locale';
 import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
 import { nameOf, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
+import { betParameter, type ParamsOf } from './gameLogic';
+import { winPerPoint } from './money';
 
 export interface Summary {
   point: number;
@@ -137,14 +139,22 @@ export interface StatementTicketRow extends StatementTicket {
   typeText: string;
   numbersText: string;
   won: boolean;
+  /** "Phát thưởng": what one point wins, in đồng; undefined without the parameters */
+  win: number | undefined;
 }
 
-export function ticketRows(tickets: readonly StatementTicket[]): StatementTicketRow[] {
+/** One game's tickets of a day; the parameters of that game give the wins in đồng. */
+export function ticketRows(
+  tickets: readonly StatementTicket[],
+  gameId: number,
+  paramsOf: ParamsOf,
+): StatementTicketRow[] {
   return tickets.map((t) => ({
     ...t,
     typeText: nameOf(t.betType, 'bet'),
     numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
     won: t.winLose > 0,
+    win: winPerPoint(t.payouts, betParameter(paramsOf, gameId, t.betType)),
   }));
 }
 

@@ -542,6 +542,10 @@ test.describe('Money shown', () => {
         .click();
       const sheet = page.getByRole('dialog').filter({ hasText: 'Bảng cược chi tiết' });
       await expect(sheet.getByTestId('line-money')).toHaveText(money.map(formatAmount));
+      // what a point wins, in đồng: the service sends it in its prices' unit
+      const win = lines.map((l) => l.payouts * betTimes(l.betType));
+      expect(win).toEqual(lines.map((l) => ({ 7: 70_000, 9: 80_000, 20: 80_000 })[l.betType]));
+      await expect(sheet.getByTestId('line-win')).toHaveText(win.map(formatAmount));
       await overlayGone(page);
       if (own.length > 1) await shot(page, 'batch-detail-money');
       await sheet.getByRole('button', { name: 'Quay lại' }).click();
@@ -605,6 +609,9 @@ test.describe('Money shown', () => {
       await expect(rows).toHaveCount(own.length);
       await expect(valueOf(rows, 'Tổng tiền cược')).toHaveText(own.map((x) => formatAmount(x.amount)));
       await expect(valueOf(rows, 'Thắng thua')).toHaveText(own.map((x) => formatAmount(x.winLose)));
+      await expect(valueOf(rows, STATEMENT_TEXTS.payouts)).toHaveText(
+        own.map((x) => formatAmount(x.payouts * betTimes(t.betType))),
+      );
     }
     await byGame
       .getByTestId('statement-ticket')

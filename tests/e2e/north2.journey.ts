@@ -1,8 +1,27 @@
 import type { Page } from '@playwright/test';
-import { test, expect, createMember, signIn, popup, closeAlert, shot, shown } from './support/app';
+import {
+  test,
+  expect,
+  createMember,
+  serviceBalance,
+  signIn,
+  popup,
+  closeAlert,
+  shot,
+  shown,
+} from './support/app';
+import { formatAmount } from '../../src/shell/format';
 import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { chips, freeNumbers, stake, enter, numbersOnCard, postThroughPanel } from './support/game';
+import {
+  chips,
+  freeNumbers,
+  stake,
+  enter,
+  numbersOnCard,
+  panelTally,
+  postThroughPanel,
+} from './support/game';
 
 test.describe('North 2 single-number screens', () => {
   test('a 2D bet with two choices is posted through the panel as one batch', async ({
@@ -33,7 +52,12 @@ test.describe('North 2 single-number screens', () => {
     await expect(stake(page, '2D 27-Lô')).toHaveValue('0');
     await shot(page, 'n2-2d', { fullPage: true });
     await expectAccessible(page, 'North 2 2D with stakes');
-    const [n7, n8] = await postThroughPanel(page, 2, numbersOnCard);
+    let kinds: string[] = [];
+    const [n7, n8] = await postThroughPanel(page, 2, numbersOnCard, async (panel) => {
+      kinds = (await panelTally(panel)).groups.flatMap((g) => g.kinds);
+    });
+    // the Đầu-Đuôi points are inside the two cards, named by where they came from
+    expect(kinds).toEqual(['2D Đầu (gồm Đầu-Đuôi)', '2D Đầu-Đuôi · Đuôi']);
 
     const tickets = await currentTickets(request, member);
     expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([
@@ -46,6 +70,39 @@ test.describe('North 2 single-number screens', () => {
     ).toEqual([
       [0, 5],
       [0, 5],
+    ]);
+  });
+
+  test('a 2D bet on Đầu, Đuôi and Đầu-Đuôi: two cards holding all three, and what was taken', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await openFromTile(page, 'Miền Bắc 2', '2D', 'Miền Bắc 2 - 2D');
+    await enter(shown(page), await freeNumbers(request, member, '/1/7,8,9', 2, 2));
+    await stake(page, '2D Đầu').fill('1');
+    await stake(page, '2D Đuôi').fill('2');
+    await stake(page, '2D Đầu-Đuôi').fill('3');
+    const amount = (text: string) => Number(text.replace(/,/g, ''));
+    const before = amount(await serviceBalance(request, member));
+    let tally: Awaited<ReturnType<typeof panelTally>> | undefined;
+    const points = await postThroughPanel(page, 2, numbersOnCard, async (panel) => {
+      tally = await panelTally(panel);
+      await shot(page, 'panel-n2-2d-dau-duoi');
+      await expectAccessible(page, 'betting panel of one game');
+    });
+    const after = amount(await serviceBalance(request, member));
+    // one game: its name heads the cards once, and "Đã trừ" below says what it took
+    expect(tally).toEqual({
+      groups: [{ station: 'Miền Bắc 2', kinds: ['2D Đầu (gồm Đầu-Đuôi)', '2D Đuôi (gồm Đầu-Đuôi)'] }],
+      taken: formatAmount(before - after),
+      count: '2/2 đơn thành công',
+    });
+    const tickets = await currentTickets(request, member);
+    expect(tickets.map((t) => [t.betType, t.totalPoint])).toEqual([
+      [7, 4 * points[0]],
+      [8, 5 * points[1]],
     ]);
   });
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, serviceBalance, signIn, closeAlert, shot, shown } from './support/app';
 import { currentTickets, openEntry, openFromTile, openNorth1 } from './support/north1';
+import { formatAmount } from '../../src/shell/format';
 import { expectAccessible } from './support/accessible';
 import { enter, freeNumbers, stake, tick, betPanel } from './support/game';
 import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/betting/components/stakeTexts';
@@ -79,6 +80,9 @@ test('a submission with a refused ticket says so in the title; the taken one sho
   await expect(cards.nth(0).getByTestId('ticket-id')).toHaveText(String(taken.id));
   await expect(cards.nth(1).getByTestId('ticket-id')).toHaveCount(0);
   await expect(panel.getByTestId('panel-balance')).toContainText(await serviceBalance(request, member));
+  // the refused card takes nothing: "Đã trừ" is the taken one's charge
+  await expect(panel.getByTestId('panel-taken')).toContainText(formatAmount(taken.totalAmount));
+  await expect(panel.getByTestId('panel-count')).toHaveText('1/2 đơn thành công');
   await shot(page, 'reasons-panel-refused', { fullPage: true });
   await expectAccessible(page, 'betting panel with a refused ticket');
   await panel.getByRole('button', { name: 'Xác nhận' }).click();

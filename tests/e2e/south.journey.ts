@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screen, settled, signIn, shot, shown, sizeOf } from './support/app';
+import { test, expect, screen, serviceBalance, settled, signIn, shot, shown, sizeOf } from './support/app';
+import { formatAmount } from '../../src/shell/format';
 import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import {
@@ -8,6 +9,7 @@ import {
   freeNumbers,
   leftOutCount,
   numbersOnCard,
+  panelTally,
   postThroughPanel,
   stake,
   station,
@@ -158,6 +160,45 @@ test.describe('South single-number screens', () => {
     const tickets = await currentTickets(request, member);
     expect(tickets).toHaveLength(1);
     expect(tickets[0]).toMatchObject({ gameType: 3, betType: 7, betTypeAlias: 1, totalPoint: posted });
+  });
+
+  test('a 2D bet on two stations: the panel files its six cards by station and says what was taken', async ({
+    page,
+    member,
+    request,
+  }) => {
+    await signIn(page, member);
+    await openFromTile(page, 'Miền Nam', '2D', 'Miền Nam - 2D');
+    const numbers = await freeNumbers(request, member, '/2,3,4/7,8,15', 2, 2);
+    await enter(shown(page), numbers, [...numbers].sort());
+    await tick(page, 'Đồng Nai');
+    await tick(page, 'Cần Thơ');
+    await stake(page, '2D Đầu').fill('1');
+    await stake(page, '2D Đầu-Đuôi').fill('2');
+    await stake(page, '2D 18-Lô').fill('1');
+    const amount = (text: string) => Number(text.replace(/,/g, ''));
+    const before = amount(await serviceBalance(request, member));
+    let tally: Awaited<ReturnType<typeof panelTally>> | undefined;
+    await postThroughPanel(page, 6, numbersOnCard, async (panel) => {
+      tally = await panelTally(panel);
+      await shot(page, 'panel-south-2-stations');
+      await panel.getByTestId('bet-group').last().getByTestId('bet-card').last().scrollIntoViewIfNeeded();
+      await shot(page, 'panel-south-2-stations-end');
+    });
+    const after = amount(await serviceBalance(request, member));
+    const tickets = await currentTickets(request, member);
+    const takenAt = (game: number) =>
+      formatAmount(tickets.filter((t) => t.gameType === game).reduce((s, t) => s + t.totalAmount, 0));
+    const kinds = ['2D Đầu (gồm Đầu-Đuôi)', '2D Đầu-Đuôi · Đuôi', '2D 18Lô'];
+    expect(tally).toEqual({
+      groups: [
+        { station: 'Đồng Nai', taken: takenAt(2), kinds },
+        { station: 'Cần Thơ', taken: takenAt(3), kinds },
+      ],
+      taken: formatAmount(before - after),
+      count: '6/6 đơn thành công',
+    });
+    expect(after).toBeLessThan(before);
   });
 
   test('a 2D 7-lô bet: only "Nhập" takes the entry', async ({ page, member, request }) => {

@@ -297,8 +297,8 @@ describe('batch detail', () => {
     await net.answer('api/ticket/batch/4', [line]);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'shown']);
-    // the line's money is what it was charged: price × points × the game's betTimes
-    expect(ctrl.state.detail.tickets).toEqual([{ ...line, moneyOf: 'line', money: 230_000 }]);
+    // the line's money is what it was charged, and its win a point's, both × the game's betTimes
+    expect(ctrl.state.detail.tickets).toEqual([{ ...line, moneyOf: 'line', money: 230_000, win: 80_000 }]);
 
     ctrl.openDetail(batch);
     await net.fail('api/ticket/batch/4', 500);

@@ -12,7 +12,13 @@ function setup(level: StatementLevel, params: LevelParams = {}, now = new Date('
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.statement');
   const ctrl = createStatementCtrl(
-    { endpoints: createEndpoints(net), loading, navigation, clock: { now: () => now } },
+    {
+      endpoints: createEndpoints(net),
+      loading,
+      navigation,
+      clock: { now: () => now },
+      paramsOf: () => undefined,
+    },
     level,
     params,
   );

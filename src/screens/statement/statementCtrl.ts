@@ -6,6 +6,7 @@ import type { StatementDay, StatementGame, StatementTicket } from '../../service
 import type { Clock, Loading, Navigation } from '../../shell/platform/types';
 import type { StateName } from '../../app/states';
 import { GAMES, stationOfWeekday } from '../../betting/catalogue';
+import type { ParamsOf } from '../../betting/gameLogic';
 import {
   chartDays,
   dayInfo,
@@ -102,6 +103,8 @@ export interface StatementDeps {
   navigation: Pick<Navigation, 'go'>;
   /** today, for the week heads (the device's clock when not given) */
   clock?: Clock;
+  /** the cached parameters of a game: a ticket's win per point in đồng */
+  paramsOf: ParamsOf;
 }
 
 export function createStatementCtrl(
@@ -145,7 +148,7 @@ export function createStatementCtrl(
     } else if (level === 'day') {
       state.games = gamesOfDay(list as StatementGame[], day?.weekday ?? 0);
     } else {
-      state.tickets = ticketRows(list as StatementTicket[]);
+      state.tickets = ticketRows(list as StatementTicket[], game ?? -1, deps.paramsOf);
     }
     state.summary = summaryOf(list);
     return true;

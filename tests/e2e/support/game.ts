@@ -64,13 +64,15 @@ export async function tick(page: Page, name: string): Promise<void> {
   await expect(box).toHaveAttribute('aria-checked', 'true');
 }
 
-/** The head of a card in the panel: its stations or its game. */
-const headOf = async (card: Locator) => ((await card.locator('.z-panel-station').textContent()) ?? '').trim();
+/** The station a card of the panel is filed under: its group's heading. */
+export const stationOf = async (card: Locator) =>
+  (
+    (await card
+      .locator('xpath=ancestor::*[@data-testid="bet-group"][1]')
+      .locator('.z-panel-station')
+      .textContent()) ?? ''
+  ).trim();
 
-/**
- * "Đặt cược", what `read` takes from each card once every one is taken (their
- * heads unless told), "Xác nhận", the screen empty again.
- */
 /**
  * The count of distinct numbers on a panel card: a stop that moves at a
  * minute's turn between the choice and the submission leaves its number out.
@@ -78,16 +80,42 @@ const headOf = async (card: Locator) => ((await card.locator('.z-panel-station')
 export const numbersOnCard = async (card: Locator): Promise<number> =>
   ((await card.locator('.z-panel-numbers b').textContent()) ?? '').split(', ').length;
 
+/** What the panel says of a finished submission: per station its cards' kinds and what it took, the total and the count. */
+export async function panelTally(panel: Locator) {
+  const text = async (l: Locator) => ((await l.textContent()) ?? '').trim();
+  const groups: { station: string; taken?: string; kinds: string[] }[] = [];
+  for (const g of await panel.getByTestId('bet-group').all()) {
+    const sub = g.getByTestId('group-taken').locator('b');
+    groups.push({
+      station: await text(g.locator('.z-panel-station')),
+      ...((await sub.count()) > 0 ? { taken: await text(sub) } : {}),
+      kinds: (await g.getByTestId('card-kind').allTextContents()).map((k) => k.trim()),
+    });
+  }
+  return {
+    groups,
+    taken: await text(panel.getByTestId('panel-taken').locator('b')),
+    count: await text(panel.getByTestId('panel-count')),
+  };
+}
+
+/**
+ * "Đặt cược", what `read` takes from each card once every one is taken (their
+ * stations unless told), `atEnd` on the finished panel, "Xác nhận", the
+ * screen empty again.
+ */
 export async function postThroughPanel(page: Page, cards: number): Promise<string[]>;
 export async function postThroughPanel<T>(
   page: Page,
   cards: number,
   read: (card: Locator) => Promise<T>,
+  atEnd?: (panel: Locator) => Promise<void>,
 ): Promise<T[]>;
 export async function postThroughPanel(
   page: Page,
   cards: number,
-  read: (card: Locator) => Promise<unknown> = headOf,
+  read: (card: Locator) => Promise<unknown> = stationOf,
+  atEnd?: (panel: Locator) => Promise<void>,
 ): Promise<unknown[]> {
   await shown(page).getByRole('button', { name: 'Đặt cược' }).click();
   const panel = betPanel(page);
@@ -98,6 +126,7 @@ export async function postThroughPanel(
     await expect(card).toHaveAttribute('data-status', 'success');
     out.push(await read(card));
   }
+  await atEnd?.(panel);
   await panel.getByRole('button', { name: 'Xác nhận' }).click();
   await expect(panel).toBeHidden();
   await expect(chips(shown(page))).toHaveCount(0);

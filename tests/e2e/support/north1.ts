@@ -88,6 +88,7 @@ export interface OpenTicketRow {
   betType: number;
   termName: string;
   totalPoint: number;
+  totalAmount: number;
 }
 
 export async function currentTickets(request: APIRequestContext, m: Member): Promise<OpenTicketRow[]> {

@@ -1,4 +1,4 @@
-import { scrollBoxOf } from '../../shell/platform/scrollBox';
+import { scrollBoxOf } from './platform/scrollBox';
 
 // A page with nothing to focus (a list of results, the rules) still scrolls by
 // keyboard: its scrolling box takes the focus.
