@@ -22,8 +22,9 @@ export const overCapReason = (count: number, max: number) =>
   `${formatAmount(count)} cặp, tối đa ${formatAmount(max)}`;
 /** Why a kind is not eligible: its stops leave too few numbers. */
 export const fewOpenReason = (open: number, k: number) => `còn ${open} số nhận cược, cần ${k}`;
-/** A row's reason at one of several stations. */
-export const stationReason = (station: string, reason: string) => `${station}: ${reason}`;
+/** A row's reason at the stations it holds for. */
+export const stationReason = (stations: readonly string[], reason: string) =>
+  `${joined(stations)}: ${reason}`;
 /** Under "Đặt cược": a staked kind one station would refuse. */
 export const stationLine = (kind: string, station: string, reason: string) =>
   `${kind} ở ${station}: ${reason}`;

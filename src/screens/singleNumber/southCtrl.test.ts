@@ -413,7 +413,7 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
       stops: {} as Stops,
       key: 'xien2' as const,
       count: 272,
-      reason: 'Đồng Nai: 136 cặp, tối đa 127; Cần Thơ: 136 cặp, tối đa 127',
+      reason: 'Đồng Nai và Cần Thơ: 136 cặp, tối đa 127',
       lines: ['Xiên 2 ở Đồng Nai: 136 cặp, tối đa 127', 'Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127'],
       posted: [],
     },

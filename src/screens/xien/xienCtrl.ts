@@ -211,7 +211,10 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
   const rowReason = (k: ParlayKind): string | undefined => {
     const r = refusals(k);
     if (!r.length) return undefined;
-    return stations ? r.map((f) => stationReason(stationOf(f.gameId)!, f.reason)).join('; ') : r[0].reason;
+    if (!stations) return r[0].reason;
+    const byReason = new Map<string, string[]>();
+    for (const f of r) byReason.set(f.reason, [...(byReason.get(f.reason) ?? []), stationOf(f.gameId)!]);
+    return [...byReason].map(([reason, names]) => stationReason(names, reason)).join('; ');
   };
 
   function allRows(): StakeRow[] {
