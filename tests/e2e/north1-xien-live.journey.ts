@@ -145,7 +145,9 @@ test('a number stopped for xiên 4 only is struck nowhere, told for Xiên 4, and
   await page.route(/\/api\/betting\/odds\/\d+\/0\/2,3,4$/, async (route) => {
     const response = await route.fetch();
     const odds = (await response.json()) as GameOdds[];
-    odds[0].values.find((v) => v.betType === 4)!.numbers.push({ number: stopped, stop: true });
+    const quads = odds[0].values.find((v) => v.betType === 4)!;
+    // in place of a surcharge the minute may give it: the first entry of a number is its price
+    quads.numbers = [...quads.numbers.filter((n) => n.number !== stopped), { number: stopped, stop: true }];
     await route.fulfill({ response, json: odds });
   });
   await signIn(page, member);

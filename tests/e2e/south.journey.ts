@@ -224,7 +224,11 @@ test('South lô xiên: each station is held to its own cap, and the line says wh
     const response = await route.fetch();
     const odds = (await response.json()) as GameOdds[];
     const pairs = odds.find((g) => g.gameType === 2)!.values.find((v) => v.betType === 2)!;
-    pairs.numbers.push(...stopped.map((number) => ({ number, stop: true })));
+    // in place of a surcharge the minute may give them: the first entry of a number is its price
+    pairs.numbers = [
+      ...pairs.numbers.filter((n) => !stopped.includes(n.number)),
+      ...stopped.map((number) => ({ number, stop: true })),
+    ];
     await route.fulfill({ response, json: odds });
   });
   await signIn(page, member);
