@@ -161,9 +161,13 @@ describe('calculateLoxien', () => {
   const one = paramsFor([{ gameType: 0, parameters: parlayParams() }]);
 
   it('with one number counts nothing and allows nothing', () => {
+    const none = { 2: 0, 3: 0, 4: 0 };
     expect(
       calculateLoxien({ numbers: ['12'], betid: stakes(10), gameid: [0], odds: [xienOdds(0)] }, one),
-    ).toEqual(emptyParlaySummary());
+    ).toEqual({
+      ...emptyParlaySummary(),
+      games: [{ gameId: 0, count: none, open: { 2: 1, 3: 1, 4: 1 }, maxBet: { 2: 1000, 3: 1000, 4: 1000 } }],
+    });
   });
 
   it.each([
@@ -216,14 +220,42 @@ describe('calculateLoxien', () => {
     expect(r.allowed2).toBe(allowed2);
   });
 
-  it('sums the games’ maxBet for the limit', () => {
+  // each game's ticket is taken or refused on its own: a sum within the summed caps can still hold one refused
+  it.each([
+    { what: 'both below their caps', caps: [7, 7], stops: [], counts: [6, 6], allowed2: true },
+    {
+      what: 'the sum below the summed caps, one game at its own',
+      caps: [6, 9],
+      stops: [],
+      counts: [6, 6],
+      allowed2: false,
+    },
+    {
+      what: 'one game at its cap only through the other’s stops',
+      caps: [6, 6],
+      stops: ['00'],
+      counts: [6, 3],
+      allowed2: false,
+    },
+    {
+      what: 'one game with no pair left',
+      caps: [7, 7],
+      stops: ['00', '03', '06'],
+      counts: [6, 0],
+      allowed2: false,
+    },
+  ])('two games, $what: allowed $allowed2', ({ caps, stops, counts, allowed2 }) => {
     const params = paramsFor([
-      { gameType: 2, parameters: parlayParams(4) },
-      { gameType: 3, parameters: parlayParams(9) },
+      { gameType: 2, parameters: parlayParams(caps[0]) },
+      { gameType: 3, parameters: parlayParams(caps[1]) },
     ]);
-    const odds = [xienOdds(2), xienOdds(3)];
+    const odds = [xienOdds(2), xienOdds(3, { 2: stops })];
     const r = calculateLoxien({ numbers: nums(4), betid: stakes(1), gameid: [2, 3], odds }, params)!;
-    expect([r.countXien2, r.allowed2]).toEqual([12, true]);
+    expect(r.games.map((g) => [g.gameId, g.count[2], g.open[2], g.maxBet[2]])).toEqual([
+      [2, counts[0], 4, caps[0]],
+      [3, counts[1], 4 - stops.length, caps[1]],
+    ]);
+    expect([r.countXien2, r.allowed2]).toEqual([counts[0] + counts[1], allowed2]);
   });
 
   it('prices a pair at its exact mean, times the stake and betTimes', () => {
@@ -311,7 +343,7 @@ describe('calculateLoxien', () => {
         if (typeof listed[key] === 'number') {
           expect(closed[key], `${key} in round ${round}`).toBeCloseTo(listed[key] as number, 6);
         } else {
-          expect(closed[key], `${key} in round ${round}`).toBe(listed[key]);
+          expect(closed[key], `${key} in round ${round}`).toEqual(listed[key]);
         }
       }
     }

@@ -45,6 +45,19 @@ export interface ParlaySummary {
   totalpoint2: number;
   totalpoint3: number;
   totalpoint4: number;
+  /** each chosen game's own figures, in the order of `gameid`: the service takes or refuses each ticket alone */
+  games: GameParlay[];
+}
+
+/** One game's share of a parlay summary, per kind. */
+export interface GameParlay {
+  gameId: number;
+  /** combinations of the numbers not stopped there */
+  count: PerKind;
+  /** chosen numbers not stopped there */
+  open: PerKind;
+  /** the game's cap: a ticket of this many lines or more is refused */
+  maxBet: PerKind;
 }
 
 /** The summary of a selection with no combination: every count, flag and amount empty. */
@@ -62,6 +75,7 @@ export function emptyParlaySummary(): ParlaySummary {
     totalpoint2: 0,
     totalpoint3: 0,
     totalpoint4: 0,
+    games: [],
   };
 }
 
@@ -115,13 +129,13 @@ export function calculateMoney(input: StakeInput, paramsOf: ParamsOf): StakeTota
 export const PARLAY_KINDS = [2, 3, 4] as const;
 export type ParlayKind = (typeof PARLAY_KINDS)[number];
 
-/** Count of k-combinations of the numbers not stopped and the sum of their exact mean prices. */
+/** Count of k-combinations of the numbers not stopped, how many those are, and the sum of their exact mean prices. */
 type Summarise = (
   betOdds: BetOdds,
   numbers: readonly string[],
   chosen: Map<string, number>,
   k: number,
-) => { count: number; perPoint: number };
+) => { count: number; open: number; perPoint: number };
 
 /** C(n, k), exact while it stays below 2^53. */
 export function binomial(n: number, k: number): number {
@@ -154,9 +168,9 @@ const closedForm: Summarise = (betOdds, numbers, chosen, k) => {
       else if (hasExtra(e)) extra += times * e.extraPrice;
     }
   }
-  if (m < k) return { count: 0, perPoint: 0 };
+  if (m < k) return { count: 0, open: m, perPoint: 0 };
   const sum = m * betOdds.basePrice + extra;
-  return { count: binomial(m, k), perPoint: (binomial(m - 1, k - 1) * sum) / k };
+  return { count: binomial(m, k), open: m, perPoint: (binomial(m - 1, k - 1) * sum) / k };
 };
 
 // The literal form: price the numbers in order, form every combination and
@@ -174,39 +188,50 @@ const enumeration: Summarise = (betOdds, numbers, _chosen, k) => {
     for (const p of c) s += p;
     perPoint += s / k;
   }
-  return { count: combos.length, perPoint };
+  return { count: combos.length, open: prices.length, perPoint };
 };
 
+const perKind = (): PerKind => ({ 2: 0, 3: 0, 4: 0 });
+
 function loxien(input: StakeInput, paramsOf: ParamsOf, summarise: Summarise): ParlaySummary | undefined {
-  const count = { 2: 0, 3: 0, 4: 0 };
-  const money = { 2: 0, 3: 0, 4: 0 };
-  const maxBet = { 2: 0, 3: 0, 4: 0 };
-  const point = { 2: 0, 3: 0, 4: 0 };
+  const count = perKind();
+  const money = perKind();
+  const point = perKind();
+  const games: GameParlay[] = [];
   for (const k of PARLAY_KINDS) point[k] = input.betid.find((b) => b.betid === k)?.point ?? 0;
-  if (input.numbers.length === 0) return summary(count, money, maxBet, point);
+  if (input.numbers.length === 0) return summary(count, money, point, games);
 
   const chosen = new Map<string, number>();
   for (const n of input.numbers) chosen.set(n, (chosen.get(n) ?? 0) + 1);
 
   for (const gameId of input.gameid) {
     const values = gameValues(input.odds, gameId);
+    const game: GameParlay = { gameId, count: perKind(), open: perKind(), maxBet: perKind() };
     for (const k of PARLAY_KINDS) {
       const betOdds = values?.find((b) => b?.betType === k);
       const param = betParameter(paramsOf, gameId, k);
       if (!betOdds || !param) return undefined;
       const s = summarise(betOdds, input.numbers, chosen, k);
       count[k] += s.count;
-      maxBet[k] += param.maxBet;
       money[k] += point[k] * s.perPoint * param.betTimes;
+      game.count[k] = s.count;
+      game.open[k] = s.open;
+      game.maxBet[k] = param.maxBet;
     }
+    games.push(game);
   }
-  return summary(count, money, maxBet, point);
+  return summary(count, money, point, games);
 }
 
-type PerKind = Record<ParlayKind, number>;
+export type PerKind = Record<ParlayKind, number>;
 
-function summary(count: PerKind, money: PerKind, maxBet: PerKind, point: PerKind): ParlaySummary {
-  const allowed = (k: ParlayKind) => count[k] >= 1 && count[k] < maxBet[k];
+/** Whether a game's ticket of kind k would be taken: at least one line, and fewer than its own cap. */
+export const gameTakes = (g: GameParlay, k: ParlayKind): boolean =>
+  g.count[k] >= 1 && g.count[k] < g.maxBet[k];
+
+function summary(count: PerKind, money: PerKind, point: PerKind, games: GameParlay[]): ParlaySummary {
+  // every game's ticket on its own: a sum within the summed caps can still have one refused
+  const allowed = (k: ParlayKind) => games.length > 0 && games.every((g) => gameTakes(g, k));
   return {
     countXien2: count[2],
     countXien3: count[3],
@@ -220,12 +245,14 @@ function summary(count: PerKind, money: PerKind, maxBet: PerKind, point: PerKind
     totalpoint2: count[2] * point[2],
     totalpoint3: count[3] * point[3],
     totalpoint4: count[4] * point[4],
+    games,
   };
 }
 
 /**
  * The parlay summary (xiên 2, 3, 4) over the chosen games; stopped numbers
- * are left out per bet type. Computed in closed form, in time linear in the
+ * are left out per bet type and game. A kind is allowed when every chosen
+ * game's own count is at least 1 and below that game's cap. Computed in closed form, in time linear in the
  * count of numbers.
  *
  * Undefined when a chosen game has no odds or no cached parameter for one of

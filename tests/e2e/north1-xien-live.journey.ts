@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, createMember, signIn, popup, closeAlert, shot, sizeOf } from './support/app';
 import { currentTickets, openEntry, openNorth1, openNumbers } from './support/north1';
-import { betPanel, enter } from './support/game';
+import { betPanel, enter, freeNumbers } from './support/game';
 import { expectAccessible } from './support/accessible';
-import { notEligibleLine } from '../../src/betting/components/xienTexts';
+import { fewOpenReason, notEligibleLine, stoppedLine } from '../../src/betting/components/xienTexts';
+import type { GameOdds } from '../../src/service/contract';
 import { NO_STAKE_LINE, STAKE_HINT } from '../../src/betting/components/stakeTexts';
 
 const pcell = (shown: Locator, n: string) => shown.locator(`.z-pcell[data-number="${n}"]`);
@@ -131,6 +132,56 @@ test.describe('North 1 lô xiên', () => {
     ]);
     expect(new Set(tickets.map((t) => t.batchId)).size).toBe(1);
   });
+});
+
+test('a number stopped for xiên 4 only is struck nowhere, told for Xiên 4, and carried by the pairs', async ({
+  page,
+  member,
+  request,
+}) => {
+  const chosen = await freeNumbers(request, member, '/0/2,3,4', 2, 4);
+  const stopped = chosen[2];
+  // the screen's odds, each answer with that number stopped for xiên 4 alone
+  await page.route(/\/api\/betting\/odds\/\d+\/0\/2,3,4$/, async (route) => {
+    const response = await route.fetch();
+    const odds = (await response.json()) as GameOdds[];
+    const quads = odds[0].values.find((v) => v.betType === 4)!;
+    // in place of a surcharge the minute may give it: the first entry of a number is its price
+    quads.numbers = [...quads.numbers.filter((n) => n.number !== stopped), { number: stopped, stop: true }];
+    await route.fulfill({ response, json: odds });
+  });
+  await signIn(page, member);
+  await openNorth1(page);
+  const xien = await openEntry(page, 'Lô Xiên', 'Miền Bắc 1 - Lô Xiên');
+  if (sizeOf(page) === 'tablet') for (const n of chosen) await pcell(xien, n).tap();
+  else {
+    await enter(xien, chosen);
+    await expect(xien.locator('.z-chip')).toHaveCount(4);
+    await expect(xien.locator('.z-chip.stop')).toHaveCount(0);
+  }
+  await expect(xien.getByTestId('left-out')).toHaveText([stoppedLine([stopped], ['Xiên 4'])]);
+  await expect(xien.getByTestId('stake-xien2')).toContainText('Xiên 2 (6 Cặp)');
+  await expect(xien.getByTestId('stake-xien3')).toContainText('Xiên 3 (4 Cặp)');
+  // the row its stop leaves without a quadruple stays, and says why
+  const row4 = xien.getByTestId('stake-xien4');
+  await expect(row4).toContainText('Không đủ điều kiện');
+  await expect(xien.getByTestId('reason-xien4')).toHaveText(fewOpenReason(3, 4));
+  await xien.getByTestId('stake-xien2').getByRole('textbox').fill('1');
+  await expect(xien.getByTestId('total-point')).toHaveText('6 + 0 + 0');
+  await expect(xien.getByRole('button', { name: 'Đặt cược' })).toBeEnabled();
+  await shot(page, 'xien-stop-kind', { fullPage: true });
+  await expectAccessible(page, 'lô xiên with a number stopped for one kind');
+
+  await xien.getByRole('button', { name: 'Đặt cược' }).click();
+  const panel = betPanel(page);
+  await expect(panel.getByText('Cược xong')).toBeVisible();
+  await expect(panel.getByTestId('bet-card')).toHaveCount(1);
+  await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
+  await expect(panel.locator('.z-panel-numbers b')).toHaveText(chosen.join(', '));
+  await panel.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(panel).toBeHidden();
+  const tickets = await currentTickets(request, member);
+  expect(tickets.map((t) => [t.betType, t.totalPoint])).toEqual([[2, 6]]);
 });
 
 test.describe('North 1 lô xiên at 768×1024', () => {

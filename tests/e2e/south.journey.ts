@@ -3,6 +3,8 @@ import { test, expect, screen, serviceBalance, settled, signIn, shot, shown, siz
 import { formatAmount } from '../../src/shell/format';
 import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
+import { stoppedLine } from '../../src/betting/components/xienTexts';
+import type { GameOdds } from '../../src/service/contract';
 import {
   chips,
   enter,
@@ -254,6 +256,57 @@ test('a South lô xiên bet on two stations', async ({ page, member, request }) 
     [2, 2, 3],
     [3, 2, 3],
   ]);
+});
+
+test('South lô xiên: each station is held to its own cap, and the line says which', async ({
+  page,
+  member,
+  request,
+}) => {
+  const numbers = await freeNumbers(request, member, '/2,3,4/2,3,4', 2, 17);
+  const stopped = numbers.slice(0, 2);
+  // two numbers stopped for xiên 2 at Đồng Nai only
+  await page.route(/\/api\/betting\/odds\/\d+\/2,3,4\/2,3,4$/, async (route) => {
+    const response = await route.fetch();
+    const odds = (await response.json()) as GameOdds[];
+    const pairs = odds.find((g) => g.gameType === 2)!.values.find((v) => v.betType === 2)!;
+    // in place of a surcharge the minute may give them: the first entry of a number is its price
+    pairs.numbers = [
+      ...pairs.numbers.filter((n) => !stopped.includes(n.number)),
+      ...stopped.map((number) => ({ number, stop: true })),
+    ];
+    await route.fulfill({ response, json: odds });
+  });
+  await signIn(page, member);
+  await openFromTile(page, 'Miền Nam', 'Lô Xiên', 'Miền Nam - Lô Xiên');
+  await enter(shown(page), numbers);
+  for (const name of await ticked(page)) await station(page, name).click();
+  await tick(page, 'Đồng Nai');
+  await tick(page, 'Cần Thơ');
+  const row2 = shown(page).getByTestId('stake-xien2');
+  await row2.getByRole('textbox').fill('1');
+  // 105 pairs at Đồng Nai, 136 at Cần Thơ: within the summed caps, over Cần Thơ's own
+  await expect(row2).toContainText('(241 Cặp)');
+  await expect(row2).toContainText('Không đủ điều kiện');
+  await expect(shown(page).getByTestId('reason-xien2')).toHaveText('Cần Thơ: 136 cặp, tối đa 127');
+  await expect(shown(page).getByTestId('submit-blocked')).toHaveText([
+    'Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127',
+  ]);
+  await expect(shown(page).getByRole('button', { name: 'Đặt cược' })).toBeDisabled();
+  await expect(shown(page).getByTestId('left-out')).toHaveText([
+    stoppedLine(stopped, ['Xiên 2'], 'Đồng Nai'),
+  ]);
+  // carried at Cần Thơ: struck nowhere
+  await expect(shown(page).locator('.z-chip.stop')).toHaveCount(0);
+  await shot(page, 'south-xien-cap', { fullPage: true });
+  await expectAccessible(page, 'South lô xiên over one station’s cap');
+
+  await station(page, 'Cần Thơ').click();
+  await expect(row2).toContainText('(105 Cặp)');
+  await expect(shown(page).getByTestId('submit-blocked')).toHaveCount(0);
+  await postThroughPanel(page, 1);
+  const tickets = await currentTickets(request, member);
+  expect(tickets.map((t) => [t.gameType, t.betType, t.totalPoint])).toEqual([[2, 2, 105]]);
 });
 
 test('an 18A + 18B bet from the side menu', async ({ page, member, request }) => {

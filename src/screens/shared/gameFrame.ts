@@ -184,8 +184,11 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     return counted;
   }
   function chips(): ChipFact[] {
+    return chipsFor(config.games(), config.betTypes);
+  }
+  function chipsFor(games: readonly number[], betTypes: readonly number[]): ChipFact[] {
     void held.answers;
-    return chipFacts(odds, config.games(), config.betTypes, summarized());
+    return chipFacts(odds, games, betTypes, summarized());
   }
   let disposed = false;
   let shown = true;
@@ -415,6 +418,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     },
     /** The chosen numbers with their prices and stops, from the odds held now. */
     chips,
+    /** The same for some of the games and bet types: one ticket's stops. */
+    chipsFor,
     /** The chosen numbers as the summary shows them: a board gesture's from the frame after it. */
     summarized,
     /**

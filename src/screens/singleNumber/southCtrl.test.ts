@@ -7,7 +7,6 @@ import type { StatesOf } from '../../app/states';
 import { ODDS_FAILED_TITLE } from '../shared/gameFrame';
 import { XIEN_ROWS, type XienRow } from '../xien/xienRows';
 import { createXienCtrl } from '../xien/xienCtrl';
-import { notEligibleLine } from '../../betting/components/xienTexts';
 import { NO_STAKE_LINE, NO_STATION_LINE } from '../../betting/components/stakeTexts';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { createNumberCtrl } from './numberCtrl';
@@ -377,14 +376,6 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     );
   });
 
-  it('allows a kind while its count summed over the stations stays below their summed limit', async () => {
-    // limit 6 per station; 34 is stopped at station 3, so it has 3 pairs to station 2's 6
-    const { ctrl } = await xien(XIEN, [2], ['12', '34', '56', '78'], 6, { 3: ['34'] });
-    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: false });
-    ctrl.toggleStation(3, true);
-    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 9, allowed: true });
-  });
-
   it('no station ticked: the rows are not judged, the points typed stay and "Đặt cược" says to tick a station', async () => {
     const { ctrl } = await xien(XIEN, [2], ['12', '34', '56']);
     ctrl.setStake('xien2', '4');
@@ -402,18 +393,104 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     expect(ctrl.blockedLines()).toEqual([]);
   });
 
-  it('a kind not eligible on two stations sends no station its share', async () => {
-    // 17 numbers, 05 stopped at station 3: 136 + 120 pairs, at the summed limit of 2 × 128
-    const numbers = Array.from({ length: 17 }, (_, i) => String(i * 5).padStart(2, '0'));
-    const { a, ctrl } = await xien(XIEN, [2, 3], numbers, 128, { 3: ['05'] });
+  type Stops = Record<number, string[]>;
+  // the service takes or refuses each station's ticket on its own, against that station's cap
+  const seventeen = Array.from({ length: 17 }, (_, i) => String(i * 5).padStart(2, '0'));
+  it.each([
+    {
+      what: 'two stopped at Đồng Nai only: Cần Thơ alone over its cap',
+      numbers: seventeen,
+      stops: { 2: ['00', '05'] } as Stops,
+      key: 'xien2' as const,
+      count: 241,
+      reason: 'Cần Thơ: 136 cặp, tối đa 127',
+      lines: ['Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127'],
+      posted: [],
+    },
+    {
+      what: 'both over their caps',
+      numbers: seventeen,
+      stops: {} as Stops,
+      key: 'xien2' as const,
+      count: 272,
+      reason: 'Đồng Nai và Cần Thơ: 136 cặp, tối đa 127',
+      lines: ['Xiên 2 ở Đồng Nai: 136 cặp, tối đa 127', 'Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127'],
+      posted: [],
+    },
+    {
+      what: 'the same two stopped at both: each within its cap',
+      numbers: seventeen,
+      stops: { 2: ['00', '05'], 3: ['00', '05'] } as Stops,
+      key: 'xien2' as const,
+      count: 210,
+      reason: undefined,
+      lines: [],
+      posted: [
+        [2, 105],
+        [3, 105],
+      ],
+    },
+    {
+      what: 'Xiên 3 with one of three stopped at Cần Thơ: no triple left there',
+      numbers: ['12', '34', '56'],
+      stops: { 3: ['34'] } as Stops,
+      key: 'xien3' as const,
+      count: 1,
+      reason: 'Cần Thơ: còn 2 số nhận cược, cần 3',
+      lines: ['Xiên 3 ở Cần Thơ: còn 2 số nhận cược, cần 3'],
+      posted: [],
+    },
+  ])('Đồng Nai and Cần Thơ, $what', async ({ numbers, stops, key, count, reason, lines, posted }) => {
+    const { a, ctrl } = await xien(XIEN, [2, 3], numbers, 128, stops);
+    ctrl.setStake(key, '1');
+    const r = ctrl.stakeRows().find((k) => k.key === key)!;
+    expect([r.count, r.allowed, r.reason]).toEqual([count, lines.length === 0, reason]);
+    expect(ctrl.blockedLines()).toEqual(lines);
+    expect(ctrl.submitDisabled()).toBe(lines.length > 0);
+    if (lines.length) {
+      ctrl.betting();
+      expect(a.net.pending()).toHaveLength(0);
+      return;
+    }
+    const tickets = (await submit(a, ctrl, XIEN.path, odds(SOUTH, [2, 3, 4], stops)))!;
+    expect(tickets.map((t) => [t.GameType, t.Numbers.length])).toEqual(posted);
+  });
+
+  it.each([
+    {
+      what: 'at Đồng Nai only: carried at Cần Thơ, struck nowhere',
+      stops: { 2: ['34'] } as Stops,
+      struck: [],
+      notes: ['34 ngừng nhận ở Xiên 2, Xiên 3 và Xiên 4, đài Đồng Nai'],
+    },
+    {
+      what: 'at both: struck, named at each',
+      stops: { 2: ['34'], 3: ['34', '56'] } as Stops,
+      struck: ['34'],
+      notes: [
+        '34 ngừng nhận ở Xiên 2, Xiên 3 và Xiên 4, đài Đồng Nai',
+        '34 và 56 ngừng nhận ở Xiên 2, Xiên 3 và Xiên 4, đài Cần Thơ',
+      ],
+    },
+  ])('a number stopped $what', async ({ stops, struck, notes }) => {
+    const { ctrl } = await xien(XIEN, [2, 3], ['12', '34', '56', '78'], 128, stops);
     ctrl.setStake('xien2', '1');
-    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 256, allowed: false });
-    expect(ctrl.state.betform.result.totalpoint2).toBe(256);
-    expect(ctrl.submitDisabled()).toBe(true);
-    expect(ctrl.blockedLines()).toEqual([notEligibleLine('Xiên 2')]);
-    ctrl.betting();
-    expect(a.net.pending()).toHaveLength(0);
-    expect(a.opened).toHaveLength(0);
+    expect(
+      ctrl
+        .chips()
+        .filter((c) => c.stop)
+        .map((c) => c.number),
+    ).toEqual(struck);
+    expect(ctrl.stopNotes()).toEqual(notes);
+  });
+
+  it('one station ticked is judged against its own cap, and the line names it', async () => {
+    const { ctrl } = await xien(XIEN, [3], seventeen);
+    ctrl.setStake('xien2', '1');
+    expect(ctrl.blockedLines()).toEqual(['Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127']);
+    ctrl.toggleStation(3, false);
+    ctrl.toggleStation(4, true);
+    expect(ctrl.blockedLines()).toEqual(['Xiên 2 ở Sóc Trăng: 136 cặp, tối đa 127']);
   });
 
   it('Xiên 18A + 18B has no station choice, bets game 5 whatever is ticked elsewhere', async () => {

@@ -169,7 +169,7 @@ describe('counts and rows', () => {
     const r = ctrl.state.betform.result;
     for (const key of Object.keys(reference) as (keyof typeof reference)[]) {
       if (typeof reference[key] === 'number') expect(r[key]).toBeCloseTo(reference[key] as number, 6);
-      else expect(r[key]).toBe(reference[key]);
+      else expect(r[key]).toEqual(reference[key]);
     }
   });
 
@@ -180,6 +180,112 @@ describe('counts and rows', () => {
     s.ctrl.submitNumber();
     expect(s.ctrl.state.betform.result.countXien2).toBe(0);
     expect(s.ctrl.board[12].active).toBe(true);
+  });
+});
+
+// Each kind's ticket carries its own stops: the chip, the note, the counts
+// and the lines follow the bet type that stops a number, not any of them.
+describe('stops per kind', () => {
+  type Stakes = Partial<Record<'xien2' | 'xien3' | 'xien4', string>>;
+  const stopsOf = (per: Partial<Record<2 | 3 | 4, string[]>>): PerKind =>
+    Object.fromEntries(
+      Object.entries(per).map(([k, ns]) => [k, ns.map((number): NumberOdds => ({ number, stop: true }))]),
+    );
+  it.each([
+    {
+      what: '34 stopped for xiên 4, Xiên 2 staked',
+      stops: { 4: ['34'] },
+      stakes: { xien2: '10' } as Stakes,
+      struck: [],
+      notes: ['34 ngừng nhận ở Xiên 4'],
+      rows: [
+        ['Xiên 2', 6, true, undefined],
+        ['Xiên 3', 4, true, undefined],
+        ['Xiên 4', 0, false, 'còn 3 số nhận cược, cần 4'],
+      ],
+      tickets: [[2, ['12 23', '12 34', '12 45', '23 34', '23 45', '34 45']]],
+    },
+    {
+      what: '34 stopped for xiên 2, Xiên 2 staked',
+      stops: { 2: ['34'] },
+      stakes: { xien2: '10' } as Stakes,
+      struck: ['34'],
+      notes: ['34 ngừng nhận ở Xiên 2'],
+      rows: [
+        ['Xiên 2', 3, true, undefined],
+        ['Xiên 3', 4, true, undefined],
+        ['Xiên 4', 1, true, undefined],
+      ],
+      tickets: [[2, ['12 23', '12 45', '23 45']]],
+    },
+    {
+      what: '34 stopped for xiên 2, Xiên 2 and 3 staked: the triples still carry it',
+      stops: { 2: ['34'] },
+      stakes: { xien2: '10', xien3: '1' } as Stakes,
+      struck: [],
+      notes: ['34 ngừng nhận ở Xiên 2'],
+      rows: [
+        ['Xiên 2', 3, true, undefined],
+        ['Xiên 3', 4, true, undefined],
+        ['Xiên 4', 1, true, undefined],
+      ],
+      tickets: [
+        [2, ['12 23', '12 45', '23 45']],
+        [3, ['12 23 34', '12 23 45', '12 34 45', '23 34 45']],
+      ],
+    },
+    {
+      what: '34 stopped for all, 12 for xiên 2 and 4, Xiên 2 and 3 staked',
+      stops: { 2: ['12', '34'], 3: ['34'], 4: ['12', '34'] },
+      stakes: { xien2: '10', xien3: '1' } as Stakes,
+      struck: ['34'],
+      notes: ['12 và 34 ngừng nhận ở Xiên 2 và Xiên 4', '34 ngừng nhận ở Xiên 3'],
+      rows: [
+        ['Xiên 2', 1, true, undefined],
+        ['Xiên 3', 1, true, undefined],
+        ['Xiên 4', 0, false, 'còn 2 số nhận cược, cần 4'],
+      ],
+      tickets: [
+        [2, ['23 45']],
+        [3, ['12 23 45']],
+      ],
+    },
+    {
+      what: '34 stopped for all, nothing staked',
+      stops: { 2: ['34'], 3: ['34'], 4: ['34'] },
+      stakes: {} as Stakes,
+      struck: ['34'],
+      notes: ['34 ngừng nhận ở Xiên 2, Xiên 3 và Xiên 4'],
+      rows: [
+        ['Xiên 2', 3, true, undefined],
+        ['Xiên 3', 1, true, undefined],
+        ['Xiên 4', 0, false, 'còn 3 số nhận cược, cần 4'],
+      ],
+      tickets: [],
+    },
+  ])('12, 23, 34, 45 with $what', async ({ stops, stakes, struck, notes, rows, tickets }) => {
+    const o = odds({}, stopsOf(stops));
+    const s = await ready(['12', '23', '34', '45'], o);
+    for (const [key, text] of Object.entries(stakes)) s.ctrl.setStake(key as keyof Stakes, text);
+    expect(
+      s.ctrl
+        .chips()
+        .filter((c) => c.stop)
+        .map((c) => c.number),
+    ).toEqual(struck);
+    expect(s.ctrl.stopNotes()).toEqual(notes);
+    expect(s.ctrl.stakeRows().map((r) => [r.label, r.count, r.allowed, r.reason])).toEqual(rows);
+    if (!tickets.length) {
+      expect(s.ctrl.submitDisabled()).toBe(true);
+      return;
+    }
+    const posted = await submit(s, o);
+    expect(posted.map((t) => [t.BetType, t.Numbers.map((l) => l.Nrs.join(' '))])).toEqual(tickets);
+    // what the card is charged is what the row counted
+    const r = s.ctrl.state.betform.result;
+    expect(posted.map((t) => t.Numbers.length)).toEqual(
+      posted.map((t) => ({ 2: r.countXien2, 3: r.countXien3, 4: r.countXien4 })[t.BetType as 2 | 3 | 4]),
+    );
   });
 });
 

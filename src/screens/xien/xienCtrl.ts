@@ -10,6 +10,7 @@ import {
   calculateLoxien,
   emptyParlaySummary,
   type BetStake,
+  type GameParlay,
   type ParlayKind,
   type ParlaySummary,
   type PriceRange,
@@ -23,7 +24,15 @@ import {
   type FrameState,
 } from '../shared/gameFrame';
 import { holdsStake, pointsOf, stakesValid } from '../../betting/points';
-import { notEligibleLine } from '../../betting/components/xienTexts';
+import {
+  fewOpenReason,
+  notEligibleLine,
+  overCapReason,
+  stationLine,
+  stationReason,
+  stoppedLine,
+} from '../../betting/components/xienTexts';
+import type { ChipFact } from '../../betting/odds';
 import { gamesOf, type StationChoiceDeps } from '../shared/stationChoice';
 import type { XienRow } from './xienRows';
 
@@ -31,6 +40,7 @@ export { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE };
 
 export type StakeKey = 'xien2' | 'xien3' | 'xien4';
 const KEY: Record<ParlayKind, StakeKey> = { 2: 'xien2', 3: 'xien3', 4: 'xien4' };
+const LABEL: Record<ParlayKind, string> = { 2: 'Xiên 2', 3: 'Xiên 3', 4: 'Xiên 4' };
 
 export type XienDeps = FrameDeps & StationChoiceDeps;
 
@@ -46,8 +56,16 @@ export interface StakeRow {
   /** combinations of this kind; 0 shows no "(N Cặp)" */
   count: number;
   allowed: boolean;
+  /** why it is not eligible, where the figures tell: a cap passed, stops that leave too few numbers */
+  reason?: string;
   /** what a line of the kind is charged per point, per station */
   prices: PriceRange[][];
+}
+
+/** A kind one game would refuse, and why. */
+interface Refusal {
+  gameId: number;
+  reason: string;
 }
 
 export function createXienCtrl(deps: XienDeps, row: XienRow) {
@@ -113,49 +131,124 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
   const holdBack = () =>
     frame.holdBack({ needs: 2, staked: PARLAY_KINDS.some((k) => holdsStake(state.betform[KEY[k]])) });
 
+  /** The games a stop is judged at: the ticked ones, or every station offered while none is. */
+  function judgedGames(): readonly number[] {
+    const ticked = games();
+    return ticked.length || !stations ? ticked : (stations.offered() ?? []).map((s) => s.id);
+  }
+
+  /** A station's name on the South screen; the other screens bet on one game and name none. */
+  const stationOf = (id: number): string | undefined =>
+    stations ? (stations.offered()?.find((s) => s.id === id)?.name ?? String(id)) : undefined;
+
+  /** A kind the member has to reckon with: xiên 2, one with enough numbers, one that holds points. */
+  const inPlay = (k: ParlayKind): boolean =>
+    k === 2 || frame.summarized().length >= k || holdsStake(state.betform[KEY[k]]);
+
+  /** Per game and kind, the chosen numbers that kind's ticket there leaves out, in list order. */
+  function stopTable(): Map<string, string[]> {
+    const table = new Map<string, string[]>();
+    for (const g of judgedGames())
+      for (const k of PARLAY_KINDS)
+        table.set(
+          `${g}/${k}`,
+          frame
+            .chipsFor([g], [k])
+            .filter((c) => c.stop)
+            .map((c) => c.number),
+        );
+    return table;
+  }
+
+  /**
+   * A chip is struck only when no ticket will carry it: stopped for every
+   * staked kind (every kind in play while none is) at every game.
+   */
+  function chips(): ChipFact[] {
+    const all = frame.chips();
+    if (!all.some((c) => c.stop)) return all;
+    const table = stopTable();
+    const staked = PARLAY_KINDS.filter((k) => pointsOf(state.betform[KEY[k]]) > 0);
+    const kinds = staked.length ? staked : PARLAY_KINDS.filter(inPlay);
+    const gs = judgedGames();
+    const struck = (n: string) =>
+      gs.length > 0 && gs.every((g) => kinds.every((k) => table.get(`${g}/${k}`)?.includes(n)));
+    return all.map((c) => (c.stop && !struck(c.number) ? { ...c, stop: false } : c));
+  }
+
+  /** Above the totals: per game, which numbers which kinds leave out; kinds with the same stops share a line. */
+  function stopNotes(): string[] {
+    const table = stopTable();
+    const lines: string[] = [];
+    for (const g of judgedGames()) {
+      const groups = new Map<string, { numbers: string[]; kinds: string[] }>();
+      for (const k of PARLAY_KINDS.filter(inPlay)) {
+        const numbers = table.get(`${g}/${k}`) ?? [];
+        if (!numbers.length) continue;
+        const key = numbers.join();
+        const group = groups.get(key) ?? { numbers, kinds: [] };
+        group.kinds.push(LABEL[k]);
+        groups.set(key, group);
+      }
+      for (const { numbers, kinds } of groups.values()) lines.push(stoppedLine(numbers, kinds, stationOf(g)));
+    }
+    return lines;
+  }
+
+  /** The games whose own ticket of kind k the service would refuse, where the figures say why. */
+  function refusals(k: ParlayKind): Refusal[] {
+    const chosen = frame.summarized().length;
+    const why = (g: GameParlay): string | undefined => {
+      if (g.count[k] >= 1 && g.count[k] >= g.maxBet[k])
+        return overCapReason(g.count[k], Math.max(0, g.maxBet[k] - 1));
+      if (g.count[k] === 0 && chosen >= k) return fewOpenReason(g.open[k], k);
+      return undefined;
+    };
+    return state.betform.result.games.flatMap((g) => {
+      const reason = why(g);
+      return reason === undefined ? [] : [{ gameId: g.gameId, reason }];
+    });
+  }
+
+  const rowReason = (k: ParlayKind): string | undefined => {
+    const r = refusals(k);
+    if (!r.length) return undefined;
+    if (!stations) return r[0].reason;
+    const byReason = new Map<string, string[]>();
+    for (const f of r) byReason.set(f.reason, [...(byReason.get(f.reason) ?? []), stationOf(f.gameId)!]);
+    return [...byReason].map(([reason, names]) => stationReason(names, reason)).join('; ');
+  };
+
   function allRows(): StakeRow[] {
     const r = state.betform.result;
     // no station ticked: no kind can be judged, the line under "Đặt cược" says why
     const judged = holdBack()?.cause !== 'station';
-    const allowed = (a: boolean) => !judged || a;
-    return [
-      {
-        k: 2,
-        key: 'xien2',
-        label: 'Xiên 2',
-        count: r.countXien2,
-        allowed: allowed(r.allowed2),
-        prices: frame.fieldPrices([2], 2),
-      },
-      {
-        k: 3,
-        key: 'xien3',
-        label: 'Xiên 3',
-        count: r.countXien3,
-        allowed: allowed(r.allowed3),
-        prices: frame.fieldPrices([3], 3),
-      },
-      {
-        k: 4,
-        key: 'xien4',
-        label: 'Xiên 4',
-        count: r.countXien4,
-        allowed: allowed(r.allowed4),
-        prices: frame.fieldPrices([4], 4),
-      },
-    ];
+    const allowed: Record<ParlayKind, boolean> = { 2: r.allowed2, 3: r.allowed3, 4: r.allowed4 };
+    const count: Record<ParlayKind, number> = { 2: r.countXien2, 3: r.countXien3, 4: r.countXien4 };
+    return PARLAY_KINDS.map((k) => {
+      const ok = !judged || allowed[k];
+      const reason = ok ? undefined : rowReason(k);
+      return {
+        k,
+        key: KEY[k],
+        label: LABEL[k],
+        count: count[k],
+        allowed: ok,
+        ...(reason === undefined ? {} : { reason }),
+        prices: frame.fieldPrices([k], k),
+      };
+    });
   }
 
   /**
    * The rows "Xiên 2", "Xiên 3" and "Xiên 4". On North 1 the last two show
-   * while they have a combination, or while their field holds something: a
-   * stake the member cannot see is one they cannot clear.
+   * while there are enough numbers for them, or while their field holds
+   * something: a stake the member cannot see is one they cannot clear, and a
+   * kind its stops leave without a combination stays, greyed, with why.
    */
   function stakeRows(): StakeRow[] {
     const all = allRows();
-    return row.hideEmptyKinds
-      ? all.filter((s) => s.k === 2 || s.count >= 1 || holdsStake(state.betform[s.key]))
-      : all;
+    return row.hideEmptyKinds ? all.filter((s) => inPlay(s.k)) : all;
   }
 
   /** Kinds that hold points while they are not eligible: their ticket would be refused, or hold no line. */
@@ -202,7 +295,13 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
     blockedLines(): string[] {
       if (!submitDisabled()) return [];
       const held = holdBack();
-      return held ? [held.line] : notEligible().map((s) => notEligibleLine(s.label));
+      if (held) return [held.line];
+      return notEligible().flatMap((s) => {
+        const r = stations ? refusals(s.k) : [];
+        return r.length
+          ? r.map((f) => stationLine(s.label, stationOf(f.gameId)!, f.reason))
+          : [notEligibleLine(s.label)];
+      });
     },
 
     ...frame.entryOps,
@@ -236,8 +335,9 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
       );
     },
 
-    chips: frame.chips,
-    leftOut: frame.leftOut,
+    chips,
+    /** Above the totals: which numbers each kind's ticket leaves out. */
+    stopNotes,
     summarize: frame.summarize,
     dispose: frame.dispose,
   };
