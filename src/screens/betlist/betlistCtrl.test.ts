@@ -140,6 +140,19 @@ describe('bet list screen', () => {
     expect([ctrl.state.status, ctrl.state.total]).toEqual(['shown', 0]);
   });
 
+  it('shows the tickets of a list that also holds entries that are no record, and their batch', async () => {
+    const { ctrl, open, net } = setup();
+    await open([null, ticket(), 'x', 7, [ticket({ id: 12 })], true]);
+    expect(ctrl.state.status).toBe('shown');
+    expect(ctrl.state.groups.flatMap((g) => g.entries.map((e) => e.id))).toEqual([11]);
+    expect(ctrl.state.total).toBe(23000);
+    ctrl.openDetail(ctrl.state.groups[0]);
+    const line = { ticketId: 11, gameType: 0, betType: 1, numbers: ['12'], price: 1, point: 1 };
+    await net.answer('api/ticket/batch/4', [null, line, 'x']);
+    await flush();
+    expect(ctrl.state.detail.tickets.map((t) => t.ticketId)).toEqual([11]);
+  });
+
   it("counts by the ticket's own window when the terms cannot be fetched", async () => {
     const { ctrl, open } = setup();
     await open([ticket({ gameType: 3 })], undefined);

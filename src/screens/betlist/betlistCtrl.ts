@@ -129,7 +129,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     }
     try {
       if (!answer.ok) throw answer.failure;
-      const tickets = answer.body.filter((t) => typeof t === 'object' && t !== null);
+      const tickets = answer.body;
       state.groups = buildBetGroups(tickets);
       state.total = totalMoney(tickets);
     } catch {
@@ -231,10 +231,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
         state.detail.tickets = [];
         state.detail.status = 'failed';
         if (!answer.ok) return;
-        state.detail.tickets = detailLines(
-          answer.body.filter((l) => typeof l === 'object' && l !== null),
-          deps.paramsOf,
-        );
+        state.detail.tickets = detailLines(answer.body, deps.paramsOf);
         state.detail.status = 'shown';
       } catch {
         // lines that cannot be priced: the sheet opens as failed, with its retry
