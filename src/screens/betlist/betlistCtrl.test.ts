@@ -213,7 +213,6 @@ describe('cancelling', () => {
 
   it.each([
     { name: 'a refusal', status: 400 },
-    { name: 'an entry cancelled already', status: 409 },
     { name: 'a 2xx other than 200', status: 204 },
   ])('$name shows the popup and the countdown goes on', async ({ status }) => {
     const { ctrl, open, net, dialogs, store } = setup();
@@ -235,6 +234,26 @@ describe('cancelling', () => {
     // free again: a second try is sent
     await ctrl.cancel(entry);
     expect(net.pending(/cancel$/)).toHaveLength(1);
+  });
+
+  it('an entry cancelled already (409) shows the refusal, then the list and balance the service holds', async () => {
+    const { ctrl, open, net, dialogs, loading, store } = setup();
+    await open([ticket()]);
+    vi.advanceTimersByTime(1000);
+    await ctrl.cancel(ctrl.state.groups[0].entries[0]);
+    await net.fail('api/ticket/11/cancel', 409, { message: 'x' });
+    await flush();
+    expect(dialogs.shown.at(-1)).toMatchObject({
+      title: BETLIST_TEXTS.refusedTitle,
+      text: BETLIST_TEXTS.refusedText,
+    });
+    expect(loading.shown).toBe(true);
+    // cancelled and refunded elsewhere before this tap
+    await net.answer('api/user/me', { userName: 'm1', balance: BALANCE + 23000 });
+    await open([ticket({ cancelTime: '09:01:00 23/12/2026', cancelLimitInSec: 0 })]);
+    expect(loading.shown).toBe(false);
+    expect(isCancelled(ctrl.state.groups[0].entries[0])).toBe(true);
+    expect(store.globalUser.balance).toBe(BALANCE + 23000);
   });
 
   it.each([

@@ -192,10 +192,13 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     // no answer, or the service failing, says nothing of what it did
     const { status } = answer.failure;
     const unknown = status === 0 || status >= 500;
-    if (unknown) reloadUser();
+    // a conflict: the ticket is no longer as the list shows it (cancelled and refunded already)
+    const stale = status === 409;
+    if (unknown || stale) reloadUser();
     if (disposed) return;
     if (!unknown) {
       alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
+      if (stale) load();
       return;
     }
     alert(BETLIST_TEXTS.unconfirmedTitle, BETLIST_TEXTS.unconfirmedText);
