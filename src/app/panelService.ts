@@ -65,7 +65,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     postTicket: (ticket) => deps.endpoints.postTicket(ticket),
     getUser: () => deps.store.localUser.get(),
     updateUser: (user) => deps.store.localUser.update(user),
-    reloadUser: () => void deps.globalData.userdata(),
+    reloadUser: () => deps.globalData.userdata(),
     paramsOf: (id) => deps.store.localParam.get([id])[0],
     drawTerm: (gameType) => drawTermOf(deps.store.localTerm.get(), gameType)?.name,
     analytics: deps.analytics,

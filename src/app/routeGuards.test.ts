@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineAsyncComponent } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
-import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './routeGuards';
+import {
+  UNKNOWN_ADDRESS,
+  openScreensOnlyWhenLoaded,
+  sheetsTakeHistoryMoves,
+  unknownAddressesLeadHome,
+} from './routeGuards';
+import { buildRoutes } from './routes';
 
 const Page = { render: () => null };
 
@@ -55,6 +61,50 @@ describe.each(KINDS)('a screen whose code cannot be fetched ($kind)', ({ route }
     expect(router.currentRoute.value.name).toBe('lo');
     expect(failed).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('an address the app does not know', () => {
+  it.each([
+    ['/dashboard', true],
+    ['/app/nowhere', true],
+    ['/app/dashboard/x', true],
+    ['/app', true],
+    ['/app/dashboard', false],
+    ['/app/login', false],
+    ['/app/statement-bydate', false],
+    ['/app/outcomes/miennam', false],
+  ])('%s is unknown: %s', (path, unknown) => {
+    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+    expect(router.resolve(path).matched.some((r) => r.path === UNKNOWN_ADDRESS)).toBe(unknown);
+  });
+
+  it.each([
+    { signedIn: true, home: '/app/dashboard' },
+    { signedIn: false, home: '/app/login' },
+  ])(
+    'leads home ($home) as a new history, which the back key never leaves for it',
+    async ({ signedIn, home }) => {
+      const history = createMemoryHistory();
+      const router = createRouter({
+        history,
+        routes: [
+          { path: '/app/dashboard', component: Page },
+          { path: '/app/login', component: Page },
+          { path: '/app/betlist', component: Page },
+          { path: UNKNOWN_ADDRESS, component: Page },
+        ],
+      });
+      unknownAddressesLeadHome(router, () => (signedIn ? '/app/dashboard' : '/app/login'));
+      await router.push('/app/login');
+      await router.push('/app/betlist');
+      await router.push('/dashboard');
+      expect([router.currentRoute.value.path, history.location]).toEqual([home, home]);
+      // home took the place of the screen it was asked from, as a menu entry does
+      router.back();
+      await settle();
+      expect(history.location).toBe('/app/login');
+    },
+  );
 });
 
 describe('the browser back button while a sheet is up', () => {

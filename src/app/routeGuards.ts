@@ -1,6 +1,7 @@
-// Two rules the router keeps for the shell: a screen opens only once its code
-// is here (else the member is told and stays where they are), and the
-// browser's back and forward buttons act on an open sheet as the back key does.
+// The rules the router keeps for the shell: a screen opens only once its code
+// is here (else the member is told and stays where they are), an address the
+// app does not know leads home, and the browser's back and forward buttons act
+// on an open sheet as the back key does.
 import type { RouteLocationNormalized, Router, RouterHistory } from 'vue-router';
 
 type Loader = () => Promise<unknown>;
@@ -42,6 +43,20 @@ export function openScreensOnlyWhenLoaded(
       return false;
     }
   });
+}
+
+/** The route of every address the state table does not name. */
+export const UNKNOWN_ADDRESS = '/:pathMatch(.*)*';
+
+/**
+ * An address the app does not know opens `home()` (the dashboard for a
+ * signed-in member, the sign-in screen otherwise) in its place in the
+ * history, so the back key never comes back to it.
+ */
+export function unknownAddressesLeadHome(router: Router, home: () => string): void {
+  router.beforeEach((to) =>
+    to.matched.some((r) => r.path === UNKNOWN_ADDRESS) ? { path: home(), replace: true } : true,
+  );
 }
 
 export interface SheetStack {

@@ -1,9 +1,10 @@
 // The router derives from the state table: one route per state, pages
-// lazy-loaded per screen family, unknown addresses to the sign-in screen.
+// lazy-loaded per screen family, unknown addresses to a guard that leads home.
 import { defineAsyncComponent, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { importAgain } from '../shell/importAgain';
 import { LOGIN_STATE, STATE_ROWS, childStates, stateUrl, type PageKey, type StateRow } from './states';
+import { UNKNOWN_ADDRESS } from './routeGuards';
 
 type Lazy = () => Promise<Component | { default: Component }>;
 
@@ -72,6 +73,7 @@ export function buildRoutes(): RouteRecordRaw[] {
   return [
     { path: '/', redirect: stateUrl(LOGIN_STATE) },
     ...STATE_ROWS.filter((s) => !s.parent).map(record),
-    { path: '/:pathMatch(.*)*', redirect: stateUrl(LOGIN_STATE) },
+    // never shown: `unknownAddressesLeadHome` sends it on before it opens
+    { path: UNKNOWN_ADDRESS, component: { render: () => null } },
   ];
 }

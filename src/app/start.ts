@@ -9,11 +9,11 @@ import { importAgain } from '../shell/importAgain';
 import { buildRoutes } from './routes';
 import { releaseLeftPages } from '../shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './services';
-import { LOGIN_STATE, stateUrl } from './states';
+import { DASHBOARD_STATE, LOGIN_STATE, stateUrl } from './states';
 import { createKeyboard, createStatusBar, isNativePlatform } from '../shell/platform/ionic';
 import { SHEET_BACK_PRIORITY } from '../shell/platform/sheetHost';
 import { GROUND } from '../shell/ground';
-import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves } from './routeGuards';
+import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves, unknownAddressesLeadHome } from './routeGuards';
 import { NO_CONNECTION_TITLE } from '../shell/texts';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 
@@ -46,10 +46,12 @@ export function start(app: App) {
     (err) => services.log.error('layout could not be loaded', String(err)),
   );
 
+  const hasSession = () => !!services.store.localToken.get();
+  unknownAddressesLeadHome(router, () => stateUrl(hasSession() ? DASHBOARD_STATE : LOGIN_STATE));
   // A screen of the app is only ever shown to a signed-in member.
   router.beforeEach((to) => {
     if (to.name === LOGIN_STATE || to.name === undefined) return true;
-    return services.store.localToken.get() ? true : { path: stateUrl(LOGIN_STATE), replace: true };
+    return hasSession() ? true : { path: stateUrl(LOGIN_STATE), replace: true };
   });
 
   sheetsTakeHistoryMoves(router, history, services.sheets, () => services.loading.shown);

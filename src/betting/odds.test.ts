@@ -213,9 +213,11 @@ describe('createOddsRefresh', () => {
   let terms: TermInfo[] | undefined;
   let shown: number;
   let events: string[];
+  let back: Set<() => void>;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    back = new Set();
     requests = [];
     terms = [term([{ betType: 0, allow: true }])];
     shown = 0;
@@ -242,12 +244,19 @@ describe('createOddsRefresh', () => {
         terms: () => terms,
         setInterval: (fn, ms) => setInterval(fn, ms),
         clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+        onConnectionBack: (fn) => {
+          back.add(fn);
+          return () => back.delete(fn);
+        },
       },
       {
         path: '/0/0',
         policy,
         onOdds: (o) => events.push('odds ' + o[0].values[0].basePrice),
         onPermission: (a) => events.push('permission ' + a),
+        onWaiting: (w) => events.push('waiting ' + w),
       },
     );
   }
@@ -268,7 +277,7 @@ describe('createOddsRefresh', () => {
     r.start();
     await requests[0].done(makeResponseRecord(500, 'Internal Server Error'));
     expect(shown).toBe(0);
-    expect(events).toEqual(['permission true']);
+    expect(events).toEqual(['permission true', 'waiting true']);
   });
 
   it('fetches every 60000 ms only while the bet type is open', async () => {
@@ -356,10 +365,133 @@ describe('createOddsRefresh', () => {
     r.start();
     expect(requests).toHaveLength(0);
     expect(shown).toBe(0);
-    expect(events).toEqual(['permission false']);
+    expect(events).toEqual(['waiting true', 'permission false']);
     const got: unknown[] = [];
     r.fetchNow((o) => got.push(o));
     expect(got).toEqual([undefined]);
+  });
+});
+
+describe('a first odds request that fails', () => {
+  let requests: ((ok: boolean) => Promise<void>)[];
+  let events: string[];
+  let back: Set<() => void>;
+  let terms: TermInfo[] | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    requests = [];
+    events = [];
+    back = new Set();
+    terms = [term([{ betType: 0, allow: true }])];
+  });
+  afterEach(() => void vi.useRealTimers());
+
+  function build(policy: OddsPolicy) {
+    const r = createOddsRefresh(
+      {
+        fetchOdds: () =>
+          new Promise((resolve) =>
+            requests.push(async (ok) => {
+              resolve(
+                ok
+                  ? { ok: true, body: [odds(0, 0, 80)] }
+                  : { ok: false, failure: makeResponseRecord(0, 'x') },
+              );
+              await Promise.resolve();
+            }),
+          ),
+        loading: { show: () => undefined, hide: () => undefined },
+        terms: () => terms,
+        setInterval: (fn, ms) => setInterval(fn, ms),
+        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+        onConnectionBack: (fn) => {
+          back.add(fn);
+          return () => back.delete(fn);
+        },
+      },
+      {
+        path: '/0/0',
+        policy,
+        onOdds: () => events.push('odds'),
+        onPermission: () => undefined,
+        onWaiting: (w) => events.push('waiting ' + w),
+      },
+    );
+    r.start();
+    return r;
+  }
+
+  /** Fails every request out, then lets `ms` pass; gives how many were sent by then. */
+  async function failThenWait(ms: number) {
+    for (const answer of requests.splice(0)) await answer(false);
+    vi.advanceTimersByTime(ms - 1);
+    const before = requests.length;
+    vi.advanceTimersByTime(1);
+    return [before, requests.length];
+  }
+
+  it.each<OddsPolicy>([{ kind: 'watch', gameId: 0, betType: 0 }, { kind: 'once' }])(
+    '$kind: is tried again after 2, 4, then every 8 s until odds come, which end the wait',
+    async (policy) => {
+      build(policy);
+      expect(await failThenWait(2000)).toEqual([0, 1]);
+      expect(await failThenWait(4000)).toEqual([0, 1]);
+      expect(await failThenWait(8000)).toEqual([0, 1]);
+      expect(await failThenWait(8000)).toEqual([0, 1]);
+      expect(events).toEqual(['waiting true']);
+      await requests.pop()!(true);
+      expect(events).toEqual(['waiting true', 'waiting false', 'odds']);
+      expect(back.size).toBe(0);
+      // from now on only the policy's own refresh asks
+      vi.advanceTimersByTime(30_000);
+      expect(requests).toHaveLength(0);
+    },
+  );
+
+  it('is tried at once when the connection comes back or the member asks, one wait at a time', async () => {
+    const r = build({ kind: 'once' });
+    await requests.pop()!(false);
+    [...back].forEach((fn) => fn());
+    expect(requests).toHaveLength(1);
+    // the connection's try took the place of the waiting one
+    vi.advanceTimersByTime(2000);
+    expect(requests).toHaveLength(1);
+    await requests.pop()!(false);
+    r.retry();
+    expect(requests).toHaveLength(1);
+    await requests.pop()!(true);
+    r.retry();
+    [...back].forEach((fn) => fn());
+    vi.advanceTimersByTime(600_000);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('is tried again while no term is cached yet, and asks as soon as one is', async () => {
+    terms = undefined;
+    build({ kind: 'once' });
+    expect(events).toEqual(['waiting true']);
+    terms = [term([{ betType: 0, allow: true }])];
+    vi.advanceTimersByTime(2000);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('stops trying and listening once the screen is left', async () => {
+    const r = build({ kind: 'once' });
+    await requests.pop()!(false);
+    r.dispose();
+    expect(back.size).toBe(0);
+    r.retry();
+    vi.advanceTimersByTime(600_000);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('an answer that comes without a failure before it says nothing of a wait', async () => {
+    build({ kind: 'once' });
+    await requests.pop()!(true);
+    expect(events).toEqual(['odds']);
   });
 });
 

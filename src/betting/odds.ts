@@ -9,6 +9,13 @@ export const CLOSED_TEXT = 'Hệ thống chưa mở cược. Quý khách vui lò
 
 export const ODDS_REFRESH_MS = 60000;
 
+/** Shown while a screen has no odds because its first request failed; the button asks again at once. */
+export const ODDS_WAITING_TEXT = 'Đang chờ bảng giá…';
+export const ODDS_RETRY_LABEL = 'Thử lại';
+
+/** The waits before each new try of a screen's first odds: 2 s, 4 s, then 8 s each time. */
+export const FIRST_ODDS_RETRY_MS = [2000, 4000, 8000] as const;
+
 export interface Price {
   price: number;
   stop: boolean;
@@ -169,7 +176,86 @@ export function oddsTerm(terms: readonly TermInfo[] | undefined): string | undef
   return name || undefined;
 }
 
-export interface OddsRefreshDeps {
+/** What the retry of a screen's first odds runs on. */
+export interface FirstOddsDeps {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** `fn` runs each time the connection comes back; gives the way to stop listening */
+  onConnectionBack?(fn: () => void): () => void;
+}
+
+export interface FirstOddsRetry {
+  /** A try before the first odds failed: it is told, and tried again later. */
+  failed(): void;
+  /** Odds came: no more tries, nothing told. */
+  got(): void;
+  /** "Thử lại": a try at once, while the screen still has no odds. */
+  now(): void;
+  dispose(): void;
+}
+
+/**
+ * A screen without odds cannot bet, and its 60 s refresh (or none at all)
+ * would leave it so: until the first odds come, each failed try is tried
+ * again after a short wait (FIRST_ODDS_RETRY_MS) and at once when the
+ * connection comes back. `onWaiting` says whether the screen waits for them.
+ */
+export function createFirstOddsRetry(
+  deps: FirstOddsDeps,
+  tryOnce: () => void,
+  onWaiting: (waiting: boolean) => void,
+): FirstOddsRetry {
+  let over = false;
+  let failures = 0;
+  let timer: unknown;
+  let stopListening: (() => void) | undefined;
+
+  function cancelTimer(): void {
+    if (timer === undefined) return;
+    deps.clearTimeout(timer);
+    timer = undefined;
+  }
+
+  function end(): void {
+    over = true;
+    cancelTimer();
+    stopListening?.();
+    stopListening = undefined;
+  }
+
+  function now(): void {
+    if (over) return;
+    cancelTimer();
+    tryOnce();
+  }
+
+  return {
+    failed() {
+      if (over) return;
+      const wait = FIRST_ODDS_RETRY_MS[Math.min(failures, FIRST_ODDS_RETRY_MS.length - 1)];
+      failures++;
+      if (failures === 1) {
+        stopListening = deps.onConnectionBack?.(now);
+        onWaiting(true);
+      }
+      cancelTimer();
+      timer = deps.setTimeout(() => {
+        timer = undefined;
+        now();
+      }, wait);
+    },
+    got() {
+      if (over) return;
+      const waited = failures > 0;
+      end();
+      if (waited) onWaiting(false);
+    },
+    now,
+    dispose: end,
+  };
+}
+
+export interface OddsRefreshDeps extends FirstOddsDeps {
   /** The odds endpoint: the term's name and the screen's own part of the request. */
   fetchOdds(termName: string, tail: string): Promise<Answer<GameOdds[]>>;
   loading: { show(): void; hide(): void };
@@ -194,6 +280,8 @@ export interface OddsRefreshConfig {
   policy: OddsPolicy;
   onOdds(odds: GameOdds[]): void;
   onPermission(allowed: boolean): void;
+  /** true once the first odds request has failed, false when odds come after that */
+  onWaiting?(waiting: boolean): void;
 }
 
 export interface OddsRefresh {
@@ -206,6 +294,8 @@ export interface OddsRefresh {
    * they could not be had. The caller stores them; onOdds is not called.
    */
   fetchNow(done: (odds: GameOdds[] | undefined) => void): void;
+  /** "Thử lại" of a screen still without odds: asks for them at once. */
+  retry(): void;
   /** Leaving the screen: no more ticks, and late answers change nothing. */
   dispose(): void;
 }
@@ -246,13 +336,21 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     });
   }
 
-  // A failed answer keeps the board as it was; the next tick tries again.
+  // A failed answer keeps the board as it was; before the first odds the
+  // retry tries again soon, after them the next tick does.
   function getOdds(): void {
     request((odds) => {
       hideOverlay();
-      if (odds) config.onOdds(odds);
+      if (!odds) {
+        first.failed();
+        return;
+      }
+      first.got();
+      config.onOdds(odds);
     });
   }
+
+  const first = createFirstOddsRetry(deps, getOdds, (waiting) => config.onWaiting?.(waiting));
 
   const policy = config.policy;
 
@@ -284,12 +382,19 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
     checkPermission,
     fetchNow(done) {
       if (disposed) return;
-      request(done);
+      request((odds) => {
+        if (odds) first.got();
+        done(odds);
+      });
+    },
+    retry() {
+      if (!disposed && started) first.now();
     },
     dispose() {
       if (disposed) return;
       disposed = true;
       if (timer !== undefined) deps.clearInterval(timer);
+      first.dispose();
       hideOverlay();
     },
   };

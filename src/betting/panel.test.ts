@@ -449,6 +449,54 @@ describe('posting chain', () => {
     );
   });
 
+  describe('the foot after a submission with a card unconfirmed', () => {
+    const unread = makeResponseRecord(0, 'Network Error');
+    it.each([
+      { what: 'no answer to the second ticket', second: unread, shown: 880 },
+      // a refused ticket charges nothing: the last taken ticket's balance stands
+      { what: 'a refusal', second: refused('Hết hạn mức'), shown: 920 },
+    ])('$what: the foot shows $shown', async ({ second, shown }) => {
+      let reloaded: (u: UserInfo | undefined) => void = () => undefined;
+      deps.reloadUser = () => new Promise((resolve) => (reloaded = resolve));
+      run([ticket(), ticket()]);
+      vi.advanceTimersByTime(300);
+      await posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
+      vi.advanceTimersByTime(800);
+      await posts[1].done(second);
+      vi.advanceTimersByTime(500);
+      expect(state.betInfo.balance).toBe(920);
+      // the service charged the ticket it could not confirm
+      reloaded({ userName: 'm', balance: 880 });
+      await Promise.resolve();
+      expect(state.betInfo.balance).toBe(shown);
+    });
+
+    it('shows the balance of a record that comes with no ticket taken, and not once a new one starts', async () => {
+      let reloaded: (u: UserInfo | undefined) => void = () => undefined;
+      deps.reloadUser = () => new Promise((resolve) => (reloaded = resolve));
+      const chain = run([ticket()]);
+      vi.advanceTimersByTime(300);
+      await posts[0].done(unread);
+      vi.advanceTimersByTime(500);
+      expect(state.betInfo.balance).toBeUndefined();
+      reloaded({ userName: 'm', balance: 990 });
+      await Promise.resolve();
+      expect(state.betInfo.balance).toBe(990);
+
+      state.postArray = [ticket()];
+      chain.start();
+      vi.advanceTimersByTime(300);
+      await posts[1].done(unread);
+      vi.advanceTimersByTime(500);
+      const late = reloaded;
+      state.postArray = [ticket()];
+      chain.start();
+      late({ userName: 'm', balance: 1 });
+      await Promise.resolve();
+      expect(state.betInfo.balance).toBeUndefined();
+    });
+  });
+
   describe('a sign-out during the submission', () => {
     const three = () => [ticket(), ticket({ BetType: 1 }), ticket({ BetType: 21 })];
     const ended = { status: 'error', message: SESSION_ENDED_TEXT };

@@ -225,8 +225,11 @@ export interface PostingDeps {
   postTicket(ticket: unknown): Promise<Answer<Partial<BettingAnswer>>>;
   getUser(): UserInfo | undefined;
   updateUser(user: UserInfo): void;
-  /** Fetches the member record again: after a card in error the balance shown may be wrong. */
-  reloadUser?(): void;
+  /**
+   * Fetches the member record again: after a card in error the balance shown
+   * may be wrong. Resolves with the record when it came.
+   */
+  reloadUser?(): Promise<UserInfo | undefined> | void;
   paramsOf: ParamsOf;
   /** the name of the term a game's tickets are drawn in, when the term list knows it */
   drawTerm?(gameType: number): string | undefined;
@@ -315,8 +318,21 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   function finish(): void {
     done();
     if (state.betInfo.error === 0) return;
-    if (deps.reloadUser) safe('user reload', () => deps.reloadUser!());
+    if (deps.reloadUser) safe('user reload', () => followReload(deps.reloadUser!()));
     popup(unconfirmed > 0 ? `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}` : PANEL_TEXTS.errorText);
+  }
+
+  // A card without an answer may have been charged: the foot then shows the
+  // balance the service keeps, not the last taken ticket's.
+  function followReload(reloaded: Promise<UserInfo | undefined> | void): void {
+    if (unconfirmed === 0 || !reloaded) return;
+    const r = run;
+    void reloaded.then(
+      (user) => {
+        if (r === run && typeof user?.balance === 'number') state.betInfo.balance = user.balance;
+      },
+      (e: unknown) => report('user reload', e),
+    );
   }
 
   function endSession(): void {

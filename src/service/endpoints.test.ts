@@ -105,6 +105,78 @@ describe('the answers', () => {
     await expect(answer).resolves.toEqual(unexpected);
   });
 
+  // one bad entry costs only itself: null, a number, a text or a list among records
+  const JUNK = [null, 7, 'x', [1], true];
+  it.each<[string, (api: Endpoints) => Promise<Answer<unknown>>, RegExp, unknown, unknown]>([
+    [
+      'the terms and their permissions',
+      (a) => a.currentTerms(),
+      /term/,
+      [...JUNK, { name: 't', betPermissions: [...JUNK, { betType: 0, allow: true }] }],
+      [{ name: 't', betPermissions: [{ betType: 0, allow: true }] }],
+    ],
+    [
+      'the parameter sets and their bet types',
+      (a) => a.gameParameters([0]),
+      /parameter/,
+      [null, { gameType: 0, parameters: [null, { betType: 1 }] }],
+      [{ gameType: 0, parameters: [{ betType: 1 }] }],
+    ],
+    [
+      'the odds, their bet types and their numbers',
+      (a) => a.odds('t', '/0/0'),
+      /odds/,
+      [
+        ...JUNK,
+        { gameType: 0, values: [null, { betType: 0, basePrice: 1, numbers: [null, { number: '07' }] }] },
+      ],
+      [{ gameType: 0, values: [{ betType: 0, basePrice: 1, numbers: [{ number: '07' }] }] }],
+    ],
+    [
+      'the live numbers',
+      (a) => a.liveOdds('t', 0, 20),
+      /lolive/,
+      { active: true, basePrice: 80, numbers: [null, 'x', { number: '07', stop: true }] },
+      { active: true, basePrice: 80, numbers: [{ number: '07', stop: true }] },
+    ],
+    ['the open tickets', (a) => a.openTickets(), /current/, [...JUNK, { id: 1 }], [{ id: 1 }]],
+    ['a batch', (a) => a.batch(1), /batch/, [null, { ticketId: 2 }, 'x'], [{ ticketId: 2 }]],
+    ['the statement rows', (a) => a.statement(), /report/, [...JUNK, { amount: 1 }], [{ amount: 1 }]],
+    [
+      'the South results',
+      (a) => a.results('20261224', false),
+      /lotteryresults/,
+      [null, { gameType: 2 }, 3],
+      [{ gameType: 2 }],
+    ],
+    [
+      'the news items',
+      (a) => a.newsHomepage(),
+      /news/,
+      { newsItems: [...JUNK, { id: 1 }] },
+      { newsItems: [{ id: 1 }] },
+    ],
+    [
+      'the member limits and their rows',
+      (a) => a.memberLimits(),
+      /parameters/,
+      [null, { gameType: 0, values: [null, { betType: 0 }] }],
+      [{ gameType: 0, values: [{ betType: 0 }] }],
+    ],
+  ])('%s skip the entries that are no record', async (_, call, path, body, kept) => {
+    const { net, api } = setUp();
+    const answer = call(api);
+    await net.answer(path, body);
+    await expect(answer).resolves.toEqual({ ok: true, body: kept });
+  });
+
+  it('a term list of no record at all is no term list', async () => {
+    const { net, api } = setUp();
+    const answer = api.currentTerms();
+    await net.answer(/term/, [null, 'x']);
+    await expect(answer).resolves.toEqual(unexpected);
+  });
+
   it('a ticket answered with no object reads as an answer without fields', async () => {
     const { net, api } = setUp();
     const answer = api.postTicket(ticket);

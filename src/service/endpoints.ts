@@ -56,7 +56,7 @@ export interface Endpoints {
   /** Accepted only with status 200; the body, when any, may name the new balance. */
   cancelTicket(ticketId: string | number, body: CancelRequest): Promise<Answer<CancelAnswer | undefined>>;
   /** The week overview, a day's games, or one game's tickets of a day. */
-  statement(date?: string | number, gameId?: string | number): Promise<Answer<unknown[]>>;
+  statement(date?: string | number, gameId?: string | number): Promise<Answer<object[]>>;
   /** A day's results: the North's (`north`) or the South's stations. */
   results(day: string, north: boolean): Promise<Answer<unknown>>;
   /** The news page: a record with its list of items. */
@@ -71,7 +71,30 @@ export interface Endpoints {
 const isObject = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const list = (value: unknown): boolean => Array.isArray(value);
+/**
+ * Which lists inside each entry are lists of records too, by field: their
+ * entries that are no record are skipped as well.
+ */
+type Inner = { readonly [field: string]: Inner };
+
+/**
+ * The records of a list the service sent: an entry that is no record (null,
+ * a number, a text, a list) is skipped, so one bad entry costs only itself.
+ * Every list of records the client reads passes here, nested ones by `inner`.
+ */
+export function recordsOf<T extends object>(value: readonly unknown[], inner: Inner = {}): T[] {
+  const fields = Object.entries(inner);
+  return value.filter(isObject).map((entry) => {
+    let out = entry as Record<string, unknown>;
+    for (const [field, nested] of fields) {
+      const list = out[field];
+      if (Array.isArray(list)) out = { ...out, [field]: recordsOf(list, nested) };
+    }
+    return out as T;
+  });
+}
+
+const ODDS_LISTS: Inner = { values: { numbers: {} } };
 
 function unexpected(): Answer<never> {
   return { ok: false, failure: makeResponseRecord(0, UNEXPECTED_STATUS_TEXT) };
@@ -85,6 +108,19 @@ export function createEndpoints(net: NetworkService): Endpoints {
         else resolve(usable(answer) ? { ok: true, body: answer as T } : unexpected());
       }),
     );
+  }
+
+  /** A list of records: what is no list fails, entries that are no record are skipped. */
+  function getList<T extends object>(
+    path: string,
+    inner?: Inner,
+    usable: (records: T[]) => boolean = () => true,
+  ): Promise<Answer<T[]>> {
+    return get<unknown[]>(path, Array.isArray).then((a) => {
+      if (!a.ok) return a;
+      const records = recordsOf<T>(a.body, inner);
+      return usable(records) ? { ok: true, body: records } : unexpected();
+    });
   }
 
   function post<T>(path: string, body: unknown, usable: (body: unknown) => boolean): Promise<Answer<T>> {
@@ -125,10 +161,11 @@ export function createEndpoints(net: NetworkService): Endpoints {
         ),
       );
     },
-    currentTerms: () => get('api/term/current', (b) => Array.isArray(b) && b.length > 0),
+    currentTerms: () =>
+      getList<TermInfo>('api/term/current', { betPermissions: {} }, (terms) => terms.length > 0),
     member: () => get('api/user/me', isObject),
-    gameParameters: (gameTypes) => get('api/parameter/base/' + gameTypes.join(','), list),
-    odds: (termName, tail) => get('api/betting/odds/' + termName + tail, list),
+    gameParameters: (gameTypes) => getList('api/parameter/base/' + gameTypes.join(','), { parameters: {} }),
+    odds: (termName, tail) => getList('api/betting/odds/' + termName + tail, ODDS_LISTS),
     postTicket: (ticket) =>
       // a refusal is an answer too; what is not an object reads as one without fields
       post<Partial<BettingAnswer>>('api/betting', ticket, any).then((a) =>
@@ -140,11 +177,16 @@ export function createEndpoints(net: NetworkService): Endpoints {
         return typeof price === 'number' && Number.isFinite(price);
       }).then((a) =>
         // a poll without its number list has no number stopped or surcharged
-        a.ok && !Array.isArray(a.body.numbers) ? { ok: true, body: { ...a.body, numbers: [] } } : a,
+        a.ok
+          ? {
+              ok: true,
+              body: { ...a.body, numbers: Array.isArray(a.body.numbers) ? recordsOf(a.body.numbers) : [] },
+            }
+          : a,
       ),
     postLiveTicket: (ticket) => post('api/betting/lolive', ticket, isObject),
-    openTickets: () => get('api/ticket/current', list),
-    batch: (batchId) => get('api/ticket/batch/' + id(batchId), list),
+    openTickets: () => getList('api/ticket/current'),
+    batch: (batchId) => getList('api/ticket/batch/' + id(batchId)),
     cancelTicket: (ticketId, body) => put(`api/ticket/${id(ticketId)}/cancel`, body),
     statement(date, gameId) {
       const path =
@@ -153,13 +195,20 @@ export function createEndpoints(net: NetworkService): Endpoints {
           : gameId === undefined
             ? 'api/report/' + date
             : `api/report/${gameId}/${date}`;
-      return get(path, list);
+      return getList(path);
     },
-    results: (day, north) => get(north ? `api/lotteryresults/${day}/0` : `api/lotteryresults/${day}`, any),
+    results: (day, north) =>
+      // the North's day is a record, the South's a list of stations
+      get<unknown>(north ? `api/lotteryresults/${day}/0` : `api/lotteryresults/${day}`, any).then((a) =>
+        a.ok && Array.isArray(a.body) ? { ok: true, body: recordsOf(a.body) } : a,
+      ),
     newsHomepage: () =>
-      get('api/news/homepage', (b) => isObject(b) && Array.isArray((b as Partial<NewsHomepage>).newsItems)),
+      get<NewsHomepage>(
+        'api/news/homepage',
+        (b) => isObject(b) && Array.isArray((b as Partial<NewsHomepage>).newsItems),
+      ).then((a) => (a.ok ? { ok: true, body: { ...a.body, newsItems: recordsOf(a.body.newsItems) } } : a)),
     article: (articleId) => get('api/news/' + id(articleId), isObject),
-    memberLimits: () => get('api/user/me/parameters', (b) => Array.isArray(b) && b.every(isObject)),
+    memberLimits: () => getList('api/user/me/parameters', { values: {} }),
     changePassword: (body) => put('api/user/me/password', body),
   };
 }

@@ -61,6 +61,22 @@ describe('the no-connection banner', () => {
     expect(apply(signals, start ?? true).back).toBe(back);
   });
 
+  it('tells whoever waits for the connection until they stop, even one that stops as it is told', () => {
+    const net = createNetworkState(true);
+    const told: string[] = [];
+    const stopA = net.onBack(() => {
+      told.push('a');
+      stopA();
+    });
+    const stopB = net.onBack(() => told.push('b'));
+    net.request(false);
+    net.request(true);
+    stopB();
+    net.request(false);
+    net.request(true);
+    expect(told).toEqual(['a', 'b']);
+  });
+
   it('follows the browser events until told to stop', () => {
     const target = new EventTarget();
     const net = createNetworkState(true);

@@ -18,8 +18,8 @@ export interface NetworkState {
   browser(online: boolean): void;
   /** a request came back with an answer (true) or with none (false) */
   request(answered: boolean): void;
-  /** `fn` runs each time the member is no longer cut off */
-  onBack(fn: () => void): void;
+  /** `fn` runs each time the member is no longer cut off; gives the way to stop */
+  onBack(fn: () => void): () => void;
 }
 
 export interface ServiceProbe {
@@ -58,7 +58,8 @@ export function createNetworkState(
     const was = state.offline;
     state.offline = offline;
     state.text = !offline ? '' : browserOnline ? SERVICE_DOWN_TEXT : OFFLINE_TEXT;
-    if (was && !offline) for (const fn of back) fn();
+    // a listener may stop listening as it runs
+    if (was && !offline) for (const fn of [...back]) fn();
     probeLater();
   };
   return {
@@ -72,6 +73,10 @@ export function createNetworkState(
     },
     onBack(fn) {
       back.push(fn);
+      return () => {
+        const i = back.indexOf(fn);
+        if (i >= 0) back.splice(i, 1);
+      };
     },
   };
 }

@@ -276,7 +276,7 @@ test.describe('Bảng cược', () => {
     await expect(await dashboardBalance(page)).toHaveText(formatAmount(member.balance));
   });
 
-  test('a cancel the service refuses shows its popup and leaves the ticket', async ({
+  test('a cancel the service refuses as done already shows its popup, then the list and the balance it holds', async ({
     page,
     member,
     request,
@@ -344,8 +344,13 @@ test.describe('Bảng cược', () => {
     await expectAccessible(page, 'cancel refused popup');
     await refused.getByRole('button', { name: 'OK' }).click();
     await expect(refused).toBeHidden();
-    await expect(entry.getByRole('img', { name: 'Đã hủy' })).toHaveCount(0);
-    await expect(entry.getByRole('button', { name: /^Hủy \d+:\d\d$/ })).toBeVisible();
+    // the list and the member record are loaded again: cancelled, and refunded
+    await overlayGone(page);
+    await expect(entry.getByRole('img', { name: 'Đã hủy' })).toBeVisible();
+    await expect(entry.getByRole('button', { name: /^Hủy / })).toHaveCount(0);
+    const refunded = await serviceBalance(request, member);
+    await page.locator('ion-menu-button:visible').click();
+    await expect(page.locator('ion-menu').getByTestId('menu-balance')).toHaveText(refunded);
   });
 });
 

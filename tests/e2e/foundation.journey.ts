@@ -374,6 +374,28 @@ test.describe('dashboard and menu', () => {
   });
 });
 
+test.describe('an address the app does not know', () => {
+  test('opens the dashboard for a signed-in member and the sign-in screen otherwise, and stays out of the history', async ({
+    page,
+    member,
+  }) => {
+    await signIn(page, member);
+    for (const path of ['/dashboard', '/app/nowhere']) {
+      await page.goto(path);
+      await expect(screen(page, 'Dashboard').getByTestId('dash-user')).toHaveText(member.userName);
+      expect(new URL(page.url()).pathname).toBe('/app/dashboard');
+    }
+    // the unknown address took no place of its own in the history
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe('/app/dashboard');
+
+    await page.evaluate(() => sessionStorage.clear());
+    await page.goto('/app/nowhere');
+    await expect(signInScreen(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/app/login');
+  });
+});
+
 test.describe('back key', () => {
   test('a first press shows the exit toast, a second within 1000 ms closes the app', async ({
     page,

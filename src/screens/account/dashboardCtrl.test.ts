@@ -47,6 +47,13 @@ describe('dashboard', () => {
     expect(loading.shown).toBe(false);
   });
 
+  it('lists only the news entries that are records', async () => {
+    const { net, ctrl } = setup();
+    const item = { id: 1, createdDate: '22/12/2026', title: 'A' };
+    await net.answer('api/news/homepage', { newsItems: [null, item, 'x', 3, [item], false] });
+    expect(ctrl.state.news).toEqual([item]);
+  });
+
   it.each([
     {
       name: 'a failed request',

@@ -140,6 +140,19 @@ describe('bet list screen', () => {
     expect([ctrl.state.status, ctrl.state.total]).toEqual(['shown', 0]);
   });
 
+  it('shows the tickets of a list that also holds entries that are no record, and their batch', async () => {
+    const { ctrl, open, net } = setup();
+    await open([null, ticket(), 'x', 7, [ticket({ id: 12 })], true]);
+    expect(ctrl.state.status).toBe('shown');
+    expect(ctrl.state.groups.flatMap((g) => g.entries.map((e) => e.id))).toEqual([11]);
+    expect(ctrl.state.total).toBe(23000);
+    ctrl.openDetail(ctrl.state.groups[0]);
+    const line = { ticketId: 11, gameType: 0, betType: 1, numbers: ['12'], price: 1, point: 1 };
+    await net.answer('api/ticket/batch/4', [null, line, 'x']);
+    await flush();
+    expect(ctrl.state.detail.tickets.map((t) => t.ticketId)).toEqual([11]);
+  });
+
   it("counts by the ticket's own window when the terms cannot be fetched", async () => {
     const { ctrl, open } = setup();
     await open([ticket({ gameType: 3 })], undefined);
@@ -200,7 +213,6 @@ describe('cancelling', () => {
 
   it.each([
     { name: 'a refusal', status: 400 },
-    { name: 'an entry cancelled already', status: 409 },
     { name: 'a 2xx other than 200', status: 204 },
   ])('$name shows the popup and the countdown goes on', async ({ status }) => {
     const { ctrl, open, net, dialogs, store } = setup();
@@ -222,6 +234,26 @@ describe('cancelling', () => {
     // free again: a second try is sent
     await ctrl.cancel(entry);
     expect(net.pending(/cancel$/)).toHaveLength(1);
+  });
+
+  it('an entry cancelled already (409) shows the refusal, then the list and balance the service holds', async () => {
+    const { ctrl, open, net, dialogs, loading, store } = setup();
+    await open([ticket()]);
+    vi.advanceTimersByTime(1000);
+    await ctrl.cancel(ctrl.state.groups[0].entries[0]);
+    await net.fail('api/ticket/11/cancel', 409, { message: 'x' });
+    await flush();
+    expect(dialogs.shown.at(-1)).toMatchObject({
+      title: BETLIST_TEXTS.refusedTitle,
+      text: BETLIST_TEXTS.refusedText,
+    });
+    expect(loading.shown).toBe(true);
+    // cancelled and refunded elsewhere before this tap
+    await net.answer('api/user/me', { userName: 'm1', balance: BALANCE + 23000 });
+    await open([ticket({ cancelTime: '09:01:00 23/12/2026', cancelLimitInSec: 0 })]);
+    expect(loading.shown).toBe(false);
+    expect(isCancelled(ctrl.state.groups[0].entries[0])).toBe(true);
+    expect(store.globalUser.balance).toBe(BALANCE + 23000);
   });
 
   it.each([

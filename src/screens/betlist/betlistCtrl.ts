@@ -129,7 +129,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     }
     try {
       if (!answer.ok) throw answer.failure;
-      const tickets = answer.body.filter((t) => typeof t === 'object' && t !== null);
+      const tickets = answer.body;
       state.groups = buildBetGroups(tickets);
       state.total = totalMoney(tickets);
     } catch {
@@ -192,10 +192,13 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     // no answer, or the service failing, says nothing of what it did
     const { status } = answer.failure;
     const unknown = status === 0 || status >= 500;
-    if (unknown) reloadUser();
+    // a conflict: the ticket is no longer as the list shows it (cancelled and refunded already)
+    const stale = status === 409;
+    if (unknown || stale) reloadUser();
     if (disposed) return;
     if (!unknown) {
       alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
+      if (stale) load();
       return;
     }
     alert(BETLIST_TEXTS.unconfirmedTitle, BETLIST_TEXTS.unconfirmedText);
@@ -231,10 +234,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
         state.detail.tickets = [];
         state.detail.status = 'failed';
         if (!answer.ok) return;
-        state.detail.tickets = detailLines(
-          answer.body.filter((l) => typeof l === 'object' && l !== null),
-          deps.paramsOf,
-        );
+        state.detail.tickets = detailLines(answer.body, deps.paramsOf);
         state.detail.status = 'shown';
       } catch {
         // lines that cannot be priced: the sheet opens as failed, with its retry

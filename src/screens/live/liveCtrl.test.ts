@@ -101,6 +101,22 @@ describe('live odds refresh', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a first poll that fails says so and is asked again 2 s later, not at the next poll', async () => {
+    const { ctrl, net, connectionBack } = setup();
+    ctrl.start();
+    await net.fail(ODDS, 0);
+    expect([ctrl.waitingOdds(), ctrl.state.betAllowed]).toEqual([true, false]);
+    vi.advanceTimersByTime(2000);
+    expect(net.pending(ODDS)).toHaveLength(1);
+    await net.answer(ODDS, live({ basePrice: 95 }));
+    expect([ctrl.waitingOdds(), ctrl.state.betAllowed, ctrl.state.price]).toEqual([false, true, 95]);
+    expect(connectionBack.size).toBe(0);
+    // then the poll's own pace
+    vi.advanceTimersByTime(LIVE_REFRESH_MS - 2001);
+    expect(net.pending(ODDS)).toHaveLength(0);
+    ctrl.dispose();
+  });
+
   it('ignores an answer that arrives after leaving, and never leaves the overlay up', async () => {
     const { ctrl, net, loading } = setup();
     ctrl.start();

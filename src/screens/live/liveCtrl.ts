@@ -7,7 +7,14 @@ import { computed, reactive } from 'vue';
 import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds, LiveAnswer, LiveOdds, LiveTicket } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
-import { findBetOdds, markBoard, newBoard, type BoardCell, type OddsRefresh } from '../../betting/odds';
+import {
+  createFirstOddsRetry,
+  findBetOdds,
+  markBoard,
+  newBoard,
+  type BoardCell,
+  type OddsRefresh,
+} from '../../betting/odds';
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import { countPrize, liveTotals } from '../../betting/gameLogic';
 import { buildLiveTicket } from '../../betting/tickets';
@@ -107,6 +114,8 @@ function createLivePoll(
 
   function apply(odds: LiveOdds | undefined): void {
     hideOverlay();
+    if (odds) first.got();
+    else first.failed();
     open = odds?.active === true;
     onLive(odds);
     handlers.onPermission(open);
@@ -117,6 +126,9 @@ function createLivePoll(
   function refresh(): void {
     if (!disposed) fetchOdds(apply);
   }
+
+  // the 10 s poll would leave a screen without a first answer waiting that long
+  const first = createFirstOddsRetry(deps, refresh, (waiting) => handlers.onWaiting?.(waiting));
 
   return {
     start() {
@@ -135,10 +147,14 @@ function createLivePoll(
     fetchNow(done) {
       if (!disposed) fetchOdds((odds) => done(odds ? asGameOdds(screen.gameType, odds) : undefined));
     },
+    retry() {
+      if (!disposed && timer !== undefined) first.now();
+    },
     dispose() {
       if (disposed) return;
       disposed = true;
       if (timer !== undefined) deps.clearInterval(timer);
+      first.dispose();
       hideOverlay();
     },
   };
@@ -298,6 +314,8 @@ export function createLiveCtrl(deps: LiveDeps, screen: LiveScreen) {
     balance: frame.balance,
     start: frame.start,
     dispose: frame.dispose,
+    waitingOdds: frame.waitingOdds,
+    retryOdds: frame.retryOdds,
     setShown: frame.setShown,
     summarize: frame.summarize,
     ...frame.entryOps,

@@ -190,6 +190,8 @@ export function createSingleCtrl(deps: SingleDeps, row: SingleRow) {
     setShown: frame.setShown,
     permShown: frame.permShown,
     closedNote: frame.closedNote,
+    waitingOdds: frame.waitingOdds,
+    retryOdds: frame.retryOdds,
     stakeShown,
     balance: frame.balance,
     locked: () => state.disabledSubmit,

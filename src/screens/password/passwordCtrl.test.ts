@@ -108,7 +108,6 @@ describe('changing the password', () => {
     },
     { why: 'a 204 without a body', status: 204, body: undefined, text: PASSWORD_TEXTS.refusedText },
     { why: 'a 201 with a message', status: 201, body: { message: 'Đã nhận' }, text: 'Đã nhận' },
-    { why: 'a 500 without a message', status: 500, body: {}, text: PASSWORD_TEXTS.refusedText },
   ])(
     '$why is refused: the passwords stay, the confirmation is to type again',
     async ({ status, body, text }) => {
@@ -161,14 +160,17 @@ describe('a change whose answer never came', () => {
   const unknown = { kind: 'alert', title: PASSWORD_TEXTS.unknownTitle, text: PASSWORD_TEXTS.unknownText };
 
   it.each([
-    { why: 'on the screen', leave: false },
-    { why: 'after the screen was left', leave: true },
-  ])('is told as perhaps done, not refused, $why', async ({ leave }) => {
+    { why: 'on the screen', leave: false, status: 0 },
+    { why: 'after the screen was left', leave: true, status: 0 },
+    // the service failing says nothing of what it did
+    { why: 'when the service fails (500, with its message)', leave: false, status: 500 },
+    { why: 'when a gateway answers 503 after the screen was left', leave: true, status: 503 },
+  ])('is told as perhaps done, not refused, $why', async ({ leave, status }) => {
     const { net, dialogs, navigation, ctrl, fill } = setup();
     fill();
     ctrl.submit();
     if (leave) ctrl.dispose();
-    await net.fail(PASSWORD_PATH, 0);
+    await net.fail(PASSWORD_PATH, status, status ? { message: 'Lỗi hệ thống' } : undefined);
     await flush();
     expect(dialogs.shown).toEqual([unknown]);
     expect(navigation.log).toEqual([]);

@@ -1,6 +1,7 @@
 // passwordCtrl: the change of password. An accepted change signs the member
 // out; nothing of the request or the answer is logged. A change that got no
-// answer may have gone through: the member is told so, not that it was refused.
+// answer, or a 5xx, may have gone through: the member is told so, not that it
+// was refused.
 import { computed, reactive } from 'vue';
 import type { Endpoints } from '../../service/endpoints';
 import type { PasswordChange, ResponseRecord } from '../../service/contract';
@@ -23,7 +24,7 @@ export const PASSWORD_TEXTS = {
   successTitle: 'Thành công',
   successText: 'Thay đổi mật khẩu thành công.\nQuý khách vui lòng đăng nhập lại!',
   refusedTitle: 'Yêu cầu bị từ chối',
-  /** no answer came: the service may have changed it */
+  /** no answer came, or a 5xx: the service may have changed it */
   unknownTitle: UNCONFIRMED_TITLE,
   unknownText:
     'Không nhận được phản hồi của hệ thống nên mật khẩu có thể đã được thay đổi. Khi đăng nhập lại, Quý khách hãy dùng mật khẩu mới; nếu không được, mật khẩu cũ vẫn còn hiệu lực.',
@@ -80,7 +81,8 @@ export function createPasswordCtrl(deps: PasswordDeps) {
     const { failure } = answer;
     // signed out meanwhile: told at the sign-in screen already
     if (isDropped(failure)) return;
-    if (failure.status === 0) {
+    // no answer, or a failing service (5xx): either may have changed it
+    if (failure.status === 0 || failure.status >= 500) {
       // also after the screen was left: the member must not take it for a refusal
       alert(PASSWORD_TEXTS.unknownTitle, PASSWORD_TEXTS.unknownText);
       return;

@@ -53,6 +53,8 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     await Promise.resolve();
   }
   const scrollToTop = vi.fn();
+  /** who waits for the connection to come back */
+  const connectionBack = new Set<() => void>();
   // every endpoint, so the live screens take these deps as they are
   const deps: FrameDeps & { endpoints: Endpoints; stationTicks: StationTicks; reloadUser: () => void } = {
     endpoints,
@@ -64,6 +66,12 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     reloadUser: vi.fn(),
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    onConnectionBack: (fn) => {
+      connectionBack.add(fn);
+      return () => connectionBack.delete(fn);
+    },
     wrap: (x) => reactive(x) as typeof x,
     // a fresh app: nothing ticked yet
     stationTicks: createStationTicks((x) => reactive(x) as typeof x),
@@ -78,5 +86,8 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     opened,
     scrollToTop,
     closePanel,
+    /** The connection is back: every screen waiting for it hears it. */
+    connectionIsBack: () => [...connectionBack].forEach((fn) => fn()),
+    connectionBack,
   };
 }

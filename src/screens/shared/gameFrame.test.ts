@@ -226,6 +226,37 @@ describe.each(SCREENS)('$name', (screen) => {
     });
   });
 
+  it.each(['the connection comes back', 'the member taps "Thử lại"'])(
+    'a first odds request that is lost says so, and the odds asked again when %s make the screen usable',
+    async (how) => {
+      const f = frameFixture({
+        term: north1Term(screen.betTypes.map((b) => [b, true])),
+        params: params(screen.betTypes),
+      });
+      const s = screen.build(f);
+      s.ctrl.start();
+      expect(s.ctrl.waitingOdds()).toBe(false);
+      await f.net.fail(screen.path, 0);
+      expect([s.ctrl.waitingOdds(), f.loading.shown]).toEqual([true, false]);
+      s.ctrl.state.entry = '12,34';
+      s.ctrl.submitNumber();
+      s.stake('10');
+      expect(s.money()).toBe(0);
+
+      if (how.startsWith('the connection')) f.connectionIsBack();
+      else s.ctrl.retryOdds();
+      expect(f.net.pending(screen.path)).toHaveLength(1);
+      await f.net.answer(screen.path, gameOdds(screen.betTypes));
+      expect(s.ctrl.waitingOdds()).toBe(false);
+      expect(s.money()).toBeGreaterThan(0);
+      expect(f.connectionBack.size).toBe(0);
+      // no try is left waiting: the next request is the 60 s refresh's
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(f.net.pending(screen.path)).toHaveLength(0);
+      s.ctrl.dispose();
+    },
+  );
+
   it('warns with the balance the store holds now', async () => {
     const t = await ready(screen, 1_000_000);
     expect(t.ctrl.balanceShort()).toBe(false);

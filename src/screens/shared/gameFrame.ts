@@ -64,6 +64,11 @@ export interface FrameDeps {
   scrollToTop: () => void;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
+  /** the retries of a first odds request that failed */
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  /** `fn` runs each time the connection comes back; gives the way to stop listening */
+  onConnectionBack?: (fn: () => void) => () => void;
   wrap?: <T extends object>(x: T) => T;
   /** where given, a board gesture's summary waits for the frame that shows its cells */
   afterPaint?: AfterPaint;
@@ -86,8 +91,8 @@ export interface FrameBoard<Cell extends { number: string; active: boolean }> {
   takes(cell: Cell): boolean;
 }
 
-/** What an odds source tells the frame: each answer taken, each permission test. */
-export type OddsHandlers = Pick<OddsRefreshConfig, 'onOdds' | 'onPermission'>;
+/** What an odds source tells the frame: each answer taken, each permission test, the wait for the first odds. */
+export type OddsHandlers = Pick<OddsRefreshConfig, 'onOdds' | 'onPermission' | 'onWaiting'>;
 
 /**
  * A screen's odds: the refresh by a policy ('watch', 'once'), or a poll of the
@@ -165,7 +170,8 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
   // The last odds answer is replaced whole, never observed deeply; the chips
   // follow it through the count of answers taken.
   let odds: GameOdds[] | undefined;
-  const held = wrap({ answers: 0, counts: 0 });
+  // `waiting`: the first odds request failed and none has come since
+  const held = wrap({ answers: 0, counts: 0, waiting: false });
   function takeOdds(answer: GameOdds[]): void {
     odds = answer;
     held.answers++;
@@ -205,6 +211,9 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     onPermission(allowed) {
       state.betAllowed = allowed;
     },
+    onWaiting(waiting) {
+      held.waiting = waiting;
+    },
   };
   const refresh: OddsRefresh =
     config.odds.kind === 'live'
@@ -217,6 +226,9 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
             terms: () => deps.store.localTerm.get(),
             setInterval: deps.setInterval,
             clearInterval: deps.clearInterval,
+            setTimeout: deps.setTimeout,
+            clearTimeout: deps.clearTimeout,
+            onConnectionBack: deps.onConnectionBack,
           },
           { path: config.oddsPath ?? '', policy: config.odds, ...handlers },
         );
@@ -388,6 +400,13 @@ export function createGameFrame<Cell extends AnyCell = AnyCell>(deps: FrameDeps,
     /** Entry: the odds by the policy (North 1: overlay, permission and the 60 s ticks). */
     start(): void {
       if (!disposed) refresh.start();
+    },
+
+    /** "Đang chờ bảng giá…": the first odds request failed and none has come since. */
+    waitingOdds: (): boolean => held.waiting,
+    /** "Thử lại": the odds asked for at once. */
+    retryOdds(): void {
+      if (!disposed) refresh.retry();
     },
 
     /** Whether the screen is the one shown; only the shown screen resets when the panel closes. */

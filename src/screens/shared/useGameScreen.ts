@@ -57,6 +57,9 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     scrollToTop: () => void frame.value?.scrollToTop(),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (h) => window.clearInterval(h as number),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (h) => window.clearTimeout(h as number),
+    onConnectionBack: (fn) => services.network.onBack(fn),
     wrap: (x) => reactive(x) as typeof x,
     afterPaint: idleAfterNextPaint,
   };

@@ -124,6 +124,8 @@ export function createNumberCtrl(deps: NumberDeps, row: NumberRow) {
     },
     setShown: frame.setShown,
     closedNote: frame.closedNote,
+    waitingOdds: frame.waitingOdds,
+    retryOdds: frame.retryOdds,
     /** "Chọn đài mở thưởng", on the South screens */
     stations,
     permShown: () => row.perm && frame.permShown(),

@@ -175,6 +175,28 @@ describe('tickets per ticked station', () => {
   });
 });
 
+describe('a first odds request that fails', () => {
+  it('says so, is tried again 2 s later, and its odds make the totals and "Đặt cược" follow', async () => {
+    const a = app();
+    const ctrl = createNumberCtrl({ ...a.deps, groupFile: fetching }, D2);
+    ctrl.start();
+    await a.net.fail(pathOf(D2.path), 500);
+    expect(ctrl.waitingOdds()).toBe(true);
+    ctrl.state.entry = '05';
+    ctrl.submitNumber();
+    ctrl.toggleStation(2, true);
+    stake(ctrl, { '2D Đầu': '1' });
+    expect([ctrl.state.betform.totalMoney, ctrl.submitDisabled()]).toEqual([0, true]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(a.net.pending(pathOf(D2.path))).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await a.net.answer(pathOf(D2.path), odds(SOUTH, D2.betTypes));
+    expect(ctrl.waitingOdds()).toBe(false);
+    expect([ctrl.state.betform.totalMoney, ctrl.submitDisabled()]).toEqual([102, false]);
+    ctrl.dispose();
+  });
+});
+
 describe('station ticks', () => {
   it('no station ticked: summary 0 and nothing to submit; a tick recomputes at once and fetches nothing', async () => {
     const a = app();

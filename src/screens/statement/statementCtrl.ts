@@ -32,7 +32,7 @@ export const STATEMENT_STATES: Record<StatementLevel, StateName> = {
 
 export interface LevelRow {
   /** the report's request, or undefined when the screen's parameters name no day or game */
-  report(api: Pick<Endpoints, 'statement'>, q: LevelParams): Promise<Answer<unknown[]>> | undefined;
+  report(api: Pick<Endpoints, 'statement'>, q: LevelParams): Promise<Answer<object[]>> | undefined;
   /** the overview keeps its overlay a moment after the answer */
   hideDelayMs: number;
 }
@@ -140,8 +140,7 @@ export function createStatementCtrl(
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let generation = 0;
 
-  function fill(body: unknown[]): boolean {
-    const list = body.filter((x) => typeof x === 'object' && x !== null);
+  function fill(list: object[]): boolean {
     if (level === 'week') {
       state.weeks = weekGroups(list as StatementDay[], deps.clock?.now() ?? new Date());
       state.chart = chartDays(state.weeks);

@@ -284,6 +284,8 @@ export function createXienCtrl(deps: XienDeps, row: XienRow) {
         : '',
     permShown: frame.permShown,
     closedNote: frame.closedNote,
+    waitingOdds: frame.waitingOdds,
+    retryOdds: frame.retryOdds,
     stakeShown: () => frame.summarized().length > 0,
     stakeRows,
     moneySum,
