@@ -21,9 +21,9 @@ const CORE_BANS = [
   },
   { regex: `${within('components')}|\\.vue$`, message: 'The betting core does not import its Vue pieces.' },
   {
-    // the wire records are pure and shared with the local service
-    regex: '(^|/)service(/(?!(contract|responseRecord)(\\.ts)?$)|$)',
-    message: 'The betting core reads only service/contract and service/responseRecord.',
+    // the wire records and the new-password rule are pure and shared with the local service
+    regex: '(^|/)service(/(?!(contract|responseRecord|passwordRule)(\\.ts)?$)|$)',
+    message: 'The betting core reads only service/contract, service/responseRecord and service/passwordRule.',
   },
 ];
 const SERVICE_BANS = [
@@ -187,7 +187,11 @@ export default [
   },
   {
     // the rules of the results walk and the password form are as pure as the core
-    files: ['src/screens/outcomes/walk.ts', 'src/screens/password/passwordRules.ts'],
+    files: [
+      'src/screens/outcomes/walk.ts',
+      'src/screens/password/passwordRules.ts',
+      'src/service/passwordRule.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
       'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],

@@ -33,6 +33,9 @@ import { batchTickets, cancelTicket, currentTickets } from './tickets.ts';
 const REPO_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const BODY_LIMIT = 1024 * 1024;
 const MAX_IDS = 32;
+/** No request the service takes nests deeper; a deeper one is refused before anything reads it. */
+export const MAX_BODY_DEPTH = 32;
+export const BODY_TOO_DEEP = 'Nội dung yêu cầu lồng nhau quá sâu';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -54,6 +57,7 @@ class HttpError extends Error {
 
 const isApi = (path: string) => path.startsWith('/api/') || path === '/api';
 const isTokenPath = (path: string) => path === '/oauth2/token';
+const isOAuthPath = (path: string) => isTokenPath(path) || path === '/oauth2/revoke';
 
 function parseIds(text: string, what: string): number[] {
   const parts = text.split(',');
@@ -66,6 +70,19 @@ function parseIds(text: string, what: string): number[] {
 function parseWhole(text: string, what: string): number {
   if (!/^\d{1,12}$/.test(text)) throw new HttpError(400, `${what} không hợp lệ: "${text.slice(0, 32)}"`);
   return Number(text);
+}
+
+/** Whether arrays and objects nest more than `limit` levels; iterative, so any depth is safe to ask. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const open: [unknown, number][] = [[value, 1]];
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v))
+      if (typeof child === 'object' && child !== null) open.push([child, depth + 1]);
+  }
+  return false;
 }
 
 /** The page policy of the build in indexFile, read again whenever the build changes. */
@@ -176,7 +193,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
       const path = pathOf(req.url ?? '');
       cb(
         null,
-        isApi(path) || isTokenPath(path)
+        isApi(path) || isOAuthPath(path)
           ? {
               origin: '*',
               allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
@@ -186,6 +203,12 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
           : { origin: false },
       );
     },
+  });
+
+  // what the service cannot hold is refused before anything walks it (the
+  // idempotency fingerprint, the routes), with or without a key
+  app.addHook('preValidation', async (req) => {
+    if (nestsDeeperThan(req.body, MAX_BODY_DEPTH)) throw new HttpError(400, BODY_TOO_DEEP);
   });
 
   // before the faults: the answer kept for a key is the one the route gave
@@ -229,7 +252,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     } else {
       console.error(`${req.method} ${pathOf(req.url)} failed:`, err);
     }
-    if (isTokenPath(pathOf(req.url)) && status < 500) {
+    if (isOAuthPath(pathOf(req.url)) && status < 500) {
       return reply
         .code(400)
         .header('Cache-Control', 'no-store')
@@ -240,7 +263,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
 
   app.get('/healthz', async () => ({ ok: true }));
 
-  // ----- sign-in: the one form-encoded endpoint; every other path takes JSON only
+  // ----- sign-in and sign-out: the form-encoded endpoints; every other path takes JSON only
   app.register(async (signIn) => {
     await signIn.register(formbody, { bodyLimit: 16 * 1024 });
     signIn.post('/oauth2/token', async (req, reply) => {
@@ -251,6 +274,18 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
       }
       const outcome = await tokens.grant(body as Record<string, unknown>);
       return outcome.ok ? outcome.token : reply.code(400).send(outcome.error);
+    });
+    // RFC 7009: no client credential (the client is public); an unknown or
+    // spent token is answered 200 as well, so the answer tells nothing
+    signIn.post('/oauth2/revoke', async (req, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      const body = req.body as Record<string, unknown> | null;
+      const token = typeof body === 'object' && body !== null ? body.token : undefined;
+      if (typeof token !== 'string' || token === '') {
+        return reply.code(400).send({ error: TokenTexts.badRequest, error_description: 'invalid_request' });
+      }
+      tokens.revoke(token);
+      return reply.code(200).send();
     });
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REFRESH_REUSE_MS } from './auth.ts';
 import { testApp, type TestApp } from './testApp.ts';
 
 const form = (fields: Record<string, string | undefined>) => ({
@@ -96,26 +97,75 @@ describe('refresh grant', () => {
     return (await t.app.inject(form(password('demo', 'demo1234')))).json();
   }
 
-  it('rotates the refresh token: the new one works, the old one stops', async () => {
+  const refresh = (t: TestApp, refresh_token: string, username?: string) =>
+    t.app.inject(form({ grant_type: 'refresh_token', refresh_token, username }));
+
+  it('rotates the refresh token: the new one works, the old one stops after its reuse interval', async () => {
     const t = await testApp();
     const first = await pair(t);
-    const res = await t.app.inject(
-      form({ grant_type: 'refresh_token', refresh_token: first.refresh_token, username: 'demo' }),
-    );
+    const res = await refresh(t, first.refresh_token, 'demo');
     expect(res.statusCode).toBe(200);
     const second = res.json();
     expect(second.refresh_token).not.toBe(first.refresh_token);
     expect((await t.api(second.access_token, 'GET', '/api/user/me')).status).toBe(200);
-    const again = await t.app.inject(
-      form({ grant_type: 'refresh_token', refresh_token: first.refresh_token }),
-    );
+    t.advance(REFRESH_REUSE_MS);
+    const again = await refresh(t, first.refresh_token);
     expect(again.statusCode).toBe(400);
     expect(again.json().error_description).toBe('invalid_grant');
     // without a user name it works too
-    const third = await t.app.inject(
-      form({ grant_type: 'refresh_token', refresh_token: second.refresh_token }),
-    );
-    expect(third.statusCode).toBe(200);
+    expect((await refresh(t, second.refresh_token)).statusCode).toBe(200);
+  });
+
+  // the answer to a refresh may be lost after the service rotated the token:
+  // the client tries again with the token it still holds
+  describe('a rotated refresh token presented again', () => {
+    async function rotated() {
+      const t = await testApp();
+      const first = await pair(t);
+      const second = (await refresh(t, first.refresh_token, 'demo')).json();
+      return { t, first, second };
+    }
+    const revokeForm = (token: string) => ({ ...form({ token }), url: '/oauth2/revoke' });
+
+    it.each([
+      { when: 'just after', wait: 0, username: 'demo', same: true },
+      { when: 'just inside the interval, without a user name', wait: REFRESH_REUSE_MS - 1, same: true },
+      { when: 'once the interval is over', wait: REFRESH_REUSE_MS, username: 'demo', same: false },
+      { when: 'for another member', wait: 0, username: 'demo2', same: false },
+      { when: 'after its session was revoked', wait: 0, revoke: 'second', same: false },
+      { when: 'after the old token itself was revoked', wait: 0, revoke: 'first', same: false },
+      { when: 'after the new token was used', wait: 0, use: true, same: false },
+    ] as {
+      when: string;
+      wait: number;
+      username?: string;
+      revoke?: 'first' | 'second';
+      use?: boolean;
+      same: boolean;
+    }[])('$when: the same pair again: $same', async ({ wait, username, revoke, use, same }) => {
+      const { t, first, second } = await rotated();
+      if (revoke) await t.app.inject(revokeForm((revoke === 'first' ? first : second).refresh_token));
+      if (use) expect((await refresh(t, second.refresh_token)).statusCode).toBe(200);
+      t.advance(wait);
+      const res = await refresh(t, first.refresh_token, username);
+      if (same) {
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual(second);
+      } else {
+        expect(res.statusCode).toBe(400);
+        expect(res.json().error_description).toBe('invalid_grant');
+      }
+    });
+
+    it('issues nothing new: the pair handed out stays the one that works', async () => {
+      const { t, first, second } = await rotated();
+      for (let i = 0; i < 3; i++) expect((await refresh(t, first.refresh_token)).json()).toEqual(second);
+      expect((await t.api(second.access_token, 'GET', '/api/user/me')).status).toBe(200);
+      const third = (await refresh(t, second.refresh_token)).json();
+      expect(third.refresh_token).not.toBe(second.refresh_token);
+      // the pair was rotated once, so its old refresh token has one successor
+      expect((await refresh(t, second.refresh_token)).json()).toEqual(third);
+    });
   });
 
   it('refuses a refresh for another member and keeps the token usable by its own', async () => {
@@ -136,6 +186,72 @@ describe('refresh grant', () => {
     const res = await t.app.inject(form({ grant_type: 'refresh_token', ...fields }));
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBeTruthy();
+  });
+});
+
+describe('revocation (RFC 7009)', () => {
+  const revoke = (t: TestApp, fields: Record<string, string | undefined>) =>
+    t.app.inject({ ...form(fields), url: '/oauth2/revoke' });
+
+  async function session(t: TestApp) {
+    const first = (await t.app.inject(form(password('demo', 'demo1234')))).json();
+    const second = (
+      await t.app.inject(form({ grant_type: 'refresh_token', refresh_token: first.refresh_token }))
+    ).json();
+    return { first, second };
+  }
+
+  it.each([
+    { what: 'its refresh token', pick: 'refresh_token', hint: 'refresh_token' },
+    { what: 'its access token', pick: 'access_token', hint: 'access_token' },
+    { what: 'its refresh token, hinted as an access token', pick: 'refresh_token', hint: 'access_token' },
+    { what: 'its refresh token, without a hint', pick: 'refresh_token', hint: undefined },
+  ] as const)('of $what ends the session: 401 on the API, the refresh refused', async ({ pick, hint }) => {
+    const t = await testApp();
+    const { first, second } = await session(t);
+    const other = (await t.app.inject(form(password('demo', 'demo1234')))).json();
+    const res = await revoke(t, { token: second[pick], token_type_hint: hint });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    for (const access of [first.access_token, second.access_token])
+      expect((await t.api(access, 'GET', '/api/user/me')).status).toBe(401);
+    for (const rt of [first.refresh_token, second.refresh_token]) {
+      const again = await t.app.inject(form({ grant_type: 'refresh_token', refresh_token: rt }));
+      expect([again.statusCode, again.json().error_description]).toEqual([400, 'invalid_grant']);
+    }
+    // the member's other sign-in is another session
+    expect((await t.api(other.access_token, 'GET', '/api/user/me')).status).toBe(200);
+  });
+
+  it.each([
+    { what: 'an unknown token', token: 'made-up' },
+    { what: 'an unknown token with another hint', token: 'made-up', hint: 'something' },
+  ])('answers 200 for $what and changes nothing', async ({ token, hint }) => {
+    const t = await testApp();
+    const { second } = await session(t);
+    expect((await revoke(t, { token, token_type_hint: hint })).statusCode).toBe(200);
+    expect((await t.api(second.access_token, 'GET', '/api/user/me')).status).toBe(200);
+  });
+
+  it('answers 200 to a token revoked twice, and 400 invalid_request without a token', async () => {
+    const t = await testApp();
+    const { second } = await session(t);
+    expect((await revoke(t, { token: second.refresh_token })).statusCode).toBe(200);
+    expect((await revoke(t, { token: second.refresh_token })).statusCode).toBe(200);
+    const res = await revoke(t, {});
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error_description).toBe('invalid_request');
+  });
+
+  it('allows the CORS preflight of any origin', async () => {
+    const t = await testApp();
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/oauth2/revoke',
+      headers: { origin: 'https://elsewhere.test', 'access-control-request-method': 'POST' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });
 

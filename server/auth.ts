@@ -4,17 +4,31 @@ import type { Clock } from './clock.ts';
 import { hashPasswordSync, verifyPassword, type PasswordHash, type ServiceState } from './state.ts';
 
 // OAuth 2.0 password and refresh grants (RFC 6749 §4.3, §6) with opaque
-// random tokens. A refresh token is good for one use: refreshing rotates it.
-// A sign-in starts a session that its refreshes carry on; a password change
-// ends every other session of the member.
+// random tokens, and revocation (RFC 7009). A refresh token is good for one
+// use: refreshing rotates it. A sign-in starts a session that its refreshes
+// carry on; a password change ends every other session of the member, a
+// revocation the session of the token revoked.
 
 export const REFRESH_TTL_SEC = 12 * 3600;
+/**
+ * How long a rotated refresh token still gets the answer its rotation gave: a
+ * client whose answer was lost on the way tries again with the token it holds.
+ */
+export const REFRESH_REUSE_MS = 120_000;
 
 interface Grant {
   userName: string;
   expiresAt: number;
   /** the sign-in this token descends from */
   session: string;
+}
+
+/** The answer a rotation gave, kept for its token's reuse interval. */
+interface Rotation {
+  userName: string;
+  session: string;
+  answer: SessionToken;
+  until: number;
 }
 
 export type TokenOutcome = { ok: true; token: SessionToken } | { ok: false; error: TokenError };
@@ -42,6 +56,8 @@ let decoy: PasswordHash | undefined;
 export class Tokens {
   private access = new Map<string, Grant>();
   private refresh = new Map<string, Grant>();
+  /** rotated refresh tokens, by the old token */
+  private rotated = new Map<string, Rotation>();
 
   constructor(
     private readonly state: ServiceState,
@@ -64,6 +80,36 @@ export class Tokens {
       if (map.size < 1000) continue;
       for (const [k, g] of map) if (g.expiresAt <= now) map.delete(k);
     }
+    // kept in order of rotation: the expired ones are at the front
+    for (const [k, r] of this.rotated) {
+      if (r.until > now) break;
+      this.rotated.delete(k);
+    }
+  }
+
+  /** Drops every token of the sessions `ends` picks. */
+  private endSessions(ends: (g: { userName: string; session: string }) => boolean): void {
+    for (const map of [this.access, this.refresh, this.rotated]) {
+      for (const [k, g] of map) if (ends(g)) map.delete(k);
+    }
+  }
+
+  /**
+   * The answer a rotation of `token` gave, while its reuse interval lasts and
+   * the token it handed out is still unused; the same answer again, and
+   * nothing new is issued.
+   */
+  private reuse(token: string, userName: string | undefined): SessionToken | null {
+    const r = this.rotated.get(token);
+    if (!r) return null;
+    const successor = this.refresh.get(r.answer.refresh_token);
+    const now = this.clock();
+    if (r.until <= now || !successor || successor.expiresAt <= now || !this.state.members.has(r.userName)) {
+      this.rotated.delete(token);
+      return null;
+    }
+    if (userName !== undefined && userName !== r.userName) return null;
+    return r.answer;
   }
 
   /** The member signed in with a bearer token, or null. */
@@ -83,9 +129,17 @@ export class Tokens {
    */
   endOtherSessions(userName: string, kept: string): void {
     const keep = this.access.get(kept)?.session;
-    for (const map of [this.access, this.refresh]) {
-      for (const [k, g] of map) if (g.userName === userName && g.session !== keep) map.delete(k);
-    }
+    this.endSessions((g) => g.userName === userName && g.session !== keep);
+  }
+
+  /**
+   * RFC 7009: ends the session of a refresh or access token (both its tokens,
+   * and what its refreshes handed out); an unknown token changes nothing.
+   */
+  revoke(token: string): void {
+    const session =
+      this.refresh.get(token)?.session ?? this.access.get(token)?.session ?? this.rotated.get(token)?.session;
+    if (session !== undefined) this.endSessions((g) => g.session === session);
   }
 
   async grant(fields: Record<string, unknown>): Promise<TokenOutcome> {
@@ -112,16 +166,27 @@ export class Tokens {
     if (grantType === 'refresh_token') {
       const token = text('refresh_token');
       if (!token) return refused(TokenTexts.badRequest, 'invalid_request');
+      const userName = text('username');
       const grant = this.refresh.get(token);
-      if (!grant || grant.expiresAt <= this.clock() || !this.state.members.has(grant.userName)) {
+      if (!grant) {
+        const again = this.reuse(token, userName);
+        return again ? { ok: true, token: again } : refused(TokenTexts.badRefresh, 'invalid_grant');
+      }
+      if (grant.expiresAt <= this.clock() || !this.state.members.has(grant.userName)) {
         this.refresh.delete(token);
         return refused(TokenTexts.badRefresh, 'invalid_grant');
       }
-      const userName = text('username');
       if (userName !== undefined && userName !== grant.userName)
         return refused(TokenTexts.badRefresh, 'invalid_grant');
       this.refresh.delete(token);
-      return { ok: true, token: this.issue(grant.userName, grant.session) };
+      const answer = this.issue(grant.userName, grant.session);
+      this.rotated.set(token, {
+        userName: grant.userName,
+        session: grant.session,
+        answer,
+        until: this.clock() + REFRESH_REUSE_MS,
+      });
+      return { ok: true, token: answer };
     }
     if (grantType === undefined) return refused(TokenTexts.badRequest, 'invalid_request');
     return refused(TokenTexts.badGrantType, 'unsupported_grant_type');

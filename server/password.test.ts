@@ -65,6 +65,36 @@ describe('password change', () => {
     { why: 'a NUL', next: 'secret\u000099', message: PasswordTexts.hiddenCharacters },
     { why: 'a tab', next: 'secret\t99', message: PasswordTexts.hiddenCharacters },
     { why: 'a line break', next: 'secret99\n', message: PasswordTexts.hiddenCharacters },
+    { why: 'six Hangul fillers', next: '\u3164'.repeat(6), message: PasswordTexts.hiddenCharacters },
+    { why: 'six blank Braille patterns', next: '\u2800'.repeat(6), message: PasswordTexts.hiddenCharacters },
+    { why: 'a half-width filler', next: 'secret\uffa099', message: PasswordTexts.hiddenCharacters },
+    { why: 'a choseong filler', next: 'secret\u115f99', message: PasswordTexts.hiddenCharacters },
+    { why: 'a jungseong filler', next: 'secret\u116099', message: PasswordTexts.hiddenCharacters },
+    { why: 'a combining grapheme joiner', next: 'secret\u034f99', message: PasswordTexts.hiddenCharacters },
+    {
+      why: 'an emoji selector after a letter',
+      next: 'secret\ufe0f99',
+      message: PasswordTexts.hiddenCharacters,
+    },
+    { why: 'a Mongolian selector', next: 'secret\u180b99', message: PasswordTexts.hiddenCharacters },
+    { why: 'a joiner between letters', next: 'secr\u200det99', message: PasswordTexts.hiddenCharacters },
+    {
+      why: 'a joiner after an emoji only',
+      next: 'secret99\u{1F600}\u200d',
+      message: PasswordTexts.hiddenCharacters,
+    },
+    { why: 'a lone high surrogate', next: 'secret\ud83d99', message: PasswordTexts.unpaired },
+    { why: 'a lone low surrogate', next: 'secret\ude0099', message: PasswordTexts.unpaired },
+    {
+      why: 'three emoji (six UTF-16 units)',
+      next: '\u{1F600}\u{1F601}\u{1F602}',
+      message: PasswordTexts.tooShort,
+    },
+    {
+      why: 'five family emoji of many code points',
+      next: '\u{1F468}\u200d\u{1F469}\u200d\u{1F467}'.repeat(5),
+      message: PasswordTexts.tooShort,
+    },
   ])('refuses a new password of $why', async ({ next, message }) => {
     const t = await testApp(vn('09:00'));
     const token = await t.signIn();
@@ -74,6 +104,35 @@ describe('password change', () => {
     });
     expect(res).toEqual({ status: 400, body: { message } });
     expect(await signInStatus(t, 'demo1234')).toBe(200);
+  });
+
+  it.each([
+    { why: 'Vietnamese letters, composed or not', next: 'mật khẩu mới', alsoAs: 'ma\u0323\u0302t khẩu' },
+    { why: 'six emoji', next: '\u{1F600}\u{1F601}\u{1F602}\u{1F923}\u{1F970}\u{1F60E}' },
+    {
+      why: 'emoji joined into a family, and a skin tone',
+      next: 'abcd\u{1F468}\u200d\u{1F469}\u200d\u{1F467}\u{1F44D}\u{1F3FD}',
+    },
+    {
+      why: 'a rainbow flag and a heart on fire (selector then joiner)',
+      next: 'abcd\u{1F3F3}\ufe0f\u200d\u{1F308}\u2764\ufe0f\u200d\u{1F525}',
+    },
+    { why: 'a keycap and a red heart', next: 'abcd1\ufe0f\u20e3\u2764\ufe0f' },
+    {
+      why: "the flag of Scotland's tags",
+      next: 'abcde\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    },
+  ])('takes a new password of $why', async ({ next, alsoAs }) => {
+    for (const password of [next, alsoAs].filter((p): p is string => p !== undefined)) {
+      const t = await testApp(vn('09:00'));
+      const token = await t.signIn();
+      const res = await t.api(token, 'PUT', '/api/user/me/password', {
+        OldPassword: 'demo1234',
+        NewPassword: password,
+      });
+      expect(res.status).toBe(200);
+      expect(await signInStatus(t, password)).toBe(200);
+    }
   });
 
   it('takes only JSON: a form-encoded change is refused and changes nothing', async () => {
@@ -124,7 +183,9 @@ describe("a password change ends the member's other sessions", () => {
     expect(changed.status).toBe(200);
     for (const access of [stolen.access_token, rotated.access_token!])
       expect((await t.api(access, 'GET', '/api/user/me')).status).toBe(401);
-    expect((await refresh(t, rotated.refresh_token!)).error).toBeTruthy();
+    // nor does a refresh token rotated moments ago get its answer again
+    for (const rt of [rotated.refresh_token!, stolen.refresh_token])
+      expect((await refresh(t, rt)).error).toBeTruthy();
     expect((await t.api(mine.access_token, 'GET', '/api/user/me')).status).toBe(200);
     const renewed = await refresh(t, mine.refresh_token);
     expect((await t.api(renewed.access_token!, 'GET', '/api/user/me')).status).toBe(200);

@@ -2,7 +2,12 @@
 // to the pages through provide/inject. Nothing keeps state at import time.
 import { inject, reactive, watch, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import { createNetworkService, idempotencyKeysWanted, randomIdempotencyKey } from '../service/networkService';
+import {
+  createNetworkService,
+  idempotencyKeysWanted,
+  randomIdempotencyKey,
+  revokeOnSignOutWanted,
+} from '../service/networkService';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createEndpoints } from '../service/endpoints';
@@ -35,6 +40,8 @@ export interface Settings {
   analyticsId?: string;
   /** the service takes an Idempotency-Key on the requests that act (its CORS preflight allows it) */
   idempotencyKeys: boolean;
+  /** sign-out asks the service to end the session (it has a token revocation endpoint) */
+  revokeOnSignOut: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -48,6 +55,7 @@ export function defaultSettings(): Settings {
     apiurl,
     analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined,
     idempotencyKeys: idempotencyKeysWanted(import.meta.env),
+    revokeOnSignOut: revokeOnSignOutWanted(import.meta.env),
   };
 }
 
@@ -98,6 +106,9 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     clock: { now: () => new Date() },
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id as number),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id as number),
+    revokeOnSignOut: settings.revokeOnSignOut,
   });
   // a refresh that got no answer is tried again as soon as the connection is back
   network.onBack(() => session.connectionBack());

@@ -33,6 +33,13 @@ export interface NetworkService {
     done: (token: SessionToken) => void,
     settled?: (outcome: RefreshOutcome) => void,
   ): void;
+  /**
+   * RFC 7009: asks the service to end the session of a token the client has
+   * let go (sign-out). Sent without the stored token's bearer and nothing
+   * awaits it: its answer changes nothing, reaches no screen, not even the
+   * no-connection banner; a failure is logged. `done` tells that it has ended.
+   */
+  revokeToken(token: string, done?: () => void): void;
   getData<T>(path: string, done: (answer: T | ResponseRecord) => void): void;
   postData<T>(path: string, body: unknown, done: (answer: T | ResponseRecord) => void): void;
   putData<T>(path: string, body: unknown, done: (answer: ResponseRecord<T>) => void): void;

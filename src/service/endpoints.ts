@@ -40,6 +40,11 @@ export interface Endpoints {
     refreshToken: string | undefined,
     username: string | undefined,
   ): Promise<{ outcome: RefreshOutcome; token?: SessionToken }>;
+  /**
+   * Ends at the service the session of a refresh token the client lets go;
+   * resolves once sent and ended, whatever the answer (a failure is logged).
+   */
+  revoke(refreshToken: string): Promise<void>;
   /** The open terms: a non-empty list. */
   currentTerms(): Promise<Answer<TermInfo[]>>;
   member(): Promise<Answer<UserInfo>>;
@@ -161,6 +166,7 @@ export function createEndpoints(net: NetworkService): Endpoints {
         ),
       );
     },
+    revoke: (refreshToken) => new Promise((resolve) => net.revokeToken(refreshToken, () => resolve())),
     currentTerms: () =>
       getList<TermInfo>('api/term/current', { betPermissions: {} }, (terms) => terms.length > 0),
     member: () => get('api/user/me', isObject),

@@ -6,7 +6,7 @@ import { refreshOutcome } from './networkService';
 import type { SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
 
-export type FakeOperation = 'logIn' | 'refreshToken' | 'getData' | 'postData' | 'putData';
+export type FakeOperation = 'logIn' | 'refreshToken' | 'revokeToken' | 'getData' | 'postData' | 'putData';
 
 export interface FakeCall {
   op: FakeOperation;
@@ -114,6 +114,19 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
           settled?.(outcome);
         },
         () => settled?.('ignored'),
+      );
+    },
+    revokeToken(token, done) {
+      const end = () => done?.();
+      record(
+        {
+          op: 'revokeToken',
+          method: 'POST',
+          path: 'oauth2/revoke',
+          fields: { token, token_type_hint: 'refresh_token' },
+        },
+        end,
+        end,
       );
     },
     getData(path, done) {

@@ -7,6 +7,7 @@ import {
   IDEMPOTENCY_HEADER,
   idempotencyKeysWanted,
   randomIdempotencyKey,
+  revokeOnSignOutWanted,
   UNHANDLED_STATUS_TEXT,
 } from './networkService';
 import type { NetworkService } from './api';
@@ -269,6 +270,17 @@ describe('Idempotency-Key', () => {
     { env: { VITE_IDEMPOTENCY_KEY: ' ' }, on: true },
   ])('is wanted with the build settings $env: $on', ({ env, on }) => {
     expect(idempotencyKeysWanted(env)).toBe(on);
+  });
+
+  it.each([
+    { env: {}, on: true },
+    { env: { VITE_API_URL: 'https://svc.example/' }, on: false },
+    { env: { VITE_API_URL: 'https://svc.example/', VITE_REVOKE_ON_SIGN_OUT: 'true' }, on: true },
+    { env: { VITE_REVOKE_ON_SIGN_OUT: '0' }, on: false },
+    // the one setting does not turn the other on or off
+    { env: { VITE_API_URL: 'https://svc.example/', VITE_IDEMPOTENCY_KEY: '1' }, on: false },
+  ])('revocation at sign-out is wanted with the build settings $env: $on', ({ env, on }) => {
+    expect(revokeOnSignOutWanted(env)).toBe(on);
   });
 
   it('is 128 random bits, new each time', () => {

@@ -48,7 +48,24 @@ export function idempotencyKeysWanted(env: {
   VITE_API_URL?: string;
   VITE_IDEMPOTENCY_KEY?: string;
 }): boolean {
-  const flag = env.VITE_IDEMPOTENCY_KEY?.trim();
+  return onForLocalService(env.VITE_IDEMPOTENCY_KEY, env);
+}
+
+/**
+ * The build setting VITE_REVOKE_ON_SIGN_OUT, "1" or "0"; unset: on for the
+ * service that serves the app (the local one revokes), off for a service
+ * elsewhere, which may have no revocation endpoint or not allow it from here.
+ */
+export function revokeOnSignOutWanted(env: {
+  VITE_API_URL?: string;
+  VITE_REVOKE_ON_SIGN_OUT?: string;
+}): boolean {
+  return onForLocalService(env.VITE_REVOKE_ON_SIGN_OUT, env);
+}
+
+/** A build flag, "1"/"true" or "0"/"false"; unset (or anything else): on exactly when VITE_API_URL is unset. */
+function onForLocalService(setting: string | undefined, env: { VITE_API_URL?: string }): boolean {
+  const flag = setting?.trim();
   if (flag === '1' || flag === 'true') return true;
   if (flag === '0' || flag === 'false') return false;
   return !env.VITE_API_URL;
@@ -61,6 +78,7 @@ export function randomIdempotencyKey(): string {
 }
 
 const TOKEN_PATH = 'oauth2/token';
+const REVOKE_PATH = 'oauth2/revoke';
 
 /** What came back: `ok` only for a 2xx whose body is usable. */
 interface Outcome {
@@ -81,6 +99,8 @@ interface Request {
   bodyRule: BodyRule;
   /** a 5xx counts as no answer for the no-connection banner (the token refresh) */
   serverErrorIsNoAnswer?: boolean;
+  /** says nothing to the no-connection banner (a revocation nothing waits for) */
+  unheard?: boolean;
 }
 
 const is2xx = (status: number) => status >= 200 && status < 300;
@@ -97,7 +117,7 @@ export function refreshOutcome(ok: boolean, status: number): RefreshOutcome {
 
 /** Tickets (every data POST) and cancels charge or refund. */
 function movesMoney(req: Request): boolean {
-  if (req.method === 'POST') return req.path !== TOKEN_PATH;
+  if (req.method === 'POST') return req.path !== TOKEN_PATH && req.path !== REVOKE_PATH;
   return req.method === 'PUT' && /^api\/ticket\/[^/]+\/cancel$/.test(req.path);
 }
 
@@ -163,7 +183,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         stopTimer(timer);
         try {
           const serverDown = req.serverErrorIsNoAnswer === true && outcome.status >= 500;
-          deps.onNetworkState?.(outcome.status !== 0 && !serverDown);
+          if (!req.unheard) deps.onNetworkState?.(outcome.status !== 0 && !serverDown);
         } catch (err) {
           log.error('network state failed', describe(err));
         }
@@ -253,10 +273,10 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
     }
   }
 
-  function tokenRequest(fields: TokenFields): Request {
+  function tokenRequest(fields: TokenFields, path = TOKEN_PATH): Request {
     return {
       method: 'POST',
-      path: TOKEN_PATH,
+      path,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
       body: formBody(fields),
       bodyRule: 'json',
@@ -333,6 +353,30 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         // already signed out: no popup, and the next member stays signed in
         () => end('ignored'),
         () => end('ignored'),
+      );
+    },
+
+    revokeToken(token, done) {
+      const end = () => {
+        try {
+          done?.();
+        } catch (err) {
+          log.error('revocation outcome failed', describe(err));
+        }
+      };
+      send(
+        {
+          ...tokenRequest({ token, token_type_hint: 'refresh_token' }, REVOKE_PATH),
+          bodyRule: 'json-or-empty',
+          unheard: true,
+        },
+        (o) => {
+          // the member has signed out already: nothing to tell, the token is forgotten anyway
+          if (!o.ok) log.error(`POST ${REVOKE_PATH} failed`, { status: o.status, statusText: o.statusText });
+          end();
+        },
+        end,
+        end,
       );
     },
 

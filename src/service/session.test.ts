@@ -6,7 +6,7 @@ import { createEndpoints } from './endpoints';
 import { createNetworkState } from '../shell/networkState';
 import { createGlobalData } from './globalData';
 import { createNetworkService } from './networkService';
-import { createSession } from './session';
+import { REFRESH_RETRY_MS, createSession, type SessionDeps } from './session';
 import { createSessionStore } from './store';
 import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
 import type { NetworkService } from './api';
@@ -61,7 +61,12 @@ function fakeNavigation(state = 'app.dashboard') {
   return { navigation, went, setState: (s: string) => void (state = s) };
 }
 
-function build(net: NetworkService, store: SessionStore, nav = fakeNavigation()) {
+function build(
+  net: NetworkService,
+  store: SessionStore,
+  nav = fakeNavigation(),
+  extra: Partial<SessionDeps> = {},
+) {
   const clock = { time: new Date(2024, 0, 5, 10, 0), now: () => clock.time };
   const a = fakeAnalytics();
   const endpoints = createEndpoints(net);
@@ -75,6 +80,7 @@ function build(net: NetworkService, store: SessionStore, nav = fakeNavigation())
     clock,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+    ...extra,
   });
   const setHour = (hour: number, minute = 0) => void (clock.time = new Date(2024, 0, 5, hour, minute));
   return { session, store, globalData, clock, setHour, ...nav, ...a };
@@ -266,7 +272,7 @@ describe('with the real API client', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   }
 
-  function withRealNet() {
+  function withRealNet(extra: Partial<SessionDeps> = {}) {
     const run = createMemoryRunStore();
     const store = createSessionStore(run, reactive);
     const http = createFakeFetch();
@@ -294,7 +300,7 @@ describe('with the real API client', () => {
       onNetworkState: (answered) => network.request(answered),
     });
     // One navigation for both: the client's sign-in redirect and the session's tick.
-    const t = build(net, store, nav);
+    const t = build(net, store, nav, extra);
     // as the composition root wires them
     network.onBack(() => t.session.connectionBack());
     return { ...t, net, run, http, alerts, logged, loading, network };
@@ -355,18 +361,35 @@ describe('with the real API client', () => {
       return t;
     }
 
-    it('keeps the session and shows the banner; the next tick tries again with the same token', async () => {
+    it('keeps the session and shows the banner; 5 s later it tries again with the same token', async () => {
       const t = await blip();
       expect([t.alerts, t.went.at(-1)]).toEqual([[], ['app.dashboard', undefined, 'root']]);
       expect(t.store.localToken.get()).toEqual(token);
       expect(t.network.state.offline).toBe(true);
-      await t.untilTick(2);
-      const retry = t.http.next('oauth2/token');
-      retry.answer(200, { ...token, refresh_token: 'RT-2' });
-      await settle();
+      await vi.advanceTimersByTimeAsync(REFRESH_RETRY_MS - 1);
+      expect(refreshesSent(t)).toEqual(['RT-1']);
+      await vi.advanceTimersByTimeAsync(1);
       expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1']);
+      t.http.next('oauth2/token').answer(200, { ...token, refresh_token: 'RT-2' });
+      await settle();
       expect(t.store.localToken.get()?.refresh_token).toBe('RT-2');
       expect(t.network.state.offline).toBe(false);
+      // renewed: the tick goes on with the new token, and nothing else is sent
+      await t.untilTick(2);
+      expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1', 'RT-2']);
+    });
+
+    it('a retry lost too is tried 5 s after it, one at a time; the tick adds none alongside', async () => {
+      const t = await blip();
+      await vi.advanceTimersByTimeAsync(REFRESH_RETRY_MS);
+      await fail(t.http.next('oauth2/token'));
+      await settle();
+      await vi.advanceTimersByTimeAsync(REFRESH_RETRY_MS);
+      expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1', 'RT-1']);
+      // while the third is on its way, neither a tick nor the connection's return sends another
+      t.session.refreshToken();
+      t.network.browser(true);
+      expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1', 'RT-1']);
     });
 
     it('the browser’s "online" tries again at once, and only once while it is on its way', async () => {
@@ -381,6 +404,7 @@ describe('with the real API client', () => {
       // renewed: nothing owed any more
       t.network.browser(false);
       t.network.browser(true);
+      await vi.advanceTimersByTimeAsync(REFRESH_RETRY_MS);
       expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1']);
     });
   });
@@ -404,7 +428,81 @@ describe('with the real API client', () => {
     await settle();
     t.session.openSignIn();
     t.network.browser(true);
+    await vi.advanceTimersByTimeAsync(REFRESH_RETRY_MS);
     expect(refreshesSent(t)).toEqual(['RT-1']);
+  });
+
+  describe('sign-out with revocation', () => {
+    async function signedInToRevoke(revokeOnSignOut = true) {
+      const t = withRealNet({ revokeOnSignOut });
+      await signIn(t);
+      t.http.next('api/user/me').answer(200, member);
+      t.http.next('api/term/current').answer(200, [term(0, true)]);
+      await settle();
+      t.http.next('api/parameter/base/0').answer(200, []);
+      await settle();
+      return t;
+    }
+    const revocations = (t: { http: { sent: FakeHttpRequest[] } }) =>
+      t.http.sent.filter((r) => r.url.endsWith('oauth2/revoke'));
+
+    it('clears the store at once and sends the refresh token it lets go, form-encoded, without a bearer', async () => {
+      const t = await signedInToRevoke();
+      t.session.openSignIn();
+      expect([t.run.entries(), t.store.globalToken, t.store.globalUser]).toEqual([[], {}, {}]);
+      const [sent] = revocations(t);
+      expect(sent.url).toBe('https://svc.test/oauth2/revoke');
+      expect(sent.init.method).toBe('POST');
+      expect(Object.fromEntries(new URLSearchParams(String(sent.init.body)))).toEqual({
+        token: 'RT-1',
+        token_type_hint: 'refresh_token',
+      });
+      const headers = sent.init.headers as Record<string, string>;
+      expect(headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+      expect(headers.Authorization).toBeUndefined();
+    });
+
+    it.each([
+      { what: 'accepted', end: (r: FakeHttpRequest) => r.answer(200) },
+      { what: 'with a 404', end: (r: FakeHttpRequest) => r.answer(404, { message: 'x' }) },
+      { what: 'with a 500', end: (r: FakeHttpRequest) => r.answer(500, { message: 'x' }) },
+      { what: 'never: no connection', end: (r: FakeHttpRequest) => r.drop() },
+      { what: 'never: the time limit', end: () => vi.advanceTimersByTimeAsync(30000) },
+    ])('answered $what: the member sees nothing and nothing is written', async ({ end }) => {
+      const t = await signedInToRevoke();
+      t.session.openSignIn();
+      const asked = t.http.sent.length;
+      const overlay = t.loading.shown;
+      await end(t.http.next('oauth2/revoke'));
+      await settle();
+      expect([t.alerts, t.loading.shown, t.network.state.offline]).toEqual([[], overlay, false]);
+      expect([t.run.entries(), t.store.globalToken, t.store.globalUser]).toEqual([[], {}, {}]);
+      // no member record fetched, no refresh: the answer sets nothing off
+      expect(t.http.sent.length).toBe(asked);
+      expect(JSON.stringify(t.logged)).not.toContain('RT-1');
+    });
+
+    it('is not sent when the build says so, nor when no one was signed in', async () => {
+      const off = await signedInToRevoke(false);
+      off.session.openSignIn();
+      const nobody = withRealNet({ revokeOnSignOut: true });
+      nobody.session.openSignIn();
+      expect([revocations(off), revocations(nobody)]).toEqual([[], []]);
+    });
+
+    it('the next member, signed in before the answer comes, keeps the session and is not reloaded', async () => {
+      const t = await signedInToRevoke();
+      t.session.openSignIn();
+      const held = t.http.next('oauth2/revoke');
+      // the sign-in screen opened again: the answer belongs to a member two sign-outs ago
+      t.session.openSignIn();
+      await signIn(t);
+      const asked = t.http.sent.length;
+      held.answer(200);
+      await settle();
+      expect(t.store.localToken.get()).toEqual(token);
+      expect([t.alerts, t.network.state.offline, t.http.sent.length]).toEqual([[], false, asked]);
+    });
   });
 
   it('answers for the member who signed out meanwhile reach neither the store, the mirrors nor analytics', async () => {

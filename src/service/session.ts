@@ -4,6 +4,11 @@ import type { SessionStore } from './storeTypes';
 import type { Analytics, Clock, Loading, Navigation } from '../shell/platform/types';
 
 export const SESSION_TICK_MS = 85000;
+/**
+ * A refresh that got no answer is sent again this soon: the service may have
+ * rotated the token, and keeps the answer for the old one only a short while.
+ */
+export const REFRESH_RETRY_MS = 5000;
 export const MIN_CREDENTIAL_LENGTH = 4;
 
 /** Whether a sign-in may be sent with these fields. */
@@ -11,7 +16,7 @@ export const credentialsComplete = (username: string, password: string): boolean
   username.length >= MIN_CREDENTIAL_LENGTH && password.length >= MIN_CREDENTIAL_LENGTH;
 
 export interface SessionDeps {
-  endpoints: Pick<Endpoints, 'signIn' | 'refresh'>;
+  endpoints: Pick<Endpoints, 'signIn' | 'refresh' | 'revoke'>;
   store: SessionStore;
   globalData: GlobalData;
   analytics?: Analytics;
@@ -19,6 +24,14 @@ export interface SessionDeps {
   clock: Clock;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval(id: unknown): void;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?(id: unknown): void;
+  /**
+   * Sign-out asks the service to end the session (token revocation), without
+   * waiting and whatever it answers. Absent or false: nothing is sent, and the
+   * tokens simply stop being used.
+   */
+  revokeOnSignOut?: boolean;
 }
 
 export interface Session {
@@ -52,6 +65,9 @@ export function createSession(deps: SessionDeps): Session {
   // Called unbound: the browser's timers refuse another `this`.
   const startInterval = deps.setInterval;
   const stopInterval = deps.clearInterval;
+  const startTimeout = deps.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
+  const stopTimeout =
+    deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>));
   // The one thing of a member that outlives sign-out, for the sign-in form.
   let rememberedUser = '';
   let timer: unknown;
@@ -63,6 +79,14 @@ export function createSession(deps: SessionDeps): Session {
   let owed = false;
   // Bumped at sign-out: a refresh of the previous member settles nothing.
   let run = 0;
+  // The owed refresh's next try, besides the tick and the connection's return.
+  let retry: unknown;
+
+  function cancelRetry(): void {
+    if (retry === undefined) return;
+    stopTimeout(retry);
+    retry = undefined;
+  }
 
   function initData(): void {
     analytics?.trackEvent('Login', 'Success');
@@ -76,6 +100,7 @@ export function createSession(deps: SessionDeps): Session {
   function refreshToken(): void {
     if (refreshing) return;
     refreshing = true;
+    cancelRetry();
     const mine = run;
     void endpoints
       .refresh(store.localToken.get()?.refresh_token, store.localUser.get()?.userName)
@@ -84,10 +109,13 @@ export function createSession(deps: SessionDeps): Session {
         if (mine !== run) return;
         refreshing = false;
         owed = outcome === 'unanswered';
+        // with the token it still holds: the service answers it again for a while
+        if (owed) retry = startTimeout(refreshOwed, REFRESH_RETRY_MS);
       });
   }
 
-  function connectionBack(): void {
+  function refreshOwed(): void {
+    retry = undefined;
     if (owed && navigation.current() !== 'app.login') refreshToken();
   }
 
@@ -118,7 +146,11 @@ export function createSession(deps: SessionDeps): Session {
       run++;
       refreshing = false;
       owed = false;
+      cancelRetry();
+      const lettingGo = store.localToken.get()?.refresh_token;
+      // cleared first: nothing of the session is there for the answer to touch
       store.clear();
+      if (lettingGo && deps.revokeOnSignOut) void endpoints.revoke(lettingGo);
       return rememberedUser;
     },
 
@@ -137,7 +169,7 @@ export function createSession(deps: SessionDeps): Session {
 
     initData,
     refreshToken,
-    connectionBack,
+    connectionBack: refreshOwed,
     checkTerm,
 
     followLateMoneyAnswer: fetchUserIfSignedIn,

@@ -91,6 +91,17 @@ test('offline after a first visit: a reload shows the sign-in screen and the ban
   await expect(banner(page)).toHaveCount(0);
 });
 
+test('offline, an app address whose query names no file still opens the app', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
+  await installed(page);
+  await context.setOffline(true);
+  // the service answers it with the app online; the worker must do the same offline
+  await page.goto('/app/dashboard?x=a.b');
+  await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('offline while signed in: every screen still opens, the banner shows until the connection is back', async ({
   page,
   context,

@@ -1,7 +1,7 @@
 // The member's roads when the service misbehaves: failures reach the screen
 // as messages, every overlay goes, every card ends, nothing stays stuck.
 // Faults are service-wide, so this file runs alone, after the other journeys.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { formatAmount } from '../../src/shell/format';
 import {
   test,
@@ -33,6 +33,22 @@ async function chooseDe(page: Page, numbers: string) {
   await de.getByRole('button', { name: 'Nhập', exact: true }).click();
   await de.getByLabel('Điểm cược').fill('1');
   return de;
+}
+
+/**
+ * The refresh token is used elsewhere, and the pair it got refreshed again
+ * there, so the app's next refresh is refused (after one use only, the service
+ * would give the app that same pair: a lost answer is not a sign-out).
+ */
+async function usedElsewhere(page: Page, request: APIRequestContext) {
+  let token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('token') ?? '{}'));
+  for (let i = 0; i < 2; i++) {
+    const rotated = await request.post('/oauth2/token', {
+      form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
+    });
+    expect(rotated.status()).toBe(200);
+    token = await rotated.json();
+  }
 }
 
 test('a ticket the service never confirms ends its card in error and frees the screen', async ({
@@ -104,12 +120,7 @@ test('a session that ends while a ticket is out ends the panel; the ticket taken
   await xien.getByTestId('stake-xien2').getByRole('textbox').fill('2');
   await xien.getByTestId('stake-xien3').getByRole('textbox').fill('1');
 
-  // the refresh token is used elsewhere, so the app's next refresh is refused
-  const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('token') ?? '{}'));
-  const rotated = await request.post('/oauth2/token', {
-    form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
-  });
-  expect(rotated.status()).toBe(200);
+  await usedElsewhere(page, request);
 
   // time stands just before the session timer's tick; the first ticket takes a while
   await page.clock.pauseAt(start + 75_000);
@@ -171,12 +182,7 @@ for (const viewport of [
       await enter(xien, await openNumbers(request, member, 3));
       await xien.getByTestId('stake-xien2').getByRole('textbox').fill('2');
 
-      // the refresh token is used elsewhere, so the app's next refresh is refused
-      const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('token') ?? '{}'));
-      const rotated = await request.post('/oauth2/token', {
-        form: { grant_type: 'refresh_token', refresh_token: token.refresh_token },
-      });
-      expect(rotated.status()).toBe(200);
+      await usedElsewhere(page, request);
 
       // the ticket waits on its way to the service until the member is back
       let release!: () => void;

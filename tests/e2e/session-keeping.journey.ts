@@ -88,6 +88,65 @@ test('offline when the refresh is due: the refresh goes out again as soon as the
   await stillSignedIn(page, numbers);
 });
 
+test('a refresh whose answer is lost after the service renewed the token: 5 s later the same token gets it', async ({
+  page,
+  member,
+  request,
+}) => {
+  const numbers = await freeNumbers(request, member, '/2,3,4/10,11,17', 3, 1);
+  await signIn(page, member);
+  await southSelection(page, numbers);
+
+  const sent: (string | null)[] = [];
+  let lost!: () => void;
+  const answerLost = new Promise<void>((resolve) => (lost = resolve));
+  await page.route('**/oauth2/token', async (route) => {
+    sent.push(new URLSearchParams(route.request().postData() ?? '').get('refresh_token'));
+    if (sent.length > 1) return route.continue();
+    // the service takes it and rotates the token; its answer never arrives
+    await route.fetch();
+    await route.abort('connectionreset');
+    lost();
+  });
+  await page.clock.fastForward(TICK_MS);
+  await answerLost;
+  await stillSignedIn(page, numbers);
+
+  const back = renewed(page);
+  await page.clock.fastForward(5_000);
+  await back;
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toBe(sent[0]);
+  await expect(banner(page, SERVICE_DOWN_TEXT)).toHaveCount(0);
+  await stillSignedIn(page, numbers);
+  // the pair it got is the one the service stands behind
+  expect(await postThroughPanel(page, 1)).toEqual(['Đồng Nai']);
+});
+
+test('"Thoát" ends the session at the service: the tokens it held stop working', async ({
+  page,
+  member,
+  request,
+}) => {
+  await signIn(page, member);
+  const held = await page.evaluate(() => JSON.parse(sessionStorage.getItem('token') ?? '{}'));
+  const me = () => request.get('/api/user/me', { headers: { Authorization: `Bearer ${held.access_token}` } });
+  expect((await me()).status()).toBe(200);
+
+  const revoked = page.waitForResponse((r) => r.url().endsWith('/oauth2/revoke'));
+  await page.locator('ion-menu-button:visible').click();
+  await page.locator('ion-menu ion-label').getByText('Thoát', { exact: true }).click();
+  await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
+  expect((await revoked).status()).toBe(200);
+  expect((await me()).status()).toBe(401);
+  const refresh = await request.post('/oauth2/token', {
+    form: { grant_type: 'refresh_token', refresh_token: held.refresh_token },
+  });
+  expect(refresh.status()).toBe(400);
+  // the next sign-in is a session of its own
+  await signInAgain(page, member);
+});
+
 test('the service silent on the sign-in screen: the banner names the server, and goes once it answers', async ({
   page,
   member,

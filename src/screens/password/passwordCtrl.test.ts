@@ -16,6 +16,12 @@ describe('the password rule', () => {
     { why: 'a confirmation differing by one character', form: ['abcdef', 'ghijkl', 'ghijkL'], ok: false },
     { why: 'a confirmation one character longer', form: ['abcdef', 'ghijkl', 'ghijklm'], ok: false },
     { why: 'an empty confirmation', form: ['abcdef', 'ghijkl', ''], ok: false },
+    { why: 'six emoji, new and confirmed', form: ['abcdef', '😀😁😂🤣🥰😎', '😀😁😂🤣🥰😎'], ok: true },
+    { why: 'three emoji (six UTF-16 units), confirmed', form: ['abcdef', '😀😁😂', '😀😁😂'], ok: false },
+    { why: 'six fillers, confirmed', form: ['abcdef', '\u3164'.repeat(6), '\u3164'.repeat(6)], ok: false },
+    // the service checks an old password as it is: one set before this rule still signs in
+    { why: 'an old password of three emoji', form: ['😀😁😂', 'ghijkl', 'ghijkl'], ok: true },
+    { why: 'an old password holding a filler', form: ['\u3164'.repeat(6), 'ghijkl', 'ghijkl'], ok: true },
   ])('$why → enabled: $ok', ({ form: [OldPassword, NewPassword, rePwd], ok }) => {
     expect(canChangePassword({ OldPassword, NewPassword, rePwd })).toBe(ok);
   });
@@ -23,19 +29,62 @@ describe('the password rule', () => {
 
 describe('what the form says', () => {
   it.each([
-    { why: 'an empty form says nothing', form: ['', '', ''], problems: [] },
-    { why: 'all three right', form: ['abcdef', 'ghijkl', 'ghijkl'], problems: [] },
-    { why: 'an old password of 5', form: ['abcde', 'ghijkl', 'ghijkl'], problems: ['OldPassword'] },
-    { why: 'a new password of 5, confirmed', form: ['abcdef', 'ghijk', 'ghijk'], problems: ['NewPassword'] },
+    { why: 'an empty form says nothing', form: ['', '', ''], problems: {} },
+    { why: 'all three right', form: ['abcdef', 'ghijkl', 'ghijkl'], problems: {} },
+    {
+      why: 'an old password of 5',
+      form: ['abcde', 'ghijkl', 'ghijkl'],
+      problems: { OldPassword: 'OldPassword' },
+    },
+    {
+      why: 'a new password of 5, confirmed',
+      form: ['abcdef', 'ghijk', 'ghijk'],
+      problems: { NewPassword: 'NewPassword' },
+    },
     {
       why: 'a confirmation differing by one character',
       form: ['abcdef', 'ghijkl', 'ghijkL'],
-      problems: ['rePwd'],
+      problems: { rePwd: 'rePwd' },
     },
-    { why: 'a confirmation not typed yet', form: ['abcdef', 'ghijkl', ''], problems: [] },
-    { why: 'every rule broken', form: ['a', 'b', 'c'], problems: ['OldPassword', 'NewPassword', 'rePwd'] },
+    { why: 'a confirmation not typed yet', form: ['abcdef', 'ghijkl', ''], problems: {} },
+    {
+      why: 'every rule broken',
+      form: ['a', 'b', 'c'],
+      problems: { OldPassword: 'OldPassword', NewPassword: 'NewPassword', rePwd: 'rePwd' },
+    },
+    {
+      why: 'a new password of blanks',
+      form: ['abcdef', '      ', '      '],
+      problems: { NewPassword: 'blank' },
+    },
+    { why: 'a lone surrogate', form: ['abcdef', 'secret\ud83d', ''], problems: { NewPassword: 'unpaired' } },
   ])('$why', ({ form: [OldPassword, NewPassword, rePwd], problems }) => {
     expect(passwordProblems({ OldPassword, NewPassword, rePwd })).toEqual(problems);
+  });
+
+  // the service's own table of characters (server/password.test.ts) is the same rule
+  it.each([
+    { why: 'six Hangul fillers', next: '\u3164'.repeat(6), problem: 'hidden' },
+    { why: 'six blank Braille patterns', next: '\u2800'.repeat(6), problem: 'hidden' },
+    { why: 'U+034F', next: 'secret\u034f', problem: 'hidden' },
+    { why: 'U+115F', next: 'secret\u115f', problem: 'hidden' },
+    { why: 'U+FE0F after a letter', next: 'secret\ufe0f', problem: 'hidden' },
+    { why: 'U+180B', next: 'secret\u180b', problem: 'hidden' },
+    { why: 'three emoji', next: '😀😁😂', problem: 'NewPassword' },
+    { why: 'a family emoji and a heart', next: 'abcd👨‍👩‍👧❤️', problem: undefined },
+  ])('a new password of $why: $problem, under the new password alone', ({ next, problem }) => {
+    const found = passwordProblems({ OldPassword: '\u3164'.repeat(6), NewPassword: next, rePwd: next });
+    expect(found).toEqual(problem ? { NewPassword: problem } : {});
+  });
+
+  it('each problem has its text', () => {
+    const t = setup();
+    t.fill('demo1234', '\u3164'.repeat(6), 'x');
+    expect(t.ctrl.problems.value).toEqual({
+      NewPassword: PASSWORD_TEXTS.problems.hidden,
+      rePwd: PASSWORD_TEXTS.problems.rePwd,
+    });
+    expect(t.ctrl.canSubmit.value).toBe(false);
   });
 });
 

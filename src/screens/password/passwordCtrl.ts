@@ -20,6 +20,9 @@ export const PASSWORD_TEXTS = {
     OldPassword: 'Mật khẩu cũ cần ít nhất 6 ký tự.',
     NewPassword: 'Mật khẩu mới cần ít nhất 6 ký tự.',
     rePwd: 'Mật khẩu xác nhận chưa khớp với mật khẩu mới.',
+    hidden: 'Mật khẩu mới không được chứa ký tự vô hình hoặc ký tự điều khiển.',
+    blank: 'Mật khẩu mới không được chỉ gồm khoảng trắng.',
+    unpaired: 'Mật khẩu mới chứa ký tự không hợp lệ.',
   },
   successTitle: 'Thành công',
   successText: 'Thay đổi mật khẩu thành công.\nQuý khách vui lòng đăng nhập lại!',
@@ -54,7 +57,8 @@ export function createPasswordCtrl(deps: PasswordDeps) {
   /** the rule each field breaks, by field */
   const problems = computed(() => {
     const out: Partial<Record<keyof PasswordForm, string>> = {};
-    for (const field of passwordProblems(form)) out[field] = PASSWORD_TEXTS.problems[field];
+    for (const [field, problem] of Object.entries(passwordProblems(form)))
+      out[field as keyof PasswordForm] = PASSWORD_TEXTS.problems[problem];
     return out;
   });
   let disposed = false;

@@ -1,6 +1,9 @@
-// The password form's rule. Pure: no Vue, no browser.
+// The password form's rule. Pure: no Vue, no browser. A new password and its
+// confirmation follow the service's own rule (service/passwordRule.ts); the
+// old one is only required to be 6 long, as the service checks it as it is.
+import { MIN_NEW_PASSWORD, characterCount, newPasswordProblem } from '../../service/passwordRule';
 
-export const MIN_PASSWORD_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = MIN_NEW_PASSWORD;
 
 export interface PasswordForm {
   OldPassword: string;
@@ -13,28 +16,33 @@ export function confirmationMatches(form: PasswordForm): boolean {
   return form.rePwd === form.NewPassword;
 }
 
-/** "Đổi mật khẩu" is enabled only while every field holds 6 characters or more and the confirmation matches. */
+/** "Đổi mật khẩu" is enabled only while every field keeps its rule and the confirmation matches. */
 export function canChangePassword(form: PasswordForm): boolean {
   return (
     form.OldPassword.length >= MIN_PASSWORD_LENGTH &&
-    form.NewPassword.length >= MIN_PASSWORD_LENGTH &&
-    form.rePwd.length >= MIN_PASSWORD_LENGTH &&
+    newPasswordProblem(form.NewPassword) === null &&
+    characterCount(form.rePwd) >= MIN_PASSWORD_LENGTH &&
     confirmationMatches(form)
   );
 }
 
-export type PasswordProblem = 'OldPassword' | 'NewPassword' | 'rePwd';
+/**
+ * A rule a field breaks: the field's own name for one too short (or, for the
+ * confirmation, differing from the new password); what else a new password
+ * must not be, by the service's rule.
+ */
+export type PasswordProblem = 'OldPassword' | 'NewPassword' | 'rePwd' | 'hidden' | 'blank' | 'unpaired';
 
 /**
- * The fields that break their rule, each named once: too short for the two
- * passwords, differing from the new one for the confirmation. A field still
- * empty says nothing: the member has not got to it yet.
+ * The rule each field breaks, one per field. A field still empty says
+ * nothing: the member has not got to it yet.
  */
-export function passwordProblems(form: PasswordForm): PasswordProblem[] {
-  const short = (text: string) => text !== '' && text.length < MIN_PASSWORD_LENGTH;
-  const out: PasswordProblem[] = [];
-  if (short(form.OldPassword)) out.push('OldPassword');
-  if (short(form.NewPassword)) out.push('NewPassword');
-  if (form.rePwd !== '' && !confirmationMatches(form)) out.push('rePwd');
+export function passwordProblems(form: PasswordForm): Partial<Record<keyof PasswordForm, PasswordProblem>> {
+  const out: Partial<Record<keyof PasswordForm, PasswordProblem>> = {};
+  if (form.OldPassword !== '' && form.OldPassword.length < MIN_PASSWORD_LENGTH)
+    out.OldPassword = 'OldPassword';
+  const next = form.NewPassword === '' ? null : newPasswordProblem(form.NewPassword);
+  if (next) out.NewPassword = next === 'short' ? 'NewPassword' : next;
+  if (form.rePwd !== '' && !confirmationMatches(form)) out.rePwd = 'rePwd';
   return out;
 }
