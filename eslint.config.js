@@ -4,9 +4,9 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
-// Layering (docs/architecture.md): screens → app → betting (its Vue pieces
-// above its pure core) → service → shell, the ground; the app's routes name
-// the screens lazily. Each entry bans what an import path names, whether the import
+// Layering (docs/architecture.md): games, screens → app → betting → service →
+// shell, the ground; the app's routes name the pages lazily. A game family
+// reads the form and the pieces, never another family or screen. Each entry bans what an import path names, whether the import
 // is static or lazy (import() is no import declaration, so a syntax rule checks it).
 // a folder of this project, reached by a relative path (a package such as @capacitor/app is none)
 const within = (names) => `^\\.{1,2}/(.*/)?(${names})(/|$)`;
@@ -16,8 +16,8 @@ const CORE_BANS = [
     message: 'The betting core is pure: no Vue, Ionic, Capacitor or DOM library.',
   },
   {
-    regex: within('shell|screens|app'),
-    message: 'The betting core depends on neither the shell, the app nor the screens.',
+    regex: within('shell|screens|games|app'),
+    message: 'The betting core depends on neither the shell, the app, the games nor the screens.',
   },
   { regex: `${within('components')}|\\.vue$`, message: 'The betting core does not import its Vue pieces.' },
   {
@@ -32,13 +32,13 @@ const SERVICE_BANS = [
     message: 'The service layer uses only the platform interfaces of shell/platform/types.',
   },
   {
-    regex: within('screens|betting|app'),
-    message: 'The service layer depends on neither the betting core, the app nor the screens.',
+    regex: within('screens|games|betting|app'),
+    message: 'The service layer depends on neither the betting core, the app, the games nor the screens.',
   },
 ];
 const SHELL_BANS = [
   {
-    regex: within('screens|app|betting|service'),
+    regex: within('screens|games|app|betting|service'),
     message:
       'The shell is the ground: it imports no other layer; what it needs comes as props or through GROUND.',
   },
@@ -49,7 +49,32 @@ const COMPONENT_BANS = [
     message: "The betting core's Vue pieces take what they need as props, not from the app or the screens.",
   },
 ];
-const APP_BANS = [{ regex: within('screens'), message: 'The app loads screens only lazily, in routes.ts.' }];
+const APP_BANS = [
+  { regex: within('screens|games'), message: 'The app loads pages only lazily, in routes.ts.' },
+];
+const FAMILIES = ['single', 'number', 'xien', 'live'];
+const GAME_BANS = [{ regex: within('screens'), message: 'A game screen imports no other screen.' }];
+// the form and the pieces serve every family and know none
+const FORM_BANS = [
+  ...GAME_BANS,
+  {
+    regex: within(FAMILIES.join('|')),
+    message: 'The form knows no family: a family describes itself to it.',
+  },
+];
+const PIECE_BANS = [
+  {
+    regex: within('screens|app|form|' + FAMILIES.join('|')),
+    message: 'A game piece takes props and emits events.',
+  },
+];
+const familyBans = (family) => [
+  ...GAME_BANS,
+  {
+    regex: within(FAMILIES.filter((f) => f !== family).join('|')),
+    message: 'A game family imports no other family.',
+  },
+];
 const CORE_GLOBALS = [
   'window',
   'self',
@@ -222,6 +247,18 @@ export default [
       'no-restricted-syntax': [...lazyBans(COMPONENT_BANS), computedImport],
     },
   },
+  ...[
+    { files: 'form', bans: FORM_BANS },
+    { files: 'pieces', bans: PIECE_BANS },
+    ...FAMILIES.map((f) => ({ files: f, bans: familyBans(f) })),
+  ].map(({ files, bans }) => ({
+    files: [`src/games/${files}/**/*.ts`, `src/games/${files}/**/*.vue`],
+    ...PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(bans),
+      'no-restricted-syntax': [...lazyBans(bans), computedImport],
+    },
+  })),
   {
     files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
     ...PRODUCTION,

@@ -3,12 +3,12 @@
 // that each row carries its own state and the tab bars keep their order.
 import { describe, expect, it } from 'vitest';
 import { NORTH_TABS, STATE_ROWS, type PageKey } from '../app/states';
-import { SINGLE_ROWS } from './north1/singleConfig';
-import { NUMBER_ROWS } from './singleNumber/numberRows';
-import { XIEN_ROWS } from './xien/xienRows';
-import { LIVE_ROWS } from './live/liveRows';
+import { SINGLE_ROWS } from '../games/single/singleConfig';
+import { NUMBER_ROWS } from '../games/number/numberRows';
+import { XIEN_ROWS } from '../games/xien/xienRows';
+import { LIVE_ROWS } from '../games/live/liveRows';
 import { HUB_ROWS } from './hub/hubCtrl';
-import { familyRows, type FamilyRows } from './shared/rowFor';
+import { familyRows, type FamilyRows } from '../app/rowFor';
 
 const FAMILIES: Partial<Record<PageKey, readonly { state: string }[]>> = {
   north1Single: Object.values(SINGLE_ROWS),

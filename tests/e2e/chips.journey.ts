@@ -3,8 +3,8 @@ import { test, expect, signIn, serviceBalance, shot, shown } from './support/app
 import { currentTickets, openEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { freeNumbers, postThroughPanel, stake, termStop, enter } from './support/game';
-import { MANY_PRICES, STOPPED } from '../../src/betting/components/cellNames';
-import { leftOutText } from '../../src/betting/components/stakeTexts';
+import { MANY_PRICES, STOPPED } from '../../src/games/pieces/cellNames';
+import { leftOutText } from '../../src/games/pieces/stakeTexts';
 
 const amount = (text: string | null) => Number((text ?? '').replace(/,/g, ''));
 

@@ -12,9 +12,9 @@ import {
 } from './support/north1';
 import { leftOutCount, betPanel, chips, enter, freeNumbers } from './support/game';
 import { expectAccessible } from './support/accessible';
-import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { STAKE_HINT } from '../../src/games/pieces/stakeTexts';
 import type { GameOdds, TermInfo } from '../../src/service/contract';
-import { HOLD_HINT } from '../../src/betting/components/holdHint';
+import { HOLD_HINT } from '../../src/games/pieces/holdHint';
 
 test.describe('North 1 Đề at 768×1024', () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) < 768, 'the board is shown from 768 px');

@@ -3,9 +3,9 @@ import { test, expect, createMember, signIn, popup, closeAlert, shot, sizeOf } f
 import { currentTickets, openEntry, openNorth1, openNumbers } from './support/north1';
 import { betPanel, enter, freeNumbers } from './support/game';
 import { expectAccessible } from './support/accessible';
-import { fewOpenReason, notEligibleLine, stoppedLine } from '../../src/betting/components/xienTexts';
+import { fewOpenReason, notEligibleLine, stoppedLine } from '../../src/games/pieces/xienTexts';
 import type { GameOdds } from '../../src/service/contract';
-import { NO_STAKE_LINE, STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { NO_STAKE_LINE, STAKE_HINT } from '../../src/games/pieces/stakeTexts';
 
 const pcell = (shown: Locator, n: string) => shown.locator(`.z-pcell[data-number="${n}"]`);
 const lcell = (shown: Locator, n: string) => shown.locator(`.z-cell[data-number="${n}"]`);

@@ -6,8 +6,8 @@ import { currentTickets, openEntry, openFromTile, openNorth1 } from './support/n
 import { formatAmount } from '../../src/shell/format';
 import { expectAccessible } from './support/accessible';
 import { enter, freeNumbers, stake, tick, betPanel } from './support/game';
-import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/betting/components/stakeTexts';
-import { NOT_ELIGIBLE } from '../../src/betting/components/xienTexts';
+import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/games/pieces/stakeTexts';
+import { NOT_ELIGIBLE } from '../../src/games/pieces/xienTexts';
 import { PANEL_TEXTS } from '../../src/betting/panel';
 
 const reasons = (page: Page) => shown(page).getByTestId('submit-blocked');

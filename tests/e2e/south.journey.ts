@@ -3,7 +3,7 @@ import { test, expect, screen, serviceBalance, settled, signIn, shot, shown, siz
 import { formatAmount } from '../../src/shell/format';
 import { currentTickets, openEntry, openFromTile } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { stoppedLine } from '../../src/betting/components/xienTexts';
+import { stoppedLine } from '../../src/games/pieces/xienTexts';
 import type { GameOdds } from '../../src/service/contract';
 import {
   chips,
@@ -17,7 +17,7 @@ import {
   station,
   tick,
 } from './support/game';
-import { MANY_PRICES } from '../../src/betting/components/cellNames';
+import { MANY_PRICES } from '../../src/games/pieces/cellNames';
 
 // The service's clock stands on Wednesday 23/12/2026, 09:00 in Vietnam: the
 // South is open and its stations are Đồng Nai (18A), Cần Thơ (18B) and Sóc Trăng (18C).

@@ -6,7 +6,7 @@ import { test, expect, signIn, shot, shown } from './support/app';
 import { openEntry, openFromTile, openNorth1 } from './support/north1';
 import { enter, freeNumbers, stake } from './support/game';
 import { expectAccessible } from './support/accessible';
-import { STAKE_HINT } from '../../src/betting/components/stakeTexts';
+import { STAKE_HINT } from '../../src/games/pieces/stakeTexts';
 
 /** Empties a field with Backspace, as a finger does: the field keeps the focus. */
 async function backspaceAll(field: Locator): Promise<void> {

@@ -38,7 +38,9 @@ describe('the layering rule', () => {
     { fixture: 'service.ts', as: 'src/service/example.ts', lazyAllowed: false },
     { fixture: 'shell.ts', as: 'src/shell/example.ts', lazyAllowed: false },
     { fixture: 'shell.ts', as: 'src/shell/platform/example.ts', lazyAllowed: false },
-    { fixture: 'components.ts', as: 'src/betting/components/example.ts', lazyAllowed: false },
+    { fixture: 'components.ts', as: 'src/games/pieces/example.ts', lazyAllowed: false },
+    { fixture: 'games.ts', as: 'src/games/xien/example.ts', lazyAllowed: false },
+    { fixture: 'games.ts', as: 'src/games/form/example.ts', lazyAllowed: false },
     { fixture: 'app.ts', as: 'src/app/example.ts', lazyAllowed: false },
     // the state table's lazy routes load the screens
     { fixture: 'app.ts', as: 'src/app/routes.ts', lazyAllowed: true },
@@ -50,8 +52,9 @@ describe('the layering rule', () => {
 
   it.each([
     { fixture: 'core.ts', as: 'src/betting/impure.test.ts' },
-    { fixture: 'app.ts', as: 'src/screens/north1/piece.ts' },
-    { fixture: 'core.ts', as: 'src/screens/north1/piece.ts' },
+    { fixture: 'app.ts', as: 'src/screens/hub/piece.ts' },
+    { fixture: 'core.ts', as: 'src/screens/hub/piece.ts' },
+    { fixture: 'games.ts', as: 'src/games/xien/example.test.ts' },
     { fixture: 'service.ts', as: 'src/service/example.test.ts' },
   ])('leaves $as alone', async ({ fixture, as }) => {
     expect(await reportedLines(fixture, as)).toEqual([]);

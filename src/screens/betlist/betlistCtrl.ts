@@ -20,7 +20,7 @@ import {
   type DetailLine,
 } from '../../betting/betlist';
 import { formatAmount } from '../../shell/format';
-import { UNCONFIRMED_TITLE } from '../shared/texts';
+import { UNCONFIRMED_TITLE } from '../../shell/texts';
 
 export const BETLIST_TEXTS = {
   cancel: 'Hủy ',

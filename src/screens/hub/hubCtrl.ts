@@ -6,10 +6,10 @@ import { hubEntries, type HubEntry, type StatesOf } from '../../app/states';
 import type { DeviceStore, Navigation } from '../../shell/platform/types';
 import type { SessionStore } from '../../service/storeTypes';
 import { LIVE_BET_TYPE, gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
-import { SINGLE_ROWS } from '../north1/singleConfig';
-import { XIEN_ROWS } from '../xien/xienRows';
-import { LIVE_ROWS } from '../live/liveRows';
-import { familyRows } from '../shared/rowFor';
+import { SINGLE_ROWS } from '../../games/single/singleConfig';
+import { XIEN_ROWS } from '../../games/xien/xienRows';
+import { LIVE_ROWS } from '../../games/live/liveRows';
+import { familyRows } from '../../app/rowFor';
 
 export type { HubEntry };
 

@@ -5,7 +5,7 @@ import type { Endpoints } from '../../service/endpoints';
 import type { BetLimit, MemberLimits } from '../../service/contract';
 import { formatAmount } from '../../shell/format';
 import type { SessionStore } from '../../service/storeTypes';
-import { LOAD_FAILED } from '../shared/texts';
+import { LOAD_FAILED } from '../../shell/texts';
 
 export const PARAMETER_TEXTS = {
   heads: ['Giá bán', 'Cược tối đa', 'Tối đa/số'],

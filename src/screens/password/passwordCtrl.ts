@@ -8,7 +8,7 @@ import type { PasswordChange, ResponseRecord } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
 import type { Dialogs, Navigation } from '../../shell/platform/types';
 import { canChangePassword, confirmationMatches, passwordProblems, type PasswordForm } from './passwordRules';
-import { UNCONFIRMED_TITLE } from '../shared/texts';
+import { UNCONFIRMED_TITLE } from '../../shell/texts';
 
 export const PASSWORD_TEXTS = {
   placeholders: { OldPassword: 'Mật khẩu cũ', NewPassword: 'Mật khẩu mới', rePwd: 'Xác nhận lại mật khẩu' },

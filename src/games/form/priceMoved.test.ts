@@ -1,0 +1,265 @@
+// A price that moved between what the screen showed and the odds fetched at
+// "Đặt cược" is agreed to before anything is posted, on every family.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BetTicket, GameOdds, LiveOdds, LiveTicket, NumberOdds } from '../../service/contract';
+import { PRICE_MOVED_BUTTONS, PRICE_MOVED_TITLE } from '../../betting/priceMoves';
+import { SINGLE_ROWS } from '../single/singleConfig';
+import { createSingleCtrl } from '../single/singleCtrl';
+import { NUMBER_ROWS } from '../number/numberRows';
+import { createNumberCtrl } from '../number/numberCtrl';
+import { XIEN_ROWS } from '../xien/xienRows';
+import { createXienCtrl } from '../xien/xienCtrl';
+import { createLiveCtrl } from '../live/liveCtrl';
+import { LIVE_SCREENS } from '../live/liveRows';
+import { TERM, frameFixture, north1Term } from './frameFixture';
+
+const BASE = 80;
+type Surcharges = Record<string, number>;
+const numberOdds = (extra: Surcharges): NumberOdds[] =>
+  Object.entries(extra).map(([number, extraPrice]) => ({ number, extraPrice }));
+const gameOdds = (gameType: number, betTypes: number[], extra: Surcharges): GameOdds[] => [
+  { gameType, values: betTypes.map((betType) => ({ betType, basePrice: BASE, numbers: numberOdds(extra) })) },
+];
+
+type Fixture = ReturnType<typeof frameFixture>;
+
+interface Screen {
+  f: Fixture;
+  /** the screen's "Thành tiền" */
+  money(): number;
+  locked(): boolean;
+  numbers(): readonly string[];
+  tap(): void;
+  /** answers the pending odds request of "Đặt cược" */
+  answerOdds(extra: Surcharges): Promise<unknown>;
+  /** the prices of number 34 in what was posted; undefined while nothing was */
+  sent34(): number[] | undefined;
+}
+
+const params = (gameType: number, betTypes: number[]) => [
+  {
+    gameType,
+    parameters: betTypes.map((betType) => ({ betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 128 })),
+  },
+];
+
+async function panelScreen(
+  gameType: number,
+  betTypes: number[],
+  path: string,
+  make: (f: Fixture) => {
+    ctrl: {
+      start(): void;
+      submitNumber(): void;
+      betting(): void;
+      state: { entry: string; disabledSubmit: boolean };
+    };
+    stake(): void;
+    money(): number;
+    numbers(): readonly string[];
+  },
+): Promise<Screen> {
+  const f = frameFixture({
+    term: north1Term(betTypes.map((b) => [b, true])),
+    params: params(gameType, betTypes),
+  });
+  const s = make(f);
+  const odds = `api/betting/odds/${TERM}${path}`;
+  s.ctrl.start();
+  await f.net.answer(odds, gameOdds(gameType, betTypes, {}));
+  s.ctrl.state.entry = '12,34,56';
+  s.ctrl.submitNumber();
+  s.stake();
+  const of34 = (tickets: BetTicket[]) =>
+    tickets.flatMap((t) => t.Numbers.filter((l) => l.Nrs.includes('34')).map((l) => l.Price));
+  return {
+    f,
+    money: s.money,
+    numbers: s.numbers,
+    locked: () => s.ctrl.state.disabledSubmit,
+    tap: () => s.ctrl.betting(),
+    answerOdds: (extra) => f.net.answer(f.net.pending(odds)[0].path, gameOdds(gameType, betTypes, extra)),
+    sent34: () => (f.opened.length ? of34(f.opened.at(-1)!) : undefined),
+  };
+}
+
+const SCREENS: { name: string; open(): Promise<Screen> }[] = [
+  {
+    name: 'North 1 Đề',
+    open: () =>
+      panelScreen(0, [0], '/0/0', (f) => {
+        const ctrl = createSingleCtrl(
+          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
+          SINGLE_ROWS['app.mienbacde'],
+        );
+        return {
+          ctrl,
+          stake: () => ctrl.setStake('10'),
+          money: () => ctrl.state.betform.totalMoney,
+          numbers: () => ctrl.lists.numbersChosen,
+        };
+      }),
+  },
+  {
+    name: 'North 2 2D',
+    open: () =>
+      panelScreen(1, [7, 8, 9], '/1/7,8,9', (f) => {
+        const ctrl = createNumberCtrl(
+          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
+          NUMBER_ROWS['app.mienbac2-2d'],
+        );
+        return {
+          ctrl,
+          stake: () => ctrl.setStake('_2ddau', '10'),
+          money: () => ctrl.state.betform.totalMoney,
+          numbers: () => ctrl.lists.numbersChosen,
+        };
+      }),
+  },
+  {
+    name: 'North 2 lô xiên',
+    open: () =>
+      panelScreen(1, [2, 3, 4], '/1/2,3,4', (f) => {
+        const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbac2-xien']);
+        return {
+          ctrl,
+          stake: () => ctrl.setStake('xien2', '10'),
+          money: ctrl.moneySum,
+          numbers: () => ctrl.lists.numbersChosen,
+        };
+      }),
+  },
+  {
+    name: 'North 1 live lô',
+    async open() {
+      const f = frameFixture({ term: north1Term([]), params: [] });
+      const odds = `api/betting/odds/lolive/${TERM}/0/20`;
+      const live = (extra: Surcharges): LiveOdds => ({
+        active: true,
+        basePrice: BASE,
+        numbers: numberOdds(extra),
+      });
+      const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS['app.mienbaclolive']);
+      ctrl.start();
+      await f.net.answer(odds, live({}));
+      ctrl.state.entry = '12,34,56';
+      ctrl.submitNumber();
+      ctrl.setPoint('10');
+      return {
+        f,
+        money: () => ctrl.state.totalMoney,
+        numbers: () => ctrl.lists.numbersChosen,
+        locked: () => ctrl.state.disabledSubmit,
+        tap: () => ctrl.betting(),
+        answerOdds: (extra) => f.net.answer(odds, live(extra)),
+        sent34() {
+          const post = f.net.pending('api/betting/lolive')[0];
+          if (!post) return undefined;
+          return (post.body as LiveTicket).Numbers.filter((l) => l.Nrs.includes('34')).map((l) => l.Price);
+        },
+      };
+    },
+  },
+];
+
+/** The member's answer to the popup, given when the test says. */
+function heldConfirm(f: Fixture) {
+  let answer: ((yes: boolean) => void) | undefined;
+  f.dialogs.confirm = vi.fn(async (title, text, buttons) => {
+    f.dialogs.shown.push({ kind: 'confirm', title, text, ...(buttons ? { buttons } : {}) });
+    return new Promise<boolean>((resolve) => (answer = resolve));
+  });
+  return {
+    async say(yes: boolean) {
+      answer?.(yes);
+      answer = undefined;
+      await flush();
+    },
+  };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const popups = (f: Fixture) => f.dialogs.shown.filter((d) => d.title === PRICE_MOVED_TITLE);
+
+beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') }));
+afterEach(() => vi.useRealTimers());
+
+describe.each(SCREENS)('$name', (screen) => {
+  it('an unchanged total goes as before, without a popup', async () => {
+    const s = await screen.open();
+    const money = s.money();
+    s.tap();
+    await s.answerOdds({});
+    await flush();
+    expect(popups(s.f)).toEqual([]);
+    expect(s.sent34()).toEqual(expect.arrayContaining([BASE]));
+    expect(s.money()).toBe(money);
+  });
+
+  it('a moved price posts nothing until agreed, shows the fresh totals, then posts the fresh tickets', async () => {
+    const s = await screen.open();
+    const held = heldConfirm(s.f);
+    const shown = s.money();
+    s.tap();
+    await s.answerOdds({ '34': 5 });
+    await flush();
+    expect(s.sent34()).toBeUndefined();
+    expect(s.locked()).toBe(true);
+    expect(s.money()).toBeGreaterThan(shown);
+    const [popup] = popups(s.f);
+    expect(popup).toMatchObject({ kind: 'confirm', buttons: PRICE_MOVED_BUTTONS });
+    expect(popup.text).toContain('Số đổi giá: 34');
+    expect(popup.text).toMatch(/Thành tiền: .+ → /);
+    await held.say(true);
+    expect(s.sent34()!.every((p) => p > BASE)).toBe(true);
+    expect(popups(s.f)).toHaveLength(1);
+  });
+
+  it('"Quay lại" keeps the selection unposted and frees the form', async () => {
+    const s = await screen.open();
+    const held = heldConfirm(s.f);
+    s.tap();
+    await s.answerOdds({ '34': -3 });
+    await flush();
+    await held.say(false);
+    expect(s.sent34()).toBeUndefined();
+    expect(s.locked()).toBe(false);
+    expect(s.numbers()).toEqual(['12', '34', '56']);
+  });
+
+  it.each([
+    { what: 'still at the agreed price goes without asking again', again: { '34': 5 }, asks: 1 },
+    { what: 'moved once more asks again', again: { '34': 9 }, asks: 2 },
+  ])('a popup answered after 60 s fetches the prices again: $what', async ({ again, asks }) => {
+    const s = await screen.open();
+    const held = heldConfirm(s.f);
+    s.tap();
+    await s.answerOdds({ '34': 5 });
+    await flush();
+    vi.setSystemTime(Date.now() + 61_000);
+    await held.say(true);
+    expect(s.sent34()).toBeUndefined();
+    await s.answerOdds(again);
+    await flush();
+    expect(popups(s.f)).toHaveLength(asks);
+    if (asks === 1) expect(s.sent34()!.every((p) => p > BASE)).toBe(true);
+    else expect(s.sent34()).toBeUndefined();
+  });
+});
+
+describe('the popup of a total the balance cannot pay', () => {
+  it('only takes the bet back', async () => {
+    const s = await SCREENS[0].open();
+    s.f.store.localUser.update({ userName: 'm1', balance: s.money() + 1 });
+    s.tap();
+    await s.answerOdds({ '34': 5 });
+    await flush();
+    expect(popups(s.f)).toMatchObject([{ kind: 'alert' }]);
+    expect(popups(s.f)[0].text).toContain('Số dư không đủ');
+    expect(s.sent34()).toBeUndefined();
+    expect(s.locked()).toBe(false);
+  });
+});
