@@ -271,8 +271,13 @@ export interface OddsRefreshDeps extends FirstOddsDeps {
  * answer, the permission of one bet type of the game tested at entry and on
  * every 60 s tick, a fetch on each open tick. 'once': one fetch at entry, no
  * overlay, no permission test; the service's answer to each ticket decides.
+ * 'poll' (live lô): a fetch at entry and every `everyMs`, open by the last
+ * answer's own word (`open`, read after each answer), closed after a failed one.
  */
-export type OddsPolicy = { kind: 'watch'; gameId: number; betType: number } | { kind: 'once' };
+export type OddsPolicy =
+  | { kind: 'watch'; gameId: number; betType: number }
+  | { kind: 'once' }
+  | { kind: 'poll'; everyMs: number; overlay: boolean; open(): boolean };
 
 export interface OddsRefreshConfig {
   /** the screen's own part of the odds request, after the term name, e.g. "/0/0" */
@@ -287,7 +292,7 @@ export interface OddsRefreshConfig {
 export interface OddsRefresh {
   /** Entry: the first fetch; under 'watch' also the overlay, one permission test and the 60000 ms ticks. */
   start(): void;
-  /** Runs the permission test now and reports it through onPermission ('once': always open). */
+  /** Runs the permission test now and reports it through onPermission ('once': always open; 'poll': the last answer's). */
   checkPermission(): boolean;
   /**
    * The submission's fresh fetch: `done` receives the odds, or undefined when
@@ -341,12 +346,10 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
   function getOdds(): void {
     request((odds) => {
       hideOverlay();
-      if (!odds) {
-        first.failed();
-        return;
-      }
-      first.got();
-      config.onOdds(odds);
+      if (odds) first.got();
+      else first.failed();
+      if (policy.kind === 'poll') checkPermission();
+      if (odds) config.onOdds(odds);
     });
   }
 
@@ -355,7 +358,11 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
   const policy = config.policy;
 
   function checkPermission(): boolean {
-    const allowed = policy.kind === 'once' || checkBetPermission(deps.terms(), policy.gameId, policy.betType);
+    const allowed =
+      policy.kind === 'once' ||
+      (policy.kind === 'poll'
+        ? policy.open()
+        : checkBetPermission(deps.terms(), policy.gameId, policy.betType));
     config.onPermission(allowed);
     return allowed;
   }
@@ -371,6 +378,15 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
       started = true;
       if (policy.kind === 'once') {
         getOdds();
+        return;
+      }
+      if (policy.kind === 'poll') {
+        if (policy.overlay) {
+          overlay = true;
+          deps.loading.show();
+        }
+        getOdds();
+        timer = deps.setInterval(getOdds, policy.everyMs);
         return;
       }
       overlay = true;

@@ -1,12 +1,12 @@
 // "Chọn nhanh" with the collector sheet (South 2D): opened and confirmed
-// through the frame (so a locked form refuses it); nothing to load; the panel
+// through the form (so a locked form refuses it); nothing to load; the panel
 // closing clears every tick.
 import { createCollectorSheet, type CollectorSheet } from '../../betting/collector';
-import type { GameFrame } from './gameFrame';
+import type { SheetForm } from './groupSheetOps';
 
 export function createCollectorSheetOps(o: {
   holder: { collector: CollectorSheet };
-  frame: Pick<GameFrame, 'guard' | 'lists' | 'summarize'>;
+  frame: Pick<SheetForm, 'guard' | 'lists' | 'summarize'>;
 }) {
   const { holder, frame } = o;
   return {

@@ -4,11 +4,11 @@ import { vi } from 'vitest';
 import { reactive } from 'vue';
 import type { BetTicket, GameParameters, TermInfo } from '../../service/contract';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createEndpoints, type Endpoints } from '../../service/endpoints';
+import { createEndpoints } from '../../service/endpoints';
 import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { createStationTicks, type StationTicks } from '../../betting/stationTicks';
-import type { FrameDeps } from './gameFrame';
+import { createStationTicks } from '../../betting/stationTicks';
+import type { GameDeps } from './useGameScreen';
 import type { PanelOutcome } from '../../betting/panel';
 
 export const TERM = '20261223';
@@ -56,7 +56,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   /** who waits for the connection to come back */
   const connectionBack = new Set<() => void>();
   // every endpoint, so the live screens take these deps as they are
-  const deps: FrameDeps & { endpoints: Endpoints; stationTicks: StationTicks; reloadUser: () => void } = {
+  const deps: GameDeps = {
     endpoints,
     store,
     loading,
@@ -64,6 +64,8 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     panel,
     scrollToTop,
     reloadUser: vi.fn(),
+    // no group file unless a test gives one
+    groupFile: { loadGroupFile: () => Promise.resolve(undefined) },
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -1,5 +1,5 @@
 // "Chọn nhanh" with the group sheet: the group file loaded when the screen
-// opens, the sheet opened and confirmed through the frame (so a locked form
+// opens, the sheet opened and confirmed through the form (so a locked form
 // refuses it), and the last confirmation unticked when the panel closes.
 import {
   createGroupSheet,
@@ -11,7 +11,15 @@ import selectorUrl from '../../data/selector.json?url';
 import type { Dialogs } from '../../shell/platform/types';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
-import type { GameFrame } from './gameFrame';
+import type { NumberLists } from '../../betting/numbers';
+
+/** What a sheet changes of the form: the list, through the form's guard, then the summary. */
+export interface SheetForm {
+  guard(fn: () => void): void;
+  lists: NumberLists;
+  summarize(): void;
+  isDisposed(): boolean;
+}
 
 export interface GroupFile {
   loadGroupFile(): Promise<SelectorList | undefined>;
@@ -34,7 +42,7 @@ export const bundledGroupFile: GroupFile = {
 
 export function createGroupSheetOps(o: {
   holder: { sheet: GroupSheet };
-  frame: Pick<GameFrame, 'guard' | 'lists' | 'summarize' | 'isDisposed'>;
+  frame: SheetForm;
   groupFile: GroupFile;
   dialogs: Pick<Dialogs, 'alert'>;
   wrap: <T extends object>(x: T) => T;

@@ -1,28 +1,27 @@
 // The one way a game page comes to life: its configuration row from the
-// route's state, its dependencies from the app's services, its view-model
-// started when mounted, told when it is shown or left, and disposed on unmount.
+// route's state, its dependencies from the app's services, its form started
+// when mounted, told when it is shown or left, and disposed on unmount.
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
-import { computed, onMounted, onUnmounted, reactive, ref } from 'vue';
+import { onMounted, onUnmounted, reactive, ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../app/services';
 import { NORTH_TABS, hasNorthTab, hubEntries } from '../../app/states';
-import type { TermInfo } from '../../service/contract';
-import type { StationTicks } from '../../betting/stationTicks';
-import type { FrameDeps } from './gameFrame';
-import { bundledGroupFile, type GroupFile } from './groupSheetOps';
+import type { BuiltTicket } from '../../betting/tickets';
+import type { PanelOutcome } from '../../betting/panel';
+import type { FormDeps } from './gameForm';
+import { bundledGroupFile } from './groupSheetOps';
 import { rowFor } from '../../app/rowFor';
 import { idleAfterNextPaint } from '../../shell/afterPaint';
 
 export { rowFor };
 
-/** Everything a game view-model may ask for; each family takes the part it needs. */
-export interface GameDeps extends FrameDeps {
+/** Everything a game form may ask for: the form's own deps, the panel, the direct post. */
+export interface GameDeps extends FormDeps {
   endpoints: Services['endpoints'];
   store: Services['store'];
-  groupFile: GroupFile;
-  stationTicks: StationTicks;
-  terms(): TermInfo[] | undefined;
-  balance(): number | undefined;
+  /** the betting panel: shows and posts the tickets, answers when it has closed */
+  panel: { submit(tickets: BuiltTicket[]): Promise<PanelOutcome> };
+  /** fetches the member record: a live answer carries no balance */
   reloadUser(): void;
 }
 
@@ -30,8 +29,6 @@ export interface GameScreenCtrl {
   start(): void;
   dispose(): void;
   setShown?(shown: boolean): void;
-  /** whether the stakes and "Đặt cược" are offered (numbers are chosen) */
-  stakeShown?(): boolean;
 }
 
 export function useGameScreen<Row extends { state: string }, Ctrl extends GameScreenCtrl>(
@@ -51,8 +48,6 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     panel: services.panel,
     groupFile: bundledGroupFile,
     stationTicks: services.stationTicks,
-    terms: () => services.store.localTerm.get(),
-    balance: () => services.store.globalUser.balance,
     reloadUser: () => void services.globalData.userdata(),
     scrollToTop: () => void frame.value?.scrollToTop(),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
@@ -70,13 +65,15 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
   onIonViewWillLeave(() => ctrl.setShown?.(false));
   onUnmounted(() => ctrl.dispose());
 
-  // through a computed: a board tap on a list that already had numbers then
-  // renders its cell, not the whole page
-  const stakeShown = computed(() => ctrl.stakeShown?.() ?? false);
-
   // a tab starts a new history, so the back key never walks through the tabs
-  const openTab = (state: string) => services.navigation.go(state, undefined, 'root');
-  return { ctrl, row, frame, stakeShown, northTabs: NORTH_TABS, northHere: northHere(row.state), openTab };
+  const open = (state: string) => services.navigation.go(state, undefined, 'root');
+  const here = northHere(row.state);
+  const north =
+    hasNorthTab(row.state) || here !== undefined
+      ? { tabs: NORTH_TABS, state: row.state, here, open }
+      : undefined;
+  const bindFrame = (el: unknown) => (frame.value = (el ?? undefined) as typeof frame.value);
+  return { ctrl, row, frame, bindFrame, north };
 }
 
 const NORTH1_HUB = 'app.mienbac';

@@ -28,3 +28,7 @@ export const stationReason = (stations: readonly string[], reason: string) =>
 /** Under "Đặt cược": a staked kind one station would refuse. */
 export const stationLine = (kind: string, station: string, reason: string) =>
   `${kind} ở ${station}: ${reason}`;
+
+/** "Tổng điểm" and "Thành tiền" of the three kinds, in their order: "6 + 1 + 0". */
+export const threeKinds = (a: number, b: number, c: number) =>
+  `${formatAmount(a)} + ${formatAmount(b)} + ${formatAmount(c)}`;
