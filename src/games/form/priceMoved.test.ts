@@ -4,13 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetTicket, GameOdds, LiveOdds, LiveTicket, NumberOdds } from '../../service/contract';
 import { PRICE_MOVED_BUTTONS, PRICE_MOVED_TITLE } from '../../betting/priceMoves';
 import { SINGLE_ROWS } from '../single/singleConfig';
-import { createSingleCtrl } from '../single/singleCtrl';
+import { singleFamily } from '../single/family';
 import { NUMBER_ROWS } from '../number/numberRows';
-import { createNumberCtrl } from '../number/numberCtrl';
+import { numberFamily } from '../number/family';
 import { XIEN_ROWS } from '../xien/xienRows';
-import { createXienCtrl } from '../xien/xienCtrl';
-import { createLiveCtrl } from '../live/liveCtrl';
+import { xienFamily } from '../xien/family';
+import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
+import { createLivePost } from '../live/livePost';
+import { createGameForm, type GameForm } from './gameForm';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 
 const BASE = 80;
@@ -43,41 +45,34 @@ const params = (gameType: number, betTypes: number[]) => [
   },
 ];
 
+type AnyForm = GameForm<string, { number: string; active: boolean }>;
+
 async function panelScreen(
   gameType: number,
   betTypes: number[],
   path: string,
-  make: (f: Fixture) => {
-    ctrl: {
-      start(): void;
-      submitNumber(): void;
-      betting(): void;
-      state: { entry: string; disabledSubmit: boolean };
-    };
-    stake(): void;
-    money(): number;
-    numbers(): readonly string[];
-  },
+  stake: [key: string, text: string],
+  make: (f: Fixture) => AnyForm,
 ): Promise<Screen> {
   const f = frameFixture({
     term: north1Term(betTypes.map((b) => [b, true])),
     params: params(gameType, betTypes),
   });
-  const s = make(f);
+  const form = make(f);
   const odds = `api/betting/odds/${TERM}${path}`;
-  s.ctrl.start();
+  form.start();
   await f.net.answer(odds, gameOdds(gameType, betTypes, {}));
-  s.ctrl.state.entry = '12,34,56';
-  s.ctrl.submitNumber();
-  s.stake();
+  form.state.entry = '12,34,56';
+  form.submitNumber();
+  form.setStake(...stake);
   const of34 = (tickets: BetTicket[]) =>
     tickets.flatMap((t) => t.Numbers.filter((l) => l.Nrs.includes('34')).map((l) => l.Price));
   return {
     f,
-    money: s.money,
-    numbers: s.numbers,
-    locked: () => s.ctrl.state.disabledSubmit,
-    tap: () => s.ctrl.betting(),
+    money: () => form.summary.charged,
+    numbers: () => form.lists.numbersChosen,
+    locked: form.locked,
+    tap: form.submit,
     answerOdds: (extra) => f.net.answer(f.net.pending(odds)[0].path, gameOdds(gameType, betTypes, extra)),
     sent34: () => (f.opened.length ? of34(f.opened.at(-1)!) : undefined),
   };
@@ -87,47 +82,23 @@ const SCREENS: { name: string; open(): Promise<Screen> }[] = [
   {
     name: 'North 1 Đề',
     open: () =>
-      panelScreen(0, [0], '/0/0', (f) => {
-        const ctrl = createSingleCtrl(
-          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
-          SINGLE_ROWS['app.mienbacde'],
-        );
-        return {
-          ctrl,
-          stake: () => ctrl.setStake('10'),
-          money: () => ctrl.state.betform.totalMoney,
-          numbers: () => ctrl.lists.numbersChosen,
-        };
-      }),
+      panelScreen(0, [0], '/0/0', ['point', '10'], (f) =>
+        createGameForm(f.deps, singleFamily(SINGLE_ROWS['app.mienbacde']), f.deps.panel.submit),
+      ),
   },
   {
     name: 'North 2 2D',
     open: () =>
-      panelScreen(1, [7, 8, 9], '/1/7,8,9', (f) => {
-        const ctrl = createNumberCtrl(
-          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
-          NUMBER_ROWS['app.mienbac2-2d'],
-        );
-        return {
-          ctrl,
-          stake: () => ctrl.setStake('_2ddau', '10'),
-          money: () => ctrl.state.betform.totalMoney,
-          numbers: () => ctrl.lists.numbersChosen,
-        };
-      }),
+      panelScreen(1, [7, 8, 9], '/1/7,8,9', ['_2ddau', '10'], (f) =>
+        createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
+      ),
   },
   {
     name: 'North 2 lô xiên',
     open: () =>
-      panelScreen(1, [2, 3, 4], '/1/2,3,4', (f) => {
-        const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbac2-xien']);
-        return {
-          ctrl,
-          stake: () => ctrl.setStake('xien2', '10'),
-          money: ctrl.moneySum,
-          numbers: () => ctrl.lists.numbersChosen,
-        };
-      }),
+      panelScreen(1, [2, 3, 4], '/1/2,3,4', ['xien2', '10'], (f) =>
+        createGameForm(f.deps, xienFamily(XIEN_ROWS['app.mienbac2-xien']), f.deps.panel.submit),
+      ),
   },
   {
     name: 'North 1 live lô',
@@ -139,18 +110,22 @@ const SCREENS: { name: string; open(): Promise<Screen> }[] = [
         basePrice: BASE,
         numbers: numberOdds(extra),
       });
-      const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS['app.mienbaclolive']);
-      ctrl.start();
+      const form = createGameForm(
+        f.deps,
+        liveFamily(LIVE_SCREENS['app.mienbaclolive']),
+        createLivePost(f.deps),
+      );
+      form.start();
       await f.net.answer(odds, live({}));
-      ctrl.state.entry = '12,34,56';
-      ctrl.submitNumber();
-      ctrl.setPoint('10');
+      form.state.entry = '12,34,56';
+      form.submitNumber();
+      form.setStake('point', '10');
       return {
         f,
-        money: () => ctrl.state.totalMoney,
-        numbers: () => ctrl.lists.numbersChosen,
-        locked: () => ctrl.state.disabledSubmit,
-        tap: () => ctrl.betting(),
+        money: () => form.summary.charged,
+        numbers: () => form.lists.numbersChosen,
+        locked: form.locked,
+        tap: form.submit,
         answerOdds: (extra) => f.net.answer(odds, live(extra)),
         sent34() {
           const post = f.net.pending('api/betting/lolive')[0];

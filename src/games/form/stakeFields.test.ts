@@ -5,13 +5,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetTicket, GameOdds, LiveOdds, LiveTicket } from '../../service/contract';
 import { SINGLE_ROWS } from '../single/singleConfig';
-import { createSingleCtrl } from '../single/singleCtrl';
+import { singleFamily } from '../single/family';
 import { NUMBER_ROWS } from '../number/numberRows';
-import { createNumberCtrl } from '../number/numberCtrl';
+import { numberFamily } from '../number/family';
 import { XIEN_ROWS } from '../xien/xienRows';
-import { createXienCtrl } from '../xien/xienCtrl';
-import { createLiveCtrl } from '../live/liveCtrl';
+import { xienFamily } from '../xien/family';
+import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
+import { createLivePost } from '../live/livePost';
+import { createGameForm, type GameForm } from './gameForm';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 
 const values = (gameType: number, betTypes: number[], basePrice = 80): GameOdds[] => [
@@ -24,118 +26,77 @@ const params = (gameType: number, betTypes: number[]) => [
   },
 ];
 
-/** A screen with three numbers listed, and on it the field under test. */
-interface Field {
-  /** types into the field under test */
-  type(text: string): void;
-  /** what the field holds */
-  text(): string;
-  money(): number;
-  submitDisabled(): boolean;
-  /** "Đặt cược" answered: the points of the lines the field under test staked */
-  sent(): Promise<number[]>;
-  /** lines a stake of the field makes with the three numbers */
-  lines: number;
-}
-
 // a balance no stake of six digits reaches
 const BALANCE = 1e12;
 
+type AnyForm = GameForm<string, { number: string; active: boolean }>;
+
+/** A screen with three numbers listed, the field under test, and the points its lines were sent with. */
+interface Opened {
+  form: AnyForm;
+  /** the field under test */
+  key: string;
+  /** lines a stake of the field makes with the three numbers */
+  lines: number;
+  /** "Đặt cược" answered: the points of the lines the field under test staked */
+  sent(): Promise<number[]>;
+}
+
 async function panelScreen(
-  lines: number,
-  gameType: number,
-  betTypes: number[],
-  path: string,
-  make: (f: ReturnType<typeof frameFixture>) => {
-    ctrl: { start(): void; submitNumber(): void; betting(): void; state: { entry: string } };
-    type(text: string): void;
-    text(): string;
-    money(): number;
-    submitDisabled(): boolean;
-    lines(tickets: BetTicket[]): number[];
-  },
-): Promise<Field> {
+  o: { lines: number; key: string; gameType: number; betTypes: number[]; path: string; betType: number },
+  make: (f: ReturnType<typeof frameFixture>) => AnyForm,
+  beside?: [key: string, text: string],
+): Promise<Opened> {
   const f = frameFixture({
-    term: north1Term(betTypes.map((b) => [b, true])),
-    params: params(gameType, betTypes),
+    term: north1Term(o.betTypes.map((b) => [b, true])),
+    params: params(o.gameType, o.betTypes),
     balance: BALANCE,
   });
-  const s = make(f);
-  s.ctrl.start();
-  await f.net.answer(`api/betting/odds/${TERM}${path}`, values(gameType, betTypes));
-  s.ctrl.state.entry = '12,34,56';
-  s.ctrl.submitNumber();
+  const form = make(f);
+  form.start();
+  await f.net.answer(`api/betting/odds/${TERM}${o.path}`, values(o.gameType, o.betTypes));
+  form.state.entry = '12,34,56';
+  form.submitNumber();
+  if (beside) form.setStake(...beside);
   return {
-    ...s,
-    lines,
+    form,
+    key: o.key,
+    lines: o.lines,
     async sent() {
-      s.ctrl.betting();
-      const pending = f.net.pending(`api/betting/odds/${TERM}${path}`);
-      if (pending.length) await f.net.answer(pending[0].path, values(gameType, betTypes));
-      return s.lines(f.opened.at(-1) ?? []);
+      form.submit();
+      const pending = f.net.pending(`api/betting/odds/${TERM}${o.path}`);
+      if (pending.length) await f.net.answer(pending[0].path, values(o.gameType, o.betTypes));
+      const tickets: BetTicket[] = f.opened.at(-1) ?? [];
+      return tickets.filter((t) => t.BetType === o.betType).flatMap((t) => t.Numbers.map((l) => l.Point));
     },
   };
 }
 
-const FIELDS: { name: string; open(): Promise<Field> }[] = [
+const FIELDS: { name: string; open(): Promise<Opened> }[] = [
   {
     name: 'North 1 Đề "Điểm cược"',
     open: () =>
-      panelScreen(3, 0, [0], '/0/0', (f) => {
-        const ctrl = createSingleCtrl(
-          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
-          SINGLE_ROWS['app.mienbacde'],
-        );
-        return {
-          ctrl,
-          type: ctrl.setStake,
-          text: () => ctrl.state.betform.betpoint,
-          money: () => ctrl.state.betform.totalMoney,
-          submitDisabled: ctrl.submitDisabled,
-          lines: (tickets) => tickets.flatMap((t) => t.Numbers.map((l) => l.Point)),
-        };
-      }),
+      panelScreen({ lines: 3, key: 'point', gameType: 0, betTypes: [0], path: '/0/0', betType: 0 }, (f) =>
+        createGameForm(f.deps, singleFamily(SINGLE_ROWS['app.mienbacde']), f.deps.panel.submit),
+      ),
   },
   {
     name: 'North 2 2D "2D Đuôi", beside "2D Đầu" 10',
     open: () =>
-      panelScreen(3, 1, [7, 8, 9], '/1/7,8,9', (f) => {
-        const ctrl = createNumberCtrl(
-          { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
-          NUMBER_ROWS['app.mienbac2-2d'],
-        );
-        return {
-          ctrl,
-          type(text) {
-            if (ctrl.state.betform._2ddau === '') ctrl.setStake('_2ddau', '10');
-            ctrl.setStake('_2dduoi', text);
-          },
-          text: () => ctrl.state.betform._2dduoi,
-          money: () => ctrl.state.betform.totalMoney,
-          submitDisabled: ctrl.submitDisabled,
-          lines: (tickets) =>
-            tickets.filter((t) => t.BetType === 8).flatMap((t) => t.Numbers.map((l) => l.Point)),
-        };
-      }),
+      panelScreen(
+        { lines: 3, key: '_2dduoi', gameType: 1, betTypes: [7, 8, 9], path: '/1/7,8,9', betType: 8 },
+        (f) => createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
+        ['_2ddau', '10'],
+      ),
   },
   {
     name: 'North 2 lô xiên "Xiên 3", beside "Xiên 2" 1',
     open: () =>
-      panelScreen(1, 1, [2, 3, 4], '/1/2,3,4', (f) => {
-        const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbac2-xien']);
-        return {
-          ctrl,
-          type(text) {
-            if (ctrl.state.betform.xien2 === '') ctrl.setStake('xien2', '1');
-            ctrl.setStake('xien3', text);
-          },
-          text: () => ctrl.state.betform.xien3,
-          money: ctrl.moneySum,
-          submitDisabled: ctrl.submitDisabled,
-          lines: (tickets) =>
-            tickets.filter((t) => t.BetType === 3).flatMap((t) => t.Numbers.map((l) => l.Point)),
-        };
-      }),
+      panelScreen(
+        { lines: 1, key: 'xien3', gameType: 1, betTypes: [2, 3, 4], path: '/1/2,3,4', betType: 3 },
+        (f) => createGameForm(f.deps, xienFamily(XIEN_ROWS['app.mienbac2-xien']), f.deps.panel.submit),
+        ['xien2', '1'],
+      ),
   },
   {
     name: 'North 1 live "Điểm cược"',
@@ -144,19 +105,21 @@ const FIELDS: { name: string; open(): Promise<Field> }[] = [
       const { net } = f;
       const odds = `api/betting/odds/lolive/${TERM}/0/20`;
       const live: LiveOdds = { active: true, basePrice: 80, numbers: [] };
-      const ctrl = createLiveCtrl(f.deps, LIVE_SCREENS['app.mienbaclolive']);
-      ctrl.start();
+      const form = createGameForm(
+        f.deps,
+        liveFamily(LIVE_SCREENS['app.mienbaclolive']),
+        createLivePost(f.deps),
+      );
+      form.start();
       await net.answer(odds, live);
-      ctrl.state.entry = '12,34,56';
-      ctrl.submitNumber();
+      form.state.entry = '12,34,56';
+      form.submitNumber();
       return {
+        form,
+        key: 'point',
         lines: 3,
-        type: ctrl.setPoint,
-        text: () => ctrl.state.pointText,
-        money: () => ctrl.state.totalMoney,
-        submitDisabled: () => ctrl.view.submitDisabled,
         async sent() {
-          ctrl.betting();
+          form.submit();
           if (net.pending(odds).length) await net.answer(odds, live);
           const post = net.pending('api/betting/lolive')[0];
           return post ? (post.body as LiveTicket).Numbers.map((l) => l.Point) : [];
@@ -179,31 +142,34 @@ describe.each(FIELDS)('$name', (field) => {
     { text: '１２', why: 'full-width digits' },
   ])('"$text" ($why) stays as typed, counts as nothing and holds "Đặt cược" back', async ({ text }) => {
     const f = await field.open();
-    f.type('');
-    const without = f.money();
-    f.type(text);
-    expect(f.text()).toBe(text);
-    expect(f.money()).toBe(without);
-    expect(f.submitDisabled()).toBe(true);
+    const type = (text: string) => f.form.setStake(f.key, text);
+    type('');
+    const without = f.form.summary.charged;
+    type(text);
+    expect(f.form.state.texts[f.key]).toBe(text);
+    expect(f.form.summary.charged).toBe(without);
+    expect(!f.form.summary.canSubmit).toBe(true);
     expect(await f.sent()).toEqual([]);
   });
 
   it('a mended text counts and frees "Đặt cược"', async () => {
     const f = await field.open();
-    f.type('1.5');
-    f.type('15');
-    expect(f.submitDisabled()).toBe(false);
+    const type = (text: string) => f.form.setStake(f.key, text);
+    type('1.5');
+    type('15');
+    expect(!f.form.summary.canSubmit).toBe(false);
     expect(await f.sent()).toEqual(Array(f.lines).fill(15));
   });
 
   it('an emptied field stays empty, and the digits typed next are the stake', async () => {
     const f = await field.open();
-    f.type('5');
-    f.type('');
-    expect(f.text()).toBe('');
-    f.type('1');
-    f.type('12');
-    expect(f.text()).toBe('12');
+    const type = (text: string) => f.form.setStake(f.key, text);
+    type('5');
+    type('');
+    expect(f.form.state.texts[f.key]).toBe('');
+    type('1');
+    type('12');
+    expect(f.form.state.texts[f.key]).toBe('12');
   });
 
   it.each([
@@ -213,7 +179,8 @@ describe.each(FIELDS)('$name', (field) => {
     { text: '999999', point: 999999 },
   ])('"$text" goes out as $point points a line', async ({ text, point }) => {
     const f = await field.open();
-    f.type(text);
+    const type = (text: string) => f.form.setStake(f.key, text);
+    type(text);
     expect(await f.sent()).toEqual(Array(f.lines).fill(point));
   });
 });

@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+// What only the mounted screen can get wrong: the form locked while its
+// tickets are out, and the closed notice, for every family.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import type { GameOdds, LiveOdds, TermInfo } from '../../service/contract';
+import { CLOSED_TEXT } from '../../betting/closing';
+import { SINGLE_ROWS } from '../single/singleConfig';
+import { singleFamily } from '../single/family';
+import { NUMBER_ROWS } from '../number/numberRows';
+import { numberFamily } from '../number/family';
+import { XIEN_ROWS } from '../xien/xienRows';
+import { xienFamily } from '../xien/family';
+import { liveFamily } from '../live/family';
+import { LIVE_SCREENS } from '../live/liveRows';
+import { createLivePost } from '../live/livePost';
+import { createGameForm, type GameForm } from './gameForm';
+import { TERM, frameFixture, north1Term } from './frameFixture';
+import GameScreen from './GameScreen.vue';
+import { vClearForm, vInputNumber, vMyOnHold } from '../../app/directives';
+
+type AnyForm = GameForm<string, { number: string; active: boolean }>;
+type Fixture = ReturnType<typeof frameFixture>;
+
+const odds = (gameType: number, betTypes: number[]): GameOdds[] => [
+  { gameType, values: betTypes.map((betType) => ({ betType, basePrice: 80, numbers: [] })) },
+];
+
+const CASES: {
+  name: string;
+  gameType: number;
+  betTypes: number[];
+  path: string;
+  answer: unknown;
+  stake: [string, string];
+  make(f: Fixture): AnyForm;
+}[] = [
+  {
+    name: 'North 1 Đề',
+    gameType: 0,
+    betTypes: [0],
+    path: `api/betting/odds/${TERM}/0/0`,
+    answer: odds(0, [0]),
+    stake: ['point', '5'],
+    make: (f) => createGameForm(f.deps, singleFamily(SINGLE_ROWS['app.mienbacde']), f.deps.panel.submit),
+  },
+  {
+    name: 'North 2 2D',
+    gameType: 1,
+    betTypes: [7, 8, 9],
+    path: `api/betting/odds/${TERM}/1/7,8,9`,
+    answer: odds(1, [7, 8, 9]),
+    stake: ['_2ddau', '5'],
+    make: (f) => createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
+  },
+  {
+    name: 'North 2 lô xiên',
+    gameType: 1,
+    betTypes: [2, 3, 4],
+    path: `api/betting/odds/${TERM}/1/2,3,4`,
+    answer: odds(1, [2, 3, 4]),
+    stake: ['xien2', '5'],
+    make: (f) => createGameForm(f.deps, xienFamily(XIEN_ROWS['app.mienbac2-xien']), f.deps.panel.submit),
+  },
+  {
+    name: 'North 1 live lô',
+    gameType: 0,
+    betTypes: [20],
+    path: `api/betting/odds/lolive/${TERM}/0/20`,
+    answer: { active: true, basePrice: 80, numbers: [] } satisfies LiveOdds,
+    stake: ['point', '5'],
+    make: (f) =>
+      createGameForm(f.deps, liveFamily(LIVE_SCREENS['app.mienbaclolive']), createLivePost(f.deps)),
+  },
+];
+
+const stubs = {
+  PageFrame: { template: '<div><slot /><slot name="footer" /></div>' },
+  QuickSelectSheet: true,
+  CollectorSheet: true,
+  NorthFooter: true,
+};
+
+function mounted(form: AnyForm) {
+  return mount(GameScreen, {
+    props: { form, bindFrame: () => undefined },
+    global: {
+      stubs,
+      directives: { 'input-number': vInputNumber, 'clear-form': vClearForm, 'my-on-hold': vMyOnHold },
+    },
+  });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe.each(CASES)('$name', (c) => {
+  it('locks its fieldset from "Đặt cược" until the tickets are answered', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
+    const f = frameFixture({
+      term: north1Term(c.betTypes.map((b) => [b, true])),
+      params: [
+        {
+          gameType: c.gameType,
+          parameters: c.betTypes.map((betType) => ({
+            betType,
+            betTimes: 1,
+            minBet: 1,
+            payouts: 0,
+            maxBet: 128,
+          })),
+        },
+      ],
+    });
+    const form = c.make(f);
+    const wrapper = mounted(form);
+    form.start();
+    await f.net.answer(c.path, c.answer);
+    form.state.entry = '12,34';
+    form.submitNumber();
+    form.setStake(...c.stake);
+    await nextTick();
+    const fieldset = () => wrapper.find('fieldset').element as HTMLFieldSetElement;
+    expect(fieldset().disabled).toBe(false);
+    await wrapper.find('.z-stake-submit').trigger('click');
+    await nextTick();
+    expect(fieldset().disabled).toBe(true);
+    wrapper.unmount();
+    form.dispose();
+  });
+});
+
+describe('the closed notice', () => {
+  // 18:20 in Vietnam: North 1 and North 2 closed until 19:00
+  const closed = (gameType: number): TermInfo => ({
+    name: TERM,
+    gameType,
+    openDate: '23/12/2026',
+    betPermissions: [{ betType: 0, allow: false }],
+    deadlineBet: 0,
+    deadlineBetJackpots: 0,
+  });
+
+  it.each([
+    { name: 'North 1 Đề', shows: true, i: 0 },
+    { name: 'North 2 2D', shows: true, i: 1 },
+    { name: 'North 2 lô xiên', shows: true, i: 2 },
+    // live lô says when its draw starts in its own box
+    { name: 'North 1 live lô', shows: false, i: 3 },
+  ])('$name shows it while closed: $shows', async ({ i, shows }) => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
+    const c = CASES[i];
+    const f = frameFixture({ term: closed(0), params: [] });
+    f.store.localTerm.update([closed(0), closed(1)]);
+    const form = c.make(f);
+    const wrapper = mounted(form);
+    form.start();
+    await nextTick();
+    expect(wrapper.text().includes(CLOSED_TEXT)).toBe(shows);
+    if (shows) expect(wrapper.text()).toContain('19:00');
+    wrapper.unmount();
+    form.dispose();
+  });
+});
