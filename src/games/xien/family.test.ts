@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds } from '../../service/contract';
 import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
 import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
-import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createXienCtrl } from './xienCtrl';
+import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
+import { xienFamily } from './family';
+import type { XienRow } from './xienRows';
 import { TERM, frameFixture, north1Term } from '../form/frameFixture';
 import { XIEN_ROWS } from './xienRows';
 import { NO_STAKE_LINE, fewNumbersLine } from '../pieces/stakeTexts';
@@ -32,6 +34,10 @@ function odds(base: Partial<Record<2 | 3 | 4, number>> = {}, numbers: PerKind = 
   ];
 }
 
+/** A xiên screen as the page builds it: the one game form over the row's family, tickets to the panel. */
+const xienForm = (f: ReturnType<typeof frameFixture>, row: XienRow) =>
+  createGameForm(f.deps, xienFamily(row), f.deps.panel.submit);
+
 const nums = (n: number) => Array.from({ length: n }, (_, i) => String(i * 3).padStart(2, '0'));
 
 function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; allow2?: boolean } = {}) {
@@ -51,7 +57,7 @@ function setup(opts: { maxBet?: number; betTimes?: number; balance?: number; all
     ],
     balance: opts.balance ?? 10_000_000,
   });
-  return { ...f, ctrl: createXienCtrl(f.deps, XIEN_ROWS['app.mienbacxien']) };
+  return { ...f, form: xienForm(f, XIEN_ROWS['app.mienbacxien']) };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -62,18 +68,18 @@ async function ready(
   opts: Parameters<typeof setup>[0] = {},
 ): Promise<Setup> {
   const s = setup(opts);
-  s.ctrl.start();
+  s.form.start();
   await s.net.answer(ODDS, o);
   if (numbers.length) {
-    s.ctrl.state.entry = numbers.join(',');
-    s.ctrl.submitNumber();
+    s.form.setEntry(numbers.join(','));
+    s.form.submitNumber();
   }
   return s;
 }
 
 /** Presses "Đặt cược" and answers the fresh odds. */
 async function submit(s: Setup, fresh: GameOdds[] = odds()) {
-  s.ctrl.betting();
+  s.form.submit();
   await s.net.answer(ODDS, fresh);
   return s.opened[s.opened.length - 1];
 }
@@ -89,17 +95,17 @@ describe('counts and rows', () => {
     { n: 4, counts: [6, 4, 1], rows: ['Xiên 2', 'Xiên 3', 'Xiên 4'] },
     { n: 10, counts: [45, 120, 210], rows: ['Xiên 2', 'Xiên 3', 'Xiên 4'] },
   ])('$n numbers give $counts combinations', async ({ n, counts, rows }) => {
-    const { ctrl } = await ready(nums(n));
-    const r = ctrl.state.betform.result;
+    const { form } = await ready(nums(n));
+    const r = form.totals();
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual(counts);
-    expect(ctrl.stakeRows().map((row) => row.label)).toEqual(rows);
-    expect(ctrl.stakeRows().map((row) => row.count)).toEqual(counts.slice(0, rows.length));
+    expect(form.summary.fields.map((row) => row.label)).toEqual(rows);
+    expect(form.summary.fields.map((row) => row.count)).toEqual(counts.slice(0, rows.length));
   });
 
   it('one number: Xiên 2 not eligible, totals 0 + 0 + 0', async () => {
-    const { ctrl } = await ready(['12']);
-    ctrl.setStake('xien2', '10');
-    expect(ctrl.stakeRows()).toEqual([
+    const { form } = await ready(['12']);
+    form.setStake('xien2', '10');
+    expect(form.summary.fields).toEqual([
       {
         k: 2,
         key: 'xien2',
@@ -110,17 +116,17 @@ describe('counts and rows', () => {
         prices: [[{ low: 702, high: 702 }]],
       },
     ]);
-    expect(ctrl.moneySum()).toBe(0);
-    expect(ctrl.submitDisabled()).toBe(true);
+    expect(form.summary.charged).toBe(0);
+    expect(form.summary.canSubmit).toBe(false);
     // the count of numbers is the cause, not the kind
-    expect(ctrl.blockedLines()).toEqual([fewNumbersLine(2)]);
+    expect(form.summary.blocked).toEqual([fewNumbersLine(2)]);
   });
 
   it('two numbers and no stake: "Đặt cược" asks for one', async () => {
-    const { ctrl } = await ready(['12', '34']);
-    expect(ctrl.blockedLines()).toEqual([NO_STAKE_LINE]);
-    ctrl.setStake('xien2', '1');
-    expect(ctrl.blockedLines()).toEqual([]);
+    const { form } = await ready(['12', '34']);
+    expect(form.summary.blocked).toEqual([NO_STAKE_LINE]);
+    form.setStake('xien2', '1');
+    expect(form.summary.blocked).toEqual([]);
   });
 
   it.each([
@@ -129,30 +135,30 @@ describe('counts and rows', () => {
     { what: '16 numbers with maxBet equal to the 120 pairs', n: 16, maxBet: 120, allowed: false },
     { what: '16 numbers with maxBet one above the 120 pairs', n: 16, maxBet: 121, allowed: true },
   ])('xiên 2 with $what: allowed $allowed', async ({ n, maxBet, allowed }) => {
-    const { ctrl } = await ready(nums(n), odds(), { maxBet });
-    expect(ctrl.state.betform.result.allowed2).toBe(allowed);
-    expect(ctrl.stakeRows()[0].allowed).toBe(allowed);
+    const { form } = await ready(nums(n), odds(), { maxBet });
+    expect(form.totals().allowed2).toBe(allowed);
+    expect(form.summary.fields[0].allowed).toBe(allowed);
   });
 
   it('a number stopped for xiên 3 only counts in the pairs, not in the triples', async () => {
-    const { ctrl } = await ready(['01', '02', '03', '04'], odds({}, { 3: [{ number: '02', stop: true }] }));
-    const r = ctrl.state.betform.result;
+    const { form } = await ready(['01', '02', '03', '04'], odds({}, { 3: [{ number: '02', stop: true }] }));
+    const r = form.totals();
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 1, 1]);
   });
 
   it('money is stake × betTimes × the sum of exact pair means; points count × stake', async () => {
     const o = odds({ 2: 750 }, { 2: [{ number: '34', extraPrice: 1 }] });
-    const { ctrl } = await ready(['12', '34'], o, { betTimes: 2 });
-    ctrl.setStake('xien2', '10');
-    expect(ctrl.state.betform.result).toMatchObject({ money2: 10 * 2 * 750.5, totalpoint2: 10 });
+    const { form } = await ready(['12', '34'], o, { betTimes: 2 });
+    form.setStake('xien2', '10');
+    expect(form.totals()).toMatchObject({ money2: 10 * 2 * 750.5, totalpoint2: 10 });
   });
 
   it('agrees with the enumeration on a mixed selection', async () => {
     const o = odds({}, { 2: [{ number: '03', extraPrice: 7 }], 4: [{ number: '06', stop: true }] });
-    const { ctrl, store } = await ready(nums(9), o);
-    ctrl.setStake('xien2', '3');
-    ctrl.setStake('xien3', '2');
-    ctrl.setStake('xien4', '1');
+    const { form, store } = await ready(nums(9), o);
+    form.setStake('xien2', '3');
+    form.setStake('xien3', '2');
+    form.setStake('xien4', '1');
     const reference = calculateLoxienByEnumeration(
       {
         numbers: nums(9),
@@ -166,7 +172,7 @@ describe('counts and rows', () => {
       },
       (id) => store.localParam.get([id])[0],
     )!;
-    const r = ctrl.state.betform.result;
+    const r = form.totals();
     for (const key of Object.keys(reference) as (keyof typeof reference)[]) {
       if (typeof reference[key] === 'number') expect(r[key]).toBeCloseTo(reference[key] as number, 6);
       else expect(r[key]).toEqual(reference[key]);
@@ -175,11 +181,11 @@ describe('counts and rows', () => {
 
   it('a tap before the first odds changes no totals and throws nothing', () => {
     const s = setup();
-    s.ctrl.start();
-    s.ctrl.state.entry = '12,34';
-    s.ctrl.submitNumber();
-    expect(s.ctrl.state.betform.result.countXien2).toBe(0);
-    expect(s.ctrl.board[12].active).toBe(true);
+    s.form.start();
+    s.form.setEntry('12,34');
+    s.form.submitNumber();
+    expect(s.form.totals().countXien2).toBe(0);
+    expect(s.form.board[12].active).toBe(true);
   });
 });
 
@@ -266,23 +272,23 @@ describe('stops per kind', () => {
   ])('12, 23, 34, 45 with $what', async ({ stops, stakes, struck, notes, rows, tickets }) => {
     const o = odds({}, stopsOf(stops));
     const s = await ready(['12', '23', '34', '45'], o);
-    for (const [key, text] of Object.entries(stakes)) s.ctrl.setStake(key as keyof Stakes, text);
+    for (const [key, text] of Object.entries(stakes)) s.form.setStake(key as keyof Stakes, text);
     expect(
-      s.ctrl
+      s.form
         .chips()
         .filter((c) => c.stop)
         .map((c) => c.number),
     ).toEqual(struck);
-    expect(s.ctrl.stopNotes()).toEqual(notes);
-    expect(s.ctrl.stakeRows().map((r) => [r.label, r.count, r.allowed, r.reason])).toEqual(rows);
+    expect(s.form.summary.leftOut).toEqual(notes);
+    expect(s.form.summary.fields.map((r) => [r.label, r.count, r.allowed, r.reason])).toEqual(rows);
     if (!tickets.length) {
-      expect(s.ctrl.submitDisabled()).toBe(true);
+      expect(s.form.summary.canSubmit).toBe(false);
       return;
     }
     const posted = await submit(s, o);
     expect(posted.map((t) => [t.BetType, t.Numbers.map((l) => l.Nrs.join(' '))])).toEqual(tickets);
     // what the card is charged is what the row counted
-    const r = s.ctrl.state.betform.result;
+    const r = s.form.totals();
     expect(posted.map((t) => t.Numbers.length)).toEqual(
       posted.map((t) => ({ 2: r.countXien2, 3: r.countXien3, 4: r.countXien4 })[t.BetType as 2 | 3 | 4]),
     );
@@ -306,7 +312,7 @@ describe('stake fields', () => {
       points: '1 + 0 + 0',
       kind: 'Xiên 3',
       key: 'xien3' as const,
-      edit: (s: Setup) => s.ctrl.onItemHold(nums(3)[2]),
+      edit: (s: Setup) => s.form.onItemHold(nums(3)[2]),
       // North 1 hides a kind without combinations once its field holds nothing
       rowAfter: false,
     },
@@ -314,26 +320,27 @@ describe('stake fields', () => {
     '$what: the field shows its points, the totals count them, "Đặt cược" waits until they are cleared',
     async ({ numbers, points, kind, key, edit, rowAfter }) => {
       const s = await ready(numbers);
-      s.ctrl.setStake('xien2', '1');
-      s.ctrl.setStake(key, '1');
+      s.form.setStake('xien2', '1');
+      s.form.setStake(key, '1');
       await edit?.(s);
-      const r = s.ctrl.state.betform.result;
+      const r = s.form.totals();
       expect([r.totalpoint2, r.totalpoint3, r.totalpoint4].join(' + ')).toBe(points);
-      expect(s.ctrl.stakeRows().find((row) => row.key === key)).toMatchObject({
+      expect(s.form.summary.point).toBe(points);
+      expect(s.form.summary.fields.find((row) => row.key === key)).toMatchObject({
         label: kind,
         allowed: false,
       });
-      expect(s.ctrl.state.betform[key]).toBe('1');
-      expect(s.ctrl.submitDisabled()).toBe(true);
-      expect(s.ctrl.blockedLines()).toEqual([notEligibleLine(kind)]);
+      expect(s.form.state.texts[key]).toBe('1');
+      expect(s.form.summary.canSubmit).toBe(false);
+      expect(s.form.summary.blocked).toEqual([notEligibleLine(kind)]);
       expect(notEligibleLine(kind)).toBe(`${kind} không đủ điều kiện: xóa điểm ${kind} hoặc đổi số chọn`);
-      s.ctrl.betting();
+      s.form.submit();
       expect(s.net.pending(ODDS)).toHaveLength(0);
 
-      s.ctrl.setStake(key, '');
-      expect(s.ctrl.blockedLines()).toEqual([]);
-      expect(s.ctrl.submitDisabled()).toBe(false);
-      expect(s.ctrl.stakeRows().some((row) => row.key === key)).toBe(rowAfter);
+      s.form.setStake(key, '');
+      expect(s.form.summary.blocked).toEqual([]);
+      expect(s.form.summary.canSubmit).toBe(true);
+      expect(s.form.summary.fields.some((row) => row.key === key)).toBe(rowAfter);
       expect((await submit(s)).map((t) => t.BetType)).toEqual([2]);
     },
   );
@@ -343,23 +350,23 @@ describe('stake fields', () => {
     { what: 'money equal to the balance', stake: '2', balance: 1404, disabled: false, short: false },
     { what: 'money one above the balance', stake: '2', balance: 1403, disabled: true, short: true },
   ])('"Đặt cược" with $what', async ({ stake, balance, disabled, short }) => {
-    const { ctrl } = await ready(['10', '20'], odds(), { balance });
-    ctrl.setStake('xien2', stake);
-    expect(ctrl.balanceShort()).toBe(short);
-    expect(ctrl.submitDisabled()).toBe(disabled);
+    const { form } = await ready(['10', '20'], odds(), { balance });
+    form.setStake('xien2', stake);
+    expect(form.summary.balanceShort).toBe(short);
+    expect(form.summary.canSubmit).toBe(!disabled);
   });
 });
 
 describe('board', () => {
   it('paints three prices per cell with surcharge and stop', async () => {
-    const { ctrl } = await ready(
+    const { form } = await ready(
       [],
       odds(
         { 2: 750, 3: 760, 4: 770 },
         { 2: [{ number: '05', extraPrice: 3 }], 4: [{ number: '05', stop: true }] },
       ),
     );
-    expect(ctrl.board[5].data).toEqual([
+    expect(form.board[5].data).toEqual([
       { id: 2, price: 750, exPrice: 3, stop: false },
       { id: 3, price: 760, exPrice: 0, stop: false },
       { id: 4, price: 770, exPrice: 0, stop: true },
@@ -367,26 +374,26 @@ describe('board', () => {
   });
 
   it('cells take taps and swipes whatever their prices say', async () => {
-    const { ctrl } = await ready([], odds({}, { 2: [{ number: '05', stop: true }] }));
-    ctrl.touchNumber(ctrl.board[5]);
-    expect(ctrl.lists.numbersChosen).toEqual(['05']);
-    ctrl.onSwipeDown(ctrl.board[5]);
-    expect(ctrl.lists.numbersChosen).toEqual(['15', '25', '35', '45', '55', '65', '75', '85', '95']);
-    expect(ctrl.board[5].active).toBe(false);
-    expect(ctrl.board[15].active).toBe(true);
+    const { form } = await ready([], odds({}, { 2: [{ number: '05', stop: true }] }));
+    form.touchNumber(form.board[5]);
+    expect(form.lists.numbersChosen).toEqual(['05']);
+    form.onSwipeDown(form.board[5]);
+    expect(form.lists.numbersChosen).toEqual(['15', '25', '35', '45', '55', '65', '75', '85', '95']);
+    expect(form.board[5].active).toBe(false);
+    expect(form.board[15].active).toBe(true);
   });
 
   it('while xiên 2 is closed the board is inert, and a change empties the list with "Đang đóng"', async () => {
     const s = await ready([], odds(), { allow2: false });
-    expect(s.ctrl.state.betAllowed).toBe(false);
+    expect(s.form.state.betAllowed).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
-    s.ctrl.touchNumber(s.ctrl.board[5]);
-    s.ctrl.onSwipeRight(s.ctrl.board[5]);
-    expect(s.ctrl.lists.numbersChosen).toEqual([]);
-    s.ctrl.state.entry = '12';
-    s.ctrl.submitNumber();
-    expect(s.ctrl.lists.numbersChosen).toEqual([]);
-    expect(s.ctrl.board[12].active).toBe(false);
+    s.form.touchNumber(s.form.board[5]);
+    s.form.onSwipeRight(s.form.board[5]);
+    expect(s.form.lists.numbersChosen).toEqual([]);
+    s.form.setEntry('12');
+    s.form.submitNumber();
+    expect(s.form.lists.numbersChosen).toEqual([]);
+    expect(s.form.board[12].active).toBe(false);
     expect(s.dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
   });
 
@@ -402,18 +409,18 @@ describe('board', () => {
         ],
       },
     ]);
-    s.ctrl.start();
-    expect(s.ctrl.state.betAllowed).toBe(false);
+    s.form.start();
+    expect(s.form.state.betAllowed).toBe(false);
   });
 });
 
 describe('submission', () => {
   it('builds one ticket per staked kind from the fresh odds, in combinate order', async () => {
     const s = await ready(['12', '34', '56']);
-    s.ctrl.setStake('xien2', '5');
-    s.ctrl.setStake('xien3', '2');
-    s.ctrl.betting();
-    expect(s.ctrl.submitDisabled()).toBe(true);
+    s.form.setStake('xien2', '5');
+    s.form.setStake('xien3', '2');
+    s.form.submit();
+    expect(s.form.summary.canSubmit).toBe(false);
     expect(s.opened).toHaveLength(0);
     const tickets = await submit(s, odds({ 2: 750, 3: 700 }, { 2: [{ number: '34', extraPrice: 1 }] }));
     expect(tickets).toEqual([
@@ -443,8 +450,8 @@ describe('submission', () => {
 
   it('leaves numbers stopped in the fresh odds out of that kind only', async () => {
     const s = await ready(['12', '34', '56']);
-    s.ctrl.setStake('xien2', '1');
-    s.ctrl.setStake('xien3', '1');
+    s.form.setStake('xien2', '1');
+    s.form.setStake('xien3', '1');
     const tickets = await submit(s, odds({}, { 2: [{ number: '34', stop: true }] }));
     expect(tickets[0].Numbers.map((l) => l.Nrs)).toEqual([['12', '56']]);
     expect(tickets[1].Numbers.map((l) => l.Nrs)).toEqual([['12', '34', '56']]);
@@ -458,53 +465,53 @@ describe('submission', () => {
     },
   ])('fresh odds that $what: no panel, a popup, the button usable again', async ({ settle }) => {
     const s = await ready(['12', '34']);
-    s.ctrl.setStake('xien2', '1');
-    s.ctrl.betting();
+    s.form.setStake('xien2', '1');
+    s.form.submit();
     await settle(s);
     expect(s.opened).toHaveLength(0);
     expect(s.dialogs.shown).toEqual([{ kind: 'alert', title: ODDS_FAILED_TITLE, text: ODDS_FAILED_TEXT }]);
-    expect(s.ctrl.state.disabledSubmit).toBe(false);
-    expect(s.ctrl.submitDisabled()).toBe(false);
+    expect(s.form.locked()).toBe(false);
+    expect(s.form.summary.canSubmit).toBe(true);
   });
 
   it('a panel that cannot open frees the button', async () => {
     const s = await ready(['12', '34']);
-    s.ctrl.setStake('xien2', '1');
+    s.form.setStake('xien2', '1');
     s.panel.outcome = 'refused';
     await submit(s);
-    await vi.waitFor(() => expect(s.ctrl.state.disabledSubmit).toBe(false));
+    await vi.waitFor(() => expect(s.form.locked()).toBe(false));
   });
 
   it('the panel closing resets the shown screen', async () => {
     const s = await ready(['12', '34', '56']);
-    s.ctrl.setStake('xien2', '1');
-    s.ctrl.setStake('xien3', '1');
+    s.form.setStake('xien2', '1');
+    s.form.setStake('xien3', '1');
     await submit(s);
-    expect(s.ctrl.lists.numbersChosen).toHaveLength(3);
+    expect(s.form.lists.numbersChosen).toHaveLength(3);
     await s.closePanel();
-    expect(s.ctrl.lists.numbersChosen).toEqual([]);
-    expect(s.ctrl.state.betform).toMatchObject({ xien2: '', xien3: '', xien4: '' });
-    expect(s.ctrl.state.betform.result.countXien2).toBe(0);
-    expect(s.ctrl.state.disabledSubmit).toBe(false);
-    expect(s.ctrl.board[12].active).toBe(false);
+    expect(s.form.lists.numbersChosen).toEqual([]);
+    expect(s.form.state.texts).toMatchObject({ xien2: '', xien3: '', xien4: '' });
+    expect(s.form.totals().countXien2).toBe(0);
+    expect(s.form.locked()).toBe(false);
+    expect(s.form.board[12].active).toBe(false);
     expect(s.scrollToTop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    { how: 'not shown', leave: (s: Setup) => s.ctrl.setShown(false) },
-    { how: 'left', leave: (s: Setup) => s.ctrl.dispose() },
+    { how: 'not shown', leave: (s: Setup) => s.form.setShown(false) },
+    { how: 'left', leave: (s: Setup) => s.form.dispose() },
   ])('a screen $how ignores the panel closing', async ({ leave }) => {
     const s = await ready(['12', '34']);
-    s.ctrl.setStake('xien2', '1');
+    s.form.setStake('xien2', '1');
     await submit(s);
     leave(s);
     await s.closePanel();
-    expect(s.ctrl.lists.numbersChosen).toHaveLength(2);
+    expect(s.form.lists.numbersChosen).toHaveLength(2);
   });
 
   it('the panel closing while xiên 2 is closed shows "Đang đóng" once', async () => {
     const s = await ready(['12', '34']);
-    s.ctrl.setStake('xien2', '1');
+    s.form.setStake('xien2', '1');
     await submit(s);
     s.store.localTerm.update([term(false)]);
     await s.closePanel();
@@ -517,19 +524,19 @@ describe('lifetime', () => {
     const s = await ready([]);
     vi.advanceTimersByTime(ODDS_REFRESH_MS);
     expect(s.net.pending(ODDS)).toHaveLength(1);
-    s.ctrl.dispose();
+    s.form.dispose();
     vi.advanceTimersByTime(ODDS_REFRESH_MS * 3);
     expect(s.net.calls).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
     await expect(s.net.answer(ODDS, odds({ 2: 999 }))).resolves.toBeDefined();
-    expect(s.ctrl.board[0].data[0].price).toBe(702);
+    expect(s.form.board[0].data[0].price).toBe(702);
   });
 
   it('a submission answered after leaving opens no panel', async () => {
     const s = await ready(['12', '34']);
-    s.ctrl.setStake('xien2', '1');
-    s.ctrl.betting();
-    s.ctrl.dispose();
+    s.form.setStake('xien2', '1');
+    s.form.submit();
+    s.form.dispose();
     await s.net.answer(ODDS, odds());
     expect(s.opened).toHaveLength(0);
     expect(s.loading.shown).toBe(false);
@@ -571,22 +578,22 @@ describe.each(fixedRows)('$state', (row) => {
       ],
       balance: 10_000_000,
     });
-    const ctrl = createXienCtrl(f.deps, row);
-    ctrl.start();
+    const form = xienForm(f, row);
+    form.start();
     await f.net.answer(path, o);
-    ctrl.state.entry = numbers.join(',');
-    ctrl.submitNumber();
-    return { ...f, ctrl };
+    form.setEntry(numbers.join(','));
+    form.submitNumber();
+    return { ...f, form };
   }
 
   it('12, 34, 56, 78 with Xiên 2 10 and Xiên 3 5: 6 and 4 lines in combinate order, points 60 + 20 + 0', async () => {
     const s = await open(['12', '34', '56', '78']);
-    s.ctrl.setStake('xien2', '10');
-    s.ctrl.setStake('xien3', '5');
-    const r = s.ctrl.state.betform.result;
+    s.form.setStake('xien2', '10');
+    s.form.setStake('xien3', '5');
+    const r = s.form.totals();
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 4, 1]);
     expect([r.totalpoint2, r.totalpoint3, r.totalpoint4]).toEqual([60, 20, 0]);
-    s.ctrl.betting();
+    s.form.submit();
     await s.net.answer(path, gameOdds());
     const tickets = s.opened[0];
     expect(tickets.map((t) => [t.GameType, t.BetType, t.Numbers.map((l) => l.Nrs.join(' '))])).toEqual([
@@ -603,48 +610,48 @@ describe.each(fixedRows)('$state', (row) => {
 
   it('prices a line at the ceiling of the mean (80 and 81 → 81) while the summary counts 80.5', async () => {
     const s = await open(['12', '34'], gameOdds({ '34': 81 }));
-    s.ctrl.setStake('xien2', '1');
-    expect(s.ctrl.state.betform.result.money2).toBe(80.5);
-    s.ctrl.betting();
+    s.form.setStake('xien2', '1');
+    expect(s.form.totals().money2).toBe(80.5);
+    s.form.submit();
     await s.net.answer(path, gameOdds({ '34': 81 }));
     expect(s.opened[0][0].Numbers).toEqual([{ Price: 81, Nrs: ['12', '34'], Point: 1 }]);
   });
 
   it(`"Xóa hết" ${row.keepSummaryOnDeleteAll ? 'leaves the points and the summary' : 'works the summary out again'}`, async () => {
     const s = await open(['12', '34', '56']);
-    s.ctrl.setStake('xien2', '10');
-    await s.ctrl.deleteAll();
-    expect(s.ctrl.lists.numbersChosen).toEqual([]);
-    expect(s.ctrl.state.betform.xien2).toBe('10');
-    expect(s.ctrl.state.betform.result.totalpoint2).toBe(row.keepSummaryOnDeleteAll ? 30 : 0);
-    s.ctrl.state.entry = '78,90';
-    s.ctrl.submitNumber();
-    expect(s.ctrl.state.betform.result.totalpoint2).toBe(10);
+    s.form.setStake('xien2', '10');
+    await s.form.deleteAll();
+    expect(s.form.lists.numbersChosen).toEqual([]);
+    expect(s.form.state.texts.xien2).toBe('10');
+    expect(s.form.totals().totalpoint2).toBe(row.keepSummaryOnDeleteAll ? 30 : 0);
+    s.form.setEntry('78,90');
+    s.form.submitNumber();
+    expect(s.form.totals().totalpoint2).toBe(10);
   });
 
   it('Xiên 4 staked on three numbers posts no ticket without lines: "Đặt cược" waits until it is cleared', async () => {
     const s = await open(['12', '34', '56']);
-    s.ctrl.setStake('xien2', '1');
-    s.ctrl.setStake('xien4', '2');
-    expect(s.ctrl.stakeRows().map((k) => [k.label, k.count, k.allowed])).toEqual([
+    s.form.setStake('xien2', '1');
+    s.form.setStake('xien4', '2');
+    expect(s.form.summary.fields.map((k) => [k.label, k.count, k.allowed])).toEqual([
       ['Xiên 2', 3, true],
       ['Xiên 3', 1, true],
       ['Xiên 4', 0, false],
     ]);
-    expect(s.ctrl.blockedLines()).toEqual([notEligibleLine('Xiên 4')]);
-    expect(s.ctrl.submitDisabled()).toBe(true);
-    s.ctrl.betting();
+    expect(s.form.summary.blocked).toEqual([notEligibleLine('Xiên 4')]);
+    expect(s.form.summary.canSubmit).toBe(false);
+    s.form.submit();
     expect(s.net.pending(path)).toHaveLength(0);
-    s.ctrl.setStake('xien4', '0');
-    expect(s.ctrl.submitDisabled()).toBe(false);
-    s.ctrl.betting();
+    s.form.setStake('xien4', '0');
+    expect(s.form.summary.canSubmit).toBe(true);
+    s.form.submit();
     await s.net.answer(path, gameOdds());
     expect(s.opened[0].map((t) => [t.BetType, t.Numbers.length])).toEqual([[2, 3]]);
   });
 
   it(`shows ${row.hideEmptyKinds ? 'Xiên 2 alone' : 'all three kinds'} for one number, none allowed`, async () => {
     const s = await open(['12']);
-    expect(s.ctrl.stakeRows().map((k) => [k.label, k.allowed])).toEqual(
+    expect(s.form.summary.fields.map((k) => [k.label, k.allowed])).toEqual(
       [
         ['Xiên 2', false],
         ['Xiên 3', false],
@@ -658,16 +665,16 @@ describe('North 2 odds', () => {
   it('one fetch at opening, no overlay, no refresh, no permission test; another at submission', () => {
     const row = XIEN_ROWS['app.mienbac2-xien'];
     const f = frameFixture({ term: term(false), params: [], balance: 1 });
-    const ctrl = createXienCtrl(f.deps, row);
-    ctrl.start();
+    const form = xienForm(f, row);
+    form.start();
     expect(f.loading.shown).toBe(false);
     vi.advanceTimersByTime(10 * ODDS_REFRESH_MS);
     expect(f.net.calls.map((c) => c.path)).toEqual([`api/betting/odds/${TERM}/1/2,3,4`]);
-    ctrl.state.entry = '12';
-    ctrl.submitNumber();
+    form.setEntry('12');
+    form.submitNumber();
     expect(f.dialogs.shown).toEqual([]);
-    expect(ctrl.lists.numbersChosen).toEqual(['12']);
-    ctrl.dispose();
+    expect(form.lists.numbersChosen).toEqual(['12']);
+    form.dispose();
   });
 });
 
@@ -687,6 +694,6 @@ describe('the stations a screen plays on', () => {
   ] as const)('$row names "$shown"', ({ row, terms, shown }) => {
     const f = frameFixture({ term: term(), params: [] });
     f.store.localTerm.update([...terms]);
-    expect(createXienCtrl(f.deps, XIEN_ROWS[row]).playsOn()).toBe(shown);
+    expect(xienForm(f, XIEN_ROWS[row]).heading() ?? '').toBe(shown);
   });
 });
