@@ -54,9 +54,9 @@ function truotTotals(
   numbers: readonly string[],
   stake: number,
   params: ParamsOf,
+  p: { minBet: number; payouts: number } | undefined,
 ): SingleTotals | undefined {
   const lines = truotLines(odds, row.betType, numbers, stake);
-  const p = truotParams(params, row.betType);
   const param: BetParameter | undefined = betParameter(params, GAME_ID, row.betType);
   if (!lines || !p || !param) return undefined;
   const money = moneyOf(row.betType, lines, { betTimes: param.betTimes, ...p });
@@ -82,6 +82,12 @@ function truotTotals(
 }
 
 export function singleFamily(row: SingleRow): Family<SingleKey, SingleTotals, BuiltTicket[], BoardCell> {
+  // A trượt screen keeps the minBet and payouts it first read while it is
+  // open, even when the parameters are refreshed meanwhile; one opened before
+  // they arrived takes them the first time they are there.
+  let truot: { minBet: number; payouts: number } | undefined;
+  const truotOnce = (params: ParamsOf) => (truot ??= truotParams(params, row.betType));
+
   return {
     width: WIDTH,
     kind: 'three',
@@ -109,7 +115,8 @@ export function singleFamily(row: SingleRow): Family<SingleKey, SingleTotals, Bu
     submitter: 'panel',
     empty: () => EMPTY,
     totals({ numbers, points, odds, params }) {
-      if (row.totals !== 'money') return truotTotals(row, odds, numbers, points.point, params);
+      if (row.totals !== 'money')
+        return truotTotals(row, odds, numbers, points.point, params, truotOnce(params));
       const total = calculateMoney(
         { numbers, betid: [{ betid: row.betType, point: points.point }], gameid: [GAME_ID], odds },
         params,
@@ -118,7 +125,7 @@ export function singleFamily(row: SingleRow): Family<SingleKey, SingleTotals, Bu
     },
     view(totals, input) {
       const n = input.numbers.length;
-      const minBet = row.stakeArea === 'minBet' ? truotParams(input.params, row.betType)?.minBet : 1;
+      const minBet = row.stakeArea === 'minBet' ? truotOnce(input.params)?.minBet : 1;
       const stakeShown = n > 0 && minBet !== undefined && n >= minBet;
       return {
         money: totals.money,

@@ -4,12 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, GameParameters } from '../../service/contract';
 import { SINGLE_ROWS } from '../single/singleConfig';
-import { createSingleCtrl } from '../single/singleCtrl';
+import { singleFamily } from '../single/family';
 import { XIEN_ROWS } from '../xien/xienRows';
-import { createXienCtrl } from '../xien/xienCtrl';
+import { xienFamily } from '../xien/family';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 import { rowFor } from '../../app/rowFor';
-import { ODDS_FAILED_TITLE, type FrameDeps } from './gameFrame';
+import { ODDS_FAILED_TITLE, createGameForm, type FormDeps } from './gameForm';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -30,16 +30,12 @@ const SCREENS = [
     betTypes: [0],
     path: `api/betting/odds/${TERM}/0/0`,
     build(f: ReturnType<typeof frameFixture>) {
-      const ctrl = createSingleCtrl(
-        { ...f.deps, groupFile: { loadGroupFile: () => Promise.resolve(undefined) } },
-        SINGLE_ROWS['app.mienbacde'],
-      );
+      const form = createGameForm(f.deps, singleFamily(SINGLE_ROWS['app.mienbacde']), f.deps.panel.submit);
       return {
-        ctrl,
-        stake: (t: string) => ctrl.setStake(t),
-        money: () => ctrl.state.betform.totalMoney,
-        tap: (n: number) => ctrl.touchNumber(ctrl.board[n]),
-        swipeDown: (n: number) => ctrl.onSwipeDown(ctrl.board[n]),
+        form,
+        stake: (t: string) => form.setStake('point', t),
+        tap: (n: number) => form.touchNumber(form.board[n]),
+        swipeDown: (n: number) => form.onSwipeDown(form.board[n]),
       };
     },
   },
@@ -48,13 +44,12 @@ const SCREENS = [
     betTypes: [2, 3, 4],
     path: `api/betting/odds/${TERM}/0/2,3,4`,
     build(f: ReturnType<typeof frameFixture>) {
-      const ctrl = createXienCtrl(f.deps, XIEN_ROWS['app.mienbacxien']);
+      const form = createGameForm(f.deps, xienFamily(XIEN_ROWS['app.mienbacxien']), f.deps.panel.submit);
       return {
-        ctrl,
-        stake: (t: string) => ctrl.setStake('xien2', t),
-        money: () => ctrl.moneySum(),
-        tap: (n: number) => ctrl.touchNumber(ctrl.board[n]),
-        swipeDown: (n: number) => ctrl.onSwipeDown(ctrl.board[n]),
+        form,
+        stake: (t: string) => form.setStake('xien2', t),
+        tap: (n: number) => form.touchNumber(form.board[n]),
+        swipeDown: (n: number) => form.onSwipeDown(form.board[n]),
       };
     },
   },
@@ -63,7 +58,7 @@ const SCREENS = [
 async function ready(
   screen: (typeof SCREENS)[number],
   balance = 1_000_000,
-  afterPaint?: FrameDeps['afterPaint'],
+  afterPaint?: FormDeps['afterPaint'],
 ) {
   const f = frameFixture({
     term: north1Term(screen.betTypes.map((b) => [b, true])),
@@ -72,12 +67,12 @@ async function ready(
   });
   if (afterPaint) f.deps.afterPaint = afterPaint;
   const s = screen.build(f);
-  s.ctrl.start();
+  s.form.start();
   await f.net.answer(screen.path, gameOdds(screen.betTypes));
-  s.ctrl.state.entry = '12,34';
-  s.ctrl.submitNumber();
+  s.form.setEntry('12,34');
+  s.form.submitNumber();
   s.stake('10');
-  return { ...f, ...s };
+  return { ...f, ...s, money: () => s.form.summary.charged };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -86,15 +81,15 @@ afterEach(() => vi.useRealTimers());
 describe.each(SCREENS)('$name', (screen) => {
   it('posts the list and the stakes of the tap, refusing every change while the odds are fetched', async () => {
     const t = await ready(screen);
-    t.ctrl.betting();
-    t.ctrl.state.entry = '56';
-    t.ctrl.submitNumber();
+    t.form.submit();
+    t.form.setEntry('56');
+    t.form.submitNumber();
     t.stake('99');
-    await t.ctrl.deleteAll();
-    await t.ctrl.onItemHold('12');
+    await t.form.deleteAll();
+    await t.form.onItemHold('12');
     expect(t.dialogs.shown).toEqual([]);
-    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34']);
-    expect(t.ctrl.state.entry).toBe('56');
+    expect(t.form.lists.numbersChosen).toEqual(['12', '34']);
+    expect(t.form.state.entry).toBe('56');
 
     await t.net.answer(screen.path, gameOdds(screen.betTypes, 95));
     const tickets = t.opened[0];
@@ -106,7 +101,7 @@ describe.each(SCREENS)('$name', (screen) => {
           ]
         : [['12 34', 10]],
     ]);
-    t.ctrl.dispose();
+    t.form.dispose();
   });
 
   it.each([
@@ -115,32 +110,32 @@ describe.each(SCREENS)('$name', (screen) => {
   ])('frees the form with the selection kept when $how', async ({ fail }) => {
     const t = await ready(screen);
     if (fail === 'panel') t.panel.outcome = 'refused';
-    t.ctrl.betting();
+    t.form.submit();
     if (fail === 'odds') await t.net.fail(screen.path, 500);
     else await t.net.answer(screen.path, gameOdds(screen.betTypes));
     await flush();
-    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    expect(t.form.locked()).toBe(false);
     if (fail === 'odds') expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
-    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34']);
-    t.ctrl.state.entry = '56';
-    t.ctrl.submitNumber();
-    expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34', '56']);
-    t.ctrl.dispose();
+    expect(t.form.lists.numbersChosen).toEqual(['12', '34']);
+    t.form.setEntry('56');
+    t.form.submitNumber();
+    expect(t.form.lists.numbersChosen).toEqual(['12', '34', '56']);
+    t.form.dispose();
   });
 
   it.each(['closed', 'ended'] as const)(
     'stays locked until the panel answers %s, then starts afresh',
     async (outcome) => {
       const t = await ready(screen);
-      t.ctrl.betting();
+      t.form.submit();
       await t.net.answer(screen.path, gameOdds(screen.betTypes));
-      t.ctrl.state.entry = '56';
-      t.ctrl.submitNumber();
-      expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34']);
+      t.form.setEntry('56');
+      t.form.submitNumber();
+      expect(t.form.lists.numbersChosen).toEqual(['12', '34']);
       await t.closePanel(outcome);
-      expect(t.ctrl.state.disabledSubmit).toBe(false);
-      expect(t.ctrl.lists.numbersChosen).toEqual([]);
-      t.ctrl.dispose();
+      expect(t.form.locked()).toBe(false);
+      expect(t.form.lists.numbersChosen).toEqual([]);
+      t.form.dispose();
     },
   );
 
@@ -157,45 +152,45 @@ describe.each(SCREENS)('$name', (screen) => {
       const t = await painted();
       const before = t.money();
       t.tap(56);
-      expect(t.ctrl.lists.numbersChosen).toEqual(['12', '34', '56']);
-      expect(t.ctrl.board[56].active).toBe(true);
+      expect(t.form.lists.numbersChosen).toEqual(['12', '34', '56']);
+      expect(t.form.board[56].active).toBe(true);
       expect(t.money()).toBe(before);
       t.paint();
       expect(t.money()).toBeGreaterThan(before);
-      t.ctrl.dispose();
+      t.form.dispose();
     });
 
     it('marks every cell a swipe toggles at once, chosen ones off and the rest on', async () => {
       const t = await painted();
       // 12 is chosen: a swipe down from 02 takes it off and puts 02, 22 … 92 on
       t.swipeDown(2);
-      const active = () => t.ctrl.board.filter((c) => c.active).map((c) => c.number);
+      const active = () => t.form.board.filter((c) => c.active).map((c) => c.number);
       expect(active()).toEqual(['02', '22', '32', '34', '42', '52', '62', '72', '82', '92']);
       t.paint();
       expect(active()).toEqual(['02', '22', '32', '34', '42', '52', '62', '72', '82', '92']);
-      t.ctrl.dispose();
+      t.form.dispose();
     });
 
     it('opens and closes the stake area in the frame after, and at once after "Xóa hết"', async () => {
       const t = await painted();
       t.tap(12);
       t.tap(34);
-      expect(t.ctrl.lists.numbersChosen).toEqual([]);
-      expect(t.ctrl.stakeShown()).toBe(true);
+      expect(t.form.lists.numbersChosen).toEqual([]);
+      expect(t.form.stakeShown()).toBe(true);
       t.paint();
-      expect(t.ctrl.stakeShown()).toBe(false);
+      expect(t.form.stakeShown()).toBe(false);
       t.tap(56);
-      expect(t.ctrl.stakeShown()).toBe(false);
+      expect(t.form.stakeShown()).toBe(false);
       t.paint();
-      expect(t.ctrl.stakeShown()).toBe(true);
-      await t.ctrl.deleteAll();
-      expect(t.ctrl.stakeShown()).toBe(false);
-      t.ctrl.dispose();
+      expect(t.form.stakeShown()).toBe(true);
+      await t.form.deleteAll();
+      expect(t.form.stakeShown()).toBe(false);
+      t.form.dispose();
     });
 
     it.each([
       ['a stake typed', (t: Awaited<ReturnType<typeof painted>>) => t.stake('20')],
-      ['the screen left', (t: Awaited<ReturnType<typeof painted>>) => t.ctrl.dispose()],
+      ['the screen left', (t: Awaited<ReturnType<typeof painted>>) => t.form.dispose()],
     ])('sums up once when %s comes before the frame', async (_, next) => {
       const t = await painted();
       t.tap(56);
@@ -206,7 +201,7 @@ describe.each(SCREENS)('$name', (screen) => {
       t.paint();
       expect(t.money()).toBe(money);
       expect(t.dialogs.shown).toEqual([]);
-      t.ctrl.dispose();
+      t.form.dispose();
     });
 
     it('"Đặt cược" before the frame shows the totals and sends nothing; the next one sends them', async () => {
@@ -214,15 +209,15 @@ describe.each(SCREENS)('$name', (screen) => {
       const t = await painted();
       t.store.localUser.update({ userName: 'm1', balance: t.money() });
       t.tap(56);
-      t.ctrl.betting();
-      expect(t.ctrl.balanceShort()).toBe(true);
-      expect(t.ctrl.state.disabledSubmit).toBe(false);
+      t.form.submit();
+      expect(t.form.summary.balanceShort).toBe(true);
+      expect(t.form.locked()).toBe(false);
       expect(t.net.pending(screen.path)).toHaveLength(0);
       t.store.localUser.update({ userName: 'm1', balance: 1_000_000 });
-      t.ctrl.betting();
+      t.form.submit();
       await t.net.answer(screen.path, gameOdds(screen.betTypes));
       expect(t.opened[0].flatMap((k) => k.Numbers.flatMap((l) => l.Nrs))).toContain('56');
-      t.ctrl.dispose();
+      t.form.dispose();
     });
   });
 
@@ -234,37 +229,37 @@ describe.each(SCREENS)('$name', (screen) => {
         params: params(screen.betTypes),
       });
       const s = screen.build(f);
-      s.ctrl.start();
-      expect(s.ctrl.waitingOdds()).toBe(false);
+      s.form.start();
+      expect(s.form.waitingOdds()).toBe(false);
       await f.net.fail(screen.path, 0);
-      expect([s.ctrl.waitingOdds(), f.loading.shown]).toEqual([true, false]);
-      s.ctrl.state.entry = '12,34';
-      s.ctrl.submitNumber();
+      expect([s.form.waitingOdds(), f.loading.shown]).toEqual([true, false]);
+      s.form.setEntry('12,34');
+      s.form.submitNumber();
       s.stake('10');
-      expect(s.money()).toBe(0);
+      expect(s.form.summary.charged).toBe(0);
 
       if (how.startsWith('the connection')) f.connectionIsBack();
-      else s.ctrl.retryOdds();
+      else s.form.retryOdds();
       expect(f.net.pending(screen.path)).toHaveLength(1);
       await f.net.answer(screen.path, gameOdds(screen.betTypes));
-      expect(s.ctrl.waitingOdds()).toBe(false);
-      expect(s.money()).toBeGreaterThan(0);
+      expect(s.form.waitingOdds()).toBe(false);
+      expect(s.form.summary.charged).toBeGreaterThan(0);
       expect(f.connectionBack.size).toBe(0);
       // no try is left waiting: the next request is the 60 s refresh's
       await vi.advanceTimersByTimeAsync(59_000);
       expect(f.net.pending(screen.path)).toHaveLength(0);
-      s.ctrl.dispose();
+      s.form.dispose();
     },
   );
 
   it('warns with the balance the store holds now', async () => {
     const t = await ready(screen, 1_000_000);
-    expect(t.ctrl.balanceShort()).toBe(false);
+    expect(t.form.summary.balanceShort).toBe(false);
     t.store.localUser.update({ userName: 'm1', balance: t.money() - 1 });
-    expect(t.ctrl.balance()).toBe(t.money() - 1);
-    expect(t.ctrl.balanceShort()).toBe(true);
-    expect(t.ctrl.submitDisabled()).toBe(true);
-    t.ctrl.dispose();
+    expect(t.form.summary.balance).toBe(t.money() - 1);
+    expect(t.form.summary.balanceShort).toBe(true);
+    expect(t.form.summary.canSubmit).toBe(false);
+    t.form.dispose();
   });
 });
 
