@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetTicket, GameOdds, GameParameters, NumberOdds, TermInfo } from '../../service/contract';
 import { TERM, frameFixture } from '../form/frameFixture';
 import type { StatesOf } from '../../app/states';
-import { ODDS_FAILED_TITLE } from '../form/gameFrame';
+import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
 import { XIEN_ROWS, type XienRow } from '../xien/xienRows';
-import { createXienCtrl } from '../xien/xienCtrl';
+import { xienFamily } from '../xien/family';
 import { NO_STAKE_LINE, NO_STATION_LINE } from '../pieces/stakeTexts';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
-import { createNumberCtrl } from './numberCtrl';
+import { numberFamily } from './family';
 
 const SOUTH = [2, 3, 4];
 const row = (state: StatesOf<'singleNumber'>) => NUMBER_ROWS[state];
@@ -60,31 +60,35 @@ const pathOf = (p: string) => `api/betting/odds/${TERM}${p}`;
 const fetching = { loadGroupFile: vi.fn(() => Promise.resolve(undefined)) };
 
 /** One visit of a single-number screen, its opening odds answered. */
+const numberForm = (a: App, r: NumberRow) =>
+  createGameForm({ ...a.deps, groupFile: fetching }, numberFamily(r), a.deps.panel.submit);
+const xienForm = (a: App, r: XienRow) => createGameForm(a.deps, xienFamily(r), a.deps.panel.submit);
+
 async function visit(a: App, r: NumberRow, numbers: string[] = []) {
-  const ctrl = createNumberCtrl({ ...a.deps, groupFile: fetching }, r);
-  ctrl.start();
+  const form = numberForm(a, r);
+  form.start();
   await a.net.answer(pathOf(r.path), odds(SOUTH, r.betTypes));
   if (numbers.length) {
-    ctrl.state.entry = numbers.join(',');
-    ctrl.submitNumber();
+    form.setEntry(numbers.join(','));
+    form.submitNumber();
   }
-  return ctrl;
+  return form;
 }
-type Ctrl = Awaited<ReturnType<typeof visit>>;
+type Form = Awaited<ReturnType<typeof visit>>;
 
-function stake(ctrl: Ctrl, points: Record<string, string>) {
+function stake(form: Form, points: Record<string, string>) {
   for (const [label, text] of Object.entries(points))
-    ctrl.setStake(ctrl.row.choices.find((c) => c.label === label)!.field, text);
+    form.setStake(form.family.fields.find((c) => c.label === label)!.key, text);
 }
 
 async function submit(
   a: App,
-  ctrl: { betting(): void },
+  form: { submit(): void },
   path: string,
   fresh: GameOdds[],
 ): Promise<BetTicket[] | undefined> {
   const before = a.opened.length;
-  ctrl.betting();
+  form.submit();
   await a.net.answer(pathOf(path), fresh);
   return a.opened.length > before ? a.opened.at(-1) : undefined;
 }
@@ -106,11 +110,11 @@ afterEach(() => vi.useRealTimers());
 describe('tickets per ticked station', () => {
   it('3D on stations 2 and 4: four tickets 2/10, 2/17, 4/10, 4/17 with alias 2112', async () => {
     const a = app();
-    const ctrl = await visit(a, D3, ['123', '456']);
-    ctrl.toggleStation(4, true);
-    ctrl.toggleStation(2, true);
-    stake(ctrl, { '3D Đầu': '10', '3D 17-Lô': '2' });
-    expect(await submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes))).toEqual([
+    const form = await visit(a, D3, ['123', '456']);
+    form.toggleStation(4, true);
+    form.toggleStation(2, true);
+    stake(form, { '3D Đầu': '10', '3D 17-Lô': '2' });
+    expect(await submit(a, form, D3.path, odds(SOUTH, D3.betTypes))).toEqual([
       single(2, 10, ['123', '456'], 10, 2112),
       single(2, 17, ['123', '456'], 2, 2112),
       single(4, 10, ['123', '456'], 10, 2112),
@@ -120,12 +124,12 @@ describe('tickets per ticked station', () => {
 
   it('2D 7-lô on stations 2 and 3: two tickets of bet type 16, alias 32, 20 points', async () => {
     const a = app();
-    const ctrl = await visit(a, L2, ['07', '70']);
-    ctrl.toggleStation(2, true);
-    ctrl.toggleStation(3, true);
-    stake(ctrl, { '2D 7Lô': '5' });
-    expect(ctrl.state.betform.totalPoint).toBe(20);
-    expect(await submit(a, ctrl, L2.path, odds(SOUTH, L2.betTypes))).toEqual([
+    const form = await visit(a, L2, ['07', '70']);
+    form.toggleStation(2, true);
+    form.toggleStation(3, true);
+    stake(form, { '2D 7Lô': '5' });
+    expect(form.totals().point).toBe(20);
+    expect(await submit(a, form, L2.path, odds(SOUTH, L2.betTypes))).toEqual([
       single(2, 16, ['07', '70'], 5, 32),
       single(3, 16, ['07', '70'], 5, 32),
     ]);
@@ -133,14 +137,14 @@ describe('tickets per ticked station', () => {
 
   it('South 2D with Đầu and 18-Lô on two stations: (2,7), (2,15), (3,7), (3,15), mask 17, lines ascending', async () => {
     const a = app();
-    const ctrl = await visit(a, D2);
-    ctrl.state.entry = '50,05';
-    ctrl.submitNumber();
-    expect(ctrl.lists.numbersChosen).toEqual(['05', '50']);
-    ctrl.toggleStation(3, true);
-    ctrl.toggleStation(2, true);
-    stake(ctrl, { '2D Đầu': '1', '2D 18-Lô': '2' });
-    const tickets = (await submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes)))!;
+    const form = await visit(a, D2);
+    form.setEntry('50,05');
+    form.submitNumber();
+    expect(form.lists.numbersChosen).toEqual(['05', '50']);
+    form.toggleStation(3, true);
+    form.toggleStation(2, true);
+    stake(form, { '2D Đầu': '1', '2D 18-Lô': '2' });
+    const tickets = (await submit(a, form, D2.path, odds(SOUTH, D2.betTypes)))!;
     expect(tickets.map((t) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
       [2, 7, 17],
       [2, 15, 17],
@@ -152,11 +156,11 @@ describe('tickets per ticked station', () => {
 
   it('3D 7-lô keeps its alias 1024 and the order of entry; a number stopped at one station only stays at the other', async () => {
     const a = app();
-    const ctrl = await visit(a, L3, ['700', '070', '007']);
-    ctrl.toggleStation(2, true);
-    ctrl.toggleStation(3, true);
-    stake(ctrl, { '3D 7Lô': '1' });
-    const tickets = (await submit(a, ctrl, L3.path, odds(SOUTH, L3.betTypes, { 3: ['070'] })))!;
+    const form = await visit(a, L3, ['700', '070', '007']);
+    form.toggleStation(2, true);
+    form.toggleStation(3, true);
+    stake(form, { '3D 7Lô': '1' });
+    const tickets = (await submit(a, form, L3.path, odds(SOUTH, L3.betTypes, { 3: ['070'] })))!;
     expect(tickets.map((t) => [t.GameType, t.BetTypeAlias, t.Numbers.map((l) => l.Nrs[0])])).toEqual([
       [2, 1024, ['700', '070', '007']],
       [3, 1024, ['700', '007']],
@@ -165,56 +169,56 @@ describe('tickets per ticked station', () => {
 
   it('an odds answer without a ticked station posts nothing, says so and frees "Đặt cược"', async () => {
     const a = app();
-    const ctrl = await visit(a, D4, ['1234']);
-    ctrl.toggleStation(4, true);
-    stake(ctrl, { '4D Đuôi': '1' });
-    expect(await submit(a, ctrl, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
+    const form = await visit(a, D4, ['1234']);
+    form.toggleStation(4, true);
+    stake(form, { '4D Đuôi': '1' });
+    expect(await submit(a, form, D4.path, odds([2, 3], D4.betTypes))).toBeUndefined();
     expect(a.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
-    expect(ctrl.submitDisabled()).toBe(false);
-    expect(ctrl.lists.numbersChosen).toEqual(['1234']);
+    expect(!form.summary.canSubmit).toBe(false);
+    expect(form.lists.numbersChosen).toEqual(['1234']);
   });
 });
 
 describe('a first odds request that fails', () => {
   it('says so, is tried again 2 s later, and its odds make the totals and "Đặt cược" follow', async () => {
     const a = app();
-    const ctrl = createNumberCtrl({ ...a.deps, groupFile: fetching }, D2);
-    ctrl.start();
+    const form = numberForm(a, D2);
+    form.start();
     await a.net.fail(pathOf(D2.path), 500);
-    expect(ctrl.waitingOdds()).toBe(true);
-    ctrl.state.entry = '05';
-    ctrl.submitNumber();
-    ctrl.toggleStation(2, true);
-    stake(ctrl, { '2D Đầu': '1' });
-    expect([ctrl.state.betform.totalMoney, ctrl.submitDisabled()]).toEqual([0, true]);
+    expect(form.waitingOdds()).toBe(true);
+    form.setEntry('05');
+    form.submitNumber();
+    form.toggleStation(2, true);
+    stake(form, { '2D Đầu': '1' });
+    expect([form.summary.charged, !form.summary.canSubmit]).toEqual([0, true]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(a.net.pending(pathOf(D2.path))).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await a.net.answer(pathOf(D2.path), odds(SOUTH, D2.betTypes));
-    expect(ctrl.waitingOdds()).toBe(false);
-    expect([ctrl.state.betform.totalMoney, ctrl.submitDisabled()]).toEqual([102, false]);
-    ctrl.dispose();
+    expect(form.waitingOdds()).toBe(false);
+    expect([form.summary.charged, !form.summary.canSubmit]).toEqual([102, false]);
+    form.dispose();
   });
 });
 
 describe('station ticks', () => {
   it('no station ticked: summary 0 and nothing to submit; a tick recomputes at once and fetches nothing', async () => {
     const a = app();
-    const ctrl = await visit(a, D4, ['1234', '5678']);
-    stake(ctrl, { '4D Đuôi': '3' });
-    expect([ctrl.state.betform.totalPoint, ctrl.state.betform.totalMoney]).toEqual([0, 0]);
-    expect(ctrl.submitDisabled()).toBe(true);
+    const form = await visit(a, D4, ['1234', '5678']);
+    stake(form, { '4D Đuôi': '3' });
+    expect([form.totals().point, form.summary.charged]).toEqual([0, 0]);
+    expect(!form.summary.canSubmit).toBe(true);
     const calls = a.net.calls.length;
-    ctrl.toggleStation(3, true);
-    expect(ctrl.state.betform.totalPoint).toBe(6);
-    expect(ctrl.state.betform.totalMoney).toBe(6 * 103);
-    ctrl.toggleStation(4, true);
-    expect(ctrl.state.betform.totalPoint).toBe(12);
+    form.toggleStation(3, true);
+    expect(form.totals().point).toBe(6);
+    expect(form.summary.charged).toBe(6 * 103);
+    form.toggleStation(4, true);
+    expect(form.totals().point).toBe(12);
     expect(a.net.calls.length).toBe(calls);
-    ctrl.toggleStation(3, false);
-    ctrl.toggleStation(4, false);
-    expect(ctrl.state.betform.totalPoint).toBe(0);
-    expect(ctrl.submitDisabled()).toBe(true);
+    form.toggleStation(3, false);
+    form.toggleStation(4, false);
+    expect(form.totals().point).toBe(0);
+    expect(!form.summary.canSubmit).toBe(true);
   });
 
   it.each([
@@ -226,11 +230,11 @@ describe('station ticks', () => {
     ['a station, a text that is not a stake', [3], '1.5', []],
     ['a station and a stake: nothing to say', [3], '3', []],
   ])('under "Đặt cược" on 4D, %s', async (_, ticks, points, lines) => {
-    const ctrl = await visit(app(), D4, ['1234']);
-    for (const id of ticks) ctrl.toggleStation(id, true);
-    stake(ctrl, { '4D Đuôi': points });
-    expect(ctrl.blockedLines()).toEqual(lines);
-    expect(ctrl.submitDisabled()).toBe(lines.length > 0 || points === '1.5');
+    const form = await visit(app(), D4, ['1234']);
+    for (const id of ticks) form.toggleStation(id, true);
+    stake(form, { '4D Đuôi': points });
+    expect(form.summary.blocked).toEqual(lines);
+    expect(!form.summary.canSubmit).toBe(lines.length > 0 || points === '1.5');
   });
 
   it('3D, 4D, both 7-lô and lô xiên share one set, across visits and after the panel closes', async () => {
@@ -244,11 +248,11 @@ describe('station ticks', () => {
     d3.dispose();
 
     for (const r of [D4, L2, L3, D3]) {
-      const ctrl = await visit(a, r);
-      expect(SOUTH.filter((id) => ctrl.stations!.ticked(id))).toEqual([3]);
-      ctrl.dispose();
+      const form = await visit(a, r);
+      expect(SOUTH.filter((id) => form.stations!.ticked(id))).toEqual([3]);
+      form.dispose();
     }
-    const xien = createXienCtrl(a.deps, XIEN);
+    const xien = xienForm(a, XIEN);
     expect(SOUTH.filter((id) => xien.stations!.ticked(id))).toEqual([3]);
     // and the other way round
     xien.toggleStation(2, true);
@@ -281,16 +285,16 @@ describe('station ticks', () => {
     (await visit(a, D3)).dispose();
     // a tick left from before cannot make a game of a day that is not known
     a.deps.stationTicks.shared.set(2, true);
-    const ctrl = await visit(a, D3, ['123']);
-    expect(ctrl.stations!.offered()).toBeUndefined();
-    stake(ctrl, { '3D Đầu': '1' });
-    expect(ctrl.state.betform.totalPoint).toBe(0);
-    expect(ctrl.submitDisabled()).toBe(true);
+    const form = await visit(a, D3, ['123']);
+    expect(form.stations!.offered()).toBeUndefined();
+    stake(form, { '3D Đầu': '1' });
+    expect(form.totals().point).toBe(0);
+    expect(!form.summary.canSubmit).toBe(true);
   });
 
   it('offers the stations of the first term’s day, ids 2, 3 and 4', async () => {
-    const ctrl = await visit(app(), D3);
-    expect(ctrl.stations!.offered()).toEqual([
+    const form = await visit(app(), D3);
+    expect(form.stations!.offered()).toEqual([
       { id: 2, name: 'Đồng Nai' },
       { id: 3, name: 'Cần Thơ' },
       { id: 4, name: 'Sóc Trăng' },
@@ -315,74 +319,74 @@ describe('station ticks', () => {
     const a = app();
     const list = [at(TERM, 0), at(TERM, 1), ...[2, 3, 4, 5].map((g) => at(south, g))];
     a.store.localTerm.update(only ? list.slice(0, 2) : list);
-    const ctrl = await visit(a, D3, ['123']);
-    expect(ctrl.stations!.offered()!.map((s) => s.name)).toEqual(names);
-    ctrl.toggleStation(2, true);
-    stake(ctrl, { '3D Đầu': '1' });
-    const tickets = (await submit(a, ctrl, D3.path, odds(SOUTH, D3.betTypes)))!;
+    const form = await visit(a, D3, ['123']);
+    expect(form.stations!.offered()!.map((s) => s.name)).toEqual(names);
+    form.toggleStation(2, true);
+    stake(form, { '3D Đầu': '1' });
+    const tickets = (await submit(a, form, D3.path, odds(SOUTH, D3.betTypes)))!;
     // named by the first term still: the service files it under the South's own
     expect(tickets.map((t) => t.TermName)).toEqual([TERM]);
   });
 
   it('the North rows have no station choice', () => {
-    const ctrl = createNumberCtrl({ ...app().deps, groupFile: fetching }, row('app.mienbac2-3d'));
-    expect(ctrl.stations).toBeUndefined();
+    const form = numberForm(app(), row('app.mienbac2-3d'));
+    expect(form.stations).toBeUndefined();
   });
 });
 
 describe('South 2D collector sheet', () => {
-  const group = (ctrl: Ctrl, name: string) => ctrl.state.collector.groups.find((g) => g.name === name)!;
+  const group = (form: Form, name: string) => form.state.collector.groups.find((g) => g.name === name)!;
 
   it('"Lớn chục" and "Lớn lẻ" together add 50 numbers, ascending, after what was listed', async () => {
     const a = app();
-    const ctrl = await visit(a, D2, ['77', '03']);
-    ctrl.toggleStation(2, true);
-    stake(ctrl, { '2D Đầu': '1' });
-    ctrl.openSelectModal();
-    ctrl.state.collector.toggle(group(ctrl, 'Lớn lẻ'), true);
-    ctrl.state.collector.toggle(group(ctrl, 'Lớn chục'), true);
-    ctrl.chooseNumber();
-    expect(ctrl.lists.numbersChosen).toHaveLength(51);
-    expect(ctrl.lists.numbersChosen).toEqual([...ctrl.lists.numbersChosen].sort());
-    expect(ctrl.lists.numbersChosen[0]).toBe('03');
-    expect(ctrl.state.betform.totalPoint).toBe(51);
-    expect(ctrl.state.collector.shown).toBe(false);
-    expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
+    const form = await visit(a, D2, ['77', '03']);
+    form.toggleStation(2, true);
+    stake(form, { '2D Đầu': '1' });
+    form.openSelectModal();
+    form.state.collector.toggle(group(form, 'Lớn lẻ'), true);
+    form.state.collector.toggle(group(form, 'Lớn chục'), true);
+    form.chooseNumber();
+    expect(form.lists.numbersChosen).toHaveLength(51);
+    expect(form.lists.numbersChosen).toEqual([...form.lists.numbersChosen].sort());
+    expect(form.lists.numbersChosen[0]).toBe('03');
+    expect(form.totals().point).toBe(51);
+    expect(form.state.collector.shown).toBe(false);
+    expect(form.state.collector.groups.some((g) => g.checked)).toBe(false);
   });
 
   it('the reset after the panel closes clears ticks left in the sheet', async () => {
     const a = app();
-    const ctrl = await visit(a, D2, ['12']);
-    ctrl.toggleStation(2, true);
-    stake(ctrl, { '2D Đuôi': '1' });
-    ctrl.openSelectModal();
-    ctrl.state.collector.toggle(group(ctrl, 'Lẻ lẻ'), true);
-    ctrl.selectModalHidden();
-    await submit(a, ctrl, D2.path, odds(SOUTH, D2.betTypes));
+    const form = await visit(a, D2, ['12']);
+    form.toggleStation(2, true);
+    stake(form, { '2D Đuôi': '1' });
+    form.openSelectModal();
+    form.state.collector.toggle(group(form, 'Lẻ lẻ'), true);
+    form.selectModalHidden();
+    await submit(a, form, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
-    expect(ctrl.state.collector.groups.some((g) => g.checked)).toBe(false);
-    expect(ctrl.lists.numbersChosen).toEqual([]);
+    expect(form.state.collector.groups.some((g) => g.checked)).toBe(false);
+    expect(form.lists.numbersChosen).toEqual([]);
   });
 });
 
 describe('South lô xiên and Xiên 18A + 18B', () => {
   async function xien(r: XienRow, stations: number[], numbers: string[], maxBet = 128, stops = {}) {
     const a = frameFixture({ term: term('23/12/2026'), params: params([...SOUTH, 5], maxBet) });
-    const ctrl = createXienCtrl(a.deps, r);
-    ctrl.start();
+    const form = xienForm(a, r);
+    form.start();
     await a.net.answer(pathOf(r.path), odds(r === AB ? [5] : SOUTH, [2, 3, 4], stops));
-    for (const id of stations) ctrl.toggleStation(id, true);
-    ctrl.state.entry = numbers.join(',');
-    ctrl.submitNumber();
-    return { a, ctrl };
+    for (const id of stations) form.toggleStation(id, true);
+    form.setEntry(numbers.join(','));
+    form.submitNumber();
+    return { a, form };
   }
 
   it('stations 2 and 3 with 12, 34, 56: 6 pairs shown, two tickets of three lines', async () => {
-    const { a, ctrl } = await xien(XIEN, [3, 2], ['12', '34', '56']);
-    ctrl.setStake('xien2', '10');
-    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 6, allowed: true });
-    expect(ctrl.state.betform.result.totalpoint2).toBe(60);
-    const tickets = (await submit(a, ctrl, XIEN.path, odds(SOUTH, [2, 3, 4])))!;
+    const { a, form } = await xien(XIEN, [3, 2], ['12', '34', '56']);
+    form.setStake('xien2', '10');
+    expect(form.summary.fields[0]).toMatchObject({ count: 6, allowed: true });
+    expect(form.totals().totalpoint2).toBe(60);
+    const tickets = (await submit(a, form, XIEN.path, odds(SOUTH, [2, 3, 4])))!;
     expect(tickets).toEqual(
       [2, 3].map((GameType) => ({
         TermName: TERM,
@@ -399,20 +403,20 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
   });
 
   it('no station ticked: the rows are not judged, the points typed stay and "Đặt cược" says to tick a station', async () => {
-    const { ctrl } = await xien(XIEN, [2], ['12', '34', '56']);
-    ctrl.setStake('xien2', '4');
-    ctrl.toggleStation(2, false);
-    expect(ctrl.stakeRows().map((k) => [k.count, k.allowed])).toEqual([
+    const { form } = await xien(XIEN, [2], ['12', '34', '56']);
+    form.setStake('xien2', '4');
+    form.toggleStation(2, false);
+    expect(form.summary.fields.map((k) => [k.count, k.allowed])).toEqual([
       [0, true],
       [0, true],
       [0, true],
     ]);
-    expect(ctrl.state.betform.xien2).toBe('4');
-    expect(ctrl.submitDisabled()).toBe(true);
-    expect(ctrl.blockedLines()).toEqual([NO_STATION_LINE]);
-    ctrl.toggleStation(2, true);
-    expect(ctrl.stakeRows()[0]).toMatchObject({ count: 3, allowed: true });
-    expect(ctrl.blockedLines()).toEqual([]);
+    expect(form.state.texts.xien2).toBe('4');
+    expect(!form.summary.canSubmit).toBe(true);
+    expect(form.summary.blocked).toEqual([NO_STATION_LINE]);
+    form.toggleStation(2, true);
+    expect(form.summary.fields[0]).toMatchObject({ count: 3, allowed: true });
+    expect(form.summary.blocked).toEqual([]);
   });
 
   type Stops = Record<number, string[]>;
@@ -463,18 +467,18 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
       posted: [],
     },
   ])('Đồng Nai and Cần Thơ, $what', async ({ numbers, stops, key, count, reason, lines, posted }) => {
-    const { a, ctrl } = await xien(XIEN, [2, 3], numbers, 128, stops);
-    ctrl.setStake(key, '1');
-    const r = ctrl.stakeRows().find((k) => k.key === key)!;
+    const { a, form } = await xien(XIEN, [2, 3], numbers, 128, stops);
+    form.setStake(key, '1');
+    const r = form.summary.fields.find((k) => k.key === key)!;
     expect([r.count, r.allowed, r.reason]).toEqual([count, lines.length === 0, reason]);
-    expect(ctrl.blockedLines()).toEqual(lines);
-    expect(ctrl.submitDisabled()).toBe(lines.length > 0);
+    expect(form.summary.blocked).toEqual(lines);
+    expect(!form.summary.canSubmit).toBe(lines.length > 0);
     if (lines.length) {
-      ctrl.betting();
+      form.submit();
       expect(a.net.pending()).toHaveLength(0);
       return;
     }
-    const tickets = (await submit(a, ctrl, XIEN.path, odds(SOUTH, [2, 3, 4], stops)))!;
+    const tickets = (await submit(a, form, XIEN.path, odds(SOUTH, [2, 3, 4], stops)))!;
     expect(tickets.map((t) => [t.GameType, t.Numbers.length])).toEqual(posted);
   });
 
@@ -495,32 +499,32 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
       ],
     },
   ])('a number stopped $what', async ({ stops, struck, notes }) => {
-    const { ctrl } = await xien(XIEN, [2, 3], ['12', '34', '56', '78'], 128, stops);
-    ctrl.setStake('xien2', '1');
+    const { form } = await xien(XIEN, [2, 3], ['12', '34', '56', '78'], 128, stops);
+    form.setStake('xien2', '1');
     expect(
-      ctrl
+      form
         .chips()
         .filter((c) => c.stop)
         .map((c) => c.number),
     ).toEqual(struck);
-    expect(ctrl.stopNotes()).toEqual(notes);
+    expect(form.summary.leftOut).toEqual(notes);
   });
 
   it('one station ticked is judged against its own cap, and the line names it', async () => {
-    const { ctrl } = await xien(XIEN, [3], seventeen);
-    ctrl.setStake('xien2', '1');
-    expect(ctrl.blockedLines()).toEqual(['Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127']);
-    ctrl.toggleStation(3, false);
-    ctrl.toggleStation(4, true);
-    expect(ctrl.blockedLines()).toEqual(['Xiên 2 ở Sóc Trăng: 136 cặp, tối đa 127']);
+    const { form } = await xien(XIEN, [3], seventeen);
+    form.setStake('xien2', '1');
+    expect(form.summary.blocked).toEqual(['Xiên 2 ở Cần Thơ: 136 cặp, tối đa 127']);
+    form.toggleStation(3, false);
+    form.toggleStation(4, true);
+    expect(form.summary.blocked).toEqual(['Xiên 2 ở Sóc Trăng: 136 cặp, tối đa 127']);
   });
 
   it('Xiên 18A + 18B has no station choice, bets game 5 whatever is ticked elsewhere', async () => {
-    const { a, ctrl } = await xien(AB, [], ['12', '34']);
-    expect(ctrl.stations).toBeUndefined();
+    const { a, form } = await xien(AB, [], ['12', '34']);
+    expect(form.stations).toBeUndefined();
     a.deps.stationTicks.shared.set(4, true);
-    ctrl.setStake('xien2', '1');
-    const tickets = (await submit(a, ctrl, AB.path, odds([5], [2, 3, 4])))!;
+    form.setStake('xien2', '1');
+    const tickets = (await submit(a, form, AB.path, odds([5], [2, 3, 4])))!;
     expect(tickets.map((t) => [t.GameType, t.BetType, t.Numbers.length])).toEqual([[5, 2, 1]]);
   });
 });

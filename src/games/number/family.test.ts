@@ -5,7 +5,8 @@ import { DELETE_ALL_TITLE } from '../../betting/numbers';
 import { PRICE_MOVED_TITLE } from '../../betting/priceMoves';
 import { TERM, frameFixture } from '../form/frameFixture';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
-import { ODDS_FAILED_TITLE, createNumberCtrl } from './numberCtrl';
+import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
+import { numberFamily } from './family';
 
 const D2 = NUMBER_ROWS['app.mienbac2-2d'];
 const D3 = NUMBER_ROWS['app.mienbac2-3d'];
@@ -50,30 +51,34 @@ function setup(row: NumberRow, balance = 10_000_000) {
     balance,
   });
   const loadGroupFile = vi.fn(() => Promise.resolve(undefined));
-  const ctrl = createNumberCtrl({ ...f.deps, groupFile: { loadGroupFile } }, row);
+  const form = createGameForm(
+    { ...f.deps, groupFile: { loadGroupFile } },
+    numberFamily(row),
+    f.deps.panel.submit,
+  );
   const path = `api/betting/odds/${TERM}${row.path}`;
-  return { ...f, ctrl, path, loadGroupFile };
+  return { ...f, form, path, loadGroupFile };
 }
 
 async function ready(row: NumberRow, numbers: string[], o = odds(row), balance?: number) {
   const t = setup(row, balance);
-  t.ctrl.start();
+  t.form.start();
   await t.net.answer(t.path, o);
-  t.ctrl.state.entry = numbers.join(',');
-  t.ctrl.submitNumber();
+  t.form.setEntry(numbers.join(','));
+  t.form.submitNumber();
   return t;
 }
 
 function stakes(t: ReturnType<typeof setup>, points: Partial<Record<string, string>>) {
   for (const [label, text] of Object.entries(points)) {
-    const choice = t.ctrl.row.choices.find((c) => c.label === label)!;
-    t.ctrl.setStake(choice.field, text ?? '');
+    const field = t.form.family.fields.find((c) => c.label === label)!;
+    t.form.setStake(field.key, text ?? '');
   }
 }
 
 /** "Đặt cược" answered with the given fresh odds; the tickets handed to the panel. */
 async function submit(t: ReturnType<typeof setup>, fresh: GameOdds[]) {
-  t.ctrl.betting();
+  t.form.submit();
   await t.net.answer(t.path, fresh);
   // a moved price: the member's yes to the popup comes a moment later
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -88,14 +93,14 @@ describe('rows', () => {
     '$state fetches $path at opening and at submission only, with no overlay',
     async (row) => {
       const t = setup(row);
-      t.ctrl.start();
+      t.form.start();
       expect(t.loading.shown).toBe(false);
       expect(t.net.pending().map((c) => c.path)).toEqual([t.path]);
       await t.net.answer(t.path, odds(row));
       vi.advanceTimersByTime(5 * ODDS_REFRESH_MS);
       expect(t.net.calls).toHaveLength(1);
       expect(t.loadGroupFile).toHaveBeenCalledTimes(row.quickSelect === 'groups' ? 1 : 0);
-      t.ctrl.dispose();
+      t.form.dispose();
     },
   );
 });
@@ -104,9 +109,9 @@ describe('stakes, alias and tickets', () => {
   it('the 2D example: 12 and 34, Đầu 10 and Đầu-Đuôi 5 give 40 points, alias 5 and two tickets', async () => {
     const t = await ready(D2, ['12', '34']);
     stakes(t, { '2D Đầu': '10', '2D Đầu-Đuôi': '5' });
-    expect(t.ctrl.state.betform.totalPoint).toBe(40);
+    expect(t.form.totals().point).toBe(40);
     // the fields left empty stay empty: a 0 written into them would end up in front of the next digits
-    expect([t.ctrl.state.betform._2dduoi, t.ctrl.state.betform._2d27lo]).toEqual(['', '']);
+    expect([t.form.state.texts._2dduoi, t.form.state.texts._2d27lo]).toEqual(['', '']);
     expect(await submit(t, odds(D2))).toEqual(
       [
         [7, 15],
@@ -154,10 +159,10 @@ describe('stakes, alias and tickets', () => {
       ],
     };
     const t = await ready(D3, ['45', '123'], odds(D3, 100, stop));
-    expect(t.ctrl.lists.numbersChosen).toEqual(['045', '123']);
+    expect(t.form.lists.numbersChosen).toEqual(['045', '123']);
     stakes(t, { '3D Đầu': '1', '3D 23-Lô': '2' });
-    expect(t.ctrl.state.betform).toMatchObject({ totalPoint: 1, totalMoney: 1 * 100 * 10 });
-    expect(t.ctrl.leftOut()).toBe(2);
+    expect(t.form.totals()).toEqual({ point: 1, money: 1 * 100 * 10 });
+    expect(t.form.summary.leftOut).toBe(2);
     const tickets = (await submit(t, odds(D3, 100, stop)))!;
     expect(tickets.map((k) => [k.BetType, k.Numbers.map((l) => l.Nrs[0])])).toEqual([
       [10, ['123']],
@@ -168,9 +173,9 @@ describe('stakes, alias and tickets', () => {
   it('shows the fresh totals when the odds fetched at "Đặt cược" differ, and prices the tickets from them once agreed', async () => {
     const t = await ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
-    expect(t.ctrl.state.betform.totalMoney).toBe(1000);
+    expect(t.form.summary.charged).toBe(1000);
     const tickets = (await submit(t, odds(D2, 120, { 7: [{ number: '12', extraPrice: 3 }] })))!;
-    expect(t.ctrl.state.betform.totalMoney).toBe(1230);
+    expect(t.form.summary.charged).toBe(1230);
     expect(t.dialogs.shown.map((d) => d.title)).toContain(PRICE_MOVED_TITLE);
     expect(tickets[0].Numbers[0].Price).toBe(123);
   });
@@ -184,43 +189,43 @@ describe('a closed game', () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
     const t = setup(D2);
     t.store.localTerm.update([...TERMS, { ...TERMS[0], gameType: 1, deadlineBet, deadlineBetJackpots: 0 }]);
-    t.ctrl.start();
-    expect(t.ctrl.closedNote()).toBe(note);
-    t.ctrl.dispose();
+    t.form.start();
+    expect(t.form.closedNote()).toBe(note);
+    t.form.dispose();
   });
 });
 
 describe('entry', () => {
   it('3D "Đảo + Nhập" of 12 adds its six orders; 45 alone adds 045', async () => {
     const t = await ready(D3, ['45']);
-    t.ctrl.state.entry = '12';
-    expect(t.ctrl.permShown()).toBe(true);
-    t.ctrl.permNumber();
-    expect(t.ctrl.lists.numbersChosen).toEqual(['045', '012', '021', '102', '120', '201', '210']);
+    t.form.setEntry('12');
+    expect(t.form.permShown()).toBe(true);
+    t.form.permNumber();
+    expect(t.form.lists.numbersChosen).toEqual(['045', '012', '021', '102', '120', '201', '210']);
   });
 
   it('4D "Đảo + Nhập" of two pairs of equal digits adds its 6 distinct orders', async () => {
     const t = await ready(D4, []);
-    t.ctrl.state.entry = '1122';
-    t.ctrl.permNumber();
-    expect(t.ctrl.lists.numbersChosen).toEqual(['1122', '1212', '1221', '2112', '2121', '2211']);
+    t.form.setEntry('1122');
+    t.form.permNumber();
+    expect(t.form.lists.numbersChosen).toEqual(['1122', '1212', '1221', '2112', '2121', '2211']);
   });
 
   it('a number entered twice is listed once, at its first place', async () => {
     const t = await ready(D2, ['34', '12', '34']);
-    expect(t.ctrl.lists.numbersChosen).toEqual(['34', '12']);
+    expect(t.form.lists.numbersChosen).toEqual(['34', '12']);
   });
 
   it('"Xóa hết" keeps the points and the summary; numbers added afterwards sum with the points', async () => {
     const t = await ready(D2, ['12', '34']);
     stakes(t, { '2D Đầu': '10' });
-    await t.ctrl.deleteAll();
+    await t.form.deleteAll();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([DELETE_ALL_TITLE]);
-    expect(t.ctrl.stakeShown()).toBe(false);
-    expect(t.ctrl.state.betform).toMatchObject({ _2ddau: '10', totalPoint: 20 });
-    t.ctrl.state.entry = '56';
-    t.ctrl.submitNumber();
-    expect(t.ctrl.state.betform.totalPoint).toBe(10);
+    expect(t.form.stakeShown()).toBe(false);
+    expect([t.form.state.texts._2ddau, t.form.totals().point]).toEqual(['10', 20]);
+    t.form.setEntry('56');
+    t.form.submitNumber();
+    expect(t.form.totals().point).toBe(10);
   });
 });
 
@@ -237,43 +242,57 @@ describe('submission', () => {
     async ({ fresh }) => {
       const t = await ready(D2, ['12']);
       stakes(t, { '2D Đầu': '1' });
-      t.ctrl.betting();
+      t.form.submit();
       if (fresh) await t.net.answer(t.path, fresh);
       else await t.net.fail(t.path, 500);
       expect(t.panel.submit).not.toHaveBeenCalled();
       expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
-      expect(t.ctrl.state.disabledSubmit).toBe(false);
-      expect(t.ctrl.lists.numbersChosen).toEqual(['12']);
+      expect(t.form.locked()).toBe(false);
+      expect(t.form.lists.numbersChosen).toEqual(['12']);
     },
   );
 
-  it('without a stored term it requests nothing, says so and builds nothing', () => {
+  it('without a stored term it requests nothing and "Đặt cược" stays off', () => {
     const t = setup(D2);
     t.store.localTerm.update([]);
-    t.ctrl.start();
+    t.form.start();
     expect(t.net.calls).toEqual([]);
-    t.ctrl.state.entry = '12';
-    t.ctrl.submitNumber();
-    t.ctrl.betting();
+    t.form.setEntry('12');
+    t.form.submitNumber();
+    stakes(t, { '2D Đầu': '1' });
+    expect(t.form.summary.canSubmit).toBe(false);
+    t.form.submit();
+    expect(t.net.calls).toEqual([]);
+    expect(t.panel.submit).not.toHaveBeenCalled();
+  });
+
+  it('a term gone by "Đặt cược" requests nothing, says so and builds nothing', async () => {
+    const t = await ready(D2, ['12']);
+    stakes(t, { '2D Đầu': '1' });
+    const calls = t.net.calls.length;
+    t.store.localTerm.update([]);
+    t.form.submit();
+    expect(t.net.calls).toHaveLength(calls);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
     expect(t.panel.submit).not.toHaveBeenCalled();
+    expect(t.form.locked()).toBe(false);
   });
 
   it('"Đặt cược" waits for odds, money within the balance and a free form', async () => {
     const t = setup(D2, 1500);
-    t.ctrl.start();
-    t.ctrl.state.entry = '12';
-    t.ctrl.submitNumber();
+    t.form.start();
+    t.form.setEntry('12');
+    t.form.submitNumber();
     stakes(t, { '2D Đầu': '1' });
     // no odds held yet: the summary stays 0
-    expect(t.ctrl.state.betform.totalMoney).toBe(0);
-    expect(t.ctrl.submitDisabled()).toBe(true);
+    expect(t.form.summary.charged).toBe(0);
+    expect(!t.form.summary.canSubmit).toBe(true);
     await t.net.answer(t.path, odds(D2));
     stakes(t, { '2D Đầu': '1' });
-    expect(t.ctrl.submitDisabled()).toBe(false);
+    expect(!t.form.summary.canSubmit).toBe(false);
     stakes(t, { '2D Đầu': '2' });
-    expect(t.ctrl.balanceShort()).toBe(true);
-    expect(t.ctrl.submitDisabled()).toBe(true);
+    expect(t.form.summary.balanceShort).toBe(true);
+    expect(!t.form.summary.canSubmit).toBe(true);
   });
 
   it('the panel closing empties the lists, the fields and the summary and scrolls to the top', async () => {
@@ -281,17 +300,12 @@ describe('submission', () => {
     stakes(t, { '2D Đầu': '1' });
     await submit(t, odds(D2));
     await t.closePanel();
-    expect(t.ctrl.lists.numbersChosen).toEqual([]);
-    expect(t.ctrl.lists.numbersTyped).toEqual([]);
-    expect(t.ctrl.state.betform).toEqual({
-      _2ddau: '',
-      _2dduoi: '',
-      _2ddauduoi: '',
-      _2d27lo: '',
-      totalPoint: 0,
-      totalMoney: 0,
-    });
-    expect(t.ctrl.state.disabledSubmit).toBe(false);
+    expect(t.form.lists.numbersChosen).toEqual([]);
+    expect(t.form.lists.numbersTyped).toEqual([]);
+    expect(t.form.state.texts).toEqual({ _2ddau: '', _2dduoi: '', _2ddauduoi: '', _2d27lo: '' });
+    expect(t.form.totals()).toEqual({ point: 0, money: 0 });
+    expect(t.form.summary.charged).toBe(0);
+    expect(t.form.locked()).toBe(false);
     expect(t.scrollToTop).toHaveBeenCalledTimes(1);
   });
 });
