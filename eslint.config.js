@@ -68,6 +68,20 @@ const PIECE_BANS = [
     message: 'A game piece takes props and emits events.',
   },
 ];
+// a family describes itself as purely as the betting core: its rules, texts and rows only
+const FAMILY_BANS = [
+  CORE_BANS[0],
+  { regex: `${within('shell|screens|app')}|\\.vue$`, message: 'A family is pure: no shell, app, screen or Vue file.' },
+  {
+    regex: '(^|/)form/(?!(family|prices)(\\.ts)?$)',
+    message: 'A family reads only the form\'s contract (form/family) and its price helpers (form/prices).',
+  },
+  {
+    regex: '(^|/)pieces/(?!(stakeTexts|xienTexts|summaryView)(\\.ts)?$)',
+    message: 'A family reads only the pieces\' texts and the summary\'s shape.',
+  },
+  CORE_BANS[3],
+];
 const familyBans = (family) => [
   ...GAME_BANS,
   {
@@ -257,6 +271,19 @@ export default [
     rules: {
       '@typescript-eslint/no-restricted-imports': staticBans(bans),
       'no-restricted-syntax': [...lazyBans(bans), computedImport],
+    },
+  })),
+  // the families' descriptions and the form's price helpers: pure, linted like the core
+  ...[
+    { files: 'form/prices.ts', bans: [...FORM_BANS, ...FAMILY_BANS] },
+    { files: 'form/family.ts', bans: [...FORM_BANS, ...FAMILY_BANS] },
+    ...FAMILIES.map((f) => ({ files: `${f}/family.ts`, bans: [...familyBans(f), ...FAMILY_BANS] })),
+  ].map(({ files, bans }) => ({
+    files: [`src/games/${files}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(bans),
+      'no-restricted-syntax': [...lazyBans(bans), computedImport],
+      'no-restricted-globals': ['error', ...CORE_GLOBALS],
     },
   })),
   {

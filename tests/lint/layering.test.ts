@@ -26,7 +26,10 @@ function markedLines(text: string, lazyAllowed: boolean): number[] {
 async function reportedLines(fixture: string, as: string): Promise<number[]> {
   const text = readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
   const [result] = await eslint.lintText(text, { filePath: join(root, as) });
-  return result.messages.filter((m) => m.ruleId && LAYERING_RULES.has(m.ruleId)).map((m) => m.line);
+  // a line two bans name is one fault
+  return [
+    ...new Set(result.messages.filter((m) => m.ruleId && LAYERING_RULES.has(m.ruleId)).map((m) => m.line)),
+  ];
 }
 
 const fixtureText = (fixture: string) => readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
@@ -41,6 +44,7 @@ describe('the layering rule', () => {
     { fixture: 'components.ts', as: 'src/games/pieces/example.ts', lazyAllowed: false },
     { fixture: 'games.ts', as: 'src/games/xien/example.ts', lazyAllowed: false },
     { fixture: 'games.ts', as: 'src/games/form/example.ts', lazyAllowed: false },
+    { fixture: 'family.ts', as: 'src/games/xien/family.ts', lazyAllowed: false },
     { fixture: 'app.ts', as: 'src/app/example.ts', lazyAllowed: false },
     // the state table's lazy routes load the screens
     { fixture: 'app.ts', as: 'src/app/routes.ts', lazyAllowed: true },
