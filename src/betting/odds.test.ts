@@ -337,6 +337,65 @@ describe('createOddsRefresh', () => {
     r.dispose();
   });
 
+  describe("'poll'", () => {
+    // what the last answer said of itself, as the live screen reads it
+    let word: boolean;
+    const poll = (overlay: boolean): OddsPolicy => ({
+      kind: 'poll',
+      everyMs: 10000,
+      overlay,
+      open: () => word,
+    });
+    beforeEach(() => (word = true));
+
+    it('fetches at entry and every everyMs, open or closed, and is open by each answer in turn', async () => {
+      const r = build(poll(true));
+      r.start();
+      expect(shown).toBe(1);
+      // no word before the first answer
+      expect(events).toEqual([]);
+      await requests[0].done([odds(0, 0, 80)]);
+      expect(shown).toBe(0);
+      expect(events).toEqual(['permission true', 'odds 80']);
+
+      word = false;
+      vi.advanceTimersByTime(9999);
+      expect(requests).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      await requests[1].done([odds(0, 0, 81)]);
+      expect(events.slice(-2)).toEqual(['permission false', 'odds 81']);
+      expect(r.checkPermission()).toBe(false);
+      // closed, it keeps asking: the next answer may open it
+      word = true;
+      vi.advanceTimersByTime(10000);
+      await requests[2].done([odds(0, 0, 82)]);
+      expect(events.slice(-2)).toEqual(['permission true', 'odds 82']);
+      // a failed answer is heard too: the screen's word is read after it
+      word = false;
+      vi.advanceTimersByTime(10000);
+      await requests[3].done(makeResponseRecord(500, 'Internal Server Error'));
+      expect(events.slice(-1)).toEqual(['permission false']);
+      expect(requests.map((q) => q.path)).toEqual(Array(4).fill('20170309/0/0'));
+      r.dispose();
+      vi.advanceTimersByTime(100000);
+      expect(requests).toHaveLength(4);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('without the overlay shows none; a failed first answer is tried again before the next poll', async () => {
+      const r = build(poll(false));
+      r.start();
+      expect(shown).toBe(0);
+      await requests[0].done(makeResponseRecord(0, 'Network Error'));
+      expect(events).toEqual(['waiting true', 'permission true']);
+      vi.advanceTimersByTime(2000);
+      expect(requests).toHaveLength(2);
+      await requests[1].done([odds(0, 0, 80)]);
+      expect(events.slice(-3)).toEqual(['waiting false', 'permission true', 'odds 80']);
+      r.dispose();
+    });
+  });
+
   it('fetchNow hands the odds or undefined to its completion', async () => {
     const r = build();
     r.start();

@@ -270,11 +270,13 @@ export function createGameForm<
       : (termName: string) =>
           deps.endpoints.liveOdds(termName, rule.gameType, LIVE_BET_TYPE).then((answer) => {
             // the live figures follow each answer; a failed one closes live betting
-            live = answer.ok ? answer.body : undefined;
-            state.live.price = live?.basePrice;
-            if (live?.active === true) {
-              const left = countPrize(live);
-              if (left !== state.live.prizesLeft) state.live.prizesLeft = left;
+            if (!disposed) {
+              live = answer.ok ? answer.body : undefined;
+              state.live.price = live?.basePrice;
+              if (live?.active === true) {
+                const left = countPrize(live);
+                if (left !== state.live.prizesLeft) state.live.prizesLeft = left;
+              }
             }
             return answer.ok ? { ok: true as const, body: asGameOdds(rule.gameType, answer.body) } : answer;
           });

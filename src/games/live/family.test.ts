@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveOdds, LiveTicket, NumberOdds, TermInfo } from '../../service/contract';
+import type { LiveOdds, LiveTicket, NumberOdds, TermInfo, UserInfo } from '../../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../../service/contract';
 import type { FakeNetwork } from '../../service/fakes';
 import type { SessionStore } from '../../service/storeTypes';
 import { frameFixture } from '../form/frameFixture';
 import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
 import { countPrize } from '../../betting/gameLogic';
+import { BETTING_LABEL, BET_LABEL, LIVE_REFRESH_MS, createGameForm } from '../form/gameForm';
+import { NO_PRICES_TEXT, NO_PRICES_TITLE, liveFamily } from './family';
 import {
-  BETTING_LABEL,
-  BET_LABEL,
-  LIVE_REFRESH_MS,
-  NO_PRICES_TEXT,
-  NO_PRICES_TITLE,
   REFUSED_TITLE,
   SUCCESS_TEXT,
   SUCCESS_TITLE,
   UNCONFIRMED_TEXT,
-  createLiveCtrl,
-} from './liveCtrl';
+  createLivePost,
+  drawStarts,
+} from './livePost';
 import { LIVE_SCREENS, type LiveScreen } from './liveRows';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
 
@@ -35,27 +33,39 @@ function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdd
 
 function setup(opts: { balance?: number; screen?: LiveScreen; afterPaint?: (fn: () => void) => void } = {}) {
   const f = frameFixture({ term: term(), params: [], balance: opts.balance });
-  const ctrl = createLiveCtrl(
-    { ...f.deps, afterPaint: opts.afterPaint },
-    opts.screen ?? LIVE_SCREENS['app.mienbaclolive'],
+  const deps = { ...f.deps, afterPaint: opts.afterPaint };
+  const form = createGameForm(
+    deps,
+    liveFamily(opts.screen ?? LIVE_SCREENS['app.mienbaclolive']),
+    createLivePost(deps),
   );
-  return { ...f, ctrl };
+  return { ...f, form };
 }
 
 /** A screen that has its first answer and the given numbers at the given points. */
-async function ready(odds = live(), numbers: string[] = [], point = 0, opts: { balance?: number } = {}) {
-  const s = setup(opts);
-  s.ctrl.start();
+async function ready(
+  odds = live(),
+  numbers: string[] = [],
+  point = 0,
+  opts: { balance?: number | null } = {},
+) {
+  const s = setup({ balance: opts.balance ?? undefined });
+  // a member record without a balance yet
+  if (opts.balance === null) s.store.localUser.update({ userName: 'm1' } as UserInfo);
+  s.form.start();
   await s.net.answer(ODDS, odds);
   if (numbers.length) {
-    s.ctrl.state.entry = numbers.join(',');
-    s.ctrl.submitNumber();
+    s.form.state.entry = numbers.join(',');
+    s.form.submitNumber();
   }
-  if (point) s.ctrl.setPoint(String(point));
+  if (point) s.form.setStake('point', String(point));
   return s;
 }
 
-const cell = (ctrl: ReturnType<typeof setup>['ctrl'], n: string) => ctrl.state.board[Number(n)];
+type Form = ReturnType<typeof setup>['form'];
+const cell = (form: Form, n: string) => form.board[Number(n)];
+/** Under "Đang đóng", as the page says it. */
+const whenClosed = (form: Form) => (form.state.betAllowed ? undefined : drawStarts(Date.now()));
 
 /** Lets the submission's answer reach the screen. */
 const settled = () => vi.advanceTimersByTimeAsync(0);
@@ -78,59 +88,59 @@ describe('countPrize', () => {
 
 describe('live odds refresh', () => {
   it('shows the overlay at opening and hides it at the first answer', async () => {
-    const { ctrl, net, loading } = setup();
-    ctrl.start();
+    const { form, net, loading } = setup();
+    form.start();
     expect(loading.log).toEqual(['show']);
     expect(net.pending(ODDS)).toHaveLength(1);
     await net.answer(ODDS, live({ firstClosed: true, basePrice: 95 }));
     expect(loading.log).toEqual(['show', 'hide']);
-    expect(ctrl.state).toMatchObject({ betAllowed: true, prizesLeft: 26, price: 95 });
+    expect(form.state).toMatchObject({ betAllowed: true, live: { prizesLeft: 26, price: 95 } });
   });
 
   it('polls every 10000 ms, and stops for good on dispose', async () => {
-    const { ctrl, net } = setup();
-    ctrl.start();
+    const { form, net } = setup();
+    form.start();
     await net.answer(ODDS, live());
     vi.advanceTimersByTime(LIVE_REFRESH_MS - 1);
     expect(net.calls).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(net.calls).toHaveLength(2);
-    ctrl.dispose();
+    form.dispose();
     vi.advanceTimersByTime(LIVE_REFRESH_MS * 5);
     expect(net.calls).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a first poll that fails says so and is asked again 2 s later, not at the next poll', async () => {
-    const { ctrl, net, connectionBack } = setup();
-    ctrl.start();
+    const { form, net, connectionBack } = setup();
+    form.start();
     await net.fail(ODDS, 0);
-    expect([ctrl.waitingOdds(), ctrl.state.betAllowed]).toEqual([true, false]);
+    expect([form.waitingOdds(), form.state.betAllowed]).toEqual([true, false]);
     vi.advanceTimersByTime(2000);
     expect(net.pending(ODDS)).toHaveLength(1);
     await net.answer(ODDS, live({ basePrice: 95 }));
-    expect([ctrl.waitingOdds(), ctrl.state.betAllowed, ctrl.state.price]).toEqual([false, true, 95]);
+    expect([form.waitingOdds(), form.state.betAllowed, form.state.live.price]).toEqual([false, true, 95]);
     expect(connectionBack.size).toBe(0);
     // then the poll's own pace
     vi.advanceTimersByTime(LIVE_REFRESH_MS - 2001);
     expect(net.pending(ODDS)).toHaveLength(0);
-    ctrl.dispose();
+    form.dispose();
   });
 
   it('ignores an answer that arrives after leaving, and never leaves the overlay up', async () => {
-    const { ctrl, net, loading } = setup();
-    ctrl.start();
-    ctrl.dispose();
+    const { form, net, loading } = setup();
+    form.start();
+    form.dispose();
     expect(loading.shown).toBe(false);
     await expect(net.answer(ODDS, live({ basePrice: 99 }))).resolves.toBeDefined();
-    expect(ctrl.state.price).toBeUndefined();
-    expect(ctrl.state.board[0].price).toBeUndefined();
+    expect(form.state.live.price).toBeUndefined();
+    expect(form.board[0].price).toBeUndefined();
   });
 
   it('shows "Đang đóng" whatever the flags say when active is false', async () => {
-    const { ctrl } = await ready(live({ active: false, firstClosed: true }));
-    expect(ctrl.state.betAllowed).toBe(false);
-    expect(ctrl.state.price).toBe(80);
+    const { form } = await ready(live({ active: false, firstClosed: true }));
+    expect(form.state.betAllowed).toBe(false);
+    expect(form.state.live.price).toBe(80);
   });
 
   it.each([
@@ -138,162 +148,164 @@ describe('live odds refresh', () => {
     { what: 'after it: tomorrow', at: '2026-12-23T19:10:00+07:00', text: 'Quay số lúc 18:15 ngày 24/12' },
   ])('while closed says when the draw starts, $what', async ({ at, text }) => {
     vi.setSystemTime(new Date(at));
-    const { ctrl, net } = setup();
-    ctrl.start();
-    expect(ctrl.drawStarts()).toBe(text);
+    const { form, net } = setup();
+    form.start();
+    expect(whenClosed(form)).toBe(text);
     await net.answer(ODDS, live());
-    expect(ctrl.drawStarts()).toBeUndefined();
-    ctrl.dispose();
+    expect(whenClosed(form)).toBeUndefined();
+    form.dispose();
   });
 
   it('a failed refresh shows closed with an empty price; the board keeps its marks', async () => {
-    const { ctrl, net, loading } = await ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '12'], 1);
+    const { form, net, loading } = await ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '12'], 1);
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.fail(ODDS, 500);
     expect(loading.shown).toBe(false);
-    expect(ctrl.state).toMatchObject({ betAllowed: false, price: undefined });
-    expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, active: true });
+    expect(form.state).toMatchObject({ betAllowed: false, live: { price: undefined } });
+    expect(cell(form, '05')).toMatchObject({ price: 85, extraPrice: true, active: true });
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, live());
-    expect(ctrl.state).toMatchObject({ betAllowed: true, price: 80 });
+    expect(form.state).toMatchObject({ betAllowed: true, live: { price: 80 } });
   });
 
   it('a failed first answer hides the overlay too', async () => {
-    const { ctrl, net, loading } = setup();
-    ctrl.start();
+    const { form, net, loading } = setup();
+    form.start();
     await net.fail(ODDS, 0);
     expect(loading.shown).toBe(false);
-    expect(ctrl.state.betAllowed).toBe(false);
+    expect(form.state.betAllowed).toBe(false);
   });
 
   it('repaints the board from each answer alone: stops and surcharges come and go', async () => {
-    const { ctrl, net } = await ready(
+    const { form, net } = await ready(
       live({}, [
         { number: '05', extraPrice: 5 },
         { number: '33', stop: true },
         { number: '07', extraPrice: 0 },
       ]),
     );
-    expect(cell(ctrl, '05')).toMatchObject({ price: 85, extraPrice: true, stop: false });
-    expect(cell(ctrl, '33')).toMatchObject({ stop: true, extraPrice: false });
-    expect(cell(ctrl, '07')).toMatchObject({ price: 80, extraPrice: true });
+    expect(cell(form, '05')).toMatchObject({ price: 85, extraPrice: true, stop: false });
+    expect(cell(form, '33')).toMatchObject({ stop: true, extraPrice: false });
+    expect(cell(form, '07')).toMatchObject({ price: 80, extraPrice: true });
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, live({ basePrice: 90 }));
-    expect(cell(ctrl, '05')).toMatchObject({ price: 90, extraPrice: false });
-    expect(cell(ctrl, '33')).toMatchObject({ price: 90, stop: false });
+    expect(cell(form, '05')).toMatchObject({ price: 90, extraPrice: false });
+    expect(cell(form, '33')).toMatchObject({ price: 90, stop: false });
   });
 
   it('takes a malformed answer for a failure', async () => {
-    const { ctrl, net } = await ready();
+    const { form, net } = await ready();
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, { active: true });
-    expect(ctrl.state).toMatchObject({ betAllowed: false, price: undefined });
+    expect(form.state).toMatchObject({ betAllowed: false, live: { price: undefined } });
   });
 });
 
 describe('totals', () => {
   it('points 1 on 05 (surcharge 5) and 37 at base 80: 2 points, money 165', async () => {
-    const { ctrl } = await ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
-    expect(ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
-    expect(ctrl.view.showTotalPoint).toBe(true);
+    const { form } = await ready(live({}, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
+    expect(form.totals()).toEqual({ point: 2, money: 165 });
+    expect(form.summary).toMatchObject({ point: 2, money: 165, charged: 165 });
   });
 
   it('a stopped number adds points but no money', async () => {
-    const { ctrl } = await ready(live({}, [{ number: '33', stop: true, extraPrice: 4 }]), ['33', '10'], 2);
-    expect(ctrl.state).toMatchObject({ totalPoint: 4, totalMoney: 160 });
+    const { form } = await ready(live({}, [{ number: '33', stop: true, extraPrice: 4 }]), ['33', '10'], 2);
+    expect(form.totals()).toEqual({ point: 4, money: 160 });
+    expect(form.summary.charged).toBe(160);
   });
 
   it('"Tổng điểm" goes with one number, the stake area with none', async () => {
-    const { ctrl } = await ready(live(), ['10'], 1);
-    expect(ctrl.view).toMatchObject({ showTotalPoint: false, showStake: true });
-    ctrl.touchNumber(cell(ctrl, '10'));
-    expect(ctrl.view.showStake).toBe(false);
+    const { form } = await ready(live(), ['10'], 1);
+    expect([form.summary.point, form.stakeShown()]).toEqual([undefined, true]);
+    form.touchNumber(cell(form, '10'));
+    expect(form.stakeShown()).toBe(false);
   });
 
   it.each([
     { what: 'no points', point: 0, balance: 1000, disabled: true, over: false },
     { what: 'money equal to the balance', point: 5, balance: 800, disabled: false, over: false },
     { what: 'money above the balance', point: 6, balance: 800, disabled: true, over: true },
+    { what: 'the balance not known yet', point: 1, balance: null, disabled: true, over: true },
   ])('bet button with $what', async ({ point, balance, disabled, over }) => {
-    const { ctrl } = await ready(live(), ['10', '20'], point, { balance });
-    expect(ctrl.view.submitDisabled).toBe(disabled);
-    expect(ctrl.view.overBalance).toBe(over);
+    const { form } = await ready(live(), ['10', '20'], point, { balance });
+    expect(!form.summary.canSubmit).toBe(disabled);
+    expect(form.summary.balanceShort).toBe(over);
   });
 
   it('marks the chosen cells and toggles swipes cell by cell', async () => {
-    const { ctrl } = await ready(live(), ['31', '35'], 1);
-    ctrl.onSwipeRight(cell(ctrl, '30'));
-    expect(ctrl.lists.numbersChosen).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
-    expect(cell(ctrl, '31').active).toBe(false);
-    expect(cell(ctrl, '32').active).toBe(true);
+    const { form } = await ready(live(), ['31', '35'], 1);
+    form.onSwipeRight(cell(form, '30'));
+    expect(form.lists.numbersChosen).toEqual(['30', '32', '33', '34', '36', '37', '38', '39']);
+    expect(cell(form, '31').active).toBe(false);
+    expect(cell(form, '32').active).toBe(true);
   });
 });
 
 it('a board tap shows its cell first and its totals after the frame; "Đặt cược" in between sends nothing', async () => {
   const waiting: (() => void)[] = [];
   const s = setup({ afterPaint: (fn) => waiting.push(fn) });
-  s.ctrl.start();
+  s.form.start();
   await s.net.answer(ODDS, live());
-  s.ctrl.setPoint('1');
-  s.ctrl.touchNumber(cell(s.ctrl, '10'));
-  expect(cell(s.ctrl, '10').active).toBe(true);
-  expect(s.ctrl.state.totalMoney).toBe(0);
-  s.ctrl.betting();
-  expect(s.ctrl.state).toMatchObject({ disabledSubmit: false, totalMoney: 80 });
+  s.form.setStake('point', '1');
+  s.form.touchNumber(cell(s.form, '10'));
+  expect(cell(s.form, '10').active).toBe(true);
+  expect(s.form.summary.charged).toBe(0);
+  s.form.submit();
+  expect([s.form.locked(), s.form.summary.charged]).toEqual([false, 80]);
   expect(s.net.pending(ODDS)).toHaveLength(0);
   waiting.splice(0).forEach((fn) => fn());
-  expect(s.ctrl.state.totalMoney).toBe(80);
-  s.ctrl.betting();
-  expect(s.ctrl.state.disabledSubmit).toBe(true);
+  expect(s.form.summary.charged).toBe(80);
+  s.form.submit();
+  expect(s.form.locked()).toBe(true);
 });
 
 describe('closed reaction', () => {
   it('while closed, adding a number empties the list and shows "Đang đóng"', async () => {
-    const { ctrl, dialogs } = await ready(live({ active: false }));
-    ctrl.state.entry = '12,34';
-    ctrl.submitNumber();
-    expect(ctrl.lists.numbersChosen).toEqual([]);
+    const { form, dialogs } = await ready(live({ active: false }));
+    form.state.entry = '12,34';
+    form.submitNumber();
+    expect(form.lists.numbersChosen).toEqual([]);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: CLOSED_TITLE, text: CLOSED_TEXT }]);
-    expect(cell(ctrl, '12').active).toBe(false);
+    expect(cell(form, '12').active).toBe(false);
   });
 
   it('closing between two changes empties the list at the next change', async () => {
-    const { ctrl, net, dialogs } = await ready(live(), ['12'], 1);
+    const { form, net, dialogs } = await ready(live(), ['12'], 1);
     vi.advanceTimersByTime(LIVE_REFRESH_MS);
     await net.answer(ODDS, live({ active: false }));
-    expect(ctrl.lists.numbersChosen).toEqual(['12']);
-    ctrl.setPoint('2');
-    expect(ctrl.lists.numbersChosen).toEqual([]);
+    expect(form.lists.numbersChosen).toEqual(['12']);
+    form.setStake('point', '2');
+    expect(form.lists.numbersChosen).toEqual([]);
     expect(dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
   });
 
   it('board taps and swipes do nothing while closed', async () => {
-    const { ctrl, dialogs } = await ready(live({ active: false }));
-    ctrl.touchNumber(cell(ctrl, '12'));
-    ctrl.onSwipeDown(cell(ctrl, '12'));
-    expect(ctrl.lists.numbersChosen).toEqual([]);
+    const { form, dialogs } = await ready(live({ active: false }));
+    form.touchNumber(cell(form, '12'));
+    form.onSwipeDown(cell(form, '12'));
+    expect(form.lists.numbersChosen).toEqual([]);
     expect(dialogs.shown).toEqual([]);
   });
 
   it('a tap on a stopped cell does nothing', async () => {
-    const { ctrl } = await ready(live({}, [{ number: '12', stop: true }]));
-    ctrl.touchNumber(cell(ctrl, '12'));
-    ctrl.onSwipeDown(cell(ctrl, '12'));
-    expect(ctrl.lists.numbersChosen).toEqual([]);
+    const { form } = await ready(live({}, [{ number: '12', stop: true }]));
+    form.touchNumber(cell(form, '12'));
+    form.onSwipeDown(cell(form, '12'));
+    expect(form.lists.numbersChosen).toEqual([]);
   });
 });
 
 describe('placing the bet', () => {
   async function placed(odds = live(), numbers = ['05', '33', '40'], point = 3) {
     const s = await ready(odds, numbers, point);
-    s.ctrl.betting();
+    s.form.submit();
     return s;
   }
 
   it('fetches fresh odds, then posts one LiveTicket built from them', async () => {
-    const { ctrl, net } = await placed();
-    expect(ctrl.view.label).toBe(BETTING_LABEL);
-    expect(ctrl.view.submitDisabled).toBe(true);
+    const { form, net } = await placed();
+    expect(form.summary.label).toBe(BETTING_LABEL);
+    expect(form.summary.canSubmit).toBe(false);
     expect(net.pending(POST)).toHaveLength(0);
     await net.answer(
       ODDS,
@@ -320,37 +332,39 @@ describe('placing the bet', () => {
   });
 
   it('while a ticket is out, ignores a second press and holds the list and points still', async () => {
-    const { ctrl, net } = await placed();
-    ctrl.betting();
+    const { form, net } = await placed();
+    form.submit();
     expect(net.pending(ODDS)).toHaveLength(1);
     await net.answer(ODDS, live());
-    ctrl.state.entry = '77';
-    ctrl.submitNumber();
-    ctrl.setPoint('9');
-    expect(ctrl.lists.numbersChosen).toEqual(['05', '33', '40']);
-    expect(ctrl.state.betpoint).toBe(3);
+    form.state.entry = '77';
+    form.submitNumber();
+    form.setStake('point', '9');
+    expect(form.lists.numbersChosen).toEqual(['05', '33', '40']);
+    expect(form.state.texts.point).toBe('3');
     // a number slipped in now would go with the reset of the taken ticket
     await net.answer(POST, { errorCode: 0, message: '' });
     await settled();
-    expect(ctrl.lists.numbersChosen).toEqual([]);
+    expect(form.lists.numbersChosen).toEqual([]);
   });
 
   it('taken: list and points emptied, scroll to the top, the success popup', async () => {
-    const { ctrl, net, dialogs, scrollToTop } = await placed();
+    const { form, net, dialogs, scrollToTop } = await placed();
     await net.answer(ODDS, live());
     await net.answer(POST, { errorCode: 0, message: '' });
     await settled();
-    expect(ctrl.view.label).toBe(BET_LABEL);
-    expect(ctrl.state.disabledSubmit).toBe(false);
-    expect(ctrl.lists.numbersChosen).toEqual([]);
-    expect(ctrl.state).toMatchObject({ betpoint: 0, pointText: '', totalPoint: 0, totalMoney: 0 });
-    expect(cell(ctrl, '05').active).toBe(false);
+    expect(form.summary.label).toBe(BET_LABEL);
+    expect(form.locked()).toBe(false);
+    expect(form.lists.numbersChosen).toEqual([]);
+    expect(form.state.texts.point).toBe('');
+    expect(form.totals()).toEqual({ point: 0, money: 0 });
+    expect(form.summary.charged).toBe(0);
+    expect(cell(form, '05').active).toBe(false);
     expect(scrollToTop).toHaveBeenCalledTimes(1);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: SUCCESS_TITLE, text: SUCCESS_TEXT }]);
   });
 
   it('refused: the service message and the tail; list and points stay', async () => {
-    const { ctrl, net, dialogs } = await placed();
+    const { form, net, dialogs } = await placed();
     await net.answer(ODDS, live());
     await net.answer(POST, { errorCode: 9, message: 'Lô trực tiếp đang đóng' });
     await settled();
@@ -361,9 +375,9 @@ describe('placing the bet', () => {
         text: 'Lô trực tiếp đang đóng\nQuý khách vui lòng kiểm tra lại.',
       },
     ]);
-    expect(ctrl.lists.numbersChosen).toEqual(['05', '33', '40']);
-    expect(ctrl.state.betpoint).toBe(3);
-    expect(ctrl.view.submitDisabled).toBe(false);
+    expect(form.lists.numbersChosen).toEqual(['05', '33', '40']);
+    expect(form.state.texts.point).toBe('3');
+    expect(form.summary.canSubmit).toBe(true);
   });
 
   it.each([
@@ -377,14 +391,14 @@ describe('placing the bet', () => {
       },
     },
   ])('$what frees the button and says the bet was not confirmed', async ({ settle }) => {
-    const { ctrl, net, store, dialogs } = await placed();
+    const { form, net, store, dialogs } = await placed();
     await net.answer(ODDS, live());
     await settle(net, store);
     await settled();
-    expect(ctrl.state.disabledSubmit).toBe(false);
-    expect(ctrl.view.label).toBe(BET_LABEL);
+    expect(form.locked()).toBe(false);
+    expect(form.summary.label).toBe(BET_LABEL);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: UNCONFIRMED_TITLE, text: UNCONFIRMED_TEXT }]);
-    expect(ctrl.lists.numbersChosen).toHaveLength(3);
+    expect(form.lists.numbersChosen).toHaveLength(3);
   });
 
   it.each([
@@ -420,37 +434,37 @@ describe('placing the bet', () => {
   );
 
   it('an accepted ticket of a screen already left still fetches the member record', async () => {
-    const { ctrl, net, deps } = await placed();
+    const { form, net, deps } = await placed();
     await net.answer(ODDS, live());
-    ctrl.dispose();
+    form.dispose();
     await net.answer(POST, { errorCode: 0 });
     expect(deps.reloadUser).toHaveBeenCalledTimes(1);
   });
 
   it('a failed fresh odds fetch frees the button and says the prices could not be loaded', async () => {
-    const { ctrl, net, dialogs } = await placed();
+    const { form, net, dialogs } = await placed();
     await net.fail(ODDS, 500);
     expect(net.pending(POST)).toHaveLength(0);
-    expect(ctrl.state.disabledSubmit).toBe(false);
+    expect(form.locked()).toBe(false);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: NO_PRICES_TITLE, text: NO_PRICES_TEXT }]);
   });
 
   it('an answer after leaving changes nothing and throws nothing', async () => {
-    const { ctrl, net, dialogs } = await placed();
+    const { form, net, dialogs } = await placed();
     await net.answer(ODDS, live());
-    ctrl.dispose();
+    form.dispose();
     await expect(net.answer(POST, { errorCode: 0 })).resolves.toBeDefined();
     expect(dialogs.shown).toEqual([]);
-    expect(ctrl.lists.numbersChosen).toHaveLength(3);
+    expect(form.lists.numbersChosen).toHaveLength(3);
   });
 
   it('the fresh odds become the last odds: a later total uses their prices', async () => {
-    const { ctrl, net } = await placed(live(), ['10'], 1);
+    const { form, net } = await placed(live(), ['10'], 1);
     await net.answer(ODDS, live({ basePrice: 90 }));
     await net.answer(POST, { errorCode: 7, message: 'x' });
     await settled();
-    ctrl.setPoint('2');
-    expect(ctrl.state.totalMoney).toBe(180);
+    form.setStake('point', '2');
+    expect(form.summary.charged).toBe(180);
   });
 });
 
@@ -460,56 +474,58 @@ describe('North 2 live lô', () => {
 
   async function ready2(odds: LiveOdds, numbers: string[], point: number) {
     const s = setup({ screen: N2 });
-    s.ctrl.start();
+    s.form.start();
     await s.net.answer(ODDS2, odds);
-    s.ctrl.state.entry = numbers.join(',');
-    s.ctrl.submitNumber();
-    s.ctrl.setPoint(String(point));
+    s.form.state.entry = numbers.join(',');
+    s.form.submitNumber();
+    s.form.setStake('point', String(point));
     return s;
   }
 
   it('asks game 1 with no overlay and no board', () => {
-    const { ctrl, net, loading } = setup({ screen: N2 });
-    ctrl.start();
+    const { form, net, loading } = setup({ screen: N2 });
+    form.start();
     expect(loading.log).toEqual([]);
     expect(net.pending().map((c) => c.path)).toEqual([ODDS2]);
-    expect(ctrl.state.board).toEqual([]);
-    ctrl.dispose();
+    expect(form.board).toEqual([]);
+    form.dispose();
   });
 
   it('while closed keeps the list, works the totals out and still sends the ticket', async () => {
     const s = await ready2(live({ active: false }, [{ number: '05', extraPrice: 5 }]), ['05', '37'], 1);
-    expect(s.ctrl.state.betAllowed).toBe(false);
+    expect(s.form.state.betAllowed).toBe(false);
     expect(s.dialogs.shown).toEqual([]);
-    expect(s.ctrl.lists.numbersChosen).toEqual(['05', '37']);
-    expect(s.ctrl.state).toMatchObject({ totalPoint: 2, totalMoney: 165 });
-    s.ctrl.betting();
+    expect(s.form.lists.numbersChosen).toEqual(['05', '37']);
+    expect(s.form.totals()).toEqual({ point: 2, money: 165 });
+    s.form.submit();
     await s.net.answer(ODDS2, live({ active: false }));
     expect((s.net.pending(POST)[0].body as LiveTicket).GameType).toBe(1);
-    s.ctrl.dispose();
+    s.form.dispose();
   });
 
   it('"Xóa hết" only empties the list', async () => {
     const s = await ready2(live(), ['05', '37'], 2);
-    await s.ctrl.deleteAll();
-    expect(s.ctrl.lists.numbersChosen).toEqual([]);
-    expect(s.ctrl.state).toMatchObject({ pointText: '2', totalPoint: 4, totalMoney: 320 });
-    s.ctrl.dispose();
+    await s.form.deleteAll();
+    expect(s.form.lists.numbersChosen).toEqual([]);
+    expect(s.form.state.texts.point).toBe('2');
+    expect(s.form.totals()).toEqual({ point: 4, money: 320 });
+    s.form.dispose();
   });
 
   it('a taken ticket empties the list and the points, with no new totals and no scroll', async () => {
     const s = await ready2(live(), ['05'], 3);
-    s.ctrl.betting();
+    s.form.submit();
     await s.net.answer(ODDS2, live());
     await s.net.answer(POST, { errorCode: 0, message: '' });
     await settled();
-    expect(s.ctrl.lists.numbersChosen).toEqual([]);
-    expect(s.ctrl.state).toMatchObject({ pointText: '', betpoint: 0, totalPoint: 3, totalMoney: 240 });
+    expect(s.form.lists.numbersChosen).toEqual([]);
+    expect(s.form.state.texts.point).toBe('');
+    expect(s.form.totals()).toEqual({ point: 3, money: 240 });
     expect(s.scrollToTop).not.toHaveBeenCalled();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([SUCCESS_TITLE]);
-    s.ctrl.state.entry = '12';
-    s.ctrl.submitNumber();
-    expect(s.ctrl.state).toMatchObject({ totalPoint: 0, totalMoney: 0 });
-    s.ctrl.dispose();
+    s.form.state.entry = '12';
+    s.form.submitNumber();
+    expect(s.form.totals()).toEqual({ point: 0, money: 0 });
+    s.form.dispose();
   });
 });
