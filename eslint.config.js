@@ -71,14 +71,17 @@ const PIECE_BANS = [
 // a family describes itself as purely as the betting core: its rules, texts and rows only
 const FAMILY_BANS = [
   CORE_BANS[0],
-  { regex: `${within('shell|screens|app')}|\\.vue$`, message: 'A family is pure: no shell, app, screen or Vue file.' },
+  {
+    regex: `${within('shell|screens|app')}|\\.vue$`,
+    message: 'A family is pure: no shell, app, screen or Vue file.',
+  },
   {
     regex: '(^|/)form/(?!(family|prices)(\\.ts)?$)',
-    message: 'A family reads only the form\'s contract (form/family) and its price helpers (form/prices).',
+    message: "A family reads only the form's contract (form/family) and its price helpers (form/prices).",
   },
   {
     regex: '(^|/)pieces/(?!(stakeTexts|xienTexts|summaryView)(\\.ts)?$)',
-    message: 'A family reads only the pieces\' texts and the summary\'s shape.',
+    message: "A family reads only the pieces' texts and the summary's shape.",
   },
   CORE_BANS[3],
 ];
