@@ -18,7 +18,7 @@ import {
 import { LIVE_BET_TYPE, LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import { countPrize, liveTotals } from '../../betting/gameLogic';
 import { buildLiveTicket } from '../../betting/tickets';
-import type { PanelOutcome } from '../../betting/panel';
+import type { PanelOutcome } from '../../panel/panelService';
 import type { LiveScreen } from './liveRows';
 import { createGameFrame, type FrameDeps, type OddsHandlers } from '../shared/gameFrame';
 import { holdsStake, isStakeText, pointsOf } from '../../betting/points';

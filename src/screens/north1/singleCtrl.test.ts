@@ -92,14 +92,17 @@ describe('the nine members', () => {
       expect(t.panel.submit.mock.calls[0]).toEqual([
         [
           {
-            TermName: TERM,
-            ignorePrice: true,
-            Numbers: [
-              { Nrs: ['12'], Point: 10, Price: 100 },
-              { Nrs: ['34'], Point: 10, Price: 95 },
-            ],
-            GameType: 0,
-            BetType: row.betType,
+            ticket: {
+              TermName: TERM,
+              ignorePrice: true,
+              Numbers: [
+                { Nrs: ['12'], Point: 10, Price: 100 },
+                { Nrs: ['34'], Point: 10, Price: 95 },
+              ],
+              GameType: 0,
+              BetType: row.betType,
+            },
+            tooMany: false,
           },
         ],
       ]);

@@ -31,7 +31,7 @@ import {
 import { fieldPrices, type ParamsOf, type PriceRange } from '../../betting/gameLogic';
 import { gameWindow, opensText } from '../../betting/closing';
 import type { BuiltTicket } from '../../betting/tickets';
-import type { PanelOutcome } from '../../betting/panel';
+import type { PanelOutcome } from '../../panel/panelService';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import type { AfterPaint } from '../../shell/afterPaint';
