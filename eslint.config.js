@@ -4,9 +4,9 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
-// Layering (docs/architecture.md): games, screens → app → betting → service →
-// shell, the ground; the app's routes name the pages lazily. A game family
-// reads the form and the pieces, never another family or screen. Each entry bans what an import path names, whether the import
+// Layering (docs/architecture.md): games, screens → app → panel → betting →
+// service → shell, the ground; the app's routes name the pages lazily. A game
+// family reads the form and the pieces, never another family or screen. Each entry bans what an import path names, whether the import
 // is static or lazy (import() is no import declaration, so a syntax rule checks it).
 // a folder of this project, reached by a relative path (a package such as @capacitor/app is none)
 const within = (names) => `^\\.{1,2}/(.*/)?(${names})(/|$)`;
@@ -16,10 +16,10 @@ const CORE_BANS = [
     message: 'The betting core is pure: no Vue, Ionic, Capacitor or DOM library.',
   },
   {
-    regex: within('shell|screens|games|app'),
-    message: 'The betting core depends on neither the shell, the app, the games nor the screens.',
+    regex: within('shell|screens|games|app|panel'),
+    message: 'The betting core depends on neither the shell, the panel, the app nor the screens.',
   },
-  { regex: `${within('components')}|\\.vue$`, message: 'The betting core does not import its Vue pieces.' },
+  { regex: '\\.vue$', message: 'The betting core imports no Vue file.' },
   {
     // the wire records and the new-password rule are pure and shared with the local service
     regex: '(^|/)service(/(?!(contract|responseRecord|passwordRule)(\\.ts)?$)|$)',
@@ -32,28 +32,46 @@ const SERVICE_BANS = [
     message: 'The service layer uses only the platform interfaces of shell/platform/types.',
   },
   {
-    regex: within('screens|games|betting|app'),
-    message: 'The service layer depends on neither the betting core, the app, the games nor the screens.',
+    regex: within('screens|games|betting|panel|app'),
+    message: 'The service layer depends on neither the betting core, the panel, the app nor the screens.',
   },
 ];
 const SHELL_BANS = [
   {
-    regex: within('screens|games|app|betting|service'),
+    regex: within('screens|games|app|panel|betting|service'),
     message:
       'The shell is the ground: it imports no other layer; what it needs comes as props or through GROUND.',
   },
 ];
-const COMPONENT_BANS = [
+const APP_BANS = [
+  { regex: within('screens|games'), message: 'The app loads screens only lazily, in routes.ts.' },
+];
+const PANEL_BANS = [
   {
-    regex: within('screens|app'),
-    message: "The betting core's Vue pieces take what they need as props, not from the app or the screens.",
+    regex: within('screens|games|app'),
+    message:
+      'The panel sits below the app: what it needs comes through its deps, not from the app or a screen.',
   },
 ];
-const APP_BANS = [
-  { regex: within('screens|games'), message: 'The app loads pages only lazily, in routes.ts.' },
+// A screen reaches the service and the platform through the composition root
+// (useServices), never through the transport, the store or Ionic itself.
+const SCREEN_BANS = [
+  {
+    regex: '(^|/)service/(networkService|store|api|transport)(\\.ts)?$',
+    message:
+      "A screen takes the endpoints, the store and the session from useServices, never from the transport or the store's module.",
+  },
+  {
+    regex: '(^|/)shell/platform/(ionic|sheetHost)',
+    message:
+      'A screen takes the platform through its interfaces (shell/platform/types), handed in by useServices.',
+  },
 ];
 const FAMILIES = ['single', 'number', 'xien', 'live'];
-const GAME_BANS = [{ regex: within('screens'), message: 'A game screen imports no other screen.' }];
+const GAME_BANS = [
+  { regex: within('screens'), message: 'A game screen imports no other screen.' },
+  ...SCREEN_BANS,
+];
 // the form and the pieces serve every family and know none
 const FORM_BANS = [
   ...GAME_BANS,
@@ -64,9 +82,10 @@ const FORM_BANS = [
 ];
 const PIECE_BANS = [
   {
-    regex: within('screens|app|form|' + FAMILIES.join('|')),
+    regex: within('screens|app|panel|form|' + FAMILIES.join('|')),
     message: 'A game piece takes props and emits events.',
   },
+  ...SCREEN_BANS,
 ];
 // a family describes itself as purely as the betting core: its rules, texts and rows only
 const FAMILY_BANS = [
@@ -132,6 +151,8 @@ const computedImport = {
   message: 'A computed import() cannot be checked against the layering.',
 };
 const PRODUCTION = { ignores: ['**/*.test.ts'] };
+// a screen's test fixture builds the real store and fakes, as its tests do
+const SCREEN_PRODUCTION = { ignores: [...PRODUCTION.ignores, '**/*Fixture.ts'] };
 
 // A failure has one policy (docs/architecture.md): a `.catch` says what happens
 // next. A handler that only hands back nothing (`() => undefined`, `() => {}`,
@@ -220,11 +241,19 @@ export default [
   {
     // the betting core (not its Vue pieces): no UI, no platform, no browser; timers come through deps
     files: ['src/betting/**/*.ts'],
-    ignores: ['src/betting/components/**', ...PRODUCTION.ignores],
+    ...PRODUCTION,
     rules: {
       '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
       'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],
       'no-restricted-globals': ['error', ...CORE_GLOBALS],
+    },
+  },
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.vue', 'src/games/**/*.ts', 'src/games/**/*.vue'],
+    ...SCREEN_PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(SCREEN_BANS),
+      'no-restricted-syntax': [...lazyBans(SCREEN_BANS), computedImport],
     },
   },
   {
@@ -256,21 +285,13 @@ export default [
       'no-restricted-syntax': [...lazyBans(SHELL_BANS), computedImport],
     },
   },
-  {
-    files: ['src/betting/components/**/*.ts', 'src/betting/components/**/*.vue'],
-    ...PRODUCTION,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': staticBans(COMPONENT_BANS),
-      'no-restricted-syntax': [...lazyBans(COMPONENT_BANS), computedImport],
-    },
-  },
   ...[
     { files: 'form', bans: FORM_BANS },
     { files: 'pieces', bans: PIECE_BANS },
     ...FAMILIES.map((f) => ({ files: f, bans: familyBans(f) })),
   ].map(({ files, bans }) => ({
     files: [`src/games/${files}/**/*.ts`, `src/games/${files}/**/*.vue`],
-    ...PRODUCTION,
+    ...SCREEN_PRODUCTION,
     rules: {
       '@typescript-eslint/no-restricted-imports': staticBans(bans),
       'no-restricted-syntax': [...lazyBans(bans), computedImport],
@@ -289,6 +310,23 @@ export default [
       'no-restricted-globals': ['error', ...CORE_GLOBALS],
     },
   })),
+  {
+    files: ['src/panel/**/*.ts', 'src/panel/**/*.vue'],
+    ...PRODUCTION,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(PANEL_BANS),
+      'no-restricted-syntax': [...lazyBans(PANEL_BANS), computedImport],
+    },
+  },
+  {
+    // the posting chain and the panel's data are as pure as the core; timers come through its deps
+    files: ['src/panel/chain.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
+      'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],
+      'no-restricted-globals': ['error', ...CORE_GLOBALS],
+    },
+  },
   {
     files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
     ...PRODUCTION,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { compileFaultPattern } from './faultPattern.ts';
 import type { FaultSettings } from './settings.ts';
+import { pathOf } from './requestPath.ts';
 import type { ServiceState } from './state.ts';
 
 // Fault injection for reliability tests: latency, 500 answers, dropped
@@ -12,11 +13,6 @@ const DEFAULT_PATHS = /^\/(api|oauth2)\//;
 const MAX_PATH_TESTED = 2048;
 const FAULT_FIELDS = ['latencyMs', 'errorRate', 'dropRate', 'dropAfterRate', 'malformedRate', 'paths'];
 const RATES = ['errorRate', 'dropRate', 'dropAfterRate', 'malformedRate'] as const;
-
-export function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
 
 export class FaultInjector {
   private source: string | null = null;

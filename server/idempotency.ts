@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DAY_MS, type Clock } from './clock.ts';
-import { pathOf } from './faults.ts';
+import { pathOf } from './requestPath.ts';
 
 // Idempotency-Key: a request that changes something may carry a key; the
 // member's first answer to that key is kept for a day, and a request that

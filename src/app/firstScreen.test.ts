@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFirstSignIn, opensAtSignIn } from './firstScreen';
+import { createFirstSignIn, opensAtSignIn, type StartedApp } from './firstScreen';
 import { createLoading } from '../shell/loading';
 import { LOGIN_STATE, stateUrl } from './states';
-import type { Started } from './start';
 
 describe('the addresses a fresh start draws the sign-in screen at before the router has come', () => {
   it.each([
@@ -20,10 +19,10 @@ describe('the addresses a fresh start draws the sign-in screen at before the rou
 function setup(starts: Array<'ok' | 'fail'>, layoutArrives = true) {
   const logIn = vi.fn();
   const restLoading = createLoading();
-  const rest = {
+  const rest: StartedApp = {
     services: { session: { logIn }, loading: restLoading },
     layout: { need: vi.fn(() => Promise.resolve(layoutArrives)) },
-  } as unknown as Started;
+  };
   const start = vi.fn(() =>
     starts.shift() === 'ok' ? Promise.resolve(rest) : Promise.reject(new TypeError('fetch failed')),
   );

@@ -2,8 +2,7 @@
 // app (router, services) has arrived: the form is drawn at once, and a tap on
 // "Đăng nhập" waits for the rest behind the overlay.
 import type { Loading } from '../shell/platform/types';
-import { credentialsComplete } from '../service/session';
-import type { Started } from './start';
+import { credentialsComplete, type Session } from '../service/session';
 
 /** Performance mark set when the first screen is usable; what loads after it is not first load. */
 export const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
@@ -14,19 +13,28 @@ export const SIGN_IN_ADDRESSES: readonly string[] = ['/', '/app/login'];
 export const opensAtSignIn = (path: string): boolean =>
   SIGN_IN_ADDRESSES.includes(path.replace(/\/+$/, '') || '/');
 
-export interface FirstSignInDeps {
+/**
+ * What the sign-in screen reads of the rest of the app once it has started;
+ * the whole of it (app/start.ts) comes through `start`, which knows it.
+ */
+export interface StartedApp {
+  services: { session: Pick<Session, 'logIn'>; loading: Loading };
+  layout: { need(): Promise<boolean> };
+}
+
+export interface FirstSignInDeps<S extends StartedApp> {
   /** fetches and starts the rest of the app */
-  start: () => Promise<Started>;
+  start: () => Promise<S>;
   loading: Loading & { state: { shown: boolean } };
   /** the rest of the app could not be had when the member needed it */
   tellNoConnection: () => void;
   log: (what: string, err: unknown) => void;
 }
 
-export function createFirstSignIn(deps: FirstSignInDeps) {
-  let pending: Promise<Started> | undefined;
+export function createFirstSignIn<S extends StartedApp>(deps: FirstSignInDeps<S>) {
+  let pending: Promise<S> | undefined;
   /** one start for the run; a failed fetch is tried again at the next call */
-  const start = (): Promise<Started> =>
+  const start = (): Promise<S> =>
     (pending ??= deps.start().catch((err: unknown) => {
       pending = undefined;
       throw err;
@@ -46,7 +54,7 @@ export function createFirstSignIn(deps: FirstSignInDeps) {
   };
 
   async function ready(): Promise<boolean> {
-    let started: Started;
+    let started: S;
     try {
       started = await start();
     } catch (err) {

@@ -29,7 +29,7 @@ import {
 } from '../shell/platform/ionic';
 import { createSheetActionSheet, createSheetHost } from '../shell/platform/sheetHost';
 import ActionSheetView from '../shell/ActionSheetView.vue';
-import { createPanelService } from './panelService';
+import { createPanelService } from '../panel/panelService';
 import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
 import { watchForUpdate } from '../shell/updateNotice';
@@ -156,11 +156,11 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
       toast: (text, action, onAction) => toast.showAction(text, action, onAction),
       // a version must not change in the middle of a submission
       whenIdle: (fn) => {
-        if (!panel.state.posting) return fn();
+        if (panel.state.phase !== 'posting') return fn();
         const stop = watch(
-          () => panel.state.posting,
-          (posting) => {
-            if (posting) return;
+          () => panel.state.phase,
+          (phase) => {
+            if (phase === 'posting') return;
             stop();
             fn();
           },

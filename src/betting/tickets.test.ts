@@ -38,18 +38,22 @@ describe('buildSingleTickets', () => {
     })!;
     expect(tickets).toEqual([
       {
-        TermName: '20170309',
-        ignorePrice: true,
-        Numbers: [
-          { Nrs: ['12'], Point: 5, Price: 82 },
-          { Nrs: ['56'], Point: 5, Price: 80 },
-        ],
-        GameType: 0,
-        BetType: 0,
+        ticket: {
+          TermName: '20170309',
+          ignorePrice: true,
+          Numbers: [
+            { Nrs: ['12'], Point: 5, Price: 82 },
+            { Nrs: ['56'], Point: 5, Price: 80 },
+          ],
+          GameType: 0,
+          BetType: 0,
+        },
+        tooMany: false,
       },
     ]);
-    expect(Object.keys(tickets[0])).toEqual(['TermName', 'ignorePrice', 'Numbers', 'GameType', 'BetType']);
-    expect(Object.keys(tickets[0].Numbers[0])).toEqual(['Nrs', 'Point', 'Price']);
+    const [{ ticket }] = tickets;
+    expect(Object.keys(ticket)).toEqual(['TermName', 'ignorePrice', 'Numbers', 'GameType', 'BetType']);
+    expect(Object.keys(ticket.Numbers[0])).toEqual(['Nrs', 'Point', 'Price']);
   });
 
   it('still builds the ticket when every number is stopped', () => {
@@ -60,7 +64,7 @@ describe('buildSingleTickets', () => {
       numbers: ['34'],
       odds,
     });
-    expect(tickets?.map((t) => t.Numbers)).toEqual([[]]);
+    expect(tickets?.map((t) => t.ticket.Numbers)).toEqual([[]]);
   });
 
   it('builds no ticket for a zero stake and needs no odds then', () => {
@@ -101,20 +105,20 @@ describe('buildSingleTickets', () => {
       odds: southOdds,
       extra: { BetTypeAlias: mask, Reverse: false, Row: 0 },
     })!;
-    expect(tickets.map((t) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
+    expect(tickets.map(({ ticket: t }) => [t.GameType, t.BetType, t.BetTypeAlias])).toEqual([
       [2, 7, 17],
       [2, 15, 17],
       [3, 7, 17],
       [3, 15, 17],
     ]);
-    expect(Object.keys(tickets[0]).slice(3)).toEqual([
+    expect(Object.keys(tickets[0].ticket).slice(3)).toEqual([
       'GameType',
       'BetType',
       'Row',
       'Reverse',
       'BetTypeAlias',
     ]);
-    expect(tickets[0]).toMatchObject({ Row: 0, Reverse: false });
+    expect(tickets[0].ticket).toMatchObject({ Row: 0, Reverse: false });
   });
 
   it.each([
@@ -155,8 +159,9 @@ describe('buildComboTickets', () => {
       odds: xien({ 2: [{ number: '34', extraPrice: 1 }] }),
     })!;
     expect(tickets).toHaveLength(1);
-    expect(Object.keys(tickets[0])).toEqual(['TermName', 'ignorePrice', 'GameType', 'BetType', 'Numbers']);
-    expect(tickets[0].Numbers).toEqual([
+    const [{ ticket }] = tickets;
+    expect(Object.keys(ticket)).toEqual(['TermName', 'ignorePrice', 'GameType', 'BetType', 'Numbers']);
+    expect(ticket.Numbers).toEqual([
       { Price: 751, Nrs: ['12', '34'], Point: 5 },
       { Price: 750, Nrs: ['12', '56'], Point: 5 },
       { Price: 751, Nrs: ['34', '56'], Point: 5 },
@@ -175,7 +180,7 @@ describe('buildComboTickets', () => {
       numbers: ['01', '02', '03'],
       odds: xien({ 3: [{ number: '02', stop: true }] }),
     })!;
-    expect(tickets.map((t) => [t.BetType, t.Numbers.length])).toEqual([
+    expect(tickets.map(({ ticket: t }) => [t.BetType, t.Numbers.length])).toEqual([
       [2, 3],
       [3, 0],
       [4, 0],
@@ -183,21 +188,21 @@ describe('buildComboTickets', () => {
   });
 
   it.each([
-    { k: 4, n: 40, lines: 91390, tooMany: undefined },
+    { k: 4, n: 40, lines: 91390, tooMany: false },
     { k: 4, n: 41, lines: 0, tooMany: true },
-    { k: 3, n: 85, lines: 98770, tooMany: undefined },
+    { k: 3, n: 85, lines: 98770, tooMany: false },
     { k: 3, n: 100, lines: 0, tooMany: true },
-    { k: 2, n: 100, lines: 4950, tooMany: undefined },
+    { k: 2, n: 100, lines: 4950, tooMany: false },
   ])('xiên $k of $n numbers: $lines lines, tooMany $tooMany', ({ k, n, lines, tooMany }) => {
-    const [ticket] = buildComboTickets({
+    const [built] = buildComboTickets({
       term: 't',
       gameIds: [0],
       stakes: [{ betid: k, point: 1 }],
       numbers: nums(n),
       odds: xien(),
     })!;
-    expect(ticket.Numbers).toHaveLength(lines);
-    expect(ticket.tooMany).toBe(tooMany);
+    expect(built.ticket.Numbers).toHaveLength(lines);
+    expect(built.tooMany).toBe(tooMany);
     expect(lines).toBeLessThanOrEqual(MAX_LINES);
   });
 
@@ -210,7 +215,7 @@ describe('buildComboTickets', () => {
       numbers: ['01', '02'],
       odds,
     })!;
-    expect(tickets.map((t) => t.GameType)).toEqual([5, 0]);
+    expect(tickets.map((t) => t.ticket.GameType)).toEqual([5, 0]);
   });
 
   it('is undefined when the odds lack the game', () => {
@@ -296,7 +301,7 @@ describe('the summary shown before paying', () => {
     },
   ])('counts what the tickets carry: $what', ({ numbers, stakes, gameIds, odds }) => {
     const tickets = buildSingleTickets({ term: 'T', gameIds, stakes, numbers, odds })!;
-    const lines = tickets.flatMap((t) => t.Numbers);
+    const lines = tickets.flatMap((t) => t.ticket.Numbers);
     expect(calculateMoney({ numbers, betid: stakes, gameid: gameIds, odds }, params)).toEqual({
       point: lines.reduce((s, l) => s + l.Point, 0),
       money: lines.reduce((s, l) => s + l.Point * l.Price * 10, 0),

@@ -11,8 +11,12 @@ export const MAX_LINES = 100000;
 export const TOO_MANY_TEXT =
   'Số tổ hợp quá lớn: đơn cược này có hơn 100.000 tổ hợp. Quý khách vui lòng chọn ít số hơn rồi đặt cược lại.';
 
-/** A ticket as the panel holds it; `tooMany` is a client-side mark and is never sent. */
-export type BuiltTicket = BetTicket & { tooMany?: true };
+/** A built ticket: the wire ticket, as it is posted, and the client's mark beside it. */
+export interface BuiltTicket {
+  ticket: BetTicket;
+  /** above MAX_LINES: built without lines and never posted */
+  tooMany: boolean;
+}
 
 export interface TicketExtra {
   Row: number;
@@ -57,7 +61,7 @@ export function buildSingleTickets(input: SingleTicketInput): BuiltTicket[] | un
           }
         : { GameType: gameId, BetType: stake.betid };
       if (input.numbers.length > MAX_LINES) {
-        tickets.push({ ...head, Numbers: [], ...tail, tooMany: true });
+        tickets.push({ ticket: { ...head, Numbers: [], ...tail }, tooMany: true });
         continue;
       }
       const lines: TicketLine[] = [];
@@ -65,7 +69,7 @@ export function buildSingleTickets(input: SingleTicketInput): BuiltTicket[] | un
         const p = priceIn(betOdds, number);
         if (!p.stop) lines.push({ Nrs: [number], Point: stake.point, Price: p.price });
       }
-      tickets.push({ ...head, Numbers: lines, ...tail });
+      tickets.push({ ticket: { ...head, Numbers: lines, ...tail }, tooMany: false });
     }
   }
   return tickets;
@@ -90,23 +94,21 @@ export function buildComboTickets(input: ComboTicketInput): BuiltTicket[] | unde
         const p = priceIn(betOdds, number);
         if (!p.stop) priced.push({ number, price: p.price });
       }
-      const ticket: BuiltTicket = {
+      const ticket: BetTicket = {
         TermName: input.term,
         ignorePrice: true,
         GameType: gameId,
         BetType: k,
         Numbers: [],
       };
-      if (binomial(priced.length, k) > MAX_LINES) {
-        ticket.tooMany = true;
-      } else {
+      const tooMany = binomial(priced.length, k) > MAX_LINES;
+      if (!tooMany)
         ticket.Numbers = combinate(priced, k).map((c) => ({
           Price: parlayLinePrice(c.map((x) => x.price)),
           Nrs: c.map((x) => x.number),
           Point: stake.point,
         }));
-      }
-      tickets.push(ticket);
+      tickets.push({ ticket, tooMany });
     }
   }
   return tickets;

@@ -96,8 +96,6 @@ export interface BetTicket {
   index?: number;
   /** batch to join; absent on the first ticket of a submission */
   batchId?: string | number;
-  /** client-side mark: the ticket has its answer (never sent) */
-  betsuccess?: boolean;
 }
 
 export interface BettingAnswer {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_STATUS_TEXT, createEndpoints, type Answer, type Endpoints } from './endpoints';
 import { createFakeNetwork, createMemoryRunStore } from './fakes';
 import { isDropped } from './responseRecord';
+import type { BetTicket } from './contract';
 import { createSessionStore } from './store';
 
 function setUp() {
@@ -10,7 +11,7 @@ function setUp() {
   return { store, net, api: createEndpoints(net) };
 }
 
-const ticket = { GameType: 0, BetType: 0, Numbers: [] };
+const ticket: BetTicket = { TermName: '20261224', ignorePrice: true, Numbers: [], GameType: 0, BetType: 0 };
 
 describe('the requests', () => {
   it.each<[string, (api: Endpoints) => Promise<unknown>, string, string, unknown?]>([

@@ -7,6 +7,7 @@
 import type { NetworkService, RefreshOutcome, TokenFields } from './api';
 import type {
   BatchTicket,
+  BetTicket,
   BettingAnswer,
   CancelAnswer,
   CancelRequest,
@@ -51,8 +52,8 @@ export interface Endpoints {
   gameParameters(gameTypes: readonly number[]): Promise<Answer<GameParameters[]>>;
   /** A screen's odds; `tail` is the screen's own part after the term name, e.g. "/0/0". */
   odds(termName: string, tail: string): Promise<Answer<GameOdds[]>>;
-  /** A ticket; its answer is read by the posting chain, whatever object it is. */
-  postTicket(ticket: unknown): Promise<Answer<Partial<BettingAnswer>>>;
+  /** A ticket, its wire fields alone; its answer is read by the posting chain, whatever object it is. */
+  postTicket(ticket: BetTicket): Promise<Answer<Partial<BettingAnswer>>>;
   liveOdds(termName: string, gameType: number, betType: number): Promise<Answer<LiveOdds>>;
   /** A live ticket; a body that is no object is no answer the service stands behind. */
   postLiveTicket(ticket: LiveTicket): Promise<Answer<Partial<LiveAnswer>>>;

@@ -48,6 +48,13 @@ describe('the layering rule', () => {
     { fixture: 'app.ts', as: 'src/app/example.ts', lazyAllowed: false },
     // the state table's lazy routes load the screens
     { fixture: 'app.ts', as: 'src/app/routes.ts', lazyAllowed: true },
+    { fixture: 'panel.ts', as: 'src/panel/example.ts', lazyAllowed: false },
+    // the posting chain is as pure as the core
+    { fixture: 'core.ts', as: 'src/panel/chain.ts', lazyAllowed: false },
+    { fixture: 'screen.ts', as: 'src/screens/hub/example.ts', lazyAllowed: false },
+    { fixture: 'screen.ts', as: 'src/games/number/example.ts', lazyAllowed: false },
+    { fixture: 'ScreenPage.vue', as: 'src/screens/hub/ExamplePage.vue', lazyAllowed: false },
+    { fixture: 'ScreenPage.vue', as: 'src/games/number/Page.vue', lazyAllowed: false },
   ])('reports the marked lines of $fixture linted as $as', async ({ fixture, as, lazyAllowed }) => {
     const expected = markedLines(fixtureText(fixture), lazyAllowed);
     expect(expected.length).toBeGreaterThan(0);
@@ -56,9 +63,11 @@ describe('the layering rule', () => {
 
   it.each([
     { fixture: 'core.ts', as: 'src/betting/impure.test.ts' },
-    { fixture: 'app.ts', as: 'src/screens/hub/piece.ts' },
-    { fixture: 'core.ts', as: 'src/screens/hub/piece.ts' },
     { fixture: 'games.ts', as: 'src/games/xien/example.test.ts' },
+    { fixture: 'screen.ts', as: 'src/screens/hub/piece.test.ts' },
+    // a screen's test fixture builds the store and the fakes, as its tests do
+    { fixture: 'screen.ts', as: 'src/games/form/formFixture.ts' },
+    { fixture: 'panel.ts', as: 'src/panel/chain.test.ts' },
     { fixture: 'service.ts', as: 'src/service/example.test.ts' },
   ])('leaves $as alone', async ({ fixture, as }) => {
     expect(await reportedLines(fixture, as)).toEqual([]);

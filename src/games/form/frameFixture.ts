@@ -9,7 +9,8 @@ import { createSessionStore } from '../../service/store';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { createStationTicks } from '../../betting/stationTicks';
 import type { GameDeps } from './useGameScreen';
-import type { PanelOutcome } from '../../betting/panel';
+import type { PanelOutcome } from '../../panel/panelService';
+import type { BuiltTicket } from '../../betting/tickets';
 
 export const TERM = '20261223';
 
@@ -35,13 +36,14 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   const endpoints = createEndpoints(net);
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
+  /** the wire tickets of each submission */
   const opened: BetTicket[][] = [];
   let answer: ((outcome: PanelOutcome) => void) | undefined;
   const panel = {
     /** what the next submission answers at once; unset, it waits for `closePanel` */
     outcome: undefined as PanelOutcome | undefined,
-    submit: vi.fn((tickets: BetTicket[]) => {
-      opened.push(tickets);
+    submit: vi.fn((tickets: BuiltTicket[]) => {
+      opened.push(tickets.map((t) => t.ticket));
       if (panel.outcome) return Promise.resolve(panel.outcome);
       return new Promise<PanelOutcome>((resolve) => (answer = resolve));
     }),

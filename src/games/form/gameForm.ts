@@ -25,7 +25,7 @@ import type { ParamsOf } from '../../betting/gameLogic';
 import { gameWindow, opensText, LIVE_BET_TYPE } from '../../betting/closing';
 import { countPrize } from '../../betting/gameLogic';
 import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
-import type { PanelOutcome } from '../../betting/panel';
+import type { PanelOutcome } from '../../panel/panelService';
 import {
   AGREED_PRICE_MS,
   PRICE_MOVED_BUTTONS,

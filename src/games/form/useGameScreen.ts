@@ -7,7 +7,7 @@ import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../app/services';
 import { NORTH_TABS, hasNorthTab, hubEntries } from '../../app/states';
 import type { BuiltTicket } from '../../betting/tickets';
-import type { PanelOutcome } from '../../betting/panel';
+import type { PanelOutcome } from '../../panel/panelService';
 import type { FormDeps } from './gameForm';
 import { bundledGroupFile } from './groupSheetOps';
 import { rowFor } from '../../app/rowFor';

@@ -7,7 +7,7 @@ import { isDropped, unhandledAnswer, type Answer } from '../../service/responseR
 import type { DiagnosticLog, Dialogs } from '../../shell/platform/types';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
 import { LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
-import type { PanelOutcome } from '../../betting/panel';
+import type { PanelOutcome } from '../../panel/panelService';
 
 export const SUCCESS_TITLE = 'Đặt cược thành công';
 export const SUCCESS_TEXT = 'Quý khách có thể xem lại chi tiết đơn cược trong mục **Bảng Cược**';

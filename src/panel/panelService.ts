@@ -1,21 +1,28 @@
-// The betting panel for the whole run: its data (postArray, the cards,
-// betInfo), the posting chain over them, and its sheet. A screen's submission
-// is one call, `submit(tickets)`: it shows the panel, posts once the panel is
-// on screen and answers when the panel is gone.
+// The betting panel for the whole run: its data (the tickets, the cards, the
+// summary, the phase), the posting chain over them, and its sheet. A screen's
+// submission is one call, `submit(tickets)`: it shows the panel, posts once
+// the panel is on screen and answers when the panel is gone.
 import { reactive, type Component } from 'vue';
 import type { Endpoints } from '../service/endpoints';
 import type { GlobalData } from '../service/globalData';
 import type { SessionStore } from '../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../shell/platform/types';
 import type { SheetFactory, SheetHandle } from '../shell/modal';
-import { createPostingChain, newBetInfo, type PanelOutcome, type PanelState } from '../betting/panel';
+import { createPostingChain, newSummary, panelTickets, type PanelState } from './chain';
 import { drawTermOf } from '../betting/catalogue';
 import type { BuiltTicket } from '../betting/tickets';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 import { NO_CONNECTION_TITLE } from '../shell/texts';
 import { importAgain } from '../shell/importAgain';
 
-const importBettingPanel = importAgain(() => import('../betting/components/BettingPanel.vue'));
+const importBettingPanel = importAgain(() => import('./BettingPanel.vue'));
+
+/**
+ * How a submission ended: the member closed the panel after its answers; the
+ * panel could not be shown (nothing was posted); or the member's session
+ * ended with it.
+ */
+export type PanelOutcome = 'closed' | 'refused' | 'ended';
 
 export interface PanelServiceDeps {
   endpoints: Pick<Endpoints, 'postTicket'>;
@@ -42,10 +49,10 @@ export interface PanelProps {
 
 export function createPanelService(deps: PanelServiceDeps) {
   const state: PanelState = reactive({
-    postArray: [],
-    previews: [],
-    betInfo: newBetInfo(),
-    posting: false,
+    tickets: [],
+    cards: [],
+    summary: newSummary(),
+    phase: 'opening',
   }) as PanelState;
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   // Kept out of the first load, fetched ahead (prefetch) once the first screen
@@ -82,15 +89,16 @@ export function createPanelService(deps: PanelServiceDeps) {
   let session = 0;
 
   function close(): void {
-    if (state.posting) return;
+    if (state.phase === 'posting') return;
     void sheet?.dismiss();
   }
 
   async function show(tickets: BuiltTicket[]): Promise<PanelOutcome> {
     const mine = session;
-    state.postArray.splice(0, state.postArray.length, ...tickets);
-    state.previews.splice(0, state.previews.length);
-    Object.assign(state.betInfo, newBetInfo());
+    state.tickets.splice(0, state.tickets.length, ...panelTickets(tickets));
+    state.cards.splice(0, state.cards.length);
+    Object.assign(state.summary, newSummary());
+    state.phase = 'opening';
     const props: PanelProps = { panel: state, close };
     let page: Component;
     try {
@@ -106,7 +114,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     const gone = new Promise<void>((resolve) => (hidden = resolve));
     try {
       sheet = await deps.sheets.create(page, props as unknown as Record<string, unknown>, {
-        canDismiss: () => !state.posting,
+        canDismiss: () => state.phase !== 'posting',
         cssClass: 'z-panel-sheet',
         onHidden: () => hidden(),
       });
@@ -129,12 +137,12 @@ export function createPanelService(deps: PanelServiceDeps) {
     state,
 
     /**
-     * A submission: fills postArray, shows a new panel, posts its tickets and
+     * A submission: takes its tickets, shows a new panel, posts them and
      * answers once the panel has closed. Refused while an earlier submission
-     * is still up, so only one chain ever runs over postArray.
+     * is still up, so only one chain ever runs over the tickets.
      */
     submit(tickets: BuiltTicket[]): Promise<PanelOutcome> {
-      if (current || state.posting) return Promise.resolve('refused');
+      if (current || state.phase === 'posting') return Promise.resolve('refused');
       const mine = show(tickets).finally(() => {
         current = undefined;
       });

@@ -6,21 +6,25 @@ import { createGlobalData } from '../service/globalData';
 import { createLoading } from '../shell/loading';
 import { createFakeDialogs, createFakeToast } from '../shell/platform/fakes';
 import type { SheetFactory } from '../shell/modal';
-import { createAppCtrl } from './AppCtrl';
+import { createAppCtrl } from '../app/AppCtrl';
 import type { BuiltTicket } from '../betting/tickets';
-import { PANEL_TEXTS, SESSION_ENDED_TEXT } from '../betting/panel';
+import { PANEL_TEXTS, SESSION_ENDED_TEXT, panelTitle } from './chain';
 import { nameOf } from '../betting/catalogue';
 import { createPanelService } from './panelService';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 import { NO_CONNECTION_TITLE } from '../shell/texts';
 
-function ticket(n: string): BuiltTicket {
+function ticket(n: string, over: Partial<BuiltTicket['ticket']> = {}): BuiltTicket {
   return {
-    TermName: '20261223',
-    ignorePrice: true,
-    Numbers: [{ Nrs: [n], Point: 1, Price: 80 }],
-    GameType: 0,
-    BetType: 0,
+    ticket: {
+      TermName: '20261223',
+      ignorePrice: true,
+      Numbers: [{ Nrs: [n], Point: 1, Price: 80 }],
+      GameType: 0,
+      BetType: 0,
+      ...over,
+    },
+    tooMany: false,
   };
 }
 
@@ -93,9 +97,10 @@ afterEach(() => vi.useRealTimers());
 describe('panel service', () => {
   it('shows the panel, posts once shown, closes only when done, and answers then', async () => {
     const t = setup();
-    const { answer } = await t.submit([ticket('12'), ticket('34')]);
+    const built = [ticket('12'), ticket('34')];
+    const { answer } = await t.submit(built);
     expect(t.toast.texts).toHaveLength(1);
-    expect(t.panel.state.previews.map((c) => c.status)).toEqual(['betting', 'pending']);
+    expect(t.panel.state.cards.map((c) => c.status)).toEqual(['betting', 'pending']);
     t.panel.close(); // refused while posting
     expect(t.factory.open).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -104,8 +109,11 @@ describe('panel service', () => {
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ index: 1, batchId: 'b1' });
     await t.net.answer('api/betting', { errorCode: 0, currentBalance: 840, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(500);
-    expect(t.panel.state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 840 });
+    expect(t.panel.state).toMatchObject({ phase: 'done', summary: { errors: 0, balance: 840 } });
+    expect(panelTitle(t.panel.state)).toBe('Cược xong');
     expect(t.store.globalUser.balance).toBe(840);
+    // the chain numbered and chained its own copies, not the screen's tickets
+    expect(built.map((b) => Object.keys(b.ticket))).toEqual(built.map(() => Object.keys(ticket('').ticket)));
     t.panel.close();
     await expect(answer).resolves.toBe('closed');
     expect(t.factory.open).toBe(false);
@@ -122,9 +130,9 @@ describe('panel service', () => {
     });
     // Saturday 26/12 at 17:30: North 1 still on the day, the South on Sunday
     t.store.localTerm.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
-    const named = (GameType: number) => ({ ...ticket('12'), TermName: '20261226', GameType });
+    const named = (GameType: number) => ticket('12', { TermName: '20261226', GameType });
     await t.submit([named(0), named(2), named(5)]);
-    const cards = t.panel.state.previews.map((c) => nameOf(c.gameid, 'station', c.term));
+    const cards = t.panel.state.cards.map((c) => nameOf(c.gameid, 'station', c.term));
     expect(cards).toEqual(['Miền Bắc 1', 'Tiền Giang', 'Xiên Tiền Giang - Kiên Giang']);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ TermName: '20261226' });
@@ -136,13 +144,14 @@ describe('panel service', () => {
     await vi.advanceTimersByTimeAsync(300);
     await t.net.answer('api/betting', { errorCode: 1, message: 'Hết hạn mức' });
     await vi.advanceTimersByTimeAsync(500);
-    expect(t.panel.state.betInfo.error).toBe(1);
+    expect(t.panel.state.summary.errors).toBe(1);
     t.panel.close();
     await expect(first.answer).resolves.toBe('closed');
     await t.submit([ticket('56')]);
-    expect(t.panel.state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0 });
-    expect(t.panel.state.previews).toHaveLength(1);
-    expect(t.panel.state.previews[0].numbers).toEqual(['56']);
+    expect(t.panel.state).toMatchObject({ phase: 'posting', summary: { errors: 0, balance: undefined } });
+    expect(panelTitle(t.panel.state)).toBe('Đang đặt cược');
+    expect(t.panel.state.cards).toHaveLength(1);
+    expect(t.panel.state.cards[0].numbers).toEqual(['56']);
     expect(t.net.pending('api/betting')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.net.pending('api/betting')[0].body).not.toHaveProperty('batchId');
@@ -158,10 +167,10 @@ describe('panel service', () => {
       await vi.advanceTimersByTimeAsync(300);
       await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
       await vi.advanceTimersByTimeAsync(500);
-      expect(t.panel.state.posting).toBe(false);
+      expect(t.panel.state.phase).toBe('done');
     }
     await expect(t.panel.submit([ticket('34')])).resolves.toBe('refused');
-    expect(t.panel.state.postArray.map((p) => p.Numbers[0].Nrs[0])).toEqual(['12']);
+    expect(t.panel.state.tickets.map((p) => p.ticket.Numbers[0].Nrs[0])).toEqual(['12']);
   });
 
   it('after a ticket without a readable answer, shows the balance the service has', async () => {
@@ -185,8 +194,8 @@ describe('panel service', () => {
     t.loading.show();
     t.store.clear();
     expect(t.loading.shown).toBe(false);
-    expect(t.panel.state.posting).toBe(false);
-    expect(t.panel.state.previews.map((c) => [c.status, c.message])).toEqual(
+    expect(t.panel.state.phase).toBe('done');
+    expect(t.panel.state.cards.map((c) => [c.status, c.message])).toEqual(
       Array(3).fill(['error', SESSION_ENDED_TEXT]),
     );
     await expect(answer).resolves.toBe('ended');

@@ -3,10 +3,10 @@
 
 import type { BetParameter, BetTicket, BettingAnswer, UserInfo } from '../service/contract';
 import { isDropped, makeResponseRecord, type Answer } from '../service/responseRecord';
-import { betParameter, type ParamsOf } from './gameLogic';
-import { TOO_MANY_TEXT, type BuiltTicket } from './tickets';
-import { chargeOf, moneyOf } from './money';
-import { BET_CHOICES, betTypeName, nameOf } from './catalogue';
+import { betParameter, type ParamsOf } from '../betting/gameLogic';
+import { TOO_MANY_TEXT, type BuiltTicket } from '../betting/tickets';
+import { chargeOf, moneyOf } from '../betting/money';
+import { BET_CHOICES, betTypeName, nameOf } from '../betting/catalogue';
 
 export const DELAY_BEFORE_POST_MS = 300;
 export const DELAY_AFTER_ANSWER_MS = 500;
@@ -57,7 +57,7 @@ export const PANEL_TEXTS = {
 export type CardStatus = 'pending' | 'betting' | 'success' | 'error';
 
 /** One card of the panel. */
-export interface BetPreview {
+export interface PanelCard {
   numbers: string[];
   point: number;
   /** undefined when the store holds no parameters for the ticket's game and bet type (shown empty) */
@@ -77,20 +77,44 @@ export interface BetPreview {
   unconfirmed?: true;
 }
 
-export interface BetInfo {
-  text: string;
-  success: boolean;
-  error: number;
+/** What the panel sums up of a submission, as its answers come. */
+export interface PanelSummary {
+  /** cards in error */
+  errors: number;
   /** the member's balance after the last taken ticket of the run */
   balance?: number;
 }
 
-export function newBetInfo(): BetInfo {
-  return { text: PANEL_TEXTS.posting, success: false, error: 0, balance: undefined };
+export function newSummary(): PanelSummary {
+  return { errors: 0, balance: undefined };
+}
+
+/**
+ * Where the panel is: sliding in, its chain not started (it may still be
+ * dismissed, posting nothing); posting, when it refuses to close; done, with
+ * its close controls.
+ */
+export type PanelPhase = 'opening' | 'posting' | 'done';
+
+/** A ticket of the submission, with what the chain knows of it. */
+export interface PanelTicket extends BuiltTicket {
+  /** dealt with: answered, or never to be sent (too many lines, the session ended) */
+  settled: boolean;
+}
+
+/** The panel's tickets as the chain takes them: copies, so that posting marks nothing of the screen's. */
+export function panelTickets(built: readonly BuiltTicket[]): PanelTicket[] {
+  return built.map((t) => ({ ticket: { ...t.ticket }, tooMany: t.tooMany, settled: false }));
+}
+
+/** The panel's title: "Cược xong" over a refused ticket would read as a success. */
+export function panelTitle(state: Pick<PanelState, 'phase' | 'summary'>): string {
+  if (state.phase !== 'done') return PANEL_TEXTS.posting;
+  return state.summary.errors > 0 ? PANEL_TEXTS.doneWithErrors : PANEL_TEXTS.done;
 }
 
 /** What the money rule reads of a ticket: a batch's lines of one ticket are priced the same way. */
-export type PricedTicket = Pick<BetTicket, 'BetType' | 'Numbers'>;
+type PricedTicket = Pick<BetTicket, 'BetType' | 'Numbers'>;
 
 function distinctNumbers(ticket: PricedTicket): string[] {
   return [...new Set(ticket.Numbers.flatMap((l) => l.Nrs))];
@@ -122,11 +146,11 @@ export function cardLabel(betType: number, alias: number | undefined): string {
  * One pending card per ticket, in ticket order. `drawTerm` gives the term the
  * service files a game's tickets under, when it is not the ticket's own name.
  */
-export function buildPreviews(
-  postArray: readonly BetTicket[],
+export function buildCards(
+  tickets: readonly BetTicket[],
   paramsOf: ParamsOf,
   drawTerm: (gameType: number) => string | undefined = () => undefined,
-): BetPreview[] {
+): PanelCard[] {
   const paramOf = (t: BetTicket) => {
     try {
       return betParameter(paramsOf, t.GameType, t.BetType);
@@ -134,7 +158,7 @@ export function buildPreviews(
       return undefined;
     }
   };
-  return postArray.map((t, i) => ({
+  return tickets.map((t, i) => ({
     numbers: distinctNumbers(t),
     point: t.Numbers.reduce((s, l) => s + l.Point, 0),
     money: previewMoney(t, paramOf(t)),
@@ -152,7 +176,7 @@ export interface CardGroup {
   gameid: number;
   /** the station's name as a card's head names it */
   station: string;
-  cards: BetPreview[];
+  cards: PanelCard[];
   /** what the taken cards cost; undefined when one of them has no money */
   taken: number | undefined;
 }
@@ -169,7 +193,7 @@ export interface PanelTally {
   unconfirmed: number;
 }
 
-function takenOf(cards: readonly BetPreview[]): number | undefined {
+function takenOf(cards: readonly PanelCard[]): number | undefined {
   let sum = 0;
   for (const c of cards) {
     if (c.status !== 'success') continue;
@@ -180,7 +204,7 @@ function takenOf(cards: readonly BetPreview[]): number | undefined {
 }
 
 /** The cards by station, with what each station and the whole submission took. */
-export function panelTally(cards: readonly BetPreview[]): PanelTally {
+export function panelTally(cards: readonly PanelCard[]): PanelTally {
   const groups: CardGroup[] = [];
   for (const card of cards) {
     let group = groups.find((g) => g.gameid === card.gameid);
@@ -205,24 +229,18 @@ export function panelTally(cards: readonly BetPreview[]): PanelTally {
   };
 }
 
-/**
- * How a submission ended: the member closed the panel after its answers; the
- * panel could not be shown (nothing was posted); or the member's session
- * ended with it.
- */
-export type PanelOutcome = 'closed' | 'refused' | 'ended';
-
 export interface PanelState {
-  postArray: BuiltTicket[];
-  previews: BetPreview[];
-  betInfo: BetInfo;
-  /** true while the chain runs: the panel refuses to close then */
-  posting: boolean;
+  /** the submission's tickets, in order */
+  tickets: PanelTicket[];
+  /** one per ticket, in ticket order */
+  cards: PanelCard[];
+  summary: PanelSummary;
+  phase: PanelPhase;
 }
 
 export interface PostingDeps {
-  /** The ticket endpoint; whatever object the service answers reads as a betting answer. */
-  postTicket(ticket: unknown): Promise<Answer<Partial<BettingAnswer>>>;
+  /** The ticket endpoint: it takes the wire ticket alone; whatever object the service answers reads as a betting answer. */
+  postTicket(ticket: BetTicket): Promise<Answer<Partial<BettingAnswer>>>;
   getUser(): UserInfo | undefined;
   updateUser(user: UserInfo): void;
   /**
@@ -291,17 +309,17 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     if (deps.analytics) safe('analytics', () => deps.analytics!.trackEvent('Betting', action, label));
   }
 
-  function cardOf(t: BuiltTicket): BetPreview | undefined {
-    return state.previews.find((c) => c.index === t.index);
+  function cardOf(t: PanelTicket): PanelCard | undefined {
+    return state.cards.find((c) => c.index === t.ticket.index);
   }
 
-  function fail(t: BuiltTicket, message: string | undefined): void {
+  function fail(t: PanelTicket, message: string | undefined): void {
     const card = cardOf(t);
     if (card) {
       card.status = 'error';
       if (message !== undefined) card.message = message;
     }
-    state.betInfo.error++;
+    state.summary.errors++;
   }
 
   function popup(text: string): void {
@@ -309,15 +327,12 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   }
 
   function done(): void {
-    // "Cược xong" over a refused ticket would read as a success
-    state.betInfo.text = state.betInfo.error > 0 ? PANEL_TEXTS.doneWithErrors : PANEL_TEXTS.done;
-    state.betInfo.success = true;
-    state.posting = false;
+    state.phase = 'done';
   }
 
   function finish(): void {
     done();
-    if (state.betInfo.error === 0) return;
+    if (state.summary.errors === 0) return;
     if (deps.reloadUser) safe('user reload', () => followReload(deps.reloadUser!()));
     popup(unconfirmed > 0 ? `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}` : PANEL_TEXTS.errorText);
   }
@@ -329,19 +344,19 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     const r = run;
     void reloaded.then(
       (user) => {
-        if (r === run && typeof user?.balance === 'number') state.betInfo.balance = user.balance;
+        if (r === run && typeof user?.balance === 'number') state.summary.balance = user.balance;
       },
       (e: unknown) => report('user reload', e),
     );
   }
 
   function endSession(): void {
-    const wasPosting = state.posting;
+    const wasPosting = state.phase === 'posting';
     run++;
-    // Marked as answered so that no later start or step sends them.
-    for (const t of state.postArray) {
-      if (t.betsuccess) continue;
-      t.betsuccess = true;
+    // Settled so that no later start or step sends them.
+    for (const t of state.tickets) {
+      if (t.settled) continue;
+      t.settled = true;
       if (wasPosting) fail(t, SESSION_ENDED_TEXT);
     }
     // a panel still opening shows its close controls too
@@ -350,12 +365,12 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   }
 
   function answered(
-    t: BuiltTicket,
+    t: PanelTicket,
     received: BatchId | undefined,
     answer: Answer<Partial<BettingAnswer>>,
     r: number,
   ): void {
-    t.betsuccess = true;
+    t.settled = true;
     let next = received;
     try {
       if (!answer.ok) {
@@ -377,7 +392,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         if (a.errorCode === 0) {
           if (typeof a.currentBalance === 'number') {
             if (user) user.balance = a.currentBalance;
-            state.betInfo.balance = a.currentBalance;
+            state.summary.balance = a.currentBalance;
           }
           const card = cardOf(t);
           if (card) {
@@ -399,7 +414,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     }
   }
 
-  function post(t: BuiltTicket, received: BatchId | undefined, r: number): void {
+  function post(t: PanelTicket, received: BatchId | undefined, r: number): void {
     let completed = false;
     const complete = (answer: Answer<Partial<BettingAnswer>>) => {
       if (completed || r !== run) return;
@@ -409,10 +424,8 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
       // the next ticket is scheduled even when the answer's handling throws
       else safe('answer', () => answered(t, received, answer, r));
     };
-    // Client-side marks stay home.
-    const { betsuccess: _sent, tooMany: _tooMany, ...body } = t;
     try {
-      void deps.postTicket(body).then(complete);
+      void deps.postTicket(t.ticket).then(complete);
     } catch (e) {
       report('post', e);
       complete({ ok: false, failure: makeResponseRecord(0, 'Error') });
@@ -420,18 +433,18 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   }
 
   function doBetting(received?: BatchId): void {
-    const t = state.postArray.find((x) => !x.betsuccess);
+    const t = state.tickets.find((x) => !x.settled);
     if (!t) {
       finish();
       return;
     }
     if (t.tooMany) {
-      t.betsuccess = true;
+      t.settled = true;
       fail(t, TOO_MANY_TEXT);
       doBetting(received);
       return;
     }
-    if (received !== undefined) t.batchId = received;
+    if (received !== undefined) t.ticket.batchId = received;
     const card = cardOf(t);
     if (card) card.status = 'betting';
     const r = run;
@@ -442,24 +455,24 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
 
   return {
     start() {
-      if (state.posting || state.postArray.some((t) => t.betsuccess)) return;
-      state.posting = true;
+      if (state.phase === 'posting' || state.tickets.some((t) => t.settled)) return;
+      state.phase = 'posting';
       run++;
       unconfirmed = 0;
       safe('toast', () => deps.toast(PANEL_TEXTS.toast));
-      const info = newBetInfo();
-      state.betInfo.text = info.text;
-      state.betInfo.success = info.success;
-      state.betInfo.error = info.error;
-      state.betInfo.balance = info.balance;
-      state.postArray.forEach((t, i) => {
-        t.index = i;
+      Object.assign(state.summary, newSummary());
+      state.tickets.forEach((t, i) => {
+        t.ticket.index = i;
       });
-      let cards: BetPreview[] = [];
+      let cards: PanelCard[] = [];
       safe('cards', () => {
-        cards = buildPreviews(state.postArray, deps.paramsOf, (g) => deps.drawTerm?.(g));
+        cards = buildCards(
+          state.tickets.map((t) => t.ticket),
+          deps.paramsOf,
+          (g) => deps.drawTerm?.(g),
+        );
       });
-      state.previews.splice(0, state.previews.length, ...cards);
+      state.cards.splice(0, state.cards.length, ...cards);
       doBetting();
     },
 

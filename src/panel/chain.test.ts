@@ -9,26 +9,30 @@ import type {
   UserInfo,
 } from '../service/contract';
 import { isResponseRecord, makeDroppedRecord, makeResponseRecord } from '../service/responseRecord';
-import type { ParamsOf } from './gameLogic';
+import type { ParamsOf } from '../betting/gameLogic';
+import type { Endpoints } from '../service/endpoints';
 import {
   PANEL_TEXTS,
   SESSION_ENDED_TEXT,
   UNCONFIRMED_TAIL,
-  buildPreviews,
+  buildCards,
   cardLabel,
   createPostingChain,
   panelTally,
-  type BetPreview,
+  panelTickets,
+  panelTitle,
+  type PanelCard,
   failedPostText,
-  newBetInfo,
+  newSummary,
   type PanelState,
+  type PanelTicket,
   type PostingDeps,
-} from './panel';
-import { TOO_MANY_TEXT, buildSingleTickets, type BuiltTicket } from './tickets';
-import { drawTermOf } from './catalogue';
+} from './chain';
+import { TOO_MANY_TEXT, buildSingleTickets, type BuiltTicket } from '../betting/tickets';
+import { drawTermOf } from '../betting/catalogue';
 import { testApp, vn } from '../../server/testApp';
 
-function ticket(over: Partial<BuiltTicket> = {}): BuiltTicket {
+function ticket(over: Partial<BetTicket> = {}): BetTicket {
   return {
     TermName: '20170309',
     ignorePrice: true,
@@ -101,7 +105,7 @@ describe('buildPreviews', () => {
   ])('$what', ({ t, p, money }) => {
     const paramsOf: ParamsOf = (id) =>
       p && id === t.GameType ? { gameType: id, parameters: [p] } : undefined;
-    expect(buildPreviews([t], paramsOf)[0].money).toBe(money);
+    expect(buildCards([t], paramsOf)[0].money).toBe(money);
   });
 
   it('lists a xiên ticket’s distinct numbers and sums its points', () => {
@@ -113,7 +117,7 @@ describe('buildPreviews', () => {
         { Price: 750, Nrs: ['34', '56'], Point: 5 },
       ],
     });
-    expect(buildPreviews([ticket(), t], params)[1]).toEqual({
+    expect(buildCards([ticket(), t], params)[1]).toEqual({
       numbers: ['12', '34', '56'],
       point: 15,
       money: 15 * 750,
@@ -149,7 +153,7 @@ describe('posting chain', () => {
     toasts = [];
     events = [];
     reloads = 0;
-    state = { postArray: [], previews: [], betInfo: newBetInfo(), posting: false };
+    state = { tickets: [], cards: [], summary: newSummary(), phase: 'opening' };
     deps = {
       postTicket: (body) =>
         new Promise((resolve) => {
@@ -181,13 +185,16 @@ describe('posting chain', () => {
     vi.useRealTimers();
   });
 
-  function run(tickets: BuiltTicket[]) {
-    state.postArray = tickets;
+  const built = (t: BetTicket, tooMany = false): BuiltTicket => ({ ticket: t, tooMany });
+  function run(tickets: (BetTicket | BuiltTicket)[]) {
+    state.tickets = panelTickets(tickets.map((t) => ('ticket' in t ? t : built(t))));
     const chain = createPostingChain(state, deps);
     chain.start();
     return chain;
   }
-  const statuses = () => state.previews.map((c) => c.status);
+  const statuses = () => state.cards.map((c) => c.status);
+  /** what the panel shows of its progress */
+  const shown = () => ({ title: panelTitle(state), phase: state.phase, ...state.summary });
   const ok = (over: Partial<BettingAnswer> = {}): BettingAnswer => ({ errorCode: 0, ...over });
   const refused = (message: string, over: Partial<BettingAnswer> = {}): BettingAnswer => ({
     errorCode: 1,
@@ -199,9 +206,8 @@ describe('posting chain', () => {
     const t0 = Date.now();
     run([ticket(), ticket({ BetType: 1 })]);
     expect(toasts).toEqual([PANEL_TEXTS.toast]);
-    expect(state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0 });
-    expect(state.posting).toBe(true);
-    expect(state.postArray.map((t) => t.index)).toEqual([0, 1]);
+    expect(shown()).toEqual({ title: 'Đang đặt cược', phase: 'posting', errors: 0 });
+    expect(state.tickets.map((t) => t.ticket.index)).toEqual([0, 1]);
     expect(statuses()).toEqual(['betting', 'pending']);
 
     vi.advanceTimersByTime(299);
@@ -219,11 +225,11 @@ describe('posting chain', () => {
     expect(posts.map((p) => p.at - t0)).toEqual([300, 1800]);
 
     await posts[1].done(ok({ batchId: 'B1', currentBalance: 900, ticketId: 42 }));
-    expect(state.betInfo.success).toBe(false);
+    expect(state.phase).toBe('posting');
     vi.advanceTimersByTime(500);
-    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0, balance: 900 });
-    expect(state.previews.map((c) => c.ticketId)).toEqual([41, 42]);
-    expect(state.posting).toBe(false);
+    expect(shown()).toEqual({ title: 'Cược xong', phase: 'done', errors: 0, balance: 900 });
+    expect(state.cards.map((c) => c.ticketId)).toEqual([41, 42]);
+    expect(state.phase).toBe('done');
     expect(alerts).toEqual([]);
     expect(events).toEqual(['Betting/Success', 'Betting/Success']);
   });
@@ -258,12 +264,12 @@ describe('posting chain', () => {
       await posts.at(-1)!.done(refused(m, { currentBalance: 1 }));
       vi.advanceTimersByTime(500);
     }
-    expect(state.previews.map((c) => [c.status, c.message])).toEqual([
+    expect(state.cards.map((c) => [c.status, c.message])).toEqual([
       ['error', 'a'],
       ['error', 'b'],
       ['error', 'c'],
     ]);
-    expect(state.betInfo).toEqual({ text: PANEL_TEXTS.doneWithErrors, success: true, error: 3 });
+    expect(shown()).toEqual({ title: PANEL_TEXTS.doneWithErrors, phase: 'done', errors: 3 });
     expect(stored.map((u) => u.balance)).toEqual([1000, 1000, 1000]);
     expect(alerts).toEqual([['Đặt cược bị lỗi', PANEL_TEXTS.errorText]]);
     expect(events).toEqual(['Betting/Error/a', 'Betting/Error/b', 'Betting/Error/c']);
@@ -276,13 +282,8 @@ describe('posting chain', () => {
     vi.advanceTimersByTime(800);
     await posts[1].done(refused('Hết hạn mức', { currentBalance: 1, ticketId: 8 }));
     vi.advanceTimersByTime(500);
-    expect(state.betInfo).toEqual({
-      text: 'Có đơn cược chưa thành công',
-      success: true,
-      error: 1,
-      balance: 920,
-    });
-    expect(state.previews.map((c) => [c.status, c.ticketId])).toEqual([
+    expect(shown()).toEqual({ title: 'Có đơn cược chưa thành công', phase: 'done', errors: 1, balance: 920 });
+    expect(state.cards.map((c) => [c.status, c.ticketId])).toEqual([
       ['success', 7],
       ['error', undefined],
     ]);
@@ -293,9 +294,9 @@ describe('posting chain', () => {
     vi.advanceTimersByTime(300);
     await posts[0].done(ok({ currentBalance: 920 }));
     vi.advanceTimersByTime(500);
-    expect(state.betInfo.balance).toBe(920);
+    expect(state.summary.balance).toBe(920);
     run([ticket()]);
-    expect(state.betInfo).toEqual({ text: 'Đang đặt cược', success: false, error: 0, balance: undefined });
+    expect(shown()).toEqual({ title: 'Đang đặt cược', phase: 'posting', errors: 0, balance: undefined });
   });
 
   it('counts an answer without errorCode as a refusal', async () => {
@@ -304,7 +305,7 @@ describe('posting chain', () => {
     await posts[0].done({ message: 'lỗi' } as BettingAnswer);
     vi.advanceTimersByTime(500);
     expect(statuses()).toEqual(['error']);
-    expect(state.betInfo.error).toBe(1);
+    expect(state.summary.errors).toBe(1);
   });
 
   it('stores the balance after each accepted ticket', async () => {
@@ -327,12 +328,12 @@ describe('posting chain', () => {
     await posts[2].done(ok({ currentBalance: 840 }));
     vi.advanceTimersByTime(500);
     expect(posts.map((p) => p.body.batchId)).toEqual([undefined, 'B1', 'B1']);
-    expect(state.previews[1]).toMatchObject({ status: 'error', message: failedPostText(500) });
+    expect(state.cards[1]).toMatchObject({ status: 'error', message: failedPostText(500) });
     expect(failedPostText(500)).toBe(
       'Không nhận được xác nhận từ hệ thống (mã 500). Quý khách vui lòng kiểm tra lại trong Bảng cược.',
     );
     expect(stored.map((u) => u.balance)).toEqual([920, 840]);
-    expect(state.betInfo).toMatchObject({ success: true, error: 1 });
+    expect(shown()).toMatchObject({ phase: 'done', errors: 1 });
     expect(alerts).toHaveLength(1);
   });
 
@@ -348,32 +349,31 @@ describe('posting chain', () => {
     };
     run([ticket(), ticket()]);
     vi.advanceTimersByTime(300);
-    expect(state.previews[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
+    expect(state.cards[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
     vi.advanceTimersByTime(800);
     await posts[0].done(ok());
     vi.advanceTimersByTime(500);
     expect(statuses()).toEqual(['error', 'success']);
-    expect(state.betInfo.success).toBe(true);
+    expect(state.phase).toBe('done');
   });
 
   it('goes straight to "Cược xong" with an empty submission', async () => {
     run([]);
-    expect(state.betInfo).toEqual({ text: 'Cược xong', success: true, error: 0 });
-    expect(state.posting).toBe(false);
+    expect(shown()).toEqual({ title: 'Cược xong', phase: 'done', errors: 0 });
     vi.runAllTimers();
-    expect([posts, alerts, state.previews]).toEqual([[], [], []]);
+    expect([posts, alerts, state.cards]).toEqual([[], [], []]);
   });
 
   it('does not post a ticket with too many lines and ends its card in "error"', async () => {
-    run([ticket({ BetType: 4, Numbers: [], tooMany: true }), ticket()]);
-    expect(state.previews[0]).toMatchObject({ status: 'error', message: TOO_MANY_TEXT });
+    run([built(ticket({ BetType: 4, Numbers: [] }), true), ticket()]);
+    expect(state.cards[0]).toMatchObject({ status: 'error', message: TOO_MANY_TEXT });
     vi.advanceTimersByTime(300);
     expect(posts).toHaveLength(1);
     expect(posts[0].body.BetType).toBe(0);
     expect('tooMany' in posts[0].body).toBe(false);
     await posts[0].done(ok());
     vi.advanceTimersByTime(500);
-    expect(state.betInfo).toMatchObject({ success: true, error: 1 });
+    expect(shown()).toMatchObject({ phase: 'done', errors: 1 });
     expect(alerts).toHaveLength(1);
   });
 
@@ -408,7 +408,7 @@ describe('posting chain', () => {
     await posts[1].done(refused('no'));
     vi.advanceTimersByTime(500);
     expect(statuses()).toEqual(['success', 'error']);
-    expect(state.betInfo.success).toBe(true);
+    expect(state.phase).toBe('done');
   });
 
   it('works without an analytics facility or a stored member', async () => {
@@ -464,11 +464,11 @@ describe('posting chain', () => {
       vi.advanceTimersByTime(800);
       await posts[1].done(second);
       vi.advanceTimersByTime(500);
-      expect(state.betInfo.balance).toBe(920);
+      expect(state.summary.balance).toBe(920);
       // the service charged the ticket it could not confirm
       reloaded({ userName: 'm', balance: 880 });
       await Promise.resolve();
-      expect(state.betInfo.balance).toBe(shown);
+      expect(state.summary.balance).toBe(shown);
     });
 
     it('shows the balance of a record that comes with no ticket taken, and not once a new one starts', async () => {
@@ -478,22 +478,22 @@ describe('posting chain', () => {
       vi.advanceTimersByTime(300);
       await posts[0].done(unread);
       vi.advanceTimersByTime(500);
-      expect(state.betInfo.balance).toBeUndefined();
+      expect(state.summary.balance).toBeUndefined();
       reloaded({ userName: 'm', balance: 990 });
       await Promise.resolve();
-      expect(state.betInfo.balance).toBe(990);
+      expect(state.summary.balance).toBe(990);
 
-      state.postArray = [ticket()];
+      state.tickets = panelTickets([built(ticket())]);
       chain.start();
       vi.advanceTimersByTime(300);
       await posts[1].done(unread);
       vi.advanceTimersByTime(500);
       const late = reloaded;
-      state.postArray = [ticket()];
+      state.tickets = panelTickets([built(ticket())]);
       chain.start();
       late({ userName: 'm', balance: 1 });
       await Promise.resolve();
-      expect(state.betInfo.balance).toBeUndefined();
+      expect(state.summary.balance).toBeUndefined();
     });
   });
 
@@ -513,14 +513,13 @@ describe('posting chain', () => {
       vi.advanceTimersByTime(wait - Math.min(wait, 300));
       chain.endSession();
 
-      expect(state.posting).toBe(false);
-      expect(state.betInfo).toEqual({
-        text: PANEL_TEXTS.doneWithErrors,
-        success: true,
-        error: 3 - answered,
+      expect(shown()).toEqual({
+        title: PANEL_TEXTS.doneWithErrors,
+        phase: 'done',
+        errors: 3 - answered,
         balance: answered ? 920 : undefined,
       });
-      expect(state.previews.slice(answered)).toEqual(
+      expect(state.cards.slice(answered)).toEqual(
         Array.from({ length: 3 - answered }, () => expect.objectContaining(ended)),
       );
       expect(alerts).toEqual([[PANEL_TEXTS.errorTitle, SESSION_ENDED_TEXT]]);
@@ -541,8 +540,8 @@ describe('posting chain', () => {
       await posts[0].done(makeDroppedRecord());
       vi.runAllTimers();
       expect(posts).toHaveLength(1);
-      expect(state.previews).toEqual([ended, ended, ended].map((e) => expect.objectContaining(e)));
-      expect(state.posting).toBe(false);
+      expect(state.cards).toEqual([ended, ended, ended].map((e) => expect.objectContaining(e)));
+      expect(state.phase).toBe('done');
       expect(events).toEqual([]);
     });
 
@@ -555,6 +554,19 @@ describe('posting chain', () => {
       expect(statuses()).toEqual(['success']);
       expect(alerts).toEqual([]);
     });
+  });
+});
+
+describe('what is posted', () => {
+  it('is the wire ticket alone: a ticket with its marks does not compile as a body', () => {
+    const post: Endpoints['postTicket'] = async () => ({ ok: true, body: {} });
+    const chainPost: PostingDeps['postTicket'] = post;
+    const [held]: PanelTicket[] = panelTickets([{ ticket: ticket(), tooMany: true }]);
+    // @ts-expect-error the marks live beside the wire ticket, and only the wire ticket is sent
+    void post(held);
+    // @ts-expect-error a mark spread into the wire ticket is no wire field
+    void chainPost({ ...held.ticket, tooMany: held.tooMany });
+    void post(held.ticket);
   });
 });
 
@@ -578,7 +590,7 @@ describe('what the panel says was taken', () => {
     expect(cardLabel(betType, alias)).toBe(label);
   });
 
-  function card(over: Partial<BetPreview>): BetPreview {
+  function card(over: Partial<PanelCard>): PanelCard {
     return {
       numbers: ['12'],
       point: 1,
@@ -690,16 +702,21 @@ describe('what the panel says was taken', () => {
         extra: { Row: 0, Reverse: false, BetTypeAlias: alias },
       })!;
       // a ticket named by no open term is refused
-      if (refuse !== undefined) tickets[refuse].TermName = '20000101';
+      if (refuse !== undefined) tickets[refuse].ticket.TermName = '20000101';
       const balance = async () => (await get<UserInfo>('/api/user/me')).balance;
       const before = await balance();
 
       let user: UserInfo | undefined = { userName: 'rich', balance: before };
-      const state: PanelState = { postArray: tickets, previews: [], betInfo: newBetInfo(), posting: false };
+      const state: PanelState = {
+        tickets: panelTickets(tickets),
+        cards: [],
+        summary: newSummary(),
+        phase: 'opening',
+      };
       const sent: string[][] = [];
       createPostingChain(state, {
         postTicket: async (body) => {
-          sent.push(Object.keys(body as object));
+          sent.push(Object.keys(body));
           const a = await t.api(token, 'POST', '/api/betting', body);
           return a.status === 200
             ? { ok: true, body: a.body }
@@ -713,9 +730,9 @@ describe('what the panel says was taken', () => {
         toast: () => undefined,
         setTimeout: (fn) => setTimeout(fn, 0),
       }).start();
-      await vi.waitFor(() => expect(state.betInfo.success).toBe(true));
+      await vi.waitFor(() => expect(state.phase).toBe('done'));
 
-      const tally = panelTally(state.previews);
+      const tally = panelTally(state.cards);
       expect(tally.taken).toBe(before - (await balance()));
       expect(tally.taken).toBeGreaterThan(0);
       expect([tally.accepted, tally.count]).toEqual([accepted, tickets.length]);
