@@ -3,11 +3,11 @@
 import { inject, reactive, watch, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import {
-  createNetworkService,
+  createTransport,
   idempotencyKeysWanted,
   randomIdempotencyKey,
   revokeOnSignOutWanted,
-} from '../service/networkService';
+} from '../service/transport';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createEndpoints } from '../service/endpoints';
@@ -82,20 +82,16 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const exit = createAppExit(onBrowserExit, log);
   const navigation = createNavigation(router);
   const store = createSessionStore(window.sessionStorage, reactive);
-  const net = createNetworkService({
+  const transport = createTransport({
     apiurl: settings.apiurl,
     fetch: (input, init) => window.fetch(input, init),
     store,
-    dialogs,
-    loading,
-    analytics,
-    navigation,
     log,
     onNetworkState: (answered) => network.request(answered),
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });
-  const endpoints = createEndpoints(net);
+  const endpoints = createEndpoints(transport);
   const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
     endpoints,
@@ -103,6 +99,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     globalData,
     analytics,
     navigation,
+    dialogs,
+    log,
     clock: { now: () => new Date() },
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id as number),
@@ -186,7 +184,6 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     exit,
     navigation,
     store,
-    net,
     endpoints,
     globalData,
     session,

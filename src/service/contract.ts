@@ -290,6 +290,11 @@ export interface PasswordChange {
   NewPassword: string;
 }
 
+/** What an accepted password change may carry besides its status (nothing of it is read). */
+export interface PasswordChanged {
+  message?: string;
+}
+
 /** Error body of every refused data request. */
 export interface ErrorBody {
   message: string;

@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type {
+  NorthResult,
+  PasswordChanged,
+  SouthStationResult,
+  StatementDay,
+  StatementGame,
+  StatementTicket,
+} from './contract';
 import { UNEXPECTED_STATUS_TEXT, createEndpoints, type Answer, type Endpoints } from './endpoints';
-import { createFakeNetwork, createMemoryRunStore } from './fakes';
+import { createFakeFetch, createFakeNetwork, createMemoryRunStore, type FakeHttpRequest } from './fakes';
 import { isDropped } from './responseRecord';
 import type { BetTicket } from './contract';
 import { createSessionStore } from './store';
+import { DEFAULT_TIMEOUT_MS, createTransport } from './transport';
 
 function setUp() {
   const store = createSessionStore(createMemoryRunStore());
@@ -31,8 +40,8 @@ describe('the requests', () => {
       { Reason: 'r' },
     ],
     ['week report', (a) => a.statement(), 'GET', 'api/report'],
-    ['day report', (a) => a.statement('1766534400'), 'GET', 'api/report/1766534400'],
-    ['game report', (a) => a.statement('1766534400', 3), 'GET', 'api/report/3/1766534400'],
+    ['day report', (a) => a.statement(1766534400), 'GET', 'api/report/1766534400'],
+    ['game report', (a) => a.statement(1766534400, 3), 'GET', 'api/report/3/1766534400'],
     ['North results', (a) => a.results('2026-12-24', true), 'GET', 'api/lotteryresults/2026-12-24/0'],
     ['South results', (a) => a.results('2026-12-24', false), 'GET', 'api/lotteryresults/2026-12-24'],
     ['news', (a) => a.newsHomepage(), 'GET', 'api/news/homepage'],
@@ -51,7 +60,7 @@ describe('the requests', () => {
     expect(net.calls).toEqual([expect.objectContaining({ method, path, ...(body ? { body } : {}) })]);
   });
 
-  it('signs in with the password grant and gives the token, or undefined once the member is told', async () => {
+  it('signs in with the password grant and gives the token, or the refusal with its body', async () => {
     const { net, api } = setUp();
     const taken = api.signIn('demo1', 'pw12');
     expect(net.calls[0].fields).toEqual({
@@ -61,10 +70,27 @@ describe('the requests', () => {
       scope: 'user',
     });
     await net.answer('oauth2/token', { access_token: 'a', refresh_token: 'r' });
-    await expect(taken).resolves.toEqual({ access_token: 'a', refresh_token: 'r' });
+    await expect(taken).resolves.toEqual({ ok: true, body: { access_token: 'a', refresh_token: 'r' } });
     const refused = api.signIn('demo1', 'bad');
     await net.fail('oauth2/token', 400, { error: 'invalid_grant' });
-    await expect(refused).resolves.toBeUndefined();
+    await expect(refused).resolves.toEqual({
+      ok: false,
+      failure: expect.objectContaining({ status: 400, data: { error: 'invalid_grant' } }),
+    });
+  });
+
+  it('revokes a refresh token form-encoded, and ends whatever the answer', async () => {
+    const { net, api } = setUp();
+    const ended = api.revoke('r1');
+    expect(net.calls).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: 'oauth2/revoke',
+        fields: { token: 'r1', token_type_hint: 'refresh_token' },
+      }),
+    ]);
+    await net.fail('oauth2/revoke', 500);
+    await expect(ended).resolves.toBeUndefined();
   });
 
   it.each([
@@ -217,5 +243,141 @@ describe('the answers', () => {
     const got = await answer;
     expect(got.ok).toBe(false);
     expect(!got.ok && isDropped(got.failure)).toBe(true);
+  });
+});
+
+describe('wire types', () => {
+  // compiled, never run: a wrong body or a wrong reading of an answer does not build
+  async function wrongUses(api: Endpoints) {
+    const week: Answer<StatementDay[]> = await api.statement();
+    const day: Answer<StatementGame[]> = await api.statement(1766534400);
+    const game: Answer<StatementTicket[]> = await api.statement(1766534400, 3);
+    // @ts-expect-error a day's report lists its games, not days
+    const notDays: Answer<StatementDay[]> = await api.statement(1766534400);
+    // @ts-expect-error a day is Unix seconds, not a text
+    await api.statement('1766534400');
+    const north: Answer<NorthResult> = await api.results('20261224', true);
+    const south: Answer<SouthStationResult[]> = await api.results('20261224', false);
+    // @ts-expect-error the North's day is one draw, not a list of stations
+    const notStations: Answer<SouthStationResult[]> = await api.results('20261224', true);
+    const changed: Answer<PasswordChanged | undefined> = await api.changePassword({
+      OldPassword: 'o',
+      NewPassword: 'n',
+    });
+    // @ts-expect-error the change carries the old and the new password, by their wire names
+    await api.changePassword({ oldPassword: 'o', newPassword: 'n' });
+    return [week, day, game, notDays, north, south, notStations, changed];
+  }
+
+  it('are checked by the compiler', () => {
+    expect(wrongUses).toBeTypeOf('function');
+  });
+});
+
+describe('through the transport', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function real() {
+    const store = createSessionStore(createMemoryRunStore());
+    const http = createFakeFetch();
+    const lateMoney = vi.fn();
+    const heard: boolean[] = [];
+    const logged: unknown[][] = [];
+    const api = createEndpoints(
+      createTransport({
+        apiurl: 'https://svc.test/',
+        fetch: http.fetch,
+        store,
+        log: { error: (...args: unknown[]) => void logged.push(args) },
+        onLateMoneyAnswer: lateMoney,
+        onNetworkState: (a) => void heard.push(a),
+      }),
+    );
+    return { store, http, api, lateMoney, heard, logged };
+  }
+
+  const answers = [
+    (r: FakeHttpRequest) => r.answer(200, { errorCode: 0, currentBalance: 7 }),
+    (r: FakeHttpRequest) => r.answer(500, { message: 'boom' }),
+    (r: FakeHttpRequest) => r.drop(),
+  ];
+
+  it.each<[string, (api: Endpoints) => Promise<unknown>, number]>([
+    ['a ticket', (a) => a.postTicket({} as never), 1],
+    ['a live ticket', (a) => a.postLiveTicket({} as never), 1],
+    ['a cancel', (a) => a.cancelTicket(7, { Type: 1 }), 1],
+    ['a password change', (a) => a.changePassword({ OldPassword: 'o', NewPassword: 'n' }), 0],
+    ['the member record', (a) => a.member(), 0],
+    ['a sign-in', (a) => a.signIn('demo', 'secret'), 0],
+    ['a refresh', (a) => a.refresh('r1', 'demo'), 0],
+  ])('%s answered after a sign-out is told as a late money answer %i times', async (_, call, told) => {
+    for (const reply of answers) {
+      const t = real();
+      const answer = call(t.api);
+      t.store.clear();
+      reply(t.http.last());
+      await answer;
+      expect(t.lateMoney).toHaveBeenCalledTimes(told);
+    }
+  });
+
+  it('a failed ticket is logged with its answer, a failed sign-in not at all', async () => {
+    const t = real();
+    const ticket = t.api.postTicket({} as never);
+    t.http.last().answer(500, { message: 'Lỗi' }, 'Server Error');
+    await ticket;
+    const signIn = t.api.signIn('demo', 'secret');
+    t.http.last().answer(400, { error: 'invalid_grant' });
+    await signIn;
+    expect(t.logged).toEqual([
+      ['POST api/betting failed', { status: 500, statusText: 'Server Error', body: { message: 'Lỗi' } }],
+    ]);
+  });
+
+  it.each<{ what: string; end: (r: FakeHttpRequest) => unknown; outcome: string; heard: boolean[] }>([
+    { what: '200', end: (r) => r.answer(200, { access_token: 'a2' }), outcome: 'renewed', heard: [true] },
+    {
+      what: 'another 2xx',
+      end: (r) => r.answer(202, { access_token: 'a2' }),
+      outcome: 'ignored',
+      heard: [true],
+    },
+    { what: '204', end: (r) => r.answer(204), outcome: 'ignored', heard: [true] },
+    { what: '202 that is no JSON', end: (r) => r.answer(202, 'accepted'), outcome: 'ignored', heard: [true] },
+    { what: '400', end: (r) => r.answer(400, { error: 'invalid_grant' }), outcome: 'refused', heard: [true] },
+    { what: '401', end: (r) => r.answer(401), outcome: 'refused', heard: [true] },
+    { what: 'no connection', end: (r) => r.drop(), outcome: 'unanswered', heard: [false] },
+    {
+      what: 'the 30 s limit',
+      end: () => vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS),
+      outcome: 'unanswered',
+      heard: [false],
+    },
+    { what: '500', end: (r) => r.answer(500, { message: 'Lỗi' }), outcome: 'unanswered', heard: [false] },
+    { what: '503 without a body', end: (r) => r.answer(503), outcome: 'unanswered', heard: [false] },
+    {
+      what: 'a 200 that is no JSON',
+      end: (r) => r.answer(200, '<html>'),
+      outcome: 'unanswered',
+      heard: [true],
+    },
+  ])('a refresh answered $what ends $outcome, the banner hearing $heard', async ({ end, outcome, heard }) => {
+    vi.useFakeTimers();
+    const t = real();
+    const done = t.api.refresh('r1', undefined);
+    await end(t.http.last());
+    const got = await done;
+    expect(got).toEqual(outcome === 'renewed' ? { outcome, token: { access_token: 'a2' } } : { outcome });
+    expect(t.heard).toEqual(heard);
+  });
+
+  it('a refresh answered after a sign-out is ignored, whatever it says', async () => {
+    const t = real();
+    const done = t.api.refresh('r1', undefined);
+    t.store.clear();
+    t.http.last().answer(401, { error: 'invalid_grant' });
+    await expect(done).resolves.toEqual({ outcome: 'ignored' });
   });
 });

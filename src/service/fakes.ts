@@ -1,52 +1,41 @@
 // Test doubles for the service layer, shared by the tests of every screen.
-import type { NetworkService, TokenFields } from './api';
-import type { ResponseRecord, SessionToken } from './contract';
+import type { Call, Reply, TokenFields, Transport } from './transport';
 import { makeDroppedRecord, makeResponseRecord } from './responseRecord';
-import { refreshOutcome } from './networkService';
 import type { SessionStore } from './storeTypes';
 import type { RunStore } from '../shell/platform/types';
 
-export type FakeOperation = 'logIn' | 'refreshToken' | 'revokeToken' | 'getData' | 'postData' | 'putData';
-
 export interface FakeCall {
-  op: FakeOperation;
-  method: 'GET' | 'POST' | 'PUT';
+  method: Call['method'];
   path: string;
-  /** JSON body of postData/putData */
+  /** JSON body of a data request */
   body?: unknown;
-  /** form fields of the token operations, absent values left out */
+  /** form fields of a token request, absent values left out */
   fields?: Record<string, string>;
   answered: boolean;
 }
 
-export interface FakeNetwork extends NetworkService {
+/** A transport whose requests wait until the test answers them. */
+export interface FakeNetwork extends Transport {
   /** Every request in the order it was made. */
   readonly calls: FakeCall[];
   /** Requests not answered yet, optionally only those of a path. */
   pending(path?: string | RegExp): FakeCall[];
   /**
-   * Answers the oldest pending request of the path with a 2xx body; resolves
-   * once what awaits the answer has taken it.
+   * Answers the oldest pending request of the path with status 200 and a body;
+   * resolves once what awaits the answer has taken it.
    */
   answer(path: string | RegExp, body: unknown): Promise<FakeCall>;
-  /**
-   * Fails the oldest pending request of the path: data operations get a
-   * ResponseRecord, token operations do not call their completion.
-   */
+  /** Fails the oldest pending request of the path with a status (0: no answer) and a body. */
   fail(path: string | RegExp, status: number, body?: unknown): Promise<FakeCall>;
 }
 
 export interface FakeNetworkOptions {
   /**
    * When given, accessToken() reads its token cache, and an answer to a request
-   * made before the store's last clear() is dropped, as the real client does:
-   * data operations receive a dropped record, token operations nothing.
+   * made before the store's last clear() is dropped, as the real transport does.
    */
   store?: SessionStore;
 }
-
-type Deliver = (ok: boolean, status: number, body: unknown) => void;
-type Dropped = () => void;
 
 function matches(call: FakeCall, path: string | RegExp | undefined): boolean {
   if (path === undefined) return true;
@@ -62,17 +51,7 @@ function presentFields(fields: TokenFields): Record<string, string> {
 export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork {
   const { store } = options;
   const calls: FakeCall[] = [];
-  const deliveries = new Map<FakeCall, Deliver>();
-
-  function record(call: Omit<FakeCall, 'answered'>, deliver: Deliver, dropped: Dropped = () => {}): void {
-    const entry: FakeCall = { ...call, answered: false };
-    const epoch = store?.epoch;
-    calls.push(entry);
-    deliveries.set(entry, (ok, status, body) => {
-      if (store && store.epoch !== epoch) dropped();
-      else deliver(ok, status, body);
-    });
-  }
+  const deliveries = new Map<FakeCall, (reply: Reply) => void>();
 
   async function settle(
     path: string | RegExp,
@@ -83,74 +62,27 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
     const call = calls.find((c) => !c.answered && matches(c, path));
     if (!call) throw new Error(`no pending request for ${String(path)}`);
     call.answered = true;
-    deliveries.get(call)!(ok, status, body);
+    const statusText = status >= 200 && status < 300 ? 'OK' : `Status ${status}`;
+    deliveries.get(call)!({ ok, record: makeResponseRecord(status, statusText, body) });
     deliveries.delete(call);
     // the awaiting side runs a few steps of promises before it is done
     for (let i = 0; i < 10; i++) await Promise.resolve();
     return call;
   }
 
-  const statusText = (status: number) => (status >= 200 && status < 300 ? 'OK' : `Status ${status}`);
-
   return {
     calls,
     accessToken: () => store?.localToken.get()?.access_token,
-    logIn(fields, done, failed) {
-      record(
-        { op: 'logIn', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
-        (ok, _s, body) => {
-          if (ok) done(body as SessionToken);
-          else failed?.();
-        },
-        () => failed?.(),
-      );
-    },
-    refreshToken(fields, done, settled) {
-      record(
-        { op: 'refreshToken', method: 'POST', path: 'oauth2/token', fields: presentFields(fields) },
-        (ok, status, body) => {
-          const outcome = refreshOutcome(ok, status);
-          if (outcome === 'renewed') done(body as SessionToken);
-          settled?.(outcome);
-        },
-        () => settled?.('ignored'),
-      );
-    },
-    revokeToken(token, done) {
-      const end = () => done?.();
-      record(
-        {
-          op: 'revokeToken',
-          method: 'POST',
-          path: 'oauth2/revoke',
-          fields: { token, token_type_hint: 'refresh_token' },
-        },
-        end,
-        end,
-      );
-    },
-    getData(path, done) {
-      record(
-        { op: 'getData', method: 'GET', path },
-        (ok, status, body) =>
-          done(ok ? (body as never) : makeResponseRecord(status, statusText(status), body)),
-        () => done(makeDroppedRecord()),
-      );
-    },
-    postData(path, body, done) {
-      record(
-        { op: 'postData', method: 'POST', path, body },
-        (ok, status, answer) =>
-          done(ok ? (answer as never) : makeResponseRecord(status, statusText(status), answer)),
-        () => done(makeDroppedRecord()),
-      );
-    },
-    putData(path, body, done) {
-      record(
-        { op: 'putData', method: 'PUT', path, body },
-        (ok, status, answer) =>
-          done(makeResponseRecord(status, statusText(status), answer) as ResponseRecord<never>),
-        () => done(makeDroppedRecord()),
+    request(call) {
+      const entry: FakeCall = { method: call.method, path: call.path, answered: false };
+      if (call.json !== undefined) entry.body = call.json;
+      if (call.form) entry.fields = presentFields(call.form);
+      const epoch = store?.epoch;
+      calls.push(entry);
+      return new Promise((resolve) =>
+        deliveries.set(entry, (reply) =>
+          resolve(store && store.epoch !== epoch ? { ok: false, record: makeDroppedRecord() } : reply),
+        ),
       );
     },
     pending: (path) => calls.filter((c) => !c.answered && matches(c, path)),

@@ -1,6 +1,6 @@
 import type { ResponseRecord } from './contract';
 
-// A failed request reaches a completion as a ResponseRecord in place of the
+// A failed request reaches its caller as a ResponseRecord in place of the
 // body. Bodies are plain JSON, so a brand the JSON cannot carry tells them apart.
 const brand = Symbol('ResponseRecord');
 const droppedBrand = Symbol('dropped');
@@ -30,11 +30,6 @@ export function makeDroppedRecord<T = never>(): ResponseRecord<T> {
 /** Whether an outcome is a dropped answer (the member signed out meanwhile). */
 export function isDropped(value: unknown): boolean {
   return isResponseRecord(value) && (value as unknown as Record<symbol, unknown>)[droppedBrand] === true;
-}
-
-/** The body of a getData answer, or undefined when the completion got a failure. */
-export function bodyOf<T>(value: T | ResponseRecord): T | undefined {
-  return isResponseRecord(value) ? undefined : (value as T);
 }
 
 /**

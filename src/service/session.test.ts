@@ -5,11 +5,10 @@ import { createFakeFetch, createFakeNetwork, createMemoryRunStore, type FakeHttp
 import { createEndpoints } from './endpoints';
 import { createNetworkState } from '../shell/networkState';
 import { createGlobalData } from './globalData';
-import { createNetworkService } from './networkService';
+import { createTransport, DEFAULT_TIMEOUT_MS, type Transport } from './transport';
 import { REFRESH_RETRY_MS, createSession, type SessionDeps } from './session';
 import { createSessionStore } from './store';
-import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
-import type { NetworkService } from './api';
+import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
 import type { SessionStore } from './storeTypes';
 import type { Analytics, Loading, Navigation } from '../shell/platform/types';
 
@@ -62,13 +61,15 @@ function fakeNavigation(state = 'app.dashboard') {
 }
 
 function build(
-  net: NetworkService,
+  net: Transport,
   store: SessionStore,
   nav = fakeNavigation(),
   extra: Partial<SessionDeps> = {},
 ) {
   const clock = { time: new Date(2024, 0, 5, 10, 0), now: () => clock.time };
   const a = fakeAnalytics();
+  const alerts: string[][] = [];
+  const logged: unknown[] = [];
   const endpoints = createEndpoints(net);
   const globalData = createGlobalData({ endpoints, store });
   const session = createSession({
@@ -77,13 +78,16 @@ function build(
     globalData,
     analytics: a.analytics,
     navigation: nav.navigation,
+    // a popup stays until the member closes it
+    dialogs: { alert: (title, text) => (alerts.push([title, text]), new Promise(() => {})) },
+    log: { error: (...args) => void logged.push(args) },
     clock,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
     ...extra,
   });
   const setHour = (hour: number, minute = 0) => void (clock.time = new Date(2024, 0, 5, hour, minute));
-  return { session, store, globalData, clock, setHour, ...nav, ...a };
+  return { session, endpoints, store, globalData, clock, setHour, alerts, logged, ...nav, ...a };
 }
 
 function withFakeNet() {
@@ -118,8 +122,8 @@ describe('signing in', () => {
     const loading = fakeLoading();
     t.session.logIn('demo', 'secret1', loading);
     expect(loading.shown).toBe(true);
-    expect(t.net.calls.map((c) => [c.op, c.fields])).toEqual([
-      ['logIn', { username: 'demo', password: 'secret1', grant_type: 'password', scope: 'user' }],
+    expect(t.net.calls.map((c) => [c.path, c.fields])).toEqual([
+      ['oauth2/token', { username: 'demo', password: 'secret1', grant_type: 'password', scope: 'user' }],
     ]);
   });
 
@@ -205,8 +209,8 @@ describe('session timer', () => {
   ])('with North 1 closed, a tick at $time reloads the terms: $reload', async ({ hour, minute, reload }) => {
     const t = signedIn([term(1, true), term(0, false)], hour, minute);
     vi.advanceTimersByTime(85000);
-    expect(t.net.pending().map((c) => c.op + ' ' + c.path)).toEqual(
-      reload ? ['refreshToken oauth2/token', 'getData api/term/current'] : ['refreshToken oauth2/token'],
+    expect(t.net.pending().map((c) => c.method + ' ' + c.path)).toEqual(
+      reload ? ['POST oauth2/token', 'GET api/term/current'] : ['POST oauth2/token'],
     );
     if (!reload) return;
     expect(t.net.pending('api/user/me')).toEqual([]);
@@ -221,7 +225,7 @@ describe('session timer', () => {
   ])('with $what, a tick at 13:00 only refreshes', ({ terms }) => {
     const t = signedIn(terms, 13);
     vi.advanceTimersByTime(85000);
-    expect(t.net.calls.map((c) => c.op)).toEqual(['refreshToken']);
+    expect(t.net.calls.map((c) => c.path)).toEqual(['oauth2/token']);
   });
 
   it('ticks every 85000 ms with the stored refresh token and member name, and the new token is stored', async () => {
@@ -276,34 +280,20 @@ describe('with the real API client', () => {
     const run = createMemoryRunStore();
     const store = createSessionStore(run, reactive);
     const http = createFakeFetch();
-    const alerts: string[][] = [];
-    const logged: unknown[] = [];
     const loading = fakeLoading();
-    const nav = fakeNavigation();
     const network = createNetworkState(true);
-    const net = createNetworkService({
+    const net = createTransport({
       apiurl: 'https://svc.test/',
       fetch: http.fetch,
       store,
-      dialogs: {
-        alert: (title, text) => {
-          alerts.push([title, text]);
-          return new Promise(() => {});
-        },
-        confirm: async () => true,
-        actionSheet: async () => true,
-      },
-      loading,
-      navigation: nav.navigation,
-      log: { error: (...args) => void logged.push(args) },
+      log: { error: (...args) => void t.logged.push(args) },
       onLateMoneyAnswer: () => t.session.followLateMoneyAnswer(),
       onNetworkState: (answered) => network.request(answered),
     });
-    // One navigation for both: the client's sign-in redirect and the session's tick.
-    const t = build(net, store, nav, extra);
+    const t = build(net, store, fakeNavigation(), extra);
     // as the composition root wires them
     network.onBack(() => t.session.connectionBack());
-    return { ...t, net, run, http, alerts, logged, loading, network };
+    return { ...t, net, run, http, loading, network };
   }
 
   async function signIn(t: ReturnType<typeof withRealNet>, password = 'secret1') {
@@ -311,6 +301,84 @@ describe('with the real API client', () => {
     t.http.next('oauth2/token').answer(200, token);
     await settle();
   }
+
+  describe('a sign-in without a token', () => {
+    it.each<{ what: string; end: (r: FakeHttpRequest) => unknown; text: string }>([
+      {
+        what: 'a refusal',
+        end: (r) => r.answer(400, { error: 'Tài khoản hoặc mật khẩu không đúng' }),
+        text: 'Tài khoản hoặc mật khẩu không đúng',
+      },
+      {
+        what: 'a refusal without error',
+        end: (r) => r.answer(401, { message: 'no' }),
+        text: NO_CONNECTION_TEXT,
+      },
+      { what: 'a failure with no body', end: (r) => r.answer(502), text: NO_CONNECTION_TEXT },
+      { what: 'another 2xx', end: (r) => r.answer(201, token), text: NO_CONNECTION_TEXT },
+      { what: 'a 200 that is no JSON', end: (r) => r.answer(200, '<html>'), text: NO_CONNECTION_TEXT },
+      { what: 'no connection', end: (r) => r.drop(), text: NO_CONNECTION_TEXT },
+      {
+        what: 'the 30 s limit',
+        end: () => vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS),
+        text: NO_CONNECTION_TEXT,
+      },
+    ])('after $what: the popup, the analytics event, the overlay hidden, no token', async ({ end, text }) => {
+      const t = withRealNet();
+      t.session.logIn('demo', 'secret1', t.loading);
+      await end(t.http.next('oauth2/token'));
+      await settle();
+      expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, text]]);
+      expect(t.events).toEqual([['Login', 'False', text === NO_CONNECTION_TEXT ? undefined : text]]);
+      expect([t.loading.shown, t.store.localToken.get(), t.went]).toEqual([false, undefined, []]);
+      expect(t.session.openSignIn()).toBe('');
+    });
+
+    it('answered after the sign-in screen opened again: the overlay hidden, nothing told', async () => {
+      const t = withRealNet();
+      t.session.logIn('demo', 'secret1', t.loading);
+      t.session.openSignIn();
+      t.http.next('oauth2/token').answer(200, token);
+      await settle();
+      expect([t.alerts, t.events, t.loading.shown, t.store.localToken.get()]).toEqual([
+        [],
+        [],
+        false,
+        undefined,
+      ]);
+    });
+
+    it('a popup that fails to open still lets the overlay go, and is logged', async () => {
+      const t = withRealNet({
+        dialogs: {
+          alert: () => {
+            throw new Error('no alert');
+          },
+        },
+      });
+      t.session.logIn('demo', 'secret1', t.loading);
+      t.http.next('oauth2/token').answer(400, { error: 'invalid_grant' });
+      await settle();
+      expect(t.loading.shown).toBe(false);
+      expect(t.logged).toEqual([['alert failed', 'Error: no alert']]);
+    });
+  });
+
+  it('a refresh refused after its sign-out does not sign the next member out', async () => {
+    const t = withRealNet();
+    await signIn(t);
+    t.session.refreshToken();
+    const oldRefresh = t.http.next('oauth2/token');
+    t.session.openSignIn();
+    t.session.logIn('demo', 'secret1', t.loading);
+    const nextSignIn = t.http.last();
+    oldRefresh.answer(401, { error: 'invalid_grant' });
+    nextSignIn.answer(200, token);
+    await settle();
+    expect(t.alerts).toEqual([]);
+    expect(t.went.at(-1)).toEqual(['app.dashboard', undefined, 'root']);
+    expect(t.store.localToken.get()).toEqual(token);
+  });
 
   it('a refused refresh on a tick shows the popup and opens the sign-in screen', async () => {
     const t = withRealNet();
@@ -530,7 +598,7 @@ describe('with the real API client', () => {
       t.http.next('api/user/me').answer(200, member);
       t.http.next('api/term/current').answer(200, [term(0, true)]);
       await settle();
-      t.net.postData('api/betting', {}, () => {});
+      void t.endpoints.postTicket({} as never);
       const held = t.http.next('api/betting');
       t.session.openSignIn();
       if (again) {

@@ -1,7 +1,9 @@
 import type { Endpoints } from './endpoints';
 import type { GlobalData } from './globalData';
+import { isDropped } from './responseRecord';
 import type { SessionStore } from './storeTypes';
-import type { Analytics, Clock, Loading, Navigation } from '../shell/platform/types';
+import { LOGIN_FAILED_TITLE, NO_CONNECTION_TEXT, SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './texts';
+import type { Analytics, Clock, DiagnosticLog, Dialogs, Loading, Navigation } from '../shell/platform/types';
 
 export const SESSION_TICK_MS = 85000;
 /**
@@ -21,6 +23,9 @@ export interface SessionDeps {
   globalData: GlobalData;
   analytics?: Analytics;
   navigation: Navigation;
+  /** a refused sign-in or refresh is told in a popup */
+  dialogs: Pick<Dialogs, 'alert'>;
+  log: DiagnosticLog;
   clock: Clock;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval(id: unknown): void;
@@ -60,8 +65,17 @@ export interface Session {
   stopTimer(): void;
 }
 
+/** The service's own word on a refused token request (RFC 6749 §5.2), when it sent one. */
+function errorOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { error } = body as { error?: unknown };
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+const describe = (err: unknown) => (err instanceof Error ? `${err.name}: ${err.message}` : String(err));
+
 export function createSession(deps: SessionDeps): Session {
-  const { endpoints, store, globalData, analytics, navigation, clock } = deps;
+  const { endpoints, store, globalData, analytics, navigation, clock, log } = deps;
   // Called unbound: the browser's timers refuse another `this`.
   const startInterval = deps.setInterval;
   const stopInterval = deps.clearInterval;
@@ -81,6 +95,23 @@ export function createSession(deps: SessionDeps): Session {
   let run = 0;
   // The owed refresh's next try, besides the tick and the connection's return.
   let retry: unknown;
+
+  function alert(title: string, text: string): void {
+    const failed = (err: unknown) => log.error('alert failed', describe(err));
+    try {
+      deps.dialogs.alert(title, text).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
+  }
+
+  function track(category: string, action: string, label?: string): void {
+    try {
+      analytics?.trackEvent(category, action, label);
+    } catch (err) {
+      log.error('analytics failed', describe(err));
+    }
+  }
 
   function cancelRetry(): void {
     if (retry === undefined) return;
@@ -109,6 +140,11 @@ export function createSession(deps: SessionDeps): Session {
         if (mine !== run) return;
         refreshing = false;
         owed = outcome === 'unanswered';
+        if (outcome === 'refused') {
+          alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
+          // at once, without waiting for the popup: the sign-in screen signs the member out
+          navigation.go('app.login', undefined, 'root');
+        }
         // with the token it still holds: the service answers it again for a while
         if (owed) retry = startTimeout(refreshOwed, REFRESH_RETRY_MS);
       });
@@ -159,11 +195,22 @@ export function createSession(deps: SessionDeps): Session {
     logIn(username, password, loading) {
       loading.show();
       // The password lives only in this request's fields.
-      void endpoints.signIn(username, password).then((token) => {
-        if (!token) return;
-        rememberedUser = username;
-        store.localToken.update(token);
-        initData();
+      void endpoints.signIn(username, password).then((answer) => {
+        if (answer.ok) {
+          rememberedUser = username;
+          store.localToken.update(answer.body);
+          initData();
+          return;
+        }
+        // a signed-out member's answer: the sign-in screen has opened again, nothing to tell;
+        // another 2xx is no token either: the member sees the refusal
+        if (!isDropped(answer.failure)) {
+          const error = errorOf(answer.failure.data);
+          track('Login', 'False', error);
+          alert(LOGIN_FAILED_TITLE, error ?? NO_CONNECTION_TEXT);
+        }
+        // the overlay was shown for this request; no one else would hide it
+        loading.hide();
       });
     },
 

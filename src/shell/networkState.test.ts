@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeFetch, createMemoryRunStore } from '../service/fakes';
-import { createNetworkService } from '../service/networkService';
+import { createTransport } from '../service/transport';
 import { createSessionStore } from '../service/store';
-import { createFakeDialogs, createFakeLoading, createFakeNavigation } from './platform/fakes';
 import {
   OFFLINE_TEXT,
   PROBE_PAUSE_MS,
@@ -151,17 +150,14 @@ describe('asking a silent service until it answers', () => {
   });
 });
 
-describe('what the API client reports', () => {
+describe('what the transport reports', () => {
   function client(timeoutMs = 30000) {
     const http = createFakeFetch();
     const reports: boolean[] = [];
-    const net = createNetworkService({
+    const net = createTransport({
       apiurl: 'https://svc.test/',
       fetch: http.fetch,
       store: createSessionStore(createMemoryRunStore()),
-      dialogs: createFakeDialogs(),
-      loading: createFakeLoading(),
-      navigation: createFakeNavigation(),
       log: { error: () => {} },
       onNetworkState: (answered) => reports.push(answered),
       timeoutMs,
@@ -185,7 +181,7 @@ describe('what the API client reports', () => {
   ])('$what reports answered: $answered, once', async ({ end, answered }) => {
     const { http, net, reports } = client();
     const done = vi.fn();
-    net.getData('api/user/me', done);
+    void net.request({ method: 'GET', path: 'api/user/me' }).then(done);
     end(http.last() as never);
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(reports).toEqual([answered]);
@@ -196,7 +192,7 @@ describe('what the API client reports', () => {
     try {
       const { net, reports } = client(1000);
       const done = vi.fn();
-      net.getData('api/user/me', done);
+      void net.request({ method: 'GET', path: 'api/user/me' }).then(done);
       await vi.advanceTimersByTimeAsync(1000);
       expect(done).toHaveBeenCalled();
       expect(reports).toEqual([false]);

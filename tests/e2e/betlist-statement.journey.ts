@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { gameidToName } from '../../src/betting/catalogue';
 import { BETLIST_TEXTS } from '../../src/screens/betlist/betlistCtrl';
 import { STATEMENT_TEXTS } from '../../src/screens/statement/statementCtrl';
-import { DEFAULT_TIMEOUT_MS } from '../../src/service/networkService';
+import { DEFAULT_TIMEOUT_MS } from '../../src/service/transport';
 import type {
   BatchTicket,
   GameParameters,

@@ -187,7 +187,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       if (!disposed) entry.cancelTime = now().toISOString();
       return;
     }
-    // signed out meanwhile: the API client has the next member's balance fetched
+    // signed out meanwhile: the transport has the next member's balance fetched
     if (isDropped(answer.failure)) return;
     // no answer, or the service failing, says nothing of what it did
     const { status } = answer.failure;

@@ -1,6 +1,6 @@
 // outcomesNorth and outcomesSouth: one view-model, one row per tab. The list
 // lives while its tab is shown; the page makes a fresh one on every visit.
-import type { Answer, Endpoints } from '../../service/endpoints';
+import type { Answer, Endpoints, ResultsOf } from '../../service/endpoints';
 import type { TermInfo } from '../../service/contract';
 import type { Clock } from '../../shell/platform/types';
 import {
@@ -85,7 +85,7 @@ export function createOutcomesCtrl<C>(
     timers.add(id);
   }
 
-  function read(day: string, answer: Answer<unknown>): DayAnswer<C> {
+  function read(day: string, answer: Answer<ResultsOf<boolean>>): DayAnswer<C> {
     try {
       return answer.ok ? config.read(day, answer.body) : { kind: 'failed' };
     } catch {

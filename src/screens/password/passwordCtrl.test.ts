@@ -129,7 +129,7 @@ describe('changing the password', () => {
     ctrl.submit();
     expect(net.calls).toEqual([
       expect.objectContaining({
-        op: 'putData',
+        method: 'PUT',
         path: PASSWORD_PATH,
         body: { OldPassword: 'demo1234', NewPassword: 'secret99' },
       }),

@@ -30,9 +30,16 @@ export const STATEMENT_STATES: Record<StatementLevel, StateName> = {
   game: 'app.statement-bygame',
 };
 
-export interface LevelRow {
+/** What each level's report lists. */
+export interface LevelReports {
+  week: StatementDay;
+  day: StatementGame;
+  game: StatementTicket;
+}
+
+export interface LevelRow<L extends StatementLevel = StatementLevel> {
   /** the report's request, or undefined when the screen's parameters name no day or game */
-  report(api: Pick<Endpoints, 'statement'>, q: LevelParams): Promise<Answer<object[]>> | undefined;
+  report(api: Pick<Endpoints, 'statement'>, q: LevelParams): Promise<Answer<LevelReports[L][]>> | undefined;
   /** the overview keeps its overlay a moment after the answer */
   hideDelayMs: number;
 }
@@ -53,7 +60,7 @@ export function levelParams(query: Record<string, unknown>): LevelParams {
   return { date: whole(query.date), gameid: whole(query.gameid) };
 }
 
-export const STATEMENT_LEVELS: Record<StatementLevel, LevelRow> = {
+export const STATEMENT_LEVELS: { [L in StatementLevel]: LevelRow<L> } = {
   week: { report: (api) => api.statement(), hideDelayMs: 300 },
   day: {
     report: (api, q) => (q.date === undefined ? undefined : api.statement(q.date)),
@@ -113,7 +120,7 @@ export function createStatementCtrl(
   params: LevelParams,
   wrap: <T extends object>(x: T) => T = (x) => x,
 ) {
-  const row = STATEMENT_LEVELS[level];
+  const row: LevelRow = STATEMENT_LEVELS[level];
   const read = params.date === undefined ? undefined : dayInfo(params.date);
   const day = read && hasDate(read) ? read : undefined;
   const game = GAMES.some((g) => g.id === params.gameid) ? params.gameid : undefined;
@@ -140,7 +147,7 @@ export function createStatementCtrl(
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let generation = 0;
 
-  function fill(list: object[]): boolean {
+  function fill(list: LevelReports[StatementLevel][]): boolean {
     if (level === 'week') {
       state.weeks = weekGroups(list as StatementDay[], deps.clock?.now() ?? new Date());
       state.chart = chartDays(state.weeks);
