@@ -32,9 +32,9 @@ function importGraph(files: readonly string[], read = (f: string) => readFileSyn
     const targets: string[] = [];
     for (const s of source.statements) {
       if (!ts.isImportDeclaration(s) && !ts.isExportDeclaration(s)) continue;
-      const spec = s.moduleSpecifier;
-      if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith('.')) continue;
-      const base = resolve(dirname(file), spec.text);
+      const named = s.moduleSpecifier;
+      if (!named || !ts.isStringLiteral(named) || !named.text.startsWith('.')) continue;
+      const base = resolve(dirname(file), named.text);
       const target = [base, `${base}.ts`].find((f) => known.has(f));
       if (target) targets.push(target);
     }

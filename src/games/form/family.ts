@@ -16,7 +16,7 @@ export type { FieldView };
 export type Phase = 'editing' | 'pricing' | 'posting';
 
 /** One stake field: its points go to the bet types it feeds. */
-export interface StakeFieldSpec<Key extends string> {
+export interface FamilyField<Key extends string> {
   key: Key;
   label: string;
   feeds: readonly number[];
@@ -106,7 +106,7 @@ export interface Family<
   /** the bet types the chips price a number at */
   betTypes: readonly number[];
   board?: BoardRule<Cell>;
-  fields: readonly StakeFieldSpec<Key>[];
+  fields: readonly FamilyField<Key>[];
   /** "Xóa hết" leaves the points and the summary as they are (hidden with the betting section) */
   keepSummaryOnDeleteAll?: boolean;
   /** while closed the list stays and the totals are worked out; the service's answer decides */
