@@ -91,7 +91,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     analytics,
     navigation,
     log,
-    onNetworkState: (answered) => network.request(answered),
+    onNetworkState: (answered, serverError) => network.request(answered, serverError),
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });

@@ -209,7 +209,7 @@ describe('token requests', () => {
     },
   );
 
-  it('a data request answered 500 is still an answer: no banner', async () => {
+  it('a data request answered 500 is still an answer (the banner tells a fault apart from silence)', async () => {
     const t = setUp();
     t.net.getData('api/user/me', () => {});
     t.http.last().answer(500, { message: 'Lỗi' });

@@ -15,8 +15,11 @@ export interface NetworkServiceDeps {
   analytics?: Analytics;
   navigation: Navigation;
   log: DiagnosticLog;
-  /** Told after every exchange whether an answer came back at all (false: no connection or the time limit). */
-  onNetworkState?: (answered: boolean) => void;
+  /**
+   * Told after every exchange whether an answer came back at all (false: no
+   * connection or the time limit) and whether it was the service's own fault (5xx).
+   */
+  onNetworkState?: (answered: boolean, serverError: boolean) => void;
   /**
    * A ticket or a cancel was answered (or timed out) after its member signed
    * out: it may have moved money the member signed in now does not see.
@@ -183,7 +186,7 @@ export function createNetworkService(deps: NetworkServiceDeps): NetworkService {
         stopTimer(timer);
         try {
           const serverDown = req.serverErrorIsNoAnswer === true && outcome.status >= 500;
-          if (!req.unheard) deps.onNetworkState?.(outcome.status !== 0 && !serverDown);
+          if (!req.unheard) deps.onNetworkState?.(outcome.status !== 0 && !serverDown, outcome.status >= 500);
         } catch (err) {
           log.error('network state failed', describe(err));
         }
