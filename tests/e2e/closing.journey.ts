@@ -26,7 +26,7 @@ test.describe('when a game takes bets', () => {
   test('the tiles and the hub show the time left, counting down under an hour', async ({ page, member }) => {
     await page.clock.install({ time: new Date(SERVICE_CLOCK_START) });
     await signIn(page, member);
-    const tile = screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1', exact: true });
+    const tile = screen(page, 'Dashboard').getByRole('button', { name: /^Miền Bắc 1 / });
     await expect(tile).toContainText(OPEN_TEXT);
     await expect(tile).toContainText(/Còn \d+ giờ \d+ phút/);
     await shot(page, 'closing-dashboard');
