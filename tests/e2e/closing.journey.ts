@@ -2,7 +2,7 @@
 // hub entries, counting down under an hour, and a closed screen that says so
 // as it opens.
 import type { Locator } from '@playwright/test';
-import { test, expect, screen, signIn, shot } from './support/app';
+import { test, expect, signIn, shot } from './support/app';
 import { hub, hubEntry, openEntry, openNorth1, setPermission, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { SERVICE_CLOCK_START } from './support/clock';

@@ -111,7 +111,7 @@ test.describe('results', () => {
     await openFromMenu(page, 'Kết quả', 'Kết quả');
     const shown = childPage(page);
     const card = shown.locator('.z-outcome-failed');
-    await expect(card).toHaveText(/Không tải được kết quả ngày 21/12/2026/);
+    await expect(card).toHaveText(/Không tải được kết quả ngày 21\/12\/2026/);
     await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('20/12/2026');
     await expectAccessible(page, 'Kết quả with a failed day');
     await card.getByRole('button', { name: 'Thử lại' }).click();
