@@ -111,7 +111,8 @@ test.describe('sign-in', () => {
       await page.getByPlaceholder('Tài khoản').fill(member.userName);
       await page.getByPlaceholder('Mật khẩu').fill(member.password);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
-      const told = popup(page, 'Mất kết nối mạng');
+      // the phone is online: the popup names the server, as the banner does
+      const told = popup(page, SERVICE_DOWN_TEXT);
       await expect(told).toBeVisible();
       await told.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('.z-loading')).toHaveCount(0);
