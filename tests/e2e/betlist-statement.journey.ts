@@ -165,6 +165,10 @@ test.describe('Bảng cược', () => {
     await expect(confirm).toContainText('Quý khách muốn hủy đơn cược này?');
     await expect(confirm).toContainText(`#${ticket.id} · Thành tiền ${amount(total)}`);
     await expect(confirm.getByRole('button', { name: 'Không', exact: true })).toBeVisible();
+    // the buttons read as written, not in Ionic's capitals (innerText is what is drawn)
+    expect(
+      await confirm.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.innerText.trim())),
+    ).toEqual([BETLIST_TEXTS.confirmButtons.cancel, BETLIST_TEXTS.confirmButtons.confirm]);
     await shot(page, 'cancel-confirm');
     await expectAccessible(page, 'cancel confirm popup');
     await confirm.getByRole('button', { name: 'Hủy đơn', exact: true }).click();

@@ -1,7 +1,7 @@
 // The system's dark scheme: the app follows it from the very first frame, and
 // every main screen keeps its contrast (axe's colour-contrast among the rest).
 import type { Page } from '@playwright/test';
-import { test, expect, openFromMenu, screen, shot, shown, signIn, signInScreen } from './support/app';
+import { test, expect, openFromMenu, popup, screen, shot, shown, signIn, signInScreen } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { betPanel } from './support/game';
 import { backToHub, cell, openEntry, openNorth1 } from './support/north1';
@@ -91,6 +91,16 @@ test('the main screens in dark keep their contrast', async ({ page, member }) =>
   await expect(page.locator('.z-loading')).toHaveCount(0);
   await shot(page, 'dark-betlist');
   await expectAccessible(page, 'bet list in dark');
+  await shown(page)
+    .last()
+    .getByRole('button', { name: /^Hủy \d+:\d\d$/ })
+    .click();
+  const confirm = popup(page, 'HỦY ĐƠN CƯỢC');
+  await expect(confirm.getByRole('button', { name: 'Không', exact: true })).toBeVisible();
+  await shot(page, 'dark-popup');
+  await expectAccessible(page, 'cancel popup in dark');
+  await confirm.getByRole('button', { name: 'Không', exact: true }).click();
+  await expect(confirm).toBeHidden();
   await shown(page).last().getByRole('button', { name: 'Xem chi tiết' }).first().click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Bảng cược chi tiết' });
   await expect(sheet.getByTestId('batch-line').first()).toBeVisible();
