@@ -167,7 +167,9 @@ test.describe('Bảng cược', () => {
     await expect(confirm.getByRole('button', { name: 'Không', exact: true })).toBeVisible();
     // the buttons read as written, not in Ionic's capitals (innerText is what is drawn)
     expect(
-      await confirm.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.innerText.trim())),
+      await confirm
+        .locator('.alert-button')
+        .evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText.trim())),
     ).toEqual([BETLIST_TEXTS.confirmButtons.cancel, BETLIST_TEXTS.confirmButtons.confirm]);
     await shot(page, 'cancel-confirm');
     await expectAccessible(page, 'cancel confirm popup');
