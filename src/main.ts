@@ -13,7 +13,7 @@ import { afterNextPaint } from './shell/afterPaint';
 import { createLoading } from './shell/loading';
 import { createFirstSignIn, FIRST_SCREEN_USABLE, opensAtSignIn } from './app/firstScreen';
 import { plain } from './shell/platform/ionic';
-import { NO_CONNECTION_TITLE } from './shell/texts';
+import { silenceText } from './shell/networkState';
 import { NO_CONNECTION_TEXT } from './service/texts';
 import type { Started } from './app/start';
 
@@ -33,7 +33,7 @@ const first = createFirstSignIn({
   },
   loading: createLoading((x) => reactive(x) as typeof x),
   // without the rest of the app there are no popups either: the browser's box says it
-  tellNoConnection: () => window.alert(plain(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT)),
+  tellNoConnection: () => window.alert(plain(silenceText(navigator.onLine), NO_CONNECTION_TEXT)),
   log,
 });
 const app = createApp(AppRoot, { started, signInFirst, first, signIn: SignInForm });

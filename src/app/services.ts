@@ -87,7 +87,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     fetch: (input, init) => window.fetch(input, init),
     store,
     log,
-    onNetworkState: (answered) => network.request(answered),
+    onNetworkState: (answered, serverError) => network.request(answered, serverError),
     onLateMoneyAnswer: () => session.followLateMoneyAnswer(),
     idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
   });

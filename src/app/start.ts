@@ -14,7 +14,6 @@ import { createKeyboard, createStatusBar, isNativePlatform } from '../shell/plat
 import { SHEET_BACK_PRIORITY } from '../shell/platform/sheetHost';
 import { GROUND } from '../shell/ground';
 import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves, unknownAddressesLeadHome } from './routeGuards';
-import { NO_CONNECTION_TITLE } from '../shell/texts';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 
 // Ranks above the router's plain back navigation (0) and below Ionic's
@@ -40,8 +39,7 @@ export function start(app: App) {
       return layoutView;
     },
     () => {
-      services.network.request(false);
-      void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+      void services.dialogs.alert(services.network.unreachable(), NO_CONNECTION_TEXT);
     },
     (err) => services.log.error('layout could not be loaded', String(err)),
   );
@@ -57,9 +55,9 @@ export function start(app: App) {
   sheetsTakeHistoryMoves(router, history, services.sheets, () => services.loading.shown);
   openScreensOnlyWhenLoaded(router, (to, err) => {
     services.log.error(`screen ${String(to.name)} could not be loaded`, String(err));
-    services.network.request(false);
+    const title = services.network.unreachable();
     services.navigation.reportFailed(String(to.name ?? ''));
-    void services.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
+    void services.dialogs.alert(title, NO_CONNECTION_TEXT);
   });
 
   // Ionic turns the key into its own event once its layout has started (some

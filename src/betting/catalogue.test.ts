@@ -13,6 +13,7 @@ import {
   groupBy,
   sumOfValue,
   durationText,
+  termDate,
   weekdayOfTerm,
   weekdayOfOpenDate,
   southStationsOf,
@@ -59,6 +60,19 @@ describe('bet choices', () => {
     { fields: ['_2ddauduoi', '_2ddau', '_2d18lo'] as const, games: [2], path: '/2/7,8,15' },
   ])('$fields on games $games are priced at $path', ({ fields, games, path }) => {
     expect(oddsPath(games, betTypesOf(fields.map(betChoice)))).toBe(path);
+  });
+});
+
+describe('termDate', () => {
+  it.each([
+    { term: '20270103', shown: '03/01/2027' },
+    { term: '20240229', shown: '29/02/2024' },
+    // not a date: as it stands
+    { term: '20230229', shown: '20230229' },
+    { term: 'kỳ 1', shown: 'kỳ 1' },
+    { term: '', shown: '' },
+  ])('$term reads $shown', ({ term, shown }) => {
+    expect(termDate(term)).toBe(shown);
   });
 });
 

@@ -169,6 +169,15 @@ export function weekdayOfTerm(term: string | undefined): number | undefined {
   return m ? civilWeekday(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
 }
 
+/**
+ * A term name "YYYYMMDD" as the member reads a date everywhere, "DD/MM/YYYY";
+ * a name that spells no real date as it stands.
+ */
+export function termDate(term: string): string {
+  if (weekdayOfTerm(term) === undefined) return term;
+  return `${term.slice(6, 8)}/${term.slice(4, 6)}/${term.slice(0, 4)}`;
+}
+
 /** Weekday (0 = Sunday) of a term's `openDate` "DD/MM/YYYY", by the same civil reading. */
 export function weekdayOfOpenDate(openDate: string | undefined | null): number | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(typeof openDate === 'string' ? openDate : '');

@@ -56,8 +56,11 @@ export interface TransportDeps {
   fetch: typeof fetch;
   store: SessionStore;
   log: DiagnosticLog;
-  /** Told after every exchange whether an answer came back at all (false: no connection or the time limit). */
-  onNetworkState?: (answered: boolean) => void;
+  /**
+   * Told after every exchange whether an answer came back at all (false: no
+   * connection or the time limit) and whether it was the service's own fault (5xx).
+   */
+  onNetworkState?: (answered: boolean, serverError: boolean) => void;
   /**
    * A ticket or a cancel was answered (or timed out) after its member signed
    * out: it may have moved money the member signed in now does not see.
@@ -188,7 +191,7 @@ export function createTransport(deps: TransportDeps): Transport {
         const { status } = reply.record;
         const serverDown = call.banner === 'serverDownIsNoAnswer' && status >= 500;
         try {
-          if (call.banner !== 'unheard') deps.onNetworkState?.(status !== 0 && !serverDown);
+          if (call.banner !== 'unheard') deps.onNetworkState?.(status !== 0 && !serverDown, status >= 500);
         } catch (err) {
           log.error('network state failed', describe(err));
         }

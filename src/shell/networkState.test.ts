@@ -5,12 +5,14 @@ import { createSessionStore } from '../service/store';
 import {
   OFFLINE_TEXT,
   PROBE_PAUSE_MS,
+  SERVICE_BUSY_TEXT,
   SERVICE_DOWN_TEXT,
   createNetworkState,
   listenToBrowser,
 } from './networkState';
 
-type Signal = 'offline' | 'online' | 'unanswered' | 'answered';
+/** busy: answered with a 5xx */
+type Signal = 'offline' | 'online' | 'unanswered' | 'answered' | 'busy';
 
 function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; text: string; back: number } {
   const net = createNetworkState(initiallyOnline);
@@ -18,7 +20,7 @@ function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; t
   net.onBack(() => back++);
   for (const s of signals) {
     if (s === 'offline' || s === 'online') net.browser(s === 'online');
-    else net.request(s === 'answered');
+    else net.request(s !== 'unanswered', s === 'busy');
   }
   return { ...net.state, back };
 }
@@ -35,6 +37,8 @@ describe('the no-connection banner', () => {
     { signals: ['unanswered', 'online'], offline: false },
     { signals: ['offline', 'unanswered', 'online'], offline: false },
     { signals: ['answered'], start: false, offline: false },
+    { signals: ['busy'], offline: true },
+    { signals: ['busy', 'answered'], offline: false },
   ])('after $signals (online at start: $start) shows: $offline', ({ signals, start, offline }) => {
     expect(apply(signals, start ?? true).offline).toBe(offline);
   });
@@ -47,6 +51,12 @@ describe('the no-connection banner', () => {
     { signals: ['offline', 'online', 'unanswered'], text: SERVICE_DOWN_TEXT },
     { signals: ['unanswered', 'offline'], text: OFFLINE_TEXT },
     { signals: ['unanswered', 'answered'], text: '' },
+    // the service answered, with a fault of its own: the connection is there
+    { signals: ['busy'], text: SERVICE_BUSY_TEXT },
+    { signals: ['unanswered', 'busy'], text: SERVICE_BUSY_TEXT },
+    { signals: ['busy', 'unanswered'], text: SERVICE_DOWN_TEXT },
+    { signals: ['busy', 'offline'], text: OFFLINE_TEXT },
+    { signals: ['busy', 'answered'], text: '' },
   ])('after $signals (online at start: $start) the banner says "$text"', ({ signals, start, text }) => {
     expect(apply(signals, start ?? true).text).toBe(text);
   });
@@ -56,9 +66,24 @@ describe('the no-connection banner', () => {
     { signals: ['unanswered', 'unanswered', 'answered', 'answered'], back: 1 },
     { signals: ['offline', 'online', 'unanswered', 'online'], back: 2 },
     { signals: ['answered'], start: false, back: 1 },
+    { signals: ['busy', 'busy', 'answered'], back: 1 },
   ])('after $signals the connection came back $back times', ({ signals, start, back }) => {
     expect(apply(signals, start ?? true).back).toBe(back);
   });
+
+  it.each([
+    { online: true, text: SERVICE_DOWN_TEXT },
+    { online: false, text: OFFLINE_TEXT },
+  ])(
+    'a file that could not be fetched (online: $online) turns the banner on and gives "$text"',
+    ({ online, text }) => {
+      const net = createNetworkState(true);
+      net.request(true, true);
+      if (!online) net.browser(false);
+      expect(net.unreachable()).toBe(text);
+      expect(net.state).toEqual({ offline: true, text });
+    },
+  );
 
   it('tells whoever waits for the connection until they stop, even one that stops as it is told', () => {
     const net = createNetworkState(true);
@@ -153,38 +178,33 @@ describe('asking a silent service until it answers', () => {
 describe('what the transport reports', () => {
   function client(timeoutMs = 30000) {
     const http = createFakeFetch();
-    const reports: boolean[] = [];
+    const reports: [boolean, boolean][] = [];
     const net = createTransport({
       apiurl: 'https://svc.test/',
       fetch: http.fetch,
       store: createSessionStore(createMemoryRunStore()),
       log: { error: () => {} },
-      onNetworkState: (answered) => reports.push(answered),
+      onNetworkState: (answered, serverError) => reports.push([answered, serverError]),
       timeoutMs,
     });
     return { http, net, reports };
   }
 
   it.each([
-    {
-      what: 'a 200',
-      end: (r: { answer(s: number, b?: unknown): void }) => r.answer(200, {}),
-      answered: true,
-    },
-    // a refusal or a server fault is still an answer: the connection is there
-    {
-      what: 'a 500',
-      end: (r: { answer(s: number, b?: unknown): void }) => r.answer(500, {}),
-      answered: true,
-    },
-    { what: 'a dropped connection', end: (r: { drop(): void }) => r.drop(), answered: false },
-  ])('$what reports answered: $answered, once', async ({ end, answered }) => {
+    { what: 'a 200', status: 200, report: [true, false] },
+    { what: 'a refusal', status: 403, report: [true, false] },
+    // an answer, so the connection is there, but the service's own fault
+    { what: 'a 500', status: 500, report: [true, true] },
+    { what: 'a 503', status: 503, report: [true, true] },
+    { what: 'a dropped connection', status: 0, report: [false, false] },
+  ])('$what reports $report, once', async ({ status, report }) => {
     const { http, net, reports } = client();
     const done = vi.fn();
     void net.request({ method: 'GET', path: 'api/user/me' }).then(done);
-    end(http.last() as never);
+    if (status) http.last().answer(status, {});
+    else http.last().drop();
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
-    expect(reports).toEqual([answered]);
+    expect(reports).toEqual([report]);
   });
 
   it('a request past the time limit counts as no answer', async () => {
@@ -195,7 +215,7 @@ describe('what the transport reports', () => {
       void net.request({ method: 'GET', path: 'api/user/me' }).then(done);
       await vi.advanceTimersByTimeAsync(1000);
       expect(done).toHaveBeenCalled();
-      expect(reports).toEqual([false]);
+      expect(reports).toEqual([[false, false]]);
     } finally {
       vi.useRealTimers();
     }

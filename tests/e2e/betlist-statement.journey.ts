@@ -30,8 +30,10 @@ import {
   sizeOf,
 } from './support/app';
 import { expectAccessible } from './support/accessible';
+import { LOAD_FAILED, RETRY_LABEL } from '../../src/shell/texts';
+import { SERVICE_BUSY_TEXT, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 import { enter, freeNumbers, postThroughPanel, stake, betPanel } from './support/game';
-import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
+import { backToHub, cell, currentTickets, openEntry, openNorth1, tileButton } from './support/north1';
 
 const overlayGone = (page: Page) => expect(page.locator('.z-loading')).toHaveCount(0);
 
@@ -162,6 +164,12 @@ test.describe('Bảng cược', () => {
     await expect(confirm).toContainText('Quý khách muốn hủy đơn cược này?');
     await expect(confirm).toContainText(`#${ticket.id} · Thành tiền ${amount(total)}`);
     await expect(confirm.getByRole('button', { name: 'Không', exact: true })).toBeVisible();
+    // the buttons read as written, not in Ionic's capitals (innerText is what is drawn)
+    expect(
+      await confirm
+        .locator('.alert-button')
+        .evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText.trim())),
+    ).toEqual([BETLIST_TEXTS.confirmButtons.cancel, BETLIST_TEXTS.confirmButtons.confirm]);
     await shot(page, 'cancel-confirm');
     await expectAccessible(page, 'cancel confirm popup');
     await confirm.getByRole('button', { name: 'Hủy đơn', exact: true }).click();
@@ -457,6 +465,72 @@ test.describe('Sao kê', () => {
         await expect(shown(page).last().getByRole('alert')).toHaveCount(0);
       });
     }
+
+    for (const { entry, title, path, content, rows } of [
+      { entry: 'Bảng cược', title: 'Bảng cược', path: '**/api/ticket/current', content: 'bet-entry' },
+      { entry: 'Sao kê', title: 'Sao kê', path: '**/api/report', content: 'week-group' },
+      // the limits table keeps game 0's heading while it has no answer: its rows tell
+      {
+        entry: 'Thông số',
+        title: 'Thông số tài khoản',
+        path: '**/api/user/me/parameters',
+        content: 'param-block',
+        rows: true,
+      },
+    ] as { entry: string; title: string; path: string; content: string; rows?: boolean }[]) {
+      test(`${entry} answered 500: the banner says the server is busy, and "Thử lại" loads it`, async ({
+        page,
+        member,
+        request,
+      }) => {
+        await postTicket(request, member, {
+          GameType: 0,
+          BetType: 1,
+          Numbers: [{ Nrs: ['12'], Point: 1, Price: 1 }],
+        });
+        await signIn(page, member);
+        await page.route(path, (route) => route.fulfill({ status: 500, json: { message: 'Lỗi' } }));
+        await openFromMenu(page, entry, title);
+        const screen = shown(page).last();
+        await expect(screen.getByRole('alert')).toHaveText(LOAD_FAILED);
+        // the service answered, with a fault of its own: not a network that is down
+        await expect(page.getByRole('status').filter({ hasText: SERVICE_BUSY_TEXT })).toBeVisible();
+        await expect(page.getByRole('status').filter({ hasText: SERVICE_DOWN_TEXT })).toHaveCount(0);
+        await shot(page, `busy-${content}`);
+        await expectAccessible(page, `${entry} answered 500`);
+
+        await page.unroute(path);
+        await screen.getByRole('button', { name: RETRY_LABEL }).click();
+        const filled = screen.getByTestId(content);
+        await expect(rows ? filled.locator('tbody tr') : filled).not.toHaveCount(0);
+        await expect(screen.getByRole('alert')).toHaveCount(0);
+        await expect(page.getByRole('status').filter({ hasText: SERVICE_BUSY_TEXT })).toHaveCount(0);
+      });
+    }
+
+    test('a batch detail answered 500 opens with "Thử lại", which loads its lines', async ({
+      page,
+      member,
+      request,
+    }) => {
+      await postTicket(request, member, {
+        GameType: 0,
+        BetType: 1,
+        Numbers: [{ Nrs: ['12'], Point: 1, Price: 1 }],
+      });
+      await signIn(page, member);
+      await openLoaded(page, 'Bảng cược', 'Bảng cược');
+      await page.route('**/api/ticket/batch/*', (route) => route.fulfill({ status: 500, json: {} }));
+      await shown(page).last().getByRole('button', { name: 'Xem chi tiết' }).click();
+      const sheet = page.getByRole('dialog').filter({ hasText: 'Bảng cược chi tiết' });
+      await expect(sheet.getByRole('alert')).toHaveText(LOAD_FAILED);
+      await overlayGone(page);
+      await expectAccessible(page, 'batch detail answered 500');
+      await page.unroute('**/api/ticket/batch/*');
+      await sheet.getByRole('button', { name: RETRY_LABEL }).click();
+      await expect(sheet.getByTestId('batch-line')).toHaveCount(1);
+      await expect(sheet.getByRole('alert')).toHaveCount(0);
+    });
   });
 });
 
@@ -494,7 +568,7 @@ test.describe('Money shown', () => {
     const winner = String(drawn.first).slice(-2);
 
     await signIn(page, member);
-    await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+    await tileButton(page, 'Miền Bắc 2').click();
     const twoD = await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
     await enter(shown(page).last(), await freeNumbers(request, member, '/1/7,8,9', 2, 2));
     await stake(page, '2D Đầu').fill('1');

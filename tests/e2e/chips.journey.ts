@@ -1,6 +1,6 @@
 import type {} from '@playwright/test';
 import { test, expect, signIn, serviceBalance, shot, shown } from './support/app';
-import { currentTickets, openEntry } from './support/north1';
+import { currentTickets, openEntry, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { freeNumbers, postThroughPanel, stake, termStop, enter } from './support/game';
 import { MANY_PRICES, STOPPED } from '../../src/games/pieces/cellNames';
@@ -17,7 +17,7 @@ test.describe('chosen-number chips', () => {
     const stopped = await termStop(request, member, 1, 7, 2);
     const free = await freeNumbers(request, member, '/1/7,8,9', 2, 2);
     await signIn(page, member);
-    await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+    await tileButton(page, 'Miền Bắc 2').click();
     await openEntry(page, '2D', 'Miền Bắc 2 - 2D');
     const list = [stopped, ...free];
     await enter(shown(page), list);

@@ -2,8 +2,8 @@
 // hub entries, counting down under an hour, and a closed screen that says so
 // as it opens.
 import type { Locator } from '@playwright/test';
-import { test, expect, screen, signIn, shot } from './support/app';
-import { hub, hubEntry, openEntry, openNorth1, setPermission } from './support/north1';
+import { test, expect, signIn, shot } from './support/app';
+import { hub, hubEntry, openEntry, openNorth1, setPermission, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { SERVICE_CLOCK_START } from './support/clock';
 import { CLOSED_TEXT, OPEN_TEXT } from '../../src/betting/closing';
@@ -26,7 +26,7 @@ test.describe('when a game takes bets', () => {
   test('the tiles and the hub show the time left, counting down under an hour', async ({ page, member }) => {
     await page.clock.install({ time: new Date(SERVICE_CLOCK_START) });
     await signIn(page, member);
-    const tile = screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1', exact: true });
+    const tile = tileButton(page, 'Miền Bắc 1');
     await expect(tile).toContainText(OPEN_TEXT);
     await expect(tile).toContainText(/Còn \d+ giờ \d+ phút/);
     await shot(page, 'closing-dashboard');

@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { hub, openEntry, openNorth1 } from './support/north1';
-import { NO_CONNECTION_TITLE } from '../../src/shell/texts';
+import { SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
 const MENU_ORDER = [
   'Dashboard',
@@ -111,7 +111,8 @@ test.describe('sign-in', () => {
       await page.getByPlaceholder('Tài khoản').fill(member.userName);
       await page.getByPlaceholder('Mật khẩu').fill(member.password);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
-      const told = popup(page, 'Mất kết nối mạng');
+      // the phone is online: the popup names the server, as the banner does
+      const told = popup(page, SERVICE_DOWN_TEXT);
       await expect(told).toBeVisible();
       await told.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('.z-loading')).toHaveCount(0);
@@ -128,7 +129,8 @@ test.describe('sign-in', () => {
       await page.route(/\/assets\/start-[\w-]+\.js(\?[^/]*)?$/, (route) =>
         route.abort('internetdisconnected'),
       );
-      // without the rest of the app the browser's own box carries the message
+      // without the rest of the app the browser's own box carries the message; the
+      // phone is online, so it names the server, not the network
       const told: string[] = [];
       page.on('dialog', (dialog) => {
         told.push(dialog.message());
@@ -138,7 +140,7 @@ test.describe('sign-in', () => {
       await page.getByPlaceholder('Tài khoản').fill(member.userName);
       await page.getByPlaceholder('Mật khẩu').fill(member.password);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
-      await expect.poll(() => told).toEqual([expect.stringContaining(NO_CONNECTION_TITLE)]);
+      await expect.poll(() => told).toEqual([expect.stringContaining(SERVICE_DOWN_TEXT)]);
       await expect(page.locator('.z-loading')).toHaveCount(0);
       await expect(page.getByPlaceholder('Tài khoản')).toHaveValue(member.userName);
       await expect(page.getByPlaceholder('Mật khẩu')).toHaveValue(member.password);

@@ -54,9 +54,9 @@ test.describe('results', () => {
   });
 
   for (const t of [
-    { name: NORTH, first: '22-12-2026', absent: undefined },
+    { name: NORTH, first: '22/12/2026', absent: undefined },
     // 22 December 2026 is a Tuesday: Bến Tre, Vũng Tàu, Bạc Liêu; Quảng Nam plays no game
-    { name: SOUTH, first: '22-12-2026', absent: 'Quảng Nam' },
+    { name: SOUTH, first: '22/12/2026', absent: 'Quảng Nam' },
   ]) {
     test(`the ${t.name} tab walks back to 30 results and its control goes`, async ({ page, member }) => {
       await signIn(page, member);
@@ -111,12 +111,12 @@ test.describe('results', () => {
     await openFromMenu(page, 'Kết quả', 'Kết quả');
     const shown = childPage(page);
     const card = shown.locator('.z-outcome-failed');
-    await expect(card).toHaveText(/Không tải được kết quả ngày 21-12-2026/);
-    await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('20-12-2026');
+    await expect(card).toHaveText(/Không tải được kết quả ngày 21\/12\/2026/);
+    await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('20/12/2026');
     await expectAccessible(page, 'Kết quả with a failed day');
     await card.getByRole('button', { name: 'Thử lại' }).click();
     await expect(card).toHaveCount(0);
-    await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('21-12-2026');
+    await expect(shown.getByTestId('outcome-card').nth(1)).toContainText('21/12/2026');
   });
 });
 

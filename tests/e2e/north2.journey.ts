@@ -11,7 +11,7 @@ import {
   shown,
 } from './support/app';
 import { formatAmount } from '../../src/shell/format';
-import { currentTickets, openEntry, openFromTile } from './support/north1';
+import { currentTickets, openEntry, openFromTile, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import {
   chips,
@@ -30,7 +30,7 @@ test.describe('North 2 single-number screens', () => {
     request,
   }) => {
     await signIn(page, member);
-    await page.getByRole('button', { name: 'Miền Bắc 2', exact: true }).click();
+    await tileButton(page, 'Miền Bắc 2').click();
     const hub = shown(page).locator('.z-hub ion-item ion-label');
     await expect(hub).toHaveText(['2D', '3D', '4D', 'Lô Xiên', 'Lô trực tiếp']);
     await shot(page, 'n2-hub');

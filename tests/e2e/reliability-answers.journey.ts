@@ -4,7 +4,7 @@
 // are service-wide, so this file runs with the other reliability journeys.
 import { test, expect, screen, signIn, popup, faults, NO_FAULTS, openFromMenu, shown } from './support/app';
 import { enter, freeNumbers, stake, tick } from './support/game';
-import { openEntry, openNorth1 } from './support/north1';
+import { openEntry, openNorth1, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { ODDS_RETRY_LABEL, ODDS_WAITING_TEXT } from '../../src/betting/odds';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
@@ -34,7 +34,7 @@ for (const viewport of [
       await signIn(page, member);
       // every odds request is lost until the screen says it waits
       await faults(request, { dropRate: 1, paths: ODDS_PATHS });
-      await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+      await tileButton(page, 'Miền Nam').click();
       await openEntry(page, '2D', 'Miền Nam - 2D');
       const game = screen(page, 'Miền Nam - 2D');
       await expect(waitNote(game)).toBeVisible();

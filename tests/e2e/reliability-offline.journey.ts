@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, popup, faults, NO_FAULTS, screen, shown } from './support/app';
 import { openEntry, openNorth1, hubEntry } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { NO_CONNECTION_TITLE } from '../../src/shell/texts';
 import { OFFLINE_TEXT, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
 
 const REQUEST_LIMIT_MS = 30_000;
@@ -205,7 +204,8 @@ test.describe('without the service worker', () => {
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(screen(page, 'Miền Bắc 1')).toBeVisible();
     await openHubEntry(page, 'Lô Xiên');
-    const told = popup(page, NO_CONNECTION_TITLE);
+    // the phone is online: the popup says what the banner says
+    const told = popup(page, SERVICE_DOWN_TEXT);
     await expect(told).toBeVisible();
     await expect(banner(page, SERVICE_DOWN_TEXT)).toBeVisible();
     await told.getByRole('button', { name: 'OK' }).click();

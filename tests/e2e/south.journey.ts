@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screen, serviceBalance, settled, signIn, shot, shown, sizeOf } from './support/app';
 import { formatAmount } from '../../src/shell/format';
-import { currentTickets, openEntry, openFromTile } from './support/north1';
+import { currentTickets, openEntry, openFromTile, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { stoppedLine } from '../../src/games/pieces/xienTexts';
 import type { GameOdds } from '../../src/service/contract';
@@ -46,7 +46,7 @@ test.describe('South single-number screens', () => {
     request,
   }) => {
     await signIn(page, member);
-    await page.getByRole('button', { name: 'Miền Nam', exact: true }).click();
+    await tileButton(page, 'Miền Nam').click();
     await expect(shown(page).locator('.z-hub ion-item ion-label')).toHaveText([
       '2D',
       '3D',

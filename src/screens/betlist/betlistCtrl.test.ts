@@ -44,8 +44,12 @@ function setup(confirm = true, pricesThrow = false) {
   const dialogs = createFakeDialogs({ confirm });
   const terms: ((t: TermInfo[] | undefined) => Promise<void>)[] = [];
   let presented = 0;
+  let sheetProps: Record<string, unknown> = {};
   const factory: SheetFactory = {
-    create: async () => ({ present: async () => void presented++, dismiss: async () => undefined }),
+    create: async (_page, props) => {
+      sheetProps = props;
+      return { present: async () => void presented++, dismiss: async () => undefined };
+    },
   };
   const modal = createModalService({ factory });
   const ctrl = createBetlistCtrl({
@@ -80,7 +84,17 @@ function setup(confirm = true, pricesThrow = false) {
     await net.answer('api/ticket/current', list);
     await terms.shift()?.(t);
   };
-  return { net, store, loading, dialogs, ctrl, open, terms, presented: () => presented };
+  return {
+    net,
+    store,
+    loading,
+    dialogs,
+    ctrl,
+    open,
+    terms,
+    presented: () => presented,
+    sheetRetry: () => (sheetProps.retry as (done?: () => void) => void)(),
+  };
 }
 
 beforeEach(() => void vi.useFakeTimers());
@@ -336,6 +350,35 @@ describe('batch detail', () => {
     await net.fail('api/ticket/batch/4', 500);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([2, false, 'failed']);
+  });
+
+  it('"Thử lại" on a failed batch holds the overlay until its answer, failed again or shown', async () => {
+    const { ctrl, open, net, loading, sheetRetry } = setup();
+    await open([ticket()]);
+    ctrl.openDetail(ctrl.state.groups[0]);
+    await net.fail('api/ticket/batch/4', 500);
+    await flush();
+    expect([loading.shown, ctrl.state.detail.status]).toEqual([false, 'failed']);
+
+    sheetRetry();
+    expect(loading.shown).toBe(true);
+    await net.fail('api/ticket/batch/4', 0);
+    expect([loading.shown, ctrl.state.detail.status]).toEqual([false, 'failed']);
+    sheetRetry();
+    expect(loading.shown).toBe(true);
+    await net.answer('api/ticket/batch/4', [
+      {
+        ticketId: 11,
+        betDate: 'd',
+        gameType: 0,
+        termName: 't',
+        betType: 1,
+        numbers: ['12'],
+        price: 1,
+        point: 1,
+      },
+    ]);
+    expect([loading.shown, ctrl.state.detail.status]).toEqual([false, 'shown']);
   });
 
   it('a batch whose lines cannot be priced opens as failed and frees the overlay', async () => {

@@ -100,7 +100,12 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
   const sheet = deps.modal.init(deps.detailPage, owner, {
     state: state.detail,
     close: () => void owner.closeModal?.(),
-    retry: (done?: () => void) => loadDetail(done),
+    // a pull ends with its own spinner; "Thử lại" holds the overlay until the answer
+    retry: (done?: () => void) => {
+      if (done) return loadDetail(done);
+      deps.loading.show();
+      loadDetail(() => deps.loading.hide());
+    },
   });
 
   function stopCountdown() {

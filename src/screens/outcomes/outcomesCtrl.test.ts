@@ -104,9 +104,9 @@ describe('a day that fails', () => {
     await net.fail(/./, 500, { message: 'down' });
     vi.advanceTimersByTime(COMPLETE_DELAY_MS);
     expect(ctrl.state.walk.entries).toEqual([
-      { kind: 'failed', day: '20261223', date: '23-12-2026', retrying: false },
+      { kind: 'failed', day: '20261223', date: '23/12/2026', retrying: false },
     ]);
-    expect(ctrl.texts.failed('23-12-2026')).toBe('Không tải được kết quả ngày 23-12-2026');
+    expect(ctrl.texts.failed('23/12/2026')).toBe('Không tải được kết quả ngày 23/12/2026');
     ctrl.loadMore();
     await net.answer('api/lotteryresults/20261222/0', DRAW);
     expect(resultCount(ctrl.state.walk)).toBe(1);

@@ -3,6 +3,7 @@
 import type { Answer, Endpoints, ResultsOf } from '../../service/endpoints';
 import type { TermInfo } from '../../service/contract';
 import type { Clock } from '../../shell/platform/types';
+import { RETRY_LABEL } from '../../shell/texts';
 import {
   dayName,
   readNorth,
@@ -23,7 +24,7 @@ const PAUSE_AFTER_FAILURES = 2;
 
 export const OUTCOME_TEXTS = {
   failed: (date: string) => `Không tải được kết quả ngày ${date}`,
-  retry: 'Thử lại',
+  retry: RETRY_LABEL,
   loading: 'Đang tải kết quả…',
   city: 'Giải',
 } as const;

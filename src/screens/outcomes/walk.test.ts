@@ -62,7 +62,7 @@ describe('calendar', () => {
 describe('North card', () => {
   it('heads the card with the date and lays the prizes out 1, 1, 2, 3, 4, 3, 3, 4 to a line', () => {
     const card = northCard('20261222', NORTH);
-    expect(card.date).toBe('22-12-2026');
+    expect(card.date).toBe('22/12/2026');
     expect(card.rows.map((r) => [r.label, r.lines.map((l) => l.length)])).toEqual([
       ['Đặc Biệt', [1]],
       ['Giải 1', [1]],
@@ -90,7 +90,7 @@ describe('North card', () => {
 
 describe('South card', () => {
   it.each([
-    { sent: '22/12/2026', shown: '22-12-2026' },
+    { sent: '22/12/2026', shown: '22/12/2026' },
     { sent: '2026-12-22', shown: '2026-12-22' },
     { sent: '22/12/26', shown: '22/12/26' },
     { sent: '', shown: '' },
@@ -107,7 +107,7 @@ describe('South card', () => {
     ];
     const card = southCard(list);
     // the same form as the North cards' dates
-    expect(card.openDate).toBe('22-12-2026');
+    expect(card.openDate).toBe('22/12/2026');
     expect(card.cities).toEqual(['Bến Tre', 'Vũng Tàu', 'Bạc Liêu']);
     expect(card.rows.map((r) => r.label)).toEqual(['8', '7', '6', '5', '4', '3', '2', '1', 'Đặc Biệt']);
     expect(card.rows[0].cells).toEqual([['82'], ['83'], ['84']]);

@@ -2,6 +2,7 @@
 // skipping days without a draw, until they hold 30 results. Pure: no Vue,
 // no browser.
 import { format, isValid, parse, subDays } from 'date-fns';
+import { termDate } from '../../betting/catalogue';
 import type { NorthResult, SouthPrizes, SouthStationResult } from '../../service/contract';
 
 export const FULL_AT = 30;
@@ -18,19 +19,6 @@ function dayOf(name: string): Date | undefined {
 export function previousDay(name: string): string {
   const d = dayOf(name);
   return d ? format(subDays(d, 1), DAY_NAME) : name;
-}
-
-/** "YYYYMMDD" → "DD-MM-YYYY", as the cards head their day. */
-export function dashDate(name: string): string {
-  return /^\d{8}$/.test(name) ? `${name.slice(6, 8)}-${name.slice(4, 6)}-${name.slice(0, 4)}` : name;
-}
-
-/**
- * A station's draw date, "DD/MM/YYYY" as the service sends it, in the same
- * "DD-MM-YYYY" as the North cards; any other text as sent.
- */
-export function dashOpenDate(openDate: string): string {
-  return /^\d{2}\/\d{2}\/\d{4}$/.test(openDate) ? openDate.replaceAll('/', '-') : openDate;
 }
 
 /** "YYYYMMDD" of a clock reading, for when no term list is at hand. */
@@ -79,7 +67,7 @@ function chunk(list: string[], size: number): string[][] {
 
 export function northCard(name: string, result: NorthResult): NorthCard {
   return {
-    date: dashDate(name),
+    date: termDate(name),
     rows: NORTH_LAYOUT.map((r) => ({
       label: r.label,
       lines: chunk(numbersOf(result[r.field]), r.perLine),
@@ -116,7 +104,8 @@ export function southCard(list: SouthStationResult[]): SouthCard {
   const first = list[0];
   const shown = list.filter((s) => SOUTH_GAMES.has(s.gameType));
   return {
-    openDate: typeof first?.openDate === 'string' ? dashOpenDate(first.openDate) : '',
+    // "DD/MM/YYYY" as sent, the form of every date the member reads
+    openDate: typeof first?.openDate === 'string' ? first.openDate : '',
     cities: shown.map((s) => (typeof s.cityName === 'string' ? s.cityName : '')),
     rows: SOUTH_LAYOUT.map((r) => ({
       label: r.label,
@@ -183,7 +172,7 @@ export function takeDay<C>(w: WalkState<C>, answer: DayAnswer<C>): void {
   const day = w.next;
   if (answer.kind === 'result') w.entries.push({ kind: 'result', day, card: answer.card });
   else if (answer.kind === 'failed')
-    w.entries.push({ kind: 'failed', day, date: dashDate(day), retrying: false });
+    w.entries.push({ kind: 'failed', day, date: termDate(day), retrying: false });
   w.next = previousDay(day);
   settleFull(w);
 }
@@ -194,6 +183,6 @@ export function takeRetry<C>(w: WalkState<C>, day: string, answer: DayAnswer<C>)
   if (at < 0) return;
   if (answer.kind === 'result') w.entries.splice(at, 1, { kind: 'result', day, card: answer.card });
   else if (answer.kind === 'none') w.entries.splice(at, 1);
-  else w.entries.splice(at, 1, { kind: 'failed', day, date: dashDate(day), retrying: false });
+  else w.entries.splice(at, 1, { kind: 'failed', day, date: termDate(day), retrying: false });
   settleFull(w);
 }

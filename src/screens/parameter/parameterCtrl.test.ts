@@ -88,6 +88,20 @@ describe('the member limits', () => {
     expect(ctrl.state.blocks).toHaveLength(2);
   });
 
+  it('"Thử lại" asks again once, held until the answer, and shows the blocks when it comes', async () => {
+    const { net, ctrl } = setup();
+    await net.fail(PARAMETERS_PATH, 500);
+    ctrl.retry();
+    ctrl.retry();
+    expect(net.calls.map((c) => c.path)).toEqual([PARAMETERS_PATH, PARAMETERS_PATH]);
+    expect([ctrl.state.retrying, ctrl.state.failed]).toEqual([true, true]);
+    await net.fail(PARAMETERS_PATH, 0);
+    expect([ctrl.state.retrying, ctrl.state.failed]).toEqual([false, true]);
+    ctrl.retry();
+    await net.answer(PARAMETERS_PATH, TWO_GAMES);
+    expect([ctrl.state.retrying, ctrl.state.failed, ctrl.state.blocks.length]).toEqual([false, false, 2]);
+  });
+
   it('ignores an answer that comes after the screen is left, but still completes the refresher', async () => {
     const { net, ctrl } = setup();
     const complete = vi.fn();

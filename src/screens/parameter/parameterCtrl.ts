@@ -52,6 +52,8 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
   const state = wrap({
     blocks: [{ gameType: 0, name: gameName(0), stations: '', rows: [] }] as LimitBlock[],
     failed: false,
+    /** "Thử lại" asked and its answer is still out */
+    retrying: false,
   });
   let disposed = false;
 
@@ -63,6 +65,7 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
         if (blocks) state.blocks = blocks;
         state.failed = !blocks;
       } finally {
+        state.retrying = false;
         done();
       }
     });
@@ -77,6 +80,12 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
     refresh(complete: () => void) {
       if (disposed) return complete();
       load(complete);
+    },
+    /** "Thử lại" under a failure: asks again, the button held until the answer. */
+    retry() {
+      if (disposed || state.retrying) return;
+      state.retrying = true;
+      load();
     },
     dispose() {
       disposed = true;

@@ -35,6 +35,17 @@ const TARGETS = [
 export const MIN_TARGET_PX = 44;
 /** WCAG 2.0 and 2.1, levels A and AA, and axe's own best practices on top */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/**
+ * Rules set on or off whatever the tags say. The axe-core that
+ * @axe-core/playwright 4.13 brings marks label-content-name-mismatch (WCAG
+ * 2.5.3, a name that holds what is seen) "experimental", which a tag never
+ * selects: it is asked for by name. The app is fixed at scale 1 by design (a
+ * full-screen app, not a page), so axe's no-zoom finding is an accepted one.
+ */
+const AXE_RULES = {
+  'label-content-name-mismatch': { enabled: true },
+  'meta-viewport': { enabled: false },
+};
 
 interface SmallTarget {
   what: string;
@@ -122,9 +133,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     const before = await layers(page);
     const open: string[] = [];
     for (const sel of SHOWN) if ((await page.locator(sel).count()) > 0) open.push(sel);
-    // The app is fixed at scale 1 by design (a full-screen app, not a page), so
-    // axe's no-zoom finding is an accepted one.
-    let axe = new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['meta-viewport']);
+    // options first: they replace what withTags would have set
+    let axe = new AxeBuilder({ page }).options({ rules: AXE_RULES }).withTags(AXE_TAGS);
     for (const sel of open) axe = axe.include(sel);
     const read = await axe.analyze();
     if ((await layers(page)) === before && (await moving(page)) === 0) result = read;

@@ -12,7 +12,7 @@ export const hub = (page: Page) => screen(page, HUB_TITLE);
 
 /** Opens "Miền Bắc 1" from the dashboard and puts the warning sheet away. */
 export async function openNorth1(page: Page, opts: { silence?: boolean } = {}): Promise<void> {
-  await screen(page, 'Dashboard').getByRole('button', { name: 'Miền Bắc 1' }).click();
+  await tileButton(page, 'Miền Bắc 1').click();
   const sheet = page.locator('.z-sheet').filter({ hasText: 'QUÝ KHÁCH LƯU Ý' });
   await expect(sheet).toBeVisible();
   await expectAccessible(page, 'North 1 warning sheet');
@@ -41,9 +41,15 @@ export async function openEntry(page: Page, text: string, title: string): Promis
   return shown;
 }
 
+/** A dashboard tile: named by all it shows, its caption first (then whether its game is open). */
+export const tileButton = (page: Page, caption: string) =>
+  screen(page, 'Dashboard').getByRole('button', {
+    name: new RegExp(`^${caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+  });
+
 /** From a dashboard tile through its hub to one of the hub's screens. */
 export async function openFromTile(page: Page, tile: string, text: string, title: string): Promise<Locator> {
-  await page.getByRole('button', { name: tile, exact: true }).click();
+  await tileButton(page, tile).click();
   await expect(screen(page, tile)).toBeVisible();
   return openEntry(page, text, title);
 }
