@@ -79,7 +79,7 @@ export function emptyParlaySummary(): ParlaySummary {
   };
 }
 
-/** The cached parameter set of a game (the store's `localParam.get([id])[0]`). */
+/** The cached parameter set of a game (the store's `paramsCache.get([id])[0]`). */
 export type ParamsOf = (gameId: number) => GameParameters | undefined;
 
 export function betParameter(paramsOf: ParamsOf, gameId: number, betType: number): BetParameter | undefined {

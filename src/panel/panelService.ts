@@ -26,7 +26,7 @@ export type PanelOutcome = 'closed' | 'refused' | 'ended';
 
 export interface PanelServiceDeps {
   endpoints: Pick<Endpoints, 'postTicket'>;
-  store: Pick<SessionStore, 'localUser' | 'localParam' | 'localTerm'>;
+  store: Pick<SessionStore, 'memberCache' | 'paramsCache' | 'termsCache'>;
   /** reloads the member record after a submission with a card in error */
   globalData: Pick<GlobalData, 'userdata'>;
   analytics?: Analytics;
@@ -70,11 +70,11 @@ export function createPanelService(deps: PanelServiceDeps) {
 
   const chain = createPostingChain(state, {
     postTicket: (ticket) => deps.endpoints.postTicket(ticket),
-    getUser: () => deps.store.localUser.get(),
-    updateUser: (user) => deps.store.localUser.update(user),
+    getUser: () => deps.store.memberCache.get(),
+    updateUser: (user) => deps.store.memberCache.update(user),
     reloadUser: () => deps.globalData.userdata(),
-    paramsOf: (id) => deps.store.localParam.get([id])[0],
-    drawTerm: (gameType) => drawTermOf(deps.store.localTerm.get(), gameType)?.name,
+    paramsOf: (id) => deps.store.paramsCache.get([id])[0],
+    drawTerm: (gameType) => drawTermOf(deps.store.termsCache.get(), gameType)?.name,
     analytics: deps.analytics,
     alert: (title, text) => deps.dialogs.alert(title, text),
     toast: (text) => deps.toast.showLong(text),

@@ -29,10 +29,10 @@ describe('term', () => {
     const terms = [0, 1, 2, 3, 4, 5].map(term);
     await t.net.answer('api/term/current', terms);
     await expect(got).resolves.toEqual(terms);
-    expect(t.store.globalTerm).toEqual(terms);
+    expect(t.store.terms).toEqual(terms);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1,2,3,4,5']);
     await t.net.answer(/^api\/parameter/, [params(0), params(1)]);
-    expect(t.store.localParam.get([1, 0])).toEqual([params(1), params(0)]);
+    expect(t.store.paramsCache.get([1, 0])).toEqual([params(1), params(0)]);
   });
 
   it.each([
@@ -43,12 +43,12 @@ describe('term', () => {
     'on $what keeps the stored list, asks for no parameters and resolves with undefined',
     async ({ fail, body }) => {
       const t = setUp();
-      t.store.localTerm.update([term(0)]);
+      t.store.termsCache.update([term(0)]);
       const got = t.data.term();
       if (fail) await t.net.fail('api/term/current', 500, body);
       else await t.net.answer('api/term/current', body);
       await expect(got).resolves.toBeUndefined();
-      expect(t.store.localTerm.get()).toEqual([term(0)]);
+      expect(t.store.termsCache.get()).toEqual([term(0)]);
       expect(t.net.pending()).toEqual([]);
     },
   );
@@ -63,10 +63,10 @@ describe('parameter', () => {
 
   it('a failed answer leaves the stored sets alone', async () => {
     const t = setUp();
-    t.store.localParam.update([params(0)]);
+    t.store.paramsCache.update([params(0)]);
     t.data.parameter([term(0)]);
     await t.net.fail(/^api\/parameter/, 503);
-    expect(t.store.localParam.get([0])).toEqual([params(0)]);
+    expect(t.store.paramsCache.get([0])).toEqual([params(0)]);
   });
 });
 
@@ -76,15 +76,15 @@ describe('userdata', () => {
     const got = t.data.userdata();
     await t.net.answer('api/user/me', { userName: 'demo', balance: 1000 });
     await expect(got).resolves.toEqual({ userName: 'demo', balance: 1000 });
-    expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 1000 });
+    expect(t.store.member).toEqual({ userName: 'demo', balance: 1000 });
   });
 
   it('a failure is not written and resolves with undefined', async () => {
     const t = setUp();
-    t.store.localUser.update({ userName: 'demo', balance: 5 });
+    t.store.memberCache.update({ userName: 'demo', balance: 5 });
     const got = t.data.userdata();
     await t.net.fail('api/user/me', 401, { message: 'Unauthorized' });
     await expect(got).resolves.toBeUndefined();
-    expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 5 });
+    expect(t.store.member).toEqual({ userName: 'demo', balance: 5 });
   });
 });

@@ -24,7 +24,7 @@ export interface GlobalData {
 export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalData {
   function parameter(terms: TermInfo[]): void {
     void endpoints.gameParameters(terms.map((t) => t.gameType)).then((answer) => {
-      if (answer.ok) store.localParam.update(answer.body);
+      if (answer.ok) store.paramsCache.update(answer.body);
     });
   }
 
@@ -32,7 +32,7 @@ export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalDa
     async term() {
       const answer = await endpoints.currentTerms();
       if (!answer.ok) return undefined;
-      store.localTerm.update(answer.body);
+      store.termsCache.update(answer.body);
       parameter(answer.body);
       return answer.body;
     },
@@ -40,7 +40,7 @@ export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalDa
     async userdata() {
       const answer = await endpoints.member();
       if (!answer.ok) return undefined;
-      store.localUser.update(answer.body);
+      store.memberCache.update(answer.body);
       return answer.body;
     },
 

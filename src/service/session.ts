@@ -134,9 +134,9 @@ export function createSession(deps: SessionDeps): Session {
     cancelRetry();
     const mine = run;
     void endpoints
-      .refresh(store.localToken.get()?.refresh_token, store.localUser.get()?.userName)
+      .refresh(store.tokenCache.get()?.refresh_token, store.memberCache.get()?.userName)
       .then(({ outcome, token }) => {
-        if (token) store.localToken.update(token);
+        if (token) store.tokenCache.update(token);
         if (mine !== run) return;
         refreshing = false;
         owed = outcome === 'unanswered';
@@ -156,7 +156,7 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function checkTerm(): void {
-    const terms = store.localTerm.get();
+    const terms = store.termsCache.get();
     if (!Array.isArray(terms)) return;
     const north1 = terms.find((t) => t?.gameType === 0);
     const allow = north1?.betPermissions?.[0]?.allow;
@@ -168,7 +168,7 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function fetchUserIfSignedIn(): void {
-    if (store.localToken.get()?.access_token) void globalData.userdata();
+    if (store.tokenCache.get()?.access_token) void globalData.userdata();
   }
 
   function tick(): void {
@@ -183,7 +183,7 @@ export function createSession(deps: SessionDeps): Session {
       refreshing = false;
       owed = false;
       cancelRetry();
-      const lettingGo = store.localToken.get()?.refresh_token;
+      const lettingGo = store.tokenCache.get()?.refresh_token;
       // cleared first: nothing of the session is there for the answer to touch
       store.clear();
       if (lettingGo && deps.revokeOnSignOut) void endpoints.revoke(lettingGo);
@@ -198,7 +198,7 @@ export function createSession(deps: SessionDeps): Session {
       void endpoints.signIn(username, password).then((answer) => {
         if (answer.ok) {
           rememberedUser = username;
-          store.localToken.update(answer.body);
+          store.tokenCache.update(answer.body);
           initData();
           return;
         }
@@ -222,8 +222,8 @@ export function createSession(deps: SessionDeps): Session {
     followLateMoneyAnswer: fetchUserIfSignedIn,
 
     resumeAfterReload() {
-      store.localTerm.get();
-      store.localUser.get();
+      store.termsCache.get();
+      store.memberCache.get();
       fetchUserIfSignedIn();
     },
 

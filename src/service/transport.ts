@@ -141,7 +141,7 @@ export function createTransport(deps: TransportDeps): Transport {
     deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>));
 
   function accessToken(): string | undefined {
-    return store.localToken.get()?.access_token;
+    return store.tokenCache.get()?.access_token;
   }
 
   function headersOf(call: Call): Record<string, string> {

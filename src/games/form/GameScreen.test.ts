@@ -151,7 +151,7 @@ describe('the closed notice', () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
     const c = CASES[i];
     const f = frameFixture({ term: closed(0), params: [] });
-    f.store.localTerm.update([closed(0), closed(1)]);
+    f.store.termsCache.update([closed(0), closed(1)]);
     const form = c.make(f);
     const wrapper = mounted(form);
     form.start();

@@ -228,7 +228,7 @@ describe.each(SCREENS)('$name', (screen) => {
 describe('the popup of a total the balance cannot pay', () => {
   it('only takes the bet back', async () => {
     const s = await SCREENS[0].open();
-    s.f.store.localUser.update({ userName: 'm1', balance: s.money() + 1 });
+    s.f.store.memberCache.update({ userName: 'm1', balance: s.money() + 1 });
     s.tap();
     await s.answerOdds({ '34': 5 });
     await flush();

@@ -51,7 +51,7 @@ async function ready(
 ) {
   const s = setup({ balance: opts.balance ?? undefined });
   // a member record without a balance yet
-  if (opts.balance === null) s.store.localUser.update({ userName: 'm1' } as UserInfo);
+  if (opts.balance === null) s.store.memberCache.update({ userName: 'm1' } as UserInfo);
   s.form.start();
   await s.net.answer(ODDS, odds);
   if (numbers.length) {

@@ -188,7 +188,7 @@ describe('a closed game', () => {
   ])('$what, as the screen opens', ({ deadlineBet, note }) => {
     vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
     const t = setup(D2);
-    t.store.localTerm.update([...TERMS, { ...TERMS[0], gameType: 1, deadlineBet, deadlineBetJackpots: 0 }]);
+    t.store.termsCache.update([...TERMS, { ...TERMS[0], gameType: 1, deadlineBet, deadlineBetJackpots: 0 }]);
     t.form.start();
     expect(t.form.closedNote()).toBe(note);
     t.form.dispose();
@@ -254,7 +254,7 @@ describe('submission', () => {
 
   it('without a stored term it requests nothing and "Đặt cược" stays off', () => {
     const t = setup(D2);
-    t.store.localTerm.update([]);
+    t.store.termsCache.update([]);
     t.form.start();
     expect(t.net.calls).toEqual([]);
     t.form.setEntry('12');
@@ -270,7 +270,7 @@ describe('submission', () => {
     const t = await ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
     const calls = t.net.calls.length;
-    t.store.localTerm.update([]);
+    t.store.termsCache.update([]);
     t.form.submit();
     expect(t.net.calls).toHaveLength(calls);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);

@@ -318,7 +318,7 @@ describe('station ticks', () => {
   ])('$when: offers the stations of the draw the tickets go to', async ({ south, only, names }) => {
     const a = app();
     const list = [at(TERM, 0), at(TERM, 1), ...[2, 3, 4, 5].map((g) => at(south, g))];
-    a.store.localTerm.update(only ? list.slice(0, 2) : list);
+    a.store.termsCache.update(only ? list.slice(0, 2) : list);
     const form = await visit(a, D3, ['123']);
     expect(form.stations!.offered()!.map((s) => s.name)).toEqual(names);
     form.toggleStation(2, true);

@@ -170,7 +170,7 @@ describe('counts and rows', () => {
         gameid: [0],
         odds: o,
       },
-      (id) => store.localParam.get([id])[0],
+      (id) => store.paramsCache.get([id])[0],
     )!;
     const r = form.totals();
     for (const key of Object.keys(reference) as (keyof typeof reference)[]) {
@@ -399,7 +399,7 @@ describe('board', () => {
 
   it('xiên 3 and 4 follow the xiên 2 permission whatever their own entries say', () => {
     const s = setup();
-    s.store.localTerm.update([
+    s.store.termsCache.update([
       {
         ...term(),
         betPermissions: [
@@ -513,7 +513,7 @@ describe('submission', () => {
     const s = await ready(['12', '34']);
     s.form.setStake('xien2', '1');
     await submit(s);
-    s.store.localTerm.update([term(false)]);
+    s.store.termsCache.update([term(false)]);
     await s.closePanel();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
   });
@@ -693,7 +693,7 @@ describe('the stations a screen plays on', () => {
     { row: 'app.miennamloxien', terms: [term()], shown: '' },
   ] as const)('$row names "$shown"', ({ row, terms, shown }) => {
     const f = frameFixture({ term: term(), params: [] });
-    f.store.localTerm.update([...terms]);
+    f.store.termsCache.update([...terms]);
     expect(xienForm(f, XIEN_ROWS[row]).heading() ?? '').toBe(shown);
   });
 });

@@ -30,7 +30,7 @@ export interface DashboardDeps {
   modal: ModalService;
   closeMenu(): void;
   newsPage: Component;
-  store: Pick<SessionStore, 'localTerm' | 'termAt'>;
+  store: Pick<SessionStore, 'termsCache' | 'termAt'>;
   now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -81,7 +81,7 @@ export function createDashboardCtrl(deps: DashboardDeps) {
   /** Whether a tile's game takes bets now, and for how long or until when. */
   function tileStatus(tile: (typeof TILES)[number]): WindowLabel | undefined {
     const w = gameWindow({
-      terms: deps.store.localTerm.get(),
+      terms: deps.store.termsCache.get(),
       receivedAt: deps.store.termAt,
       now: state.now,
       gameId: tile.gameId,

@@ -71,7 +71,7 @@ export interface BetlistDeps {
   endpoints: Pick<Endpoints, 'openTickets' | 'batch' | 'cancelTicket'>;
   loading: Loading;
   /** the member record: a cancel moves the balance */
-  store: Pick<SessionStore, 'localUser'>;
+  store: Pick<SessionStore, 'memberCache'>;
   globalData: Pick<GlobalData, 'term' | 'userdata'>;
   dialogs: Dialogs;
   modal: ModalService;
@@ -216,9 +216,9 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
   /** A refund: the balance the answer names at once, then the member record as the service keeps it. */
   function followBalance(data: CancelAnswer | undefined) {
     const balance = data?.currentBalance;
-    const user = deps.store.localUser.get();
+    const user = deps.store.memberCache.get();
     if (user && typeof balance === 'number' && Number.isFinite(balance))
-      deps.store.localUser.update({ ...user, balance });
+      deps.store.memberCache.update({ ...user, balance });
     reloadUser();
   }
 

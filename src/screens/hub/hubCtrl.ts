@@ -83,7 +83,7 @@ export interface HubDeps {
   navigation: Pick<Navigation, 'go' | 'onFailed'>;
   globalData: Pick<GlobalData, 'term' | 'userdata'>;
   deviceStore: DeviceStore;
-  store: Pick<SessionStore, 'localTerm' | 'termAt'>;
+  store: Pick<SessionStore, 'termsCache' | 'termAt'>;
   now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -134,7 +134,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     status(entry: HubEntry): WindowLabel | undefined {
       if ('separator' in entry) return undefined;
       const w = gameWindow({
-        terms: deps.store.localTerm.get(),
+        terms: deps.store.termsCache.get(),
         receivedAt: deps.store.termAt,
         now: state.now,
         gameId: row.gameId,

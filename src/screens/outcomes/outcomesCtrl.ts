@@ -49,7 +49,7 @@ export type OutcomeTab = keyof typeof OUTCOME_TABS;
 
 export interface OutcomesDeps {
   endpoints: Pick<Endpoints, 'results'>;
-  store: { localTerm: { get(): TermInfo[] | undefined } };
+  store: { termsCache: { get(): TermInfo[] | undefined } };
   clock: Clock;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
@@ -62,7 +62,7 @@ export function createOutcomesCtrl<C>(
   config: OutcomeTabRow<C>,
   wrap: <T extends object>(x: T) => T = (x) => x,
 ) {
-  const terms = deps.store.localTerm.get();
+  const terms = deps.store.termsCache.get();
   const term = Array.isArray(terms) ? terms[0]?.name : undefined;
   const first = typeof term === 'string' && /^\d{8}$/.test(term) ? term : dayName(deps.clock.now());
   const state = wrap({ walk: startWalk<C>(first), loading: false, fetching: false }) as {

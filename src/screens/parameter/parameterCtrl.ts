@@ -45,7 +45,7 @@ export function limitBlocks(body: unknown, terms?: readonly DrawTerm[] | null): 
 
 export interface ParameterDeps {
   endpoints: Pick<Endpoints, 'memberLimits'>;
-  store: Pick<SessionStore, 'localTerm'>;
+  store: Pick<SessionStore, 'termsCache'>;
 }
 
 export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
@@ -59,7 +59,7 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
     void deps.endpoints.memberLimits().then((answer) => {
       try {
         if (disposed) return;
-        const blocks = answer.ok ? limitBlocks(answer.body, deps.store.localTerm.get()) : undefined;
+        const blocks = answer.ok ? limitBlocks(answer.body, deps.store.termsCache.get()) : undefined;
         if (blocks) state.blocks = blocks;
         state.failed = !blocks;
       } finally {
