@@ -178,7 +178,7 @@ describe('posting chain', () => {
       },
       toast: (text) => toasts.push(text),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
-      reloadUser: () => void reloads++,
+      reloadMember: () => void reloads++,
     };
   });
   afterEach(() => {
@@ -457,7 +457,7 @@ describe('posting chain', () => {
       { what: 'a refusal', second: refused('Hết hạn mức'), shown: 920 },
     ])('$what: the foot shows $shown', async ({ second, shown }) => {
       let reloaded: (u: UserInfo | undefined) => void = () => undefined;
-      deps.reloadUser = () => new Promise((resolve) => (reloaded = resolve));
+      deps.reloadMember = () => new Promise((resolve) => (reloaded = resolve));
       run([ticket(), ticket()]);
       vi.advanceTimersByTime(300);
       await posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
@@ -473,7 +473,7 @@ describe('posting chain', () => {
 
     it('shows the balance of a record that comes with no ticket taken, and not once a new one starts', async () => {
       let reloaded: (u: UserInfo | undefined) => void = () => undefined;
-      deps.reloadUser = () => new Promise((resolve) => (reloaded = resolve));
+      deps.reloadMember = () => new Promise((resolve) => (reloaded = resolve));
       const chain = run([ticket()]);
       vi.advanceTimersByTime(300);
       await posts[0].done(unread);

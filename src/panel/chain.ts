@@ -247,7 +247,7 @@ export interface PostingDeps {
    * Fetches the member record again: after a card in error the balance shown
    * may be wrong. Resolves with the record when it came.
    */
-  reloadUser?(): Promise<UserInfo | undefined> | void;
+  reloadMember?(): Promise<UserInfo | undefined> | void;
   paramsOf: ParamsOf;
   /** the name of the term a game's tickets are drawn in, when the term list knows it */
   drawTerm?(gameType: number): string | undefined;
@@ -333,7 +333,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   function finish(): void {
     done();
     if (state.summary.errors === 0) return;
-    if (deps.reloadUser) safe('user reload', () => followReload(deps.reloadUser!()));
+    if (deps.reloadMember) safe('user reload', () => followReload(deps.reloadMember!()));
     popup(unconfirmed > 0 ? `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}` : PANEL_TEXTS.errorText);
   }
 

@@ -28,7 +28,7 @@ export interface PanelServiceDeps {
   endpoints: Pick<Endpoints, 'postTicket'>;
   store: Pick<SessionStore, 'memberCache' | 'paramsCache' | 'termsCache'>;
   /** reloads the member record after a submission with a card in error */
-  globalData: Pick<GlobalData, 'userdata'>;
+  globalData: Pick<GlobalData, 'reloadMember'>;
   analytics?: Analytics;
   dialogs: Pick<Dialogs, 'alert'>;
   toast: Toast;
@@ -72,7 +72,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     postTicket: (ticket) => deps.endpoints.postTicket(ticket),
     getUser: () => deps.store.memberCache.get(),
     updateUser: (user) => deps.store.memberCache.update(user),
-    reloadUser: () => deps.globalData.userdata(),
+    reloadMember: () => deps.globalData.reloadMember(),
     paramsOf: (id) => deps.store.paramsCache.get([id])[0],
     drawTerm: (gameType) => drawTermOf(deps.store.termsCache.get(), gameType)?.name,
     analytics: deps.analytics,

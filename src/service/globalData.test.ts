@@ -22,10 +22,10 @@ function setUp() {
   return { run, store, net, data: createGlobalData({ endpoints: createEndpoints(net), store }) };
 }
 
-describe('term', () => {
+describe('reloadTerms', () => {
   it('stores the list, asks for the parameters of its games, then resolves', async () => {
     const t = setUp();
-    const got = t.data.term();
+    const got = t.data.reloadTerms();
     const terms = [0, 1, 2, 3, 4, 5].map(term);
     await t.net.answer('api/term/current', terms);
     await expect(got).resolves.toEqual(terms);
@@ -44,7 +44,7 @@ describe('term', () => {
     async ({ fail, body }) => {
       const t = setUp();
       t.store.termsCache.update([term(0)]);
-      const got = t.data.term();
+      const got = t.data.reloadTerms();
       if (fail) await t.net.fail('api/term/current', 500, body);
       else await t.net.answer('api/term/current', body);
       await expect(got).resolves.toBeUndefined();
@@ -54,26 +54,26 @@ describe('term', () => {
   );
 });
 
-describe('parameter', () => {
+describe('reloadParams', () => {
   it('joins the game types in list order, repeats kept', () => {
     const t = setUp();
-    t.data.parameter([term(2), term(0), term(2)]);
+    t.data.reloadParams([term(2), term(0), term(2)]);
     expect(t.net.calls.map((c) => c.path)).toEqual(['api/parameter/base/2,0,2']);
   });
 
   it('a failed answer leaves the stored sets alone', async () => {
     const t = setUp();
     t.store.paramsCache.update([params(0)]);
-    t.data.parameter([term(0)]);
+    t.data.reloadParams([term(0)]);
     await t.net.fail(/^api\/parameter/, 503);
     expect(t.store.paramsCache.get([0])).toEqual([params(0)]);
   });
 });
 
-describe('userdata', () => {
+describe('reloadMember', () => {
   it('stores the member record and hands it on', async () => {
     const t = setUp();
-    const got = t.data.userdata();
+    const got = t.data.reloadMember();
     await t.net.answer('api/user/me', { userName: 'demo', balance: 1000 });
     await expect(got).resolves.toEqual({ userName: 'demo', balance: 1000 });
     expect(t.store.member).toEqual({ userName: 'demo', balance: 1000 });
@@ -82,7 +82,7 @@ describe('userdata', () => {
   it('a failure is not written and resolves with undefined', async () => {
     const t = setUp();
     t.store.memberCache.update({ userName: 'demo', balance: 5 });
-    const got = t.data.userdata();
+    const got = t.data.reloadMember();
     await t.net.fail('api/user/me', 401, { message: 'Unauthorized' });
     await expect(got).resolves.toBeUndefined();
     expect(t.store.member).toEqual({ userName: 'demo', balance: 5 });

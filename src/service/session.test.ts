@@ -283,7 +283,7 @@ describe('with the real API client', () => {
     const loading = fakeLoading();
     const network = createNetworkState(true);
     const net = createTransport({
-      apiurl: 'https://svc.test/',
+      baseUrl: 'https://svc.test/',
       fetch: http.fetch,
       store,
       log: { error: (...args) => void t.logged.push(args) },

@@ -121,8 +121,8 @@ export function createSession(deps: SessionDeps): Session {
 
   function initData(): void {
     analytics?.trackEvent('Login', 'Success');
-    void globalData.term();
-    void globalData.userdata().then((user) => {
+    void globalData.reloadTerms();
+    void globalData.reloadMember().then((user) => {
       if (user && analytics) analytics.setUserId(user.userName);
     });
     navigation.go('app.dashboard', undefined, 'root');
@@ -163,12 +163,12 @@ export function createSession(deps: SessionDeps): Session {
     // North 1 closes in the afternoon and opens again with a new term; reload until it does.
     const hour = clock.now().getHours();
     if (allow === false && hour > 11 && hour < 19) {
-      void globalData.term().then(() => globalData.userdata());
+      void globalData.reloadTerms().then(() => globalData.reloadMember());
     }
   }
 
   function fetchUserIfSignedIn(): void {
-    if (store.tokenCache.get()?.access_token) void globalData.userdata();
+    if (store.tokenCache.get()?.access_token) void globalData.reloadMember();
   }
 
   function tick(): void {

@@ -21,7 +21,7 @@ function setUp(extra: Partial<TransportDeps> = {}) {
   const lateMoney = vi.fn();
   const answered: boolean[] = [];
   const transport = createTransport({
-    apiurl: 'https://svc.test/',
+    baseUrl: 'https://svc.test/',
     fetch: http.fetch,
     store,
     log: { error: (...args: unknown[]) => void logged.push(args) },

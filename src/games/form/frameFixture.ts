@@ -65,7 +65,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     dialogs,
     panel,
     scrollToTop,
-    reloadUser: vi.fn(),
+    reloadMember: vi.fn(),
     // no group file unless a test gives one
     groupFile: { loadGroupFile: () => Promise.resolve(undefined) },
     setInterval: (fn, ms) => setInterval(fn, ms),

@@ -429,7 +429,7 @@ describe('placing the bet', () => {
       await net.answer(ODDS, live());
       await settle(net, store);
       await settled();
-      expect(deps.reloadUser).toHaveBeenCalledTimes(reload);
+      expect(deps.reloadMember).toHaveBeenCalledTimes(reload);
     },
   );
 
@@ -438,7 +438,7 @@ describe('placing the bet', () => {
     await net.answer(ODDS, live());
     form.dispose();
     await net.answer(POST, { errorCode: 0 });
-    expect(deps.reloadUser).toHaveBeenCalledTimes(1);
+    expect(deps.reloadMember).toHaveBeenCalledTimes(1);
   });
 
   it('a failed fresh odds fetch frees the button and says the prices could not be loaded', async () => {

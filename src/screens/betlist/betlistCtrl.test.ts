@@ -64,14 +64,14 @@ function setup(confirm = true, pricesThrow = false) {
     // the member record comes through the real loader
     globalData: {
       // each resolver lets the list take the terms before it returns
-      term: () =>
+      reloadTerms: () =>
         new Promise((done) =>
           terms.push(async (t) => {
             done(t);
             await flush();
           }),
         ),
-      userdata: createGlobalData({ endpoints: createEndpoints(net), store }).userdata,
+      reloadMember: createGlobalData({ endpoints: createEndpoints(net), store }).reloadMember,
     },
     now: () => new Date('2026-12-23T02:01:00Z'),
   });

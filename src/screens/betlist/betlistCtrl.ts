@@ -72,7 +72,7 @@ export interface BetlistDeps {
   loading: Loading;
   /** the member record: a cancel moves the balance */
   store: Pick<SessionStore, 'memberCache'>;
-  globalData: Pick<GlobalData, 'term' | 'userdata'>;
+  globalData: Pick<GlobalData, 'reloadTerms' | 'reloadMember'>;
   dialogs: Dialogs;
   modal: ModalService;
   detailPage: Component;
@@ -141,7 +141,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       done?.();
       return;
     }
-    const terms = await deps.globalData.term();
+    const terms = await deps.globalData.reloadTerms();
     done?.();
     if (disposed || mine !== generation) {
       if (disposed && !done) deps.loading.hide();
@@ -194,7 +194,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     const unknown = status === 0 || status >= 500;
     // a conflict: the ticket is no longer as the list shows it (cancelled and refunded already)
     const stale = status === 409;
-    if (unknown || stale) reloadUser();
+    if (unknown || stale) reloadMember();
     if (disposed) return;
     if (!unknown) {
       alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
@@ -209,8 +209,8 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     void deps.dialogs.alert(title, text);
   }
 
-  function reloadUser() {
-    void deps.globalData.userdata();
+  function reloadMember() {
+    void deps.globalData.reloadMember();
   }
 
   /** A refund: the balance the answer names at once, then the member record as the service keeps it. */
@@ -219,7 +219,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     const user = deps.store.memberCache.get();
     if (user && typeof balance === 'number' && Number.isFinite(balance))
       deps.store.memberCache.update({ ...user, balance });
-    reloadUser();
+    reloadMember();
   }
 
   function loadDetail(done?: () => void) {

@@ -99,8 +99,8 @@ describe('pull-to-refresh', () => {
         deviceStore: createFakeDeviceStore(),
         ...clockDeps(),
         globalData: {
-          term: () => Promise.reject(new Error('down')),
-          userdata: () => Promise.resolve(undefined),
+          reloadTerms: () => Promise.reject(new Error('down')),
+          reloadMember: () => Promise.resolve(undefined),
         },
       },
       HUB_ROWS['app.mienbac'],

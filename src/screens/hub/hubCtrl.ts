@@ -81,7 +81,7 @@ export function pieces(text: string): TextPiece[] {
 
 export interface HubDeps {
   navigation: Pick<Navigation, 'go' | 'onFailed'>;
-  globalData: Pick<GlobalData, 'term' | 'userdata'>;
+  globalData: Pick<GlobalData, 'reloadTerms' | 'reloadMember'>;
   deviceStore: DeviceStore;
   store: Pick<SessionStore, 'termsCache' | 'termAt'>;
   now(): number;
@@ -183,8 +183,8 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
       };
       // the refresher ends whatever the loads did, a loader that failed outright too
       void deps.globalData
-        .term()
-        .then(() => deps.globalData.userdata())
+        .reloadTerms()
+        .then(() => deps.globalData.reloadMember())
         .then(finish, finish);
     },
 
