@@ -193,7 +193,7 @@ describe('calculateLoxien', () => {
     ]);
     const odds = [xienOdds(2), xienOdds(3), xienOdds(4)];
     const r = calculateLoxien({ numbers: nums(4), betid: stakes(10), gameid: [2, 3], odds }, params)!;
-    expect([r.countXien2, r.totalpoint2, r.money2]).toEqual([12, 120, 12 * 10 * 750]);
+    expect([r.countXien2, r.points[2], r.money[2]]).toEqual([12, 120, 12 * 10 * 750]);
   });
 
   it.each([
@@ -268,8 +268,8 @@ describe('calculateLoxien', () => {
       ]),
     ];
     const r = calculateLoxien({ numbers: ['12', '34'], betid: stakes(2, 5, 7), gameid: [0], odds }, params)!;
-    expect(r.money2).toBe(2 * 750.5 * 3);
-    expect([r.money3, r.money4]).toEqual([0, 0]);
+    expect(r.money[2]).toBe(2 * 750.5 * 3);
+    expect([r.money[3], r.money[4]]).toEqual([0, 0]);
   });
 
   it('computes money for a bet type that is not allowed', () => {
@@ -278,7 +278,7 @@ describe('calculateLoxien', () => {
       { numbers: nums(3), betid: stakes(2), gameid: [0], odds: [xienOdds(0)] },
       params,
     )!;
-    expect([r.allowed2, r.money2]).toEqual([false, 3 * 2 * 750]);
+    expect([r.allowed2, r.money[2]]).toEqual([false, 3 * 2 * 750]);
   });
 
   it.each([
@@ -342,6 +342,10 @@ describe('calculateLoxien', () => {
       for (const key of Object.keys(listed) as (keyof typeof listed)[]) {
         if (typeof listed[key] === 'number') {
           expect(closed[key], `${key} in round ${round}`).toBeCloseTo(listed[key] as number, 6);
+        } else if (key === 'money' || key === 'points') {
+          for (const k of [2, 3, 4] as const) {
+            expect(closed[key][k], `${key}[${k}] in round ${round}`).toBeCloseTo(listed[key][k], 6);
+          }
         } else {
           expect(closed[key], `${key} in round ${round}`).toEqual(listed[key]);
         }

@@ -39,12 +39,10 @@ export interface ParlaySummary {
   allowed2: boolean;
   allowed3: boolean;
   allowed4: boolean;
-  money2: number;
-  money3: number;
-  money4: number;
-  totalpoint2: number;
-  totalpoint3: number;
-  totalpoint4: number;
+  /** what each kind's tickets cost over every chosen game */
+  money: PerKind;
+  /** each kind's points over all its combinations (count × the kind's stake) */
+  points: PerKind;
   /** each chosen game's own figures, in the order of `gameid`: the service takes or refuses each ticket alone */
   games: GameParlay[];
 }
@@ -69,12 +67,8 @@ export function emptyParlaySummary(): ParlaySummary {
     allowed2: false,
     allowed3: false,
     allowed4: false,
-    money2: 0,
-    money3: 0,
-    money4: 0,
-    totalpoint2: 0,
-    totalpoint3: 0,
-    totalpoint4: 0,
+    money: perKind(),
+    points: perKind(),
     games: [],
   };
 }
@@ -239,12 +233,8 @@ function summary(count: PerKind, money: PerKind, point: PerKind, games: GameParl
     allowed2: allowed(2),
     allowed3: allowed(3),
     allowed4: allowed(4),
-    money2: money[2],
-    money3: money[3],
-    money4: money[4],
-    totalpoint2: count[2] * point[2],
-    totalpoint3: count[3] * point[3],
-    totalpoint4: count[4] * point[4],
+    money,
+    points: { 2: count[2] * point[2], 3: count[3] * point[3], 4: count[4] * point[4] },
     games,
   };
 }

@@ -385,7 +385,7 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     const { a, form } = await xien(XIEN, [3, 2], ['12', '34', '56']);
     form.setStake('xien2', '10');
     expect(form.summary.fields[0]).toMatchObject({ count: 6, allowed: true });
-    expect(form.totals().totalpoint2).toBe(60);
+    expect(form.totals().points[2]).toBe(60);
     const tickets = (await submit(a, form, XIEN.path, odds(SOUTH, [2, 3, 4])))!;
     expect(tickets).toEqual(
       [2, 3].map((GameType) => ({

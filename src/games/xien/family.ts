@@ -201,11 +201,11 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
       const fields = row.hideEmptyKinds ? rows.filter((s) => inPlay(input, s.k)) : rows;
       const notEligible = rows.filter((s) => !s.allowed && input.points[s.key] > 0);
       return {
-        money: totals.money2 + totals.money3 + totals.money4,
-        point: threeKinds(totals.totalpoint2, totals.totalpoint3, totals.totalpoint4),
-        moneyText: threeKinds(totals.money2, totals.money3, totals.money4),
-        grandPoint: totals.totalpoint2 + totals.totalpoint3 + totals.totalpoint4,
-        grandMoney: totals.money2 + totals.money3 + totals.money4,
+        money: totals.money[2] + totals.money[3] + totals.money[4],
+        point: threeKinds(totals.points[2], totals.points[3], totals.points[4]),
+        moneyText: threeKinds(totals.money[2], totals.money[3], totals.money[4]),
+        grandPoint: totals.points[2] + totals.points[3] + totals.points[4],
+        grandMoney: totals.money[2] + totals.money[3] + totals.money[4],
         stakeShown: input.numbers.length > 0,
         // xiên 2 takes the fewest numbers
         needs: 2,
