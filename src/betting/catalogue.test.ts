@@ -48,15 +48,15 @@ describe('bet choices', () => {
   });
 
   it.each([
-    { fields: ['_2ddau', '_2dduoi', '_2ddauduoi', '_2d27lo'] as const, games: [1], path: '/1/7,8,9' },
+    { fields: ['d2Head', 'd2Tail', 'd2HeadTail', 'd2Lo27'] as const, games: [1], path: '/1/7,8,9' },
     {
-      fields: ['_3ddau', '_3dduoi', '_3ddauduoi', '_3d17lo'] as const,
+      fields: ['d3Head', 'd3Tail', 'd3HeadTail', 'd3Lo17'] as const,
       games: [2, 3, 4],
       path: '/2,3,4/10,11,17',
     },
-    { fields: ['_4dduoi', '_4d16lo'] as const, games: [2, 3, 4], path: '/2,3,4/13,19' },
+    { fields: ['d4Tail', 'd4Lo16'] as const, games: [2, 3, 4], path: '/2,3,4/13,19' },
     // Đầu-Đuôi first: its two bet types come in its order, each once
-    { fields: ['_2ddauduoi', '_2ddau', '_2d18lo'] as const, games: [2], path: '/2/7,8,15' },
+    { fields: ['d2HeadTail', 'd2Head', 'd2Lo18'] as const, games: [2], path: '/2/7,8,15' },
   ])('$fields on games $games are priced at $path', ({ fields, games, path }) => {
     expect(oddsPath(games, betTypesOf(fields.map(betChoice)))).toBe(path);
   });

@@ -51,7 +51,7 @@ const CASES: {
     betTypes: [7, 8, 9],
     path: `api/betting/odds/${TERM}/1/7,8,9`,
     answer: odds(1, [7, 8, 9]),
-    stake: ['_2ddau', '5'],
+    stake: ['d2Head', '5'],
     make: (f) => createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
   },
   {

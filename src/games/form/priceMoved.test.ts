@@ -89,7 +89,7 @@ const SCREENS: { name: string; open(): Promise<Screen> }[] = [
   {
     name: 'North 2 2D',
     open: () =>
-      panelScreen(1, [7, 8, 9], '/1/7,8,9', ['_2ddau', '10'], (f) =>
+      panelScreen(1, [7, 8, 9], '/1/7,8,9', ['d2Head', '10'], (f) =>
         createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
       ),
   },

@@ -111,7 +111,7 @@ describe('stakes, alias and tickets', () => {
     stakes(t, { '2D Đầu': '10', '2D Đầu-Đuôi': '5' });
     expect(t.form.totals().point).toBe(40);
     // the fields left empty stay empty: a 0 written into them would end up in front of the next digits
-    expect([t.form.state.texts._2dduoi, t.form.state.texts._2d27lo]).toEqual(['', '']);
+    expect([t.form.state.texts.d2Tail, t.form.state.texts.d2Lo27]).toEqual(['', '']);
     expect(await submit(t, odds(D2))).toEqual(
       [
         [7, 15],
@@ -222,7 +222,7 @@ describe('entry', () => {
     await t.form.deleteAll();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([DELETE_ALL_TITLE]);
     expect(t.form.stakeShown()).toBe(false);
-    expect([t.form.state.texts._2ddau, t.form.totals().point]).toEqual(['10', 20]);
+    expect([t.form.state.texts.d2Head, t.form.totals().point]).toEqual(['10', 20]);
     t.form.setEntry('56');
     t.form.submitNumber();
     expect(t.form.totals().point).toBe(10);
@@ -302,7 +302,7 @@ describe('submission', () => {
     await t.closePanel();
     expect(t.form.lists.numbersChosen).toEqual([]);
     expect(t.form.lists.numbersTyped).toEqual([]);
-    expect(t.form.state.texts).toEqual({ _2ddau: '', _2dduoi: '', _2ddauduoi: '', _2d27lo: '' });
+    expect(t.form.state.texts).toEqual({ d2Head: '', d2Tail: '', d2HeadTail: '', d2Lo27: '' });
     expect(t.form.totals()).toEqual({ point: 0, money: 0 });
     expect(t.form.summary.charged).toBe(0);
     expect(t.form.locked()).toBe(false);
