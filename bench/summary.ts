@@ -44,12 +44,12 @@ function fixture(count: number): { input: StakeInput; paramsOf: ParamsOf } {
   return {
     input: {
       numbers,
-      betid: [
-        { betid: 2, point: 10 },
-        { betid: 3, point: 5 },
-        { betid: 4, point: 1 },
+      stakes: [
+        { betType: 2, point: 10 },
+        { betType: 3, point: 5 },
+        { betType: 4, point: 1 },
       ],
-      gameid: GAMES,
+      games: GAMES,
       odds,
     },
     paramsOf: (id) => cached.find((p) => p.gameType === id),

@@ -8,7 +8,7 @@ import {
   GAMES,
   namesOf,
   nameOf,
-  gameidToName,
+  stationOfTerm,
   stationDays,
   groupBy,
   sumOfValue,
@@ -84,7 +84,7 @@ describe('weekdayOfTerm', () => {
     (zone) => {
       vi.stubEnv('TZ', zone);
       expect(weekdayOfTerm('20170309')).toBe(4);
-      expect(gameidToName(2, '20170308')).toBe('Đồng Nai');
+      expect(stationOfTerm(2, '20170308')).toBe('Đồng Nai');
     },
   );
 });
@@ -182,7 +182,7 @@ describe('namesOf', () => {
   });
 });
 
-describe('gameidToName', () => {
+describe('stationOfTerm', () => {
   it.each([
     { id: 5, term: '20170309', text: 'Tây Ninh + An Giang' },
     { id: 3, term: '20170306', text: 'Đồng Tháp' },
@@ -191,7 +191,7 @@ describe('gameidToName', () => {
     { id: 7, term: '20170309', text: 'Quảng Bình' },
     { id: 2, term: '2017', text: '' },
   ])('game $id on $term gives "$text"', ({ id, term, text }) => {
-    expect(gameidToName(id, term)).toBe(text);
+    expect(stationOfTerm(id, term)).toBe(text);
   });
 });
 

@@ -280,7 +280,7 @@ function stationOfRegion(region: Station[] | undefined, gameId: number): string 
 }
 
 /** The station name of a game on the term's weekday; game 5 gives "<18A> + <18B>". */
-export function gameidToName(gameId: number, term: string | undefined): string {
+export function stationOfTerm(gameId: number, term: string | undefined): string {
   return stationOfRegion(stationsOfTerm(term), gameId);
 }
 
@@ -291,7 +291,7 @@ export function gameidToName(gameId: number, term: string | undefined): string {
  */
 export function stationsPlayed(terms: readonly DrawTerm[] | null | undefined, gameId: number): string {
   if (gameId !== 5 && !SOUTH.includes(gameId)) return '';
-  return gameidToName(gameId, drawTermOf(terms, gameId)?.name);
+  return stationOfTerm(gameId, drawTermOf(terms, gameId)?.name);
 }
 
 /** The same name by weekday (0 = Sunday), for screens that hold a day rather than a term. */

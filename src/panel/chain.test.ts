@@ -121,8 +121,8 @@ describe('buildPreviews', () => {
       numbers: ['12', '34', '56'],
       point: 15,
       money: 15 * 750,
-      gameid: 0,
-      betid: 2,
+      gameType: 0,
+      betType: 2,
       label: 'Xiên 2',
       term: '20170309',
       status: 'pending',
@@ -595,8 +595,8 @@ describe('what the panel says was taken', () => {
       numbers: ['12'],
       point: 1,
       money: 100,
-      gameid: 2,
-      betid: 7,
+      gameType: 2,
+      betType: 7,
       label: '2D Đầu',
       term: '20261223',
       status: 'success',
@@ -607,10 +607,10 @@ describe('what the panel says was taken', () => {
 
   it('groups the cards by station in ticket order, each with what its taken cards cost', () => {
     const cards = [
-      card({ gameid: 2, money: 100 }),
-      card({ gameid: 2, money: 20.5, index: 1 }),
-      card({ gameid: 4, money: 300, status: 'error', index: 2 }),
-      card({ gameid: 4, money: 7, index: 3 }),
+      card({ gameType: 2, money: 100 }),
+      card({ gameType: 2, money: 20.5, index: 1 }),
+      card({ gameType: 4, money: 300, status: 'error', index: 2 }),
+      card({ gameType: 4, money: 7, index: 3 }),
     ];
     const tally = panelTally(cards);
     // 23/12/2026 is a Wednesday: Đồng Nai and Sóc Trăng
@@ -657,9 +657,9 @@ describe('what the panel says was taken', () => {
       what: 'a South 2D submission on two stations, one ticket refused',
       ...SOUTH_2D,
       stakes: [
-        { betid: 7, point: 3 },
-        { betid: 8, point: 2 },
-        { betid: 15, point: 1 },
+        { betType: 7, point: 3 },
+        { betType: 8, point: 2 },
+        { betType: 15, point: 1 },
       ],
       refuse: 4,
       stations: ['Đồng Nai', 'Cần Thơ'],
@@ -670,8 +670,8 @@ describe('what the panel says was taken', () => {
       what: 'a North 2 2D submission with Đầu, Đuôi and Đầu-Đuôi',
       ...NORTH2_2D,
       stakes: [
-        { betid: 7, point: 3 },
-        { betid: 8, point: 4 },
+        { betType: 7, point: 3 },
+        { betType: 8, point: 4 },
       ],
       refuse: undefined,
       stations: ['Miền Bắc 2'],

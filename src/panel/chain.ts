@@ -62,8 +62,8 @@ export interface PanelCard {
   point: number;
   /** undefined when the store holds no parameters for the ticket's game and bet type (shown empty) */
   money: number | undefined;
-  gameid: number;
-  betid: number;
+  gameType: number;
+  betType: number;
   /** the card's kind: its bet type, and which stake fields its points came from */
   label: string;
   /** the term whose draw the ticket goes to: names the card's station */
@@ -162,8 +162,8 @@ export function buildCards(
     numbers: distinctNumbers(t),
     point: t.Numbers.reduce((s, l) => s + l.Point, 0),
     money: previewMoney(t, paramOf(t)),
-    gameid: t.GameType,
-    betid: t.BetType,
+    gameType: t.GameType,
+    betType: t.BetType,
     label: cardLabel(t.BetType, t.BetTypeAlias),
     term: drawTerm(t.GameType) ?? t.TermName,
     status: 'pending',
@@ -173,7 +173,7 @@ export function buildCards(
 
 /** The cards of one station, under its name, with the money taken there. */
 export interface CardGroup {
-  gameid: number;
+  gameType: number;
   /** the station's name as a card's head names it */
   station: string;
   cards: PanelCard[];
@@ -207,11 +207,11 @@ function takenOf(cards: readonly PanelCard[]): number | undefined {
 export function panelTally(cards: readonly PanelCard[]): PanelTally {
   const groups: CardGroup[] = [];
   for (const card of cards) {
-    let group = groups.find((g) => g.gameid === card.gameid);
+    let group = groups.find((g) => g.gameType === card.gameType);
     if (!group) {
       group = {
-        gameid: card.gameid,
-        station: nameOf(card.gameid, 'station', card.term),
+        gameType: card.gameType,
+        station: nameOf(card.gameType, 'station', card.term),
         cards: [],
         taken: 0,
       };

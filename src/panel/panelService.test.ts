@@ -132,7 +132,7 @@ describe('panel service', () => {
     t.store.termsCache.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
     const named = (GameType: number) => ticket('12', { TermName: '20261226', GameType });
     await t.submit([named(0), named(2), named(5)]);
-    const cards = t.panel.state.cards.map((c) => nameOf(c.gameid, 'station', c.term));
+    const cards = t.panel.state.cards.map((c) => nameOf(c.gameType, 'station', c.term));
     expect(cards).toEqual(['Miền Bắc 1', 'Tiền Giang', 'Xiên Tiền Giang - Kiên Giang']);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ TermName: '20261226' });

@@ -162,12 +162,12 @@ describe('counts and rows', () => {
     const reference = calculateLoxienByEnumeration(
       {
         numbers: nums(9),
-        betid: [
-          { betid: 2, point: 3 },
-          { betid: 3, point: 2 },
-          { betid: 4, point: 1 },
+        stakes: [
+          { betType: 2, point: 3 },
+          { betType: 3, point: 2 },
+          { betType: 4, point: 1 },
         ],
-        gameid: [0],
+        games: [0],
         odds: o,
       },
       (id) => store.paramsCache.get([id])[0],

@@ -46,7 +46,8 @@ export interface LevelRow<L extends StatementLevel = StatementLevel> {
 
 export interface LevelParams {
   date?: number;
-  gameid?: number;
+  /** the game, from the address's `gameid` */
+  game?: number;
 }
 
 const whole = (v: unknown): number | undefined => {
@@ -57,7 +58,7 @@ const whole = (v: unknown): number | undefined => {
 
 /** The screen's query as whole numbers; anything else is left out. */
 export function levelParams(query: Record<string, unknown>): LevelParams {
-  return { date: whole(query.date), gameid: whole(query.gameid) };
+  return { date: whole(query.date), game: whole(query.gameid) };
 }
 
 export const STATEMENT_LEVELS: { [L in StatementLevel]: LevelRow<L> } = {
@@ -68,7 +69,7 @@ export const STATEMENT_LEVELS: { [L in StatementLevel]: LevelRow<L> } = {
   },
   game: {
     report: (api, q) =>
-      q.date === undefined || q.gameid === undefined ? undefined : api.statement(q.date, q.gameid),
+      q.date === undefined || q.game === undefined ? undefined : api.statement(q.date, q.game),
     hideDelayMs: 0,
   },
 };
@@ -123,7 +124,7 @@ export function createStatementCtrl(
   const row: LevelRow = STATEMENT_LEVELS[level];
   const read = params.date === undefined ? undefined : dayInfo(params.date);
   const day = read && hasDate(read) ? read : undefined;
-  const game = GAMES.some((g) => g.id === params.gameid) ? params.gameid : undefined;
+  const game = GAMES.some((g) => g.id === params.game) ? params.game : undefined;
   const station = day && game !== undefined ? stationOfWeekday(game, day.weekday) : undefined;
   const invalid = level !== 'week' && (!day || (level === 'game' && station === undefined));
   const head =
