@@ -143,8 +143,8 @@ export interface GameForm<
   start(): void;
   setShown(shown: boolean): void;
   dispose(): void;
-  openSelectModal(): void;
-  selectModalHidden(): void;
+  openQuickSelect(): void;
+  quickSelectClosed(): void;
   chooseNumber(): void;
   /** "Nhập" */
   submitNumber(): void;
@@ -583,8 +583,8 @@ export function createGameForm<
       afterBoard.drop();
       refresh.dispose();
     },
-    openSelectModal: () => quick?.openSelectModal(),
-    selectModalHidden: () => quick?.selectModalHidden(),
+    openQuickSelect: () => quick?.openQuickSelect(),
+    quickSelectClosed: () => quick?.quickSelectClosed(),
     chooseNumber: () => quick?.chooseNumber(),
     ...ops,
   };

@@ -342,7 +342,7 @@ describe('South 2D collector sheet', () => {
     const form = await visit(a, D2, ['77', '03']);
     form.toggleStation(2, true);
     stake(form, { '2D Đầu': '1' });
-    form.openSelectModal();
+    form.openQuickSelect();
     form.state.collector.toggle(group(form, 'Lớn lẻ'), true);
     form.state.collector.toggle(group(form, 'Lớn chục'), true);
     form.chooseNumber();
@@ -359,9 +359,9 @@ describe('South 2D collector sheet', () => {
     const form = await visit(a, D2, ['12']);
     form.toggleStation(2, true);
     stake(form, { '2D Đuôi': '1' });
-    form.openSelectModal();
+    form.openQuickSelect();
     form.state.collector.toggle(group(form, 'Lẻ lẻ'), true);
-    form.selectModalHidden();
+    form.quickSelectClosed();
     await submit(a, form, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
     expect(form.state.collector.groups.some((g) => g.checked)).toBe(false);
