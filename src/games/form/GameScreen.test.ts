@@ -18,7 +18,7 @@ import { createLivePost } from '../live/livePost';
 import { createGameForm, type GameForm } from './gameForm';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 import GameScreen from './GameScreen.vue';
-import { vClearForm, vInputNumber, vMyOnHold } from '../../app/directives';
+import { vClearForm, vInputNumber, vHold } from '../../app/directives';
 
 type AnyForm = GameForm<string, { number: string; active: boolean }>;
 type Fixture = ReturnType<typeof frameFixture>;
@@ -87,7 +87,7 @@ function mounted(form: AnyForm) {
     props: { form, bindFrame: () => undefined },
     global: {
       stubs,
-      directives: { 'input-number': vInputNumber, 'clear-form': vClearForm, 'my-on-hold': vMyOnHold },
+      directives: { 'input-number': vInputNumber, 'clear-form': vClearForm, hold: vHold },
     },
   });
 }
