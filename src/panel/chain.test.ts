@@ -166,8 +166,8 @@ describe('posting chain', () => {
             },
           });
         }),
-      getUser: () => user,
-      updateUser: (u) => {
+      getMember: () => user,
+      updateMember: (u) => {
         stored.push({ ...u });
         user = u;
       },
@@ -398,7 +398,7 @@ describe('posting chain', () => {
       throw new Error('x');
     };
     deps.analytics = { trackEvent: boom };
-    deps.updateUser = boom;
+    deps.updateMember = boom;
     deps.toast = boom;
     deps.alert = boom;
     run([ticket(), ticket()]);
@@ -722,8 +722,8 @@ describe('what the panel says was taken', () => {
             ? { ok: true, body: a.body }
             : { ok: false, failure: makeResponseRecord(a.status, '') };
         },
-        getUser: () => user,
-        updateUser: (u) => void (user = u),
+        getMember: () => user,
+        updateMember: (u) => void (user = u),
         paramsOf: (id) => params.find((p) => p.gameType === id),
         drawTerm: (g) => drawTermOf(terms, g)?.name,
         alert: () => undefined,

@@ -241,8 +241,8 @@ export interface PanelState {
 export interface PostingDeps {
   /** The ticket endpoint: it takes the wire ticket alone; whatever object the service answers reads as a betting answer. */
   postTicket(ticket: BetTicket): Promise<Answer<Partial<BettingAnswer>>>;
-  getUser(): UserInfo | undefined;
-  updateUser(user: UserInfo): void;
+  getMember(): UserInfo | undefined;
+  updateMember(user: UserInfo): void;
   /**
    * Fetches the member record again: after a card in error the balance shown
    * may be wrong. Resolves with the record when it came.
@@ -386,7 +386,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         next = named === '' && received !== undefined ? received : named;
         let user: UserInfo | undefined;
         safe('user', () => {
-          const u = deps.getUser();
+          const u = deps.getMember();
           user = u ? { ...u } : undefined;
         });
         if (a.errorCode === 0) {
@@ -405,11 +405,11 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
           fail(t, message);
           track('Error', message);
         }
-        if (user) safe('user', () => deps.updateUser(user!));
+        if (user) safe('user', () => deps.updateMember(user!));
       }
     } finally {
       later(() => {
-        if (r === run) doBetting(next);
+        if (r === run) postNext(next);
       }, DELAY_AFTER_ANSWER_MS);
     }
   }
@@ -432,7 +432,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     }
   }
 
-  function doBetting(received?: BatchId): void {
+  function postNext(received?: BatchId): void {
     const t = state.tickets.find((x) => !x.settled);
     if (!t) {
       finish();
@@ -441,7 +441,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     if (t.tooMany) {
       t.settled = true;
       fail(t, TOO_MANY_TEXT);
-      doBetting(received);
+      postNext(received);
       return;
     }
     if (received !== undefined) t.ticket.batchId = received;
@@ -473,7 +473,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         );
       });
       state.cards.splice(0, state.cards.length, ...cards);
-      doBetting();
+      postNext();
     },
 
     endSession,

@@ -70,8 +70,8 @@ export function createPanelService(deps: PanelServiceDeps) {
 
   const chain = createPostingChain(state, {
     postTicket: (ticket) => deps.endpoints.postTicket(ticket),
-    getUser: () => deps.store.memberCache.get(),
-    updateUser: (user) => deps.store.memberCache.update(user),
+    getMember: () => deps.store.memberCache.get(),
+    updateMember: (user) => deps.store.memberCache.update(user),
     reloadMember: () => deps.globalData.reloadMember(),
     paramsOf: (id) => deps.store.paramsCache.get([id])[0],
     drawTerm: (gameType) => drawTermOf(deps.store.termsCache.get(), gameType)?.name,
