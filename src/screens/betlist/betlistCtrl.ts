@@ -81,7 +81,24 @@ export interface BetlistDeps {
   now?: () => Date;
 }
 
-export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
+/** What the bet list binds. */
+export interface BetlistCtrl {
+  readonly state: BetlistState;
+  readonly texts: typeof BETLIST_TEXTS;
+  /** Fetches the open tickets; `done` ends a pull-to-refresh, the first load uses the overlay. */
+  load(done?: () => void): void;
+  /** Asks the member, then cancels the entry's ticket and follows the balance. */
+  cancel(entry: BetEntry): Promise<void>;
+  /** Fetches a batch's tickets and shows them in the detail sheet. */
+  openDetail(group: BetGroup): void;
+  /** Ends the view-model: the countdown stops and the detail sheet closes. */
+  dispose(): void;
+}
+
+export function createBetlistCtrl(
+  deps: BetlistDeps,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+): BetlistCtrl {
   const state: BetlistState = wrap({
     status: 'loading',
     groups: [],
@@ -274,5 +291,3 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
 
   return { state, load, cancel, openDetail, dispose, texts: BETLIST_TEXTS };
 }
-
-export type BetlistCtrl = ReturnType<typeof createBetlistCtrl>;

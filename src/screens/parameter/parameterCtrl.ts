@@ -48,8 +48,28 @@ export interface ParameterDeps {
   store: Pick<SessionStore, 'termsCache'>;
 }
 
-export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
-  const state = wrap({
+export interface ParameterState {
+  /** one block per game of the limits; North 1's empty block until they arrive */
+  blocks: LimitBlock[];
+  /** the last answer gave no usable limits (the blocks shown are the last good ones) */
+  failed: boolean;
+}
+
+/** What the parameter screen binds. */
+export interface ParameterCtrl {
+  readonly state: ParameterState;
+  readonly texts: typeof PARAMETER_TEXTS;
+  /** Pull-to-refresh: asks again; `complete` runs whatever the answer. */
+  refresh(complete: () => void): void;
+  /** Ends the view-model: an answer still out changes nothing. */
+  dispose(): void;
+}
+
+export function createParameterCtrl(
+  deps: ParameterDeps,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+): ParameterCtrl {
+  const state: ParameterState = wrap({
     blocks: [{ gameType: 0, name: gameName(0), stations: '', rows: [] }] as LimitBlock[],
     failed: false,
   });

@@ -115,12 +115,31 @@ export interface StatementDeps {
   paramsOf: ParamsOf;
 }
 
+/** What a statement level binds. */
+export interface StatementCtrl {
+  readonly state: StatementState;
+  readonly level: StatementLevel;
+  readonly texts: typeof STATEMENT_TEXTS;
+  /** Fetches the level's report; `done` ends a pull-to-refresh, the first load uses the overlay. */
+  load(done?: () => void): void;
+  /** The screen is shown: coming back to it from the level below loads it afresh. */
+  entered(): void;
+  /** Opens a day of the overview. */
+  openDay(d: StatementDay): void;
+  /** Opens a game of the day. */
+  openGame(g: StatementGame): void;
+  /** The way out of an address that names nothing: the overview, as a new history. */
+  toOverview(): void;
+  /** Ends the view-model: the overlay's timer ends and a late answer changes nothing. */
+  dispose(): void;
+}
+
 export function createStatementCtrl(
   deps: StatementDeps,
   level: StatementLevel,
   params: LevelParams,
   wrap: <T extends object>(x: T) => T = (x) => x,
-) {
+): StatementCtrl {
   const row: LevelRow = STATEMENT_LEVELS[level];
   const read = params.date === undefined ? undefined : dayInfo(params.date);
   const day = read && hasDate(read) ? read : undefined;
@@ -233,5 +252,3 @@ export function createStatementCtrl(
 
   return { state, level, load, entered, openDay, openGame, toOverview, dispose, texts: STATEMENT_TEXTS };
 }
-
-export type StatementCtrl = ReturnType<typeof createStatementCtrl>;
