@@ -44,12 +44,12 @@ function fixture(count: number): { input: StakeInput; paramsOf: ParamsOf } {
   return {
     input: {
       numbers,
-      betid: [
-        { betid: 2, point: 10 },
-        { betid: 3, point: 5 },
-        { betid: 4, point: 1 },
+      stakes: [
+        { betType: 2, point: 10 },
+        { betType: 3, point: 5 },
+        { betType: 4, point: 1 },
       ],
-      gameid: GAMES,
+      games: GAMES,
       odds,
     },
     paramsOf: (id) => cached.find((p) => p.gameType === id),
@@ -89,12 +89,12 @@ export async function benchSummary(): Promise<BenchRow[]> {
   const alloc25 = allocated(25);
   const alloc100 = allocated(100);
 
-  for (let i = 0; i < 2000; i++) sink += calculateLoxien(input, paramsOf)!.money2;
+  for (let i = 0; i < 2000; i++) sink += calculateLoxien(input, paramsOf)!.money[2];
   const batch = 200;
   const samples: number[] = [];
   for (let s = 0; s < 41; s++) {
     const t0 = performance.now();
-    for (let i = 0; i < batch; i++) sink += calculateLoxien(input, paramsOf)!.money3;
+    for (let i = 0; i < batch; i++) sink += calculateLoxien(input, paramsOf)!.money[3];
     samples.push((performance.now() - t0) / batch);
   }
   const closedMs = median(samples);

@@ -5,7 +5,7 @@ import { setDefaultOptions } from 'date-fns';
 import { vi } from 'date-fns/locale';
 import { startIonic } from '../shell/platform/ionicSetup';
 import MenuLayout from './MenuLayout.vue';
-import { vClearForm, vInputNumber, vMyOnHold, vValidPasswordC } from './directives';
+import { vClearForm, vInputNumber, vHold, vPasswordConfirm } from './directives';
 import { PAGES } from './routes';
 
 startIonic();
@@ -20,8 +20,8 @@ export function install(app: App, log: (what: string, err: unknown) => void): vo
   PAGES.login().catch((err: unknown) => log('sign-in page could not be fetched ahead', err));
   app.directive('input-number', vInputNumber);
   app.directive('clear-form', vClearForm);
-  app.directive('my-on-hold', vMyOnHold);
-  app.directive('valid-password-c', vValidPasswordC);
+  app.directive('hold', vHold);
+  app.directive('password-confirm', vPasswordConfirm);
 }
 
 export default MenuLayout;

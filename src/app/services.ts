@@ -36,7 +36,7 @@ import { watchForUpdate } from '../shell/updateNotice';
 import { FIRST_SCREEN_USABLE } from './firstScreen';
 
 export interface Settings {
-  apiurl: string;
+  baseUrl: string;
   analyticsId?: string;
   /** the service takes an Idempotency-Key on the requests that act (its CORS preflight allows it) */
   idempotencyKeys: boolean;
@@ -46,13 +46,13 @@ export interface Settings {
 
 export function defaultSettings(): Settings {
   const configured = import.meta.env.VITE_API_URL;
-  const apiurl = configured
+  const baseUrl = configured
     ? configured.endsWith('/')
       ? configured
       : configured + '/'
     : window.location.origin + '/';
   return {
-    apiurl,
+    baseUrl,
     analyticsId: import.meta.env.VITE_ANALYTICS_ID || undefined,
     idempotencyKeys: idempotencyKeysWanted(import.meta.env),
     revokeOnSignOut: revokeOnSignOutWanted(import.meta.env),
@@ -83,7 +83,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const navigation = createNavigation(router);
   const store = createSessionStore(window.sessionStorage, reactive);
   const transport = createTransport({
-    apiurl: settings.apiurl,
+    baseUrl: settings.baseUrl,
     fetch: (input, init) => window.fetch(input, init),
     store,
     log,

@@ -44,7 +44,7 @@ export function start(app: App) {
     (err) => services.log.error('layout could not be loaded', String(err)),
   );
 
-  const hasSession = () => !!services.store.localToken.get();
+  const hasSession = () => !!services.store.tokenCache.get();
   unknownAddressesLeadHome(router, () => stateUrl(hasSession() ? DASHBOARD_STATE : LOGIN_STATE));
   // A screen of the app is only ever shown to a signed-in member.
   router.beforeEach((to) => {

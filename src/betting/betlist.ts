@@ -2,7 +2,7 @@
 // row, the group names and the one-second cancel countdown. Pure: the screen
 // hands in the objects it wants changed.
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
-import { LIVE_BET_TYPE, SOUTH, namesOf, nameOf, gameidToName, groupBy } from './catalogue';
+import { LIVE_BET_TYPE, SOUTH, namesOf, nameOf, stationOfTerm, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { chargedPerTicket, moneyOf, winPerPoint } from './money';
 
@@ -81,7 +81,7 @@ function entryOf(row: readonly OpenTicket[], totals: Totals, typeText: string): 
 export function groupName(tickets: readonly OpenTicket[]): string {
   const games = [...new Set(tickets.map((t) => t.gameType))];
   if (games.length > 0 && games.every((g) => SOUTH.includes(g))) {
-    const stations = games.map((g) => gameidToName(g, tickets[0].termName));
+    const stations = games.map((g) => stationOfTerm(g, tickets[0].termName));
     if (stations.every((s) => s !== '')) return stations.join(', ');
   }
   return games.length > 1 ? namesOf(games, 'game') : nameOf(games[0] ?? -1, 'game');

@@ -8,7 +8,7 @@ import {
   GAMES,
   namesOf,
   nameOf,
-  gameidToName,
+  stationOfTerm,
   stationDays,
   groupBy,
   sumOfValue,
@@ -49,15 +49,15 @@ describe('bet choices', () => {
   });
 
   it.each([
-    { fields: ['_2ddau', '_2dduoi', '_2ddauduoi', '_2d27lo'] as const, games: [1], path: '/1/7,8,9' },
+    { fields: ['d2Head', 'd2Tail', 'd2HeadTail', 'd2Lo27'] as const, games: [1], path: '/1/7,8,9' },
     {
-      fields: ['_3ddau', '_3dduoi', '_3ddauduoi', '_3d17lo'] as const,
+      fields: ['d3Head', 'd3Tail', 'd3HeadTail', 'd3Lo17'] as const,
       games: [2, 3, 4],
       path: '/2,3,4/10,11,17',
     },
-    { fields: ['_4dduoi', '_4d16lo'] as const, games: [2, 3, 4], path: '/2,3,4/13,19' },
+    { fields: ['d4Tail', 'd4Lo16'] as const, games: [2, 3, 4], path: '/2,3,4/13,19' },
     // Đầu-Đuôi first: its two bet types come in its order, each once
-    { fields: ['_2ddauduoi', '_2ddau', '_2d18lo'] as const, games: [2], path: '/2/7,8,15' },
+    { fields: ['d2HeadTail', 'd2Head', 'd2Lo18'] as const, games: [2], path: '/2/7,8,15' },
   ])('$fields on games $games are priced at $path', ({ fields, games, path }) => {
     expect(oddsPath(games, betTypesOf(fields.map(betChoice)))).toBe(path);
   });
@@ -98,7 +98,7 @@ describe('weekdayOfTerm', () => {
     (zone) => {
       vi.stubEnv('TZ', zone);
       expect(weekdayOfTerm('20170309')).toBe(4);
-      expect(gameidToName(2, '20170308')).toBe('Đồng Nai');
+      expect(stationOfTerm(2, '20170308')).toBe('Đồng Nai');
     },
   );
 });
@@ -196,7 +196,7 @@ describe('namesOf', () => {
   });
 });
 
-describe('gameidToName', () => {
+describe('stationOfTerm', () => {
   it.each([
     { id: 5, term: '20170309', text: 'Tây Ninh + An Giang' },
     { id: 3, term: '20170306', text: 'Đồng Tháp' },
@@ -205,7 +205,7 @@ describe('gameidToName', () => {
     { id: 7, term: '20170309', text: 'Quảng Bình' },
     { id: 2, term: '2017', text: '' },
   ])('game $id on $term gives "$text"', ({ id, term, text }) => {
-    expect(gameidToName(id, term)).toBe(text);
+    expect(stationOfTerm(id, term)).toBe(text);
   });
 });
 

@@ -89,24 +89,24 @@ export const stationDays: readonly StationDay[] = [
  * stakes both) and its bit of `BetTypeAlias` with the name the bet list reads.
  */
 export const BET_CHOICES = [
-  { field: '_2ddau', label: '2D Đầu', feeds: [7], aliasBit: 1, aliasName: 'Đầu' },
-  { field: '_2dduoi', label: '2D Đuôi', feeds: [8], aliasBit: 2, aliasName: 'Đuôi' },
-  { field: '_2ddauduoi', label: '2D Đầu-Đuôi', feeds: [7, 8], aliasBit: 4, aliasName: 'Đầu-Đuôi' },
-  { field: '_2d27lo', label: '2D 27-Lô', feeds: [9], aliasBit: 8, aliasName: '27 Lô' },
-  { field: '_2d18lo', label: '2D 18-Lô', feeds: [15], aliasBit: 16, aliasName: '18 Lô' },
-  { field: '_2d7lo', label: '2D 7Lô', feeds: [16], aliasBit: 32, aliasName: '7 Lô' },
-  { field: '_3ddau', label: '3D Đầu', feeds: [10], aliasBit: 64, aliasName: 'Đầu' },
-  { field: '_3dduoi', label: '3D Đuôi', feeds: [11], aliasBit: 128, aliasName: 'Đuôi' },
-  { field: '_3ddauduoi', label: '3D Đầu-Đuôi', feeds: [10, 11], aliasBit: 256, aliasName: 'Đầu-Đuôi' },
-  { field: '_3d23lo', label: '3D 23-Lô', feeds: [12], aliasBit: 512, aliasName: '23 Lô' },
-  { field: '_3d7lo', label: '3D 7Lô', feeds: [18], aliasBit: 1024, aliasName: '7 Lô' },
-  { field: '_3d17lo', label: '3D 17-Lô', feeds: [17], aliasBit: 2048, aliasName: '17 Lô' },
-  { field: '_4dduoi', label: '4D Đuôi', feeds: [13], aliasBit: 4096, aliasName: 'Đuôi' },
-  { field: '_4d16lo', label: '4D 16Lô', feeds: [19], aliasBit: 8192, aliasName: '16 Lô' },
-  { field: '_4d20lo', label: '4D 20Lô', feeds: [14], aliasBit: 16384, aliasName: '20 Lô' },
+  { field: 'd2Head', label: '2D Đầu', feeds: [7], aliasBit: 1, aliasName: 'Đầu' },
+  { field: 'd2Tail', label: '2D Đuôi', feeds: [8], aliasBit: 2, aliasName: 'Đuôi' },
+  { field: 'd2HeadTail', label: '2D Đầu-Đuôi', feeds: [7, 8], aliasBit: 4, aliasName: 'Đầu-Đuôi' },
+  { field: 'd2Lo27', label: '2D 27-Lô', feeds: [9], aliasBit: 8, aliasName: '27 Lô' },
+  { field: 'd2Lo18', label: '2D 18-Lô', feeds: [15], aliasBit: 16, aliasName: '18 Lô' },
+  { field: 'd2Lo7', label: '2D 7Lô', feeds: [16], aliasBit: 32, aliasName: '7 Lô' },
+  { field: 'd3Head', label: '3D Đầu', feeds: [10], aliasBit: 64, aliasName: 'Đầu' },
+  { field: 'd3Tail', label: '3D Đuôi', feeds: [11], aliasBit: 128, aliasName: 'Đuôi' },
+  { field: 'd3HeadTail', label: '3D Đầu-Đuôi', feeds: [10, 11], aliasBit: 256, aliasName: 'Đầu-Đuôi' },
+  { field: 'd3Lo23', label: '3D 23-Lô', feeds: [12], aliasBit: 512, aliasName: '23 Lô' },
+  { field: 'd3Lo7', label: '3D 7Lô', feeds: [18], aliasBit: 1024, aliasName: '7 Lô' },
+  { field: 'd3Lo17', label: '3D 17-Lô', feeds: [17], aliasBit: 2048, aliasName: '17 Lô' },
+  { field: 'd4Tail', label: '4D Đuôi', feeds: [13], aliasBit: 4096, aliasName: 'Đuôi' },
+  { field: 'd4Lo16', label: '4D 16Lô', feeds: [19], aliasBit: 8192, aliasName: '16 Lô' },
+  { field: 'd4Lo20', label: '4D 20Lô', feeds: [14], aliasBit: 16384, aliasName: '20 Lô' },
 ] as const;
 
-/** A stake field's name in the point form of the 2D/3D/4D screens, e.g. "_2ddau". */
+/** A stake field's key on the 2D/3D/4D screens: its digits, then its kind ("d2Head" is 2D Đầu, "d3Lo17" 3D 17-Lô); never sent. */
 export type ChoiceField = (typeof BET_CHOICES)[number]['field'];
 
 /** A stake field of the 2D/3D/4D screens, the bet types its points go to and its bit of `BetTypeAlias`. */
@@ -289,7 +289,7 @@ function stationOfRegion(region: Station[] | undefined, gameId: number): string 
 }
 
 /** The station name of a game on the term's weekday; game 5 gives "<18A> + <18B>". */
-export function gameidToName(gameId: number, term: string | undefined): string {
+export function stationOfTerm(gameId: number, term: string | undefined): string {
   return stationOfRegion(stationsOfTerm(term), gameId);
 }
 
@@ -300,7 +300,7 @@ export function gameidToName(gameId: number, term: string | undefined): string {
  */
 export function stationsPlayed(terms: readonly DrawTerm[] | null | undefined, gameId: number): string {
   if (gameId !== 5 && !SOUTH.includes(gameId)) return '';
-  return gameidToName(gameId, drawTermOf(terms, gameId)?.name);
+  return stationOfTerm(gameId, drawTermOf(terms, gameId)?.name);
 }
 
 /** The same name by weekday (0 = Sunday), for screens that hold a day rather than a term. */

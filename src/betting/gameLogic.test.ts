@@ -48,23 +48,23 @@ describe('calculateMoney', () => {
       what: 'two numbers, one surcharged',
       input: {
         numbers: ['12', '34'],
-        betid: [{ betid: 0, point: 2 }],
-        gameid: [0],
+        stakes: [{ betType: 0, point: 2 }],
+        games: [0],
         odds: [game(0, [[0, 80, [{ number: '34', extraPrice: 2 }]]])],
       },
       total: { point: 4, money: 2 * 80 + 2 * 82 },
     },
     {
       what: 'every stake 0',
-      input: { numbers: ['12', '34'], betid: [{ betid: 0, point: 0 }], gameid: [0], odds: undefined },
+      input: { numbers: ['12', '34'], stakes: [{ betType: 0, point: 0 }], games: [0], odds: undefined },
       total: { point: 0, money: 0 },
     },
     {
       what: 'a stopped number counts nothing: the ticket leaves it out',
       input: {
         numbers: ['12', '34'],
-        betid: [{ betid: 0, point: 1 }],
-        gameid: [0],
+        stakes: [{ betType: 0, point: 1 }],
+        games: [0],
         odds: [game(0, [[0, 80, [{ number: '12', stop: true, extraPrice: 5 }]]])],
       },
       total: { point: 1, money: 80 },
@@ -73,26 +73,31 @@ describe('calculateMoney', () => {
       what: 'a number stopped at one station still counts at the other',
       input: {
         numbers: ['01', '02'],
-        betid: [{ betid: 7, point: 2 }],
-        gameid: [2, 3],
+        stakes: [{ betType: 7, point: 2 }],
+        games: [2, 3],
         odds: [game(2, [[7, 10, [{ number: '01', stop: true }]]]), game(3, [[7, 30]])],
       },
       total: { point: 2 * 3, money: 2 * 10 + 2 * 30 * 2 },
     },
     {
       what: 'betTimes as multiplier, fractions kept',
-      input: { numbers: ['12'], betid: [{ betid: 1, point: 3 }], gameid: [0], odds: [game(0, [[1, 21.5]])] },
+      input: {
+        numbers: ['12'],
+        stakes: [{ betType: 1, point: 3 }],
+        games: [0],
+        odds: [game(0, [[1, 21.5]])],
+      },
       total: { point: 3, money: 3 * 21.5 * 27 },
     },
     {
       what: 'two stations and two bet types',
       input: {
         numbers: ['01', '02', '03'],
-        betid: [
-          { betid: 7, point: 1 },
-          { betid: 8, point: 2 },
+        stakes: [
+          { betType: 7, point: 1 },
+          { betType: 8, point: 2 },
         ],
-        gameid: [2, 3],
+        games: [2, 3],
         odds: [
           game(2, [
             [7, 10],
@@ -108,22 +113,22 @@ describe('calculateMoney', () => {
     },
     {
       what: 'no odds yet',
-      input: { numbers: ['12'], betid: [{ betid: 0, point: 1 }], gameid: [0], odds: undefined },
+      input: { numbers: ['12'], stakes: [{ betType: 0, point: 1 }], games: [0], odds: undefined },
       total: undefined,
     },
     {
       what: 'odds without the game',
-      input: { numbers: ['12'], betid: [{ betid: 0, point: 1 }], gameid: [0], odds: [game(1, [[0, 80]])] },
+      input: { numbers: ['12'], stakes: [{ betType: 0, point: 1 }], games: [0], odds: [game(1, [[0, 80]])] },
       total: undefined,
     },
     {
       what: 'no cached parameter for the bet type',
-      input: { numbers: ['12'], betid: [{ betid: 5, point: 1 }], gameid: [0], odds: [game(0, [[5, 80]])] },
+      input: { numbers: ['12'], stakes: [{ betType: 5, point: 1 }], games: [0], odds: [game(0, [[5, 80]])] },
       total: undefined,
     },
     {
       what: 'an empty list before the odds',
-      input: { numbers: [], betid: [{ betid: 0, point: 1 }], gameid: [0], odds: undefined },
+      input: { numbers: [], stakes: [{ betType: 0, point: 1 }], games: [0], odds: undefined },
       total: { point: 0, money: 0 },
     },
   ])('$what', ({ input, total }) => {
@@ -133,8 +138,8 @@ describe('calculateMoney', () => {
   it('does not throw without any parameter cache entry', () => {
     const input = {
       numbers: ['12'],
-      betid: [{ betid: 0, point: 1 }],
-      gameid: [0],
+      stakes: [{ betType: 0, point: 1 }],
+      games: [0],
       odds: [game(0, [[0, 80]])],
     };
     expect(calculateMoney(input, () => undefined)).toBeUndefined();
@@ -154,16 +159,16 @@ describe('calculateLoxien', () => {
     );
   const nums = (n: number) => Array.from({ length: n }, (_, i) => String(i * 3).padStart(2, '0'));
   const stakes = (p2: number, p3 = 0, p4 = 0) => [
-    { betid: 2, point: p2 },
-    { betid: 3, point: p3 },
-    { betid: 4, point: p4 },
+    { betType: 2, point: p2 },
+    { betType: 3, point: p3 },
+    { betType: 4, point: p4 },
   ];
   const one = paramsFor([{ gameType: 0, parameters: parlayParams() }]);
 
   it('with one number counts nothing and allows nothing', () => {
     const none = { 2: 0, 3: 0, 4: 0 };
     expect(
-      calculateLoxien({ numbers: ['12'], betid: stakes(10), gameid: [0], odds: [xienOdds(0)] }, one),
+      calculateLoxien({ numbers: ['12'], stakes: stakes(10), games: [0], odds: [xienOdds(0)] }, one),
     ).toEqual({
       ...emptyParlaySummary(),
       games: [{ gameId: 0, count: none, open: { 2: 1, 3: 1, 4: 1 }, maxBet: { 2: 1000, 3: 1000, 4: 1000 } }],
@@ -176,13 +181,13 @@ describe('calculateLoxien', () => {
     { n: 4, counts: [6, 4, 1] },
     { n: 100, counts: [4950, 161700, 3921225] },
   ])('$n numbers give $counts combinations', ({ n, counts }) => {
-    const r = calculateLoxien({ numbers: nums(n), betid: stakes(1), gameid: [0], odds: [xienOdds(0)] }, one)!;
+    const r = calculateLoxien({ numbers: nums(n), stakes: stakes(1), games: [0], odds: [xienOdds(0)] }, one)!;
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual(counts);
   });
 
   it('leaves out numbers stopped for one bet type only from that bet type', () => {
     const odds = [xienOdds(0, { 2: ['06'], 3: ['00', '03'] })];
-    const r = calculateLoxien({ numbers: nums(4), betid: stakes(1), gameid: [0], odds }, one)!;
+    const r = calculateLoxien({ numbers: nums(4), stakes: stakes(1), games: [0], odds }, one)!;
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([3, 0, 1]);
   });
 
@@ -192,8 +197,8 @@ describe('calculateLoxien', () => {
       { gameType: 3, parameters: parlayParams() },
     ]);
     const odds = [xienOdds(2), xienOdds(3), xienOdds(4)];
-    const r = calculateLoxien({ numbers: nums(4), betid: stakes(10), gameid: [2, 3], odds }, params)!;
-    expect([r.countXien2, r.totalpoint2, r.money2]).toEqual([12, 120, 12 * 10 * 750]);
+    const r = calculateLoxien({ numbers: nums(4), stakes: stakes(10), games: [2, 3], odds }, params)!;
+    expect([r.countXien2, r.points[2], r.money[2]]).toEqual([12, 120, 12 * 10 * 750]);
   });
 
   it.each([
@@ -202,7 +207,7 @@ describe('calculateLoxien', () => {
   ])('4 numbers (6 pairs) with maxBet $maxBet: allowed $allowed2', ({ maxBet, allowed2 }) => {
     const params = paramsFor([{ gameType: 0, parameters: parlayParams(maxBet) }]);
     const r = calculateLoxien(
-      { numbers: nums(4), betid: stakes(0), gameid: [0], odds: [xienOdds(0)] },
+      { numbers: nums(4), stakes: stakes(0), games: [0], odds: [xienOdds(0)] },
       params,
     )!;
     expect(r.allowed2).toBe(allowed2);
@@ -214,7 +219,7 @@ describe('calculateLoxien', () => {
   ])('maxBet 128: $n numbers allowed $allowed2', ({ n, allowed2 }) => {
     const params = paramsFor([{ gameType: 0, parameters: parlayParams(128) }]);
     const r = calculateLoxien(
-      { numbers: nums(n), betid: stakes(1), gameid: [0], odds: [xienOdds(0)] },
+      { numbers: nums(n), stakes: stakes(1), games: [0], odds: [xienOdds(0)] },
       params,
     )!;
     expect(r.allowed2).toBe(allowed2);
@@ -250,7 +255,7 @@ describe('calculateLoxien', () => {
       { gameType: 3, parameters: parlayParams(caps[1]) },
     ]);
     const odds = [xienOdds(2), xienOdds(3, { 2: stops })];
-    const r = calculateLoxien({ numbers: nums(4), betid: stakes(1), gameid: [2, 3], odds }, params)!;
+    const r = calculateLoxien({ numbers: nums(4), stakes: stakes(1), games: [2, 3], odds }, params)!;
     expect(r.games.map((g) => [g.gameId, g.count[2], g.open[2], g.maxBet[2]])).toEqual([
       [2, counts[0], 4, caps[0]],
       [3, counts[1], 4 - stops.length, caps[1]],
@@ -267,18 +272,18 @@ describe('calculateLoxien', () => {
         [4, 600],
       ]),
     ];
-    const r = calculateLoxien({ numbers: ['12', '34'], betid: stakes(2, 5, 7), gameid: [0], odds }, params)!;
-    expect(r.money2).toBe(2 * 750.5 * 3);
-    expect([r.money3, r.money4]).toEqual([0, 0]);
+    const r = calculateLoxien({ numbers: ['12', '34'], stakes: stakes(2, 5, 7), games: [0], odds }, params)!;
+    expect(r.money[2]).toBe(2 * 750.5 * 3);
+    expect([r.money[3], r.money[4]]).toEqual([0, 0]);
   });
 
   it('computes money for a bet type that is not allowed', () => {
     const params = paramsFor([{ gameType: 0, parameters: parlayParams(1) }]);
     const r = calculateLoxien(
-      { numbers: nums(3), betid: stakes(2), gameid: [0], odds: [xienOdds(0)] },
+      { numbers: nums(3), stakes: stakes(2), games: [0], odds: [xienOdds(0)] },
       params,
     )!;
-    expect([r.allowed2, r.money2]).toEqual([false, 3 * 2 * 750]);
+    expect([r.allowed2, r.money[2]]).toEqual([false, 3 * 2 * 750]);
   });
 
   it.each([
@@ -296,7 +301,7 @@ describe('calculateLoxien', () => {
     { what: 'no cached parameters', odds: [xienOdds(0)], params: (() => undefined) as ParamsOf },
   ])('is undefined with $what', ({ odds, params }) => {
     expect(
-      calculateLoxien({ numbers: nums(3), betid: stakes(1), gameid: [0], odds }, params),
+      calculateLoxien({ numbers: nums(3), stakes: stakes(1), games: [0], odds }, params),
     ).toBeUndefined();
   });
 
@@ -314,7 +319,7 @@ describe('calculateLoxien', () => {
       const all = nums(34).map((_, i) => String(i).padStart(2, '0'));
       const numbers = all.filter(() => rand() < 0.5).slice(0, 1 + pick(20));
       const games = [0, 1, 2].filter(() => rand() < 0.7);
-      const gameid = games.length ? games : [1];
+      const played = games.length ? games : [1];
       const odds = [0, 1, 2].map((g) =>
         game(
           g,
@@ -336,12 +341,16 @@ describe('calculateLoxien', () => {
           parameters: [2, 3, 4].map((k) => param(k, { maxBet: pick(3000), betTimes: 1 + pick(3) })),
         })),
       );
-      const input = { numbers, betid: stakes(pick(50), pick(50), pick(50)), gameid, odds };
+      const input = { numbers, stakes: stakes(pick(50), pick(50), pick(50)), games: played, odds };
       const closed = calculateLoxien(input, params)!;
       const listed = calculateLoxienByEnumeration(input, params)!;
       for (const key of Object.keys(listed) as (keyof typeof listed)[]) {
         if (typeof listed[key] === 'number') {
           expect(closed[key], `${key} in round ${round}`).toBeCloseTo(listed[key] as number, 6);
+        } else if (key === 'money' || key === 'points') {
+          for (const k of [2, 3, 4] as const) {
+            expect(closed[key][k], `${key}[${k}] in round ${round}`).toBeCloseTo(listed[key][k], 6);
+          }
         } else {
           expect(closed[key], `${key} in round ${round}`).toEqual(listed[key]);
         }

@@ -15,15 +15,15 @@ import { moneyOf, type MoneyLine } from './money';
 
 export interface BetStake {
   /** bet type id */
-  betid: number;
+  betType: number;
   /** points per number or per combination; 0 when the field is empty */
   point: number;
 }
 
 export interface StakeInput {
   numbers: readonly string[];
-  betid: readonly BetStake[];
-  gameid: readonly number[];
+  stakes: readonly BetStake[];
+  games: readonly number[];
   odds: readonly GameOdds[] | undefined;
 }
 
@@ -39,13 +39,11 @@ export interface ParlaySummary {
   allowed2: boolean;
   allowed3: boolean;
   allowed4: boolean;
-  money2: number;
-  money3: number;
-  money4: number;
-  totalpoint2: number;
-  totalpoint3: number;
-  totalpoint4: number;
-  /** each chosen game's own figures, in the order of `gameid`: the service takes or refuses each ticket alone */
+  /** what each kind's tickets cost over every chosen game */
+  money: PerKind;
+  /** each kind's points over all its combinations (count × the kind's stake) */
+  points: PerKind;
+  /** each chosen game's own figures, in the order of `games`: the service takes or refuses each ticket alone */
   games: GameParlay[];
 }
 
@@ -69,17 +67,13 @@ export function emptyParlaySummary(): ParlaySummary {
     allowed2: false,
     allowed3: false,
     allowed4: false,
-    money2: 0,
-    money3: 0,
-    money4: 0,
-    totalpoint2: 0,
-    totalpoint3: 0,
-    totalpoint4: 0,
+    money: perKind(),
+    points: perKind(),
     games: [],
   };
 }
 
-/** The cached parameter set of a game (the store's `localParam.get([id])[0]`). */
+/** The cached parameter set of a game (the store's `paramsCache.get([id])[0]`). */
 export type ParamsOf = (gameId: number) => GameParameters | undefined;
 
 export function betParameter(paramsOf: ParamsOf, gameId: number, betType: number): BetParameter | undefined {
@@ -106,18 +100,18 @@ export function calculateMoney(input: StakeInput, paramsOf: ParamsOf): StakeTota
   let point = 0;
   let money = 0;
   if (input.numbers.length === 0) return { point, money };
-  for (const gameId of input.gameid) {
-    for (const stake of input.betid) {
+  for (const gameId of input.games) {
+    for (const stake of input.stakes) {
       if (stake.point === 0) continue;
-      const betOdds = gameValues(input.odds, gameId)?.find((b) => b?.betType === stake.betid);
-      const param = betParameter(paramsOf, gameId, stake.betid);
+      const betOdds = gameValues(input.odds, gameId)?.find((b) => b?.betType === stake.betType);
+      const param = betParameter(paramsOf, gameId, stake.betType);
       if (!betOdds || !param) return undefined;
       const lines: MoneyLine[] = [];
       for (const number of input.numbers) {
         const p = priceIn(betOdds, number);
         if (!p.stop) lines.push({ numbers: [number], point: stake.point, price: p.price });
       }
-      const charge = moneyOf(stake.betid, lines, param);
+      const charge = moneyOf(stake.betType, lines, param);
       if (charge === undefined) return undefined;
       point += stake.point * lines.length;
       money += charge;
@@ -198,13 +192,13 @@ function loxien(input: StakeInput, paramsOf: ParamsOf, summarise: Summarise): Pa
   const money = perKind();
   const point = perKind();
   const games: GameParlay[] = [];
-  for (const k of PARLAY_KINDS) point[k] = input.betid.find((b) => b.betid === k)?.point ?? 0;
+  for (const k of PARLAY_KINDS) point[k] = input.stakes.find((b) => b.betType === k)?.point ?? 0;
   if (input.numbers.length === 0) return summary(count, money, point, games);
 
   const chosen = new Map<string, number>();
   for (const n of input.numbers) chosen.set(n, (chosen.get(n) ?? 0) + 1);
 
-  for (const gameId of input.gameid) {
+  for (const gameId of input.games) {
     const values = gameValues(input.odds, gameId);
     const game: GameParlay = { gameId, count: perKind(), open: perKind(), maxBet: perKind() };
     for (const k of PARLAY_KINDS) {
@@ -239,12 +233,8 @@ function summary(count: PerKind, money: PerKind, point: PerKind, games: GameParl
     allowed2: allowed(2),
     allowed3: allowed(3),
     allowed4: allowed(4),
-    money2: money[2],
-    money3: money[3],
-    money4: money[4],
-    totalpoint2: count[2] * point[2],
-    totalpoint3: count[3] * point[3],
-    totalpoint4: count[4] * point[4],
+    money,
+    points: { 2: count[2] * point[2], 3: count[3] * point[3], 4: count[4] * point[4] },
     games,
   };
 }

@@ -32,7 +32,7 @@ describe('buildSingleTickets', () => {
     const tickets = buildSingleTickets({
       term: '20170309',
       gameIds: [0],
-      stakes: [{ betid: 0, point: 5 }],
+      stakes: [{ betType: 0, point: 5 }],
       numbers: ['12', '34', '56'],
       odds,
     })!;
@@ -60,7 +60,7 @@ describe('buildSingleTickets', () => {
     const tickets = buildSingleTickets({
       term: 't',
       gameIds: [0],
-      stakes: [{ betid: 0, point: 1 }],
+      stakes: [{ betType: 0, point: 1 }],
       numbers: ['34'],
       odds,
     });
@@ -72,7 +72,7 @@ describe('buildSingleTickets', () => {
       buildSingleTickets({
         term: 't',
         gameIds: [0],
-        stakes: [{ betid: 0, point: 0 }],
+        stakes: [{ betType: 0, point: 0 }],
         numbers: ['1'],
         odds: [],
       }),
@@ -97,9 +97,9 @@ describe('buildSingleTickets', () => {
       term: 't',
       gameIds: [2, 3],
       stakes: [
-        { betid: 7, point: 3 },
-        { betid: 8, point: 0 },
-        { betid: 15, point: 2 },
+        { betType: 7, point: 3 },
+        { betType: 8, point: 0 },
+        { betType: 15, point: 2 },
       ],
       numbers: ['01'],
       odds: southOdds,
@@ -129,7 +129,7 @@ describe('buildSingleTickets', () => {
       buildSingleTickets({
         term: 't',
         gameIds: [0],
-        stakes: [{ betid: 0, point: 1 }],
+        stakes: [{ betType: 0, point: 1 }],
         numbers: ['01'],
         odds,
       }),
@@ -151,9 +151,9 @@ describe('buildComboTickets', () => {
       term: 't',
       gameIds: [0],
       stakes: [
-        { betid: 2, point: 5 },
-        { betid: 3, point: 0 },
-        { betid: 4, point: 0 },
+        { betType: 2, point: 5 },
+        { betType: 3, point: 0 },
+        { betType: 4, point: 0 },
       ],
       numbers: ['12', '34', '56'],
       odds: xien({ 2: [{ number: '34', extraPrice: 1 }] }),
@@ -173,9 +173,9 @@ describe('buildComboTickets', () => {
       term: 't',
       gameIds: [0],
       stakes: [
-        { betid: 2, point: 1 },
-        { betid: 3, point: 1 },
-        { betid: 4, point: 1 },
+        { betType: 2, point: 1 },
+        { betType: 3, point: 1 },
+        { betType: 4, point: 1 },
       ],
       numbers: ['01', '02', '03'],
       odds: xien({ 3: [{ number: '02', stop: true }] }),
@@ -197,7 +197,7 @@ describe('buildComboTickets', () => {
     const [built] = buildComboTickets({
       term: 't',
       gameIds: [0],
-      stakes: [{ betid: k, point: 1 }],
+      stakes: [{ betType: k, point: 1 }],
       numbers: nums(n),
       odds: xien(),
     })!;
@@ -211,7 +211,7 @@ describe('buildComboTickets', () => {
     const tickets = buildComboTickets({
       term: 't',
       gameIds: [5, 0],
-      stakes: [{ betid: 2, point: 1 }],
+      stakes: [{ betType: 2, point: 1 }],
       numbers: ['01', '02'],
       odds,
     })!;
@@ -223,7 +223,7 @@ describe('buildComboTickets', () => {
       buildComboTickets({
         term: 't',
         gameIds: [1],
-        stakes: [{ betid: 2, point: 1 }],
+        stakes: [{ betType: 2, point: 1 }],
         numbers: ['01'],
         odds: xien(),
       }),
@@ -266,7 +266,7 @@ describe('the summary shown before paying', () => {
     {
       what: 'one stopped number of three',
       numbers: ['14', '15', '16'],
-      stakes: [{ betid: 7, point: 10 }],
+      stakes: [{ betType: 7, point: 10 }],
       gameIds: [1],
       odds: [game(1, [[7, 73, stopped('14')]])],
     },
@@ -274,8 +274,8 @@ describe('the summary shown before paying', () => {
       what: 'stopped for one bet type only, surcharged for another',
       numbers: ['14', '15'],
       stakes: [
-        { betid: 7, point: 2 },
-        { betid: 9, point: 3 },
+        { betType: 7, point: 2 },
+        { betType: 9, point: 3 },
       ],
       gameIds: [1],
       odds: [
@@ -288,21 +288,21 @@ describe('the summary shown before paying', () => {
     {
       what: 'stopped at one station of two',
       numbers: ['01', '02'],
-      stakes: [{ betid: 8, point: 4 }],
+      stakes: [{ betType: 8, point: 4 }],
       gameIds: [2, 3],
       odds: [game(2, [[8, 73, stopped('02')]]), game(3, [[8, 75]])],
     },
     {
       what: 'every number stopped',
       numbers: ['01'],
-      stakes: [{ betid: 7, point: 1 }],
+      stakes: [{ betType: 7, point: 1 }],
       gameIds: [1],
       odds: [game(1, [[7, 72, stopped('01')]])],
     },
   ])('counts what the tickets carry: $what', ({ numbers, stakes, gameIds, odds }) => {
     const tickets = buildSingleTickets({ term: 'T', gameIds, stakes, numbers, odds })!;
     const lines = tickets.flatMap((t) => t.ticket.Numbers);
-    expect(calculateMoney({ numbers, betid: stakes, gameid: gameIds, odds }, params)).toEqual({
+    expect(calculateMoney({ numbers, stakes, games: gameIds, odds }, params)).toEqual({
       point: lines.reduce((s, l) => s + l.Point, 0),
       money: lines.reduce((s, l) => s + l.Point * l.Price * 10, 0),
     });

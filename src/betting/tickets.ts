@@ -47,19 +47,19 @@ export function buildSingleTickets(input: SingleTicketInput): BuiltTicket[] | un
   for (const gameId of input.gameIds) {
     for (const stake of input.stakes) {
       if (stake.point === 0) continue;
-      const betOdds = findBetOdds(input.odds, gameId, stake.betid);
+      const betOdds = findBetOdds(input.odds, gameId, stake.betType);
       if (!betOdds) return undefined;
       const head = { TermName: input.term, ignorePrice: true };
       const e = input.extra;
       const tail = e
         ? {
             GameType: gameId,
-            BetType: stake.betid,
+            BetType: stake.betType,
             Row: e.Row,
             Reverse: e.Reverse,
             BetTypeAlias: e.BetTypeAlias,
           }
-        : { GameType: gameId, BetType: stake.betid };
+        : { GameType: gameId, BetType: stake.betType };
       if (input.numbers.length > MAX_LINES) {
         tickets.push({ ticket: { ...head, Numbers: [], ...tail }, tooMany: true });
         continue;
@@ -86,7 +86,7 @@ export function buildComboTickets(input: ComboTicketInput): BuiltTicket[] | unde
   for (const gameId of input.gameIds) {
     for (const stake of input.stakes) {
       if (stake.point === 0) continue;
-      const k = stake.betid;
+      const k = stake.betType;
       const betOdds = findBetOdds(input.odds, gameId, k);
       if (!betOdds) return undefined;
       const priced: { number: string; price: number }[] = [];

@@ -121,8 +121,8 @@ describe('buildPreviews', () => {
       numbers: ['12', '34', '56'],
       point: 15,
       money: 15 * 750,
-      gameid: 0,
-      betid: 2,
+      gameType: 0,
+      betType: 2,
       label: 'Xiên 2',
       term: '20170309',
       status: 'pending',
@@ -166,8 +166,8 @@ describe('posting chain', () => {
             },
           });
         }),
-      getUser: () => user,
-      updateUser: (u) => {
+      getMember: () => user,
+      updateMember: (u) => {
         stored.push({ ...u });
         user = u;
       },
@@ -178,7 +178,7 @@ describe('posting chain', () => {
       },
       toast: (text) => toasts.push(text),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
-      reloadUser: () => void reloads++,
+      reloadMember: () => void reloads++,
     };
   });
   afterEach(() => {
@@ -398,7 +398,7 @@ describe('posting chain', () => {
       throw new Error('x');
     };
     deps.analytics = { trackEvent: boom };
-    deps.updateUser = boom;
+    deps.updateMember = boom;
     deps.toast = boom;
     deps.alert = boom;
     run([ticket(), ticket()]);
@@ -457,7 +457,7 @@ describe('posting chain', () => {
       { what: 'a refusal', second: refused('Hết hạn mức'), shown: 920 },
     ])('$what: the foot shows $shown', async ({ second, shown }) => {
       let reloaded: (u: UserInfo | undefined) => void = () => undefined;
-      deps.reloadUser = () => new Promise((resolve) => (reloaded = resolve));
+      deps.reloadMember = () => new Promise((resolve) => (reloaded = resolve));
       run([ticket(), ticket()]);
       vi.advanceTimersByTime(300);
       await posts[0].done(ok({ currentBalance: 920, batchId: 1 }));
@@ -473,7 +473,7 @@ describe('posting chain', () => {
 
     it('shows the balance of a record that comes with no ticket taken, and not once a new one starts', async () => {
       let reloaded: (u: UserInfo | undefined) => void = () => undefined;
-      deps.reloadUser = () => new Promise((resolve) => (reloaded = resolve));
+      deps.reloadMember = () => new Promise((resolve) => (reloaded = resolve));
       const chain = run([ticket()]);
       vi.advanceTimersByTime(300);
       await posts[0].done(unread);
@@ -595,8 +595,8 @@ describe('what the panel says was taken', () => {
       numbers: ['12'],
       point: 1,
       money: 100,
-      gameid: 2,
-      betid: 7,
+      gameType: 2,
+      betType: 7,
       label: '2D Đầu',
       term: '20261223',
       status: 'success',
@@ -607,10 +607,10 @@ describe('what the panel says was taken', () => {
 
   it('groups the cards by station in ticket order, each with what its taken cards cost', () => {
     const cards = [
-      card({ gameid: 2, money: 100 }),
-      card({ gameid: 2, money: 20.5, index: 1 }),
-      card({ gameid: 4, money: 300, status: 'error', index: 2 }),
-      card({ gameid: 4, money: 7, index: 3 }),
+      card({ gameType: 2, money: 100 }),
+      card({ gameType: 2, money: 20.5, index: 1 }),
+      card({ gameType: 4, money: 300, status: 'error', index: 2 }),
+      card({ gameType: 4, money: 7, index: 3 }),
     ];
     const tally = panelTally(cards);
     // 23/12/2026 is a Wednesday: Đồng Nai and Sóc Trăng
@@ -657,9 +657,9 @@ describe('what the panel says was taken', () => {
       what: 'a South 2D submission on two stations, one ticket refused',
       ...SOUTH_2D,
       stakes: [
-        { betid: 7, point: 3 },
-        { betid: 8, point: 2 },
-        { betid: 15, point: 1 },
+        { betType: 7, point: 3 },
+        { betType: 8, point: 2 },
+        { betType: 15, point: 1 },
       ],
       refuse: 4,
       stations: ['Đồng Nai', 'Cần Thơ'],
@@ -670,8 +670,8 @@ describe('what the panel says was taken', () => {
       what: 'a North 2 2D submission with Đầu, Đuôi and Đầu-Đuôi',
       ...NORTH2_2D,
       stakes: [
-        { betid: 7, point: 3 },
-        { betid: 8, point: 4 },
+        { betType: 7, point: 3 },
+        { betType: 8, point: 4 },
       ],
       refuse: undefined,
       stations: ['Miền Bắc 2'],
@@ -722,8 +722,8 @@ describe('what the panel says was taken', () => {
             ? { ok: true, body: a.body }
             : { ok: false, failure: makeResponseRecord(a.status, '') };
         },
-        getUser: () => user,
-        updateUser: (u) => void (user = u),
+        getMember: () => user,
+        updateMember: (u) => void (user = u),
         paramsOf: (id) => params.find((p) => p.gameType === id),
         drawTerm: (g) => drawTermOf(terms, g)?.name,
         alert: () => undefined,

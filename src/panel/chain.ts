@@ -62,8 +62,8 @@ export interface PanelCard {
   point: number;
   /** undefined when the store holds no parameters for the ticket's game and bet type (shown empty) */
   money: number | undefined;
-  gameid: number;
-  betid: number;
+  gameType: number;
+  betType: number;
   /** the card's kind: its bet type, and which stake fields its points came from */
   label: string;
   /** the term whose draw the ticket goes to: names the card's station */
@@ -162,8 +162,8 @@ export function buildCards(
     numbers: distinctNumbers(t),
     point: t.Numbers.reduce((s, l) => s + l.Point, 0),
     money: previewMoney(t, paramOf(t)),
-    gameid: t.GameType,
-    betid: t.BetType,
+    gameType: t.GameType,
+    betType: t.BetType,
     label: cardLabel(t.BetType, t.BetTypeAlias),
     term: drawTerm(t.GameType) ?? t.TermName,
     status: 'pending',
@@ -173,7 +173,7 @@ export function buildCards(
 
 /** The cards of one station, under its name, with the money taken there. */
 export interface CardGroup {
-  gameid: number;
+  gameType: number;
   /** the station's name as a card's head names it */
   station: string;
   cards: PanelCard[];
@@ -207,11 +207,11 @@ function takenOf(cards: readonly PanelCard[]): number | undefined {
 export function panelTally(cards: readonly PanelCard[]): PanelTally {
   const groups: CardGroup[] = [];
   for (const card of cards) {
-    let group = groups.find((g) => g.gameid === card.gameid);
+    let group = groups.find((g) => g.gameType === card.gameType);
     if (!group) {
       group = {
-        gameid: card.gameid,
-        station: nameOf(card.gameid, 'station', card.term),
+        gameType: card.gameType,
+        station: nameOf(card.gameType, 'station', card.term),
         cards: [],
         taken: 0,
       };
@@ -241,13 +241,13 @@ export interface PanelState {
 export interface PostingDeps {
   /** The ticket endpoint: it takes the wire ticket alone; whatever object the service answers reads as a betting answer. */
   postTicket(ticket: BetTicket): Promise<Answer<Partial<BettingAnswer>>>;
-  getUser(): UserInfo | undefined;
-  updateUser(user: UserInfo): void;
+  getMember(): UserInfo | undefined;
+  updateMember(user: UserInfo): void;
   /**
    * Fetches the member record again: after a card in error the balance shown
    * may be wrong. Resolves with the record when it came.
    */
-  reloadUser?(): Promise<UserInfo | undefined> | void;
+  reloadMember?(): Promise<UserInfo | undefined> | void;
   paramsOf: ParamsOf;
   /** the name of the term a game's tickets are drawn in, when the term list knows it */
   drawTerm?(gameType: number): string | undefined;
@@ -333,7 +333,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
   function finish(): void {
     done();
     if (state.summary.errors === 0) return;
-    if (deps.reloadUser) safe('user reload', () => followReload(deps.reloadUser!()));
+    if (deps.reloadMember) safe('user reload', () => followReload(deps.reloadMember!()));
     popup(unconfirmed > 0 ? `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}` : PANEL_TEXTS.errorText);
   }
 
@@ -386,7 +386,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         next = named === '' && received !== undefined ? received : named;
         let user: UserInfo | undefined;
         safe('user', () => {
-          const u = deps.getUser();
+          const u = deps.getMember();
           user = u ? { ...u } : undefined;
         });
         if (a.errorCode === 0) {
@@ -405,11 +405,11 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
           fail(t, message);
           track('Error', message);
         }
-        if (user) safe('user', () => deps.updateUser(user!));
+        if (user) safe('user', () => deps.updateMember(user!));
       }
     } finally {
       later(() => {
-        if (r === run) doBetting(next);
+        if (r === run) postNext(next);
       }, DELAY_AFTER_ANSWER_MS);
     }
   }
@@ -432,7 +432,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     }
   }
 
-  function doBetting(received?: BatchId): void {
+  function postNext(received?: BatchId): void {
     const t = state.tickets.find((x) => !x.settled);
     if (!t) {
       finish();
@@ -441,7 +441,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     if (t.tooMany) {
       t.settled = true;
       fail(t, TOO_MANY_TEXT);
-      doBetting(received);
+      postNext(received);
       return;
     }
     if (received !== undefined) t.ticket.batchId = received;
@@ -473,7 +473,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         );
       });
       state.cards.splice(0, state.cards.length, ...cards);
-      doBetting();
+      postNext();
     },
 
     endSession,

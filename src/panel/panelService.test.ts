@@ -55,8 +55,8 @@ function fakeFactory(): SheetFactory & { open: boolean } {
 function setup(importPage?: () => Promise<object>) {
   const store = createSessionStore(createMemoryRunStore());
   const net = createFakeNetwork({ store });
-  store.localUser.update({ userName: 'm', balance: 1000 });
-  store.localParam.update([
+  store.memberCache.update({ userName: 'm', balance: 1000 });
+  store.paramsCache.update([
     { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
   ]);
   const factory = fakeFactory();
@@ -111,7 +111,7 @@ describe('panel service', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(t.panel.state).toMatchObject({ phase: 'done', summary: { errors: 0, balance: 840 } });
     expect(panelTitle(t.panel.state)).toBe('Cược xong');
-    expect(t.store.globalUser.balance).toBe(840);
+    expect(t.store.member.balance).toBe(840);
     // the chain numbered and chained its own copies, not the screen's tickets
     expect(built.map((b) => Object.keys(b.ticket))).toEqual(built.map(() => Object.keys(ticket('').ticket)));
     t.panel.close();
@@ -129,10 +129,10 @@ describe('panel service', () => {
       deadlineBetJackpots: 0,
     });
     // Saturday 26/12 at 17:30: North 1 still on the day, the South on Sunday
-    t.store.localTerm.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
+    t.store.termsCache.update([term('20261226', 0), ...[2, 3, 4, 5].map((g) => term('20261227', g))]);
     const named = (GameType: number) => ticket('12', { TermName: '20261226', GameType });
     await t.submit([named(0), named(2), named(5)]);
-    const cards = t.panel.state.cards.map((c) => nameOf(c.gameid, 'station', c.term));
+    const cards = t.panel.state.cards.map((c) => nameOf(c.gameType, 'station', c.term));
     expect(cards).toEqual(['Miền Bắc 1', 'Tiền Giang', 'Xiên Tiền Giang - Kiên Giang']);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.net.pending('api/betting')[0].body).toMatchObject({ TermName: '20261226' });
@@ -181,9 +181,9 @@ describe('panel service', () => {
     await vi.advanceTimersByTimeAsync(800);
     await t.net.fail('api/betting', 200);
     await vi.advanceTimersByTimeAsync(500);
-    expect(t.store.globalUser.balance).toBe(920);
+    expect(t.store.member.balance).toBe(920);
     await t.net.answer('api/user/me', { userName: 'm', balance: 840 });
-    expect(t.store.globalUser.balance).toBe(840);
+    expect(t.store.member.balance).toBe(840);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([PANEL_TEXTS.errorTitle]);
   });
 
@@ -204,7 +204,7 @@ describe('panel service', () => {
     await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(1);
-    expect(t.store.globalUser).toEqual({});
+    expect(t.store.member).toEqual({});
     expect(t.net.pending()).toEqual([]);
   });
 

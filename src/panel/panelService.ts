@@ -26,9 +26,9 @@ export type PanelOutcome = 'closed' | 'refused' | 'ended';
 
 export interface PanelServiceDeps {
   endpoints: Pick<Endpoints, 'postTicket'>;
-  store: Pick<SessionStore, 'localUser' | 'localParam' | 'localTerm'>;
+  store: Pick<SessionStore, 'memberCache' | 'paramsCache' | 'termsCache'>;
   /** reloads the member record after a submission with a card in error */
-  globalData: Pick<GlobalData, 'userdata'>;
+  globalData: Pick<GlobalData, 'reloadMember'>;
   analytics?: Analytics;
   dialogs: Pick<Dialogs, 'alert'>;
   toast: Toast;
@@ -70,11 +70,11 @@ export function createPanelService(deps: PanelServiceDeps) {
 
   const chain = createPostingChain(state, {
     postTicket: (ticket) => deps.endpoints.postTicket(ticket),
-    getUser: () => deps.store.localUser.get(),
-    updateUser: (user) => deps.store.localUser.update(user),
-    reloadUser: () => deps.globalData.userdata(),
-    paramsOf: (id) => deps.store.localParam.get([id])[0],
-    drawTerm: (gameType) => drawTermOf(deps.store.localTerm.get(), gameType)?.name,
+    getMember: () => deps.store.memberCache.get(),
+    updateMember: (user) => deps.store.memberCache.update(user),
+    reloadMember: () => deps.globalData.reloadMember(),
+    paramsOf: (id) => deps.store.paramsCache.get([id])[0],
+    drawTerm: (gameType) => drawTermOf(deps.store.termsCache.get(), gameType)?.name,
     analytics: deps.analytics,
     alert: (title, text) => deps.dialogs.alert(title, text),
     toast: (text) => deps.toast.showLong(text),

@@ -287,7 +287,7 @@ describe('through the transport', () => {
     const logged: unknown[][] = [];
     const api = createEndpoints(
       createTransport({
-        apiurl: 'https://svc.test/',
+        baseUrl: 'https://svc.test/',
         fetch: http.fetch,
         store,
         log: { error: (...args: unknown[]) => void logged.push(args) },

@@ -72,7 +72,7 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
 
   return {
     calls,
-    accessToken: () => store?.localToken.get()?.access_token,
+    accessToken: () => store?.tokenCache.get()?.access_token,
     request(call) {
       const entry: FakeCall = { method: call.method, path: call.path, answered: false };
       if (call.json !== undefined) entry.body = call.json;

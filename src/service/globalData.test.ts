@@ -22,17 +22,17 @@ function setUp() {
   return { run, store, net, data: createGlobalData({ endpoints: createEndpoints(net), store }) };
 }
 
-describe('term', () => {
+describe('reloadTerms', () => {
   it('stores the list, asks for the parameters of its games, then resolves', async () => {
     const t = setUp();
-    const got = t.data.term();
+    const got = t.data.reloadTerms();
     const terms = [0, 1, 2, 3, 4, 5].map(term);
     await t.net.answer('api/term/current', terms);
     await expect(got).resolves.toEqual(terms);
-    expect(t.store.globalTerm).toEqual(terms);
+    expect(t.store.terms).toEqual(terms);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1,2,3,4,5']);
     await t.net.answer(/^api\/parameter/, [params(0), params(1)]);
-    expect(t.store.localParam.get([1, 0])).toEqual([params(1), params(0)]);
+    expect(t.store.paramsCache.get([1, 0])).toEqual([params(1), params(0)]);
   });
 
   it.each([
@@ -43,48 +43,48 @@ describe('term', () => {
     'on $what keeps the stored list, asks for no parameters and resolves with undefined',
     async ({ fail, body }) => {
       const t = setUp();
-      t.store.localTerm.update([term(0)]);
-      const got = t.data.term();
+      t.store.termsCache.update([term(0)]);
+      const got = t.data.reloadTerms();
       if (fail) await t.net.fail('api/term/current', 500, body);
       else await t.net.answer('api/term/current', body);
       await expect(got).resolves.toBeUndefined();
-      expect(t.store.localTerm.get()).toEqual([term(0)]);
+      expect(t.store.termsCache.get()).toEqual([term(0)]);
       expect(t.net.pending()).toEqual([]);
     },
   );
 });
 
-describe('parameter', () => {
+describe('reloadParams', () => {
   it('joins the game types in list order, repeats kept', () => {
     const t = setUp();
-    t.data.parameter([term(2), term(0), term(2)]);
+    t.data.reloadParams([term(2), term(0), term(2)]);
     expect(t.net.calls.map((c) => c.path)).toEqual(['api/parameter/base/2,0,2']);
   });
 
   it('a failed answer leaves the stored sets alone', async () => {
     const t = setUp();
-    t.store.localParam.update([params(0)]);
-    t.data.parameter([term(0)]);
+    t.store.paramsCache.update([params(0)]);
+    t.data.reloadParams([term(0)]);
     await t.net.fail(/^api\/parameter/, 503);
-    expect(t.store.localParam.get([0])).toEqual([params(0)]);
+    expect(t.store.paramsCache.get([0])).toEqual([params(0)]);
   });
 });
 
-describe('userdata', () => {
+describe('reloadMember', () => {
   it('stores the member record and hands it on', async () => {
     const t = setUp();
-    const got = t.data.userdata();
+    const got = t.data.reloadMember();
     await t.net.answer('api/user/me', { userName: 'demo', balance: 1000 });
     await expect(got).resolves.toEqual({ userName: 'demo', balance: 1000 });
-    expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 1000 });
+    expect(t.store.member).toEqual({ userName: 'demo', balance: 1000 });
   });
 
   it('a failure is not written and resolves with undefined', async () => {
     const t = setUp();
-    t.store.localUser.update({ userName: 'demo', balance: 5 });
-    const got = t.data.userdata();
+    t.store.memberCache.update({ userName: 'demo', balance: 5 });
+    const got = t.data.reloadMember();
     await t.net.fail('api/user/me', 401, { message: 'Unauthorized' });
     await expect(got).resolves.toBeUndefined();
-    expect(t.store.globalUser).toEqual({ userName: 'demo', balance: 5 });
+    expect(t.store.member).toEqual({ userName: 'demo', balance: 5 });
   });
 });

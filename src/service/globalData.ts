@@ -12,38 +12,38 @@ export interface GlobalDataDeps {
  *
  * A failed answer is never written: the screens read these keys expecting a
  * usable value, and the last good one serves better than a failure record.
- * `term` and `userdata` resolve with undefined then, so that callers can end
+ * `reloadTerms` and `reloadMember` resolve with undefined then, so that callers can end
  * their spinners; they never reject.
  */
 export interface GlobalData {
-  term(): Promise<TermInfo[] | undefined>;
-  userdata(): Promise<UserInfo | undefined>;
-  parameter(terms: TermInfo[]): void;
+  reloadTerms(): Promise<TermInfo[] | undefined>;
+  reloadMember(): Promise<UserInfo | undefined>;
+  reloadParams(terms: TermInfo[]): void;
 }
 
 export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalData {
-  function parameter(terms: TermInfo[]): void {
+  function reloadParams(terms: TermInfo[]): void {
     void endpoints.gameParameters(terms.map((t) => t.gameType)).then((answer) => {
-      if (answer.ok) store.localParam.update(answer.body);
+      if (answer.ok) store.paramsCache.update(answer.body);
     });
   }
 
   return {
-    async term() {
+    async reloadTerms() {
       const answer = await endpoints.currentTerms();
       if (!answer.ok) return undefined;
-      store.localTerm.update(answer.body);
-      parameter(answer.body);
+      store.termsCache.update(answer.body);
+      reloadParams(answer.body);
       return answer.body;
     },
 
-    async userdata() {
+    async reloadMember() {
       const answer = await endpoints.member();
       if (!answer.ok) return undefined;
-      store.localUser.update(answer.body);
+      store.memberCache.update(answer.body);
       return answer.body;
     },
 
-    parameter,
+    reloadParams,
   };
 }

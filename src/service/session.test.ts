@@ -131,13 +131,13 @@ describe('signing in', () => {
     const t = withFakeNet();
     t.session.logIn('demo', 'secret1', fakeLoading());
     await t.net.answer('oauth2/token', token);
-    expect(t.store.globalToken).toEqual(token);
+    expect(t.store.token).toEqual(token);
     expect(t.events).toEqual([['Login', 'Success']]);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/term/current', 'api/user/me']);
     expect(t.went).toEqual([['app.dashboard', undefined, 'root']]);
     await t.net.answer('api/user/me', member);
     expect(t.userIds).toEqual(['demo']);
-    expect(t.store.globalUser.balance).toBe(1000);
+    expect(t.store.member.balance).toBe(1000);
     await t.net.answer('api/term/current', [term(0, true), term(1)]);
     expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1']);
   });
@@ -152,7 +152,7 @@ describe('signing in', () => {
     await t.net.answer('oauth2/token', token);
     await t.net.answer('api/user/me', member);
     expect(t.session.openSignIn()).toBe('demo');
-    expect([t.store.globalToken, t.store.globalUser, t.store.globalTerm]).toEqual([{}, {}, []]);
+    expect([t.store.token, t.store.member, t.store.terms]).toEqual([{}, {}, []]);
     expect(t.run.entries()).toEqual([]);
   });
 
@@ -181,11 +181,11 @@ describe('a reload of the screens', () => {
       const net = createFakeNetwork({ store });
       const { session } = build(net, store);
       session.resumeAfterReload();
-      expect(store.globalUser).toEqual(fetched ? member : {});
+      expect(store.member).toEqual(fetched ? member : {});
       expect(net.pending('api/user/me')).toHaveLength(fetched);
       if (!fetched) return;
       await net.answer('api/user/me', { ...member, balance: 400 });
-      expect(store.globalUser.balance).toBe(400);
+      expect(store.member.balance).toBe(400);
     },
   );
 });
@@ -193,9 +193,9 @@ describe('a reload of the screens', () => {
 describe('session timer', () => {
   function signedIn(terms: TermInfo[], hour: number, minute = 0) {
     const t = withFakeNet();
-    t.store.localToken.update(token);
-    t.store.localUser.update(member);
-    t.store.localTerm.update(terms);
+    t.store.tokenCache.update(token);
+    t.store.memberCache.update(member);
+    t.store.termsCache.update(terms);
     t.setHour(hour, minute);
     t.session.startTimer();
     return t;
@@ -240,7 +240,7 @@ describe('session timer', () => {
     });
     const renewed = { ...token, access_token: 'AT-2', refresh_token: 'RT-2' };
     await t.net.answer('oauth2/token', renewed);
-    expect(t.store.localToken.get()).toEqual(renewed);
+    expect(t.store.tokenCache.get()).toEqual(renewed);
     expect(t.net.accessToken()).toBe('AT-2');
     vi.advanceTimersByTime(85000);
     expect(t.net.calls[1].fields?.refresh_token).toBe('RT-2');
@@ -248,7 +248,7 @@ describe('session timer', () => {
 
   it('leaves the user name out while the member record has not arrived', () => {
     const t = withFakeNet();
-    t.store.localToken.update(token);
+    t.store.tokenCache.update(token);
     t.session.refreshToken();
     expect(t.net.calls[0].fields).toEqual({ grant_type: 'refresh_token', refresh_token: 'RT-1' });
   });
@@ -283,7 +283,7 @@ describe('with the real API client', () => {
     const loading = fakeLoading();
     const network = createNetworkState(true);
     const net = createTransport({
-      apiurl: 'https://svc.test/',
+      baseUrl: 'https://svc.test/',
       fetch: http.fetch,
       store,
       log: { error: (...args) => void t.logged.push(args) },
@@ -330,7 +330,7 @@ describe('with the real API client', () => {
       await settle();
       expect(t.alerts).toEqual([[LOGIN_FAILED_TITLE, text]]);
       expect(t.events).toEqual([['Login', 'False', text === NO_CONNECTION_TEXT ? undefined : text]]);
-      expect([t.loading.shown, t.store.localToken.get(), t.went]).toEqual([false, undefined, []]);
+      expect([t.loading.shown, t.store.tokenCache.get(), t.went]).toEqual([false, undefined, []]);
       expect(t.session.openSignIn()).toBe('');
     });
 
@@ -340,7 +340,7 @@ describe('with the real API client', () => {
       t.session.openSignIn();
       t.http.next('oauth2/token').answer(200, token);
       await settle();
-      expect([t.alerts, t.events, t.loading.shown, t.store.localToken.get()]).toEqual([
+      expect([t.alerts, t.events, t.loading.shown, t.store.tokenCache.get()]).toEqual([
         [],
         [],
         false,
@@ -377,7 +377,7 @@ describe('with the real API client', () => {
     await settle();
     expect(t.alerts).toEqual([]);
     expect(t.went.at(-1)).toEqual(['app.dashboard', undefined, 'root']);
-    expect(t.store.localToken.get()).toEqual(token);
+    expect(t.store.tokenCache.get()).toEqual(token);
   });
 
   it('a refused refresh on a tick shows the popup and opens the sign-in screen', async () => {
@@ -432,7 +432,7 @@ describe('with the real API client', () => {
     it('keeps the session and shows the banner; 5 s later it tries again with the same token', async () => {
       const t = await blip();
       expect([t.alerts, t.went.at(-1)]).toEqual([[], ['app.dashboard', undefined, 'root']]);
-      expect(t.store.localToken.get()).toEqual(token);
+      expect(t.store.tokenCache.get()).toEqual(token);
       expect(t.network.state.offline).toBe(true);
       await vi.advanceTimersByTimeAsync(REFRESH_RETRY_MS - 1);
       expect(refreshesSent(t)).toEqual(['RT-1']);
@@ -440,7 +440,7 @@ describe('with the real API client', () => {
       expect(refreshesSent(t)).toEqual(['RT-1', 'RT-1']);
       t.http.next('oauth2/token').answer(200, { ...token, refresh_token: 'RT-2' });
       await settle();
-      expect(t.store.localToken.get()?.refresh_token).toBe('RT-2');
+      expect(t.store.tokenCache.get()?.refresh_token).toBe('RT-2');
       expect(t.network.state.offline).toBe(false);
       // renewed: the tick goes on with the new token, and nothing else is sent
       await t.untilTick(2);
@@ -517,7 +517,7 @@ describe('with the real API client', () => {
     it('clears the store at once and sends the refresh token it lets go, form-encoded, without a bearer', async () => {
       const t = await signedInToRevoke();
       t.session.openSignIn();
-      expect([t.run.entries(), t.store.globalToken, t.store.globalUser]).toEqual([[], {}, {}]);
+      expect([t.run.entries(), t.store.token, t.store.member]).toEqual([[], {}, {}]);
       const [sent] = revocations(t);
       expect(sent.url).toBe('https://svc.test/oauth2/revoke');
       expect(sent.init.method).toBe('POST');
@@ -544,7 +544,7 @@ describe('with the real API client', () => {
       await end(t.http.next('oauth2/revoke'));
       await settle();
       expect([t.alerts, t.loading.shown, t.network.state.offline]).toEqual([[], overlay, false]);
-      expect([t.run.entries(), t.store.globalToken, t.store.globalUser]).toEqual([[], {}, {}]);
+      expect([t.run.entries(), t.store.token, t.store.member]).toEqual([[], {}, {}]);
       // no member record fetched, no refresh: the answer sets nothing off
       expect(t.http.sent.length).toBe(asked);
       expect(JSON.stringify(t.logged)).not.toContain('RT-1');
@@ -568,7 +568,7 @@ describe('with the real API client', () => {
       const asked = t.http.sent.length;
       held.answer(200);
       await settle();
-      expect(t.store.localToken.get()).toEqual(token);
+      expect(t.store.tokenCache.get()).toEqual(token);
       expect([t.alerts, t.network.state.offline, t.http.sent.length]).toEqual([[], false, asked]);
     });
   });
@@ -580,8 +580,8 @@ describe('with the real API client', () => {
     t.http.next('api/user/me').answer(200, member);
     t.http.next('api/term/current').answer(200, [term(0, true)]);
     await settle();
-    expect(t.store.globalUser).toEqual({});
-    expect(t.store.globalTerm).toEqual([]);
+    expect(t.store.member).toEqual({});
+    expect(t.store.terms).toEqual([]);
     expect(t.run.entries()).toEqual([]);
     expect(t.userIds).toEqual([]);
     expect(t.http.sent.some((r) => r.url.includes('api/parameter'))).toBe(false);
@@ -605,7 +605,7 @@ describe('with the real API client', () => {
         await signIn(t);
         t.http.next('api/user/me').answer(200, member);
         await settle();
-        expect(t.store.globalUser.balance).toBe(1000);
+        expect(t.store.member.balance).toBe(1000);
       }
       held.answer(200, { errorCode: 0, currentBalance: 700 });
       await settle();
@@ -613,7 +613,7 @@ describe('with the real API client', () => {
       expect(asked).toBe(again ? 3 : 1);
       if (again) t.http.next('api/user/me').answer(200, { ...member, balance: 700 });
       await settle();
-      expect(t.store.globalUser.balance).toBe(shown);
+      expect(t.store.member.balance).toBe(shown);
     },
   );
 

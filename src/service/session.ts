@@ -121,8 +121,8 @@ export function createSession(deps: SessionDeps): Session {
 
   function initData(): void {
     analytics?.trackEvent('Login', 'Success');
-    void globalData.term();
-    void globalData.userdata().then((user) => {
+    void globalData.reloadTerms();
+    void globalData.reloadMember().then((user) => {
       if (user && analytics) analytics.setUserId(user.userName);
     });
     navigation.go('app.dashboard', undefined, 'root');
@@ -134,9 +134,9 @@ export function createSession(deps: SessionDeps): Session {
     cancelRetry();
     const mine = run;
     void endpoints
-      .refresh(store.localToken.get()?.refresh_token, store.localUser.get()?.userName)
+      .refresh(store.tokenCache.get()?.refresh_token, store.memberCache.get()?.userName)
       .then(({ outcome, token }) => {
-        if (token) store.localToken.update(token);
+        if (token) store.tokenCache.update(token);
         if (mine !== run) return;
         refreshing = false;
         owed = outcome === 'unanswered';
@@ -156,19 +156,19 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function checkTerm(): void {
-    const terms = store.localTerm.get();
+    const terms = store.termsCache.get();
     if (!Array.isArray(terms)) return;
     const north1 = terms.find((t) => t?.gameType === 0);
     const allow = north1?.betPermissions?.[0]?.allow;
     // North 1 closes in the afternoon and opens again with a new term; reload until it does.
     const hour = clock.now().getHours();
     if (allow === false && hour > 11 && hour < 19) {
-      void globalData.term().then(() => globalData.userdata());
+      void globalData.reloadTerms().then(() => globalData.reloadMember());
     }
   }
 
   function fetchUserIfSignedIn(): void {
-    if (store.localToken.get()?.access_token) void globalData.userdata();
+    if (store.tokenCache.get()?.access_token) void globalData.reloadMember();
   }
 
   function tick(): void {
@@ -183,7 +183,7 @@ export function createSession(deps: SessionDeps): Session {
       refreshing = false;
       owed = false;
       cancelRetry();
-      const lettingGo = store.localToken.get()?.refresh_token;
+      const lettingGo = store.tokenCache.get()?.refresh_token;
       // cleared first: nothing of the session is there for the answer to touch
       store.clear();
       if (lettingGo && deps.revokeOnSignOut) void endpoints.revoke(lettingGo);
@@ -198,7 +198,7 @@ export function createSession(deps: SessionDeps): Session {
       void endpoints.signIn(username, password).then((answer) => {
         if (answer.ok) {
           rememberedUser = username;
-          store.localToken.update(answer.body);
+          store.tokenCache.update(answer.body);
           initData();
           return;
         }
@@ -222,8 +222,8 @@ export function createSession(deps: SessionDeps): Session {
     followLateMoneyAnswer: fetchUserIfSignedIn,
 
     resumeAfterReload() {
-      store.localTerm.get();
-      store.localUser.get();
+      store.termsCache.get();
+      store.memberCache.get();
       fetchUserIfSignedIn();
     },
 

@@ -45,13 +45,13 @@ describe('localStorage', () => {
 describe('mirrored caches', () => {
   it.each([
     {
-      cache: 'localToken',
+      cache: 'tokenCache',
       key: 'token',
-      mirror: 'globalToken',
+      mirror: 'token',
       value: { access_token: 'a', refresh_token: 'r' },
     },
-    { cache: 'localUser', key: 'user', mirror: 'globalUser', value: user() },
-    { cache: 'localTerm', key: 'term', mirror: 'globalTerm', value: [term(0)] },
+    { cache: 'memberCache', key: 'user', mirror: 'member', value: user() },
+    { cache: 'termsCache', key: 'term', mirror: 'terms', value: [term(0)] },
   ] as const)('$cache.update writes "$key" and makes the value $mirror', ({ cache, key, mirror, value }) => {
     const run = createMemoryRunStore();
     const store = createSessionStore(run);
@@ -64,22 +64,22 @@ describe('mirrored caches', () => {
   it('returns the mirror by reference: a change through get() shows in the mirror, not in the store', () => {
     const run = createMemoryRunStore();
     const store = createSessionStore(run);
-    store.localUser.update(user(500));
-    store.localUser.get()!.balance = 100;
-    expect(store.globalUser.balance).toBe(100);
-    expect(store.localUser.get()).toBe(store.globalUser);
+    store.memberCache.update(user(500));
+    store.memberCache.get()!.balance = 100;
+    expect(store.member.balance).toBe(100);
+    expect(store.memberCache.get()).toBe(store.member);
     expect(JSON.parse(run.getItem('user')!).balance).toBe(500);
   });
 
   it('reads the store while the mirror is empty, and the read value becomes the mirror', () => {
     const run = createMemoryRunStore({ user: JSON.stringify(user(42)), term: JSON.stringify([term(0)]) });
     const store = createSessionStore(run);
-    expect(store.globalUser).toEqual({});
-    const got = store.localUser.get();
+    expect(store.member).toEqual({});
+    const got = store.memberCache.get();
     expect(got).toEqual(user(42));
-    expect(store.globalUser).toBe(got);
-    expect(store.localTerm.get()).toBe(store.globalTerm);
-    expect(store.globalTerm).toHaveLength(1);
+    expect(store.member).toBe(got);
+    expect(store.termsCache.get()).toBe(store.terms);
+    expect(store.terms).toHaveLength(1);
   });
 
   it.each([
@@ -89,18 +89,18 @@ describe('mirrored caches', () => {
   ])('get gives undefined with $what and reads the store again next time', ({ text }) => {
     const run = createMemoryRunStore(text === undefined ? {} : { user: text });
     const store = createSessionStore(run);
-    expect(store.localUser.get()).toBeUndefined();
-    expect(store.globalUser).toEqual({});
+    expect(store.memberCache.get()).toBeUndefined();
+    expect(store.member).toEqual({});
     run.setItem('user', JSON.stringify(user(7)));
-    expect(store.localUser.get()?.balance).toBe(7);
+    expect(store.memberCache.get()?.balance).toBe(7);
   });
 });
 
-describe('localParam', () => {
+describe('paramsCache', () => {
   const stored = [params(1), params(0), params(2), params(0, 5)];
   const setUp = () => {
     const store = createSessionStore(createMemoryRunStore());
-    store.localParam.update(stored);
+    store.paramsCache.update(stored);
     return store;
   };
 
@@ -111,24 +111,24 @@ describe('localParam', () => {
     { ids: [9], expected: [] },
     { ids: [], expected: [] },
   ])('get($ids) follows the id order, then the stored order', ({ ids, expected }) => {
-    expect(setUp().localParam.get(ids)).toEqual(expected);
+    expect(setUp().paramsCache.get(ids)).toEqual(expected);
   });
 
   it('a game id given as text matches nothing', () => {
-    expect(setUp().localParam.get(['0'] as unknown as number[])).toEqual([]);
+    expect(setUp().paramsCache.get(['0'] as unknown as number[])).toEqual([]);
   });
 
   it('gives an empty list when nothing (or no list) is stored', () => {
-    expect(createSessionStore(createMemoryRunStore()).localParam.get([0])).toEqual([]);
-    expect(createSessionStore(createMemoryRunStore({ parameter: '{"x":1}' })).localParam.get([0])).toEqual(
+    expect(createSessionStore(createMemoryRunStore()).paramsCache.get([0])).toEqual([]);
+    expect(createSessionStore(createMemoryRunStore({ parameter: '{"x":1}' })).paramsCache.get([0])).toEqual(
       [],
     );
   });
 
   it('reads the store on every call', () => {
     const store = setUp();
-    store.localParam.update([params(3)]);
-    expect(store.localParam.get([0, 3])).toEqual([params(3)]);
+    store.paramsCache.update([params(3)]);
+    expect(store.paramsCache.get([0, 3])).toEqual([params(3)]);
   });
 });
 
@@ -137,11 +137,11 @@ describe("the term list's arrival", () => {
     let now = 1000;
     const store = createSessionStore(createMemoryRunStore(), undefined, () => now);
     expect(store.termAt).toBeUndefined();
-    store.localTerm.update([term(0)]);
+    store.termsCache.update([term(0)]);
     now = 5000;
-    store.localUser.update(user());
+    store.memberCache.update(user());
     expect(store.termAt).toBe(1000);
-    store.localTerm.update([term(1)]);
+    store.termsCache.update([term(1)]);
     expect(store.termAt).toBe(5000);
     store.clear();
     expect(store.termAt).toBeUndefined();
@@ -153,27 +153,27 @@ describe('clear', () => {
     const run = createMemoryRunStore();
     const store = createSessionStore(run);
     const frozen = Object.freeze(user());
-    store.localUser.update(frozen);
-    store.localTerm.update([term(0)]);
-    store.localToken.update({ access_token: 'a', refresh_token: 'r' });
+    store.memberCache.update(frozen);
+    store.termsCache.update([term(0)]);
+    store.tokenCache.update({ access_token: 'a', refresh_token: 'r' });
     const before = store.epoch;
     store.clear();
     expect(run.entries()).toEqual([]);
-    expect([store.globalToken, store.globalUser, store.globalTerm]).toEqual([{}, {}, []]);
+    expect([store.token, store.member, store.terms]).toEqual([{}, {}, []]);
     expect(frozen.userName).toBe('demo');
     expect(store.epoch).toBe(before + 1);
-    expect(store.localUser.get()).toBeUndefined();
+    expect(store.memberCache.get()).toBeUndefined();
   });
 });
 
 describe('with Vue reactivity', () => {
-  it('a page bound to globalUser.balance follows update, a change through get() and clear', () => {
+  it('a page bound to member.balance follows update, a change through get() and clear', () => {
     const store = createSessionStore(createMemoryRunStore(), reactive);
     expect(isReactive(store)).toBe(true);
     const seen: (number | undefined)[] = [];
-    watchEffect(() => seen.push(store.globalUser.balance), { flush: 'sync' });
-    store.localUser.update(user(10));
-    store.localUser.get()!.balance = 20;
+    watchEffect(() => seen.push(store.member.balance), { flush: 'sync' });
+    store.memberCache.update(user(10));
+    store.memberCache.get()!.balance = 20;
     store.clear();
     expect(seen).toEqual([undefined, 10, 20, undefined]);
   });

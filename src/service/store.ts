@@ -20,17 +20,17 @@ export type ReactiveFn = <T extends object>(target: T) => unknown;
 
 const identity: ReactiveFn = (target) => target;
 
-type MirrorName = 'globalToken' | 'globalUser' | 'globalTerm';
+type MirrorName = 'token' | 'member' | 'terms';
 
 interface StoreState {
   localStorage: LocalStorage;
-  localToken: MirroredCache<SessionToken>;
-  localTerm: MirroredCache<TermInfo[]>;
-  localUser: MirroredCache<UserInfo>;
-  localParam: ParamCache;
-  globalToken: Partial<SessionToken>;
-  globalUser: Partial<UserInfo>;
-  globalTerm: TermInfo[];
+  tokenCache: MirroredCache<SessionToken>;
+  termsCache: MirroredCache<TermInfo[]>;
+  memberCache: MirroredCache<UserInfo>;
+  paramsCache: ParamCache;
+  token: Partial<SessionToken>;
+  member: Partial<UserInfo>;
+  terms: TermInfo[];
   termAt: number | undefined;
   epoch: number;
   clear(): void;
@@ -98,7 +98,7 @@ export function createSessionStore(
     };
   }
 
-  const localParam: ParamCache = {
+  const paramsCache: ParamCache = {
     get(ids) {
       const stored = localStorage.get<GameParameters[]>('parameter');
       if (!Array.isArray(stored)) return [];
@@ -119,21 +119,21 @@ export function createSessionStore(
 
   const raw: StoreState = {
     localStorage,
-    localToken: mirrored<SessionToken>('token', 'globalToken'),
-    localTerm: stamped(mirrored<TermInfo[]>('term', 'globalTerm')),
-    localUser: mirrored<UserInfo>('user', 'globalUser'),
-    localParam,
-    globalToken: {},
-    globalUser: {},
-    globalTerm: [],
+    tokenCache: mirrored<SessionToken>('token', 'token'),
+    termsCache: stamped(mirrored<TermInfo[]>('term', 'terms')),
+    memberCache: mirrored<UserInfo>('user', 'member'),
+    paramsCache,
+    token: {},
+    member: {},
+    terms: [],
     termAt: undefined,
     epoch: 0,
     clear() {
       localStorage.removeAll();
       // Fresh objects: a mirror may be a value someone else holds (or froze).
-      self.globalToken = {};
-      self.globalUser = {};
-      self.globalTerm = [];
+      self.token = {};
+      self.member = {};
+      self.terms = [];
       self.termAt = undefined;
       self.epoch += 1;
       notifyEach(clearListeners, (fn) => fn());

@@ -15,18 +15,27 @@ export interface ParamCache {
 }
 
 /**
- * The per-run store of one signed-in member. The mirrors are reactive and
- * bound directly by the pages: an empty mirror is `{}` (records) or `[]` (the
- * term list).
+ * The per-run store of one signed-in member. Each record has a cache
+ * (`xxxCache`: read and written through the per-run store, under the
+ * service's key) and a mirror named for what it holds (`token`, `member`,
+ * `terms`). The mirrors are reactive and bound directly by the pages: an
+ * empty mirror is `{}` (records) or `[]` (the term list).
  */
 export interface SessionStore {
-  localToken: MirroredCache<SessionToken>;
-  localTerm: MirroredCache<TermInfo[]>;
-  localUser: MirroredCache<UserInfo>;
-  localParam: ParamCache;
-  readonly globalToken: Partial<SessionToken>;
-  readonly globalUser: Partial<UserInfo>;
-  readonly globalTerm: TermInfo[];
+  /** the session's tokens, stored under `token` */
+  tokenCache: MirroredCache<SessionToken>;
+  /** the term list, stored under `term`; an update stamps `termAt` */
+  termsCache: MirroredCache<TermInfo[]>;
+  /** the member record (name, balance), stored under `user` */
+  memberCache: MirroredCache<UserInfo>;
+  /** the games' parameter sets, stored under `parameter` (no mirror) */
+  paramsCache: ParamCache;
+  /** mirror of `tokenCache` */
+  readonly token: Partial<SessionToken>;
+  /** mirror of `memberCache`: what the pages show of the member */
+  readonly member: Partial<UserInfo>;
+  /** mirror of `termsCache` */
+  readonly terms: TermInfo[];
   /** When the term list in the store arrived (ms); its deadlines count from there. Unknown after a reload. */
   readonly termAt: number | undefined;
   /** Sign-in screen opened: store and mirrors emptied; answers to older requests are dropped. */

@@ -21,7 +21,7 @@ function setUp(extra: Partial<TransportDeps> = {}) {
   const lateMoney = vi.fn();
   const answered: boolean[] = [];
   const transport = createTransport({
-    apiurl: 'https://svc.test/',
+    baseUrl: 'https://svc.test/',
     fetch: http.fetch,
     store,
     log: { error: (...args: unknown[]) => void logged.push(args) },
@@ -168,7 +168,7 @@ describe('request()', () => {
 describe('what goes out', () => {
   it('a token request: the present fields form-encoded, with no bearer and no key', () => {
     const t = setUp({ idempotencyKey: () => 'k' });
-    t.store.localToken.update(token);
+    t.store.tokenCache.update(token);
     t.send({
       method: 'POST',
       path: 'oauth2/token',
@@ -189,9 +189,9 @@ describe('what goes out', () => {
 
   it('data requests: the bearer read from the token cache as each is built, JSON bodies', () => {
     const t = setUp();
-    t.store.localToken.update(token);
+    t.store.tokenCache.update(token);
     t.send({ method: 'GET', path: 'api/user/me' });
-    t.store.localToken.update({ ...token, access_token: 'AT-2' });
+    t.store.tokenCache.update({ ...token, access_token: 'AT-2' });
     t.send({ method: 'POST', path: 'api/betting', json: { a: 1 } });
     t.send({ method: 'PUT', path: 'api/ticket/7/cancel', json: { Type: 1 } });
     expect(t.http.sent.map((r) => headersOf(r).Authorization)).toEqual([
@@ -245,7 +245,7 @@ describe('the diagnostic log', () => {
     'a failure asked to be logged writes $what, never a header or the token',
     async ({ logFailure, entry }) => {
       const t = setUp();
-      t.store.localToken.update(token);
+      t.store.tokenCache.update(token);
       const got = t.send({ method: 'POST', path: 'api/betting', json: {}, logFailure });
       t.http.last().answer(500, { message: 'Lỗi' }, 'Server Error');
       await vi.waitFor(() => expect(got.reply).toBeDefined());

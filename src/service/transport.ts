@@ -52,7 +52,7 @@ export interface Transport {
 
 export interface TransportDeps {
   /** Base address of the betting service, ending in "/". */
-  apiurl: string;
+  baseUrl: string;
   fetch: typeof fetch;
   store: SessionStore;
   log: DiagnosticLog;
@@ -135,7 +135,7 @@ function describe(err: unknown): string {
 const unanswered = (): Reply => ({ ok: false, record: makeResponseRecord(0, '') });
 
 export function createTransport(deps: TransportDeps): Transport {
-  const { apiurl, store, log } = deps;
+  const { baseUrl, store, log } = deps;
   // Called unbound: the browser's fetch and timers refuse another `this`.
   const doFetch = deps.fetch;
   const timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -144,7 +144,7 @@ export function createTransport(deps: TransportDeps): Transport {
     deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>));
 
   function accessToken(): string | undefined {
-    return store.localToken.get()?.access_token;
+    return store.tokenCache.get()?.access_token;
   }
 
   function headersOf(call: Call): Record<string, string> {
@@ -203,7 +203,7 @@ export function createTransport(deps: TransportDeps): Transport {
         noAnswer();
       }, timeoutMs);
       try {
-        doFetch(apiurl + call.path, {
+        doFetch(baseUrl + call.path, {
           method: call.method,
           headers: headersOf(call),
           body: call.form

@@ -24,7 +24,7 @@ describe('ModalService', () => {
     const owner: SheetOwner = {};
     await modal.init({}, owner);
     const second = await modal.init({}, owner, {}, { onHidden: hidden });
-    expect(owner.betModal).toBe(second);
+    expect(owner.sheet).toBe(second);
     await owner.openModal?.();
     expect(made.map((m) => m.shown)).toEqual([0, 1]);
     await owner.closeModal?.();

@@ -23,7 +23,7 @@ export interface SheetFactory {
 
 /** A data context a sheet reads and writes. */
 export interface SheetOwner {
-  betModal?: SheetHandle;
+  sheet?: SheetHandle;
   openModal?: () => Promise<void>;
   closeModal?: () => Promise<void>;
 }
@@ -33,7 +33,7 @@ export function createModalService(deps: { factory: SheetFactory }) {
 
   /**
    * Creates a sheet from the page; the result arrives later. The sheet is kept
-   * on its owner as `betModal`, and the owner gains openModal/closeModal.
+   * on its owner as `sheet`, and the owner gains openModal/closeModal.
    */
   async function init(
     page: Component,
@@ -42,9 +42,9 @@ export function createModalService(deps: { factory: SheetFactory }) {
     options: SheetOptions = {},
   ): Promise<SheetHandle> {
     const handle = await factory.create(page, props, options);
-    owner.betModal = handle;
-    owner.openModal = () => owner.betModal?.present() ?? Promise.resolve();
-    owner.closeModal = () => owner.betModal?.dismiss() ?? Promise.resolve();
+    owner.sheet = handle;
+    owner.openModal = () => owner.sheet?.present() ?? Promise.resolve();
+    owner.closeModal = () => owner.sheet?.dismiss() ?? Promise.resolve();
     return handle;
   }
 

@@ -180,7 +180,7 @@ describe('what the transport reports', () => {
     const http = createFakeFetch();
     const reports: [boolean, boolean][] = [];
     const net = createTransport({
-      apiurl: 'https://svc.test/',
+      baseUrl: 'https://svc.test/',
       fetch: http.fetch,
       store: createSessionStore(createMemoryRunStore()),
       log: { error: () => {} },

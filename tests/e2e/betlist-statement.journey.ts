@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { gameidToName } from '../../src/betting/catalogue';
+import { stationOfTerm } from '../../src/betting/catalogue';
 import { BETLIST_TEXTS } from '../../src/screens/betlist/betlistCtrl';
 import { STATEMENT_TEXTS } from '../../src/screens/statement/statementCtrl';
 import { DEFAULT_TIMEOUT_MS } from '../../src/service/transport';
@@ -315,7 +315,7 @@ test.describe('Bảng cược', () => {
     });
     // the South batch is headed by the day's stations of its games, 18A then 18B
     const [posted] = await currentTickets(request, member);
-    const stations = [2, 3].map((g) => gameidToName(g, posted.termName)).join(', ');
+    const stations = [2, 3].map((g) => stationOfTerm(g, posted.termName)).join(', ');
     expect(stations).not.toContain('Miền');
     await signIn(page, member);
     await openLoaded(page, 'Bảng cược', 'Bảng cược');

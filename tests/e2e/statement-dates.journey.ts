@@ -4,7 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, screen, signIn, tokenFor, type Member, shot } from './support/app';
 import { SERVICE_CLOCK_START } from './support/clock';
 import { expectAccessible } from './support/accessible';
-import { gameidToName } from '../../src/betting/catalogue';
+import { stationOfTerm } from '../../src/betting/catalogue';
 
 const DAY_MS = 86_400_000;
 
@@ -91,7 +91,7 @@ test.describe('on a device in New York', () => {
     const games = await report<{ gameType: number }[]>(request, member, `/api/report/${first}`);
     const term = new Date(first * 1000).toISOString().slice(0, 10).replaceAll('-', '');
     await expect(byDate.getByTestId('statement-game').locator('b')).toHaveText(
-      [...games].sort((a, b) => a.gameType - b.gameType).map((g) => gameidToName(g.gameType, term)),
+      [...games].sort((a, b) => a.gameType - b.gameType).map((g) => stationOfTerm(g.gameType, term)),
     );
   });
 });

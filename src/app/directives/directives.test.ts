@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-import { HOLD_MS, vClearForm, vInputNumber, vMyOnHold } from './index';
+import { HOLD_MS, vClearForm, vInputNumber, vHold } from './index';
 
 function mountField(directive: 'number' | 'clear', size = 2, initial = '') {
   const value = ref(initial);
@@ -101,14 +101,14 @@ describe('clearForm', () => {
   });
 });
 
-describe('myOnHold', () => {
+describe('hold', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function mountHold() {
     const action = vi.fn();
     const wrapper = mount(
-      defineComponent({ setup: () => () => withDirectives(h('span', 'chip'), [[vMyOnHold, action]]) }),
+      defineComponent({ setup: () => () => withDirectives(h('span', 'chip'), [[vHold, action]]) }),
       { attachTo: document.body },
     );
     return { el: wrapper.element as HTMLElement, action, wrapper };

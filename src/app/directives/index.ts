@@ -103,8 +103,8 @@ function swallowNextClick() {
   window.addEventListener('pointerdown', done, true);
 }
 
-/** v-my-on-hold="action": runs the action when a finger rests on the element. */
-export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: () => void }, () => void> = {
+/** v-hold="action": runs the action when a finger rests on the element. */
+export const vHold: Directive<HTMLElement & { _off?: () => void; _action?: () => void }, () => void> = {
   mounted(el, binding) {
     el._action = binding.value;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -149,8 +149,8 @@ export const vMyOnHold: Directive<HTMLElement & { _off?: () => void; _action?: (
   },
 };
 
-/** v-valid-password-c="cond": the field's `noMatch` rule is valid exactly while cond is true. */
-export const vValidPasswordC: Directive<HTMLInputElement, boolean | string> = {
+/** v-password-confirm="cond": the field's `noMatch` rule is valid exactly while cond is true. */
+export const vPasswordConfirm: Directive<HTMLInputElement, boolean | string> = {
   mounted(el) {
     el.setCustomValidity('');
   },

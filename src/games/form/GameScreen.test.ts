@@ -18,7 +18,7 @@ import { createLivePost } from '../live/livePost';
 import { createGameForm, type GameForm } from './gameForm';
 import { TERM, frameFixture, north1Term } from './frameFixture';
 import GameScreen from './GameScreen.vue';
-import { vClearForm, vInputNumber, vMyOnHold } from '../../app/directives';
+import { vClearForm, vInputNumber, vHold } from '../../app/directives';
 
 type AnyForm = GameForm<string, { number: string; active: boolean }>;
 type Fixture = ReturnType<typeof frameFixture>;
@@ -51,7 +51,7 @@ const CASES: {
     betTypes: [7, 8, 9],
     path: `api/betting/odds/${TERM}/1/7,8,9`,
     answer: odds(1, [7, 8, 9]),
-    stake: ['_2ddau', '5'],
+    stake: ['d2Head', '5'],
     make: (f) => createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
   },
   {
@@ -87,7 +87,7 @@ function mounted(form: AnyForm) {
     props: { form, bindFrame: () => undefined },
     global: {
       stubs,
-      directives: { 'input-number': vInputNumber, 'clear-form': vClearForm, 'my-on-hold': vMyOnHold },
+      directives: { 'input-number': vInputNumber, 'clear-form': vClearForm, hold: vHold },
     },
   });
 }
@@ -151,7 +151,7 @@ describe('the closed notice', () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
     const c = CASES[i];
     const f = frameFixture({ term: closed(0), params: [] });
-    f.store.localTerm.update([closed(0), closed(1)]);
+    f.store.termsCache.update([closed(0), closed(1)]);
     const form = c.make(f);
     const wrapper = mounted(form);
     form.start();

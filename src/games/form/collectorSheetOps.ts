@@ -11,9 +11,9 @@ export function createCollectorSheetOps(o: {
   const { holder, frame } = o;
   return {
     load(): void {},
-    openSelectModal: () => frame.guard(() => holder.collector.open()),
+    openQuickSelect: () => frame.guard(() => holder.collector.open()),
     /** The sheet went away without its own buttons (the back key): ticks stay. */
-    selectModalHidden: () => holder.collector.close(),
+    quickSelectClosed: () => holder.collector.close(),
     chooseNumber: () =>
       frame.guard(() => {
         frame.lists.chooseNumber(holder.collector.confirm());

@@ -68,7 +68,7 @@ const CASES: Case[] = [
     gameType: 1,
     betTypes: [7, 8, 9],
     path: '/1/7,8,9',
-    stake: ['_2ddau', '5'],
+    stake: ['d2Head', '5'],
     make: (f) => createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
     answer: odds,
     sent: panelSent,

@@ -28,9 +28,9 @@ export function north1Term(permissions: [betType: number, allow: boolean][]): Te
 
 export function frameFixture(o: { term: TermInfo; params: GameParameters[]; balance?: number }) {
   const store = createSessionStore(createMemoryRunStore(), reactive);
-  store.localTerm.update([o.term]);
-  store.localParam.update(o.params);
-  store.localUser.update({ userName: 'm1', balance: o.balance ?? 1_000_000 });
+  store.termsCache.update([o.term]);
+  store.paramsCache.update(o.params);
+  store.memberCache.update({ userName: 'm1', balance: o.balance ?? 1_000_000 });
   // answers to requests sent before a sign-out arrive dropped, as in the app
   const net = createFakeNetwork({ store });
   const endpoints = createEndpoints(net);
@@ -65,7 +65,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     dialogs,
     panel,
     scrollToTop,
-    reloadUser: vi.fn(),
+    reloadMember: vi.fn(),
     // no group file unless a test gives one
     groupFile: { loadGroupFile: () => Promise.resolve(undefined) },
     setInterval: (fn, ms) => setInterval(fn, ms),

@@ -197,7 +197,7 @@ describe.each(SCREENS)('$name', (screen) => {
       next(t);
       const money = t.money();
       // a closed bet type now would say so a second time if the waiting run went on
-      t.store.localTerm.update([north1Term(screen.betTypes.map((b) => [b, false]))]);
+      t.store.termsCache.update([north1Term(screen.betTypes.map((b) => [b, false]))]);
       t.paint();
       expect(t.money()).toBe(money);
       expect(t.dialogs.shown).toEqual([]);
@@ -207,13 +207,13 @@ describe.each(SCREENS)('$name', (screen) => {
     it('"Đặt cược" before the frame shows the totals and sends nothing; the next one sends them', async () => {
       // the tapped number takes the money over the balance: the warning must come first
       const t = await painted();
-      t.store.localUser.update({ userName: 'm1', balance: t.money() });
+      t.store.memberCache.update({ userName: 'm1', balance: t.money() });
       t.tap(56);
       t.form.submit();
       expect(t.form.summary.balanceShort).toBe(true);
       expect(t.form.locked()).toBe(false);
       expect(t.net.pending(screen.path)).toHaveLength(0);
-      t.store.localUser.update({ userName: 'm1', balance: 1_000_000 });
+      t.store.memberCache.update({ userName: 'm1', balance: 1_000_000 });
       t.form.submit();
       await t.net.answer(screen.path, gameOdds(screen.betTypes));
       expect(t.opened[0].flatMap((k) => k.Numbers.flatMap((l) => l.Nrs))).toContain('56');
@@ -255,7 +255,7 @@ describe.each(SCREENS)('$name', (screen) => {
   it('warns with the balance the store holds now', async () => {
     const t = await ready(screen, 1_000_000);
     expect(t.form.summary.balanceShort).toBe(false);
-    t.store.localUser.update({ userName: 'm1', balance: t.money() - 1 });
+    t.store.memberCache.update({ userName: 'm1', balance: t.money() - 1 });
     expect(t.form.summary.balance).toBe(t.money() - 1);
     expect(t.form.summary.balanceShort).toBe(true);
     expect(t.form.summary.canSubmit).toBe(false);

@@ -62,7 +62,7 @@ export interface FormDeps extends StationChoiceDeps {
   endpoints: Pick<Endpoints, 'odds' | 'liveOdds'>;
   /** where a reaction to an answer that throws is told */
   log?: Pick<DiagnosticLog, 'error'>;
-  store: Pick<SessionStore, 'localTerm' | 'localParam' | 'globalUser' | 'termAt'>;
+  store: Pick<SessionStore, 'termsCache' | 'paramsCache' | 'member' | 'termAt'>;
   /** the clock a closed game's reopening and an agreed price's age are read at (the device's when not given) */
   now?: () => number;
   loading: Pick<Loading, 'show' | 'hide'>;
@@ -143,8 +143,8 @@ export interface GameForm<
   start(): void;
   setShown(shown: boolean): void;
   dispose(): void;
-  openSelectModal(): void;
-  selectModalHidden(): void;
+  openQuickSelect(): void;
+  quickSelectClosed(): void;
   chooseNumber(): void;
   /** "Nhập" */
   submitNumber(): void;
@@ -178,7 +178,7 @@ export function createGameForm<
   submitter: Submitter<Tickets>,
 ): GameForm<Key, Cell, Totals> {
   const wrap = deps.wrap ?? (<T extends object>(x: T) => reactive(x) as T);
-  const params: ParamsOf = (id) => deps.store.localParam.get([id])[0];
+  const params: ParamsOf = (id) => deps.store.paramsCache.get([id])[0];
   const keys = family.fields.map((f) => f.key) as Key[];
   const emptyTexts = () => Object.fromEntries(keys.map((k) => [k, ''])) as Record<Key, string>;
 
@@ -224,7 +224,7 @@ export function createGameForm<
       texts: state.texts,
       points: pointsNow(),
       stationName,
-      terms: deps.store.localTerm.get(),
+      terms: deps.store.termsCache.get(),
     };
   }
 
@@ -285,7 +285,7 @@ export function createGameForm<
       fetchOdds,
       log: deps.log,
       loading: deps.loading,
-      terms: () => deps.store.localTerm.get(),
+      terms: () => deps.store.termsCache.get(),
       setInterval: deps.setInterval,
       clearInterval: deps.clearInterval,
       setTimeout: deps.setTimeout,
@@ -369,7 +369,7 @@ export function createGameForm<
   const familyView = () => viewNow.value;
 
   function balanceShort(money: number): boolean {
-    const balance = deps.store.globalUser.balance;
+    const balance = deps.store.member.balance;
     if (family.balanceRule === 'required') return money > (balance ?? 0);
     return typeof balance === 'number' && money > balance;
   }
@@ -404,7 +404,7 @@ export function createGameForm<
       grandMoney: view.grandMoney,
       moneyRule: view.moneyRule,
       leftOut: view.leftOut,
-      balance: deps.store.globalUser.balance,
+      balance: deps.store.member.balance,
       balanceShort: short,
       canSubmit,
       blocked,
@@ -451,7 +451,7 @@ export function createGameForm<
     const before = odds;
     refresh.fetchNow((fresh) => {
       if (disposed) return;
-      const term = deps.store.localTerm.get()?.[0]?.name;
+      const term = deps.store.termsCache.get()?.[0]?.name;
       const tickets: Tickets | undefined =
         fresh && term ? family.tickets({ ...taken, fresh, term }) : undefined;
       if (fresh) showOdds(fresh);
@@ -529,7 +529,7 @@ export function createGameForm<
       if (p.kind === 'watch' && state.betAllowed) return undefined;
       const now = (deps.now ?? Date.now)();
       const w = gameWindow({
-        terms: deps.store.localTerm.get(),
+        terms: deps.store.termsCache.get(),
         receivedAt: deps.store.termAt,
         now,
         gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? -1),
@@ -583,8 +583,8 @@ export function createGameForm<
       afterBoard.drop();
       refresh.dispose();
     },
-    openSelectModal: () => quick?.openSelectModal(),
-    selectModalHidden: () => quick?.selectModalHidden(),
+    openQuickSelect: () => quick?.openQuickSelect(),
+    quickSelectClosed: () => quick?.quickSelectClosed(),
     chooseNumber: () => quick?.chooseNumber(),
     ...ops,
   };

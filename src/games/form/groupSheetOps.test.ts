@@ -55,7 +55,7 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
     const t = setup([async () => undefined, groups]);
     t.ops.load();
     await settle();
-    t.ops.openSelectModal();
+    t.ops.openQuickSelect();
     await settle();
     expect(t.loadGroupFile).toHaveBeenCalledTimes(2);
     expect(t.holder.sheet.shown).toBe(true);
@@ -67,7 +67,7 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
     const t = setup([async () => undefined, async () => undefined]);
     t.ops.load();
     await settle();
-    t.ops.openSelectModal();
+    t.ops.openQuickSelect();
     await settle();
     expect(t.holder.sheet.shown).toBe(false);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([NO_CONNECTION_TITLE]);
@@ -77,7 +77,7 @@ describe('"Chọn nhanh" when the group file could not be had at the opening', (
     const t = setup([groups]);
     t.ops.load();
     await settle();
-    t.ops.openSelectModal();
+    t.ops.openQuickSelect();
     expect(t.loadGroupFile).toHaveBeenCalledTimes(1);
   });
 });

@@ -76,7 +76,7 @@ export function createGroupSheetOps(o: {
      * The sheet opens at once; without its groups (the file was not to be had
      * at the opening) it asks again, and closes with a word if it still cannot.
      */
-    openSelectModal: () =>
+    openQuickSelect: () =>
       frame.guard(() => {
         holder.sheet.open();
         if (loaded) return;
@@ -87,7 +87,7 @@ export function createGroupSheetOps(o: {
         });
       }),
     /** The group sheet went away without its own buttons (the back key): ticks stay. */
-    selectModalHidden: () => {
+    quickSelectClosed: () => {
       holder.sheet.shown = false;
     },
     chooseNumber: () =>

@@ -89,7 +89,7 @@ const SCREENS: { name: string; open(): Promise<Screen> }[] = [
   {
     name: 'North 2 2D',
     open: () =>
-      panelScreen(1, [7, 8, 9], '/1/7,8,9', ['_2ddau', '10'], (f) =>
+      panelScreen(1, [7, 8, 9], '/1/7,8,9', ['d2Head', '10'], (f) =>
         createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
       ),
   },
@@ -228,7 +228,7 @@ describe.each(SCREENS)('$name', (screen) => {
 describe('the popup of a total the balance cannot pay', () => {
   it('only takes the bet back', async () => {
     const s = await SCREENS[0].open();
-    s.f.store.localUser.update({ userName: 'm1', balance: s.money() + 1 });
+    s.f.store.memberCache.update({ userName: 'm1', balance: s.money() + 1 });
     s.tap();
     await s.answerOdds({ '34': 5 });
     await flush();

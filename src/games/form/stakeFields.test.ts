@@ -84,9 +84,9 @@ const FIELDS: { name: string; open(): Promise<Opened> }[] = [
     name: 'North 2 2D "2D Đuôi", beside "2D Đầu" 10',
     open: () =>
       panelScreen(
-        { lines: 3, key: '_2dduoi', gameType: 1, betTypes: [7, 8, 9], path: '/1/7,8,9', betType: 8 },
+        { lines: 3, key: 'd2Tail', gameType: 1, betTypes: [7, 8, 9], path: '/1/7,8,9', betType: 8 },
         (f) => createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-2d']), f.deps.panel.submit),
-        ['_2ddau', '10'],
+        ['d2Head', '10'],
       ),
   },
   {

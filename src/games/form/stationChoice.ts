@@ -12,7 +12,7 @@ export type GamesSource =
 
 export interface StationChoiceDeps {
   stationTicks: StationTicks;
-  store: Pick<SessionStore, 'localTerm'>;
+  store: Pick<SessionStore, 'termsCache'>;
 }
 
 export interface StationChoice {
@@ -32,7 +32,7 @@ export interface Games {
 export function gamesOf(source: GamesSource, deps: StationChoiceDeps): Games {
   if (source.kind === 'fixed') return { games: () => source.ids };
   const ticks: TickSet = source.ticks === 'shared' ? deps.stationTicks.shared : deps.stationTicks.forVisit();
-  const offered = () => southStationsOfTerms(deps.store.localTerm.get());
+  const offered = () => southStationsOfTerms(deps.store.termsCache.get());
   return {
     games: () => tickedGames(ticks, offered()),
     stations: {

@@ -22,7 +22,7 @@ export interface GameDeps extends FormDeps {
   /** the betting panel: shows and posts the tickets, answers when it has closed */
   panel: { submit(tickets: BuiltTicket[]): Promise<PanelOutcome> };
   /** fetches the member record: a live answer carries no balance */
-  reloadUser(): void;
+  reloadMember(): void;
 }
 
 export interface GameScreenCtrl {
@@ -48,7 +48,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     panel: services.panel,
     groupFile: bundledGroupFile,
     stationTicks: services.stationTicks,
-    reloadUser: () => void services.globalData.userdata(),
+    reloadMember: () => void services.globalData.reloadMember(),
     scrollToTop: () => void frame.value?.scrollToTop(),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (h) => window.clearInterval(h as number),

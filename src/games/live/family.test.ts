@@ -51,7 +51,7 @@ async function ready(
 ) {
   const s = setup({ balance: opts.balance ?? undefined });
   // a member record without a balance yet
-  if (opts.balance === null) s.store.localUser.update({ userName: 'm1' } as UserInfo);
+  if (opts.balance === null) s.store.memberCache.update({ userName: 'm1' } as UserInfo);
   s.form.start();
   await s.net.answer(ODDS, odds);
   if (numbers.length) {
@@ -429,7 +429,7 @@ describe('placing the bet', () => {
       await net.answer(ODDS, live());
       await settle(net, store);
       await settled();
-      expect(deps.reloadUser).toHaveBeenCalledTimes(reload);
+      expect(deps.reloadMember).toHaveBeenCalledTimes(reload);
     },
   );
 
@@ -438,7 +438,7 @@ describe('placing the bet', () => {
     await net.answer(ODDS, live());
     form.dispose();
     await net.answer(POST, { errorCode: 0 });
-    expect(deps.reloadUser).toHaveBeenCalledTimes(1);
+    expect(deps.reloadMember).toHaveBeenCalledTimes(1);
   });
 
   it('a failed fresh odds fetch frees the button and says the prices could not be loaded', async () => {

@@ -21,7 +21,7 @@ export interface LivePostDeps {
   endpoints: Pick<Endpoints, 'postLiveTicket'>;
   dialogs: Pick<Dialogs, 'alert'>;
   /** fetches the member record: the balance moved */
-  reloadUser(): void;
+  reloadMember(): void;
   log?: Pick<DiagnosticLog, 'error'>;
 }
 
@@ -65,7 +65,7 @@ export function createLivePost(deps: LivePostDeps) {
       const taken = answer.ok ? answer.body.errorCode === 0 : !isDropped(answer.failure);
       if (taken) {
         try {
-          deps.reloadUser();
+          deps.reloadMember();
         } catch (err) {
           deps.log?.error('member reload after a live ticket failed', err);
         }

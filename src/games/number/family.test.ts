@@ -111,7 +111,7 @@ describe('stakes, alias and tickets', () => {
     stakes(t, { '2D Đầu': '10', '2D Đầu-Đuôi': '5' });
     expect(t.form.totals().point).toBe(40);
     // the fields left empty stay empty: a 0 written into them would end up in front of the next digits
-    expect([t.form.state.texts._2dduoi, t.form.state.texts._2d27lo]).toEqual(['', '']);
+    expect([t.form.state.texts.d2Tail, t.form.state.texts.d2Lo27]).toEqual(['', '']);
     expect(await submit(t, odds(D2))).toEqual(
       [
         [7, 15],
@@ -188,7 +188,7 @@ describe('a closed game', () => {
   ])('$what, as the screen opens', ({ deadlineBet, note }) => {
     vi.useFakeTimers({ now: new Date('2026-12-23T18:20:00+07:00') });
     const t = setup(D2);
-    t.store.localTerm.update([...TERMS, { ...TERMS[0], gameType: 1, deadlineBet, deadlineBetJackpots: 0 }]);
+    t.store.termsCache.update([...TERMS, { ...TERMS[0], gameType: 1, deadlineBet, deadlineBetJackpots: 0 }]);
     t.form.start();
     expect(t.form.closedNote()).toBe(note);
     t.form.dispose();
@@ -222,7 +222,7 @@ describe('entry', () => {
     await t.form.deleteAll();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([DELETE_ALL_TITLE]);
     expect(t.form.stakeShown()).toBe(false);
-    expect([t.form.state.texts._2ddau, t.form.totals().point]).toEqual(['10', 20]);
+    expect([t.form.state.texts.d2Head, t.form.totals().point]).toEqual(['10', 20]);
     t.form.setEntry('56');
     t.form.submitNumber();
     expect(t.form.totals().point).toBe(10);
@@ -254,7 +254,7 @@ describe('submission', () => {
 
   it('without a stored term it requests nothing and "Đặt cược" stays off', () => {
     const t = setup(D2);
-    t.store.localTerm.update([]);
+    t.store.termsCache.update([]);
     t.form.start();
     expect(t.net.calls).toEqual([]);
     t.form.setEntry('12');
@@ -270,7 +270,7 @@ describe('submission', () => {
     const t = await ready(D2, ['12']);
     stakes(t, { '2D Đầu': '1' });
     const calls = t.net.calls.length;
-    t.store.localTerm.update([]);
+    t.store.termsCache.update([]);
     t.form.submit();
     expect(t.net.calls).toHaveLength(calls);
     expect(t.dialogs.shown.map((d) => d.title)).toEqual([ODDS_FAILED_TITLE]);
@@ -302,7 +302,7 @@ describe('submission', () => {
     await t.closePanel();
     expect(t.form.lists.numbersChosen).toEqual([]);
     expect(t.form.lists.numbersTyped).toEqual([]);
-    expect(t.form.state.texts).toEqual({ _2ddau: '', _2dduoi: '', _2ddauduoi: '', _2d27lo: '' });
+    expect(t.form.state.texts).toEqual({ d2Head: '', d2Tail: '', d2HeadTail: '', d2Lo27: '' });
     expect(t.form.totals()).toEqual({ point: 0, money: 0 });
     expect(t.form.summary.charged).toBe(0);
     expect(t.form.locked()).toBe(false);

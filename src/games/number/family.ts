@@ -11,9 +11,9 @@ import type { NumberRow } from './numberRows';
 
 /** The stake list, in the row's order: each bet type gets the points of the choices that feed it. */
 function stakeList(row: NumberRow, points: Readonly<Record<string, number>>): BetStake[] {
-  return row.betTypes.map((betid) => ({
-    betid,
-    point: row.choices.filter((c) => c.feeds.includes(betid)).reduce((sum, c) => sum + points[c.field], 0),
+  return row.betTypes.map((betType) => ({
+    betType,
+    point: row.choices.filter((c) => c.feeds.includes(betType)).reduce((sum, c) => sum + points[c.field], 0),
   }));
 }
 
@@ -44,7 +44,7 @@ export function numberFamily(row: NumberRow): Family<string, StakeTotal, BuiltTi
     totals({ numbers, points, games, odds, params }) {
       // nothing listed, nothing to sum: the totals stay as they are (hidden with the stake area)
       if (numbers.length === 0) return undefined;
-      return calculateMoney({ numbers, betid: stakeList(row, points), gameid: [...games], odds }, params);
+      return calculateMoney({ numbers, stakes: stakeList(row, points), games: [...games], odds }, params);
     },
     view(totals, input) {
       return {

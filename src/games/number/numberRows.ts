@@ -51,8 +51,8 @@ const shared: GamesSource = { kind: 'stations', ticks: 'shared' };
 const ownTicks: GamesSource = { kind: 'stations', ticks: 'visit' };
 
 // the choices every 2D and every 3D screen offers before its lô choice
-const HEAD_TAIL_2D: readonly ChoiceField[] = ['_2ddau', '_2dduoi', '_2ddauduoi'];
-const HEAD_TAIL_3D: readonly ChoiceField[] = ['_3ddau', '_3dduoi', '_3ddauduoi'];
+const HEAD_TAIL_2D: readonly ChoiceField[] = ['d2Head', 'd2Tail', 'd2HeadTail'];
+const HEAD_TAIL_3D: readonly ChoiceField[] = ['d3Head', 'd3Tail', 'd3HeadTail'];
 
 /** A screen's choices, the bet types they stake and the odds path that prices them on its games. */
 function choiceSet(
@@ -70,7 +70,7 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'three',
     odds: once,
     games: north2,
-    ...choiceSet([1], [...HEAD_TAIL_2D, '_2d27lo']),
+    ...choiceSet([1], [...HEAD_TAIL_2D, 'd2Lo27']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'groups',
@@ -82,7 +82,7 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'direct',
     odds: once,
     games: north2,
-    ...choiceSet([1], [...HEAD_TAIL_3D, '_3d23lo']),
+    ...choiceSet([1], [...HEAD_TAIL_3D, 'd3Lo23']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
@@ -94,7 +94,7 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'direct',
     odds: once,
     games: north2,
-    ...choiceSet([1], ['_4dduoi', '_4d20lo']),
+    ...choiceSet([1], ['d4Tail', 'd4Lo20']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
@@ -106,7 +106,7 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'three',
     odds: once,
     games: ownTicks,
-    ...choiceSet(SOUTH, [...HEAD_TAIL_2D, '_2d18lo']),
+    ...choiceSet(SOUTH, [...HEAD_TAIL_2D, 'd2Lo18']),
     alias: { kind: 'choices' },
     perm: false,
     quickSelect: 'collector',
@@ -118,7 +118,7 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'direct',
     odds: once,
     games: shared,
-    ...choiceSet(SOUTH, [...HEAD_TAIL_3D, '_3d17lo']),
+    ...choiceSet(SOUTH, [...HEAD_TAIL_3D, 'd3Lo17']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
@@ -130,7 +130,7 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'direct',
     odds: once,
     games: shared,
-    ...choiceSet(SOUTH, ['_4dduoi', '_4d16lo']),
+    ...choiceSet(SOUTH, ['d4Tail', 'd4Lo16']),
     alias: { kind: 'choices' },
     perm: true,
     quickSelect: 'none',
@@ -142,8 +142,8 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'direct',
     odds: once,
     games: shared,
-    ...choiceSet(SOUTH, ['_2d7lo']),
-    alias: { kind: 'fixed', value: betChoice('_2d7lo').aliasBit },
+    ...choiceSet(SOUTH, ['d2Lo7']),
+    alias: { kind: 'fixed', value: betChoice('d2Lo7').aliasBit },
     perm: true,
     quickSelect: 'none',
     // only "Nhập" submits; leaving the field keeps the text as typed
@@ -155,8 +155,8 @@ export const NUMBER_ROWS = familyRows<'singleNumber', Omit<NumberRow, 'state'>>(
     kind: 'direct',
     odds: once,
     games: shared,
-    ...choiceSet(SOUTH, ['_3d7lo']),
-    alias: { kind: 'fixed', value: betChoice('_3d7lo').aliasBit },
+    ...choiceSet(SOUTH, ['d3Lo7']),
+    alias: { kind: 'fixed', value: betChoice('d3Lo7').aliasBit },
     perm: true,
     quickSelect: 'none',
     submitOnBlur: true,

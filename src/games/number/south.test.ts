@@ -318,7 +318,7 @@ describe('station ticks', () => {
   ])('$when: offers the stations of the draw the tickets go to', async ({ south, only, names }) => {
     const a = app();
     const list = [at(TERM, 0), at(TERM, 1), ...[2, 3, 4, 5].map((g) => at(south, g))];
-    a.store.localTerm.update(only ? list.slice(0, 2) : list);
+    a.store.termsCache.update(only ? list.slice(0, 2) : list);
     const form = await visit(a, D3, ['123']);
     expect(form.stations!.offered()!.map((s) => s.name)).toEqual(names);
     form.toggleStation(2, true);
@@ -342,7 +342,7 @@ describe('South 2D collector sheet', () => {
     const form = await visit(a, D2, ['77', '03']);
     form.toggleStation(2, true);
     stake(form, { '2D Đầu': '1' });
-    form.openSelectModal();
+    form.openQuickSelect();
     form.state.collector.toggle(group(form, 'Lớn lẻ'), true);
     form.state.collector.toggle(group(form, 'Lớn chục'), true);
     form.chooseNumber();
@@ -359,9 +359,9 @@ describe('South 2D collector sheet', () => {
     const form = await visit(a, D2, ['12']);
     form.toggleStation(2, true);
     stake(form, { '2D Đuôi': '1' });
-    form.openSelectModal();
+    form.openQuickSelect();
     form.state.collector.toggle(group(form, 'Lẻ lẻ'), true);
-    form.selectModalHidden();
+    form.quickSelectClosed();
     await submit(a, form, D2.path, odds(SOUTH, D2.betTypes));
     await a.closePanel();
     expect(form.state.collector.groups.some((g) => g.checked)).toBe(false);
@@ -385,7 +385,7 @@ describe('South lô xiên and Xiên 18A + 18B', () => {
     const { a, form } = await xien(XIEN, [3, 2], ['12', '34', '56']);
     form.setStake('xien2', '10');
     expect(form.summary.fields[0]).toMatchObject({ count: 6, allowed: true });
-    expect(form.totals().totalpoint2).toBe(60);
+    expect(form.totals().points[2]).toBe(60);
     const tickets = (await submit(a, form, XIEN.path, odds(SOUTH, [2, 3, 4])))!;
     expect(tickets).toEqual(
       [2, 3].map((GameType) => ({

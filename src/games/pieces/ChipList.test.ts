@@ -44,7 +44,7 @@ describe('chips', () => {
 describe('the hold hint', () => {
   const chips = [{ number: '12', prices: [], stop: false }];
   const mountList = (holdable: boolean) =>
-    mount(ChipList, { props: { chips, holdable }, global: { directives: { myOnHold: onHold } } });
+    mount(ChipList, { props: { chips, holdable }, global: { directives: { hold: onHold } } });
 
   it('shows under holdable chips until the first hold, then on no list again', async () => {
     holdLearnt.value = false;

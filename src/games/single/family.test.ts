@@ -301,7 +301,7 @@ describe('summary', () => {
 
   it('the trượt screens read minBet and payouts once, at entry', async () => {
     const t = await ready(DE_TRUOT, { minBet: 3, payouts: 80 }, odds(5, 95));
-    t.store.localParam.update([{ gameType: 0, parameters: [param(5, { minBet: 1, payouts: 0 })] }]);
+    t.store.paramsCache.update([{ gameType: 0, parameters: [param(5, { minBet: 1, payouts: 0 })] }]);
     type(t.form, '10,20');
     expect(t.form.stakeShown()).toBe(false);
     type(t.form, '30');
@@ -375,7 +375,7 @@ describe('closed bet type', () => {
     // closed: ticks fetch nothing
     vi.advanceTimersByTime(60000);
     expect(t.net.pending()).toHaveLength(0);
-    t.store.localTerm.update([north1Term([[0, true]])]);
+    t.store.termsCache.update([north1Term([[0, true]])]);
     type(t.form, '56');
     expect(t.form.lists.numbersChosen).toEqual(['12', '34', '56']);
     expect(t.dialogs.shown).toHaveLength(1);
@@ -388,7 +388,7 @@ describe('closed bet type', () => {
     t.form.start();
     expect(t.form.closedNote()).toBe('Mở lại lúc 19:00');
     expect(t.dialogs.shown).toEqual([]);
-    t.store.localTerm.update([north1Term([[0, true]])]);
+    t.store.termsCache.update([north1Term([[0, true]])]);
     vi.advanceTimersByTime(60000);
     expect(t.form.closedNote()).toBeUndefined();
     t.form.dispose();
@@ -402,7 +402,7 @@ describe('closed bet type', () => {
     t.form.setStake('point', '3');
     t.form.submit();
     await t.net.answer(t.path, odds(0, 80));
-    t.store.localTerm.update([north1Term([[0, false]])]);
+    t.store.termsCache.update([north1Term([[0, false]])]);
     await t.closePanel();
     expect(t.form.lists.numbersChosen).toEqual([]);
     expect(t.dialogs.shown.filter((d) => d.title === CLOSED_TITLE)).toHaveLength(1);

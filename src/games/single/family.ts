@@ -118,7 +118,7 @@ export function singleFamily(row: SingleRow): Family<SingleKey, SingleTotals, Bu
       if (row.totals !== 'money')
         return truotTotals(row, odds, numbers, points.point, params, truotOnce(params));
       const total = calculateMoney(
-        { numbers, betid: [{ betid: row.betType, point: points.point }], gameid: [GAME_ID], odds },
+        { numbers, stakes: [{ betType: row.betType, point: points.point }], games: [GAME_ID], odds },
         params,
       );
       return total && { ...total, moneyRule: '' };
@@ -142,7 +142,7 @@ export function singleFamily(row: SingleRow): Family<SingleKey, SingleTotals, Bu
       buildSingleTickets({
         term,
         gameIds: games,
-        stakes: [{ betid: row.betType, point: points.point }],
+        stakes: [{ betType: row.betType, point: points.point }],
         numbers,
         odds: fresh,
       }),

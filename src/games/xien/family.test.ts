@@ -150,7 +150,7 @@ describe('counts and rows', () => {
     const o = odds({ 2: 750 }, { 2: [{ number: '34', extraPrice: 1 }] });
     const { form } = await ready(['12', '34'], o, { betTimes: 2 });
     form.setStake('xien2', '10');
-    expect(form.totals()).toMatchObject({ money2: 10 * 2 * 750.5, totalpoint2: 10 });
+    expect(form.totals()).toMatchObject({ money: { 2: 10 * 2 * 750.5 }, points: { 2: 10 } });
   });
 
   it('agrees with the enumeration on a mixed selection', async () => {
@@ -162,15 +162,15 @@ describe('counts and rows', () => {
     const reference = calculateLoxienByEnumeration(
       {
         numbers: nums(9),
-        betid: [
-          { betid: 2, point: 3 },
-          { betid: 3, point: 2 },
-          { betid: 4, point: 1 },
+        stakes: [
+          { betType: 2, point: 3 },
+          { betType: 3, point: 2 },
+          { betType: 4, point: 1 },
         ],
-        gameid: [0],
+        games: [0],
         odds: o,
       },
-      (id) => store.localParam.get([id])[0],
+      (id) => store.paramsCache.get([id])[0],
     )!;
     const r = form.totals();
     for (const key of Object.keys(reference) as (keyof typeof reference)[]) {
@@ -324,7 +324,7 @@ describe('stake fields', () => {
       s.form.setStake(key, '1');
       await edit?.(s);
       const r = s.form.totals();
-      expect([r.totalpoint2, r.totalpoint3, r.totalpoint4].join(' + ')).toBe(points);
+      expect([r.points[2], r.points[3], r.points[4]].join(' + ')).toBe(points);
       expect(s.form.summary.point).toBe(points);
       expect(s.form.summary.fields.find((row) => row.key === key)).toMatchObject({
         label: kind,
@@ -399,7 +399,7 @@ describe('board', () => {
 
   it('xiên 3 and 4 follow the xiên 2 permission whatever their own entries say', () => {
     const s = setup();
-    s.store.localTerm.update([
+    s.store.termsCache.update([
       {
         ...term(),
         betPermissions: [
@@ -513,7 +513,7 @@ describe('submission', () => {
     const s = await ready(['12', '34']);
     s.form.setStake('xien2', '1');
     await submit(s);
-    s.store.localTerm.update([term(false)]);
+    s.store.termsCache.update([term(false)]);
     await s.closePanel();
     expect(s.dialogs.shown.map((d) => d.title)).toEqual([CLOSED_TITLE]);
   });
@@ -592,7 +592,7 @@ describe.each(fixedRows)('$state', (row) => {
     s.form.setStake('xien3', '5');
     const r = s.form.totals();
     expect([r.countXien2, r.countXien3, r.countXien4]).toEqual([6, 4, 1]);
-    expect([r.totalpoint2, r.totalpoint3, r.totalpoint4]).toEqual([60, 20, 0]);
+    expect([r.points[2], r.points[3], r.points[4]]).toEqual([60, 20, 0]);
     s.form.submit();
     await s.net.answer(path, gameOdds());
     const tickets = s.opened[0];
@@ -611,7 +611,7 @@ describe.each(fixedRows)('$state', (row) => {
   it('prices a line at the ceiling of the mean (80 and 81 → 81) while the summary counts 80.5', async () => {
     const s = await open(['12', '34'], gameOdds({ '34': 81 }));
     s.form.setStake('xien2', '1');
-    expect(s.form.totals().money2).toBe(80.5);
+    expect(s.form.totals().money[2]).toBe(80.5);
     s.form.submit();
     await s.net.answer(path, gameOdds({ '34': 81 }));
     expect(s.opened[0][0].Numbers).toEqual([{ Price: 81, Nrs: ['12', '34'], Point: 1 }]);
@@ -623,10 +623,10 @@ describe.each(fixedRows)('$state', (row) => {
     await s.form.deleteAll();
     expect(s.form.lists.numbersChosen).toEqual([]);
     expect(s.form.state.texts.xien2).toBe('10');
-    expect(s.form.totals().totalpoint2).toBe(row.keepSummaryOnDeleteAll ? 30 : 0);
+    expect(s.form.totals().points[2]).toBe(row.keepSummaryOnDeleteAll ? 30 : 0);
     s.form.setEntry('78,90');
     s.form.submitNumber();
-    expect(s.form.totals().totalpoint2).toBe(10);
+    expect(s.form.totals().points[2]).toBe(10);
   });
 
   it('Xiên 4 staked on three numbers posts no ticket without lines: "Đặt cược" waits until it is cleared', async () => {
@@ -693,7 +693,7 @@ describe('the stations a screen plays on', () => {
     { row: 'app.miennamloxien', terms: [term()], shown: '' },
   ] as const)('$row names "$shown"', ({ row, terms, shown }) => {
     const f = frameFixture({ term: term(), params: [] });
-    f.store.localTerm.update([...terms]);
+    f.store.termsCache.update([...terms]);
     expect(xienForm(f, XIEN_ROWS[row]).heading() ?? '').toBe(shown);
   });
 });

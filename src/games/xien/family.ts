@@ -49,7 +49,7 @@ interface Refusal {
 }
 
 const stakes = (points: Input['points']): BetStake[] =>
-  PARLAY_KINDS.map((k) => ({ betid: k, point: points[KEY[k]] }));
+  PARLAY_KINDS.map((k) => ({ betType: k, point: points[KEY[k]] }));
 
 /** A kind the member has to reckon with: xiên 2, one with enough numbers, one that holds points. */
 const inPlay = (input: Input, k: ParlayKind): boolean =>
@@ -193,7 +193,7 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
     empty: emptyParlaySummary,
     // closed form: linear in the count of numbers, whatever the count of combinations
     totals: ({ numbers, points, games, odds, params }) =>
-      calculateLoxien({ numbers, betid: stakes(points), gameid: [...games], odds }, params),
+      calculateLoxien({ numbers, stakes: stakes(points), games: [...games], odds }, params),
     view(totals, input) {
       const rows = allRows(totals, input);
       // On North 1 Xiên 3 and 4 show while there are enough numbers for them, or while
@@ -201,11 +201,11 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
       const fields = row.hideEmptyKinds ? rows.filter((s) => inPlay(input, s.k)) : rows;
       const notEligible = rows.filter((s) => !s.allowed && input.points[s.key] > 0);
       return {
-        money: totals.money2 + totals.money3 + totals.money4,
-        point: threeKinds(totals.totalpoint2, totals.totalpoint3, totals.totalpoint4),
-        moneyText: threeKinds(totals.money2, totals.money3, totals.money4),
-        grandPoint: totals.totalpoint2 + totals.totalpoint3 + totals.totalpoint4,
-        grandMoney: totals.money2 + totals.money3 + totals.money4,
+        money: totals.money[2] + totals.money[3] + totals.money[4],
+        point: threeKinds(totals.points[2], totals.points[3], totals.points[4]),
+        moneyText: threeKinds(totals.money[2], totals.money[3], totals.money[4]),
+        grandPoint: totals.points[2] + totals.points[3] + totals.points[4],
+        grandMoney: totals.money[2] + totals.money[3] + totals.money[4],
         stakeShown: input.numbers.length > 0,
         // xiên 2 takes the fewest numbers
         needs: 2,

@@ -118,7 +118,7 @@ describe('tiles', () => {
       deadlineBet,
       deadlineBetJackpots: 0,
     });
-    store.localTerm.update([term(0, 7260), term(1, 7260), term(2, 60), term(5, 0)]);
+    store.termsCache.update([term(0, 7260), term(1, 7260), term(2, 60), term(5, 0)]);
     const details = () => ctrl.tiles.map((t) => ctrl.tileStatus(t)?.detail);
     expect(details()).toEqual(['Còn 2 giờ 1 phút', 'Còn 2 giờ 1 phút', 'Còn 01:00', 'Mở lại lúc 17:00']);
     vi.advanceTimersByTime(59_000);

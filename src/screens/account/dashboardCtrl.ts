@@ -30,7 +30,7 @@ export interface DashboardDeps {
   modal: ModalService;
   closeMenu(): void;
   newsPage: Component;
-  store: Pick<SessionStore, 'localTerm' | 'termAt'>;
+  store: Pick<SessionStore, 'termsCache' | 'termAt'>;
   now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -39,8 +39,31 @@ export interface DashboardDeps {
 /** How often the tiles' time left is read again. */
 export const TILE_TICK_MS = 1000;
 
-export function createDashboardCtrl(deps: DashboardDeps) {
-  const state = reactive({
+export interface DashboardState {
+  news: NewsItem[];
+  /** the article the news sheet shows */
+  article: NewsArticle;
+  /** the clock the tiles' time left is read at */
+  now: number;
+}
+
+/** What the dashboard binds. */
+export interface DashboardCtrl {
+  readonly state: DashboardState;
+  /** the four game tiles */
+  readonly tiles: typeof TILES;
+  /** Fetches an article and shows it in the news sheet. */
+  viewNews(item: NewsItem): void;
+  /** Opens a tile's screen as a new history, closing the side menu. */
+  openTile(target: string): void;
+  /** Whether a tile's game takes bets now, and for how long or until when. */
+  tileStatus(tile: (typeof TILES)[number]): WindowLabel | undefined;
+  /** Ends the view-model: the tiles' clock stops and the news sheet closes. */
+  dispose(): void;
+}
+
+export function createDashboardCtrl(deps: DashboardDeps): DashboardCtrl {
+  const state: DashboardState = reactive({
     news: [] as NewsItem[],
     article: { title: '', content: '' } as NewsArticle,
     /** the clock the tiles' time left is read at */
@@ -81,7 +104,7 @@ export function createDashboardCtrl(deps: DashboardDeps) {
   /** Whether a tile's game takes bets now, and for how long or until when. */
   function tileStatus(tile: (typeof TILES)[number]): WindowLabel | undefined {
     const w = gameWindow({
-      terms: deps.store.localTerm.get(),
+      terms: deps.store.termsCache.get(),
       receivedAt: deps.store.termAt,
       now: state.now,
       gameId: tile.gameId,

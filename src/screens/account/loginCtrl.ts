@@ -1,5 +1,5 @@
 // The sign-in screen's view-model: opening it signs the previous member out.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { Loading } from '../../shell/platform/types';
 
 export interface LoginDeps {
@@ -13,7 +13,17 @@ export interface LoginDeps {
   ready?: () => Promise<boolean>;
 }
 
-export function createLoginCtrl(deps: LoginDeps) {
+/** What the sign-in screen binds. */
+export interface LoginCtrl {
+  /** what the member types; the name starts as the one remembered */
+  readonly form: { username: string; password: string };
+  /** both fields hold what the session takes */
+  readonly canSubmit: ComputedRef<boolean>;
+  /** Signs in with what the fields hold then, once what the next screens need is there. */
+  logIn(): Promise<void>;
+}
+
+export function createLoginCtrl(deps: LoginDeps): LoginCtrl {
   const remembered = deps.session.openSignIn();
   const form = reactive({ username: remembered, password: '' });
   const canSubmit = computed(() => deps.session.canSubmit(form.username, form.password));

@@ -36,8 +36,8 @@ const BALANCE = 4_301_910;
 
 function setup(confirm = true, pricesThrow = false) {
   const store = createSessionStore(createMemoryRunStore());
-  store.localToken.update({ access_token: 'a', refresh_token: 'r' });
-  store.localUser.update({ userName: 'm1', balance: BALANCE });
+  store.tokenCache.update({ access_token: 'a', refresh_token: 'r' });
+  store.memberCache.update({ userName: 'm1', balance: BALANCE });
   // signed-out answers are dropped, as the real client does
   const net = createFakeNetwork({ store });
   const loading = createFakeLoading();
@@ -68,14 +68,14 @@ function setup(confirm = true, pricesThrow = false) {
     // the member record comes through the real loader
     globalData: {
       // each resolver lets the list take the terms before it returns
-      term: () =>
+      reloadTerms: () =>
         new Promise((done) =>
           terms.push(async (t) => {
             done(t);
             await flush();
           }),
         ),
-      userdata: createGlobalData({ endpoints: createEndpoints(net), store }).userdata,
+      reloadMember: createGlobalData({ endpoints: createEndpoints(net), store }).reloadMember,
     },
     now: () => new Date('2026-12-23T02:01:00Z'),
   });
@@ -218,10 +218,10 @@ describe('cancelling', () => {
       vi.advanceTimersByTime(1000);
       await ctrl.cancel(ctrl.state.groups[0].entries[0]);
       await net.answer('api/ticket/11/cancel', body);
-      expect(store.globalUser.balance).toBe(shown);
+      expect(store.member.balance).toBe(shown);
       expect(net.pending('api/user/me')).toHaveLength(1);
       await net.answer('api/user/me', { userName: 'm1', balance: 4_347_510 });
-      expect(store.globalUser.balance).toBe(4_347_510);
+      expect(store.member.balance).toBe(4_347_510);
     },
   );
 
@@ -242,7 +242,7 @@ describe('cancelling', () => {
       text: BETLIST_TEXTS.refusedText,
     });
     expect(entry.cancelTime).toBeUndefined();
-    expect([net.pending('api/ticket/current'), store.globalUser.balance]).toEqual([[], BALANCE]);
+    expect([net.pending('api/ticket/current'), store.member.balance]).toEqual([[], BALANCE]);
     vi.advanceTimersByTime(1000);
     expect(entry.cancelLimitInSec).toBe(123);
     // free again: a second try is sent
@@ -267,7 +267,7 @@ describe('cancelling', () => {
     await open([ticket({ cancelTime: '09:01:00 23/12/2026', cancelLimitInSec: 0 })]);
     expect(loading.shown).toBe(false);
     expect(isCancelled(ctrl.state.groups[0].entries[0])).toBe(true);
-    expect(store.globalUser.balance).toBe(BALANCE + 23000);
+    expect(store.member.balance).toBe(BALANCE + 23000);
   });
 
   it.each([
@@ -296,7 +296,7 @@ describe('cancelling', () => {
       const [entry] = ctrl.state.groups[0].entries;
       vi.advanceTimersByTime(1000);
       expect([isCancelled(entry), entry.cancellable]).toEqual([true, false]);
-      expect(store.globalUser.balance).toBe(BALANCE + 23000);
+      expect(store.member.balance).toBe(BALANCE + 23000);
     },
   );
 

@@ -71,8 +71,8 @@ export interface BetlistDeps {
   endpoints: Pick<Endpoints, 'openTickets' | 'batch' | 'cancelTicket'>;
   loading: Loading;
   /** the member record: a cancel moves the balance */
-  store: Pick<SessionStore, 'localUser'>;
-  globalData: Pick<GlobalData, 'term' | 'userdata'>;
+  store: Pick<SessionStore, 'memberCache'>;
+  globalData: Pick<GlobalData, 'reloadTerms' | 'reloadMember'>;
   dialogs: Dialogs;
   modal: ModalService;
   detailPage: Component;
@@ -81,7 +81,24 @@ export interface BetlistDeps {
   now?: () => Date;
 }
 
-export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
+/** What the bet list binds. */
+export interface BetlistCtrl {
+  readonly state: BetlistState;
+  readonly texts: typeof BETLIST_TEXTS;
+  /** Fetches the open tickets; `done` ends a pull-to-refresh, the first load uses the overlay. */
+  load(done?: () => void): void;
+  /** Asks the member, then cancels the entry's ticket and follows the balance. */
+  cancel(entry: BetEntry): Promise<void>;
+  /** Fetches a batch's tickets and shows them in the detail sheet. */
+  openDetail(group: BetGroup): void;
+  /** Ends the view-model: the countdown stops and the detail sheet closes. */
+  dispose(): void;
+}
+
+export function createBetlistCtrl(
+  deps: BetlistDeps,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+): BetlistCtrl {
   const state: BetlistState = wrap({
     status: 'loading',
     groups: [],
@@ -146,7 +163,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
       done?.();
       return;
     }
-    const terms = await deps.globalData.term();
+    const terms = await deps.globalData.reloadTerms();
     done?.();
     if (disposed || mine !== generation) {
       if (disposed && !done) deps.loading.hide();
@@ -199,7 +216,7 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     const unknown = status === 0 || status >= 500;
     // a conflict: the ticket is no longer as the list shows it (cancelled and refunded already)
     const stale = status === 409;
-    if (unknown || stale) reloadUser();
+    if (unknown || stale) reloadMember();
     if (disposed) return;
     if (!unknown) {
       alert(BETLIST_TEXTS.refusedTitle, BETLIST_TEXTS.refusedText);
@@ -214,17 +231,17 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
     void deps.dialogs.alert(title, text);
   }
 
-  function reloadUser() {
-    void deps.globalData.userdata();
+  function reloadMember() {
+    void deps.globalData.reloadMember();
   }
 
   /** A refund: the balance the answer names at once, then the member record as the service keeps it. */
   function followBalance(data: CancelAnswer | undefined) {
     const balance = data?.currentBalance;
-    const user = deps.store.localUser.get();
+    const user = deps.store.memberCache.get();
     if (user && typeof balance === 'number' && Number.isFinite(balance))
-      deps.store.localUser.update({ ...user, balance });
-    reloadUser();
+      deps.store.memberCache.update({ ...user, balance });
+    reloadMember();
   }
 
   function loadDetail(done?: () => void) {
@@ -279,5 +296,3 @@ export function createBetlistCtrl(deps: BetlistDeps, wrap: <T extends object>(x:
 
   return { state, load, cancel, openDetail, dispose, texts: BETLIST_TEXTS };
 }
-
-export type BetlistCtrl = ReturnType<typeof createBetlistCtrl>;

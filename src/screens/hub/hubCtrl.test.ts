@@ -99,8 +99,8 @@ describe('pull-to-refresh', () => {
         deviceStore: createFakeDeviceStore(),
         ...clockDeps(),
         globalData: {
-          term: () => Promise.reject(new Error('down')),
-          userdata: () => Promise.resolve(undefined),
+          reloadTerms: () => Promise.reject(new Error('down')),
+          reloadMember: () => Promise.resolve(undefined),
         },
       },
       HUB_ROWS['app.mienbac'],
@@ -207,7 +207,7 @@ describe('open or closed, and for how long', () => {
   function shownHub(hub: StatesOf<'hub'>, terms: TermInfo[]) {
     vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
     const s = setup({ notify: 'true' }, hub);
-    s.store.localTerm.update(terms);
+    s.store.termsCache.update(terms);
     s.ctrl.entered();
     const status = (text: string) =>
       s.ctrl.status(s.ctrl.entries.find((e) => 'text' in e && e.text === text)!);

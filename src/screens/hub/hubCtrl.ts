@@ -81,9 +81,9 @@ export function pieces(text: string): TextPiece[] {
 
 export interface HubDeps {
   navigation: Pick<Navigation, 'go' | 'onFailed'>;
-  globalData: Pick<GlobalData, 'term' | 'userdata'>;
+  globalData: Pick<GlobalData, 'reloadTerms' | 'reloadMember'>;
   deviceStore: DeviceStore;
-  store: Pick<SessionStore, 'localTerm' | 'termAt'>;
+  store: Pick<SessionStore, 'termsCache' | 'termAt'>;
   now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -101,7 +101,36 @@ export interface HubState {
   now: number;
 }
 
-export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends object>(x: T) => T = (x) => x) {
+/** What a hub screen binds. */
+export interface HubCtrl {
+  readonly state: HubState;
+  /** the hub's row of the state table */
+  readonly row: HubRow;
+  /** the entries the state table gives the hub, separators included */
+  readonly entries: HubEntry[];
+  /** Whether an entry's screen takes bets now, and for how long or until when. */
+  status(entry: HubEntry): WindowLabel | undefined;
+  /** Opens an entry's screen and marks it. */
+  open(entry: HubEntry): void;
+  /** The hub is displayed (again): check marks go, the clock runs, the warning sheet may show. */
+  entered(): void;
+  /** The hub is being left for another screen: the clock stops. */
+  left(): void;
+  /** Pull-to-refresh: terms (and with them the parameters), then the member; `complete` always runs. */
+  refresh(complete: () => void): void;
+  /** "Đóng lại": only while "Tôi đã hiểu" is ticked. */
+  closeSheet(): void;
+  /** The sheet went away by itself (it never should; keeps isOpen honest). */
+  sheetHidden(): void;
+  /** Ends the view-model: the clock stops, a late device answer shows nothing. */
+  dispose(): void;
+}
+
+export function createHubCtrl(
+  deps: HubDeps,
+  row: HubRow,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+): HubCtrl {
   const state: HubState = wrap({
     tapped: undefined,
     sheetOpen: false,
@@ -134,7 +163,7 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     status(entry: HubEntry): WindowLabel | undefined {
       if ('separator' in entry) return undefined;
       const w = gameWindow({
-        terms: deps.store.localTerm.get(),
+        terms: deps.store.termsCache.get(),
         receivedAt: deps.store.termAt,
         now: state.now,
         gameId: row.gameId,
@@ -183,8 +212,8 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
       };
       // the refresher ends whatever the loads did, a loader that failed outright too
       void deps.globalData
-        .term()
-        .then(() => deps.globalData.userdata())
+        .reloadTerms()
+        .then(() => deps.globalData.reloadMember())
         .then(finish, finish);
     },
 
@@ -207,5 +236,3 @@ export function createHubCtrl(deps: HubDeps, row: HubRow, wrap: <T extends objec
     },
   };
 }
-
-export type HubCtrl = ReturnType<typeof createHubCtrl>;

@@ -14,7 +14,7 @@ function setup(tab: keyof typeof OUTCOME_TABS, opts: { terms?: TermInfo[]; nearE
   const ctrl = createOutcomesCtrl(
     {
       endpoints: createEndpoints(net),
-      store: { localTerm: { get: () => terms } },
+      store: { termsCache: { get: () => terms } },
       clock: { now: () => new Date(2026, 11, 24, 10) },
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),

@@ -50,7 +50,7 @@ export type OutcomeTab = keyof typeof OUTCOME_TABS;
 
 export interface OutcomesDeps {
   endpoints: Pick<Endpoints, 'results'>;
-  store: { localTerm: { get(): TermInfo[] | undefined } };
+  store: { termsCache: { get(): TermInfo[] | undefined } };
   clock: Clock;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
@@ -58,21 +58,35 @@ export interface OutcomesDeps {
   nearEnd(): boolean;
 }
 
+export interface OutcomesState<C> {
+  walk: WalkState<C>;
+  /** from the request until the control may ask again */
+  loading: boolean;
+  /** a day's request is out: the screen shows that it is loading */
+  fetching: boolean;
+}
+
+/** What a results tab binds. */
+export interface OutcomesCtrl<C> {
+  readonly state: OutcomesState<C>;
+  readonly texts: typeof OUTCOME_TEXTS;
+  /** Infinite scroll: asks for the next day; `complete` runs once that day is in. */
+  loadMore(complete?: () => void): void;
+  /** Asks again for a day that failed. */
+  retry(day: string): void;
+  /** Ends the view-model: its timers stop, a late answer changes nothing. */
+  dispose(): void;
+}
+
 export function createOutcomesCtrl<C>(
   deps: OutcomesDeps,
   config: OutcomeTabRow<C>,
   wrap: <T extends object>(x: T) => T = (x) => x,
-) {
-  const terms = deps.store.localTerm.get();
+): OutcomesCtrl<C> {
+  const terms = deps.store.termsCache.get();
   const term = Array.isArray(terms) ? terms[0]?.name : undefined;
   const first = typeof term === 'string' && /^\d{8}$/.test(term) ? term : dayName(deps.clock.now());
-  const state = wrap({ walk: startWalk<C>(first), loading: false, fetching: false }) as {
-    walk: WalkState<C>;
-    /** from the request until the control may ask again */
-    loading: boolean;
-    /** a day's request is out: the screen shows that it is loading */
-    fetching: boolean;
-  };
+  const state = wrap({ walk: startWalk<C>(first), loading: false, fetching: false }) as OutcomesState<C>;
   const timers = new Set<unknown>();
   let waiting: (() => void)[] = [];
   let disposed = false;
@@ -159,5 +173,3 @@ export function createOutcomesCtrl<C>(
 
   return { state, loadMore, retry, dispose, texts: OUTCOME_TEXTS };
 }
-
-export type OutcomesCtrl<C> = ReturnType<typeof createOutcomesCtrl<C>>;

@@ -30,7 +30,7 @@ const term = (gameType: number, name: string): TermInfo => ({
 function setup(terms: TermInfo[] = []) {
   const net = createFakeNetwork();
   const store = createSessionStore(createMemoryRunStore(), reactive);
-  store.localTerm.update(terms);
+  store.termsCache.update(terms);
   return { net, ctrl: createParameterCtrl({ endpoints: createEndpoints(net), store }) };
 }
 

@@ -45,14 +45,37 @@ export function limitBlocks(body: unknown, terms?: readonly DrawTerm[] | null): 
 
 export interface ParameterDeps {
   endpoints: Pick<Endpoints, 'memberLimits'>;
-  store: Pick<SessionStore, 'localTerm'>;
+  store: Pick<SessionStore, 'termsCache'>;
 }
 
-export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object>(x: T) => T = (x) => x) {
-  const state = wrap({
+export interface ParameterState {
+  /** one block per game of the limits; North 1's empty block until they arrive */
+  blocks: LimitBlock[];
+  /** the last answer gave no usable limits (the blocks shown are the last good ones) */
+  failed: boolean;
+  /** "Thử lại" asked and its answer is still out */
+  retrying: boolean;
+}
+
+/** What the parameter screen binds. */
+export interface ParameterCtrl {
+  readonly state: ParameterState;
+  readonly texts: typeof PARAMETER_TEXTS;
+  /** Pull-to-refresh: asks again; `complete` runs whatever the answer. */
+  refresh(complete: () => void): void;
+  /** "Thử lại" under a failure: asks again, the button held until the answer. */
+  retry(): void;
+  /** Ends the view-model: an answer still out changes nothing. */
+  dispose(): void;
+}
+
+export function createParameterCtrl(
+  deps: ParameterDeps,
+  wrap: <T extends object>(x: T) => T = (x) => x,
+): ParameterCtrl {
+  const state: ParameterState = wrap({
     blocks: [{ gameType: 0, name: gameName(0), stations: '', rows: [] }] as LimitBlock[],
     failed: false,
-    /** "Thử lại" asked and its answer is still out */
     retrying: false,
   });
   let disposed = false;
@@ -61,7 +84,7 @@ export function createParameterCtrl(deps: ParameterDeps, wrap: <T extends object
     void deps.endpoints.memberLimits().then((answer) => {
       try {
         if (disposed) return;
-        const blocks = answer.ok ? limitBlocks(answer.body, deps.store.localTerm.get()) : undefined;
+        const blocks = answer.ok ? limitBlocks(answer.body, deps.store.termsCache.get()) : undefined;
         if (blocks) state.blocks = blocks;
         state.failed = !blocks;
       } finally {

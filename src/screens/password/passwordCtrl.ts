@@ -2,7 +2,7 @@
 // out; nothing of the request or the answer is logged. A change that got no
 // answer, or a 5xx, may have gone through: the member is told so, not that it
 // was refused.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { Endpoints } from '../../service/endpoints';
 import type { PasswordChange, ResponseRecord } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
@@ -49,7 +49,26 @@ function messageOf(answer: ResponseRecord): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-export function createPasswordCtrl(deps: PasswordDeps) {
+/** What the password screen binds. */
+export interface PasswordCtrl {
+  /** the three fields, named as the request names the first two */
+  readonly form: PasswordForm;
+  /** the change is out */
+  readonly state: { sending: boolean };
+  /** the confirmation matches the new password */
+  readonly noMatch: ComputedRef<boolean>;
+  /** every field holds what the rule takes and nothing is out */
+  readonly canSubmit: ComputedRef<boolean>;
+  /** the rule each field breaks, by field */
+  readonly problems: ComputedRef<Partial<Record<keyof PasswordForm, string>>>;
+  readonly texts: typeof PASSWORD_TEXTS;
+  /** Sends the change and tells the member how it went. */
+  submit(): void;
+  /** Ends the view-model: a late answer tells nothing. */
+  dispose(): void;
+}
+
+export function createPasswordCtrl(deps: PasswordDeps): PasswordCtrl {
   const form = reactive<PasswordForm>({ OldPassword: '', NewPassword: '', rePwd: '' });
   const state = reactive({ sending: false });
   const noMatch = computed(() => confirmationMatches(form));

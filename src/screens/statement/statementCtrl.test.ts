@@ -104,7 +104,7 @@ describe('statement levels', () => {
   it.each<{ level: StatementLevel; params: LevelParams; path?: string }>([
     { level: 'week', params: {}, path: 'api/report' },
     { level: 'day', params: { date: SUNDAY }, path: `api/report/${SUNDAY}` },
-    { level: 'game', params: { date: SUNDAY, gameid: 0 }, path: `api/report/0/${SUNDAY}` },
+    { level: 'game', params: { date: SUNDAY, game: 0 }, path: `api/report/0/${SUNDAY}` },
   ])(
     '$level $params: a failure shows the message, never an empty report; pulling retries',
     async ({ level, params, path }) => {
@@ -167,9 +167,9 @@ describe('statement levels', () => {
   });
 
   it.each([
-    { query: { date: '1488931200', gameid: '3' }, params: { date: 1488931200, gameid: 3 } },
-    { query: { date: '12abc', gameid: ['4'] }, params: { date: undefined, gameid: 4 } },
-    { query: {}, params: { date: undefined, gameid: undefined } },
+    { query: { date: '1488931200', gameid: '3' }, params: { date: 1488931200, game: 3 } },
+    { query: { date: '12abc', gameid: ['4'] }, params: { date: undefined, game: 4 } },
+    { query: {}, params: { date: undefined, game: undefined } },
   ])('reads the query $query as whole numbers', ({ query, params }) => {
     expect(levelParams(query)).toEqual(params);
   });
@@ -191,6 +191,6 @@ describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('the day and game levels
       [2, 5].map((gameType) => ({ gameType, point: 1, amount: 1, winLose: 1 })),
     );
     expect(day.ctrl.state.games.map((g) => g.station)).toEqual(['Tiền Giang', 'Tiền Giang + Kiên Giang']);
-    expect(setup('game', { date: SUNDAY, gameid: 3 }).ctrl.state.head).toBe('KIÊN GIANG, NGÀY 05/03/2017');
+    expect(setup('game', { date: SUNDAY, game: 3 }).ctrl.state.head).toBe('KIÊN GIANG, NGÀY 05/03/2017');
   });
 });

@@ -46,7 +46,8 @@ export interface LevelRow<L extends StatementLevel = StatementLevel> {
 
 export interface LevelParams {
   date?: number;
-  gameid?: number;
+  /** the game, from the address's `gameid` */
+  game?: number;
 }
 
 const whole = (v: unknown): number | undefined => {
@@ -57,7 +58,7 @@ const whole = (v: unknown): number | undefined => {
 
 /** The screen's query as whole numbers; anything else is left out. */
 export function levelParams(query: Record<string, unknown>): LevelParams {
-  return { date: whole(query.date), gameid: whole(query.gameid) };
+  return { date: whole(query.date), game: whole(query.gameid) };
 }
 
 export const STATEMENT_LEVELS: { [L in StatementLevel]: LevelRow<L> } = {
@@ -68,7 +69,7 @@ export const STATEMENT_LEVELS: { [L in StatementLevel]: LevelRow<L> } = {
   },
   game: {
     report: (api, q) =>
-      q.date === undefined || q.gameid === undefined ? undefined : api.statement(q.date, q.gameid),
+      q.date === undefined || q.game === undefined ? undefined : api.statement(q.date, q.game),
     hideDelayMs: 0,
   },
 };
@@ -114,16 +115,35 @@ export interface StatementDeps {
   paramsOf: ParamsOf;
 }
 
+/** What a statement level binds. */
+export interface StatementCtrl {
+  readonly state: StatementState;
+  readonly level: StatementLevel;
+  readonly texts: typeof STATEMENT_TEXTS;
+  /** Fetches the level's report; `done` ends a pull-to-refresh, the first load uses the overlay. */
+  load(done?: () => void): void;
+  /** The screen is shown: coming back to it from the level below loads it afresh. */
+  entered(): void;
+  /** Opens a day of the overview. */
+  openDay(d: StatementDay): void;
+  /** Opens a game of the day. */
+  openGame(g: StatementGame): void;
+  /** The way out of an address that names nothing: the overview, as a new history. */
+  toOverview(): void;
+  /** Ends the view-model: the overlay's timer ends and a late answer changes nothing. */
+  dispose(): void;
+}
+
 export function createStatementCtrl(
   deps: StatementDeps,
   level: StatementLevel,
   params: LevelParams,
   wrap: <T extends object>(x: T) => T = (x) => x,
-) {
+): StatementCtrl {
   const row: LevelRow = STATEMENT_LEVELS[level];
   const read = params.date === undefined ? undefined : dayInfo(params.date);
   const day = read && hasDate(read) ? read : undefined;
-  const game = GAMES.some((g) => g.id === params.gameid) ? params.gameid : undefined;
+  const game = GAMES.some((g) => g.id === params.game) ? params.game : undefined;
   const station = day && game !== undefined ? stationOfWeekday(game, day.weekday) : undefined;
   const invalid = level !== 'week' && (!day || (level === 'game' && station === undefined));
   const head =
@@ -232,5 +252,3 @@ export function createStatementCtrl(
 
   return { state, level, load, entered, openDay, openGame, toOverview, dispose, texts: STATEMENT_TEXTS };
 }
-
-export type StatementCtrl = ReturnType<typeof createStatementCtrl>;
