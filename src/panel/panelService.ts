@@ -168,5 +168,3 @@ export function createPanelService(deps: PanelServiceDeps) {
     close,
   };
 }
-
-export type PanelService = ReturnType<typeof createPanelService>;

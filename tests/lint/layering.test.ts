@@ -66,7 +66,7 @@ describe('the layering rule', () => {
     { fixture: 'games.ts', as: 'src/games/xien/example.test.ts' },
     { fixture: 'screen.ts', as: 'src/screens/hub/piece.test.ts' },
     // a screen's test fixture builds the store and the fakes, as its tests do
-    { fixture: 'screen.ts', as: 'src/games/form/formFixture.ts' },
+    { fixture: 'screen.ts', as: 'src/games/form/testing/frameFixture.ts' },
     { fixture: 'panel.ts', as: 'src/panel/chain.test.ts' },
     { fixture: 'service.ts', as: 'src/service/example.test.ts' },
   ])('leaves $as alone', async ({ fixture, as }) => {

@@ -16,7 +16,7 @@ import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { createLivePost } from '../live/livePost';
 import { createGameForm, type GameForm } from './gameForm';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 import GameScreen from './GameScreen.vue';
 import { vClearForm, vInputNumber, vMyOnHold } from '../../app/directives';
 

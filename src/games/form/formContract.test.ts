@@ -13,7 +13,7 @@ import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { createLivePost } from '../live/livePost';
 import { BET_LABEL, BETTING_LABEL, createGameForm, type GameForm } from './gameForm';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 
 type AnyForm = GameForm<string, { number: string; active: boolean }>;
 type Fixture = ReturnType<typeof frameFixture>;

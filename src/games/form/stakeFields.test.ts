@@ -14,7 +14,7 @@ import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { createLivePost } from '../live/livePost';
 import { createGameForm, type GameForm } from './gameForm';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 
 const values = (gameType: number, betTypes: number[], basePrice = 80): GameOdds[] => [
   { gameType, values: betTypes.map((betType) => ({ betType, basePrice, numbers: [] })) },

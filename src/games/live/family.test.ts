@@ -3,7 +3,7 @@ import type { LiveOdds, LiveTicket, NumberOdds, TermInfo, UserInfo } from '../..
 import { LIVE_PRIZE_FLAGS } from '../../service/contract';
 import type { FakeNetwork } from '../../service/fakes';
 import type { SessionStore } from '../../service/storeTypes';
-import { frameFixture } from '../form/frameFixture';
+import { frameFixture } from '../form/testing/frameFixture';
 import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
 import { countPrize } from '../../betting/gameLogic';
 import { BETTING_LABEL, BET_LABEL, LIVE_REFRESH_MS, createGameForm } from '../form/gameForm';

@@ -3,7 +3,7 @@ import type { GameOdds, NumberOdds, TermInfo } from '../../service/contract';
 import { ODDS_REFRESH_MS } from '../../betting/odds';
 import { DELETE_ALL_TITLE } from '../../betting/numbers';
 import { PRICE_MOVED_TITLE } from '../../betting/priceMoves';
-import { TERM, frameFixture } from '../form/frameFixture';
+import { TERM, frameFixture } from '../form/testing/frameFixture';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
 import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
 import { numberFamily } from './family';

@@ -4,7 +4,7 @@ import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, type SingleRow } from './singleConfig';
 import { singleFamily } from './family';
 import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
-import { TERM, frameFixture, north1Term } from '../form/frameFixture';
+import { TERM, frameFixture, north1Term } from '../form/testing/frameFixture';
 import { loadGroupFile } from '../../betting/quickSelect';
 import { formatAmount } from '../../shell/format';
 import { NO_STAKE_LINE, fewNumbersLine, priceText } from '../pieces/stakeTexts';

@@ -5,7 +5,7 @@ import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
 import { xienFamily } from './family';
 import type { XienRow } from './xienRows';
-import { TERM, frameFixture, north1Term } from '../form/frameFixture';
+import { TERM, frameFixture, north1Term } from '../form/testing/frameFixture';
 import { XIEN_ROWS } from './xienRows';
 import { NO_STAKE_LINE, fewNumbersLine } from '../pieces/stakeTexts';
 import { notEligibleLine } from '../pieces/xienTexts';

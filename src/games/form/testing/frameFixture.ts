@@ -2,15 +2,15 @@
 // fakes, a signed-in member and the app-wide betting panel.
 import { vi } from 'vitest';
 import { reactive } from 'vue';
-import type { BetTicket, GameParameters, TermInfo } from '../../service/contract';
-import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createEndpoints } from '../../service/endpoints';
-import { createSessionStore } from '../../service/store';
-import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { createStationTicks } from '../../betting/stationTicks';
-import type { GameDeps } from './useGameScreen';
-import type { PanelOutcome } from '../../panel/panelService';
-import type { BuiltTicket } from '../../betting/tickets';
+import type { BetTicket, GameParameters, TermInfo } from '../../../service/contract';
+import { createFakeNetwork, createMemoryRunStore } from '../../../service/fakes';
+import { createEndpoints } from '../../../service/endpoints';
+import { createSessionStore } from '../../../service/store';
+import { createFakeDialogs, createFakeLoading } from '../../../shell/platform/fakes';
+import { createStationTicks } from '../../../betting/stationTicks';
+import type { GameDeps } from '../useGameScreen';
+import type { PanelOutcome } from '../../../panel/panelService';
+import type { BuiltTicket } from '../../../betting/tickets';
 
 export const TERM = '20261223';
 
