@@ -47,7 +47,9 @@ export function start(app: App) {
   );
 
   const hasSession = () => !!services.store.localToken.get();
-  unknownAddressesLeadHome(router, () => stateUrl(hasSession() ? ('app.dashboard' satisfies StateName) : LOGIN_STATE));
+  unknownAddressesLeadHome(router, () =>
+    stateUrl(hasSession() ? ('app.dashboard' satisfies StateName) : LOGIN_STATE),
+  );
   // A screen of the app is only ever shown to a signed-in member.
   router.beforeEach((to) => {
     if (to.name === LOGIN_STATE || to.name === undefined) return true;

@@ -256,12 +256,12 @@ export function createFirstOddsRetry(
 }
 
 export interface OddsRefreshDeps extends FirstOddsDeps {
-  /** The odds endpoint: the term's name and the screen's own part of the request. */
+  /** The odds endpoint: the term's name and the screen's own part of the request; it never rejects. */
   fetchOdds(termName: string, tail: string): Promise<Answer<GameOdds[]>>;
   loading: { show(): void; hide(): void };
   terms(): TermInfo[] | undefined;
   /** where a screen's reaction to its odds that throws is told */
-  log?: { error(message: string, detail?: unknown): void };
+  log: { error(message: string, detail?: unknown): void };
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -324,19 +324,12 @@ export function createOddsRefresh(deps: OddsRefreshDeps, config: OddsRefreshConf
       done(undefined);
       return;
     }
-    let pending: Promise<Answer<GameOdds[]>>;
-    try {
-      pending = deps.fetchOdds(term, config.path);
-    } catch {
-      done(undefined);
-      return;
-    }
-    void pending.then((answer) => {
+    void deps.fetchOdds(term, config.path).then((answer) => {
       if (disposed) return;
       try {
         done(answer.ok ? answer.body : undefined);
       } catch (err) {
-        deps.log?.error('odds answer failed', err);
+        deps.log.error('odds answer failed', err);
       }
     });
   }

@@ -2,7 +2,7 @@
 // one by one, paced, chained into one batch on the service.
 
 import type { BetParameter, BetTicket, BettingAnswer, UserInfo } from '../service/contract';
-import { isDropped, makeResponseRecord, type Answer } from '../service/responseRecord';
+import { isDropped, type Answer } from '../service/responseRecord';
 import { betParameter, type ParamsOf } from '../betting/gameLogic';
 import { TOO_MANY_TEXT, type BuiltTicket } from '../betting/tickets';
 import { chargeOf, moneyOf } from '../betting/money';
@@ -149,12 +149,15 @@ export function cardLabel(betType: number, alias: number | undefined): string {
 export function buildCards(
   tickets: readonly BetTicket[],
   paramsOf: ParamsOf,
+  log: PostingDeps['log'],
   drawTerm: (gameType: number) => string | undefined = () => undefined,
 ): PanelCard[] {
   const paramOf = (t: BetTicket) => {
     try {
       return betParameter(paramsOf, t.GameType, t.BetType);
-    } catch {
+    } catch (e) {
+      // the card shows no money rather than none of the cards
+      log.error('betting panel: a card could not be priced', e instanceof Error ? e.message : String(e));
       return undefined;
     }
   };
@@ -239,7 +242,10 @@ export interface PanelState {
 }
 
 export interface PostingDeps {
-  /** The ticket endpoint: it takes the wire ticket alone; whatever object the service answers reads as a betting answer. */
+  /**
+   * The ticket endpoint, which never rejects: it takes the wire ticket alone;
+   * whatever object the service answers reads as a betting answer.
+   */
   postTicket(ticket: BetTicket): Promise<Answer<Partial<BettingAnswer>>>;
   getUser(): UserInfo | undefined;
   updateUser(user: UserInfo): void;
@@ -256,7 +262,7 @@ export interface PostingDeps {
   alert(title: string, text: string): Promise<void> | void;
   toast(text: string): void;
   setTimeout(fn: () => void, ms: number): unknown;
-  log?: { error(message: string, detail?: unknown): void };
+  log: { error(message: string, detail?: unknown): void };
 }
 
 export interface PostingChain {
@@ -283,7 +289,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
 
   function report(what: string, e: unknown): void {
     try {
-      deps.log?.error(`betting panel: ${what} failed`, e instanceof Error ? e.message : String(e));
+      deps.log.error(`betting panel: ${what} failed`, e instanceof Error ? e.message : String(e));
     } catch {
       // nothing left to tell
     }
@@ -301,6 +307,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
     try {
       deps.setTimeout(fn, ms);
     } catch {
+      // a step that cannot wait runs now: the chain must still reach its end
       fn();
     }
   }
@@ -424,12 +431,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
       // the next ticket is scheduled even when the answer's handling throws
       else safe('answer', () => answered(t, received, answer, r));
     };
-    try {
-      void deps.postTicket(t.ticket).then(complete);
-    } catch (e) {
-      report('post', e);
-      complete({ ok: false, failure: makeResponseRecord(0, 'Error') });
-    }
+    void deps.postTicket(t.ticket).then(complete);
   }
 
   function doBetting(received?: BatchId): void {
@@ -469,6 +471,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
         cards = buildCards(
           state.tickets.map((t) => t.ticket),
           deps.paramsOf,
+          deps.log,
           (g) => deps.drawTerm?.(g),
         );
       });

@@ -4,7 +4,7 @@ import { createFakeNetwork, createMemoryRunStore } from '../service/fakes';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createLoading } from '../shell/loading';
-import { createFakeDialogs, createFakeToast } from '../shell/platform/fakes';
+import { createFakeDialogs, createFakeLog, createFakeToast } from '../shell/platform/fakes';
 import type { SheetFactory } from '../shell/modal';
 import { createAppCtrl } from '../app/AppCtrl';
 import type { BuiltTicket } from '../betting/tickets';
@@ -70,6 +70,7 @@ function setup(importPage?: () => Promise<object>) {
     globalData,
     dialogs,
     toast,
+    log: createFakeLog(),
     sheets: factory,
     ...(importPage ? { importPage } : { page: {} }),
   });

@@ -61,7 +61,7 @@ export const LIVE_REFRESH_MS = 10000;
 export interface FormDeps extends StationChoiceDeps {
   endpoints: Pick<Endpoints, 'odds' | 'liveOdds'>;
   /** where a reaction to an answer that throws is told */
-  log?: Pick<DiagnosticLog, 'error'>;
+  log: Pick<DiagnosticLog, 'error'>;
   store: Pick<SessionStore, 'localTerm' | 'localParam' | 'globalUser' | 'termAt'>;
   /** the clock a closed game's reopening and an agreed price's age are read at (the device's when not given) */
   now?: () => number;

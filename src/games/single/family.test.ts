@@ -45,7 +45,10 @@ function setup(
     balance: opts.balance,
   });
   const form = createGameForm(
-    { ...f.deps, groupFile: { loadGroupFile: () => loadGroupFile(() => Promise.resolve(GROUPS)) } },
+    {
+      ...f.deps,
+      groupFile: { loadGroupFile: () => loadGroupFile(() => Promise.resolve(GROUPS), f.deps.log) },
+    },
     singleFamily(row),
     f.deps.panel.submit,
   );
