@@ -5,7 +5,7 @@ import type { OddsPolicy } from '../../betting/odds';
 import type { StateName } from '../../app/states';
 import { familyRows } from '../../app/rowFor';
 import { SOUTH, oddsPath } from '../../betting/catalogue';
-import { PARLAY_KINDS } from '../../betting/gameLogic';
+import { PARLAY_KINDS } from '../../betting/parlay';
 import type { GamesSource } from '../form/stationChoice';
 
 export interface XienRow {
