@@ -7,15 +7,14 @@ import {
   CLOSED_TEXT,
   CLOSED_TITLE,
   checkBetPermission,
-  createOddsRefresh,
   findBetOdds,
   priceIn,
-  type OddsPolicy,
   markBoard,
   markParlayBoard,
   newBoard,
   newParlayBoard,
 } from './odds';
+import { createOddsRefresh, type OddsPolicy } from './oddsRefresh';
 
 function odds(gameType: number, betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds {
   return { gameType, values: [{ betType, basePrice, numbers }] };

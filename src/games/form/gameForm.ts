@@ -11,15 +11,8 @@ import type { SessionStore } from '../../service/storeTypes';
 import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types';
 import type { AfterPaint } from '../../shell/afterPaint';
 import { formatAmount } from '../../shell/format';
-import {
-  CLOSED_TEXT,
-  CLOSED_TITLE,
-  chipFacts,
-  createOddsRefresh,
-  type ChipFact,
-  type OddsPolicy,
-  type OddsRefresh,
-} from '../../betting/odds';
+import { CLOSED_TEXT, CLOSED_TITLE, chipFacts, type ChipFact } from '../../betting/odds';
+import { createOddsRefresh, type OddsPolicy, type OddsRefresh } from '../../betting/oddsRefresh';
 import { showPerm } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
 import { gameWindow, opensText, LIVE_BET_TYPE } from '../../betting/closing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, TermInfo } from '../../service/contract';
-import { ODDS_REFRESH_MS } from '../../betting/odds';
+import { ODDS_REFRESH_MS } from '../../betting/oddsRefresh';
 import { DELETE_ALL_TITLE } from '../../betting/numbers';
 import { PRICE_MOVED_TITLE } from '../../betting/priceMoves';
 import { TERM, frameFixture } from '../form/testing/frameFixture';

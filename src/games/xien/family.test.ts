@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds } from '../../service/contract';
-import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
+import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
+import { ODDS_REFRESH_MS } from '../../betting/oddsRefresh';
 import { calculateLoxienByEnumeration } from '../../betting/parlay';
 import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
 import { xienFamily } from './family';
