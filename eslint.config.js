@@ -331,7 +331,7 @@ export default [
   },
   {
     // the posting chain and the panel's data are as pure as the core; timers come through its deps
-    files: ['src/panel/chain.ts'],
+    files: ['src/panel/chain.ts', 'src/panel/cards.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
       'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],

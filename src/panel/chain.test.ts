@@ -11,13 +11,13 @@ import type {
 import { isResponseRecord, makeDroppedRecord, makeResponseRecord } from '../service/responseRecord';
 import type { ParamsOf } from '../betting/gameLogic';
 import type { Endpoints } from '../service/endpoints';
+import { createPostingChain, type PostingDeps } from './chain';
 import {
   PANEL_TEXTS,
   SESSION_ENDED_TEXT,
   UNCONFIRMED_TAIL,
   buildCards,
   cardLabel,
-  createPostingChain,
   panelTally,
   panelTickets,
   panelTitle,
@@ -26,8 +26,7 @@ import {
   newSummary,
   type PanelState,
   type PanelTicket,
-  type PostingDeps,
-} from './chain';
+} from './cards';
 import { TOO_MANY_TEXT, buildSingleTickets, type BuiltTicket } from '../betting/tickets';
 import { drawTermOf } from '../betting/catalogue';
 import { testApp, vn } from '../../server/testApp';

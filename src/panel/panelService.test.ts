@@ -8,7 +8,7 @@ import { createFakeDialogs, createFakeLog, createFakeToast } from '../shell/plat
 import type { SheetFactory } from '../shell/modal';
 import { createAppCtrl } from '../app/AppCtrl';
 import type { BuiltTicket } from '../betting/tickets';
-import { PANEL_TEXTS, SESSION_ENDED_TEXT, panelTitle } from './chain';
+import { PANEL_TEXTS, SESSION_ENDED_TEXT, panelTitle } from './cards';
 import { nameOf } from '../betting/catalogue';
 import { createPanelService } from './panelService';
 import { NO_CONNECTION_TEXT } from '../service/texts';
