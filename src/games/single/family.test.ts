@@ -3,7 +3,8 @@ import type { BetParameter, GameOdds, NumberOdds } from '../../service/contract'
 import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, type SingleRow } from './singleConfig';
 import { singleFamily } from './family';
-import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
+import { createGameForm } from '../form/gameForm';
+import { ODDS_FAILED_TITLE } from '../form/pricing';
 import { TERM, frameFixture, north1Term } from '../form/testing/frameFixture';
 import { loadGroupFile } from '../../betting/quickSelect';
 import { formatAmount } from '../../shell/format';
