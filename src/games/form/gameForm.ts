@@ -1,10 +1,11 @@
 // The one game form: every game screen is this form over one family. It owns
 // the state (the entry, the stake texts, the phase), keeps the numbers and
 // the odds, works the family's money rule out once per change and shows one
-// summary; "Đặt cược" fetches the prices again, builds the family's tickets
-// on them, has a moved price agreed to, and hands the tickets to the
-// submitter. Data travels one way: field → form → family rule → summary;
-// tap → form → builder → submitter.
+// summary (summary.ts); its odds come from one source (oddsSource.ts), and
+// "Đặt cược" hands the selection to the pricing (pricing.ts), which builds
+// the family's tickets on fresh prices and gives them to the submitter. Data
+// travels one way: field → form → family rule → summary; tap → form →
+// builder → submitter. Its surface is GameForm (formContract.ts).
 import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
@@ -15,12 +16,10 @@ import { showPerm } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
 import { gameWindow, opensText } from '../../betting/closing';
 import { pointsOf } from '../../betting/points';
-import type { GroupSheet } from '../../betting/quickSelect';
-import type { CollectorSheet } from '../../betting/collector';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import { createSelection } from './selection';
-import { gamesOf, type StationChoice, type StationChoiceDeps } from './stationChoice';
+import { gamesOf, type StationChoiceDeps } from './stationChoice';
 import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from './groupSheetOps';
 import { createCollectorSheetOps, newCollectorSheet } from './collectorSheetOps';
 import { createOddsSource, type LiveInfo } from './oddsSource';
@@ -29,6 +28,7 @@ import { createPricing, type Submitter, type Taken } from './pricing';
 import { computed, reactive } from 'vue';
 import type { AnyFamily, Family, FamilyView, FormInput, Phase } from './family';
 import type { SummaryView } from '../pieces/summaryView';
+import type { GameForm } from './formContract';
 
 export type { SummaryView };
 
@@ -54,71 +54,6 @@ export interface FormDeps extends StationChoiceDeps {
   afterPaint?: AfterPaint;
   /** the group file of the quick-select sheet */
   groupFile: GroupFile;
-}
-
-/** A game screen's form, as its page binds it. */
-export interface GameForm<
-  Key extends string,
-  Cell extends { number: string; active: boolean },
-  Totals = unknown,
-> {
-  family: AnyFamily;
-  state: {
-    /** the entry field's text */
-    entry: string;
-    /** each stake field's text, as typed */
-    texts: Record<Key, string>;
-    phase: Phase;
-    /** the last permission: false greys the board */
-    betAllowed: boolean;
-    sheet: GroupSheet;
-    collector: CollectorSheet;
-    live: LiveInfo;
-  };
-  summary: SummaryView<Key>;
-  /** the family's totals as the money rule last worked them out */
-  totals(): Totals;
-  /** the board's cells (empty without a board) */
-  board: Cell[];
-  lists: ReturnType<typeof createSelection>['lists'];
-  stations: StationChoice | undefined;
-  summarized(): readonly string[];
-  chips(): readonly ChipFact[];
-  permShown(): boolean;
-  /** what the family says above the form, if anything */
-  heading(): string | undefined;
-  closedNote(): string | undefined;
-  waitingOdds(): boolean;
-  retryOdds(): void;
-  /** A submission holds the form: the fieldset is disabled. */
-  locked(): boolean;
-  stakeShown(): boolean;
-  /** what the member types into the entry field */
-  setEntry(text: string): void;
-  setStake(key: Key, text: string): void;
-  toggleStation(id: number, on: boolean): void;
-  submit(): void;
-  /** Runs a board gesture's waiting summary now; true when there was one. */
-  settle(): boolean;
-  summarize(): void;
-  start(): void;
-  setShown(shown: boolean): void;
-  dispose(): void;
-  openSelectModal(): void;
-  selectModalHidden(): void;
-  chooseNumber(): void;
-  /** "Nhập" */
-  submitNumber(): void;
-  /** "Đảo + Nhập" */
-  permNumber(): void;
-  /** a tap on a board cell */
-  touchNumber(cell: Cell): void;
-  onSwipeDown(cell: Cell): void;
-  onSwipeRight(cell: Cell): void;
-  /** hold on a chip: asks, then deletes the number */
-  onItemHold(number: string): Promise<void>;
-  /** "Xóa hết": asks, then empties the list */
-  deleteAll(): Promise<void>;
 }
 
 export function createGameForm<
