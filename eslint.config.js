@@ -168,6 +168,10 @@ const swallows = (fn) =>
   (fn.body.type === 'BlockStatement'
     ? fn.body.body.every((s) => s.type === 'ReturnStatement' && isNothing(s.argument))
     : isNothing(fn.body));
+// A `catch` block that is empty or only hands back nothing drops the failure
+// the same way, unless a comment in it says why that fallback is right.
+const swallowsBlock = (block) =>
+  block.body.every((s) => s.type === 'ReturnStatement' && isNothing(s.argument));
 const failurePolicy = {
   rules: {
     'no-bare-catch': {
@@ -175,6 +179,8 @@ const failurePolicy = {
         type: 'problem',
         messages: {
           bare: 'This .catch drops the failure unseen: log it with its context, tell the member, or give a fallback with its reason (or let it go, if the call cannot reject).',
+          bareBlock:
+            'This catch block drops the failure unseen: log it with its context, tell the member, or say in a comment why its fallback is right (or drop the try, if the call cannot throw).',
         },
         schema: [],
       },
@@ -184,6 +190,11 @@ const failurePolicy = {
           if (callee.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'catch')
             return;
           if (swallows(node.arguments[0])) context.report({ node: node.arguments[0], messageId: 'bare' });
+        },
+        CatchClause(node) {
+          if (!swallowsBlock(node.body)) return;
+          if (context.sourceCode.getCommentsInside(node.body).length > 0) return;
+          context.report({ node: node.body, messageId: 'bareBlock' });
         },
       }),
     },
@@ -320,7 +331,7 @@ export default [
   },
   {
     // the posting chain and the panel's data are as pure as the core; timers come through its deps
-    files: ['src/panel/chain.ts'],
+    files: ['src/panel/chain.ts', 'src/panel/cards.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': staticBans(CORE_BANS),
       'no-restricted-syntax': [...lazyBans(CORE_BANS), computedImport],

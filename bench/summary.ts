@@ -7,12 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import type { BetParameter, GameOdds, GameParameters } from '../src/service/contract.ts';
-import {
-  calculateLoxien,
-  calculateLoxienByEnumeration,
-  type ParamsOf,
-  type StakeInput,
-} from '../src/betting/gameLogic.ts';
+import type { ParamsOf, StakeInput } from '../src/betting/gameLogic.ts';
+import { calculateLoxien, calculateLoxienByEnumeration } from '../src/betting/parlay.ts';
 import type { BenchRow } from './types.ts';
 
 const GAMES = [2, 3, 4];

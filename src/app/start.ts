@@ -9,7 +9,7 @@ import { importAgain } from '../shell/importAgain';
 import { buildRoutes } from './routes';
 import { releaseLeftPages } from '../shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './services';
-import { DASHBOARD_STATE, LOGIN_STATE, stateUrl } from './states';
+import { LOGIN_STATE, stateUrl, type StateName } from './states';
 import { createKeyboard, createStatusBar, isNativePlatform } from '../shell/platform/ionic';
 import { SHEET_BACK_PRIORITY } from '../shell/platform/sheetHost';
 import { GROUND } from '../shell/ground';
@@ -45,7 +45,9 @@ export function start(app: App) {
   );
 
   const hasSession = () => !!services.store.tokenCache.get();
-  unknownAddressesLeadHome(router, () => stateUrl(hasSession() ? DASHBOARD_STATE : LOGIN_STATE));
+  unknownAddressesLeadHome(router, () =>
+    stateUrl(hasSession() ? ('app.dashboard' satisfies StateName) : LOGIN_STATE),
+  );
   // A screen of the app is only ever shown to a signed-in member.
   router.beforeEach((to) => {
     if (to.name === LOGIN_STATE || to.name === undefined) return true;

@@ -304,7 +304,6 @@ export type StateName = (typeof STATES)[number]['name'];
 export type StatesOf<P extends PageKey> = Extract<(typeof STATES)[number], { page: P }>['name'];
 
 export const LOGIN_STATE: StateName = 'app.login';
-export const DASHBOARD_STATE: StateName = 'app.dashboard';
 
 // the table read as plain rows, for the lookups by a name known only at run time
 export const STATE_ROWS: readonly StateRow[] = STATES;

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BetParameter, GameOdds, GameParameters, LiveOdds, NumberOdds } from '../service/contract';
 import { LIVE_PRIZE_FLAGS } from '../service/contract';
+import { calculateLoxien, calculateLoxienByEnumeration, emptyParlaySummary } from './parlay';
 import {
   binomial,
-  calculateLoxien,
-  calculateLoxienByEnumeration,
   calculateMoney,
   combinate,
   countPrize,
-  emptyParlaySummary,
   livePrice,
   liveTotals,
   parlayLinePrice,

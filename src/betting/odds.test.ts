@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, ResponseRecord, TermInfo } from '../service/contract';
 import { isResponseRecord, makeResponseRecord } from '../service/responseRecord';
+import { createFakeLog } from '../shell/platform/fakes';
 import {
   chipFacts,
   CLOSED_TEXT,
   CLOSED_TITLE,
   checkBetPermission,
-  createOddsRefresh,
   findBetOdds,
   priceIn,
-  type OddsPolicy,
   markBoard,
   markParlayBoard,
   newBoard,
   newParlayBoard,
 } from './odds';
+import { createOddsRefresh, type OddsPolicy } from './oddsRefresh';
 
 function odds(gameType: number, betType: number, basePrice: number, numbers: NumberOdds[] = []): GameOdds {
   return { gameType, values: [{ betType, basePrice, numbers }] };
@@ -242,6 +242,7 @@ describe('createOddsRefresh', () => {
           ),
         loading: { show: () => shown++, hide: () => shown-- },
         terms: () => terms,
+        log: createFakeLog(),
         setInterval: (fn, ms) => setInterval(fn, ms),
         clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
         setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -462,6 +463,7 @@ describe('a first odds request that fails', () => {
           ),
         loading: { show: () => undefined, hide: () => undefined },
         terms: () => terms,
+        log: createFakeLog(),
         setInterval: (fn, ms) => setInterval(fn, ms),
         clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
         setTimeout: (fn, ms) => setTimeout(fn, ms),

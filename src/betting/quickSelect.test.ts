@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeLog } from '../shell/platform/fakes';
 import selector from '../data/selector.json';
 import { createNumberLists } from './numbers';
 import {
@@ -257,7 +258,7 @@ describe('the group file', () => {
 
 describe('loadGroupFile', () => {
   it('yields a copy of the list', async () => {
-    const list = await loadGroupFile(() => Promise.resolve(selector));
+    const list = await loadGroupFile(() => Promise.resolve(selector), createFakeLog());
     expect(list?.he[0].name).toBe('Hệ 01');
     list!.he[0].numbers.push('99');
     expect(file.list.he[0].numbers).toHaveLength(8);
@@ -279,8 +280,10 @@ describe('loadGroupFile', () => {
         Promise.resolve({ list: { ...file.list, tong: [{ ID: 1, name: 'x', count: 1, numbers: [7] }] } }),
     },
     { what: 'null', load: () => Promise.resolve(null) },
-  ])('yields undefined for $what', async ({ load }) => {
-    await expect(loadGroupFile(load)).resolves.toBeUndefined();
+  ])('yields undefined for $what, and logs it', async ({ load }) => {
+    const log = createFakeLog();
+    await expect(loadGroupFile(load, log)).resolves.toBeUndefined();
+    expect(log.logged).toEqual([['quick-select groups could not be loaded', expect.any(String)]]);
   });
 });
 

@@ -62,15 +62,23 @@ export function parseSelector(doc: unknown): SelectorList | undefined {
 
 /**
  * Loads the group file and yields its `list`. Any failure (the load throws or
- * rejects, or the file has the wrong shape) yields undefined, and the sheet
- * then shows empty groups.
+ * rejects, or the file has the wrong shape) is logged and yields undefined,
+ * and the sheet then shows empty groups.
  */
-export async function loadGroupFile(load: () => Promise<unknown>): Promise<SelectorList | undefined> {
+export async function loadGroupFile(
+  load: () => Promise<unknown>,
+  log: { error(message: string, detail?: unknown): void },
+): Promise<SelectorList | undefined> {
+  let doc: unknown;
   try {
-    return parseSelector(await load());
-  } catch {
+    doc = await load();
+  } catch (err) {
+    log.error('quick-select groups could not be loaded', err instanceof Error ? err.message : String(err));
     return undefined;
   }
+  const list = parseSelector(doc);
+  if (!list) log.error('quick-select groups could not be loaded', 'the file has no such groups');
+  return list;
 }
 
 export interface SheetGroup extends NumberGroup {

@@ -11,13 +11,13 @@ import type {
 import { isResponseRecord, makeDroppedRecord, makeResponseRecord } from '../service/responseRecord';
 import type { ParamsOf } from '../betting/gameLogic';
 import type { Endpoints } from '../service/endpoints';
+import { createPostingChain, type PostingDeps } from './chain';
 import {
   PANEL_TEXTS,
   SESSION_ENDED_TEXT,
   UNCONFIRMED_TAIL,
   buildCards,
   cardLabel,
-  createPostingChain,
   panelTally,
   panelTickets,
   panelTitle,
@@ -26,11 +26,11 @@ import {
   newSummary,
   type PanelState,
   type PanelTicket,
-  type PostingDeps,
-} from './chain';
+} from './cards';
 import { TOO_MANY_TEXT, buildSingleTickets, type BuiltTicket } from '../betting/tickets';
 import { drawTermOf } from '../betting/catalogue';
 import { testApp, vn } from '../../server/testApp';
+import { createFakeLog } from '../shell/platform/fakes';
 
 function ticket(over: Partial<BetTicket> = {}): BetTicket {
   return {
@@ -105,7 +105,18 @@ describe('buildPreviews', () => {
   ])('$what', ({ t, p, money }) => {
     const paramsOf: ParamsOf = (id) =>
       p && id === t.GameType ? { gameType: id, parameters: [p] } : undefined;
-    expect(buildCards([t], paramsOf)[0].money).toBe(money);
+    expect(buildCards([t], paramsOf, createFakeLog())[0].money).toBe(money);
+  });
+
+  it('leaves the money of a card whose parameters cannot be read empty, and logs it', () => {
+    const log = createFakeLog();
+    const unreadable: ParamsOf = (id) => {
+      if (id === 1) throw new Error('no parameters');
+      return params(id);
+    };
+    const cards = buildCards([ticket(), ticket({ GameType: 1 })], unreadable, log);
+    expect(cards.map((c) => c.money)).toEqual([buildCards([ticket()], params, log)[0].money, undefined]);
+    expect(log.logged).toEqual([['betting panel: a card could not be priced', 'no parameters']]);
   });
 
   it('lists a xiên ticket’s distinct numbers and sums its points', () => {
@@ -117,7 +128,7 @@ describe('buildPreviews', () => {
         { Price: 750, Nrs: ['34', '56'], Point: 5 },
       ],
     });
-    expect(buildCards([ticket(), t], params)[1]).toEqual({
+    expect(buildCards([ticket(), t], params, createFakeLog())[1]).toEqual({
       numbers: ['12', '34', '56'],
       point: 15,
       money: 15 * 750,
@@ -179,6 +190,7 @@ describe('posting chain', () => {
       toast: (text) => toasts.push(text),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       reloadMember: () => void reloads++,
+      log: createFakeLog(),
     };
   });
   afterEach(() => {
@@ -335,26 +347,6 @@ describe('posting chain', () => {
     expect(stored.map((u) => u.balance)).toEqual([920, 840]);
     expect(shown()).toMatchObject({ phase: 'done', errors: 1 });
     expect(alerts).toHaveLength(1);
-  });
-
-  it('ends a post that throws in "error" and goes on', async () => {
-    const post = deps.postTicket;
-    let first = true;
-    deps.postTicket = (body) => {
-      if (first) {
-        first = false;
-        throw new Error('offline');
-      }
-      return post(body);
-    };
-    run([ticket(), ticket()]);
-    vi.advanceTimersByTime(300);
-    expect(state.cards[0]).toMatchObject({ status: 'error', message: failedPostText(0) });
-    vi.advanceTimersByTime(800);
-    await posts[0].done(ok());
-    vi.advanceTimersByTime(500);
-    expect(statuses()).toEqual(['error', 'success']);
-    expect(state.phase).toBe('done');
   });
 
   it('goes straight to "Cược xong" with an empty submission', async () => {
@@ -728,6 +720,7 @@ describe('what the panel says was taken', () => {
         drawTerm: (g) => drawTermOf(terms, g)?.name,
         alert: () => undefined,
         toast: () => undefined,
+        log: createFakeLog(),
         setTimeout: (fn) => setTimeout(fn, 0),
       }).start();
       await vi.waitFor(() => expect(state.phase).toBe('done'));

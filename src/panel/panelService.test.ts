@@ -4,11 +4,11 @@ import { createFakeNetwork, createMemoryRunStore } from '../service/fakes';
 import { createSessionStore } from '../service/store';
 import { createGlobalData } from '../service/globalData';
 import { createLoading } from '../shell/loading';
-import { createFakeDialogs, createFakeToast } from '../shell/platform/fakes';
+import { createFakeDialogs, createFakeLog, createFakeToast } from '../shell/platform/fakes';
 import type { SheetFactory } from '../shell/modal';
 import { createAppCtrl } from '../app/AppCtrl';
 import type { BuiltTicket } from '../betting/tickets';
-import { PANEL_TEXTS, SESSION_ENDED_TEXT, panelTitle } from './chain';
+import { PANEL_TEXTS, SESSION_ENDED_TEXT, panelTitle } from './cards';
 import { nameOf } from '../betting/catalogue';
 import { createPanelService } from './panelService';
 import { NO_CONNECTION_TEXT } from '../service/texts';
@@ -70,6 +70,7 @@ function setup(importPage?: () => Promise<object>) {
     globalData,
     dialogs,
     toast,
+    log: createFakeLog(),
     sheets: factory,
     ...(importPage ? { importPage } : { page: {} }),
   });

@@ -8,7 +8,8 @@ import type { GlobalData } from '../service/globalData';
 import type { SessionStore } from '../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../shell/platform/types';
 import type { SheetFactory, SheetHandle } from '../shell/modal';
-import { createPostingChain, newSummary, panelTickets, type PanelState } from './chain';
+import { createPostingChain } from './chain';
+import { newSummary, panelTickets, type PanelState } from './cards';
 import { drawTermOf } from '../betting/catalogue';
 import type { BuiltTicket } from '../betting/tickets';
 import { NO_CONNECTION_TEXT } from '../service/texts';
@@ -32,7 +33,7 @@ export interface PanelServiceDeps {
   analytics?: Analytics;
   dialogs: Pick<Dialogs, 'alert'>;
   toast: Toast;
-  log?: DiagnosticLog;
+  log: DiagnosticLog;
   sheets: SheetFactory;
   /** the sheet's page (tests pass a stand-in) */
   page?: Component;
@@ -105,7 +106,7 @@ export function createPanelService(deps: PanelServiceDeps) {
       page = await loadPage();
     } catch (err) {
       // without its page the panel cannot open: say why instead of doing nothing
-      deps.log?.error('betting panel could not be loaded', String(err));
+      deps.log.error('betting panel could not be loaded', String(err));
       void deps.dialogs.alert(NO_CONNECTION_TITLE, NO_CONNECTION_TEXT);
       return 'refused';
     }
@@ -121,7 +122,7 @@ export function createPanelService(deps: PanelServiceDeps) {
       if (mine !== session) return 'ended';
       await sheet.present();
     } catch (err) {
-      deps.log?.error('betting panel could not be shown', String(err));
+      deps.log.error('betting panel could not be shown', String(err));
       sheet = undefined;
       return 'refused';
     }
@@ -153,9 +154,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     /** Fetches the panel's page ahead of the first submission. */
     prefetch(): void {
       // a failure here is tried again, and told, at the first submission
-      void loadPage().catch((err: unknown) =>
-        deps.log?.error('betting panel not fetched ahead', String(err)),
-      );
+      void loadPage().catch((err: unknown) => deps.log.error('betting panel not fetched ahead', String(err)));
     },
 
     /** The member was signed out: the chain ends and the panel goes with the sign-in screen. */
@@ -168,5 +167,3 @@ export function createPanelService(deps: PanelServiceDeps) {
     close,
   };
 }
-
-export type PanelService = ReturnType<typeof createPanelService>;

@@ -294,8 +294,3 @@ export interface PasswordChange {
 export interface PasswordChanged {
   message?: string;
 }
-
-/** Error body of every refused data request. */
-export interface ErrorBody {
-  message: string;
-}

@@ -45,6 +45,7 @@ function createLocalStorage(runStore: RunStore): LocalStorage {
       try {
         return JSON.parse(text) as T;
       } catch {
+        // text that is no JSON (written by hand or cut short) reads as nothing stored
         return null;
       }
     },

@@ -218,6 +218,7 @@ export function createTransport(deps: TransportDeps): Transport {
           .then((res) => readReply(res, call.emptyOk === true))
           .then(finish, noAnswer);
       } catch {
+        // a fetch that throws at once (an address or header it refuses) got no answer
         noAnswer();
       }
     });

@@ -39,5 +39,3 @@ export function createLayoutLoader(
     need: () => fetch(true),
   };
 }
-
-export type LayoutLoader = ReturnType<typeof createLayoutLoader>;

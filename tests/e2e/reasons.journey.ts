@@ -8,7 +8,7 @@ import { expectAccessible } from './support/accessible';
 import { enter, freeNumbers, stake, tick, betPanel } from './support/game';
 import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../../src/games/pieces/stakeTexts';
 import { NOT_ELIGIBLE } from '../../src/games/pieces/xienTexts';
-import { PANEL_TEXTS } from '../../src/panel/chain';
+import { PANEL_TEXTS } from '../../src/panel/cards';
 
 const reasons = (page: Page) => shown(page).getByTestId('submit-blocked');
 

@@ -6,7 +6,7 @@ import { test, expect, screen, signIn, popup, faults, NO_FAULTS, openFromMenu, s
 import { enter, freeNumbers, stake, tick } from './support/game';
 import { openEntry, openNorth1, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
-import { ODDS_RETRY_LABEL, ODDS_WAITING_TEXT } from '../../src/betting/odds';
+import { ODDS_RETRY_LABEL, ODDS_WAITING_TEXT } from '../../src/betting/oddsRefresh';
 import { PASSWORD_TEXTS } from '../../src/screens/password/passwordCtrl';
 
 test.use({ allowServerErrors: true });

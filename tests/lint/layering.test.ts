@@ -49,8 +49,9 @@ describe('the layering rule', () => {
     // the state table's lazy routes load the screens
     { fixture: 'app.ts', as: 'src/app/routes.ts', lazyAllowed: true },
     { fixture: 'panel.ts', as: 'src/panel/example.ts', lazyAllowed: false },
-    // the posting chain is as pure as the core
+    // the posting chain and the panel's data are as pure as the core
     { fixture: 'core.ts', as: 'src/panel/chain.ts', lazyAllowed: false },
+    { fixture: 'core.ts', as: 'src/panel/cards.ts', lazyAllowed: false },
     { fixture: 'screen.ts', as: 'src/screens/hub/example.ts', lazyAllowed: false },
     { fixture: 'screen.ts', as: 'src/games/number/example.ts', lazyAllowed: false },
     { fixture: 'ScreenPage.vue', as: 'src/screens/hub/ExamplePage.vue', lazyAllowed: false },
@@ -66,7 +67,7 @@ describe('the layering rule', () => {
     { fixture: 'games.ts', as: 'src/games/xien/example.test.ts' },
     { fixture: 'screen.ts', as: 'src/screens/hub/piece.test.ts' },
     // a screen's test fixture builds the store and the fakes, as its tests do
-    { fixture: 'screen.ts', as: 'src/games/form/formFixture.ts' },
+    { fixture: 'screen.ts', as: 'src/games/form/testing/frameFixture.ts' },
     { fixture: 'panel.ts', as: 'src/panel/chain.test.ts' },
     { fixture: 'service.ts', as: 'src/service/example.test.ts' },
   ])('leaves $as alone', async ({ fixture, as }) => {

@@ -3,7 +3,8 @@
 // where they go. A family keeps no state and calls nothing back: the form
 // owns the state, hands each rule what it needs, and shows what it returns.
 import type { GameOdds } from '../../service/contract';
-import type { ChipFact, OddsPolicy } from '../../betting/odds';
+import type { ChipFact } from '../../betting/odds';
+import type { OddsPolicy } from '../../betting/oddsRefresh';
 import type { ListKind, Width } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
 import type { TermInfo } from '../../service/contract';

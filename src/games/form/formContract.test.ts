@@ -12,8 +12,10 @@ import { xienFamily } from '../xien/family';
 import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { createLivePost } from '../live/livePost';
-import { BET_LABEL, BETTING_LABEL, createGameForm, type GameForm } from './gameForm';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { createGameForm } from './gameForm';
+import { type GameForm } from './formContract';
+import { BET_LABEL, BETTING_LABEL } from './summary';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 
 type AnyForm = GameForm<string, { number: string; active: boolean }>;
 type Fixture = ReturnType<typeof frameFixture>;

@@ -7,9 +7,10 @@ import { SINGLE_ROWS } from '../single/singleConfig';
 import { singleFamily } from '../single/family';
 import { XIEN_ROWS } from '../xien/xienRows';
 import { xienFamily } from '../xien/family';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 import { rowFor } from '../../app/rowFor';
-import { ODDS_FAILED_TITLE, createGameForm, type FormDeps } from './gameForm';
+import { createGameForm, type FormDeps } from './gameForm';
+import { ODDS_FAILED_TITLE } from './pricing';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 

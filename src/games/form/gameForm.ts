@@ -1,67 +1,41 @@
 // The one game form: every game screen is this form over one family. It owns
 // the state (the entry, the stake texts, the phase), keeps the numbers and
 // the odds, works the family's money rule out once per change and shows one
-// summary; "Đặt cược" fetches the prices again, builds the family's tickets
-// on them, has a moved price agreed to, and hands the tickets to the
-// submitter. Data travels one way: field → form → family rule → summary;
-// tap → form → builder → submitter.
+// summary (summary.ts); its odds come from one source (oddsSource.ts), and
+// "Đặt cược" hands the selection to the pricing (pricing.ts), which builds
+// the family's tickets on fresh prices and gives them to the submitter. Data
+// travels one way: field → form → family rule → summary; tap → form →
+// builder → submitter. Its surface is GameForm (formContract.ts).
 import type { Endpoints } from '../../service/endpoints';
-import type { GameOdds, LiveOdds } from '../../service/contract';
+import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
 import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types';
 import type { AfterPaint } from '../../shell/afterPaint';
-import { formatAmount } from '../../shell/format';
-import {
-  CLOSED_TEXT,
-  CLOSED_TITLE,
-  chipFacts,
-  createOddsRefresh,
-  type ChipFact,
-  type OddsPolicy,
-  type OddsRefresh,
-} from '../../betting/odds';
+import { CLOSED_TEXT, CLOSED_TITLE, chipFacts, type ChipFact } from '../../betting/odds';
 import { showPerm } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
-import { gameWindow, opensText, LIVE_BET_TYPE } from '../../betting/closing';
-import { countPrize } from '../../betting/gameLogic';
-import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
-import type { PanelOutcome } from '../../panel/panelService';
-import {
-  AGREED_PRICE_MS,
-  PRICE_MOVED_BUTTONS,
-  PRICE_MOVED_TITLE,
-  priceMovedText,
-  priceMoves,
-} from '../../betting/priceMoves';
-import type { GroupSheet } from '../../betting/quickSelect';
-import type { CollectorSheet } from '../../betting/collector';
-import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../pieces/stakeTexts';
+import { gameWindow, opensText } from '../../betting/closing';
+import { pointsOf } from '../../betting/points';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import { createSelection } from './selection';
-import { gamesOf, type StationChoice, type StationChoiceDeps } from './stationChoice';
+import { gamesOf, type StationChoiceDeps } from './stationChoice';
 import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from './groupSheetOps';
 import { createCollectorSheetOps, newCollectorSheet } from './collectorSheetOps';
+import { createOddsSource, type LiveInfo } from './oddsSource';
+import { createSummary } from './summary';
+import { createPricing, type Submitter, type Taken } from './pricing';
 import { computed, reactive } from 'vue';
 import type { AnyFamily, Family, FamilyView, FormInput, Phase } from './family';
 import type { SummaryView } from '../pieces/summaryView';
+import type { GameForm } from './formContract';
 
 export type { SummaryView };
-
-/** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
-export const ODDS_FAILED_TITLE = 'Không tải được giá';
-export const ODDS_FAILED_TEXT =
-  'Không tải được bảng giá mới nhất nên đơn cược chưa được gửi. Quý khách vui lòng thử lại.';
-/** The button while a direct post is out (live lô). */
-export const BET_LABEL = 'Đặt cược';
-export const BETTING_LABEL = 'Đang cược';
-/** The live poll's period. */
-export const LIVE_REFRESH_MS = 10000;
 
 export interface FormDeps extends StationChoiceDeps {
   endpoints: Pick<Endpoints, 'odds' | 'liveOdds'>;
   /** where a reaction to an answer that throws is told */
-  log?: Pick<DiagnosticLog, 'error'>;
+  log: Pick<DiagnosticLog, 'error'>;
   store: Pick<SessionStore, 'termsCache' | 'paramsCache' | 'member' | 'termAt'>;
   /** the clock a closed game's reopening and an agreed price's age are read at (the device's when not given) */
   now?: () => number;
@@ -80,91 +54,6 @@ export interface FormDeps extends StationChoiceDeps {
   afterPaint?: AfterPaint;
   /** the group file of the quick-select sheet */
   groupFile: GroupFile;
-}
-
-/**
- * Where a submission goes; it answers once the submission is over: 'refused'
- * keeps the selection for another try, anything else starts the screen afresh.
- */
-export type Submitter<T> = (tickets: T, alive: () => boolean) => Promise<PanelOutcome>;
-
-/** The live poll's own figures: prizes left and the price shown. */
-export interface LiveInfo {
-  prizesLeft: number;
-  /** "Tiền đầu"; undefined shows empty */
-  price: number | undefined;
-}
-
-/** A game screen's form, as its page binds it. */
-export interface GameForm<
-  Key extends string,
-  Cell extends { number: string; active: boolean },
-  Totals = unknown,
-> {
-  family: AnyFamily;
-  state: {
-    /** the entry field's text */
-    entry: string;
-    /** each stake field's text, as typed */
-    texts: Record<Key, string>;
-    phase: Phase;
-    /** the last permission: false greys the board */
-    betAllowed: boolean;
-    sheet: GroupSheet;
-    collector: CollectorSheet;
-    live: LiveInfo;
-  };
-  summary: SummaryView<Key>;
-  /** the family's totals as the money rule last worked them out */
-  totals(): Totals;
-  /** the board's cells (empty without a board) */
-  board: Cell[];
-  lists: ReturnType<typeof createSelection>['lists'];
-  stations: StationChoice | undefined;
-  summarized(): readonly string[];
-  chips(): readonly ChipFact[];
-  permShown(): boolean;
-  /** what the family says above the form, if anything */
-  heading(): string | undefined;
-  closedNote(): string | undefined;
-  waitingOdds(): boolean;
-  retryOdds(): void;
-  /** A submission holds the form: the fieldset is disabled. */
-  locked(): boolean;
-  stakeShown(): boolean;
-  /** what the member types into the entry field */
-  setEntry(text: string): void;
-  setStake(key: Key, text: string): void;
-  toggleStation(id: number, on: boolean): void;
-  submit(): void;
-  /** Runs a board gesture's waiting summary now; true when there was one. */
-  settle(): boolean;
-  summarize(): void;
-  start(): void;
-  setShown(shown: boolean): void;
-  dispose(): void;
-  openQuickSelect(): void;
-  quickSelectClosed(): void;
-  chooseNumber(): void;
-  /** "Nhập" */
-  submitNumber(): void;
-  /** "Đảo + Nhập" */
-  permNumber(): void;
-  /** a tap on a board cell */
-  touchNumber(cell: Cell): void;
-  onSwipeDown(cell: Cell): void;
-  onSwipeRight(cell: Cell): void;
-  /** hold on a chip: asks, then deletes the number */
-  onItemHold(number: string): Promise<void>;
-  /** "Xóa hết": asks, then empties the list */
-  deleteAll(): Promise<void>;
-}
-
-/** The live answer as every screen reads odds: one game, one bet type. */
-function asGameOdds(gameType: number, odds: LiveOdds): GameOdds[] {
-  return [
-    { gameType, values: [{ betType: LIVE_BET_TYPE, basePrice: odds.basePrice, numbers: odds.numbers }] },
-  ];
 }
 
 export function createGameForm<
@@ -258,42 +147,8 @@ export function createGameForm<
     },
   };
 
-  let live: LiveOdds | undefined;
   const rule = family.odds;
-  const policy: OddsPolicy =
-    rule.kind === 'refresh'
-      ? rule.policy
-      : { kind: 'poll', everyMs: LIVE_REFRESH_MS, overlay: rule.overlay, open: () => live?.active === true };
-  const fetchOdds =
-    rule.kind === 'refresh'
-      ? (termName: string, tail: string) => deps.endpoints.odds(termName, tail)
-      : (termName: string) =>
-          deps.endpoints.liveOdds(termName, rule.gameType, LIVE_BET_TYPE).then((answer) => {
-            // the live figures follow each answer; a failed one closes live betting
-            if (!disposed) {
-              live = answer.ok ? answer.body : undefined;
-              state.live.price = live?.basePrice;
-              if (live?.active === true) {
-                const left = countPrize(live);
-                if (left !== state.live.prizesLeft) state.live.prizesLeft = left;
-              }
-            }
-            return answer.ok ? { ok: true as const, body: asGameOdds(rule.gameType, answer.body) } : answer;
-          });
-  const refresh: OddsRefresh = createOddsRefresh(
-    {
-      fetchOdds,
-      log: deps.log,
-      loading: deps.loading,
-      terms: () => deps.store.termsCache.get(),
-      setInterval: deps.setInterval,
-      clearInterval: deps.clearInterval,
-      setTimeout: deps.setTimeout,
-      clearTimeout: deps.clearTimeout,
-      onConnectionBack: deps.onConnectionBack,
-    },
-    { path: rule.kind === 'refresh' ? rule.path : '', policy, ...handlers },
-  );
+  const refresh = createOddsSource(deps, rule, state.live, handlers, () => disposed);
 
   /** Permission first; a closed bet type empties the list and says so. */
   function summarize(): void {
@@ -368,51 +223,15 @@ export function createGameForm<
   });
   const familyView = () => viewNow.value;
 
-  function balanceShort(money: number): boolean {
-    const balance = deps.store.member.balance;
-    if (family.balanceRule === 'required') return money > (balance ?? 0);
-    return typeof balance === 'number' && money > balance;
-  }
-
-  const textsValid = () => keys.every((k) => isStakeText(state.texts[k]));
-
-  /** The first shared cause that keeps "Đặt cược" off, in the order the member mends them. */
-  function sharedHold(needs: number): string | undefined {
-    if (games().length === 0) return NO_STATION_LINE;
-    if (selection.summarized().length < needs) return fewNumbersLine(needs);
-    if (!keys.some((k) => holdsStake(state.texts[k]))) return NO_STAKE_LINE;
-    return undefined;
-  }
-
-  function summaryNow(): SummaryView<Key> {
-    const view = familyView();
-    const short = balanceShort(view.money);
-    const editing = state.phase === 'editing';
-    const canSubmit =
-      editing && view.money > 0 && !short && view.stakeShown && textsValid() && view.holds.length === 0;
-    // a closed live game says so in its own box; a submission under way holds the form anyway
-    const quiet = canSubmit || !editing || (family.odds.kind === 'live' && !state.betAllowed);
-    const shared = quiet ? undefined : sharedHold(view.needs);
-    const blocked = quiet ? [] : shared ? [shared] : view.holds;
-    return {
-      shown: view.stakeShown || (!!family.collapsible && blocked.length > 0),
-      collapsed: !view.stakeShown,
-      fields: view.fields,
-      point: view.point,
-      money: view.moneyText ?? view.money,
-      grandPoint: view.grandPoint,
-      grandMoney: view.grandMoney,
-      moneyRule: view.moneyRule,
-      leftOut: view.leftOut,
-      balance: deps.store.member.balance,
-      balanceShort: short,
-      canSubmit,
-      blocked,
-      label: !editing && family.submitter === 'direct' ? BETTING_LABEL : BET_LABEL,
-      charged: view.money,
-    };
-  }
-
+  const { summaryNow, balanceShort } = createSummary({
+    family,
+    keys,
+    state,
+    store: deps.store,
+    view: familyView,
+    games,
+    summarized: selection.summarized,
+  });
   const summary = computed(summaryNow);
 
   /** The submission is over: the shown screen starts afresh for the next bet. */
@@ -439,70 +258,22 @@ export function createGameForm<
     if (!disposed) state.phase = 'editing';
   }
 
-  /** The selection taken at the tap on "Đặt cược". */
-  interface Taken {
-    numbers: string[];
-    games: number[];
-    points: Record<Key, number>;
-  }
-
-  /** Fresh odds for the tickets, compared with `shown`, the total the member last saw. */
-  function price(taken: Taken, shown: number): void {
-    const before = odds;
-    refresh.fetchNow((fresh) => {
-      if (disposed) return;
-      const term = deps.store.termsCache.get()?.[0]?.name;
-      const tickets: Tickets | undefined =
-        fresh && term ? family.tickets({ ...taken, fresh, term }) : undefined;
-      if (fresh) showOdds(fresh);
-      if (!fresh || tickets === undefined) {
-        abandon();
-        void deps.dialogs.alert(ODDS_FAILED_TITLE, family.oddsFailedText ?? ODDS_FAILED_TEXT);
-        return;
-      }
-      const charged = familyView().money;
-      if (charged === shown) {
-        send(tickets);
-        return;
-      }
-      const moves = priceMoves(before, fresh, taken.games, family.betTypes, taken.numbers);
-      void agree(shown, charged, moves).then((agreed) => {
-        if (disposed) return;
-        if (agreed === 'no') abandon();
-        // the agreed price is old by now: fetched again, and asked again only if it moved once more
-        else if (agreed === 'late') price(taken, charged);
-        else send(tickets);
-      });
-    });
-  }
-
-  /** The price-moved popup; a total over the balance can only be taken back. */
-  async function agree(
-    shown: number,
-    charged: number,
-    moves: ReturnType<typeof priceMoves>,
-  ): Promise<'yes' | 'late' | 'no'> {
-    const short = balanceShort(charged);
-    const text = priceMovedText(shown, charged, moves, formatAmount, short);
-    if (short || !(charged > 0)) {
-      await deps.dialogs.alert(PRICE_MOVED_TITLE, text);
-      return 'no';
-    }
-    const clock = deps.now ?? Date.now;
-    const askedAt = clock();
-    const yes = await deps.dialogs.confirm(PRICE_MOVED_TITLE, text, PRICE_MOVED_BUTTONS);
-    if (!yes) return 'no';
-    return clock() - askedAt > AGREED_PRICE_MS ? 'late' : 'yes';
-  }
-
-  function send(tickets: Tickets): void {
-    if (disposed) return;
-    state.phase = 'posting';
-    submitter(tickets, () => !disposed).then(
-      (outcome) => (outcome === 'refused' ? abandon() : startAfresh()),
-      abandon,
-    );
-  }
+  const { price } = createPricing<Key, Tickets>({
+    store: deps.store,
+    dialogs: deps.dialogs,
+    now: deps.now,
+    family,
+    refresh,
+    submitter,
+    state,
+    odds: () => odds,
+    showOdds,
+    charged: () => familyView().money,
+    balanceShort,
+    isDisposed: () => disposed,
+    abandon,
+    startAfresh,
+  });
 
   const fieldOf = (key: Key) => family.fields.find((f) => f.key === key);
 
@@ -562,7 +333,11 @@ export function createGameForm<
     submit(): void {
       // a board tap whose totals are not on screen yet: they are now, and the member taps again
       if (afterBoard.settle() || !open() || !summary.value.canSubmit) return;
-      const taken: Taken = { numbers: [...lists.numbersChosen], games: [...games()], points: pointsNow() };
+      const taken: Taken<Key> = {
+        numbers: [...lists.numbersChosen],
+        games: [...games()],
+        points: pointsNow(),
+      };
       const shownMoney = familyView().money;
       state.phase = 'pricing';
       price(taken, shownMoney);

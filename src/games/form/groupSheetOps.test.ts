@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseSelector, type SelectorList } from '../../betting/quickSelect';
-import { createFakeDialogs } from '../../shell/platform/fakes';
+import { createFakeDialogs, createFakeLog } from '../../shell/platform/fakes';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
 import { bundledGroupFile, createGroupSheetOps, emptyGroupSheet } from './groupSheetOps';
 
@@ -13,7 +13,7 @@ describe('the group file shipped with the app', () => {
   it('is fetched from the built files and parsed into its groups', async () => {
     const fetch = vi.fn((_url: string) => Promise.resolve(new Response(text)));
     vi.stubGlobal('fetch', fetch);
-    const list = await bundledGroupFile.loadGroupFile();
+    const list = await bundledGroupFile(createFakeLog()).loadGroupFile();
     expect(list && Object.values(list).flat()).toHaveLength(131);
     expect(String(fetch.mock.calls[0][0])).toMatch(/selector.*\.json/);
   });
@@ -22,9 +22,11 @@ describe('the group file shipped with the app', () => {
     { what: 'a missing file', answer: () => Promise.resolve(new Response('not found', { status: 404 })) },
     { what: 'no connection', answer: () => Promise.reject(new TypeError('Failed to fetch')) },
     { what: 'a file that is no JSON', answer: () => Promise.resolve(new Response('<html>')) },
-  ])('yields no groups on $what (the sheet shows empty groups)', async ({ answer }) => {
+  ])('yields no groups on $what (the sheet shows empty groups), and logs why', async ({ answer }) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    await expect(bundledGroupFile.loadGroupFile()).resolves.toBeUndefined();
+    const log = createFakeLog();
+    await expect(bundledGroupFile(log).loadGroupFile()).resolves.toBeUndefined();
+    expect(log.logged).toEqual([['quick-select groups could not be loaded', expect.any(String)]]);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   type SelectorList,
 } from '../../betting/quickSelect';
 import selectorUrl from '../../data/selector.json?url';
-import type { Dialogs } from '../../shell/platform/types';
+import type { DiagnosticLog, Dialogs } from '../../shell/platform/types';
 import { NO_CONNECTION_TITLE } from '../../shell/texts';
 import { NO_CONNECTION_TEXT } from '../../service/texts';
 import type { NumberLists } from '../../betting/numbers';
@@ -36,9 +36,9 @@ export async function loadBundledSelector(): Promise<unknown> {
   return res.json();
 }
 
-export const bundledGroupFile: GroupFile = {
-  loadGroupFile: () => loadGroupFile(loadBundledSelector),
-};
+export const bundledGroupFile = (log: Pick<DiagnosticLog, 'error'>): GroupFile => ({
+  loadGroupFile: () => loadGroupFile(loadBundledSelector, log),
+});
 
 export function createGroupSheetOps(o: {
   holder: { sheet: GroupSheet };

@@ -12,8 +12,9 @@ import { xienFamily } from '../xien/family';
 import { liveFamily } from '../live/family';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { createLivePost } from '../live/livePost';
-import { createGameForm, type GameForm } from './gameForm';
-import { TERM, frameFixture, north1Term } from './frameFixture';
+import { createGameForm } from './gameForm';
+import { type GameForm } from './formContract';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 
 const BASE = 80;
 type Surcharges = Record<string, number>;

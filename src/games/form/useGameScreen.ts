@@ -46,7 +46,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     loading: services.loading,
     dialogs: services.dialogs,
     panel: services.panel,
-    groupFile: bundledGroupFile,
+    groupFile: bundledGroupFile(services.log),
     stationTicks: services.stationTicks,
     reloadMember: () => void services.globalData.reloadMember(),
     scrollToTop: () => void frame.value?.scrollToTop(),

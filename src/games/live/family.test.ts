@@ -3,10 +3,12 @@ import type { LiveOdds, LiveTicket, NumberOdds, TermInfo, UserInfo } from '../..
 import { LIVE_PRIZE_FLAGS } from '../../service/contract';
 import type { FakeNetwork } from '../../service/fakes';
 import type { SessionStore } from '../../service/storeTypes';
-import { frameFixture } from '../form/frameFixture';
+import { frameFixture } from '../form/testing/frameFixture';
 import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
 import { countPrize } from '../../betting/gameLogic';
-import { BETTING_LABEL, BET_LABEL, LIVE_REFRESH_MS, createGameForm } from '../form/gameForm';
+import { createGameForm } from '../form/gameForm';
+import { LIVE_REFRESH_MS } from '../form/oddsSource';
+import { BETTING_LABEL, BET_LABEL } from '../form/summary';
 import { NO_PRICES_TEXT, NO_PRICES_TITLE, liveFamily } from './family';
 import {
   REFUSED_TITLE,

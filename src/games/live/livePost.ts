@@ -22,7 +22,7 @@ export interface LivePostDeps {
   dialogs: Pick<Dialogs, 'alert'>;
   /** fetches the member record: the balance moved */
   reloadMember(): void;
-  log?: Pick<DiagnosticLog, 'error'>;
+  log: Pick<DiagnosticLog, 'error'>;
 }
 
 /** While live lô is closed: "Quay số lúc 18:15", when the next draw starts. */
@@ -52,14 +52,7 @@ export function createLivePost(deps: LivePostDeps) {
 
   /** `alive`: the screen is still there to tell and to reset. */
   return function post(ticket: LiveTicket, alive: () => boolean): Promise<PanelOutcome> {
-    let pending: Promise<Answer<Partial<LiveAnswer>>>;
-    try {
-      pending = deps.endpoints.postLiveTicket(ticket);
-    } catch {
-      alert(UNCONFIRMED_TITLE, UNCONFIRMED_TEXT);
-      return Promise.resolve('refused');
-    }
-    return pending.then((answer): PanelOutcome => {
+    return deps.endpoints.postLiveTicket(ticket).then((answer): PanelOutcome => {
       // money may have been taken, even from a screen that is gone; a dropped
       // answer belongs to a member who has signed out
       const taken = answer.ok ? answer.body.errorCode === 0 : !isDropped(answer.failure);
@@ -67,7 +60,7 @@ export function createLivePost(deps: LivePostDeps) {
         try {
           deps.reloadMember();
         } catch (err) {
-          deps.log?.error('member reload after a live ticket failed', err);
+          deps.log.error('member reload after a live ticket failed', err);
         }
       }
       if (!alive()) return 'refused';
@@ -75,7 +68,7 @@ export function createLivePost(deps: LivePostDeps) {
         return onAnswer(answer);
       } catch (err) {
         // the button is freed and the member told, as for an answer that never came
-        deps.log?.error('live ticket answer failed', err);
+        deps.log.error('live ticket answer failed', err);
         return onAnswer(unhandledAnswer());
       }
     });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds, TermInfo } from '../../service/contract';
-import { ODDS_REFRESH_MS } from '../../betting/odds';
+import { ODDS_REFRESH_MS } from '../../betting/oddsRefresh';
 import { DELETE_ALL_TITLE } from '../../betting/numbers';
 import { PRICE_MOVED_TITLE } from '../../betting/priceMoves';
-import { TERM, frameFixture } from '../form/frameFixture';
+import { TERM, frameFixture } from '../form/testing/frameFixture';
 import { NUMBER_ROWS, type NumberRow } from './numberRows';
-import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
+import { createGameForm } from '../form/gameForm';
+import { ODDS_FAILED_TITLE } from '../form/pricing';
 import { numberFamily } from './family';
 
 const D2 = NUMBER_ROWS['app.mienbac2-2d'];

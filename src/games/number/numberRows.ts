@@ -1,7 +1,7 @@
 // The single-number screens (2D, 3D, 4D and their kin): numbers of one width,
 // one stake field per bet choice, one ticket per bet type with points. One
 // row per screen; the view-model and the page read nothing else.
-import type { OddsPolicy } from '../../betting/odds';
+import type { OddsPolicy } from '../../betting/oddsRefresh';
 import type { StateName } from '../../app/states';
 import { familyRows } from '../../app/rowFor';
 import type { ListKind, Width } from '../../betting/numbers';

@@ -2,9 +2,10 @@
 // ticks, the collector sheet, the ascending 2D list and the tickets per station.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BetTicket, GameOdds, GameParameters, NumberOdds, TermInfo } from '../../service/contract';
-import { TERM, frameFixture } from '../form/frameFixture';
+import { TERM, frameFixture } from '../form/testing/frameFixture';
 import type { StatesOf } from '../../app/states';
-import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
+import { createGameForm } from '../form/gameForm';
+import { ODDS_FAILED_TITLE } from '../form/pricing';
 import { XIEN_ROWS, type XienRow } from '../xien/xienRows';
 import { xienFamily } from '../xien/family';
 import { NO_STAKE_LINE, NO_STATION_LINE } from '../pieces/stakeTexts';

@@ -3,8 +3,9 @@ import type { BetParameter, GameOdds, NumberOdds } from '../../service/contract'
 import { CLOSED_TITLE } from '../../betting/odds';
 import { SINGLE_ROWS, type SingleRow } from './singleConfig';
 import { singleFamily } from './family';
-import { ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
-import { TERM, frameFixture, north1Term } from '../form/frameFixture';
+import { createGameForm } from '../form/gameForm';
+import { ODDS_FAILED_TITLE } from '../form/pricing';
+import { TERM, frameFixture, north1Term } from '../form/testing/frameFixture';
 import { loadGroupFile } from '../../betting/quickSelect';
 import { formatAmount } from '../../shell/format';
 import { NO_STAKE_LINE, fewNumbersLine, priceText } from '../pieces/stakeTexts';
@@ -45,7 +46,10 @@ function setup(
     balance: opts.balance,
   });
   const form = createGameForm(
-    { ...f.deps, groupFile: { loadGroupFile: () => loadGroupFile(() => Promise.resolve(GROUPS)) } },
+    {
+      ...f.deps,
+      groupFile: { loadGroupFile: () => loadGroupFile(() => Promise.resolve(GROUPS), f.deps.log) },
+    },
     singleFamily(row),
     f.deps.panel.submit,
   );

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameOdds, NumberOdds } from '../../service/contract';
-import { CLOSED_TEXT, CLOSED_TITLE, ODDS_REFRESH_MS } from '../../betting/odds';
-import { calculateLoxienByEnumeration } from '../../betting/gameLogic';
-import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE, createGameForm } from '../form/gameForm';
+import { CLOSED_TEXT, CLOSED_TITLE } from '../../betting/odds';
+import { ODDS_REFRESH_MS } from '../../betting/oddsRefresh';
+import { calculateLoxienByEnumeration } from '../../betting/parlay';
+import { createGameForm } from '../form/gameForm';
+import { ODDS_FAILED_TEXT, ODDS_FAILED_TITLE } from '../form/pricing';
 import { xienFamily } from './family';
 import type { XienRow } from './xienRows';
-import { TERM, frameFixture, north1Term } from '../form/frameFixture';
+import { TERM, frameFixture, north1Term } from '../form/testing/frameFixture';
 import { XIEN_ROWS } from './xienRows';
 import { NO_STAKE_LINE, fewNumbersLine } from '../pieces/stakeTexts';
 import { notEligibleLine } from '../pieces/xienTexts';

@@ -11,15 +11,15 @@ import {
   type ChipFact,
   type ParlayCell,
 } from '../../betting/odds';
+import type { BetStake } from '../../betting/gameLogic';
 import {
   PARLAY_KINDS,
   calculateLoxien,
   emptyParlaySummary,
-  type BetStake,
   type GameParlay,
   type ParlayKind,
   type ParlaySummary,
-} from '../../betting/gameLogic';
+} from '../../betting/parlay';
 import { holdsStake } from '../../betting/points';
 import { buildComboTickets, type BuiltTicket } from '../../betting/tickets';
 import {

@@ -1,11 +1,11 @@
 // The lô xiên screens, one row each: North 1 (with the parlay board and the
 // watched odds), North 2, the South on the ticked stations and Xiên 18A + 18B
 // (odds once at opening and once at submission).
-import type { OddsPolicy } from '../../betting/odds';
+import type { OddsPolicy } from '../../betting/oddsRefresh';
 import type { StateName } from '../../app/states';
 import { familyRows } from '../../app/rowFor';
 import { SOUTH, oddsPath } from '../../betting/catalogue';
-import { PARLAY_KINDS } from '../../betting/gameLogic';
+import { PARLAY_KINDS } from '../../betting/parlay';
 import type { GamesSource } from '../form/stationChoice';
 
 export interface XienRow {

@@ -4,6 +4,7 @@ import type {
   AppExit,
   ConfirmButtons,
   DeviceStore,
+  DiagnosticLog,
   Dialogs,
   Loading,
   Navigation,
@@ -70,6 +71,15 @@ export function createFakeLoading(): Loading & { log: ('show' | 'hide')[] } {
       shown = false;
       log.push('hide');
     },
+  };
+}
+
+/** A diagnostic log that keeps each entry as its message and detail. */
+export function createFakeLog(): DiagnosticLog & { logged: [message: string, detail?: unknown][] } {
+  const logged: [message: string, detail?: unknown][] = [];
+  return {
+    logged,
+    error: (message, detail) => void logged.push(detail === undefined ? [message] : [message, detail]),
   };
 }
 

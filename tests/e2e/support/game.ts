@@ -2,7 +2,7 @@
 // path, the chosen numbers, the station ticks and a bet through the panel.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
-import { PANEL_TEXTS } from '../../../src/panel/chain';
+import { PANEL_TEXTS } from '../../../src/panel/cards';
 import { distinctNumbers, rng } from '../../../server/random';
 import { shown, tokenFor, type Member } from './app';
 

@@ -2,15 +2,15 @@
 // fakes, a signed-in member and the app-wide betting panel.
 import { vi } from 'vitest';
 import { reactive } from 'vue';
-import type { BetTicket, GameParameters, TermInfo } from '../../service/contract';
-import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
-import { createEndpoints } from '../../service/endpoints';
-import { createSessionStore } from '../../service/store';
-import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
-import { createStationTicks } from '../../betting/stationTicks';
-import type { GameDeps } from './useGameScreen';
-import type { PanelOutcome } from '../../panel/panelService';
-import type { BuiltTicket } from '../../betting/tickets';
+import type { BetTicket, GameParameters, TermInfo } from '../../../service/contract';
+import { createFakeNetwork, createMemoryRunStore } from '../../../service/fakes';
+import { createEndpoints } from '../../../service/endpoints';
+import { createSessionStore } from '../../../service/store';
+import { createFakeDialogs, createFakeLoading, createFakeLog } from '../../../shell/platform/fakes';
+import { createStationTicks } from '../../../betting/stationTicks';
+import type { GameDeps } from '../useGameScreen';
+import type { PanelOutcome } from '../../../panel/panelService';
+import type { BuiltTicket } from '../../../betting/tickets';
 
 export const TERM = '20261223';
 
@@ -36,6 +36,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   const endpoints = createEndpoints(net);
   const dialogs = createFakeDialogs();
   const loading = createFakeLoading();
+  const log = createFakeLog();
   /** the wire tickets of each submission */
   const opened: BetTicket[][] = [];
   let answer: ((outcome: PanelOutcome) => void) | undefined;
@@ -60,6 +61,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
   // every endpoint, so the live screens take these deps as they are
   const deps: GameDeps = {
     endpoints,
+    log,
     store,
     loading,
     dialogs,
@@ -86,6 +88,7 @@ export function frameFixture(o: { term: TermInfo; params: GameParameters[]; bala
     net,
     dialogs,
     loading,
+    log,
     panel,
     opened,
     scrollToTop,

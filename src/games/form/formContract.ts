@@ -1,0 +1,75 @@
+// The surface of the one game form, as a game page binds it: the same for
+// every family, so one page body (GameScreen.vue) serves them all.
+import type { ChipFact } from '../../betting/odds';
+import type { GroupSheet } from '../../betting/quickSelect';
+import type { CollectorSheet } from '../../betting/collector';
+import type { SummaryView } from '../pieces/summaryView';
+import type { createSelection } from './selection';
+import type { StationChoice } from './stationChoice';
+import type { LiveInfo } from './oddsSource';
+import type { AnyFamily, Phase } from './family';
+
+/** A game screen's form, as its page binds it. */
+export interface GameForm<
+  Key extends string,
+  Cell extends { number: string; active: boolean },
+  Totals = unknown,
+> {
+  family: AnyFamily;
+  state: {
+    /** the entry field's text */
+    entry: string;
+    /** each stake field's text, as typed */
+    texts: Record<Key, string>;
+    phase: Phase;
+    /** the last permission: false greys the board */
+    betAllowed: boolean;
+    sheet: GroupSheet;
+    collector: CollectorSheet;
+    live: LiveInfo;
+  };
+  summary: SummaryView<Key>;
+  /** the family's totals as the money rule last worked them out */
+  totals(): Totals;
+  /** the board's cells (empty without a board) */
+  board: Cell[];
+  lists: ReturnType<typeof createSelection>['lists'];
+  stations: StationChoice | undefined;
+  summarized(): readonly string[];
+  chips(): readonly ChipFact[];
+  permShown(): boolean;
+  /** what the family says above the form, if anything */
+  heading(): string | undefined;
+  closedNote(): string | undefined;
+  waitingOdds(): boolean;
+  retryOdds(): void;
+  /** A submission holds the form: the fieldset is disabled. */
+  locked(): boolean;
+  stakeShown(): boolean;
+  /** what the member types into the entry field */
+  setEntry(text: string): void;
+  setStake(key: Key, text: string): void;
+  toggleStation(id: number, on: boolean): void;
+  submit(): void;
+  /** Runs a board gesture's waiting summary now; true when there was one. */
+  settle(): boolean;
+  summarize(): void;
+  start(): void;
+  setShown(shown: boolean): void;
+  dispose(): void;
+  openQuickSelect(): void;
+  quickSelectClosed(): void;
+  chooseNumber(): void;
+  /** "Nhập" */
+  submitNumber(): void;
+  /** "Đảo + Nhập" */
+  permNumber(): void;
+  /** a tap on a board cell */
+  touchNumber(cell: Cell): void;
+  onSwipeDown(cell: Cell): void;
+  onSwipeRight(cell: Cell): void;
+  /** hold on a chip: asks, then deletes the number */
+  onItemHold(number: string): Promise<void>;
+  /** "Xóa hết": asks, then empties the list */
+  deleteAll(): Promise<void>;
+}
