@@ -8,7 +8,7 @@
 import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds, LiveOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
-import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types';
+import type { DiagnosticLog, Dialogs, Haptics, Loading } from '../../shell/platform/types';
 import type { AfterPaint } from '../../shell/afterPaint';
 import { formatAmount } from '../../shell/format';
 import {
@@ -22,7 +22,15 @@ import {
 } from '../../betting/odds';
 import { showPerm } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
-import { gameWindow, opensText, LIVE_BET_TYPE } from '../../betting/closing';
+import {
+  closingLine,
+  gameWindow,
+  liveLine,
+  opensText,
+  LIVE_BET_TYPE,
+  type GameWindow,
+  type TimeLine,
+} from '../../betting/closing';
 import { countPrize } from '../../betting/gameLogic';
 import { holdsStake, isStakeText, pointsOf } from '../../betting/points';
 import type { PanelOutcome } from '../../panel/panelService';
@@ -35,7 +43,8 @@ import {
 } from '../../betting/priceMoves';
 import type { GroupSheet } from '../../betting/quickSelect';
 import type { CollectorSheet } from '../../betting/collector';
-import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../pieces/stakeTexts';
+import { NO_NETWORK_LINE, NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../pieces/stakeTexts';
+import { createFormClock } from './formClock';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import { createSelection } from './selection';
@@ -75,6 +84,10 @@ export interface FormDeps extends StationChoiceDeps {
   clearTimeout: (handle: unknown) => void;
   /** `fn` runs each time the connection comes back; gives the way to stop listening */
   onConnectionBack?: (fn: () => void) => () => void;
+  /** the phone has no connection: "Đặt cược" waits for it */
+  isOffline?: () => boolean;
+  /** short vibrations: a hold on a chip, a live ticket's answer */
+  haptics?: Pick<Haptics, 'feel'>;
   wrap?: <T extends object>(x: T) => T;
   /** where given, a board gesture's summary waits for the frame that shows its cells */
   afterPaint?: AfterPaint;
@@ -127,6 +140,8 @@ export interface GameForm<
   /** what the family says above the form, if anything */
   heading(): string | undefined;
   closedNote(): string | undefined;
+  /** under the title: when the bet type closes and the time left, or where the live draw stands */
+  timeLine(): TimeLine | undefined;
   waitingOdds(): boolean;
   retryOdds(): void;
   /** A submission holds the form: the fieldset is disabled. */
@@ -205,6 +220,7 @@ export function createGameForm<
 
   let disposed = false;
   let shown = true;
+  const clock = createFormClock({ ...deps, wrap });
 
   const stationName = (id: number): string | undefined =>
     stations ? (stations.offered()?.find((s) => s.id === id)?.name ?? String(id)) : undefined;
@@ -339,6 +355,7 @@ export function createGameForm<
     deletedAll: family.keepSummaryOnDeleteAll ? selection.markAll : undefined,
     dialogs: deps.dialogs,
     alive: open,
+    held: () => deps.haptics?.feel('hold'),
   });
 
   const core = { guard, lists, summarize, isDisposed: () => disposed };
@@ -384,16 +401,41 @@ export function createGameForm<
     return undefined;
   }
 
+  /** Whether the phone has no connection; a reading that fails counts as online, the post then says. */
+  function offlineNow(): boolean {
+    try {
+      return deps.isOffline?.() === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The window of the bet type shown (North 1) or of the first station's game, at `now`. */
+  function windowAt(now: number): GameWindow | undefined {
+    if (rule.kind === 'live') return undefined;
+    const p = rule.policy;
+    return gameWindow({
+      terms: deps.store.localTerm.get(),
+      receivedAt: deps.store.termAt,
+      now,
+      gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? -1),
+      betType: p.kind === 'watch' ? p.betType : undefined,
+    });
+  }
+
   function summaryNow(): SummaryView<Key> {
     const view = familyView();
     const short = balanceShort(view.money);
     const editing = state.phase === 'editing';
-    const canSubmit =
+    const ready =
       editing && view.money > 0 && !short && view.stakeShown && textsValid() && view.holds.length === 0;
+    const offline = editing && offlineNow();
+    const canSubmit = ready && !offline;
     // a closed live game says so in its own box; a submission under way holds the form anyway
-    const quiet = canSubmit || !editing || (family.odds.kind === 'live' && !state.betAllowed);
+    const quiet = ready || !editing || (family.odds.kind === 'live' && !state.betAllowed);
     const shared = quiet ? undefined : sharedHold(view.needs);
-    const blocked = quiet ? [] : shared ? [shared] : view.holds;
+    const holds = quiet ? [] : shared ? [shared] : view.holds;
+    const blocked = offline ? [NO_NETWORK_LINE, ...holds] : holds;
     return {
       shown: view.stakeShown || (!!family.collapsible && blocked.length > 0),
       collapsed: !view.stakeShown,
@@ -524,18 +566,15 @@ export function createGameForm<
     permShown: () => family.perm && showPerm(state.entry, family.width),
     heading: () => familyView().heading || undefined,
     closedNote(): string | undefined {
-      if (rule.kind === 'live') return undefined;
-      const p = rule.policy;
-      if (p.kind === 'watch' && state.betAllowed) return undefined;
-      const now = (deps.now ?? Date.now)();
-      const w = gameWindow({
-        terms: deps.store.localTerm.get(),
-        receivedAt: deps.store.termAt,
-        now,
-        gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? -1),
-        betType: p.kind === 'watch' ? p.betType : undefined,
-      });
+      const now = clock.now();
+      const w = windowAt(now);
       return w && !w.open ? opensText(w, now) : undefined;
+    },
+    timeLine(): TimeLine | undefined {
+      const now = clock.now();
+      if (rule.kind === 'live') return liveLine(state.betAllowed, now);
+      const w = windowAt(now);
+      return w && closingLine(w, now);
     },
     waitingOdds: () => held.waiting,
     retryOdds(): void {
@@ -572,6 +611,7 @@ export function createGameForm<
     start(): void {
       if (disposed) return;
       refresh.start();
+      clock.start();
       quick?.load();
     },
     setShown(value: boolean): void {
@@ -582,6 +622,7 @@ export function createGameForm<
       disposed = true;
       afterBoard.drop();
       refresh.dispose();
+      clock.dispose();
     },
     openSelectModal: () => quick?.openSelectModal(),
     selectModalHidden: () => quick?.selectModalHidden(),

@@ -4,7 +4,7 @@
 import type { Endpoints } from '../../service/endpoints';
 import type { LiveAnswer, LiveTicket } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
-import type { DiagnosticLog, Dialogs } from '../../shell/platform/types';
+import type { DiagnosticLog, Dialogs, Haptics } from '../../shell/platform/types';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
 import { LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import type { PanelOutcome } from '../../panel/panelService';
@@ -23,6 +23,8 @@ export interface LivePostDeps {
   /** fetches the member record: the balance moved */
   reloadUser(): void;
   log?: Pick<DiagnosticLog, 'error'>;
+  /** a vibration on the answer: taken or refused */
+  haptics?: Pick<Haptics, 'feel'>;
 }
 
 /** While live lô is closed: "Quay số lúc 18:15", when the next draw starts. */
@@ -36,6 +38,12 @@ export function createLivePost(deps: LivePostDeps) {
   }
 
   function onAnswer(answer: Answer<Partial<LiveAnswer>>): PanelOutcome {
+    const outcome = told(answer);
+    deps.haptics?.feel(outcome === 'closed' ? 'accepted' : 'refused');
+    return outcome;
+  }
+
+  function told(answer: Answer<Partial<LiveAnswer>>): PanelOutcome {
     if (!answer.ok) {
       alert(UNCONFIRMED_TITLE, UNCONFIRMED_TEXT);
       return 'refused';
@@ -56,8 +64,7 @@ export function createLivePost(deps: LivePostDeps) {
     try {
       pending = deps.endpoints.postLiveTicket(ticket);
     } catch {
-      alert(UNCONFIRMED_TITLE, UNCONFIRMED_TEXT);
-      return Promise.resolve('refused');
+      return Promise.resolve(onAnswer(unhandledAnswer()));
     }
     return pending.then((answer): PanelOutcome => {
       // money may have been taken, even from a screen that is gone; a dropped

@@ -5,6 +5,8 @@ import type {
   ConfirmButtons,
   DeviceStore,
   Dialogs,
+  Feel,
+  Haptics,
   Loading,
   Navigation,
   NavKind,
@@ -135,4 +137,10 @@ export function createFakeDeviceStore(initial: Record<string, string> = {}): Dev
       data[k] = v;
     },
   };
+}
+
+/** Records each vibration asked for, in order. */
+export function createFakeHaptics(): Haptics & { felt: Feel[] } {
+  const felt: Feel[] = [];
+  return { felt, feel: (kind) => void felt.push(kind) };
 }
