@@ -8,11 +8,12 @@ import {
   SERVICE_DOWN_TEXT,
   createNetworkState,
   listenToBrowser,
+  type NetworkState,
 } from './networkState';
 
 type Signal = 'offline' | 'online' | 'unanswered' | 'answered';
 
-function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; text: string; back: number } {
+function apply(signals: Signal[], initiallyOnline = true): NetworkState['state'] & { back: number } {
   const net = createNetworkState(initiallyOnline);
   let back = 0;
   net.onBack(() => back++);
@@ -49,6 +50,18 @@ describe('the no-connection banner', () => {
     { signals: ['unanswered', 'answered'], text: '' },
   ])('after $signals (online at start: $start) the banner says "$text"', ({ signals, start, text }) => {
     expect(apply(signals, start ?? true).text).toBe(text);
+  });
+
+  it.each<{ signals: Signal[]; start?: boolean; phoneOffline: boolean }>([
+    { signals: [], start: false, phoneOffline: true },
+    // a silent service is no phone without a connection
+    { signals: ['unanswered'], phoneOffline: false },
+    { signals: ['offline', 'unanswered'], phoneOffline: true },
+    // an answer while the browser says offline does not bring the connection back
+    { signals: ['offline', 'answered'], phoneOffline: true },
+    { signals: ['offline', 'online'], phoneOffline: false },
+  ])('after $signals the phone is offline: $phoneOffline', ({ signals, start, phoneOffline }) => {
+    expect(apply(signals, start ?? true).phoneOffline).toBe(phoneOffline);
   });
 
   it.each<{ signals: Signal[]; start?: boolean; back: number }>([

@@ -6,7 +6,6 @@ import type { LiveAnswer, LiveTicket } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
 import type { DiagnosticLog, Dialogs, Haptics } from '../../shell/platform/types';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
-import { LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import type { PanelOutcome } from '../../panel/panelService';
 
 export const SUCCESS_TITLE = 'Đặt cược thành công';
@@ -25,11 +24,6 @@ export interface LivePostDeps {
   log?: Pick<DiagnosticLog, 'error'>;
   /** a vibration on the answer: taken or refused */
   haptics?: Pick<Haptics, 'feel'>;
-}
-
-/** While live lô is closed: "Quay số lúc 18:15", when the next draw starts. */
-export function drawStarts(now: number): string {
-  return opensText({ open: false, opensAt: nextVietnamTime(now, LIVE_DRAW_STARTS), live: true }, now);
 }
 
 export function createLivePost(deps: LivePostDeps) {
