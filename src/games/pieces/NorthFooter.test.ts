@@ -10,7 +10,7 @@ const tabs = ['a', 'b', 'c', 'd'].map((s) => ({ state: `app.${s}`, text: s.toUpp
 
 describe('the North 1 tab bar', () => {
   it('keeps the tab shown in view, on opening and as the screen changes', async () => {
-    const into = vi.fn(function (this: HTMLElement) {
+    const into = vi.fn(function (this: HTMLElement, _how?: ScrollIntoViewOptions) {
       return this.textContent?.trim();
     });
     HTMLElement.prototype.scrollIntoView = into as never;
