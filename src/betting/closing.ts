@@ -126,7 +126,8 @@ export interface TimeLine {
 export function closingLine(w: GameWindow, now: number): TimeLine | undefined {
   if (!w.open || w.secondsLeft === undefined) return undefined;
   const left = Math.max(0, w.secondsLeft);
-  const closesAt = now + left * 1000;
+  // closings fall on whole minutes; the seconds left are counted whole, and the clocks differ by a little
+  const closesAt = Math.round((now + left * 1000) / 60_000) * 60_000;
   return {
     text: `${CLOSES_PREFIX}${vietnamClock(closesAt, now)} · ${leftText(left)}`,
     urgent: left <= URGENT_FROM_SEC,

@@ -418,7 +418,8 @@ export function createGameForm<
       terms: deps.store.localTerm.get(),
       receivedAt: deps.store.termAt,
       now,
-      gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? -1),
+      // before a station is ticked, the South's stations share one schedule
+      gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? stations?.offered()?.[0]?.id ?? -1),
       betType: p.kind === 'watch' ? p.betType : undefined,
     });
   }
