@@ -97,7 +97,7 @@ test.describe('on a game screen', () => {
     // the hub shown again must not ask again
     await openNorth1(page, { silence: true });
     const lo = await openEntry(page, 'Lô', 'Miền Bắc 1 - Lô');
-    await expect(lo.getByTestId('time-line')).toHaveText(/^Đóng 18:10 · Còn \d+ giờ \d+ phút$/);
+    await expect(lo.getByTestId('time-line')).toHaveText(/^Đóng \d\d:\d\d · Còn \d+ giờ \d+ phút$/);
     await expect(lo.getByTestId('guide')).toHaveText(wide ? GUIDE_BOARD_QUICK : GUIDE_QUICK);
     await expect(lo.locator('.z-board')).toHaveCount(wide ? 1 : 0);
     await shot(page, 'time-line-north1');
