@@ -29,6 +29,7 @@ import {
 } from '../shell/platform/ionic';
 import { createSheetActionSheet, createSheetHost } from '../shell/platform/sheetHost';
 import ActionSheetView from '../shell/ActionSheetView.vue';
+import { createBrowserHaptics } from '../shell/platform/browserHaptics';
 import { createPanelService } from '../panel/panelService';
 import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
@@ -111,6 +112,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   // a refresh that got no answer is tried again as soon as the connection is back
   network.onBack(() => session.connectionBack());
   const modal = createModalService({ factory: sheets.factory });
+  const haptics = createBrowserHaptics(navigator);
   const panel = createPanelService({
     endpoints,
     store,
@@ -120,6 +122,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     toast,
     log,
     sheets: sheets.factory,
+    haptics,
   });
   // the South station ticks last for the run of the app
   const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
@@ -192,6 +195,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     panel,
     stationTicks,
     backKey,
+    haptics,
   };
 }
 

@@ -106,3 +106,47 @@ export function windowLabel(w: GameWindow, now: number): WindowLabel {
   if (!w.open) return { open: false, state: CLOSED_TITLE, detail: opensText(w, now) };
   return { open: true, state: OPEN_TEXT, detail: w.secondsLeft === undefined ? '' : leftText(w.secondsLeft) };
 }
+
+export const CLOSES_PREFIX = 'Đóng ';
+export const LIVE_OPEN_PREFIX = 'Đang mở đến ';
+export const LIVE_OVER_TEXT = 'Đã kết thúc';
+/** The live draw's last prize closes then (the service's schedule). */
+export const LIVE_DRAW_ENDS: HourMinute = [18, 35];
+/** From this many seconds left, the time line turns red. */
+export const URGENT_FROM_SEC = 300;
+
+/** What a game screen says under its title about its closing. */
+export interface TimeLine {
+  text: string;
+  /** the last minutes: shown in red */
+  urgent: boolean;
+}
+
+/** "Đóng 18:10 · Còn 9 giờ 6 phút"; undefined while closed or while the time left is unknown. */
+export function closingLine(w: GameWindow, now: number): TimeLine | undefined {
+  if (!w.open || w.secondsLeft === undefined) return undefined;
+  const left = Math.max(0, w.secondsLeft);
+  // closings fall on whole minutes; the seconds left are counted whole, and the clocks differ by a little
+  const closesAt = Math.round((now + left * 1000) / 60_000) * 60_000;
+  return {
+    text: `${CLOSES_PREFIX}${vietnamClock(closesAt, now)} · ${leftText(left)}`,
+    urgent: left <= URGENT_FROM_SEC,
+  };
+}
+
+/**
+ * Where live lô's draw stands: open until its end, over until the next term,
+ * or when the next draw starts. A draw that is not taking bets while it runs
+ * says nothing here (the screen shows it closed).
+ */
+export function liveLine(active: boolean, now: number): TimeLine | undefined {
+  const ends = nextVietnamTime(now, LIVE_DRAW_ENDS);
+  if (active) {
+    return { text: LIVE_OPEN_PREFIX + vietnamClock(ends, now), urgent: ends - now <= URGENT_FROM_SEC * 1000 };
+  }
+  const starts = nextVietnamTime(now, LIVE_DRAW_STARTS);
+  const nextTerm = nextVietnamTime(now, NORTH_REOPENS);
+  // today's draw has started and the next term has not begun
+  if (starts > nextTerm) return ends > nextTerm ? { text: LIVE_OVER_TEXT, urgent: false } : undefined;
+  return { text: DRAW_STARTS_PREFIX + vietnamClock(starts, now), urgent: false };
+}

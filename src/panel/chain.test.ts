@@ -301,6 +301,27 @@ describe('posting chain', () => {
     ]);
   });
 
+  it.each([
+    { what: 'every card taken', answers: [{ errorCode: 0 }, { errorCode: 0 }], felt: ['accepted'] },
+    { what: 'one refused', answers: [{ errorCode: 0 }, { errorCode: 1, message: 'x' }], felt: ['refused'] },
+    {
+      what: 'one without an answer',
+      answers: [{ errorCode: 0 }, { status: 500, statusText: '', data: '' }],
+      felt: ['refused'],
+    },
+  ])('vibrates once at the end of the submission: $what', async ({ answers, felt }) => {
+    const got: string[] = [];
+    deps.feel = (outcome) => void got.push(outcome);
+    run([ticket(), ticket()]);
+    for (const a of answers) {
+      vi.advanceTimersByTime(300);
+      expect(got).toEqual([]);
+      await posts.at(-1)!.done(a as BettingAnswer | ResponseRecord);
+      vi.advanceTimersByTime(500);
+    }
+    expect(got).toEqual(felt);
+  });
+
   it('a new run starts without the balance of the last', async () => {
     run([ticket()]);
     vi.advanceTimersByTime(300);

@@ -42,6 +42,8 @@ export interface PostingDeps {
   toast(text: string): void;
   setTimeout(fn: () => void, ms: number): unknown;
   log: { error(message: string, detail?: unknown): void };
+  /** a vibration once every card has its answer: accepted when each was taken */
+  feel?(outcome: 'accepted' | 'refused'): void;
 }
 
 export interface PostingChain {
@@ -118,6 +120,7 @@ export function createPostingChain(state: PanelState, deps: PostingDeps): Postin
 
   function finish(): void {
     done();
+    if (deps.feel) safe('vibration', () => deps.feel!(state.summary.errors === 0 ? 'accepted' : 'refused'));
     if (state.summary.errors === 0) return;
     if (deps.reloadMember) safe('user reload', () => followReload(deps.reloadMember!()));
     popup(unconfirmed > 0 ? `${PANEL_TEXTS.errorText}\n${UNCONFIRMED_TAIL}` : PANEL_TEXTS.errorText);

@@ -6,7 +6,7 @@ import { reactive, type Component } from 'vue';
 import type { Endpoints } from '../service/endpoints';
 import type { GlobalData } from '../service/globalData';
 import type { SessionStore } from '../service/storeTypes';
-import type { Analytics, DiagnosticLog, Dialogs, Toast } from '../shell/platform/types';
+import type { Analytics, DiagnosticLog, Dialogs, Haptics, Toast } from '../shell/platform/types';
 import type { SheetFactory, SheetHandle } from '../shell/modal';
 import { createPostingChain } from './chain';
 import { newSummary, panelTickets, type PanelState } from './cards';
@@ -40,6 +40,8 @@ export interface PanelServiceDeps {
   /** how the page is fetched when none is given */
   importPage?: () => Promise<Component>;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  /** one vibration as a submission's answers are all in */
+  haptics?: Pick<Haptics, 'feel'>;
 }
 
 /** What the panel's page receives. */
@@ -81,6 +83,7 @@ export function createPanelService(deps: PanelServiceDeps) {
     toast: (text) => deps.toast.showLong(text),
     setTimeout: later,
     log: deps.log,
+    feel: deps.haptics && ((outcome) => deps.haptics!.feel(outcome)),
   });
 
   // The submission from its call until its sheet is gone; one at a time.

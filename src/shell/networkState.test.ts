@@ -9,12 +9,13 @@ import {
   SERVICE_DOWN_TEXT,
   createNetworkState,
   listenToBrowser,
+  type NetworkState,
 } from './networkState';
 
 /** busy: answered with a 5xx */
 type Signal = 'offline' | 'online' | 'unanswered' | 'answered' | 'busy';
 
-function apply(signals: Signal[], initiallyOnline = true): { offline: boolean; text: string; back: number } {
+function apply(signals: Signal[], initiallyOnline = true): NetworkState['state'] & { back: number } {
   const net = createNetworkState(initiallyOnline);
   let back = 0;
   net.onBack(() => back++);
@@ -61,6 +62,18 @@ describe('the no-connection banner', () => {
     expect(apply(signals, start ?? true).text).toBe(text);
   });
 
+  it.each<{ signals: Signal[]; start?: boolean; phoneOffline: boolean }>([
+    { signals: [], start: false, phoneOffline: true },
+    // a silent service is no phone without a connection
+    { signals: ['unanswered'], phoneOffline: false },
+    { signals: ['offline', 'unanswered'], phoneOffline: true },
+    // an answer while the browser says offline does not bring the connection back
+    { signals: ['offline', 'answered'], phoneOffline: true },
+    { signals: ['offline', 'online'], phoneOffline: false },
+  ])('after $signals the phone is offline: $phoneOffline', ({ signals, start, phoneOffline }) => {
+    expect(apply(signals, start ?? true).phoneOffline).toBe(phoneOffline);
+  });
+
   it.each<{ signals: Signal[]; start?: boolean; back: number }>([
     { signals: ['answered', 'online'], back: 0 },
     { signals: ['unanswered', 'unanswered', 'answered', 'answered'], back: 1 },
@@ -81,7 +94,7 @@ describe('the no-connection banner', () => {
       net.request(true, true);
       if (!online) net.browser(false);
       expect(net.unreachable()).toBe(text);
-      expect(net.state).toEqual({ offline: true, text });
+      expect(net.state).toEqual({ offline: true, phoneOffline: !online, text });
     },
   );
 

@@ -19,8 +19,11 @@ export const silenceText = (browserOnline: boolean): string =>
 export const PROBE_PAUSE_MS = 5000;
 
 export interface NetworkState {
-  /** `text`: what the banner says, empty while the service answers */
-  readonly state: { offline: boolean; text: string };
+  /**
+   * `text`: what the banner says, empty while the service answers;
+   * `phoneOffline`: the browser itself says the phone has no connection
+   */
+  readonly state: { offline: boolean; text: string; phoneOffline: boolean };
   /** the browser reports the connection gone (false) or back (true) */
   browser(online: boolean): void;
   /** a request came back with an answer (true) or with none (false); `busy`: the answer was a 5xx */
@@ -45,7 +48,11 @@ export function createNetworkState(
   wrap: <T extends object>(x: T) => T = (x) => x,
   probe?: ServiceProbe,
 ): NetworkState {
-  const state = wrap({ offline: !initiallyOnline, text: initiallyOnline ? '' : OFFLINE_TEXT });
+  const state = wrap({
+    offline: !initiallyOnline,
+    text: initiallyOnline ? '' : OFFLINE_TEXT,
+    phoneOffline: !initiallyOnline,
+  });
   let browserOnline = initiallyOnline;
   let probing = false;
   const back: (() => void)[] = [];
@@ -78,6 +85,7 @@ export function createNetworkState(
     state,
     browser(online) {
       browserOnline = online;
+      state.phoneOffline = !online;
       set(!online);
     },
     request(answered, busy = false) {

@@ -2,11 +2,12 @@
 // hub entries, counting down under an hour, and a closed screen that says so
 // as it opens.
 import type { Locator } from '@playwright/test';
-import { test, expect, signIn, shot } from './support/app';
+import { test, expect, openFromMenu, screen, signIn, shot, sizeOf } from './support/app';
 import { hub, hubEntry, openEntry, openNorth1, setPermission, tileButton } from './support/north1';
 import { expectAccessible } from './support/accessible';
 import { SERVICE_CLOCK_START } from './support/clock';
 import { CLOSED_TEXT, OPEN_TEXT } from '../../src/betting/closing';
+import { GUIDE_BOARD, GUIDE_BOARD_QUICK, GUIDE_ENTRY, GUIDE_QUICK } from '../../src/games/pieces/guideTexts';
 
 const detailOf = (item: Locator) => item.locator('.z-window-detail');
 
@@ -84,5 +85,40 @@ test.describe('when a game takes bets', () => {
     } finally {
       await setPermission(request, betType, null);
     }
+  });
+});
+
+test.describe('on a game screen', () => {
+  test('the time line says when it closes, and an empty screen what to do', async ({ page, member }) => {
+    const wide = sizeOf(page) === 'tablet';
+    // the closing hour is read on the phone's clock, which stands with the service's
+    await page.clock.install({ time: new Date(SERVICE_CLOCK_START) });
+    await signIn(page, member);
+    // the hub shown again must not ask again
+    await openNorth1(page, { silence: true });
+    const lo = await openEntry(page, 'Lô', 'Miền Bắc 1 - Lô');
+    await expect(lo.getByTestId('time-line')).toHaveText(/^Đóng \d\d:\d\d · Còn \d+ giờ \d+ phút$/);
+    await expect(lo.getByTestId('guide')).toHaveText(wide ? GUIDE_BOARD_QUICK : GUIDE_QUICK);
+    await expect(lo.locator('.z-board')).toHaveCount(wide ? 1 : 0);
+    await shot(page, 'time-line-north1');
+    await expectAccessible(page, 'North 1 Lô with its time line');
+
+    await lo.getByRole('button', { name: 'Quay lại' }).click();
+    const live = await openEntry(page, 'Lô trực tiếp', 'Miền Bắc 1 - Lô Trực Tiếp');
+    // the service's clock stands in the morning: the draw is still to come
+    await expect(live.getByTestId('time-line')).toHaveText(/^(Quay số lúc 18:15|Đang mở đến 18:35)$/);
+    await expect(live.getByTestId('guide')).toHaveText(wide ? GUIDE_BOARD : GUIDE_ENTRY);
+    await shot(page, 'time-line-live');
+
+    await live.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(screen(page, 'Miền Bắc 1')).toBeVisible();
+    await openFromMenu(page, 'Miền Nam', 'Miền Nam');
+    const south = await openEntry(page, '2D', 'Miền Nam - 2D');
+    await expect(south.getByTestId('time-line')).toHaveText(/^Đóng \d\d:\d\d · Còn /);
+    // the stations before any number
+    await expect(south.getByRole('checkbox', { name: 'Đồng Nai', exact: true })).toBeVisible();
+    await expect(south.getByTestId('guide')).toBeVisible();
+    await shot(page, 'south-2d-empty');
+    await expectAccessible(page, 'South 2D before numbers');
   });
 });

@@ -20,6 +20,7 @@ import { type GameForm } from './formContract';
 import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 import GameScreen from './GameScreen.vue';
 import { vClearForm, vInputNumber, vHold } from '../../app/directives';
+import { GUIDE_BOARD, GUIDE_BOARD_QUICK, GUIDE_ENTRY, GUIDE_QUICK } from '../pieces/guideTexts';
 
 type AnyForm = GameForm<string, { number: string; active: boolean }>;
 type Fixture = ReturnType<typeof frameFixture>;
@@ -159,6 +160,92 @@ describe('the closed notice', () => {
     await nextTick();
     expect(wrapper.text().includes(CLOSED_TEXT)).toBe(shows);
     if (shows) expect(wrapper.text()).toContain('19:00');
+    wrapper.unmount();
+    form.dispose();
+  });
+});
+
+describe('the time line under the title', () => {
+  // 17:00 in Vietnam, the term list just in: 70 minutes left
+  const open = (gameType: number): TermInfo => ({
+    ...north1Term([[0, true]]),
+    gameType,
+    deadlineBet: 70 * 60,
+    deadlineBetJackpots: 70 * 60,
+  });
+
+  it.each([
+    { name: 'North 1 Đề', i: 0 },
+    { name: 'North 2 2D', i: 1 },
+  ])('$name counts down to its closing, red in the last minutes, then shows it closed', async ({ i }) => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T17:00:00+07:00') });
+    const f = frameFixture({ term: open(0), params: [] });
+    f.store.termsCache.update([open(0), open(1)]);
+    const form = CASES[i].make(f);
+    const wrapper = mounted(form);
+    form.start();
+    await nextTick();
+    const line = () => wrapper.find('[data-testid="time-line"]');
+    expect(line().text()).toBe('Đóng 18:10 · Còn 1 giờ 10 phút');
+    expect(line().classes()).not.toContain('z-time-urgent');
+    expect(wrapper.text()).not.toContain(CLOSED_TEXT);
+
+    await vi.advanceTimersByTimeAsync(65 * 60_000 - 1000);
+    expect(line().text()).toBe('Đóng 18:10 · Còn 05:01');
+    expect(line().classes()).not.toContain('z-time-urgent');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(line().text()).toBe('Đóng 18:10 · Còn 05:00');
+    expect(line().classes()).toContain('z-time-urgent');
+
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(line().exists()).toBe(false);
+    expect(wrapper.text()).toContain(CLOSED_TEXT);
+    expect(wrapper.text()).toContain('Mở lại lúc 19:00');
+
+    // left, the clock stops
+    wrapper.unmount();
+    form.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('an empty screen', () => {
+  // the test's window is a tablet's: North 1 draws its board
+  it.each([
+    { name: 'North 1 Đề', i: 0, text: GUIDE_BOARD_QUICK },
+    { name: 'North 2 2D', i: 1, text: GUIDE_QUICK },
+    { name: 'North 2 lô xiên', i: 2, text: GUIDE_ENTRY },
+    { name: 'North 1 live lô', i: 3, text: GUIDE_BOARD },
+  ])('$name says what to do until a number is chosen', async ({ i, text }) => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
+    const f = frameFixture({ term: north1Term([[0, true]]), params: [] });
+    const form = CASES[i].make(f);
+    const wrapper = mounted(form);
+    form.start();
+    await f.net.answer(CASES[i].path, CASES[i].answer);
+    await nextTick();
+    const guide = () => wrapper.find('[data-testid="guide"]');
+    expect(guide().text()).toBe(text);
+    form.state.entry = '12';
+    form.submitNumber();
+    await nextTick();
+    expect(guide().exists()).toBe(false);
+    wrapper.unmount();
+    form.dispose();
+  });
+
+  it('on the South offers the stations before any number is entered', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
+    const south: TermInfo = { ...north1Term([]), gameType: 2 };
+    const f = frameFixture({ term: south, params: [] });
+    const form = createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.miennam2d']), f.deps.panel.submit);
+    const wrapper = mounted(form);
+    form.start();
+    await nextTick();
+    expect(form.summarized()).toEqual([]);
+    // 23/12/2026 is a Wednesday: Đồng Nai, Cần Thơ, Sóc Trăng
+    expect(wrapper.findAll('[data-testid^="station-"]')).toHaveLength(3);
+    expect(wrapper.find('.z-stake-submit').exists()).toBe(false);
     wrapper.unmount();
     form.dispose();
   });

@@ -35,6 +35,8 @@ export interface BoardRule<Cell extends { number: string; active: boolean }> {
   cells(): Cell[];
   mark(cells: Cell[], odds: GameOdds[], games: readonly number[]): void;
   takes(cell: Cell): boolean;
+  /** its cells carry a price per bet type: it takes the whole width, the stakes below it */
+  fullWidth?: boolean;
 }
 
 /** What the rules of a family read: the form's selection, points and odds as they are now. */

@@ -1,5 +1,6 @@
 // The surface of the one game form, as a game page binds it: the same for
 // every family, so one page body (GameScreen.vue) serves them all.
+import type { TimeLine } from '../../betting/closing';
 import type { ChipFact } from '../../betting/odds';
 import type { GroupSheet } from '../../betting/quickSelect';
 import type { CollectorSheet } from '../../betting/collector';
@@ -41,6 +42,8 @@ export interface GameForm<
   /** what the family says above the form, if anything */
   heading(): string | undefined;
   closedNote(): string | undefined;
+  /** under the title: when the bet type closes and the time left, or where the live draw stands */
+  timeLine(): TimeLine | undefined;
   waitingOdds(): boolean;
   retryOdds(): void;
   /** A submission holds the form: the fieldset is disabled. */

@@ -11,6 +11,9 @@ import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 import { rowFor } from '../../app/rowFor';
 import { createGameForm, type FormDeps } from './gameForm';
 import { ODDS_FAILED_TITLE } from './pricing';
+import { NO_NETWORK_LINE } from '../pieces/stakeTexts';
+import { createFakeHaptics } from '../../shell/platform/fakes';
+import { reactive } from 'vue';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -60,6 +63,7 @@ async function ready(
   screen: (typeof SCREENS)[number],
   balance = 1_000_000,
   afterPaint?: FormDeps['afterPaint'],
+  more: Partial<FormDeps> = {},
 ) {
   const f = frameFixture({
     term: north1Term(screen.betTypes.map((b) => [b, true])),
@@ -67,6 +71,7 @@ async function ready(
     balance,
   });
   if (afterPaint) f.deps.afterPaint = afterPaint;
+  Object.assign(f.deps, more);
   const s = screen.build(f);
   s.form.start();
   await f.net.answer(screen.path, gameOdds(screen.betTypes));
@@ -80,6 +85,31 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe.each(SCREENS)('$name', (screen) => {
+  it('holds "Đặt cược" with its reason while the phone is offline, and frees it when back', async () => {
+    const net = reactive({ offline: true });
+    const t = await ready(screen, undefined, undefined, { isOffline: () => net.offline });
+    expect(t.form.summary).toMatchObject({ canSubmit: false, blocked: [NO_NETWORK_LINE] });
+    t.form.submit();
+    expect(t.form.locked()).toBe(false);
+    net.offline = false;
+    expect(t.form.summary).toMatchObject({ canSubmit: true, blocked: [] });
+    t.form.dispose();
+  });
+
+  it('vibrates as a hold on a chip takes, whether or not the number goes', async () => {
+    const t = await ready(screen);
+    const haptics = createFakeHaptics();
+    t.deps.haptics = haptics;
+    t.dialogs.answers.actionSheet = false;
+    await t.form.onItemHold('12');
+    expect(t.form.lists.numbersChosen).toEqual(['12', '34']);
+    t.dialogs.answers.actionSheet = true;
+    await t.form.onItemHold('12');
+    expect(t.form.lists.numbersChosen).toEqual(['34']);
+    expect(haptics.felt).toEqual(['hold', 'hold']);
+    t.form.dispose();
+  });
+
   it('posts the list and the stakes of the tap, refusing every change while the odds are fetched', async () => {
     const t = await ready(screen);
     t.form.submit();

@@ -9,13 +9,21 @@
 import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds } from '../../service/contract';
 import type { SessionStore } from '../../service/storeTypes';
-import type { DiagnosticLog, Dialogs, Loading } from '../../shell/platform/types';
+import type { DiagnosticLog, Dialogs, Haptics, Loading } from '../../shell/platform/types';
 import type { AfterPaint } from '../../shell/afterPaint';
 import { CLOSED_TEXT, CLOSED_TITLE, chipFacts, type ChipFact } from '../../betting/odds';
 import { showPerm } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
-import { gameWindow, opensText } from '../../betting/closing';
+import {
+  closingLine,
+  gameWindow,
+  liveLine,
+  opensText,
+  type GameWindow,
+  type TimeLine,
+} from '../../betting/closing';
 import { pointsOf } from '../../betting/points';
+import { createFormClock } from './formClock';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import { createSelection } from './selection';
@@ -54,6 +62,10 @@ export interface FormDeps extends StationChoiceDeps {
   afterPaint?: AfterPaint;
   /** the group file of the quick-select sheet */
   groupFile: GroupFile;
+  /** the phone has no connection: "Đặt cược" waits for it */
+  isOffline?: () => boolean;
+  /** short vibrations: a hold on a chip, a live ticket's answer */
+  haptics?: Pick<Haptics, 'feel'>;
 }
 
 export function createGameForm<
@@ -94,6 +106,8 @@ export function createGameForm<
 
   let disposed = false;
   let shown = true;
+
+  const clock = createFormClock({ ...deps, wrap });
 
   const stationName = (id: number): string | undefined =>
     stations ? (stations.offered()?.find((s) => s.id === id)?.name ?? String(id)) : undefined;
@@ -194,6 +208,7 @@ export function createGameForm<
     deletedAll: family.keepSummaryOnDeleteAll ? selection.markAll : undefined,
     dialogs: deps.dialogs,
     alive: open,
+    held: () => deps.haptics?.feel('hold'),
   });
 
   const core = { guard, lists, summarize, isDisposed: () => disposed };
@@ -223,6 +238,30 @@ export function createGameForm<
   });
   const familyView = () => viewNow.value;
 
+  /** Whether the phone has no connection; a reading that fails counts as online, the post then says. */
+  function offlineNow(): boolean {
+    try {
+      return deps.isOffline?.() === true;
+    } catch {
+      // read as online: the post itself then says what failed
+      return false;
+    }
+  }
+
+  /** The window of the bet type shown (North 1) or of the first station's game, at `now`. */
+  function windowAt(now: number): GameWindow | undefined {
+    if (rule.kind === 'live') return undefined;
+    const p = rule.policy;
+    return gameWindow({
+      terms: deps.store.termsCache.get(),
+      receivedAt: deps.store.termAt,
+      now,
+      // before a station is ticked, the South's stations share one schedule
+      gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? stations?.offered()?.[0]?.id ?? -1),
+      betType: p.kind === 'watch' ? p.betType : undefined,
+    });
+  }
+
   const { summaryNow, balanceShort } = createSummary({
     family,
     keys,
@@ -231,6 +270,7 @@ export function createGameForm<
     view: familyView,
     games,
     summarized: selection.summarized,
+    offline: offlineNow,
   });
   const summary = computed(summaryNow);
 
@@ -295,18 +335,15 @@ export function createGameForm<
     permShown: () => family.perm && showPerm(state.entry, family.width),
     heading: () => familyView().heading || undefined,
     closedNote(): string | undefined {
-      if (rule.kind === 'live') return undefined;
-      const p = rule.policy;
-      if (p.kind === 'watch' && state.betAllowed) return undefined;
-      const now = (deps.now ?? Date.now)();
-      const w = gameWindow({
-        terms: deps.store.termsCache.get(),
-        receivedAt: deps.store.termAt,
-        now,
-        gameId: p.kind === 'watch' ? p.gameId : (games()[0] ?? -1),
-        betType: p.kind === 'watch' ? p.betType : undefined,
-      });
+      const now = clock.now();
+      const w = windowAt(now);
       return w && !w.open ? opensText(w, now) : undefined;
+    },
+    timeLine(): TimeLine | undefined {
+      const now = clock.now();
+      if (rule.kind === 'live') return liveLine(state.betAllowed, now);
+      const w = windowAt(now);
+      return w && closingLine(w, now);
     },
     waitingOdds: () => held.waiting,
     retryOdds(): void {
@@ -346,6 +383,7 @@ export function createGameForm<
     summarize,
     start(): void {
       if (disposed) return;
+      clock.start();
       refresh.start();
       quick?.load();
     },
@@ -356,6 +394,7 @@ export function createGameForm<
       if (disposed) return;
       disposed = true;
       afterBoard.drop();
+      clock.dispose();
       refresh.dispose();
     },
     openQuickSelect: () => quick?.openQuickSelect(),

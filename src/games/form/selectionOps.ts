@@ -29,6 +29,8 @@ export interface SelectionOpsOptions<Cell extends { number: string; active: bool
   dialogs: Pick<Dialogs, 'actionSheet' | 'confirm'>;
   /** false once the screen is left: nothing changes any more */
   alive(): boolean;
+  /** the hand feels a hold on a chip take */
+  held?(): void;
 }
 
 export function createSelectionOps<Cell extends { number: string; active: boolean }>(
@@ -68,6 +70,7 @@ export function createSelectionOps<Cell extends { number: string; active: boolea
     /** Hold on a chip: the action sheet, then the final list only loses the number. */
     async onItemHold(number: string): Promise<void> {
       if (!o.alive()) return;
+      o.held?.();
       const yes = await o.dialogs.actionSheet(holdTitle(number), HOLD_DESTRUCTIVE, HOLD_CANCEL);
       if (!yes || !o.alive()) return;
       lists.deleteNumber(number);

@@ -3,7 +3,7 @@
 // tapped, or else the first cause that keeps it off.
 import type { SessionStore } from '../../service/storeTypes';
 import { holdsStake, isStakeText } from '../../betting/points';
-import { NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../pieces/stakeTexts';
+import { NO_NETWORK_LINE, NO_STAKE_LINE, NO_STATION_LINE, fewNumbersLine } from '../pieces/stakeTexts';
 import type { SummaryView } from '../pieces/summaryView';
 import type { AnyFamily, FamilyView, Phase } from './family';
 
@@ -20,6 +20,8 @@ export interface SummaryDeps<Key extends string> {
   view(): FamilyView<Key>;
   games(): readonly number[];
   summarized(): readonly string[];
+  /** the phone has no connection */
+  offline(): boolean;
 }
 
 export function createSummary<Key extends string>(o: SummaryDeps<Key>) {
@@ -45,12 +47,15 @@ export function createSummary<Key extends string>(o: SummaryDeps<Key>) {
     const view = o.view();
     const short = balanceShort(view.money);
     const editing = state.phase === 'editing';
-    const canSubmit =
+    const ready =
       editing && view.money > 0 && !short && view.stakeShown && textsValid() && view.holds.length === 0;
+    const offline = editing && o.offline();
+    const canSubmit = ready && !offline;
     // a closed live game says so in its own box; a submission under way holds the form anyway
-    const quiet = canSubmit || !editing || (family.odds.kind === 'live' && !state.betAllowed);
+    const quiet = ready || !editing || (family.odds.kind === 'live' && !state.betAllowed);
     const shared = quiet ? undefined : sharedHold(view.needs);
-    const blocked = quiet ? [] : shared ? [shared] : view.holds;
+    const holds = quiet ? [] : shared ? [shared] : view.holds;
+    const blocked = offline ? [NO_NETWORK_LINE, ...holds] : holds;
     return {
       shown: view.stakeShown || (!!family.collapsible && blocked.length > 0),
       collapsed: !view.stakeShown,

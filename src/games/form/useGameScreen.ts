@@ -55,6 +55,8 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (h) => window.clearTimeout(h as number),
     onConnectionBack: (fn) => services.network.onBack(fn),
+    isOffline: () => services.network.state.phoneOffline,
+    haptics: services.haptics,
     wrap: (x) => reactive(x) as typeof x,
     afterPaint: idleAfterNextPaint,
   };

@@ -10,16 +10,10 @@ import { createGameForm } from '../form/gameForm';
 import { LIVE_REFRESH_MS } from '../form/oddsSource';
 import { BETTING_LABEL, BET_LABEL } from '../form/summary';
 import { NO_PRICES_TEXT, NO_PRICES_TITLE, liveFamily } from './family';
-import {
-  REFUSED_TITLE,
-  SUCCESS_TEXT,
-  SUCCESS_TITLE,
-  UNCONFIRMED_TEXT,
-  createLivePost,
-  drawStarts,
-} from './livePost';
+import { REFUSED_TITLE, SUCCESS_TEXT, SUCCESS_TITLE, UNCONFIRMED_TEXT, createLivePost } from './livePost';
 import { LIVE_SCREENS, type LiveScreen } from './liveRows';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
+import { createFakeHaptics } from '../../shell/platform/fakes';
 
 const TERM = '20261223';
 const ODDS = `api/betting/odds/lolive/${TERM}/0/20`;
@@ -35,13 +29,14 @@ function live(over: Partial<LiveOdds> = {}, numbers: NumberOdds[] = []): LiveOdd
 
 function setup(opts: { balance?: number; screen?: LiveScreen; afterPaint?: (fn: () => void) => void } = {}) {
   const f = frameFixture({ term: term(), params: [], balance: opts.balance });
-  const deps = { ...f.deps, afterPaint: opts.afterPaint };
+  const haptics = createFakeHaptics();
+  const deps = { ...f.deps, afterPaint: opts.afterPaint, haptics };
   const form = createGameForm(
     deps,
     liveFamily(opts.screen ?? LIVE_SCREENS['app.mienbaclolive']),
     createLivePost(deps),
   );
-  return { ...f, form };
+  return { ...f, form, haptics };
 }
 
 /** A screen that has its first answer and the given numbers at the given points. */
@@ -67,7 +62,6 @@ async function ready(
 type Form = ReturnType<typeof setup>['form'];
 const cell = (form: Form, n: string) => form.board[Number(n)];
 /** Under "Đang đóng", as the page says it. */
-const whenClosed = (form: Form) => (form.state.betAllowed ? undefined : drawStarts(Date.now()));
 
 /** Lets the submission's answer reach the screen. */
 const settled = () => vi.advanceTimersByTimeAsync(0);
@@ -147,14 +141,31 @@ describe('live odds refresh', () => {
 
   it.each([
     { what: 'before the draw: today', at: '2026-12-23T09:00:00+07:00', text: 'Quay số lúc 18:15' },
-    { what: 'after it: tomorrow', at: '2026-12-23T19:10:00+07:00', text: 'Quay số lúc 18:15 ngày 24/12' },
-  ])('while closed says when the draw starts, $what', async ({ at, text }) => {
+    {
+      what: 'after the next term began: tomorrow',
+      at: '2026-12-23T19:10:00+07:00',
+      text: 'Quay số lúc 18:15 ngày 24/12',
+    },
+    { what: 'after the draw, before the next term', at: '2026-12-23T18:40:00+07:00', text: 'Đã kết thúc' },
+  ])('while closed says where the draw stands, $what', async ({ at, text }) => {
     vi.setSystemTime(new Date(at));
     const { form, net } = setup();
     form.start();
-    expect(whenClosed(form)).toBe(text);
+    expect(form.timeLine()?.text).toBe(text);
     await net.answer(ODDS, live());
-    expect(whenClosed(form)).toBeUndefined();
+    form.dispose();
+  });
+
+  it('while open says until when, red in its last five minutes', async () => {
+    vi.setSystemTime(new Date('2026-12-23T18:20:00+07:00'));
+    const { form, net } = setup();
+    form.start();
+    // running but not taking bets: the header says it is closed, the line says nothing
+    expect(form.timeLine()).toBeUndefined();
+    await net.answer(ODDS, live());
+    expect(form.timeLine()).toEqual({ text: 'Đang mở đến 18:35', urgent: false });
+    await vi.advanceTimersByTimeAsync(10 * 60_000 + 1000);
+    expect(form.timeLine()).toEqual({ text: 'Đang mở đến 18:35', urgent: true });
     form.dispose();
   });
 
@@ -363,6 +374,27 @@ describe('placing the bet', () => {
     expect(cell(form, '05').active).toBe(false);
     expect(scrollToTop).toHaveBeenCalledTimes(1);
     expect(dialogs.shown).toEqual([{ kind: 'alert', title: SUCCESS_TITLE, text: SUCCESS_TEXT }]);
+  });
+
+  it.each([
+    {
+      what: 'taken',
+      settle: (net: FakeNetwork) => net.answer(POST, { errorCode: 0, message: '' }),
+      felt: 'accepted',
+    },
+    {
+      what: 'refused',
+      settle: (net: FakeNetwork) => net.answer(POST, { errorCode: 9, message: 'x' }),
+      felt: 'refused',
+    },
+    { what: 'not answered', settle: (net: FakeNetwork) => net.fail(POST, 502), felt: 'refused' },
+  ])('vibrates once on the answer: $what', async ({ settle, felt }) => {
+    const { net, haptics } = await placed();
+    await net.answer(ODDS, live());
+    expect(haptics.felt).toEqual([]);
+    await settle(net);
+    await settled();
+    expect(haptics.felt).toEqual([felt]);
   });
 
   it('refused: the service message and the tail; list and points stay', async () => {

@@ -4,9 +4,8 @@
 import type { Endpoints } from '../../service/endpoints';
 import type { LiveAnswer, LiveTicket } from '../../service/contract';
 import { isDropped, unhandledAnswer, type Answer } from '../../service/responseRecord';
-import type { DiagnosticLog, Dialogs } from '../../shell/platform/types';
+import type { DiagnosticLog, Dialogs, Haptics } from '../../shell/platform/types';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
-import { LIVE_DRAW_STARTS, nextVietnamTime, opensText } from '../../betting/closing';
 import type { PanelOutcome } from '../../panel/panelService';
 
 export const SUCCESS_TITLE = 'Đặt cược thành công';
@@ -23,11 +22,8 @@ export interface LivePostDeps {
   /** fetches the member record: the balance moved */
   reloadMember(): void;
   log: Pick<DiagnosticLog, 'error'>;
-}
-
-/** While live lô is closed: "Quay số lúc 18:15", when the next draw starts. */
-export function drawStarts(now: number): string {
-  return opensText({ open: false, opensAt: nextVietnamTime(now, LIVE_DRAW_STARTS), live: true }, now);
+  /** a vibration on the answer: taken or refused */
+  haptics?: Pick<Haptics, 'feel'>;
 }
 
 export function createLivePost(deps: LivePostDeps) {
@@ -36,6 +32,12 @@ export function createLivePost(deps: LivePostDeps) {
   }
 
   function onAnswer(answer: Answer<Partial<LiveAnswer>>): PanelOutcome {
+    const outcome = told(answer);
+    deps.haptics?.feel(outcome === 'closed' ? 'accepted' : 'refused');
+    return outcome;
+  }
+
+  function told(answer: Answer<Partial<LiveAnswer>>): PanelOutcome {
     if (!answer.ok) {
       alert(UNCONFIRMED_TITLE, UNCONFIRMED_TEXT);
       return 'refused';

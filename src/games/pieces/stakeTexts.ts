@@ -9,6 +9,8 @@ export const STAKE_HINT = 'Số điểm cược là số nguyên, tối đa 6 ch
 export const NO_STATION_LINE = 'Chưa chọn đài: hãy chọn ít nhất một đài mở thưởng';
 /** Under "Đặt cược" while the list is shorter than the bet type needs. */
 export const fewNumbersLine = (needs: number) => `Cần chọn ít nhất ${needs} số để đặt cược`;
+/** Under "Đặt cược" while the phone has no connection. */
+export const NO_NETWORK_LINE = 'Không có kết nối mạng';
 /** Under "Đặt cược" while every stake field is empty or 0. */
 export const NO_STAKE_LINE = 'Chưa nhập điểm cược';
 /** Above the totals while chosen numbers are stopped: the totals count only what the tickets carry. */

@@ -175,6 +175,7 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
     board: row.board
       ? {
           cells: newParlayBoard,
+          fullWidth: true,
           mark: (cells, odds, games) => markParlayBoard(cells, odds, games[0]),
           // parlay cells take taps and swipes whatever their prices; only a closed xiên 2 stops them
           takes: () => true,

@@ -5,12 +5,21 @@ import type { ChartDay } from '../../betting/statement';
 import { labelShown } from './chartTicks';
 
 // the canvas drawing is Chart.js's: keep what it is asked to draw
-const drawn = vi.hoisted(() => ({ colours: [] as string[] }));
+const drawn = vi.hoisted(() => ({ colours: [] as string[], outlines: [] as number[][] }));
 vi.mock('chart.js', () => {
+  type Bars = { backgroundColor: string[]; borderWidth: number[] };
   class Chart {
     static register() {}
-    constructor(_el: unknown, config: { data: { datasets: { backgroundColor: string[] }[] } }) {
+    data: { datasets: Bars[] };
+    // a column every 10 px
+    scales = { x: { getValueForPixel: (px: number) => px / 10 } };
+    constructor(_el: unknown, config: { data: { datasets: Bars[] } }) {
+      this.data = config.data;
       drawn.colours = config.data.datasets[0].backgroundColor;
+      drawn.outlines = [config.data.datasets[0].borderWidth];
+    }
+    update() {
+      drawn.outlines.push(this.data.datasets[0].borderWidth);
     }
     destroy() {}
   }
@@ -47,6 +56,20 @@ describe('week chart', () => {
       );
     });
     expect(new Set(swatches.map((s) => s.join()))).toHaveProperty('size', weeks.length);
+  });
+});
+
+describe('a tap on the chart', () => {
+  it('outlines the bar tapped alone and names its day', async () => {
+    const days = [bar(0, 10, 1), bar(0, -20, 2), bar(0, 30, 3)];
+    const w = mount(WeekChart, { props: { days, weeks: ['TUẦN NÀY'] } });
+    expect(drawn.outlines).toEqual([[0, 0, 0]]);
+    const canvas = w.find('canvas');
+    await canvas.trigger('click', { offsetX: 12 });
+    expect(drawn.outlines.at(-1)).toEqual([0, 2, 0]);
+    expect(w.find('[data-testid="chart-picked"]').text()).toContain('-20');
+    await canvas.trigger('click', { offsetX: 40 });
+    expect(drawn.outlines.at(-1)).toEqual([0, 0, 2]);
   });
 });
 

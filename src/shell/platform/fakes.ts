@@ -6,6 +6,8 @@ import type {
   DeviceStore,
   DiagnosticLog,
   Dialogs,
+  Feel,
+  Haptics,
   Loading,
   Navigation,
   NavKind,
@@ -145,4 +147,10 @@ export function createFakeDeviceStore(initial: Record<string, string> = {}): Dev
       data[k] = v;
     },
   };
+}
+
+/** Records each vibration asked for, in order. */
+export function createFakeHaptics(): Haptics & { felt: Feel[] } {
+  const felt: Feel[] = [];
+  return { felt, feel: (kind) => void felt.push(kind) };
 }

@@ -113,3 +113,11 @@ export interface DiagnosticLog {
 export interface Clock {
   now(): Date;
 }
+
+/** What a vibration tells the hand: a bet taken, a bet refused, a hold that took. */
+export type Feel = 'accepted' | 'refused' | 'hold';
+
+/** A short vibration; nothing where the device has none. Never throws. */
+export interface Haptics {
+  feel(kind: Feel): void;
+}
