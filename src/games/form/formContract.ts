@@ -1,12 +1,17 @@
 // The surface of the one game form, as a game page binds it: the same for
 // every family, so one page body (GameScreen.vue) serves them all.
+import type { Endpoints } from '../../service/endpoints';
+import type { SessionStore } from '../../service/storeTypes';
+import type { DiagnosticLog, Dialogs, Haptics, Loading } from '../../shell/platform/types';
+import type { AfterPaint } from '../../shell/afterPaint';
 import type { TimeLine } from '../../betting/closing';
 import type { ChipFact } from '../../betting/odds';
 import type { GroupSheet } from '../../betting/quickSelect';
 import type { CollectorSheet } from '../../betting/collector';
 import type { SummaryView } from '../pieces/summaryView';
 import type { createSelection } from './selection';
-import type { StationChoice } from './stationChoice';
+import type { StationChoice, StationChoiceDeps } from './stationChoice';
+import type { GroupFile } from './groupSheetOps';
 import type { LiveInfo } from './oddsSource';
 import type { AnyFamily, Phase } from './family';
 
@@ -75,4 +80,33 @@ export interface GameForm<
   onItemHold(number: string): Promise<void>;
   /** "Xóa hết": asks, then empties the list */
   deleteAll(): Promise<void>;
+}
+
+/** What a game form is made of: its endpoints, the session's store, the platform and the clock. */
+export interface FormDeps extends StationChoiceDeps {
+  endpoints: Pick<Endpoints, 'odds' | 'liveOdds'>;
+  /** where a reaction to an answer that throws is told */
+  log: Pick<DiagnosticLog, 'error'>;
+  store: Pick<SessionStore, 'termsCache' | 'paramsCache' | 'member' | 'termAt'>;
+  /** the clock a closed game's reopening and an agreed price's age are read at (the device's when not given) */
+  now?: () => number;
+  loading: Pick<Loading, 'show' | 'hide'>;
+  dialogs: Dialogs;
+  scrollToTop: () => void;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
+  /** the retries of a first odds request that failed */
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  /** `fn` runs each time the connection comes back; gives the way to stop listening */
+  onConnectionBack?: (fn: () => void) => () => void;
+  wrap?: <T extends object>(x: T) => T;
+  /** where given, a board gesture's summary waits for the frame that shows its cells */
+  afterPaint?: AfterPaint;
+  /** the group file of the quick-select sheet */
+  groupFile: GroupFile;
+  /** the phone has no connection: "Đặt cược" waits for it */
+  isOffline?: () => boolean;
+  /** short vibrations: a hold on a chip, a live ticket's answer */
+  haptics?: Pick<Haptics, 'feel'>;
 }

@@ -6,11 +6,7 @@
 // the family's tickets on fresh prices and gives them to the submitter. Data
 // travels one way: field → form → family rule → summary; tap → form →
 // builder → submitter. Its surface is GameForm (formContract.ts).
-import type { Endpoints } from '../../service/endpoints';
 import type { GameOdds } from '../../service/contract';
-import type { SessionStore } from '../../service/storeTypes';
-import type { DiagnosticLog, Dialogs, Haptics, Loading } from '../../shell/platform/types';
-import type { AfterPaint } from '../../shell/afterPaint';
 import { CLOSED_TEXT, CLOSED_TITLE, chipFacts, type ChipFact } from '../../betting/odds';
 import { showPerm } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
@@ -27,46 +23,15 @@ import { createFormClock } from './formClock';
 import { createSelectionOps } from './selectionOps';
 import { createPutOff } from './putOff';
 import { createSelection } from './selection';
-import { gamesOf, type StationChoiceDeps } from './stationChoice';
-import { createGroupSheetOps, emptyGroupSheet, type GroupFile } from './groupSheetOps';
+import { gamesOf } from './stationChoice';
+import { createGroupSheetOps, emptyGroupSheet } from './groupSheetOps';
 import { createCollectorSheetOps, newCollectorSheet } from './collectorSheetOps';
 import { createOddsSource, type LiveInfo } from './oddsSource';
 import { createSummary } from './summary';
 import { createPricing, type Submitter, type Taken } from './pricing';
 import { computed, reactive } from 'vue';
 import type { AnyFamily, Family, FamilyView, FormInput, Phase } from './family';
-import type { SummaryView } from '../pieces/summaryView';
-import type { GameForm } from './formContract';
-
-export type { SummaryView };
-
-export interface FormDeps extends StationChoiceDeps {
-  endpoints: Pick<Endpoints, 'odds' | 'liveOdds'>;
-  /** where a reaction to an answer that throws is told */
-  log: Pick<DiagnosticLog, 'error'>;
-  store: Pick<SessionStore, 'termsCache' | 'paramsCache' | 'member' | 'termAt'>;
-  /** the clock a closed game's reopening and an agreed price's age are read at (the device's when not given) */
-  now?: () => number;
-  loading: Pick<Loading, 'show' | 'hide'>;
-  dialogs: Dialogs;
-  scrollToTop: () => void;
-  setInterval: (fn: () => void, ms: number) => unknown;
-  clearInterval: (handle: unknown) => void;
-  /** the retries of a first odds request that failed */
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
-  /** `fn` runs each time the connection comes back; gives the way to stop listening */
-  onConnectionBack?: (fn: () => void) => () => void;
-  wrap?: <T extends object>(x: T) => T;
-  /** where given, a board gesture's summary waits for the frame that shows its cells */
-  afterPaint?: AfterPaint;
-  /** the group file of the quick-select sheet */
-  groupFile: GroupFile;
-  /** the phone has no connection: "Đặt cược" waits for it */
-  isOffline?: () => boolean;
-  /** short vibrations: a hold on a chip, a live ticket's answer */
-  haptics?: Pick<Haptics, 'feel'>;
-}
+import type { FormDeps, GameForm } from './formContract';
 
 export function createGameForm<
   Key extends string,

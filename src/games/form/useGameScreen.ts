@@ -8,7 +8,7 @@ import { useServices, type Services } from '../../app/services';
 import { NORTH_TABS, hasNorthTab, hubEntries } from '../../app/states';
 import type { BuiltTicket } from '../../betting/tickets';
 import type { PanelOutcome } from '../../panel/panelService';
-import type { FormDeps } from './gameForm';
+import type { FormDeps } from './formContract';
 import { bundledGroupFile } from './groupSheetOps';
 import { rowFor } from '../../app/rowFor';
 import { idleAfterNextPaint } from '../../shell/afterPaint';
