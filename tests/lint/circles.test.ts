@@ -32,8 +32,9 @@ function importGraph(files: readonly string[], read = (f: string) => readFileSyn
     const targets: string[] = [];
     for (const s of source.statements) {
       if (!ts.isImportDeclaration(s) && !ts.isExportDeclaration(s)) continue;
-      const named = s.moduleSpecifier;
-      if (!named || !ts.isStringLiteral(named) || !named.text.startsWith('.')) continue;
+      // the one string literal an import or export declaration holds is the module it names
+      const named = ts.forEachChild(s, (c) => (ts.isStringLiteral(c) ? c : undefined));
+      if (!named || !named.text.startsWith('.')) continue;
       const base = resolve(dirname(file), named.text);
       const target = [base, `${base}.ts`].find((f) => known.has(f));
       if (target) targets.push(target);
