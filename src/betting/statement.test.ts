@@ -105,6 +105,22 @@ describe('statement figures', () => {
     expect(even.won).toBe(false);
   });
 
+  it('a ticket of several lines gives each line its own key, in the order of the report', () => {
+    const base = { betDate: '', betType: 2, price: 560, payouts: 0, point: 1, amount: 1, winLose: 0 };
+    const rows = ticketRows(
+      [
+        { ...base, ticketId: 7, numbers: ['12', '34'] },
+        { ...base, ticketId: 7, numbers: ['12', '56'] },
+        { ...base, ticketId: 8, numbers: ['34', '56'] },
+        { ...base, ticketId: 7, numbers: ['34', '56'] },
+      ],
+      0,
+      () => undefined,
+    );
+    expect(rows.map((r) => r.key)).toEqual(['7/0', '7/1', '8/0', '7/2']);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+
   it('charts the days oldest first, each with its week group', () => {
     const list = [row(day(2017, 3, 8), 20), row(day(2017, 3, 3), -10)];
     expect(chartDays(weekGroups(list, new Date('2017-03-08T12:00:00Z')))).toMatchObject([

@@ -136,6 +136,8 @@ export function gamesOfDay(games: readonly StatementGame[], weekday: number): St
 }
 
 export interface StatementTicketRow extends StatementTicket {
+  /** unique in the list: a ticket of several lines gives one row per line, all under its id */
+  key: string;
   typeText: string;
   numbersText: string;
   won: boolean;
@@ -149,13 +151,19 @@ export function ticketRows(
   gameId: number,
   paramsOf: ParamsOf,
 ): StatementTicketRow[] {
-  return tickets.map((t) => ({
-    ...t,
-    typeText: nameOf(t.betType, 'bet'),
-    numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
-    won: t.winLose > 0,
-    win: winPerPoint(t.payouts, betParameter(paramsOf, gameId, t.betType)),
-  }));
+  const lines = new Map<unknown, number>();
+  return tickets.map((t) => {
+    const line = lines.get(t.ticketId) ?? 0;
+    lines.set(t.ticketId, line + 1);
+    return {
+      ...t,
+      key: `${String(t.ticketId)}/${line}`,
+      typeText: nameOf(t.betType, 'bet'),
+      numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
+      won: t.winLose > 0,
+      win: winPerPoint(t.payouts, betParameter(paramsOf, gameId, t.betType)),
+    };
+  });
 }
 
 /** The bar chart's figures: one bar per day, oldest first, each tagged with its week group. */
