@@ -37,6 +37,21 @@ function priceAt(o: GameOdds[] | undefined, game: number, bet: number, number: s
   return found ? priceIn(found, number) : undefined;
 }
 
+/** The refresh's log, timers (Vitest's fakes) and a connection that is back when `back`'s listeners run. */
+function timerDeps(back: Set<() => void>) {
+  return {
+    log: createFakeLog(),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    onConnectionBack: (fn: () => void) => {
+      back.add(fn);
+      return () => back.delete(fn);
+    },
+  };
+}
+
 describe('priceIn', () => {
   const list = [
     odds(0, 0, 80, [
@@ -242,15 +257,7 @@ describe('createOddsRefresh', () => {
           ),
         loading: { show: () => shown++, hide: () => shown-- },
         terms: () => terms,
-        log: createFakeLog(),
-        setInterval: (fn, ms) => setInterval(fn, ms),
-        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-        onConnectionBack: (fn) => {
-          back.add(fn);
-          return () => back.delete(fn);
-        },
+        ...timerDeps(back),
       },
       {
         path: '/0/0',
@@ -463,15 +470,7 @@ describe('a first odds request that fails', () => {
           ),
         loading: { show: () => undefined, hide: () => undefined },
         terms: () => terms,
-        log: createFakeLog(),
-        setInterval: (fn, ms) => setInterval(fn, ms),
-        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-        onConnectionBack: (fn) => {
-          back.add(fn);
-          return () => back.delete(fn);
-        },
+        ...timerDeps(back),
       },
       {
         path: '/0/0',

@@ -9,7 +9,8 @@ import { countPrize } from '../../betting/gameLogic';
 import { createGameForm } from '../form/gameForm';
 import { LIVE_REFRESH_MS } from '../form/oddsSource';
 import { BETTING_LABEL, BET_LABEL } from '../form/summary';
-import { NO_PRICES_TEXT, NO_PRICES_TITLE, liveFamily } from './family';
+import { NO_PRICES_TEXT, liveFamily } from './family';
+import { ODDS_FAILED_TITLE } from '../form/pricing';
 import { REFUSED_TITLE, SUCCESS_TEXT, SUCCESS_TITLE, UNCONFIRMED_TEXT, createLivePost } from './livePost';
 import { LIVE_SCREENS, type LiveScreen } from './liveRows';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
@@ -480,7 +481,7 @@ describe('placing the bet', () => {
     await net.fail(ODDS, 500);
     expect(net.pending(POST)).toHaveLength(0);
     expect(form.locked()).toBe(false);
-    expect(dialogs.shown).toEqual([{ kind: 'alert', title: NO_PRICES_TITLE, text: NO_PRICES_TEXT }]);
+    expect(dialogs.shown).toEqual([{ kind: 'alert', title: ODDS_FAILED_TITLE, text: NO_PRICES_TEXT }]);
   });
 
   it('an answer after leaving changes nothing and throws nothing', async () => {

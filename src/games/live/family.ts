@@ -10,8 +10,7 @@ import { STAKE_LABEL } from '../pieces/stakeTexts';
 import type { Family } from '../form/family';
 import type { LiveScreen } from './liveRows';
 
-/** Shown when the live odds cannot be had at "Đặt cược"; nothing is posted then. */
-export const NO_PRICES_TITLE = 'Không tải được giá';
+/** Shown under the form's "Không tải được giá" when the live odds cannot be had at "Đặt cược"; nothing is posted then. */
 export const NO_PRICES_TEXT =
   'Không tải được giá cược mới nhất nên đơn cược chưa được gửi.\nQuý khách vui lòng thử lại.';
 

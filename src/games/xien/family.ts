@@ -73,10 +73,9 @@ function stopTable(input: Input): Map<string, string[]> {
  * A chip is struck only when no ticket will carry it: stopped for every
  * staked kind (every kind in play while none is) at every game.
  */
-function chips(input: Input): ChipFact[] {
+function chips(input: Input, table: Map<string, string[]>): ChipFact[] {
   const all = chipFacts(input.odds, input.games, PARLAY_KINDS, input.numbers);
   if (!all.some((c) => c.stop)) return all;
-  const table = stopTable(input);
   const staked = PARLAY_KINDS.filter((k) => input.points[KEY[k]] > 0);
   const kinds = staked.length ? staked : PARLAY_KINDS.filter((k) => inPlay(input, k));
   const gs = input.judged;
@@ -86,8 +85,7 @@ function chips(input: Input): ChipFact[] {
 }
 
 /** Above the totals: per game, which numbers which kinds leave out; kinds with the same stops share a line. */
-function stopNotes(input: Input): string[] {
-  const table = stopTable(input);
+function stopNotes(input: Input, table: Map<string, string[]>): string[] {
   const lines: string[] = [];
   for (const g of input.judged) {
     const groups = new Map<string, { numbers: string[]; kinds: string[] }>();
@@ -197,6 +195,8 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
       calculateLoxien({ numbers, stakes: stakes(points), games: [...games], odds }, params),
     view(totals, input) {
       const rows = allRows(totals, input);
+      // each kind's stops at each game, read once for the chips and the notes
+      const stops = stopTable(input);
       // On North 1 Xiên 3 and 4 show while there are enough numbers for them, or while
       // their field holds something: a stake the member cannot see is one they cannot clear.
       const fields = row.hideEmptyKinds ? rows.filter((s) => inPlay(input, s.k)) : rows;
@@ -210,7 +210,7 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
         stakeShown: input.numbers.length > 0,
         // xiên 2 takes the fewest numbers
         needs: 2,
-        leftOut: stopNotes(input),
+        leftOut: stopNotes(input, stops),
         fields,
         holds: notEligible.flatMap((s) => {
           const r = byStation ? refusals(totals, input, s.k) : [];
@@ -218,7 +218,7 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
             ? r.map((f) => stationLine(s.label, input.stationName(f.gameId)!, f.reason))
             : [notEligibleLine(s.label)];
         }),
-        chips: chips(input),
+        chips: chips(input, stops),
         heading:
           row.games.kind === 'fixed'
             ? row.games.ids
