@@ -18,8 +18,8 @@ export { CLOSED_TITLE as CLOSED_TEXT };
 type HourMinute = readonly [number, number];
 
 // The service keeps Vietnam time (UTC+7, no daylight saving) whatever the device says.
-const VN_OFFSET_MS = 7 * 3600_000;
-const DAY_MS = 24 * 3600_000;
+export const VN_OFFSET_MS = 7 * 3600_000;
+export const DAY_MS = 24 * 3600_000;
 // the daily reopening for the next term: North after its draw, the South earlier
 const NORTH_REOPENS: HourMinute = [19, 0];
 const SOUTH_REOPENS: HourMinute = [17, 0];
