@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createFakeNetwork, createMemoryRunStore } from '../../service/fakes';
 import { createEndpoints } from '../../service/endpoints';
 import { createSessionStore } from '../../service/store';
 import type { SessionStore } from '../../service/storeTypes';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
 import { createModalService, type SheetFactory } from '../../shell/modal';
-import { createDashboardCtrl } from './dashboardCtrl';
+import { createDashboardCtrl, TODAY_TEXTS } from './dashboardCtrl';
 
 async function flush() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function setup() {
-  const store = createSessionStore(createMemoryRunStore(), undefined, () => Date.now());
+function setup(now: () => number = () => Date.now()) {
+  // observable, as the app's: the view-model follows the member's balance
+  const store = createSessionStore(createMemoryRunStore(), reactive, () => Date.now());
   const net = createFakeNetwork({ store });
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.dashboard');
@@ -30,7 +32,7 @@ function setup() {
     closeMenu: () => menuClosed++,
     newsPage: {},
     store,
-    now: () => Date.now(),
+    now,
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
@@ -131,5 +133,108 @@ describe('tiles', () => {
     });
     ctrl.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("today's line", () => {
+  // 09:00 on 23 December 2026 in Vietnam
+  const NINE = Date.parse('2026-12-23T09:00:00+07:00');
+  const DAY23 = Date.UTC(2026, 11, 23) / 1000;
+  const open = (id: number, totalAmount: number, termName = '20261223') => ({
+    id,
+    gameType: 0,
+    betType: 0,
+    termName,
+    betTime: '',
+    totalPoint: 1,
+    totalAmount,
+  });
+  const today = (amount: number, winLose: number) => ({ timestamp: DAY23, point: 1, amount, winLose });
+
+  it('adds the open tickets of today to the statement of today, a loss with a true minus sign', async () => {
+    const { net, ctrl } = setup(() => NINE);
+    await net.answer('api/ticket/current', [open(1, 400_000), open(2, 350_000), open(3, 9, '20261224')]);
+    expect(ctrl.state.today).toBeUndefined();
+    await net.answer('api/report', [today(500_000, -320_000)]);
+    expect(ctrl.state.today).toMatchObject({
+      text: 'Hôm nay: đã cược 1,250,000 · thắng thua \u2212320,000',
+      loss: true,
+      date: DAY23,
+    });
+  });
+
+  it.each([
+    {
+      what: 'before any ticket of today is settled, the stake alone',
+      tickets: { ok: [open(1, 730)] },
+      days: { ok: [] },
+      text: TODAY_TEXTS.head + 'đã cược 730',
+    },
+    {
+      what: 'a win without a sign',
+      tickets: { ok: [] },
+      days: { ok: [today(10_000, 60_000)] },
+      text: TODAY_TEXTS.head + 'đã cược 10,000 · thắng thua 60,000',
+    },
+    {
+      what: 'the open tickets failing, the settled win or loss alone',
+      tickets: { status: 500 },
+      days: { ok: [today(10_000, -10_000)] },
+      text: TODAY_TEXTS.head + 'thắng thua \u221210,000',
+    },
+    {
+      what: 'the statement failing, nothing',
+      tickets: { ok: [open(1, 730)] },
+      days: { status: 0 },
+      text: undefined,
+    },
+    { what: 'both failing, nothing', tickets: { status: 500 }, days: { status: 503 }, text: undefined },
+  ])('shows $what', async ({ tickets, days, text }) => {
+    const { net, ctrl, loading } = setup(() => NINE);
+    for (const [path, a] of [
+      ['api/ticket/current', tickets],
+      ['api/report', days],
+    ] as const) {
+      if ('ok' in a) await net.answer(path, a.ok);
+      else await net.fail(path, a.status);
+    }
+    expect(ctrl.state.today?.text).toBe(text);
+    expect(loading.shown).toBe(false);
+  });
+
+  it('a tap opens the statement at today', async () => {
+    const { net, ctrl, navigation } = setup(() => NINE);
+    await net.answer('api/ticket/current', []);
+    await net.answer('api/report', []);
+    ctrl.openToday();
+    expect(navigation.log.at(-1)).toEqual({
+      state: 'app.statement-bydate',
+      kind: 'push',
+      query: { date: DAY23 },
+    });
+  });
+
+  it('reads today again when a new balance comes while the dashboard is shown, the last reading winning', async () => {
+    const { net, store, ctrl } = setup(() => NINE);
+    // the member record of the sign-in arriving is no new money
+    store.memberCache.update({ userName: 'a', balance: 5_000_000 });
+    await flush();
+    expect(net.pending('api/ticket/current')).toHaveLength(1);
+
+    store.memberCache.update({ userName: 'a', balance: 4_999_270 });
+    await flush();
+    expect(net.pending('api/ticket/current')).toHaveLength(2);
+    // the first reading answers after the second was asked: dropped
+    await net.answer('api/ticket/current', []);
+    await net.answer('api/report', []);
+    expect(ctrl.state.today).toBeUndefined();
+    await net.answer('api/ticket/current', [open(1, 730)]);
+    await net.answer('api/report', []);
+    expect(ctrl.state.today?.text).toBe(TODAY_TEXTS.head + 'đã cược 730');
+
+    ctrl.dispose();
+    store.memberCache.update({ userName: 'a', balance: 1 });
+    await flush();
+    expect(net.pending('api/ticket/current')).toHaveLength(0);
   });
 });

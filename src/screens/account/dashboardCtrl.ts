@@ -1,5 +1,6 @@
-// The dashboard's view-model: news list, the news sheet, the four tiles.
-import { reactive } from 'vue';
+// The dashboard's view-model: news list, the news sheet, the four tiles,
+// today's position.
+import { reactive, watch } from 'vue';
 import type { Component } from 'vue';
 import type { Endpoints } from '../../service/endpoints';
 import type { NewsArticle, NewsItem } from '../../service/contract';
@@ -8,6 +9,8 @@ import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { SessionStore } from '../../service/storeTypes';
 import type { StateName } from '../../app/states';
 import { gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
+import { todayPosition, type TodayPosition } from '../../betting/today';
+import { formatAmount } from '../../shell/format';
 
 // hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)
 import northPicture from './img/north.svg?no-inline';
@@ -23,14 +26,55 @@ export const TILES = [
   { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab', gameId: 5 },
 ] as const satisfies readonly { caption: string; image: string; target: StateName; gameId: number }[];
 
+/** The parts of today's line: "Hôm nay: đã cược 1,250,000 · thắng thua −320,000". */
+export const TODAY_TEXTS = {
+  head: 'Hôm nay: ',
+  staked: 'đã cược ',
+  winLose: 'thắng thua ',
+  join: ' · ',
+} as const;
+
+/** The statement's day screen, which a tap on today's line opens. */
+const TODAY_STATEMENT: StateName = 'app.statement-bydate';
+
+/** Today's line as shown; a part that cannot be told is left out. */
+export interface TodayLine {
+  /** "đã cược 1,250,000" */
+  staked?: string;
+  /** "thắng thua −320,000" */
+  winLose?: string;
+  /** the win or loss is a loss */
+  loss: boolean;
+  /** the whole line, as it reads */
+  text: string;
+  /** the statement's day the line tells */
+  date: number;
+}
+
+/** A loss reads with a true minus sign, "−320,000". */
+const signed = (amount: number) => formatAmount(amount).replace(/^-/, '\u2212');
+
+export function todayLine(p: TodayPosition): TodayLine {
+  const staked = p.stake === undefined ? undefined : TODAY_TEXTS.staked + formatAmount(p.stake);
+  const winLose = p.winLose === undefined ? undefined : TODAY_TEXTS.winLose + signed(p.winLose);
+  const parts = [staked, winLose].filter((x): x is string => x !== undefined);
+  return {
+    ...(staked === undefined ? {} : { staked }),
+    ...(winLose === undefined ? {} : { winLose }),
+    loss: formatAmount(p.winLose).startsWith('-'),
+    text: TODAY_TEXTS.head + parts.join(TODAY_TEXTS.join),
+    date: p.day.timestamp,
+  };
+}
+
 export interface DashboardDeps {
-  endpoints: Pick<Endpoints, 'newsHomepage' | 'article'>;
+  endpoints: Pick<Endpoints, 'newsHomepage' | 'article' | 'openTickets' | 'statement'>;
   loading: Loading;
   navigation: Navigation;
   modal: ModalService;
   closeMenu(): void;
   newsPage: Component;
-  store: Pick<SessionStore, 'termsCache' | 'termAt'>;
+  store: Pick<SessionStore, 'termsCache' | 'termAt' | 'member'>;
   now(): number;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -45,6 +89,8 @@ export interface DashboardState {
   article: NewsArticle;
   /** the clock the tiles' time left is read at */
   now: number;
+  /** today's line; undefined while nothing of today can be told, and the line is left out */
+  today: TodayLine | undefined;
 }
 
 /** What the dashboard binds. */
@@ -58,6 +104,8 @@ export interface DashboardCtrl {
   openTile(target: string): void;
   /** Whether a tile's game takes bets now, and for how long or until when. */
   tileStatus(tile: (typeof TILES)[number]): WindowLabel | undefined;
+  /** Opens the statement at today's day. */
+  openToday(): void;
   /** Ends the view-model: the tiles' clock stops and the news sheet closes. */
   dispose(): void;
 }
@@ -68,6 +116,7 @@ export function createDashboardCtrl(deps: DashboardDeps): DashboardCtrl {
     article: { title: '', content: '' } as NewsArticle,
     /** the clock the tiles' time left is read at */
     now: deps.now(),
+    today: undefined as TodayLine | undefined,
   });
   const timer = deps.setInterval(() => (state.now = deps.now()), TILE_TICK_MS);
   const owner: SheetOwner = {};
@@ -79,6 +128,32 @@ export function createDashboardCtrl(deps: DashboardDeps): DashboardCtrl {
     state.news = answer.ok ? answer.body.newsItems : [];
     deps.loading.hide();
   });
+
+  // the last reading wins: an earlier one answering late is dropped
+  let readings = 0;
+  function readToday() {
+    const mine = ++readings;
+    void Promise.all([deps.endpoints.openTickets(), deps.endpoints.statement()]).then(([tickets, days]) => {
+      if (disposed || mine !== readings) return;
+      // a failed answer leaves out what it would have told; no popup: the line is a glance, not a task
+      const position = todayPosition({
+        now: deps.now(),
+        tickets: tickets.ok ? tickets.body : undefined,
+        days: days.ok ? days.body : undefined,
+      });
+      state.today = position && todayLine(position);
+    });
+  }
+  readToday();
+  // every submission ends with the member record written again (each taken
+  // ticket's balance, or a reload), as does money moved by a late answer:
+  // a new balance while the dashboard is shown means today has moved
+  const stopWatch = watch(
+    () => deps.store.member.balance,
+    (balance, before) => {
+      if (before !== undefined && balance !== before) readToday();
+    },
+  );
 
   function viewNews(item: NewsItem) {
     deps.loading.show();
@@ -112,11 +187,24 @@ export function createDashboardCtrl(deps: DashboardDeps): DashboardCtrl {
     return w && windowLabel(w, state.now);
   }
 
+  function openToday() {
+    if (state.today) deps.navigation.go(TODAY_STATEMENT, { date: state.today.date }, 'push');
+  }
+
   function dispose() {
     if (!disposed) deps.clearInterval(timer);
+    stopWatch();
     disposed = true;
     void owner.closeModal?.();
   }
 
-  return { state, viewNews, openTile, tileStatus, dispose, tiles: TILES };
+  return {
+    state,
+    viewNews,
+    openTile,
+    tileStatus,
+    openToday,
+    dispose,
+    tiles: TILES,
+  };
 }
