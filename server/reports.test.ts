@@ -132,6 +132,34 @@ describe("statement of the member's own tickets", () => {
     for (const x of lines) expect(x.winLose === 3 * 70_000 - 2400 || x.winLose === -2400).toBe(true);
     expect(((await get(`/0/${DAY22}`)) as StatementTicket[]).some((x) => x.ticketId === ids[1])).toBe(false);
   });
+  it('lists today once a ticket of today has moved out of the open tickets, after its draw', async () => {
+    const t = await testApp(vn('09:00', '2026-12-22'), { members: [RICH], tokenTtlSec: 86_400 });
+    const token = await t.signIn('rich');
+    const taken = (
+      await t.api(token, 'POST', '/api/betting', {
+        TermName: '20261222',
+        ignorePrice: true,
+        Numbers: [{ Nrs: ['07'], Point: 3, Price: 80 }],
+        GameType: 0,
+        BetType: 0,
+      })
+    ).body;
+    expect(taken.errorCode).toBe(0);
+    const open = async () => (await t.api(token, 'GET', '/api/ticket/current')).body as { id: number }[];
+    const today = async () =>
+      ((await t.api(token, 'GET', '/api/report')).body as StatementDay[]).find((d) => d.timestamp === DAY22);
+
+    // drawn at 18:35, still the open term until the reopening at 19:00
+    t.setTime(vn('18:50', '2026-12-22'));
+    const [{ id }] = await open();
+    expect(await today()).toBeUndefined();
+
+    t.setTime(vn('19:00', '2026-12-22'));
+    expect(await open()).toHaveLength(0);
+    expect(await today()).toMatchObject({ point: 3, amount: 2400 });
+    const [line] = (await t.api(token, 'GET', `/api/report/0/${DAY22}`)).body as StatementTicket[];
+    expect(line).toMatchObject({ ticketId: id, amount: 2400 });
+  });
 });
 
 describe('statement money is what the service charged and pays', () => {

@@ -6,6 +6,7 @@ import { basePrice } from './odds.ts';
 import { betParameter, WIN_PER_POINT } from './parameters.ts';
 import { distinctNumbers, rng, type Rng } from './random.ts';
 import { hasDraw, northEndings } from './results.ts';
+import { currentTerm } from './schedule.ts';
 import type { StoredTicket } from './state.ts';
 
 // A member's statement is generated from the member's name and the day, so it
@@ -153,6 +154,14 @@ function takenOn(day: string, taken: readonly StoredTicket[]): DayHistory['ticke
 function history(userName: string, now: number, taken: readonly StoredTicket[]): DayHistory[] {
   const today = vnDayName(now);
   const out: DayHistory[] = [];
+  // a ticket of today is settled once its game has moved on to the next term
+  // (after the draw); from then on today lists it, and the open tickets no longer do
+  const settled = takenOn(
+    today,
+    taken.filter((t) => currentTerm(t.gameType, now) !== t.termName),
+  );
+  if (settled.length > 0)
+    out.push({ day: today, timestamp: utcMidnight(parseDayName(today)!) / 1000, tickets: settled });
   for (let i = 1; i <= HISTORY_DAYS; i++) {
     const day = addDays(today, -i);
     const h = dayHistory(userName, day);
