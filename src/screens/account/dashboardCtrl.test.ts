@@ -6,7 +6,8 @@ import { createSessionStore } from '../../service/store';
 import type { SessionStore } from '../../service/storeTypes';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
 import { createModalService, type SheetFactory } from '../../shell/modal';
-import { createDashboardCtrl, TODAY_TEXTS } from './dashboardCtrl';
+import { createDashboardCtrl } from './dashboardCtrl';
+import { TODAY_TEXTS } from './todayLine';
 
 async function flush() {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -9,8 +9,8 @@ import type { ModalService, SheetOwner } from '../../shell/modal';
 import type { SessionStore } from '../../service/storeTypes';
 import type { StateName } from '../../app/states';
 import { gameWindow, windowLabel, type WindowLabel } from '../../betting/closing';
-import { todayPosition, type TodayPosition } from '../../betting/today';
-import { formatAmount } from '../../shell/format';
+import { todayPosition } from '../../betting/today';
+import { todayLine, type TodayLine } from './todayLine';
 
 // hashed files, cached for good (not inlined: the page's content policy may refuse data: pictures)
 import northPicture from './img/north.svg?no-inline';
@@ -26,46 +26,8 @@ export const TILES = [
   { caption: 'Xiên 18A + 18B', image: parlayPicture, target: 'app.miennam18ab', gameId: 5 },
 ] as const satisfies readonly { caption: string; image: string; target: StateName; gameId: number }[];
 
-/** The parts of today's line: "Hôm nay: đã cược 1,250,000 · thắng thua −320,000". */
-export const TODAY_TEXTS = {
-  head: 'Hôm nay: ',
-  staked: 'đã cược ',
-  winLose: 'thắng thua ',
-  join: ' · ',
-} as const;
-
 /** The statement's day screen, which a tap on today's line opens. */
 const TODAY_STATEMENT: StateName = 'app.statement-bydate';
-
-/** Today's line as shown; a part that cannot be told is left out. */
-export interface TodayLine {
-  /** "đã cược 1,250,000" */
-  staked?: string;
-  /** "thắng thua −320,000" */
-  winLose?: string;
-  /** the win or loss is a loss */
-  loss: boolean;
-  /** the whole line, as it reads */
-  text: string;
-  /** the statement's day the line tells */
-  date: number;
-}
-
-/** A loss reads with a true minus sign, "−320,000". */
-const signed = (amount: number) => formatAmount(amount).replace(/^-/, '\u2212');
-
-export function todayLine(p: TodayPosition): TodayLine {
-  const staked = p.stake === undefined ? undefined : TODAY_TEXTS.staked + formatAmount(p.stake);
-  const winLose = p.winLose === undefined ? undefined : TODAY_TEXTS.winLose + signed(p.winLose);
-  const parts = [staked, winLose].filter((x): x is string => x !== undefined);
-  return {
-    ...(staked === undefined ? {} : { staked }),
-    ...(winLose === undefined ? {} : { winLose }),
-    loss: formatAmount(p.winLose).startsWith('-'),
-    text: TODAY_TEXTS.head + parts.join(TODAY_TEXTS.join),
-    date: p.day.timestamp,
-  };
-}
 
 export interface DashboardDeps {
   endpoints: Pick<Endpoints, 'newsHomepage' | 'article' | 'openTickets' | 'statement'>;
