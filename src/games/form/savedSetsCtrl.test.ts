@@ -12,6 +12,9 @@ import { numberFamily } from '../number/family';
 import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 import { createGameForm } from './gameForm';
 import {
+  MAX_SETS,
+  SETS_FULL,
+  SET_TOO_BIG,
   NAME_EMPTY,
   NAME_TITLE,
   NAME_TOO_LONG,
@@ -115,6 +118,39 @@ describe('"Lưu bộ số"', () => {
     expect(t.names()).toEqual([]);
     expect(t.toast.texts).toEqual([]);
     t.form.dispose();
+  });
+
+  it.each([
+    { case: 'more numbers than a set holds', chosen: 101, stored: 0, prompted: false, alert: SET_TOO_BIG },
+    {
+      case: 'the screen holding its most sets',
+      chosen: 1,
+      stored: MAX_SETS,
+      prompted: true,
+      alert: SETS_FULL,
+    },
+  ])('on a 3D screen tells $case, keeping nothing', async ({ chosen, stored, prompted, alert }) => {
+    const f = frameFixture({ term: north1Term([]), params: [] });
+    const key = shelfKey('singleNumber', 'm1');
+    const full = Array.from({ length: stored }, (_, i) => ({
+      name: `b${i}`,
+      width: 3 as const,
+      numbers: ['001'],
+    }));
+    const device = createFakeDeviceStore(stored ? { [key]: writeShelf('m1', full) } : {});
+    f.deps.savedSets = { deviceStore: device, family: 'singleNumber', toast: createFakeToast() };
+    const form = createGameForm(f.deps, numberFamily(NUMBER_ROWS['app.mienbac2-3d']), f.deps.panel.submit);
+    form.start();
+    await flush();
+    form.setEntry(Array.from({ length: chosen }, (_, i) => String(i + 100)).join(','));
+    form.submitNumber();
+    f.dialogs.answers.prompt = 'mới';
+    const before = { ...device.data };
+    await form.sets!.save();
+    expect(f.dialogs.shown.map((d) => d.kind)).toEqual(prompted ? ['prompt', 'alert'] : ['alert']);
+    expect(f.dialogs.shown.at(-1)?.text).toBe(alert);
+    expect(device.data).toEqual(before);
+    form.dispose();
   });
 
   it('is not offered without a number chosen', async () => {
