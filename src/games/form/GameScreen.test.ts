@@ -21,6 +21,10 @@ import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 import GameScreen from './GameScreen.vue';
 import { vClearForm, vInputNumber, vHold } from '../../app/directives';
 import { GUIDE_BOARD, GUIDE_BOARD_QUICK, GUIDE_ENTRY, GUIDE_QUICK } from '../pieces/guideTexts';
+import { HOLD_MS } from '../../app/directives';
+import { SAVE_SET_BUTTON } from '../pieces/savedSetTexts';
+import { createFakeDeviceStore, createFakeToast } from '../../shell/platform/fakes';
+import { deleteTitle, shelfKey, writeShelf } from './savedSets';
 
 type AnyForm = GameForm<string, { number: string; active: boolean }>;
 type Fixture = ReturnType<typeof frameFixture>;
@@ -246,6 +250,62 @@ describe('an empty screen', () => {
     // 23/12/2026 is a Wednesday: Đồng Nai, Cần Thơ, Sóc Trăng
     expect(wrapper.findAll('[data-testid^="station-"]')).toHaveLength(3);
     expect(wrapper.find('.z-stake-submit').exists()).toBe(false);
+    wrapper.unmount();
+    form.dispose();
+  });
+});
+
+describe('the saved sets above the entry', () => {
+  it('a tap adds a set to the chosen numbers, a hold deletes it once confirmed, "Lưu bộ số" keeps a new one', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T09:00:00+07:00') });
+    const f = frameFixture({ term: north1Term([[0, true]]), params: [] });
+    const key = shelfKey('singleNumber', 'm1');
+    const device = createFakeDeviceStore({
+      [key]: writeShelf('m1', [
+        { name: 'Sáng', width: 2, numbers: ['12', '34'] },
+        { name: 'Ba số', width: 3, numbers: ['123'] },
+      ]),
+    });
+    f.deps.savedSets = { deviceStore: device, family: 'singleNumber', toast: createFakeToast() };
+    const c = CASES[1];
+    const form = c.make(f);
+    const wrapper = mounted(form);
+    form.start();
+    await f.net.answer(c.path, c.answer);
+    await vi.advanceTimersByTimeAsync(0);
+    const sets = () => wrapper.findAll('.z-set');
+    // the 3D set is not for this screen; nothing chosen, nothing to save
+    expect(sets().map((b) => b.text())).toEqual(['Sáng2 số']);
+    expect(wrapper.text()).not.toContain(SAVE_SET_BUTTON);
+
+    form.setEntry('34,56');
+    form.submitNumber();
+    await sets()[0].trigger('click');
+    expect(form.summarized()).toEqual(['34', '56', '12']);
+    expect(wrapper.findAll('.z-chip-number').map((c) => c.text())).toEqual(['34', '56', '12']);
+
+    f.dialogs.answers.prompt = 'Chiều';
+    await wrapper.get('.z-set-save').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sets().map((b) => b.text())).toEqual(['Sáng2 số', 'Chiều3 số']);
+
+    f.dialogs.answers.confirm = false;
+    const holdOn = async (i: number) => {
+      sets()[i].element.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5 }));
+      await vi.advanceTimersByTimeAsync(HOLD_MS);
+    };
+    await holdOn(0);
+    expect(f.dialogs.shown.at(-1)).toMatchObject({ kind: 'confirm', title: deleteTitle('Sáng') });
+    expect(sets()).toHaveLength(2);
+    f.dialogs.answers.confirm = true;
+    await holdOn(0);
+    expect(sets().map((b) => b.text())).toEqual(['Chiều3 số']);
+    expect(JSON.parse(device.data[key]).sets.map((s: { name: string }) => s.name)).toEqual([
+      'Ba số',
+      'Chiều',
+    ]);
+    // a hold adds nothing
+    expect(form.summarized()).toEqual(['34', '56', '12']);
     wrapper.unmount();
     form.dispose();
   });

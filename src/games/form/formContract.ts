@@ -13,6 +13,7 @@ import type { createSelection } from './selection';
 import type { StationChoice, StationChoiceDeps } from './stationChoice';
 import type { GroupFile } from './groupSheetOps';
 import type { LiveInfo } from './oddsSource';
+import type { SavedSetsCtrl, SavedSetsDeps } from './savedSetsCtrl';
 import type { AnyFamily, Phase } from './family';
 
 /** A game screen's form, as its page binds it. */
@@ -41,6 +42,8 @@ export interface GameForm<
   board: Cell[];
   lists: ReturnType<typeof createSelection>['lists'];
   stations: StationChoice | undefined;
+  /** the member's saved sets and "Lưu bộ số", where the screen keeps them */
+  sets: SavedSetsCtrl | undefined;
   summarized(): readonly string[];
   chips(): readonly ChipFact[];
   permShown(): boolean;
@@ -109,4 +112,6 @@ export interface FormDeps extends StationChoiceDeps {
   isOffline?: () => boolean;
   /** short vibrations: a hold on a chip, a live ticket's answer */
   haptics?: Pick<Haptics, 'feel'>;
+  /** where the member's saved number sets are kept; without it the screen offers none */
+  savedSets?: SavedSetsDeps;
 }

@@ -29,6 +29,7 @@ import { createCollectorSheetOps, newCollectorSheet } from './collectorSheetOps'
 import { createOddsSource, type LiveInfo } from './oddsSource';
 import { createSummary } from './summary';
 import { createPricing, type Submitter, type Taken } from './pricing';
+import { savedSetsOf } from './savedSetsCtrl';
 import { computed, reactive } from 'vue';
 import type { AnyFamily, Family, FamilyView, FormInput, Phase } from './family';
 import type { FormDeps, GameForm } from './formContract';
@@ -177,6 +178,13 @@ export function createGameForm<
   });
 
   const core = { guard, lists, summarize, isDisposed: () => disposed };
+  // a saved set joins the list as a quick-select group does
+  const sets = savedSetsOf(deps, family.width, {
+    chosen: selection.summarized,
+    add: (numbers) => edit(() => lists.chooseNumber(numbers)),
+    open,
+    wrap,
+  });
   const quick =
     family.quick === 'collector'
       ? createCollectorSheetOps({ holder: state, frame: core })
@@ -295,6 +303,7 @@ export function createGameForm<
     board: cells,
     lists,
     stations,
+    sets,
     summarized: selection.summarized,
     chips: () => familyView().chips ?? chipsOfOdds(),
     permShown: () => family.perm && showPerm(state.entry, family.width),
@@ -351,6 +360,7 @@ export function createGameForm<
       clock.start();
       refresh.start();
       quick?.load();
+      sets?.start();
     },
     setShown(value: boolean): void {
       shown = value;
@@ -361,6 +371,7 @@ export function createGameForm<
       afterBoard.drop();
       clock.dispose();
       refresh.dispose();
+      sets?.dispose();
     },
     openQuickSelect: () => quick?.openQuickSelect(),
     quickSelectClosed: () => quick?.quickSelectClosed(),

@@ -5,7 +5,7 @@ import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { onMounted, onUnmounted, reactive, ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../app/services';
-import { NORTH_TABS, hasNorthTab, hubEntries } from '../../app/states';
+import { NORTH_TABS, STATE_ROWS, hasNorthTab, hubEntries } from '../../app/states';
 import type { BuiltTicket } from '../../betting/tickets';
 import type { PanelOutcome } from '../../panel/panelService';
 import type { FormDeps } from './formContract';
@@ -59,6 +59,12 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     haptics: services.haptics,
     wrap: (x) => reactive(x) as typeof x,
     afterPaint: idleAfterNextPaint,
+    // kept per page family: the screens of one family take each other's sets
+    savedSets: {
+      deviceStore: services.deviceStore,
+      family: STATE_ROWS.find((s) => s.name === row.state)?.page ?? row.state,
+      toast: services.toast,
+    },
   };
   const ctrl = create(deps, row);
 

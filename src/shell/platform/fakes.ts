@@ -15,14 +15,16 @@ import type {
 } from './types';
 
 export interface DialogRecord {
-  kind: 'alert' | 'confirm' | 'actionSheet';
+  kind: 'alert' | 'confirm' | 'actionSheet' | 'prompt';
   title: string;
   text: string;
   /** a confirm's own button texts, when it names them */
   buttons?: ConfirmButtons;
 }
 
-export function createFakeDialogs(answers: { confirm?: boolean; actionSheet?: boolean } = {}) {
+export function createFakeDialogs(
+  answers: { confirm?: boolean; actionSheet?: boolean; prompt?: string | undefined } = {},
+) {
   const shown: DialogRecord[] = [];
   const dialogs: Dialogs & { shown: DialogRecord[]; answers: typeof answers } = {
     shown,
@@ -37,6 +39,10 @@ export function createFakeDialogs(answers: { confirm?: boolean; actionSheet?: bo
     async actionSheet(title, destructiveText) {
       shown.push({ kind: 'actionSheet', title, text: destructiveText });
       return answers.actionSheet ?? true;
+    },
+    async prompt(title, text) {
+      shown.push({ kind: 'prompt', title, text });
+      return answers.prompt;
     },
   };
   return dialogs;
@@ -136,17 +142,28 @@ export function createFakeExit(): AppExit & { count: number } {
   return fake;
 }
 
+/** A device store in memory; `refuses` makes every write and removal fail, as a full device's do. */
 export function createFakeDeviceStore(initial: Record<string, string> = {}): DeviceStore & {
   data: Record<string, string>;
+  refuses: boolean;
 } {
   const data = { ...initial };
-  return {
+  const store = {
     data,
-    get: async (k) => data[k] ?? null,
-    set: async (k, v) => {
+    refuses: false,
+    get: async (k: string) => data[k] ?? null,
+    set: async (k: string, v: string) => {
+      if (store.refuses) return false;
       data[k] = v;
+      return true;
+    },
+    remove: async (k: string) => {
+      if (store.refuses) return false;
+      delete data[k];
+      return true;
     },
   };
+  return store;
 }
 
 /** Records each vibration asked for, in order. */

@@ -11,6 +11,7 @@ vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: () => Promise.reject(new Error('storage gone')),
     set: () => Promise.reject(new Error('storage full')),
+    remove: () => Promise.reject(new Error('storage locked')),
   },
 }));
 
@@ -80,6 +81,38 @@ describe('confirm popups', () => {
         ['OK', 'confirm'],
       ],
     ]);
+  });
+});
+
+describe('a prompt', () => {
+  const answering = (dismissed: { role: string; data?: unknown }) => {
+    const alertController = {
+      create: async () => ({ present: async () => undefined, onDidDismiss: async () => dismissed }),
+    };
+    return createOverlayLoader(async () => ({ alertController }) as never);
+  };
+  const browser = { alert: vi.fn(), confirm: vi.fn() };
+
+  it.each([
+    {
+      how: 'OK with a text',
+      dismissed: { role: 'confirm', data: { values: { text: 'Sáng' } } },
+      typed: 'Sáng',
+    },
+    { how: 'OK with the field left alone', dismissed: { role: 'confirm' }, typed: '' },
+    { how: '"Hủy"', dismissed: { role: 'cancel', data: { values: { text: 'Sáng' } } }, typed: undefined },
+    { how: 'the backdrop', dismissed: { role: 'backdrop' }, typed: undefined },
+  ])('closed by $how answers $typed', async ({ dismissed, typed }) => {
+    const dialogs = createIonicDialogs(answering(dismissed), { error: () => undefined }, browser);
+    await expect(dialogs.prompt('Tên bộ số', '')).resolves.toBe(typed);
+  });
+
+  it("falls back to the browser's own prompt when its code cannot be had", async () => {
+    const overlays = createOverlayLoader(() => Promise.reject(new TypeError('Failed to fetch')));
+    const prompt = vi.fn(() => 'Chiều');
+    const dialogs = createIonicDialogs(overlays, { error: () => undefined }, { ...browser, prompt });
+    await expect(dialogs.prompt('Tên bộ số', 'Đặt tên')).resolves.toBe('Chiều');
+    expect(prompt).toHaveBeenCalledWith('Tên bộ số\n\nĐặt tên');
   });
 });
 
@@ -160,14 +193,16 @@ describe('the side menu never rejects', () => {
 });
 
 describe('a device store that fails', () => {
-  it('reads as no flag and takes a write without rejecting, both logged', async () => {
+  it('reads as no flag and answers a write or a removal false without rejecting, each logged', async () => {
     const { logged, log } = recordingLog();
     const store = createDeviceStore(log);
     await expect(store.get('notify')).resolves.toBeNull();
-    await expect(store.set('notify', '1')).resolves.toBeUndefined();
+    await expect(store.set('notify', '1')).resolves.toBe(false);
+    await expect(store.remove('notify')).resolves.toBe(false);
     expect(logged).toEqual([
       ['device store unreadable', 'Error: storage gone'],
       ['device store refused', 'Error: storage full'],
+      ['device store refused a removal', 'Error: storage locked'],
     ]);
   });
 });

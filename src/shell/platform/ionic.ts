@@ -40,6 +40,7 @@ export type OverlayLoader = ReturnType<typeof createOverlayLoader>;
 export interface BrowserDialogs {
   alert(message: string): void;
   confirm(message: string): boolean;
+  prompt?(message: string): string | null;
 }
 
 export const plain = (title: string, text: string) => `${title}\n\n${text.replace(/\*\*/g, '')}`;
@@ -103,6 +104,7 @@ export function createIonicDialogs(
     presented();
     return (await el.onDidDismiss()).role;
   }
+  const PROMPT_FIELD = 'text';
   return {
     alert: (title, text) =>
       popup(
@@ -125,6 +127,30 @@ export function createIonicDialogs(
         },
         (message) => browser.confirm(message),
         false,
+      ),
+    prompt: (title, text) =>
+      popup<string | undefined>(
+        title,
+        text,
+        async (o, presented) => {
+          const el = await o.alertController.create({
+            header: title,
+            message: richTextToHtml(text),
+            inputs: [{ name: PROMPT_FIELD, type: 'text', attributes: { 'aria-label': title } }],
+            buttons: [
+              { text: CONFIRM_BUTTONS.cancel, role: 'cancel' },
+              { text: CONFIRM_BUTTONS.confirm, role: 'confirm' },
+            ],
+            backdropDismiss: true,
+          });
+          await el.present();
+          presented();
+          const { role, data } = await el.onDidDismiss<{ values?: Record<string, unknown> }>();
+          const typed = data?.values?.[PROMPT_FIELD];
+          return role === 'confirm' ? (typeof typed === 'string' ? typed : '') : undefined;
+        },
+        (message) => browser.prompt?.(message) ?? undefined,
+        undefined,
       ),
   };
 }
@@ -176,9 +202,20 @@ export function createDeviceStore(log: DiagnosticLog): DeviceStore {
       try {
         const { Preferences } = await import('@capacitor/preferences');
         await Preferences.set({ key, value });
+        return true;
       } catch (err) {
-        // a device that refuses to store simply shows the sheet again next time
         log.error('device store refused', String(err));
+        return false;
+      }
+    },
+    async remove(key) {
+      try {
+        const { Preferences } = await import('@capacitor/preferences');
+        await Preferences.remove({ key });
+        return true;
+      } catch (err) {
+        log.error('device store refused a removal', String(err));
+        return false;
       }
     },
   };

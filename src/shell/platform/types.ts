@@ -28,6 +28,11 @@ export interface Dialogs {
    * true when the destructive button was chosen.
    */
   actionSheet(title: RichText, destructiveText: string, cancelText: string): Promise<boolean>;
+  /**
+   * A popup with one text field, "Hủy" and "OK"; resolves the text typed on
+   * OK, undefined on cancel (or when it could not ask).
+   */
+  prompt(title: string, text: RichText): Promise<string | undefined>;
 }
 
 export interface Toast {
@@ -52,12 +57,16 @@ export interface Analytics {
 }
 
 /**
- * Key–value store that survives restarts of the app (one flag lives there).
- * Never rejects: an unreadable store reads as null, a refused write is logged.
+ * Key–value store that survives restarts of the app (a flag, the saved
+ * number sets). Never rejects: an unreadable store reads as null, a refused
+ * write or removal is logged and answers false.
  */
 export interface DeviceStore {
   get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  /** true once the value is stored */
+  set(key: string, value: string): Promise<boolean>;
+  /** true once the key is gone */
+  remove(key: string): Promise<boolean>;
 }
 
 /** Per-run key–value text store: survives a reload, not a restart. */
