@@ -14,6 +14,7 @@ import type { StationChoice, StationChoiceDeps } from './stationChoice';
 import type { GroupFile } from './groupSheetOps';
 import type { LiveInfo } from './oddsSource';
 import type { AnyFamily, Phase } from './family';
+import type { TicketDescription } from '../../betting/rebet';
 
 /** A game screen's form, as its page binds it. */
 export interface GameForm<
@@ -50,6 +51,10 @@ export interface GameForm<
   /** under the title: when the bet type closes and the time left, or where the live draw stands */
   timeLine(): TimeLine | undefined;
   waitingOdds(): boolean;
+  /** "Đặt lại": fills the form with a taken ticket; false when it is no ticket of this screen */
+  refill(description: TicketDescription): boolean;
+  /** after "Đặt lại": what could not be filled in (a station that does not draw today) */
+  refillNote(): string | undefined;
   retryOdds(): void;
   /** A submission holds the form: the fieldset is disabled. */
   locked(): boolean;
@@ -109,4 +114,6 @@ export interface FormDeps extends StationChoiceDeps {
   isOffline?: () => boolean;
   /** short vibrations: a hold on a chip, a live ticket's answer */
   haptics?: Pick<Haptics, 'feel'>;
+  /** the ticket "Đặt lại" handed this screen, once: read at the start and after a submission */
+  handOver?: () => TicketDescription | undefined;
 }
