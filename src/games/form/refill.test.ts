@@ -1,8 +1,8 @@
 // "Đặt lại" per family: a taken ticket, described as the bet list, the
 // statement or the panel describe it, fills the family's fields so that the
 // form builds exactly the tickets its numbers and stakes give at today's prices.
-import { describe, expect, it } from 'vitest';
-import type { BetTicket, GameOdds, LiveTicket } from '../../service/contract';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BetTicket, GameOdds, GameParameters, LiveTicket, TermInfo } from '../../service/contract';
 import type { BuiltTicket } from '../../betting/tickets';
 import { describeTicket, type TicketDescription } from '../../betting/rebet';
 import { SINGLE_ROWS } from '../single/singleConfig';
@@ -14,8 +14,9 @@ import { xienFamily } from '../xien/family';
 import { LIVE_SCREENS } from '../live/liveRows';
 import { liveFamily } from '../live/family';
 import type { AnyFamily } from './family';
-
-const TERM = '20261227';
+import { createGameForm } from './gameForm';
+import { screenFor } from '../screenFor';
+import { TERM, frameFixture, north1Term } from './testing/frameFixture';
 
 /** Odds of every bet type of the games at one base price, one number dearer. */
 function odds(games: number[], betTypes: readonly number[], base: number): GameOdds[] {
@@ -258,5 +259,131 @@ describe('a taken ticket fills its screen again', () => {
       ],
     });
     expect(fill?.numbers).toEqual(['12', '05']);
+  });
+});
+
+describe('the form filled by "Đặt lại"', () => {
+  // 23/12/2026 is a Wednesday: Đồng Nai, Cần Thơ, Sóc Trăng play as 2, 3 and 4
+  const south = (): TermInfo => ({ ...north1Term([]), openDate: '23/12/2026' });
+  const D3 = NUMBER_ROWS['app.miennam3d'];
+  const headOf3D = (station?: string): TicketDescription => ({
+    gameType: 3,
+    ...(station ? { station } : {}),
+    bets: [{ betType: 10, lines: [{ numbers: ['123'], point: 2 }] }],
+    alias: 64,
+  });
+  const params = (games: number[], betTypes: number[]): GameParameters[] =>
+    games.map((gameType) => ({
+      gameType,
+      parameters: betTypes.map((betType) => ({ betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 128 })),
+    }));
+
+  /** A screen opened with what "Đặt lại" handed it, once. */
+  function opened(f: ReturnType<typeof frameFixture>, family: AnyFamily, handed: TicketDescription[]) {
+    const form = createGameForm({ ...f.deps, handOver: () => handed.shift() }, family, f.deps.panel.submit);
+    form.start();
+    return form;
+  }
+
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    { what: 'by its name on the day', station: 'Cần Thơ', ticked: [3], note: undefined },
+    {
+      what: 'by its id when no day is named (a panel card)',
+      station: undefined,
+      ticked: [3],
+      note: undefined,
+    },
+    {
+      what: 'not drawing today: said, the rest filled',
+      station: 'Tiền Giang',
+      ticked: [],
+      note: 'Đài Tiền Giang không mở thưởng hôm nay',
+    },
+  ])('ticks the station $what', async ({ station, ticked, note }) => {
+    const f = frameFixture({ term: south(), params: params([2, 3, 4], D3.betTypes as number[]) });
+    f.deps.stationTicks.shared.set(2, true);
+    const form = opened(f, numberFamily(D3), [headOf3D(station)]);
+    await f.net.answer(`api/betting/odds/${TERM}${D3.path}`, odds([2, 3, 4], D3.betTypes, 100));
+    expect([2, 3, 4].filter((id) => form.stations!.ticked(id))).toEqual(ticked);
+    expect(form.refillNote()).toBe(note);
+    expect(form.summarized()).toEqual(['123']);
+    expect(form.state.texts).toMatchObject({ d3Head: '2', d3Tail: '', d3HeadTail: '', d3Lo17: '' });
+    // the member reviews it: nothing is posted before "Đặt cược"
+    expect(f.opened).toEqual([]);
+    form.dispose();
+  });
+
+  it('a closed bet type keeps the selection, without the closed popup', async () => {
+    const de = SINGLE_ROWS['app.mienbacde'];
+    const f = frameFixture({ term: north1Term([[0, false]]), params: params([0], [0]) });
+    const form = opened(f, singleFamily(de), [
+      { gameType: 0, bets: [{ betType: 0, lines: [{ numbers: ['12'], point: 5 }] }] },
+    ]);
+    await f.net.answer(`api/betting/odds/${TERM}${de.path}`, odds([0], [0], 80));
+    expect(form.state.betAllowed).toBe(false);
+    expect(form.lists.numbersChosen).toEqual(['12']);
+    expect(form.board.filter((c) => c.active).map((c) => c.number)).toEqual(['12']);
+    expect(form.state.texts.point).toBe('5');
+    expect(f.dialogs.shown).toEqual([]);
+    form.dispose();
+  });
+
+  it('a card of the panel that just closed fills the screen again after it starts afresh', async () => {
+    const lo = SINGLE_ROWS['app.mienbaclo'];
+    const f = frameFixture({ term: north1Term([[1, true]]), params: params([0], [1]) });
+    const handed: TicketDescription[] = [];
+    const form = opened(f, singleFamily(lo), handed);
+    await f.net.answer(`api/betting/odds/${TERM}${lo.path}`, odds([0], [1], 80));
+    form.setEntry('34,56');
+    form.submitNumber();
+    form.setStake('point', '3');
+    form.submit();
+    await f.net.answer(`api/betting/odds/${TERM}${lo.path}`, odds([0], [1], 80));
+    expect(f.opened).toHaveLength(1);
+    handed.push(describeTicket(f.opened[0][0]));
+    await f.closePanel();
+    expect(form.lists.numbersChosen).toEqual(['34', '56']);
+    expect(form.state.texts.point).toBe('3');
+    expect(form.state.phase).toBe('editing');
+    expect(f.opened).toHaveLength(1);
+    form.dispose();
+  });
+
+  it('a ticket of another screen leaves the form as it is', () => {
+    const f = frameFixture({ term: north1Term([[0, true]]), params: params([0], [0]) });
+    const form = opened(f, singleFamily(SINGLE_ROWS['app.mienbacde']), [headOf3D()]);
+    expect(form.lists.numbersChosen).toEqual([]);
+    expect(form.refillNote()).toBeUndefined();
+    form.dispose();
+  });
+});
+
+describe('the screen a ticket is bet again on', () => {
+  const one = (gameType: number, betType: number, alias?: number): TicketDescription => ({
+    gameType,
+    bets: [{ betType, lines: [{ numbers: betType >= 10 && betType <= 12 ? ['123'] : ['12'], point: 1 }] }],
+    ...(alias === undefined ? {} : { alias }),
+  });
+  it.each([
+    { ticket: one(0, 0), state: 'app.mienbacde' },
+    { ticket: one(0, 25), state: 'app.mienbac-dedauthantai' },
+    { ticket: one(0, 6), state: 'app.mienbaclotruot' },
+    { ticket: one(0, 3), state: 'app.mienbacxien' },
+    { ticket: one(0, 20), state: 'app.mienbaclolive' },
+    { ticket: one(1, 8, 6), state: 'app.mienbac2-2d' },
+    { ticket: one(1, 11), state: 'app.mienbac2-3d' },
+    { ticket: one(1, 2), state: 'app.mienbac2-xien' },
+    { ticket: one(1, 20), state: 'app.mienbac2-live' },
+    { ticket: one(4, 15), state: 'app.miennam2d' },
+    { ticket: one(2, 16), state: 'app.miennam2d7lo' },
+    { ticket: one(3, 4), state: 'app.miennamloxien' },
+    { ticket: one(5, 2), state: 'app.miennam18ab' },
+    { ticket: one(5, 7), state: undefined },
+    { ticket: one(0, 99), state: undefined },
+  ])('game $ticket.gameType, bet type $ticket.bets.0.betType: $state', ({ ticket, state }) => {
+    expect(screenFor(ticket)).toBe(state);
   });
 });

@@ -59,6 +59,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
     haptics: services.haptics,
     wrap: (x) => reactive(x) as typeof x,
     afterPaint: idleAfterNextPaint,
+    handOver: () => services.rebet.take(row.state),
   };
   const ctrl = create(deps, row);
 
