@@ -67,7 +67,9 @@ export function describeBatchEntry(
   return {
     gameType,
     ...(station ? { station } : {}),
-    bets: byBetType(own.map((l) => ({ betType: l.betType, line: { numbers: [...l.numbers], point: l.point } }))),
+    bets: byBetType(
+      own.map((l) => ({ betType: l.betType, line: { numbers: [...l.numbers], point: l.point } })),
+    ),
     ...(typeof entry.alias === 'number' && entry.alias > 0 ? { alias: entry.alias } : {}),
   };
 }
@@ -89,7 +91,10 @@ export function describeStatementTicket(
     const numbers = Array.isArray(r.numbers) ? r.numbers : [];
     // one entry for the whole ticket: each number its own line, the points shared out
     if (r.betType === DE_TRUOT && numbers.length > 1)
-      return numbers.map((n) => ({ betType: r.betType, line: { numbers: [n], point: r.point / numbers.length } }));
+      return numbers.map((n) => ({
+        betType: r.betType,
+        line: { numbers: [n], point: r.point / numbers.length },
+      }));
     return [{ betType: r.betType, line: { numbers: [...numbers], point: r.point } }];
   });
   const station = isSouth(gameType) && weekday >= 0 ? stationOfWeekday(gameType, weekday) : '';

@@ -63,7 +63,8 @@ export function liveFamily(screen: LiveScreen): Family<'point', StakeTotal, Live
       return odds ? buildLiveTicket(term, screen.gameType, numbers, points.point, odds) : undefined;
     },
     refill({ gameType, bets }) {
-      if (gameType !== screen.gameType || bets.length !== 1 || bets[0].betType !== LIVE_BET_TYPE) return undefined;
+      if (gameType !== screen.gameType || bets.length !== 1 || bets[0].betType !== LIVE_BET_TYPE)
+        return undefined;
       return { numbers: numbersOf(bets[0].lines, 2), points: { point: pointOf(bets[0].lines) } };
     },
   };

@@ -45,11 +45,7 @@ function fieldPoints(
     if (least <= 0) continue;
     const own = c.feeds.map((b) => filled(alone(b)?.aliasBit ?? 0));
     // the fields of one bet type filled beside it keep at least a point each
-    const shared = own.every(Boolean)
-      ? least - 1
-      : own.some(Boolean)
-        ? shares[own.indexOf(false)]
-        : least;
+    const shared = own.every(Boolean) ? least - 1 : own.some(Boolean) ? shares[own.indexOf(false)] : least;
     if (shared <= 0) continue;
     points[c.field] = shared;
     for (const b of c.feeds) left.set(b, (left.get(b) ?? 0) - shared);

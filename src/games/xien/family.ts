@@ -43,7 +43,8 @@ const LABEL: Record<ParlayKind, string> = { 2: 'Xiên 2', 3: 'Xiên 3', 4: 'Xiê
 
 type Input = FormInput<StakeKey>;
 
-const isKind = (betType: number): betType is ParlayKind => (PARLAY_KINDS as readonly number[]).includes(betType);
+const isKind = (betType: number): betType is ParlayKind =>
+  (PARLAY_KINDS as readonly number[]).includes(betType);
 
 /** A kind one game would refuse, and why. */
 interface Refusal {
@@ -241,7 +242,13 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
       const points: Record<StakeKey, number> = { xien2: 0, xien3: 0, xien4: 0 };
       for (const b of bets) points[KEY[b.betType as ParlayKind]] = pointOf(b.lines);
       // the combinations come again from the numbers, in the order they first appear
-      return { numbers: numbersOf(bets.flatMap((b) => b.lines), 2), points };
+      return {
+        numbers: numbersOf(
+          bets.flatMap((b) => b.lines),
+          2,
+        ),
+        points,
+      };
     },
   };
 }
