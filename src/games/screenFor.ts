@@ -2,6 +2,7 @@
 // takes it (`Family.refill`), so the families' own rows decide and no second
 // table of games and bet types is kept.
 import type { TicketDescription } from '../betting/rebet';
+import type { RebetHandOver } from '../app/rebet';
 import type { AnyFamily } from './form/family';
 import { SINGLE_ROWS } from './single/singleConfig';
 import { singleFamily } from './single/family';
@@ -22,4 +23,11 @@ const screens = (): [state: string, family: AnyFamily][] => [
 /** The state of the screen that takes the ticket, or undefined when none does. */
 export function screenFor(ticket: TicketDescription): string | undefined {
   return screens().find(([, family]) => family.refill(ticket) !== undefined)?.[0];
+}
+
+/** "Đặt lại": the ticket's screen, opened with it; false when no screen takes it. */
+export function openGame(handOver: Pick<RebetHandOver, 'open'>, ticket: TicketDescription): boolean {
+  const state = screenFor(ticket);
+  if (state) handOver.open(state, ticket);
+  return state !== undefined;
 }
