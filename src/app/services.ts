@@ -31,6 +31,8 @@ import { createSheetActionSheet, createSheetHost } from '../shell/platform/sheet
 import ActionSheetView from '../shell/ActionSheetView.vue';
 import { createBrowserHaptics } from '../shell/platform/browserHaptics';
 import { createPanelService } from '../panel/panelService';
+import { createRebetHandOver } from './rebet';
+import { describeTicket } from '../betting/rebet';
 import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
 import { watchForUpdate } from '../shell/updateNotice';
@@ -113,6 +115,9 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   network.onBack(() => session.connectionBack());
   const modal = createModalService({ factory: sheets.factory });
   const haptics = createBrowserHaptics(navigator);
+  const rebet = createRebetHandOver(navigation);
+  // a signed-out member's ticket fills no screen of the next one
+  store.onClear(() => rebet.clear());
   const panel = createPanelService({
     endpoints,
     store,
@@ -123,6 +128,8 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     log,
     sheets: sheets.factory,
     haptics,
+    // the card's ticket fills the screen that posted it, once the panel is gone
+    rebet: (ticket) => rebet.put(navigation.current(), describeTicket(ticket)),
   });
   // the South station ticks last for the run of the app
   const stationTicks = createStationTicks((x) => reactive(x) as typeof x);
@@ -193,6 +200,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
     sheets,
     modal,
     panel,
+    rebet,
     stationTicks,
     backKey,
     haptics,

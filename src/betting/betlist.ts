@@ -25,6 +25,10 @@ export interface BetEntry {
   cancellable: boolean;
   /** the chosen numbers: a row's over all its tickets, each once */
   numbers: string[];
+  /** the tickets the entry stands for: one, or a row's */
+  ticketIds: number[];
+  /** the row's `betTypeAlias`, where sent */
+  alias?: number;
 }
 
 export interface BetGroup {
@@ -69,7 +73,9 @@ function entryOf(row: readonly OpenTicket[], totals: Totals, typeText: string): 
     typeText,
     cancellable: false,
     numbers: chosenNumbers(row),
+    ticketIds: row.map((t) => t.id),
   };
+  if (typeof first.betTypeAlias === 'number') entry.alias = first.betTypeAlias;
   if ('cancelTime' in first) entry.cancelTime = first.cancelTime;
   return entry;
 }

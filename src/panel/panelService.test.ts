@@ -29,14 +29,16 @@ function ticket(n: string, over: Partial<BuiltTicket['ticket']> = {}): BuiltTick
 }
 
 // A sheet that honours canDismiss and reports its closing, as the Ionic one does.
-function fakeFactory(): SheetFactory & { open: boolean } {
+function fakeFactory(): SheetFactory & { open: boolean; props: Record<string, unknown> } {
   const f = {
     open: false,
+    props: {} as Record<string, unknown>,
     async create(
       _page: unknown,
-      _props: Record<string, unknown>,
+      props: Record<string, unknown>,
       options: Parameters<SheetFactory['create']>[2],
     ) {
+      f.props = props;
       return {
         async present() {
           f.open = true;
@@ -64,7 +66,9 @@ function setup(importPage?: () => Promise<object>) {
   const toast = createFakeToast();
   const globalData = createGlobalData({ endpoints: createEndpoints(net), store });
   const loading = createLoading();
+  const rebet = vi.fn();
   const panel = createPanelService({
+    rebet,
     endpoints: createEndpoints(net),
     store,
     globalData,
@@ -89,7 +93,7 @@ function setup(importPage?: () => Promise<object>) {
     await vi.advanceTimersByTimeAsync(0);
     return { answer };
   }
-  return { net, store, panel, factory, toast, dialogs, loading, submit };
+  return { net, store, panel, factory, toast, dialogs, loading, submit, rebet };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -233,5 +237,33 @@ describe('panel service', () => {
     expect(t.factory.open).toBe(false);
     expect(t.net.calls.filter((c) => c.path === 'api/betting')).toHaveLength(0);
     expect(t.toast.texts).toHaveLength(0);
+  });
+});
+
+describe('"Đặt lại" on a card', () => {
+  it("hands a taken card's ticket back and closes the panel, posting nothing more; a refused card or a posting panel takes none", async () => {
+    const t = setup();
+    const { answer } = await t.submit([ticket('12'), ticket('34', { BetType: 1 })]);
+    const rebet = t.factory.props.rebet as (index: number) => void;
+    rebet(0); // still posting
+    await vi.advanceTimersByTimeAsync(300);
+    await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await vi.advanceTimersByTimeAsync(800);
+    await t.net.answer('api/betting', { errorCode: 9, message: 'no', batchId: 'b1' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.panel.state.phase).toBe('done');
+    expect(t.rebet).not.toHaveBeenCalled();
+    rebet(1); // refused
+    expect(t.rebet).not.toHaveBeenCalled();
+    expect(t.factory.open).toBe(true);
+    rebet(0);
+    expect(t.rebet).toHaveBeenCalledTimes(1);
+    expect(t.rebet.mock.calls[0][0]).toMatchObject({
+      Numbers: [{ Nrs: ['12'], Point: 1, Price: 80 }],
+      BetType: 0,
+    });
+    expect(t.factory.open).toBe(false);
+    await expect(answer).resolves.toBe('closed');
+    expect(t.net.pending('api/betting')).toEqual([]);
   });
 });

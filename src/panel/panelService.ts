@@ -12,6 +12,7 @@ import { createPostingChain } from './chain';
 import { newSummary, panelTickets, type PanelState } from './cards';
 import { drawTermOf } from '../betting/catalogue';
 import type { BuiltTicket } from '../betting/tickets';
+import type { BetTicket } from '../service/contract';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 import { NO_CONNECTION_TITLE } from '../shell/texts';
 import { importAgain } from '../shell/importAgain';
@@ -42,12 +43,16 @@ export interface PanelServiceDeps {
   setTimeout?: (fn: () => void, ms: number) => unknown;
   /** one vibration as a submission's answers are all in */
   haptics?: Pick<Haptics, 'feel'>;
+  /** "Đặt lại" on a taken card: its ticket goes back to the screen beneath, as the panel closes */
+  rebet?: (ticket: BetTicket) => void;
 }
 
 /** What the panel's page receives. */
 export interface PanelProps {
   panel: PanelState;
   close: () => void;
+  /** "Đặt lại" on the card of this index; absent where nothing takes it */
+  rebet?: (index: number) => void;
 }
 
 export function createPanelService(deps: PanelServiceDeps) {
@@ -97,13 +102,22 @@ export function createPanelService(deps: PanelServiceDeps) {
     void sheet?.dismiss();
   }
 
+  /** "Đặt lại" of a taken card: nothing is posted, the screen beneath is filled with it. */
+  function rebet(index: number): void {
+    const card = state.cards.find((c) => c.index === index);
+    const ticket = state.tickets[index]?.ticket;
+    if (state.phase !== 'done' || card?.status !== 'success' || !ticket) return;
+    deps.rebet?.(ticket);
+    close();
+  }
+
   async function show(tickets: BuiltTicket[]): Promise<PanelOutcome> {
     const mine = session;
     state.tickets.splice(0, state.tickets.length, ...panelTickets(tickets));
     state.cards.splice(0, state.cards.length);
     Object.assign(state.summary, newSummary());
     state.phase = 'opening';
-    const props: PanelProps = { panel: state, close };
+    const props: PanelProps = { panel: state, close, ...(deps.rebet ? { rebet } : {}) };
     let page: Component;
     try {
       page = await loadPage();

@@ -9,7 +9,9 @@ import type { ListKind, Width } from '../../betting/numbers';
 import type { ParamsOf } from '../../betting/gameLogic';
 import type { TermInfo } from '../../service/contract';
 import type { GamesSource } from './stationChoice';
+import { SOUTH } from '../../betting/catalogue';
 import type { FieldView } from '../pieces/summaryView';
+import type { TicketDescription } from '../../betting/rebet';
 
 export type { FieldView };
 
@@ -94,6 +96,17 @@ export interface TicketInput<Key extends string> {
   term: string;
 }
 
+/** Whether a screen's games take a ticket of this game: its fixed games, or any South station it ticks. */
+export function playsOn(games: GamesSource, gameType: number): boolean {
+  return games.kind === 'fixed' ? games.ids.includes(gameType) : SOUTH.includes(gameType);
+}
+
+/** A taken ticket again, in the form's terms: its numbers and each stake field's points. */
+export interface Refill<Key extends string> {
+  numbers: string[];
+  points: Record<Key, number>;
+}
+
 export interface Family<
   Key extends string,
   Totals,
@@ -147,6 +160,8 @@ export interface Family<
   view(totals: Totals, input: FormInput<Key>): FamilyView<Key>;
   /** the tickets from the fresh odds; undefined when they cannot be built */
   tickets(input: TicketInput<Key>): Tickets | undefined;
+  /** "Đặt lại": a taken ticket's numbers and stakes in this screen's fields; undefined when it is no ticket of this screen */
+  refill(description: TicketDescription): Refill<Key> | undefined;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -15,6 +15,7 @@ import type { GroupFile } from './groupSheetOps';
 import type { LiveInfo } from './oddsSource';
 import type { SavedSetsCtrl, SavedSetsDeps } from './savedSetsCtrl';
 import type { AnyFamily, Phase } from './family';
+import type { TicketDescription } from '../../betting/rebet';
 
 /** A game screen's form, as its page binds it. */
 export interface GameForm<
@@ -53,6 +54,10 @@ export interface GameForm<
   /** under the title: when the bet type closes and the time left, or where the live draw stands */
   timeLine(): TimeLine | undefined;
   waitingOdds(): boolean;
+  /** "Đặt lại": fills the form with a taken ticket; false when it is no ticket of this screen */
+  refill(description: TicketDescription): boolean;
+  /** after "Đặt lại": what could not be filled in (a station that does not draw today) */
+  refillNote(): string | undefined;
   retryOdds(): void;
   /** A submission holds the form: the fieldset is disabled. */
   locked(): boolean;
@@ -114,4 +119,6 @@ export interface FormDeps extends StationChoiceDeps {
   haptics?: Pick<Haptics, 'feel'>;
   /** where the member's saved number sets are kept; without it the screen offers none */
   savedSets?: SavedSetsDeps;
+  /** the ticket "Đặt lại" handed this screen, once: read at the start and after a submission */
+  handOver?: () => TicketDescription | undefined;
 }

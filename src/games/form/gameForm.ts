@@ -32,7 +32,11 @@ import { createPricing, type Submitter, type Taken } from './pricing';
 import { savedSetsOf } from './savedSetsCtrl';
 import { computed, reactive } from 'vue';
 import type { AnyFamily, Family, FamilyView, FormInput, Phase } from './family';
+import type { TicketDescription } from '../../betting/rebet';
 import type { FormDeps, GameForm } from './formContract';
+
+/** "Đặt lại" of a South ticket whose station is not among today's. */
+export const noDrawText = (station: string) => `Đài ${station} không mở thưởng hôm nay`;
 
 export function createGameForm<
   Key extends string,
@@ -61,7 +65,7 @@ export function createGameForm<
   // The odds and the totals are replaced whole, never observed deeply; what
   // shows them follows these counts. `waiting`: the first odds request failed
   // and none has come since.
-  const held = wrap({ answers: 0, counts: 0, totals: 0, waiting: false });
+  const held = wrap({ answers: 0, counts: 0, totals: 0, waiting: false, refillNote: '' });
   let odds: GameOdds[] | undefined;
   let totals: Totals = family.empty();
 
@@ -247,9 +251,48 @@ export function createGameForm<
   });
   const summary = computed(summaryNow);
 
+  /** The ticked station is the ticket's, by its name where known; '' when today has it. */
+  function tickStationOf(d: TicketDescription): string {
+    if (!stations) return '';
+    const offered = stations.offered() ?? [];
+    const target = offered.find((s) => (d.station ? s.name === d.station : s.id === d.gameType));
+    for (const s of offered) stations.set(s.id, s === target);
+    return target ? '' : noDrawText(d.station ?? String(d.gameType));
+  }
+
+  /**
+   * "Đặt lại": the ticket's numbers, stakes and station in the form. The
+   * permission is not asked here, so a closed game keeps the selection
+   * under its closed notice; the prices are today's, as for any selection.
+   */
+  function refill(d: TicketDescription): boolean {
+    if (!open()) return false;
+    const fill = family.refill(d);
+    if (!fill) return false;
+    afterBoard.drop();
+    state.entry = '';
+    state.texts = Object.fromEntries(
+      keys.map((k) => [k, fill.points[k] > 0 ? String(fill.points[k]) : '']),
+    ) as Record<Key, string>;
+    lists.deleteAll();
+    lists.numbersChosen.push(...fill.numbers);
+    if (family.order === 'ascending') lists.numbersChosen.sort();
+    held.refillNote = tickStationOf(d);
+    selection.markAll();
+    computeTotals();
+    return true;
+  }
+
+  /** What the screen was handed to bet again, once. */
+  function takeHandOver(): void {
+    const d = deps.handOver?.();
+    if (d) refill(d);
+  }
+
   /** The submission is over: the shown screen starts afresh for the next bet. */
   function startAfresh(): void {
     if (disposed || !shown) return;
+    held.refillNote = '';
     state.phase = 'editing';
     state.texts = emptyTexts();
     quick?.reset();
@@ -261,10 +304,13 @@ export function createGameForm<
     state.entry = '';
     if (family.keepSummaryOnAfresh) {
       selection.markAll();
+      takeHandOver();
       return;
     }
     summarize();
     deps.scrollToTop();
+    // "Đặt lại" on a card of the panel that just closed
+    takeHandOver();
   }
 
   function abandon(): void {
@@ -320,6 +366,8 @@ export function createGameForm<
       return w && closingLine(w, now);
     },
     waitingOdds: () => held.waiting,
+    refill,
+    refillNote: () => held.refillNote || undefined,
     retryOdds(): void {
       if (!disposed) refresh.retry();
     },
@@ -361,6 +409,7 @@ export function createGameForm<
       refresh.start();
       quick?.load();
       sets?.start();
+      takeHandOver();
     },
     setShown(value: boolean): void {
       shown = value;

@@ -65,6 +65,7 @@ export function useGameScreen<Row extends { state: string }, Ctrl extends GameSc
       family: STATE_ROWS.find((s) => s.name === row.state)?.page ?? row.state,
       toast: services.toast,
     },
+    handOver: () => services.rebet.take(row.state),
   };
   const ctrl = create(deps, row);
 

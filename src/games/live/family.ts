@@ -8,6 +8,7 @@ import { buildLiveTicket } from '../../betting/tickets';
 import type { LiveTicket } from '../../service/contract';
 import { STAKE_LABEL } from '../pieces/stakeTexts';
 import type { Family } from '../form/family';
+import { numbersOf, pointOf } from '../../betting/rebet';
 import type { LiveScreen } from './liveRows';
 
 /** Shown under the form's "Không tải được giá" when the live odds cannot be had at "Đặt cược"; nothing is posted then. */
@@ -60,6 +61,11 @@ export function liveFamily(screen: LiveScreen): Family<'point', StakeTotal, Live
     tickets({ numbers, points, fresh, term }) {
       const odds = betOdds(fresh);
       return odds ? buildLiveTicket(term, screen.gameType, numbers, points.point, odds) : undefined;
+    },
+    refill({ gameType, bets }) {
+      if (gameType !== screen.gameType || bets.length !== 1 || bets[0].betType !== LIVE_BET_TYPE)
+        return undefined;
+      return { numbers: numbersOf(bets[0].lines, 2), points: { point: pointOf(bets[0].lines) } };
     },
   };
 }

@@ -6,7 +6,8 @@ import { calculateMoney, type BetStake } from '../../betting/gameLogic';
 import { aliasMask, buildSingleTickets, type BuiltTicket } from '../../betting/tickets';
 import type { StakeTotal } from '../../betting/gameLogic';
 import { leftOutOf, pricesOf } from '../form/prices';
-import type { Family } from '../form/family';
+import { playsOn, type Family } from '../form/family';
+import { numbersOf, pointOf } from '../../betting/rebet';
 import type { NumberRow } from './numberRows';
 
 /** The stake list, in the row's order: each bet type gets the points of the choices that feed it. */
@@ -21,6 +22,36 @@ function stakeList(row: NumberRow, points: Readonly<Record<string, number>>): Be
 function alias(row: NumberRow, points: Readonly<Record<string, number>>): number {
   if (row.alias.kind === 'fixed') return row.alias.value;
   return aliasMask(row.choices.map((c) => ({ bit: c.aliasBit, point: points[c.field] })));
+}
+
+/**
+ * Each field's points from the points of each bet type and the mask: a field
+ * that stakes two bet types (Đầu-Đuôi) takes what both share, as far as the
+ * mask says it was filled, and leaves the rest to the fields of one bet type.
+ */
+function fieldPoints(
+  row: NumberRow,
+  byBetType: ReadonlyMap<number, number>,
+  alias: number | undefined,
+): Record<string, number> {
+  const left = new Map(byBetType);
+  const points: Record<string, number> = Object.fromEntries(row.choices.map((c) => [c.field, 0]));
+  const filled = (bit: number) => alias !== undefined && (alias & bit) !== 0;
+  const alone = (betType: number) => row.choices.find((c) => c.feeds.length === 1 && c.feeds[0] === betType);
+  for (const c of row.choices) {
+    if (c.feeds.length < 2 || !filled(c.aliasBit)) continue;
+    const shares = c.feeds.map((b) => left.get(b) ?? 0);
+    const least = Math.min(...shares);
+    if (least <= 0) continue;
+    const own = c.feeds.map((b) => filled(alone(b)?.aliasBit ?? 0));
+    // the fields of one bet type filled beside it keep at least a point each
+    const shared = own.every(Boolean) ? least - 1 : own.some(Boolean) ? shares[own.indexOf(false)] : least;
+    if (shared <= 0) continue;
+    points[c.field] = shared;
+    for (const b of c.feeds) left.set(b, (left.get(b) ?? 0) - shared);
+  }
+  for (const c of row.choices) if (c.feeds.length === 1) points[c.field] = left.get(c.feeds[0]) ?? 0;
+  return points;
 }
 
 export function numberFamily(row: NumberRow): Family<string, StakeTotal, BuiltTicket[], never> {
@@ -68,5 +99,17 @@ export function numberFamily(row: NumberRow): Family<string, StakeTotal, BuiltTi
             extra: { Row: 0, Reverse: false, BetTypeAlias: alias(row, points) },
           })
         : undefined,
+    refill({ gameType, bets, alias }) {
+      if (!playsOn(row.games, gameType) || !bets.length) return undefined;
+      if (!bets.every((b) => row.betTypes.includes(b.betType))) return undefined;
+      const byBetType = new Map(bets.map((b) => [b.betType, pointOf(b.lines)]));
+      return {
+        numbers: numbersOf(
+          bets.flatMap((b) => b.lines),
+          row.width,
+        ),
+        points: fieldPoints(row, byBetType, alias),
+      };
+    },
   };
 }

@@ -9,6 +9,7 @@ import { buildSingleTickets, type BuiltTicket } from '../../betting/tickets';
 import { deTruotRule, loTruotRule, STAKE_LABEL } from '../pieces/stakeTexts';
 import { leftOutOf, pricesOf } from '../form/prices';
 import type { Family } from '../form/family';
+import { numbersOf, pointOf } from '../../betting/rebet';
 import { GAME_ID, WIDTH, type SingleRow } from './singleConfig';
 
 export type SingleKey = 'point';
@@ -146,5 +147,9 @@ export function singleFamily(row: SingleRow): Family<SingleKey, SingleTotals, Bu
         numbers,
         odds: fresh,
       }),
+    refill({ gameType, bets }) {
+      if (gameType !== GAME_ID || bets.length !== 1 || bets[0].betType !== row.betType) return undefined;
+      return { numbers: numbersOf(bets[0].lines, WIDTH), points: { point: pointOf(bets[0].lines) } };
+    },
   };
 }

@@ -33,7 +33,8 @@ import {
   threeKinds,
 } from '../pieces/xienTexts';
 import { pricesOf } from '../form/prices';
-import type { FieldView, Family, FormInput } from '../form/family';
+import { playsOn, type FieldView, type Family, type FormInput } from '../form/family';
+import { numbersOf, pointOf } from '../../betting/rebet';
 import type { XienRow } from './xienRows';
 
 export type StakeKey = 'xien2' | 'xien3' | 'xien4';
@@ -41,6 +42,9 @@ const KEY: Record<ParlayKind, StakeKey> = { 2: 'xien2', 3: 'xien3', 4: 'xien4' }
 const LABEL: Record<ParlayKind, string> = { 2: 'Xiên 2', 3: 'Xiên 3', 4: 'Xiên 4' };
 
 type Input = FormInput<StakeKey>;
+
+const isKind = (betType: number): betType is ParlayKind =>
+  (PARLAY_KINDS as readonly number[]).includes(betType);
 
 /** A kind one game would refuse, and why. */
 interface Refusal {
@@ -232,5 +236,19 @@ export function xienFamily(row: XienRow): Family<StakeKey, ParlaySummary, BuiltT
       games.every((g) => PARLAY_KINDS.every((k) => findBetOdds(fresh, g, k)))
         ? buildComboTickets({ term, gameIds: games, stakes: stakes(points), numbers, odds: fresh })
         : undefined,
+    refill({ gameType, bets }) {
+      const kinds = bets.map((b) => b.betType);
+      if (!playsOn(row.games, gameType) || !kinds.length || !kinds.every((k) => isKind(k))) return undefined;
+      const points: Record<StakeKey, number> = { xien2: 0, xien3: 0, xien4: 0 };
+      for (const b of bets) points[KEY[b.betType as ParlayKind]] = pointOf(b.lines);
+      // the combinations come again from the numbers, in the order they first appear
+      return {
+        numbers: numbersOf(
+          bets.flatMap((b) => b.lines),
+          2,
+        ),
+        points,
+      };
+    },
   };
 }

@@ -8,6 +8,7 @@ import { createSessionStore } from '../../service/store';
 import { createModalService, type SheetFactory } from '../../shell/modal';
 import { createFakeDialogs, createFakeLoading } from '../../shell/platform/fakes';
 import { BETLIST_TEXTS, createBetlistCtrl } from './betlistCtrl';
+import type { TicketDescription } from '../../betting/rebet';
 
 const TERMS: TermInfo[] = [
   { name: '20261223', gameType: 0, openDate: '23/12/2026', deadlineBet: 30000, deadlineBetJackpots: 29700 },
@@ -34,7 +35,7 @@ async function flush() {
 
 const BALANCE = 4_301_910;
 
-function setup(confirm = true, pricesThrow = false) {
+function setup(confirm = true, pricesThrow = false, opens = true) {
   const store = createSessionStore(createMemoryRunStore());
   store.tokenCache.update({ access_token: 'a', refresh_token: 'r' });
   store.memberCache.update({ userName: 'm1', balance: BALANCE });
@@ -52,6 +53,7 @@ function setup(confirm = true, pricesThrow = false) {
     },
   };
   const modal = createModalService({ factory });
+  const openGame = vi.fn((_ticket: TicketDescription) => opens);
   const ctrl = createBetlistCtrl({
     endpoints: createEndpoints(net),
     loading,
@@ -78,6 +80,7 @@ function setup(confirm = true, pricesThrow = false) {
       reloadMember: createGlobalData({ endpoints: createEndpoints(net), store }).reloadMember,
     },
     now: () => new Date('2026-12-23T02:01:00Z'),
+    openGame,
   });
   /** answers the list, then the terms */
   const open = async (list: unknown, t: TermInfo[] | undefined = TERMS) => {
@@ -93,6 +96,7 @@ function setup(confirm = true, pricesThrow = false) {
     open,
     terms,
     presented: () => presented,
+    openGame,
     sheetRetry: () => (sheetProps.retry as (done?: () => void) => void)(),
   };
 }
@@ -388,5 +392,91 @@ describe('batch detail', () => {
     await net.answer('api/ticket/batch/4', [{ ticketId: 11, gameType: 0, betType: 1, price: 1, point: 1 }]);
     await flush();
     expect([presented(), loading.shown, ctrl.state.detail.status]).toEqual([1, false, 'failed']);
+  });
+});
+
+describe('"Đặt lại"', () => {
+  // a North 2 2D row of "Đầu" and "Đuôi" with "Đầu-Đuôi" (mask 5), then a 27-Lô row; as the
+  // service names them: without the numbers, which only the batch's lines carry
+  const rows = [
+    ticket({ id: 21, gameType: 1, betType: 7, row: 0, betTypeAlias: 5 }),
+    ticket({ id: 22, gameType: 1, betType: 8, row: 0, betTypeAlias: 5 }),
+    ticket({ id: 23, gameType: 1, betType: 9, row: 1, betTypeAlias: 8 }),
+  ];
+  const line = (ticketId: number, betType: number, number: string, point: number) => ({
+    ticketId,
+    betDate: '09:00:00 23/12/2026',
+    gameType: 1,
+    termName: '20261223',
+    betType,
+    numbers: [number],
+    payouts: 80,
+    price: 23,
+    point,
+  });
+  const BATCH = [
+    line(21, 7, '12', 5),
+    line(21, 7, '34', 5),
+    line(22, 8, '12', 3),
+    line(22, 8, '34', 3),
+    line(23, 9, '56', 1),
+  ];
+
+  it("opens the row's screen with its tickets' lines from the batch, and posts nothing", async () => {
+    const t = setup();
+    await t.open(rows);
+    const [group] = t.ctrl.state.groups;
+    t.ctrl.rebet(group, group.entries[0]);
+    expect(t.loading.log).toContain('show');
+    await t.net.answer('api/ticket/batch/4', BATCH);
+    expect(t.openGame).toHaveBeenCalledWith({
+      gameType: 1,
+      alias: 5,
+      bets: [
+        {
+          betType: 7,
+          lines: [
+            { numbers: ['12'], point: 5 },
+            { numbers: ['34'], point: 5 },
+          ],
+        },
+        {
+          betType: 8,
+          lines: [
+            { numbers: ['12'], point: 3 },
+            { numbers: ['34'], point: 3 },
+          ],
+        },
+      ],
+    });
+    expect(t.loading.log.at(-1)).toBe('hide');
+    expect(t.net.pending()).toEqual([]);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    { what: 'a batch that cannot be had', answer: () => ({ status: 500 }), opens: true },
+    { what: "a batch without the entry's tickets", answer: () => [line(99, 7, '12', 1)], opens: true },
+    { what: 'a ticket no screen takes', answer: () => BATCH, opens: false },
+  ])('$what says so and opens nothing', async ({ answer, opens }) => {
+    const t = setup(true, false, opens);
+    await t.open(rows);
+    const [group] = t.ctrl.state.groups;
+    t.ctrl.rebet(group, group.entries[1]);
+    const a = answer();
+    if ('status' in a) await t.net.fail('api/ticket/batch/4', a.status);
+    else await t.net.answer('api/ticket/batch/4', a);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([BETLIST_TEXTS.rebetFailedTitle]);
+    if (opens) expect(t.openGame).not.toHaveBeenCalled();
+    expect(t.loading.log.at(-1)).toBe('hide');
+  });
+
+  it('a ticket without a batch asks for nothing', async () => {
+    const t = setup();
+    await t.open([ticket({ batchId: undefined })]);
+    const [group] = t.ctrl.state.groups;
+    t.ctrl.rebet(group, group.entries[0]);
+    expect(t.net.pending()).toEqual([]);
+    expect(t.openGame).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,7 @@ import {
   type DetailLine,
 } from '../../betting/betlist';
 import { formatAmount } from '../../shell/format';
+import { REBET_TEXT, describeBatchEntry, type TicketDescription } from '../../betting/rebet';
 import { UNCONFIRMED_TITLE } from '../../shell/texts';
 
 export const BETLIST_TEXTS = {
@@ -39,6 +40,9 @@ export const BETLIST_TEXTS = {
   lineMoney: 'Thành tiền',
   /** a Đề Trượt ticket's money, once on its first line */
   ticketMoney: 'Thành tiền cả đơn',
+  rebet: REBET_TEXT,
+  rebetFailedTitle: 'Không đặt lại được',
+  rebetFailedText: 'Không tải được số đã chọn của đơn cược này. Quý khách vui lòng thử lại.',
 } as const;
 
 /** The question, then the ticket it is about: its id and its money. */
@@ -79,6 +83,8 @@ export interface BetlistDeps {
   /** the cached parameters: a detail line's money is priced by its game's and bet type's */
   paramsOf: ParamsOf;
   now?: () => Date;
+  /** "Đặt lại": opens the ticket's game screen filled in; false when no screen takes it */
+  openGame(ticket: TicketDescription): boolean;
 }
 
 /** What the bet list binds. */
@@ -91,6 +97,8 @@ export interface BetlistCtrl {
   cancel(entry: BetEntry): Promise<void>;
   /** Fetches a batch's tickets and shows them in the detail sheet. */
   openDetail(group: BetGroup): void;
+  /** "Đặt lại": the entry's numbers and points from its batch, then its game's screen filled in; nothing is posted. */
+  rebet(group: BetGroup, entry: BetEntry): void;
   /** Ends the view-model: the countdown stops and the detail sheet closes. */
   dispose(): void;
 }
@@ -285,6 +293,31 @@ export function createBetlistCtrl(
     });
   }
 
+  // one "Đặt lại" at a time: a second tap while the batch is fetched does nothing
+  let rebetting = false;
+
+  function rebet(group: BetGroup, entry: BetEntry) {
+    // the open ticket carries no lines: only its batch names them
+    if (group.batchId === undefined || disposed || rebetting) return;
+    rebetting = true;
+    deps.loading.show();
+    void deps.endpoints.batch(group.batchId).then((answer) => {
+      rebetting = false;
+      deps.loading.hide();
+      if (disposed) return;
+      let opened = false;
+      try {
+        const ticket = answer.ok ? describeBatchEntry(answer.body, entry) : undefined;
+        opened = ticket !== undefined && deps.openGame(ticket);
+      } catch {
+        // lines that cannot be read: told below as a batch that could not be had
+        opened = false;
+      }
+      if (!opened && !(!answer.ok && isDropped(answer.failure)))
+        alert(BETLIST_TEXTS.rebetFailedTitle, BETLIST_TEXTS.rebetFailedText);
+    });
+  }
+
   function dispose() {
     disposed = true;
     stopCountdown();
@@ -294,5 +327,5 @@ export function createBetlistCtrl(
 
   load();
 
-  return { state, load, cancel, openDetail, dispose, texts: BETLIST_TEXTS };
+  return { state, load, cancel, openDetail, rebet, dispose, texts: BETLIST_TEXTS };
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createFakeNetwork } from '../../service/fakes';
 import { createEndpoints } from '../../service/endpoints';
 import { createFakeLoading, createFakeNavigation } from '../../shell/platform/fakes';
+import type { TicketDescription } from '../../betting/rebet';
 import { createStatementCtrl, levelParams, type LevelParams, type StatementLevel } from './statementCtrl';
 
 const SUNDAY = Date.UTC(2017, 2, 5) / 1000;
@@ -11,6 +12,7 @@ function setup(level: StatementLevel, params: LevelParams = {}, now = new Date('
   const net = createFakeNetwork();
   const loading = createFakeLoading();
   const navigation = createFakeNavigation('app.statement');
+  const openGame = vi.fn((_ticket: TicketDescription) => true);
   const ctrl = createStatementCtrl(
     {
       endpoints: createEndpoints(net),
@@ -18,11 +20,12 @@ function setup(level: StatementLevel, params: LevelParams = {}, now = new Date('
       navigation,
       clock: { now: () => now },
       paramsOf: () => undefined,
+      openGame,
     },
     level,
     params,
   );
-  return { net, loading, navigation, ctrl };
+  return { net, loading, navigation, ctrl, openGame };
 }
 
 beforeAll(() => {
@@ -192,5 +195,55 @@ describe.each(['Asia/Ho_Chi_Minh', 'America/New_York'])('the day and game levels
     );
     expect(day.ctrl.state.games.map((g) => g.station)).toEqual(['Tiền Giang', 'Tiền Giang + Kiên Giang']);
     expect(setup('game', { date: SUNDAY, game: 3 }).ctrl.state.head).toBe('KIÊN GIANG, NGÀY 05/03/2017');
+  });
+});
+
+describe('"Đặt lại" on a ticket of the game level', () => {
+  const row = (ticketId: number, betType: number, numbers: string[], point: number) => ({
+    ticketId,
+    betDate: '09:00:00 05/03/2017',
+    betType,
+    numbers,
+    prizeNr: null,
+    price: 23,
+    payouts: 80,
+    point,
+    amount: 23 * point,
+    winLose: -23 * point,
+  });
+
+  it('offers it once per ticket and hands over every line, with the station of the day', async () => {
+    const { net, ctrl, openGame } = setup('game', { date: SUNDAY, game: 2 });
+    await net.answer(`api/report/2/${SUNDAY}`, [
+      row(7, 7, ['12'], 2),
+      row(7, 7, ['34'], 2),
+      row(8, 15, ['56'], 1),
+    ]);
+    expect(ctrl.state.tickets.map((t) => ctrl.rebetOffered(t))).toEqual([true, false, true]);
+    ctrl.rebet(ctrl.state.tickets[0]);
+    // 5 March 2017 is a Sunday: station 2 is Tiền Giang
+    expect(openGame).toHaveBeenCalledWith({
+      gameType: 2,
+      station: 'Tiền Giang',
+      bets: [
+        {
+          betType: 7,
+          lines: [
+            { numbers: ['12'], point: 2 },
+            { numbers: ['34'], point: 2 },
+          ],
+        },
+      ],
+    });
+    expect(net.pending()).toEqual([]);
+  });
+
+  it('a Đề Trượt ticket, one entry of all its numbers, gives each number its share of the points', async () => {
+    const { net, ctrl, openGame } = setup('game', { date: SUNDAY, game: 0 });
+    await net.answer(`api/report/0/${SUNDAY}`, [row(9, 5, ['01', '02', '03', '04'], 8)]);
+    ctrl.rebet(ctrl.state.tickets[0]);
+    expect(openGame.mock.calls[0][0].bets).toEqual([
+      { betType: 5, lines: ['01', '02', '03', '04'].map((n) => ({ numbers: [n], point: 2 })) },
+    ]);
   });
 });

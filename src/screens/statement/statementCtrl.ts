@@ -21,6 +21,7 @@ import {
   type Summary,
   type WeekGroup,
 } from '../../betting/statement';
+import { REBET_TEXT, describeStatementTicket, type TicketDescription } from '../../betting/rebet';
 
 export type StatementLevel = 'week' | 'day' | 'game';
 
@@ -91,6 +92,7 @@ export const STATEMENT_TEXTS = {
   /** the screen's address names no day, or no game, that can be shown */
   noSuchReport: 'Địa chỉ này không chỉ tới ngày hoặc trò chơi nào trong sao kê.',
   toOverview: 'Về Sao kê',
+  rebet: REBET_TEXT,
 } as const;
 
 export interface StatementState {
@@ -113,6 +115,8 @@ export interface StatementDeps {
   clock?: Clock;
   /** the cached parameters of a game: a ticket's win per point in đồng */
   paramsOf: ParamsOf;
+  /** "Đặt lại": opens the ticket's game screen filled in; false when no screen takes it */
+  openGame(ticket: TicketDescription): boolean;
 }
 
 /** What a statement level binds. */
@@ -130,6 +134,10 @@ export interface StatementCtrl {
   openGame(g: StatementGame): void;
   /** The way out of an address that names nothing: the overview, as a new history. */
   toOverview(): void;
+  /** A ticket of several lines offers "Đặt lại" once, on its first line. */
+  rebetOffered(t: StatementTicketRow): boolean;
+  /** "Đặt lại": every line of the row's ticket, on its game's screen; nothing is posted. */
+  rebet(t: StatementTicketRow): void;
   /** Ends the view-model: the overlay's timer ends and a late answer changes nothing. */
   dispose(): void;
 }
@@ -233,6 +241,22 @@ export function createStatementCtrl(
     deps.navigation.go(STATEMENT_STATES.week, undefined, 'root');
   }
 
+  /** The row's whole ticket: its lines, its game from the level above, its station by the day. */
+  function ticketOf(t: StatementTicketRow): TicketDescription | undefined {
+    if (level !== 'game' || game === undefined || !day) return undefined;
+    const rows = state.tickets.filter((r) => r.ticketId === t.ticketId);
+    return describeStatementTicket(rows, game, day.weekday);
+  }
+
+  function rebetOffered(t: StatementTicketRow): boolean {
+    return state.tickets.find((r) => r.ticketId === t.ticketId) === t && ticketOf(t) !== undefined;
+  }
+
+  function rebet(t: StatementTicketRow) {
+    const ticket = ticketOf(t);
+    if (ticket && !disposed) deps.openGame(ticket);
+  }
+
   let visits = 0;
   /** The screen is shown: coming back to it from the level below loads it afresh. */
   function entered() {
@@ -250,5 +274,17 @@ export function createStatementCtrl(
 
   load();
 
-  return { state, level, load, entered, openDay, openGame, toOverview, dispose, texts: STATEMENT_TEXTS };
+  return {
+    state,
+    level,
+    load,
+    entered,
+    openDay,
+    openGame,
+    toOverview,
+    rebetOffered,
+    rebet,
+    dispose,
+    texts: STATEMENT_TEXTS,
+  };
 }
