@@ -115,6 +115,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   const haptics = createBrowserHaptics(navigator);
   const panel = createPanelService({
     endpoints,
+    idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
     store,
     globalData,
     analytics,

@@ -52,13 +52,17 @@ function fakeFactory(): SheetFactory & { open: boolean } {
   return f;
 }
 
-function setup(importPage?: () => Promise<object>) {
+function setup(importPage?: () => Promise<object>, keys = false) {
   const store = createSessionStore(createMemoryRunStore());
   const net = createFakeNetwork({ store });
   store.memberCache.update({ userName: 'm', balance: 1000 });
   store.paramsCache.update([
-    { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
+    {
+      gameType: 0,
+      parameters: [0, 1, 2].map((betType) => ({ betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 })),
+    },
   ]);
+  let n = 0;
   const factory = fakeFactory();
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
@@ -73,6 +77,7 @@ function setup(importPage?: () => Promise<object>) {
     log: createFakeLog(),
     sheets: factory,
     ...(importPage ? { importPage } : { page: {} }),
+    ...(keys ? { idempotencyKey: () => `k${++n}` } : {}),
   });
   createAppCtrl({
     session: { startTimer: () => undefined },
@@ -175,7 +180,7 @@ describe('panel service', () => {
   });
 
   it('after a ticket without a readable answer, shows the balance the service has', async () => {
-    const t = setup();
+    const t = setup(undefined, true);
     await t.submit([ticket('12'), ticket('34')]);
     await vi.advanceTimersByTimeAsync(300);
     await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
