@@ -252,7 +252,7 @@ describe.each(SCREENS.slice(0, 3))('$name: the refused tickets built again for t
     betTypes: [fresh[0].ticket.BetType],
   });
 
-  it.each([
+  it.each<{ what: string; extra: Surcharges; asks: number; yes: boolean; fresh: boolean }>([
     { what: 'unchanged prices give them back at once', extra: {}, asks: 0, yes: true, fresh: false },
     { what: 'a moved price is asked first, then given', extra: { '34': 5 }, asks: 1, yes: true, fresh: true },
     { what: 'a moved price declined gives nothing', extra: { '34': 5 }, asks: 1, yes: false, fresh: false },
