@@ -120,6 +120,7 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   store.onClear(() => rebet.clear());
   const panel = createPanelService({
     endpoints,
+    idempotencyKey: settings.idempotencyKeys ? randomIdempotencyKey : undefined,
     store,
     globalData,
     analytics,

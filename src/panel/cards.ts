@@ -18,6 +18,10 @@ export function failedPostText(status: number): string {
 export const SESSION_ENDED_TEXT =
   'Phiên đăng nhập đã kết thúc trước khi đơn cược được xác nhận. Sau khi đăng nhập lại, Quý khách vui lòng kiểm tra trong Bảng cược.';
 
+/** A card whose ticket the batch detail does not hold: it was never taken. */
+export const NOT_TAKEN_TEXT =
+  'Hệ thống chưa ghi nhận đơn cược này (không có trong lô cược). Quý khách có thể đặt lại.';
+
 /** Added to the final popup when a card got no readable answer. */
 export const UNCONFIRMED_TAIL =
   'Có đơn cược chưa nhận được xác nhận từ hệ thống nên có thể đã được ghi nhận. Quý khách vui lòng kiểm tra lại trong Bảng cược.';
@@ -38,7 +42,11 @@ export const PANEL_TEXTS = {
   money: 'Thành tiền',
   /** the money of the taken cards, of the submission and of each station */
   taken: 'Đã trừ',
-  succeeded: (accepted: number, count: number) => `${accepted}/${count} đơn thành công`,
+  /** of the whole submission, its retries included */
+  succeeded: (accepted: number, count: number, retried = 0) =>
+    `${accepted}/${count} đơn thành công` + (retried > 0 ? ` (gồm ${retried} đơn đặt lại)` : ''),
+  /** posts the cards in error again: the refused ones rebuilt, the unanswered ones as first sent */
+  retry: 'Đặt lại đơn lỗi',
   /** beside "Đã trừ" when a card got no readable answer: it may have been charged too */
   notCounted: (count: number) => `Chưa tính ${count} đơn chưa nhận được xác nhận`,
   /** a Đầu or Đuôi card that also holds the Đầu-Đuôi field's points */
@@ -49,6 +57,7 @@ export const PANEL_TEXTS = {
   failedPost: failedPostText,
   sessionEnded: SESSION_ENDED_TEXT,
   unconfirmed: UNCONFIRMED_TAIL,
+  notTaken: NOT_TAKEN_TEXT,
 } as const;
 
 export type CardStatus = 'pending' | 'betting' | 'success' | 'error';
@@ -72,6 +81,14 @@ export interface PanelCard {
   ticketId?: number;
   /** the post got no readable answer: the service may have taken it */
   unconfirmed?: true;
+  /**
+   * How "Đặt lại đơn lỗi" takes a card in error: built again on fresh prices
+   * (the service refused it, or it is missing from its batch), or sent again
+   * as it was, under its first key (no answer came); absent: not offered.
+   */
+  retry?: 'rebuild' | 'resend';
+  /** its ticket is one "Đặt lại đơn lỗi" posted */
+  retried?: true;
 }
 
 /** What the panel sums up of a submission, as its answers come. */
@@ -97,6 +114,10 @@ export type PanelPhase = 'opening' | 'posting' | 'done';
 export interface PanelTicket extends BuiltTicket {
   /** dealt with: answered, or never to be sent (too many lines, the session ended) */
   settled: boolean;
+  /** the Idempotency-Key it was first sent with, where keys are on */
+  key?: string;
+  /** sent again as first sent: its body and key unchanged, outside the chain's batch */
+  resend?: true;
 }
 
 /** The panel's tickets as the chain takes them: copies, so that posting marks nothing of the screen's. */
@@ -191,6 +212,10 @@ export interface PanelTally {
   count: number;
   /** cards without a readable answer, which "Đã trừ" does not count */
   unconfirmed: number;
+  /** taken cards that "Đặt lại đơn lỗi" posted */
+  retried: number;
+  /** cards in error that "Đặt lại đơn lỗi" would post */
+  retryable: number;
 }
 
 function takenOf(cards: readonly PanelCard[]): number | undefined {
@@ -226,6 +251,8 @@ export function panelTally(cards: readonly PanelCard[]): PanelTally {
     accepted: cards.filter((c) => c.status === 'success').length,
     count: cards.length,
     unconfirmed: cards.filter((c) => c.unconfirmed).length,
+    retried: cards.filter((c) => c.retried && c.status === 'success').length,
+    retryable: cards.filter((c) => c.status === 'error' && c.retry).length,
   };
 }
 
@@ -236,4 +263,6 @@ export interface PanelState {
   cards: PanelCard[];
   summary: PanelSummary;
   phase: PanelPhase;
+  /** "Đặt lại đơn lỗi" was tapped and its fresh prices are not in yet */
+  retrying?: boolean;
 }

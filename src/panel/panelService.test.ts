@@ -8,9 +8,9 @@ import { createFakeDialogs, createFakeLog, createFakeToast } from '../shell/plat
 import type { SheetFactory } from '../shell/modal';
 import { createAppCtrl } from '../app/AppCtrl';
 import type { BuiltTicket } from '../betting/tickets';
-import { PANEL_TEXTS, SESSION_ENDED_TEXT, panelTitle } from './cards';
+import { NOT_TAKEN_TEXT, PANEL_TEXTS, SESSION_ENDED_TEXT, panelTally, panelTitle } from './cards';
 import { nameOf } from '../betting/catalogue';
-import { createPanelService } from './panelService';
+import { createPanelService, type Reprice } from './panelService';
 import { NO_CONNECTION_TEXT } from '../service/texts';
 import { NO_CONNECTION_TITLE } from '../shell/texts';
 
@@ -54,13 +54,17 @@ function fakeFactory(): SheetFactory & { open: boolean; props: Record<string, un
   return f;
 }
 
-function setup(importPage?: () => Promise<object>) {
+function setup(importPage?: () => Promise<object>, keys = false) {
   const store = createSessionStore(createMemoryRunStore());
   const net = createFakeNetwork({ store });
   store.memberCache.update({ userName: 'm', balance: 1000 });
   store.paramsCache.update([
-    { gameType: 0, parameters: [{ betType: 0, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 }] },
+    {
+      gameType: 0,
+      parameters: [0, 1, 2].map((betType) => ({ betType, betTimes: 1, minBet: 1, payouts: 0, maxBet: 9 })),
+    },
   ]);
+  let n = 0;
   const factory = fakeFactory();
   const dialogs = createFakeDialogs();
   const toast = createFakeToast();
@@ -77,6 +81,7 @@ function setup(importPage?: () => Promise<object>) {
     log: createFakeLog(),
     sheets: factory,
     ...(importPage ? { importPage } : { page: {} }),
+    ...(keys ? { idempotencyKey: () => `k${++n}` } : {}),
   });
   createAppCtrl({
     session: { startTimer: () => undefined },
@@ -88,8 +93,8 @@ function setup(importPage?: () => Promise<object>) {
     setTimeout: () => undefined,
   });
   /** Submits and lets the panel slide in; `answer` settles once the panel has gone. */
-  async function submit(tickets: BuiltTicket[]) {
-    const answer = panel.submit(tickets);
+  async function submit(tickets: BuiltTicket[], again?: Reprice) {
+    const answer = panel.submit(tickets, undefined, again);
     await vi.advanceTimersByTimeAsync(0);
     return { answer };
   }
@@ -179,7 +184,7 @@ describe('panel service', () => {
   });
 
   it('after a ticket without a readable answer, shows the balance the service has', async () => {
-    const t = setup();
+    const t = setup(undefined, true);
     await t.submit([ticket('12'), ticket('34')]);
     await vi.advanceTimersByTimeAsync(300);
     await t.net.answer('api/betting', { errorCode: 0, currentBalance: 920, batchId: 'b1' });
@@ -265,5 +270,205 @@ describe('"Đặt lại" on a card', () => {
     expect(t.factory.open).toBe(false);
     await expect(answer).resolves.toBe('closed');
     expect(t.net.pending('api/betting')).toEqual([]);
+  });
+});
+
+describe('"Đặt lại đơn lỗi"', () => {
+  // one ticket per bet type, as a screen builds them; `price` is each line's
+  const built = (price: number) => [
+    ticket('12', { Numbers: [{ Nrs: ['12'], Point: 1, Price: price }] }),
+    ticket('34', { BetType: 1, Numbers: [{ Nrs: ['34'], Point: 1, Price: price }] }),
+    ticket('56', { BetType: 2, Numbers: [{ Nrs: ['56'], Point: 1, Price: price }] }),
+  ];
+  /** the screen's own rebuild: every ticket on fresh prices, of which the panel picks its part */
+  const rebuildAt = (price: number) => vi.fn<Reprice>(async (_shown, pick) => pick(built(price)).tickets);
+
+  type T = ReturnType<typeof setup>;
+  const posts = (t: T) => t.net.calls.filter((c) => c.path === 'api/betting');
+  // the pauses before a post and after its answer
+  async function answerNext(t: T, body: object) {
+    await vi.advanceTimersByTimeAsync(300);
+    await t.net.answer('api/betting', body);
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  async function failNext(t: T) {
+    await vi.advanceTimersByTimeAsync(300);
+    await t.net.fail('api/betting', 0);
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  const statuses = (t: T) => t.panel.state.cards.map((c) => c.status);
+
+  it('builds the refused tickets again on fresh prices and posts them as a new batch under new keys', async () => {
+    const t = setup(undefined, true);
+    const again = rebuildAt(85);
+    await t.submit(built(80), again);
+    await answerNext(t, { errorCode: 0, currentBalance: 920, batchId: 'b1', ticketId: 1 });
+    await answerNext(t, { errorCode: 7, message: 'Vượt hạn mức', batchId: 'b1' });
+    await answerNext(t, { errorCode: 7, message: 'Vượt hạn mức', batchId: 'b1' });
+    await t.net.answer('api/user/me', { userName: 'm', balance: 920 });
+    expect(panelTally(t.panel.state.cards).retryable).toBe(2);
+
+    t.panel.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    // what the refused cards showed, against which the fresh prices are agreed to
+    expect(again).toHaveBeenCalledOnce();
+    expect(again.mock.calls[0][0]).toBe(160);
+    expect(t.panel.state.phase).toBe('posting');
+    await answerNext(t, { errorCode: 0, currentBalance: 835, batchId: 'b2', ticketId: 4 });
+    await answerNext(t, { errorCode: 0, currentBalance: 750, batchId: 'b2', ticketId: 5 });
+
+    const retried = posts(t).slice(3);
+    expect(retried.map((c) => c.body)).toEqual([
+      { ...built(85)[1].ticket, index: 1 },
+      { ...built(85)[2].ticket, index: 2, batchId: 'b2' },
+    ]);
+    const keys = posts(t).map((c) => c.key);
+    expect(new Set(keys).size).toBe(5);
+    expect(statuses(t)).toEqual(['success', 'success', 'success']);
+    const tally = panelTally(t.panel.state.cards);
+    expect(tally).toMatchObject({ taken: 80 + 85 + 85, accepted: 3, count: 3, retried: 2, retryable: 0 });
+    expect(PANEL_TEXTS.succeeded(tally.accepted, tally.count, tally.retried)).toBe(
+      '3/3 đơn thành công (gồm 2 đơn đặt lại)',
+    );
+    expect(t.panel.state.summary).toEqual({ errors: 0, balance: 750 });
+    expect(t.store.member.balance).toBe(750);
+    expect(panelTitle(t.panel.state)).toBe('Cược xong');
+  });
+
+  it.each([
+    { what: 'the member keeps the old prices ("Quay lại")', closed: false },
+    { what: 'the panel closed while the prices were asked for', closed: true },
+  ])('posts nothing when $what', async ({ closed }) => {
+    const t = setup(undefined, true);
+    let decide: (tickets: BuiltTicket[] | undefined) => void = () => undefined;
+    let picked: BuiltTicket[] = [];
+    const again: Reprice = (_shown, pick) =>
+      new Promise((resolve) => {
+        picked = pick(built(85)).tickets;
+        decide = resolve;
+      });
+    const { answer } = await t.submit(built(80).slice(0, 1), again);
+    await answerNext(t, { errorCode: 7, message: 'Vượt hạn mức' });
+    t.panel.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.panel.state.retrying).toBe(true);
+    if (closed) {
+      t.panel.close();
+      await expect(answer).resolves.toBe('closed');
+    }
+    decide(closed ? picked : undefined);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts(t)).toHaveLength(1);
+    expect(t.panel.state.retrying).toBe(false);
+    expect(t.panel.state.cards[0]).toMatchObject({
+      status: 'error',
+      retry: 'rebuild',
+      message: 'Vượt hạn mức',
+    });
+  });
+
+  it('sends an unanswered ticket again as it was, under its first key, and shows the balance the service has', async () => {
+    const t = setup(undefined, true);
+    const again = rebuildAt(85);
+    await t.submit(built(80).slice(0, 2), again);
+    await answerNext(t, { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await failNext(t);
+    await t.net.answer('api/user/me', { userName: 'm', balance: 840 });
+    expect(t.panel.state.cards[1]).toMatchObject({ status: 'error', unconfirmed: true, retry: 'resend' });
+
+    t.panel.retry();
+    // the service may answer with the answer it kept, and a balance of that moment
+    await answerNext(t, { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    expect(t.store.member.balance).toBe(840);
+    await t.net.answer('api/user/me', { userName: 'm', balance: 840 });
+
+    expect(again).not.toHaveBeenCalled();
+    const [, first, again2] = posts(t);
+    expect(again2.body).toEqual(first.body);
+    expect(again2.body).toMatchObject({ batchId: 'b1', index: 1 });
+    expect(again2.key).toBe(first.key);
+    expect(statuses(t)).toEqual(['success', 'success']);
+    expect(panelTally(t.panel.state.cards)).toMatchObject({
+      taken: 160,
+      accepted: 2,
+      retried: 1,
+      unconfirmed: 0,
+    });
+    expect(t.panel.state.summary.balance).toBe(840);
+  });
+
+  const line = (betType: number, ticketId: number) => ({
+    ticketId,
+    betDate: '23/12/2026 09:00',
+    gameType: 0,
+    termName: '20261223',
+    betType,
+    numbers: ['12'],
+    payouts: 70,
+    price: 80,
+    point: 1,
+  });
+
+  it.each([
+    {
+      what: 'holds it: counted as taken, not offered',
+      lines: [line(0, 1), line(1, 2)],
+      card: { status: 'success', ticketId: 2 },
+      tally: { accepted: 2, taken: 160, retryable: 0, unconfirmed: 0 },
+      popups: [],
+    },
+    {
+      what: 'does not hold it: offered, to be built again',
+      lines: [line(0, 1)],
+      card: { status: 'error', retry: 'rebuild', message: NOT_TAKEN_TEXT },
+      tally: { accepted: 1, taken: 80, retryable: 1, unconfirmed: 0 },
+      popups: [PANEL_TEXTS.errorTitle],
+    },
+  ])('where keys are off, an unanswered ticket whose batch $what', async (c) => {
+    const t = setup();
+    await t.submit(built(80).slice(0, 2), rebuildAt(85));
+    await answerNext(t, { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+    await failNext(t);
+    // not offered while its batch has not said
+    expect(t.panel.state.phase).toBe('posting');
+    expect(panelTally(t.panel.state.cards).retryable).toBe(0);
+    t.panel.retry();
+    expect(t.net.pending('api/user/me')).toHaveLength(0);
+
+    await t.net.answer('api/ticket/batch/b1', c.lines);
+    expect(t.panel.state.phase).toBe('done');
+    expect(t.panel.state.cards[1]).toMatchObject(c.card);
+    expect(t.panel.state.cards[1].unconfirmed).toBeUndefined();
+    expect(panelTally(t.panel.state.cards)).toMatchObject(c.tally);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual(c.popups);
+    // whatever the batch says, the balance is the service's
+    await t.net.answer('api/user/me', { userName: 'm', balance: 840 });
+    expect(t.panel.state.summary.balance).toBe(840);
+    expect(posts(t).every((p) => p.key === undefined)).toBe(true);
+  });
+
+  it.each([
+    { what: 'the ticket named no batch', first: 'unanswered' },
+    { what: 'its batch cannot be read', first: 'taken' },
+  ])('where keys are off, an unanswered ticket is never offered when $what', async ({ first }) => {
+    const t = setup();
+    await t.submit(built(80).slice(0, 2), rebuildAt(85));
+    if (first === 'taken') {
+      await answerNext(t, { errorCode: 0, currentBalance: 920, batchId: 'b1' });
+      await failNext(t);
+      await t.net.fail('api/ticket/batch/b1', 0);
+    } else {
+      await failNext(t);
+      await answerNext(t, { errorCode: 0, currentBalance: 920, batchId: 'b2' });
+    }
+    expect(t.net.pending(/api\/ticket\/batch/)).toHaveLength(0);
+    expect(t.panel.state.phase).toBe('done');
+    const unknown = t.panel.state.cards.find((c) => c.unconfirmed)!;
+    expect(unknown).toMatchObject({ status: 'error' });
+    expect(unknown.retry).toBeUndefined();
+    expect(panelTally(t.panel.state.cards).retryable).toBe(0);
+    t.panel.retry();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts(t)).toHaveLength(2);
   });
 });

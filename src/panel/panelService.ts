@@ -9,7 +9,7 @@ import type { SessionStore } from '../service/storeTypes';
 import type { Analytics, DiagnosticLog, Dialogs, Haptics, Toast } from '../shell/platform/types';
 import type { SheetFactory, SheetHandle } from '../shell/modal';
 import { createPostingChain } from './chain';
-import { newSummary, panelTickets, type PanelState } from './cards';
+import { buildCards, newSummary, panelTickets, type PanelCard, type PanelState } from './cards';
 import { drawTermOf } from '../betting/catalogue';
 import type { BuiltTicket } from '../betting/tickets';
 import type { BetTicket } from '../service/contract';
@@ -26,8 +26,30 @@ const importBettingPanel = importAgain(() => import('./BettingPanel.vue'));
  */
 export type PanelOutcome = 'closed' | 'refused' | 'ended';
 
+/** Of a submission built again on fresh prices: the tickets to post and what they cost. */
+export interface Picked<T> {
+  tickets: T;
+  money: number;
+  /** the games and bet types whose prices the member is told of */
+  games: readonly number[];
+  betTypes: readonly number[];
+}
+
+/**
+ * The submission's tickets built again on fresh prices, by the screen that
+ * built them, under its price rule: `pick` takes the ones to post and their
+ * money, which is compared with `shown`. Resolves undefined when nothing is
+ * to be posted (the member went back, no prices came).
+ */
+export type Reprice<T = BuiltTicket[]> = (
+  shown: number,
+  pick: (fresh: T) => Picked<T>,
+) => Promise<T | undefined>;
+
 export interface PanelServiceDeps {
-  endpoints: Pick<Endpoints, 'postTicket'>;
+  endpoints: Pick<Endpoints, 'postTicket' | 'batch'>;
+  /** a fresh Idempotency-Key, where the service takes keys (absent: keys are off) */
+  idempotencyKey?: () => string;
   store: Pick<SessionStore, 'memberCache' | 'paramsCache' | 'termsCache'>;
   /** reloads the member record after a submission with a card in error */
   globalData: Pick<GlobalData, 'reloadMember'>;
@@ -53,6 +75,8 @@ export interface PanelProps {
   close: () => void;
   /** "Đặt lại" on the card of this index; absent where nothing takes it */
   rebet?: (index: number) => void;
+  /** "Đặt lại đơn lỗi" */
+  retry: () => void;
 }
 
 export function createPanelService(deps: PanelServiceDeps) {
@@ -77,7 +101,9 @@ export function createPanelService(deps: PanelServiceDeps) {
     }));
 
   const chain = createPostingChain(state, {
-    postTicket: (ticket) => deps.endpoints.postTicket(ticket),
+    postTicket: (ticket, key) => deps.endpoints.postTicket(ticket, key),
+    newKey: deps.idempotencyKey,
+    batch: (batchId) => deps.endpoints.batch(batchId),
     getMember: () => deps.store.memberCache.get(),
     updateMember: (user) => deps.store.memberCache.update(user),
     reloadMember: () => deps.globalData.reloadMember(),
@@ -96,6 +122,63 @@ export function createPanelService(deps: PanelServiceDeps) {
   let sheet: SheetHandle | undefined;
   // Each session end moves this on: a submission of an earlier session is over.
   let session = 0;
+  // Each submission moves this on; `again` builds the current one's tickets anew.
+  let shownId = 0;
+  let again: Reprice | undefined;
+  const paramsOf = (id: number) => deps.store.paramsCache.get([id])[0];
+
+  /** The money the cards show, by the one money rule; a card without it counts nothing on either side. */
+  const moneyOfCards = (cards: readonly Pick<PanelCard, 'money'>[]) =>
+    cards.reduce((sum, c) => sum + (c.money ?? 0), 0);
+
+  /** Of the fresh tickets, those of the refused cards, and what they cost. */
+  function pickRefused(refused: readonly PanelCard[]) {
+    return (fresh: BuiltTicket[]): Picked<BuiltTicket[]> => {
+      const tickets = fresh.filter((b) =>
+        refused.some((c) => c.gameType === b.ticket.GameType && c.betType === b.ticket.BetType),
+      );
+      const cards = buildCards(
+        tickets.map((b) => b.ticket),
+        paramsOf,
+        deps.log,
+      );
+      return {
+        tickets,
+        money: moneyOfCards(cards),
+        games: [...new Set(refused.map((c) => c.gameType))],
+        betTypes: [...new Set(refused.map((c) => c.betType))],
+      };
+    };
+  }
+
+  /**
+   * "Đặt lại đơn lỗi": the refused cards built again on fresh prices (a moved
+   * price asked first), the unanswered ones as first sent, posted as one new
+   * chain. Nothing goes when the member declines or the prices do not come.
+   */
+  async function retry(): Promise<void> {
+    if (state.phase !== 'done' || state.retrying || !sheet) return;
+    const mine = shownId;
+    const inError = state.cards.filter((c) => c.status === 'error');
+    const refused = again ? inError.filter((c) => c.retry === 'rebuild') : [];
+    if (refused.length === 0 && !inError.some((c) => c.retry === 'resend')) return;
+    let rebuilt: BuiltTicket[] = [];
+    if (refused.length > 0) {
+      state.retrying = true;
+      let fresh: BuiltTicket[] | undefined;
+      try {
+        fresh = await again!(moneyOfCards(refused), pickRefused(refused));
+      } catch (err) {
+        deps.log.error('betting panel: the refused tickets could not be built again', String(err));
+      } finally {
+        state.retrying = false;
+      }
+      // the panel went meanwhile, or the member kept what was refused
+      if (mine !== shownId || !sheet || fresh === undefined) return;
+      rebuilt = fresh;
+    }
+    chain.retry(rebuilt);
+  }
 
   function close(): void {
     if (state.phase === 'posting') return;
@@ -111,13 +194,21 @@ export function createPanelService(deps: PanelServiceDeps) {
     close();
   }
 
-  async function show(tickets: BuiltTicket[]): Promise<PanelOutcome> {
+  async function show(tickets: BuiltTicket[], reprice: Reprice | undefined): Promise<PanelOutcome> {
     const mine = session;
+    shownId++;
+    again = reprice;
     state.tickets.splice(0, state.tickets.length, ...panelTickets(tickets));
     state.cards.splice(0, state.cards.length);
     Object.assign(state.summary, newSummary());
     state.phase = 'opening';
-    const props: PanelProps = { panel: state, close, ...(deps.rebet ? { rebet } : {}) };
+    state.retrying = false;
+    const props: PanelProps = {
+      panel: state,
+      close,
+      retry: () => void retry(),
+      ...(deps.rebet ? { rebet } : {}),
+    };
     let page: Component;
     try {
       page = await loadPage();
@@ -157,11 +248,12 @@ export function createPanelService(deps: PanelServiceDeps) {
     /**
      * A submission: takes its tickets, shows a new panel, posts them and
      * answers once the panel has closed. Refused while an earlier submission
-     * is still up, so only one chain ever runs over the tickets.
+     * is still up, so only one chain ever runs over the tickets. `again`
+     * builds refused tickets anew for "Đặt lại đơn lỗi".
      */
-    submit(tickets: BuiltTicket[]): Promise<PanelOutcome> {
+    submit(tickets: BuiltTicket[], _alive?: () => boolean, again?: Reprice): Promise<PanelOutcome> {
       if (current || state.phase === 'posting') return Promise.resolve('refused');
-      const mine = show(tickets).finally(() => {
+      const mine = show(tickets, again).finally(() => {
         current = undefined;
       });
       current = mine;
@@ -182,5 +274,6 @@ export function createPanelService(deps: PanelServiceDeps) {
     },
 
     close,
+    retry,
   };
 }

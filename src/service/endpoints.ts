@@ -83,8 +83,12 @@ export interface Endpoints {
   gameParameters(gameTypes: readonly number[]): Promise<Answer<GameParameters[]>>;
   /** A screen's odds; `tail` is the screen's own part after the term name, e.g. "/0/0". */
   odds(termName: string, tail: string): Promise<Answer<GameOdds[]>>;
-  /** A ticket, its wire fields alone; its answer is read by the posting chain, whatever object it is. */
-  postTicket(ticket: BetTicket): Promise<Answer<Partial<BettingAnswer>>>;
+  /**
+   * A ticket, its wire fields alone; its answer is read by the posting chain,
+   * whatever object it is. `key`: the Idempotency-Key of its first sending, to
+   * send it again as the same request.
+   */
+  postTicket(ticket: BetTicket, key?: string): Promise<Answer<Partial<BettingAnswer>>>;
   liveOdds(termName: string, gameType: number, betType: number): Promise<Answer<LiveOdds>>;
   /** A live ticket; a body that is no object is no answer the service stands behind. */
   postLiveTicket(ticket: LiveTicket): Promise<Answer<Partial<LiveAnswer>>>;
@@ -170,8 +174,14 @@ export function createEndpoints(transport: Transport): Endpoints {
   }
 
   // every data POST takes or moves money; a failure is logged with its answer
-  function post<T>(path: string, body: unknown, usable: (body: unknown) => boolean): Promise<Answer<T>> {
+  function post<T>(
+    path: string,
+    body: unknown,
+    usable: (body: unknown) => boolean,
+    key?: string,
+  ): Promise<Answer<T>> {
     const call: Call = { method: 'POST', path, json: body, movesMoney: true, logFailure: 'answer' };
+    if (key !== undefined) call.idempotencyKey = key;
     return transport.request(call).then((reply) => {
       if (!reply.ok) return failed(reply);
       const answer = reply.record.data;
@@ -248,9 +258,9 @@ export function createEndpoints(transport: Transport): Endpoints {
     member: () => get('api/user/me', isObject),
     gameParameters: (gameTypes) => getList('api/parameter/base/' + gameTypes.join(','), { parameters: {} }),
     odds: (termName, tail) => getList('api/betting/odds/' + termName + tail, ODDS_LISTS),
-    postTicket: (ticket) =>
+    postTicket: (ticket, key) =>
       // a refusal is an answer too; what is not an object reads as one without fields
-      post<Partial<BettingAnswer>>('api/betting', ticket, any).then((a) =>
+      post<Partial<BettingAnswer>>('api/betting', ticket, any, key).then((a) =>
         a.ok && !isObject(a.body) ? { ok: true, body: {} } : a,
       ),
     liveOdds: (termName, gameType, betType) =>

@@ -11,6 +11,8 @@ export interface FakeCall {
   body?: unknown;
   /** form fields of a token request, absent values left out */
   fields?: Record<string, string>;
+  /** the Idempotency-Key its caller chose (a request sent again) */
+  key?: string;
   answered: boolean;
 }
 
@@ -77,6 +79,7 @@ export function createFakeNetwork(options: FakeNetworkOptions = {}): FakeNetwork
       const entry: FakeCall = { method: call.method, path: call.path, answered: false };
       if (call.json !== undefined) entry.body = call.json;
       if (call.form) entry.fields = presentFields(call.form);
+      if (call.idempotencyKey !== undefined) entry.key = call.idempotencyKey;
       const epoch = store?.epoch;
       calls.push(entry);
       return new Promise((resolve) =>

@@ -216,16 +216,18 @@ describe('what goes out', () => {
     t.send({ method: 'POST', path: 'api/betting', json: { index: 0 } });
     t.send({ method: 'POST', path: 'api/betting', json: { index: 1 } });
     t.send({ method: 'PUT', path: 'api/ticket/7/cancel', json: { Type: 1 } });
+    // a ticket sent again under the key of its first sending
+    t.send({ method: 'POST', path: 'api/betting', json: { index: 0 }, idempotencyKey: 'first' });
     return t.http.sent.map((r) => headersOf(r)[IDEMPOTENCY_HEADER]);
   };
 
-  it('an Idempotency-Key on every data POST and PUT, a fresh key each', () => {
+  it('an Idempotency-Key on every data POST and PUT, a fresh key each unless the caller gives its first', () => {
     let n = 0;
-    expect(keyed(() => `k${++n}`)).toEqual([undefined, undefined, 'k1', 'k2', 'k3']);
+    expect(keyed(() => `k${++n}`)).toEqual([undefined, undefined, 'k1', 'k2', 'k3', 'first']);
   });
 
   it('no Idempotency-Key when the build says the service does not take it', () => {
-    expect(keyed(undefined)).toEqual(Array(5).fill(undefined));
+    expect(keyed(undefined)).toEqual(Array(6).fill(undefined));
   });
 });
 

@@ -31,6 +31,11 @@ export interface Call {
   banner?: 'answered' | 'serverDownIsNoAnswer' | 'unheard';
   /** What a failure writes to the diagnostic log: the answer (status and body), its status only, or nothing. */
   logFailure?: 'answer' | 'status';
+  /**
+   * The Idempotency-Key of a request sent again on purpose: the one its first
+   * sending carried, so the service answers both as one. Sent only where keys are on.
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -156,9 +161,9 @@ export function createTransport(deps: TransportDeps): Transport {
     const token = accessToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     if (call.json !== undefined) headers['Content-Type'] = 'application/json';
-    // one key per request: nothing here sends a request twice, so a repeat the
-    // service sees is the browser's resend of this one
-    if (call.method !== 'GET' && deps.idempotencyKey) headers[IDEMPOTENCY_HEADER] = deps.idempotencyKey();
+    // one key per request, unless its caller sends it again under its first key
+    if (call.method !== 'GET' && deps.idempotencyKey)
+      headers[IDEMPOTENCY_HEADER] = call.idempotencyKey ?? deps.idempotencyKey();
     return headers;
   }
 

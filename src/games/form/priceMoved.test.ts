@@ -15,6 +15,8 @@ import { createLivePost } from '../live/livePost';
 import { createGameForm } from './gameForm';
 import { type GameForm } from './formContract';
 import { TERM, frameFixture, north1Term } from './testing/frameFixture';
+import type { BuiltTicket } from '../../betting/tickets';
+import type { Picked, Reprice } from '../../panel/panelService';
 
 const BASE = 80;
 type Surcharges = Record<string, number>;
@@ -237,5 +239,53 @@ describe('the popup of a total the balance cannot pay', () => {
     expect(popups(s.f)[0].text).toContain('Số dư không đủ');
     expect(s.sent34()).toBeUndefined();
     expect(s.locked()).toBe(false);
+  });
+});
+
+describe.each(SCREENS.slice(0, 3))('$name: the refused tickets built again for the panel', (screen) => {
+  const cost = (t: BuiltTicket) => t.ticket.Numbers.reduce((sum, l) => sum + l.Price * l.Point, 0);
+  // the panel's part of the fresh tickets: the first one, as if it alone was refused
+  const pick = (fresh: BuiltTicket[]): Picked<BuiltTicket[]> => ({
+    tickets: fresh.slice(0, 1),
+    money: cost(fresh[0]),
+    games: [fresh[0].ticket.GameType],
+    betTypes: [fresh[0].ticket.BetType],
+  });
+
+  it.each<{ what: string; extra: Surcharges; asks: number; yes: boolean; fresh: boolean }>([
+    { what: 'unchanged prices give them back at once', extra: {}, asks: 0, yes: true, fresh: false },
+    { what: 'a moved price is asked first, then given', extra: { '34': 5 }, asks: 1, yes: true, fresh: true },
+    { what: 'a moved price declined gives nothing', extra: { '34': 5 }, asks: 1, yes: false, fresh: false },
+  ])('$what', async ({ extra, asks, yes, fresh }) => {
+    const s = await screen.open();
+    const held = heldConfirm(s.f);
+    s.tap();
+    await s.answerOdds({});
+    await flush();
+    const [first, , again] = s.f.panel.submit.mock.calls[0] as unknown as [
+      BuiltTicket[],
+      unknown,
+      Reprice<BuiltTicket[]>,
+    ];
+    let result: BuiltTicket[] | undefined | 'waiting' = 'waiting';
+    void again(cost(first[0]), pick).then((r) => (result = r));
+    await s.answerOdds(extra);
+    await flush();
+    expect(popups(s.f)).toHaveLength(asks);
+    if (asks) {
+      expect(result).toBe('waiting');
+      expect(popups(s.f)[0].text).toContain('Số đổi giá: 34');
+      await held.say(yes);
+    }
+    if (!yes) expect(result).toBeUndefined();
+    else {
+      const [ticket] = result as unknown as BuiltTicket[];
+      const of34 = ticket.ticket.Numbers.filter((l) => l.Nrs.includes('34')).map((l) => l.Price);
+      expect(of34.every((p) => (fresh ? p > BASE : p === BASE))).toBe(true);
+      expect(result).toHaveLength(1);
+    }
+    // the panel is still up: the form stays locked whatever the answer
+    expect(s.locked()).toBe(true);
+    expect(s.f.panel.submit).toHaveBeenCalledOnce();
   });
 });

@@ -13,7 +13,7 @@ import {
   priceMovedText,
   priceMoves,
 } from '../../betting/priceMoves';
-import type { PanelOutcome } from '../../panel/panelService';
+import type { PanelOutcome, Picked, Reprice } from '../../panel/panelService';
 import type { Family, Phase } from './family';
 
 /** Shown when the odds cannot be had at "Đặt cược"; no ticket is built then. */
@@ -24,8 +24,9 @@ export const ODDS_FAILED_TEXT =
 /**
  * Where a submission goes; it answers once the submission is over: 'refused'
  * keeps the selection for another try, anything else starts the screen afresh.
+ * `again` builds the submission's tickets anew on fresh prices, for a retry.
  */
-export type Submitter<T> = (tickets: T, alive: () => boolean) => Promise<PanelOutcome>;
+export type Submitter<T> = (tickets: T, alive: () => boolean, again: Reprice<T>) => Promise<PanelOutcome>;
 
 /** The selection taken at the tap on "Đặt cược". */
 export interface Taken<Key extends string> {
@@ -62,32 +63,56 @@ export interface PricingDeps<Key extends string, Tickets> {
 export function createPricing<Key extends string, Tickets>(o: PricingDeps<Key, Tickets>) {
   const { family } = o;
 
+  /** The whole submission, costing what the screen's totals say. */
+  const whole =
+    (taken: Taken<Key>) =>
+    (tickets: Tickets): Picked<Tickets> => ({
+      tickets,
+      money: o.charged(),
+      games: taken.games,
+      betTypes: family.betTypes,
+    });
+
   /** Fresh odds for the tickets, compared with `shown`, the total the member last saw. */
   function price(taken: Taken<Key>, shown: number): void {
+    priced(taken, shown, whole(taken), (tickets) => {
+      if (tickets === undefined) o.abandon();
+      else send(taken, tickets);
+    });
+  }
+
+  /**
+   * The one price rule: fresh odds, the family's tickets built on them, and
+   * `pick`'s part of them agreed to by the member where its money moved from
+   * `shown`. Undefined: nothing is to be posted (no prices, the member went
+   * back, the screen is gone).
+   */
+  function priced(
+    taken: Taken<Key>,
+    shown: number,
+    pick: (tickets: Tickets) => Picked<Tickets>,
+    done: (tickets: Tickets | undefined) => void,
+  ): void {
     const before = o.odds();
     o.refresh.fetchNow((fresh) => {
-      if (o.isDisposed()) return;
+      if (o.isDisposed()) return done(undefined);
       const term = o.store.termsCache.get()?.[0]?.name;
       const tickets: Tickets | undefined =
         fresh && term ? family.tickets({ ...taken, fresh, term }) : undefined;
       if (fresh) o.showOdds(fresh);
       if (!fresh || tickets === undefined) {
-        o.abandon();
+        done(undefined);
         void o.dialogs.alert(ODDS_FAILED_TITLE, family.oddsFailedText ?? ODDS_FAILED_TEXT);
         return;
       }
-      const charged = o.charged();
-      if (charged === shown) {
-        send(tickets);
-        return;
-      }
-      const moves = priceMoves(before, fresh, taken.games, family.betTypes, taken.numbers);
-      void agree(shown, charged, moves).then((agreed) => {
-        if (o.isDisposed()) return;
-        if (agreed === 'no') o.abandon();
+      const chosen = pick(tickets);
+      if (chosen.money === shown) return done(chosen.tickets);
+      const moves = priceMoves(before, fresh, chosen.games, chosen.betTypes, taken.numbers);
+      void agree(shown, chosen.money, moves).then((agreed) => {
+        if (o.isDisposed() || agreed === 'no') done(undefined);
         // the agreed price is old by now: fetched again, and asked again only if it moved once more
-        else if (agreed === 'late') price(taken, charged);
-        else send(tickets);
+        else if (agreed === 'late') priced(taken, chosen.money, pick, done);
+        else done(chosen.tickets);
       });
     });
   }
@@ -111,10 +136,13 @@ export function createPricing<Key extends string, Tickets>(o: PricingDeps<Key, T
     return clock() - askedAt > AGREED_PRICE_MS ? 'late' : 'yes';
   }
 
-  function send(tickets: Tickets): void {
+  function send(taken: Taken<Key>, tickets: Tickets): void {
     if (o.isDisposed()) return;
     o.state.phase = 'posting';
-    o.submitter(tickets, () => !o.isDisposed()).then(
+    // the submission's refused tickets, built again from the same selection under the same rule
+    const again: Reprice<Tickets> = (shown, pick) =>
+      new Promise((resolve) => priced(taken, shown, pick, resolve));
+    o.submitter(tickets, () => !o.isDisposed(), again).then(
       (outcome) => (outcome === 'refused' ? o.abandon() : o.startAfresh()),
       o.abandon,
     );

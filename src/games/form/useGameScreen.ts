@@ -7,7 +7,7 @@ import { useRoute } from 'vue-router';
 import { useServices, type Services } from '../../app/services';
 import { NORTH_TABS, STATE_ROWS, hasNorthTab, hubEntries } from '../../app/states';
 import type { BuiltTicket } from '../../betting/tickets';
-import type { PanelOutcome } from '../../panel/panelService';
+import type { PanelOutcome, Reprice } from '../../panel/panelService';
 import type { FormDeps } from './formContract';
 import { bundledGroupFile } from './groupSheetOps';
 import { rowFor } from '../../app/rowFor';
@@ -20,7 +20,7 @@ export interface GameDeps extends FormDeps {
   endpoints: Services['endpoints'];
   store: Services['store'];
   /** the betting panel: shows and posts the tickets, answers when it has closed */
-  panel: { submit(tickets: BuiltTicket[]): Promise<PanelOutcome> };
+  panel: { submit(tickets: BuiltTicket[], alive?: () => boolean, again?: Reprice): Promise<PanelOutcome> };
   /** fetches the member record: a live answer carries no balance */
   reloadMember(): void;
 }
