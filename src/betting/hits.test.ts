@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NorthResult, SouthPrizes, SouthStationResult } from '../service/contract';
+import { northDraw, southDraw } from '../../server/results';
+import { statementDays, statementTickets } from '../../server/reports';
 import { numberMarks, prizesCarrying, type DayDraw, type NumberMark } from './hits';
 
 const NORTH: Required<NorthResult> = {
@@ -275,5 +277,28 @@ describe('the prizes that carried the numbers', () => {
       { field: 'sixth', index: 2 },
       { field: 'seventh', index: 3 },
     ]);
+  });
+});
+
+describe('the statement agrees with the marks the client draws', () => {
+  it('a line of a covered type wins in the local service exactly when the day’s results mark it so', () => {
+    const now = Date.parse('2026-12-23T09:00:00+07:00');
+    let judged = 0;
+    for (const day of statementDays('demo', now)) {
+      const name = new Date(day.timestamp * 1000).toISOString().slice(0, 10).replaceAll('-', '');
+      const draw = { north: northDraw(name) };
+      const stations = { south: southDraw(name) };
+      for (const game of [0, 1, 2, 3, 4]) {
+        for (const line of statementTickets('demo', now, game, day.timestamp)) {
+          const marks = numberMarks(game, line.betType, line.numbers, game < 2 ? draw : stations);
+          if (marks.some((m) => m.state === 'undecided')) continue;
+          const parlay = [2, 3, 4].includes(line.betType);
+          const hit = parlay ? marks.every((m) => m.state === 'hit') : marks.some((m) => m.state === 'hit');
+          expect(line.winLose > 0, `${name} ${game} ${line.betType} ${line.numbers.join(',')}`).toBe(hit);
+          judged++;
+        }
+      }
+    }
+    expect(judged).toBeGreaterThan(20);
   });
 });
