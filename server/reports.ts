@@ -1,12 +1,13 @@
 import type { StatementDay, StatementGame, StatementTicket } from '../src/service/contract.ts';
-import { BET_DIGITS, GAME_BET_TYPES, LIVE_BET_TYPE, PARLAY_TYPES } from './catalogue.ts';
+import { BET_DIGITS, GAME_BET_TYPES, PARLAY_TYPES } from './catalogue.ts';
 import { addDays, parseDayName, utcMidnight, vnDayName, vnStamp } from './clock.ts';
 import { roundMoney, ticketMoney, winMoney } from './money.ts';
 import { basePrice } from './odds.ts';
 import { betParameter, WIN_PER_POINT } from './parameters.ts';
 import { distinctNumbers, rng, type Rng } from './random.ts';
-import { hasDraw, northEndings } from './results.ts';
+import { hasDraw } from './results.ts';
 import { currentTerm } from './schedule.ts';
+import { drawHits } from './settle.ts';
 import type { StoredTicket } from './state.ts';
 
 // A member's statement is generated from the member's name and the day, so it
@@ -22,7 +23,7 @@ interface DayHistory {
   tickets: (StatementTicket & { gameType: number })[];
 }
 
-/** How many prizes of the draw a number of the bet type plays against. */
+/** How many prizes of the draw a number of the bet type plays against, for the types settled by chance. */
 const PRIZES: Record<number, number> = { 9: 27, 12: 23, 14: 20, 15: 18, 16: 7, 17: 17, 18: 7, 19: 16 };
 
 function settle(
@@ -32,20 +33,8 @@ function settle(
   betType: number,
   numbers: string[],
 ): { hits: number; prize: string | null } {
-  // live lô of either North game plays the one North draw, as lô does
-  if ((game === 0 && BET_DIGITS[betType] === 2) || betType === LIVE_BET_TYPE) {
-    const endings = northEndings(day);
-    if (betType === 0)
-      return endings[0] === numbers[0] ? { hits: 1, prize: numbers[0] } : { hits: 0, prize: null };
-    if (betType === 1 || betType === LIVE_BET_TYPE) {
-      const hits = endings.filter((e) => e === numbers[0]).length;
-      return { hits, prize: hits ? numbers[0] : null };
-    }
-    if (PARLAY_TYPES.has(betType)) {
-      const won = numbers.every((n) => endings.includes(n));
-      return { hits: won ? 1 : 0, prize: won ? numbers.join(',') : null };
-    }
-  }
+  const drawn = drawHits(day, game, betType, numbers);
+  if (drawn) return drawn;
   const chance =
     (PRIZES[betType] ?? 1) / 10 ** (PARLAY_TYPES.has(betType) ? 1 : Math.min(2, BET_DIGITS[betType]));
   return r.next() < chance ? { hits: 1, prize: numbers.join(',') } : { hits: 0, prize: null };

@@ -11,10 +11,17 @@ import {
   subWeeks,
 } from 'date-fns';
 import { vi } from 'date-fns/locale';
-import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
+import type {
+  NorthResult,
+  SouthStationResult,
+  StatementDay,
+  StatementGame,
+  StatementTicket,
+} from '../service/contract';
 import { nameOf, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
 import { winPerPoint } from './money';
+import { numberMarks, type DayDraw, type NumberMark } from './hits';
 
 export interface Summary {
   point: number;
@@ -135,6 +142,54 @@ export function gamesOfDay(games: readonly StatementGame[], weekday: number): St
     .map((g) => ({ ...g, station: stationOfWeekday(g.gameType, weekday) }));
 }
 
+/** What is known of a day's draw: its results, that it has none yet, or nothing (not asked, or no answer). */
+export type DrawOfDay = { kind: 'drawn'; draw: DayDraw } | { kind: 'notDrawn' } | { kind: 'unknown' };
+
+export const DRAW_UNKNOWN: DrawOfDay = { kind: 'unknown' };
+
+/** The North games play the North draw; the others the South's stations. */
+export const playsNorth = (gameId: number): boolean => gameId === 0 || gameId === 1;
+
+/** "YYYYMMDD" of a report's day, as the results are asked for; undefined for no date. */
+export function resultsDayName(timestamp: number): string | undefined {
+  const day = reportDay(timestamp);
+  return isValid(day) ? format(day, 'yyyyMMdd') : undefined;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A results answer read as the day's draw: an object without fields or an empty list is no draw yet. */
+export function drawOfAnswer(north: boolean, body: unknown): DrawOfDay {
+  if (north) {
+    if (!isRecord(body)) return DRAW_UNKNOWN;
+    return Object.keys(body).length
+      ? { kind: 'drawn', draw: { north: body as NorthResult } }
+      : { kind: 'notDrawn' };
+  }
+  if (!Array.isArray(body)) return DRAW_UNKNOWN;
+  return body.length
+    ? { kind: 'drawn', draw: { south: body as SouthStationResult[] } }
+    : { kind: 'notDrawn' };
+}
+
+export interface TicketVerdict {
+  /** won and lost are the statement's own (`winLose`); pending while the day has no draw */
+  state: 'won' | 'lost' | 'pending';
+  /** each number against the draw; undefined while the draw is not known */
+  marks: NumberMark[] | undefined;
+}
+
+function verdictOf(t: StatementTicket, gameId: number, draw: DrawOfDay): TicketVerdict {
+  if (draw.kind === 'notDrawn') return { state: 'pending', marks: undefined };
+  const state = t.winLose > 0 ? 'won' : 'lost';
+  const numbers = Array.isArray(t.numbers) ? t.numbers : [];
+  return {
+    state,
+    marks: draw.kind === 'drawn' ? numberMarks(gameId, t.betType, numbers, draw.draw) : undefined,
+  };
+}
+
 export interface StatementTicketRow extends StatementTicket {
   /** unique in the list: a ticket of several lines gives one row per line, all under its id */
   key: string;
@@ -143,6 +198,7 @@ export interface StatementTicketRow extends StatementTicket {
   won: boolean;
   /** "Phát thưởng": what one point wins, in đồng; undefined without the parameters */
   win: number | undefined;
+  verdict: TicketVerdict;
 }
 
 /** One game's tickets of a day; the parameters of that game give the wins in đồng. */
@@ -150,6 +206,7 @@ export function ticketRows(
   tickets: readonly StatementTicket[],
   gameId: number,
   paramsOf: ParamsOf,
+  draw: DrawOfDay = DRAW_UNKNOWN,
 ): StatementTicketRow[] {
   const lines = new Map<unknown, number>();
   return tickets.map((t) => {
@@ -162,6 +219,7 @@ export function ticketRows(
       numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
       won: t.winLose > 0,
       win: winPerPoint(t.payouts, betParameter(paramsOf, gameId, t.betType)),
+      verdict: verdictOf(t, gameId, draw),
     };
   });
 }

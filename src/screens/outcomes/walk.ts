@@ -30,6 +30,9 @@ export function dayName(date: Date): string {
 
 export interface PrizeRow {
   label: string;
+  /** the prize's field in the answer; numbers of a line are its places in order */
+  field: keyof NorthResult;
+  perLine: number;
   /** numbers laid out line by line */
   lines: string[][];
   special: boolean;
@@ -38,6 +41,8 @@ export interface PrizeRow {
 export interface NorthCard {
   date: string;
   rows: PrizeRow[];
+  /** the answer the card shows, to judge the member's numbers by */
+  draw: { north: NorthResult };
 }
 
 const NORTH_LAYOUT: readonly { label: string; field: keyof NorthResult; perLine: number }[] = [
@@ -70,9 +75,12 @@ export function northCard(name: string, result: NorthResult): NorthCard {
     date: termDate(name),
     rows: NORTH_LAYOUT.map((r) => ({
       label: r.label,
+      field: r.field,
+      perLine: r.perLine,
       lines: chunk(numbersOf(result[r.field]), r.perLine),
       special: r.label === SPECIAL_PRIZE,
     })),
+    draw: { north: result },
   };
 }
 
@@ -96,8 +104,12 @@ const SOUTH_LAYOUT: readonly { label: string; field: keyof SouthPrizes }[] = [
 export interface SouthCard {
   openDate: string;
   cities: string[];
+  /** the game of each station shown, in the order of `cities` */
+  games: number[];
   /** one row per prize; `cells[i]` holds the numbers of station i, one under another */
-  rows: { label: string; cells: string[][]; special: boolean }[];
+  rows: { label: string; field: keyof SouthPrizes; cells: string[][]; special: boolean }[];
+  /** the answer the card shows, to judge the member's numbers by */
+  draw: { south: SouthStationResult[] };
 }
 
 export function southCard(list: SouthStationResult[]): SouthCard {
@@ -107,8 +119,11 @@ export function southCard(list: SouthStationResult[]): SouthCard {
     // "DD/MM/YYYY" as sent, the form of every date the member reads
     openDate: typeof first?.openDate === 'string' ? first.openDate : '',
     cities: shown.map((s) => (typeof s.cityName === 'string' ? s.cityName : '')),
+    games: shown.map((s) => s.gameType),
+    draw: { south: list },
     rows: SOUTH_LAYOUT.map((r) => ({
       label: r.label,
+      field: r.field,
       cells: shown.map((s) => numbersOf(s.results?.[r.field])),
       special: r.label === SPECIAL_PRIZE,
     })),

@@ -235,7 +235,8 @@ describe('"Đặt lại" on a ticket of the game level', () => {
         },
       ],
     });
-    expect(net.pending()).toEqual([]);
+    // nothing asked for but the day's draw, which the marks read
+    expect(net.pending().filter((c) => !c.path.startsWith('api/lotteryresults/'))).toEqual([]);
   });
 
   it('a Đề Trượt ticket, one entry of all its numbers, gives each number its share of the points', async () => {
@@ -245,5 +246,105 @@ describe('"Đặt lại" on a ticket of the game level', () => {
     expect(openGame.mock.calls[0][0].bets).toEqual([
       { betType: 5, lines: ['01', '02', '03', '04'].map((n) => ({ numbers: [n], point: 2 })) },
     ]);
+  });
+});
+
+describe('a game’s tickets against the day’s draw', () => {
+  const ticket = (ticketId: number, numbers: string[], winLose: number, betType = 0) => ({
+    ticketId,
+    betDate: '',
+    betType,
+    numbers,
+    price: 1,
+    payouts: 1,
+    point: 1,
+    amount: 1,
+    winLose,
+  });
+  const NORTH = { jackPot: '12345', first: '67890', seventh: ['70', '71', '72', '73'] };
+  const SOUTH_LIST = [
+    {
+      gameType: 2,
+      cityName: 'Tiền Giang',
+      openDate: '05/03/2017',
+      results: { eighth: '81', jackPot: '987654' },
+    },
+  ];
+  const summary = (ctrl: ReturnType<typeof setup>['ctrl']) =>
+    ctrl.state.tickets.map((t) => [t.verdict.state, t.verdict.marks?.map((m) => `${m.nr} ${m.state}`)]);
+
+  it.each([
+    {
+      game: 0,
+      path: 'api/lotteryresults/20170305/0',
+      body: NORTH,
+      tickets: [ticket(1, ['45'], 70_000), ticket(2, ['46'], -1000)],
+      out: [
+        ['won', ['45 hit']],
+        ['lost', ['46 miss']],
+      ],
+    },
+    {
+      game: 2,
+      path: 'api/lotteryresults/20170305',
+      body: SOUTH_LIST,
+      tickets: [ticket(3, ['54'], 5000, 8), ticket(4, ['81'], -1000, 8)],
+      out: [
+        ['won', ['54 hit']],
+        ['lost', ['81 miss']],
+      ],
+    },
+    {
+      game: 0,
+      path: 'api/lotteryresults/20170305/0',
+      body: {},
+      tickets: [ticket(5, ['45'], 0)],
+      out: [['pending', undefined]],
+    },
+    {
+      game: 3,
+      path: 'api/lotteryresults/20170305',
+      body: [],
+      tickets: [ticket(6, ['45'], 0, 8)],
+      out: [['pending', undefined]],
+    },
+  ])('game $game asks $path and marks its tickets', async ({ game, path, body, tickets, out }) => {
+    const { net, ctrl } = setup('game', { date: SUNDAY, game });
+    await net.answer(`api/report/${game}/${SUNDAY}`, tickets);
+    expect(summary(ctrl).map(([s]) => s)).toEqual(tickets.map((t) => (t.winLose > 0 ? 'won' : 'lost')));
+    await net.answer(path, body);
+    expect(summary(ctrl)).toEqual(out);
+  });
+
+  it('the draw may come before the report', async () => {
+    const { net, ctrl } = setup('game', { date: SUNDAY, game: 0 });
+    await net.answer('api/lotteryresults/20170305/0', NORTH);
+    await net.answer(`api/report/0/${SUNDAY}`, [ticket(1, ['45'], 70_000)]);
+    expect(summary(ctrl)).toEqual([['won', ['45 hit']]]);
+  });
+
+  it('without the results the tickets keep the statement’s state and show no marks', async () => {
+    const { net, ctrl } = setup('game', { date: SUNDAY, game: 0 });
+    await net.answer(`api/report/0/${SUNDAY}`, [ticket(1, ['45'], 70_000), ticket(2, ['46'], -1)]);
+    await net.fail('api/lotteryresults/20170305/0', 500);
+    expect(summary(ctrl)).toEqual([
+      ['won', undefined],
+      ['lost', undefined],
+    ]);
+  });
+
+  it('pulling to refresh asks for the draw again, and an old draw changes nothing', async () => {
+    const { net, ctrl } = setup('game', { date: SUNDAY, game: 0 });
+    ctrl.load(() => undefined);
+    await net.answer(`api/report/0/${SUNDAY}`, [ticket(1, ['45'], 1)]);
+    await net.answer('api/lotteryresults/20170305/0', {});
+    await net.answer(`api/report/0/${SUNDAY}`, [ticket(1, ['45'], 1)]);
+    await net.answer('api/lotteryresults/20170305/0', NORTH);
+    expect(summary(ctrl)).toEqual([['won', ['45 hit']]]);
+  });
+
+  it('the day and week levels ask for no results', () => {
+    const { net } = setup('day', { date: SUNDAY });
+    expect(net.pending().map((c) => c.path)).toEqual([`api/report/${SUNDAY}`]);
   });
 });

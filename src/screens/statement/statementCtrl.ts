@@ -10,12 +10,17 @@ import type { ParamsOf } from '../../betting/gameLogic';
 import {
   chartDays,
   dayInfo,
+  DRAW_UNKNOWN,
+  drawOfAnswer,
+  playsNorth,
+  resultsDayName,
   gamesOfDay,
   hasDate,
   summaryOf,
   ticketRows,
   weekGroups,
   type ChartDay,
+  type DrawOfDay,
   type StatementGameRow,
   type StatementTicketRow,
   type Summary,
@@ -93,6 +98,11 @@ export const STATEMENT_TEXTS = {
   noSuchReport: 'Địa chỉ này không chỉ tới ngày hoặc trò chơi nào trong sao kê.',
   toOverview: 'Về Sao kê',
   rebet: REBET_TEXT,
+  won: 'Trúng',
+  lost: 'Không trúng',
+  pending: 'Chờ kết quả',
+  /** read after a number that came out, for whoever cannot see its mark */
+  hitMark: ' (trúng)',
 } as const;
 
 export interface StatementState {
@@ -108,7 +118,8 @@ export interface StatementState {
 }
 
 export interface StatementDeps {
-  endpoints: Pick<Endpoints, 'statement'>;
+  /** the day's results mark a game's tickets */
+  endpoints: Pick<Endpoints, 'statement' | 'results'>;
   loading: Loading;
   navigation: Pick<Navigation, 'go'>;
   /** today, for the week heads (the device's clock when not given) */
@@ -171,6 +182,11 @@ export function createStatementCtrl(
     games: [],
     tickets: [],
   });
+  // a game's tickets are marked against the day's draw, which comes on its own
+  const drawDay =
+    level === 'game' && !invalid && params.date !== undefined ? resultsDayName(params.date) : undefined;
+  let tickets: StatementTicket[] = [];
+  let draw: DrawOfDay = DRAW_UNKNOWN;
   let disposed = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let generation = 0;
@@ -182,7 +198,8 @@ export function createStatementCtrl(
     } else if (level === 'day') {
       state.games = gamesOfDay(list as StatementGame[], day?.weekday ?? 0);
     } else {
-      state.tickets = ticketRows(list as StatementTicket[], game ?? -1, deps.paramsOf);
+      tickets = list as StatementTicket[];
+      state.tickets = ticketRows(tickets, game ?? -1, deps.paramsOf, draw);
     }
     state.summary = summaryOf(list);
     return true;
@@ -210,6 +227,7 @@ export function createStatementCtrl(
       return;
     }
     if (!done) deps.loading.show();
+    fetchDraw(mine);
     void report.then((answer) => {
       if (disposed || mine !== generation) {
         if (disposed && !done) deps.loading.hide();
@@ -224,6 +242,21 @@ export function createStatementCtrl(
       }
       hide(!done);
       done?.();
+    });
+  }
+
+  /** The day's draw; without an answer the tickets keep their state and show no marks. */
+  function fetchDraw(mine: number) {
+    if (drawDay === undefined || game === undefined) return;
+    const north = playsNorth(game);
+    void deps.endpoints.results(drawDay, north).then((answer) => {
+      if (disposed || mine !== generation) return;
+      draw = answer.ok ? drawOfAnswer(north, answer.body) : DRAW_UNKNOWN;
+      try {
+        state.tickets = ticketRows(tickets, game, deps.paramsOf, draw);
+      } catch {
+        // the report itself failed to read: its own status says so
+      }
     });
   }
 
