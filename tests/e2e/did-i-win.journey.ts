@@ -167,9 +167,25 @@ for (const named of [false, true]) {
     await expect(card.locator('.z-mine')).toHaveCount(0);
     await mine.check();
     const marked = card.locator('.z-mine');
-    await expect(marked).toHaveCount(ends.filter((e) => e === hit).length);
-    for (const text of await marked.allTextContents())
-      expect(text.replace(MY_NUMBERS_TEXTS.mark, '').slice(-2)).toBe(hit);
+    // the member's history of that day may hold North tickets of its own: each
+    // marked prize carries a number of the day's tickets, and every prize
+    // ending in the hit is marked
+    const games = await serviceGet<{ gameType: number }[]>(request, member, `/api/report/${STAMP}`);
+    const north = games.map((g) => g.gameType).filter((g) => g === 0 || g === 1);
+    const played = new Set<string>();
+    for (const g of north)
+      for (const l of await serviceGet<{ numbers: string[] }[]>(request, member, `/api/report/${g}/${STAMP}`))
+        l.numbers.forEach((n) => played.add(n));
+    const markedNumbers = async () =>
+      (await marked.allTextContents()).map((t) => t.replace(MY_NUMBERS_TEXTS.mark, '').trim());
+    await expect
+      .poll(async () => (await markedNumbers()).filter((n) => n.endsWith(hit)).length)
+      .toBe(ends.filter((e) => e === hit).length);
+    for (const n of await markedNumbers())
+      expect(
+        [...played].some((x) => n.startsWith(x) || n.endsWith(x)),
+        n,
+      ).toBe(true);
     await expect(results.getByText(MY_NUMBERS_TEXTS.failed)).toHaveCount(0);
     if (!named) {
       await marked.first().scrollIntoViewIfNeeded();
@@ -182,7 +198,7 @@ for (const named of [false, true]) {
     await expect(childPage(page).getByRole('switch', { name: MY_NUMBERS_TEXTS.label })).toBeChecked();
     await page.locator('ion-segment-button', { hasText: 'Miền Bắc' }).click();
     const again = childPage(page).getByTestId('outcome-card').filter({ hasText: '22/12/2026' });
-    await expect(again.locator('.z-mine')).toHaveCount(ends.filter((e) => e === hit).length);
+    await expect(again.locator('.z-mine')).toHaveCount(await marked.count());
   });
 }
 
