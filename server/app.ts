@@ -215,6 +215,7 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
     betOdds(term, game, betType, oddsBucket(clock()) + ahead)
       .numbers.filter((n) => n.stop)
       .map((n) => n.number),
+    clock,
   );
 
   registerClientRoutes(app, client);
