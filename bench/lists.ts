@@ -21,6 +21,8 @@ const SLOWDOWN = 4;
 const OPENS = 3;
 const IDLE_MS = 5000;
 const SCROLL_MS = 4000;
+const WHEEL_PX = 50;
+const WHEEL_EVERY_MS = 40;
 const SHOWN = '#main-content > .ion-page:not(.ion-page-hidden)';
 // the day before the service clock's: the aged tickets' day
 const DAY = Date.UTC(2026, 11, 22) / 1000;
@@ -31,6 +33,7 @@ interface Figures {
   frames: number;
   nodes: number;
   rows: number;
+  scrolled: number;
 }
 
 interface ListCase {
@@ -152,12 +155,20 @@ async function measure(page: Page, base: string, c: ListCase, count: number): Pr
   if (!box) throw new Error('no list on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const counting = page.evaluate(`(${FRAMES_SCRIPT})(${SCROLL_MS})`) as Promise<number>;
-  const until = Date.now() + SCROLL_MS;
-  while (Date.now() < until) await page.mouse.wheel(0, 120);
+  // a steady flick's pace, the same at every size, short of the end of the 50-ticket list
+  const started = Date.now();
+  for (let n = 1; Date.now() - started < SCROLL_MS; n++) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    const wait = started + n * WHEEL_EVERY_MS - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  }
   const frames = await counting;
+  const scrolled = (await page.evaluate(
+    `document.querySelector(${JSON.stringify(`${SHOWN} ion-content`)}).getScrollElement().then((e) => e.scrollTop)`,
+  )) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { open: median(opens), longTasks, frames, nodes, rows };
+  return { open: median(opens), longTasks, frames, nodes, rows, scrolled };
 }
 
 function rowsOf(name: string, all: Map<number, Figures>): BenchRow[] {
@@ -188,7 +199,7 @@ function rowsOf(name: string, all: Map<number, Figures>): BenchRow[] {
         name: `${at}: wheel-scroll frames in ${SCROLL_MS / 1000} s`,
         value: f.frames,
         unit: 'frames',
-        reference: `50 tickets ${base.frames}`,
+        reference: `50 tickets ${base.frames}; scrolled ${Math.round(f.scrolled)} px`,
         ratio: f.frames / base.frames,
         goal: 'ratio ≥ 0.9',
       },

@@ -14,6 +14,7 @@ import { vi } from 'date-fns/locale';
 import type { StatementDay, StatementGame, StatementTicket } from '../service/contract';
 import { nameOf, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
+import { keyCounter } from './listKeys';
 import { winPerPoint } from './money';
 
 export interface Summary {
@@ -125,14 +126,17 @@ export function weekGroups(days: readonly StatementDay[], now: Date): WeekGroup[
 }
 
 export interface StatementGameRow extends StatementGame {
+  /** unique in the list, though a report name a game twice */
+  key: string;
   station: string;
 }
 
 /** The day's games in ascending game id, each named by its station of that weekday. */
 export function gamesOfDay(games: readonly StatementGame[], weekday: number): StatementGameRow[] {
+  const keyOf = keyCounter();
   return [...games]
     .sort((a, b) => a.gameType - b.gameType)
-    .map((g) => ({ ...g, station: stationOfWeekday(g.gameType, weekday) }));
+    .map((g) => ({ ...g, key: keyOf(g.gameType), station: stationOfWeekday(g.gameType, weekday) }));
 }
 
 export interface StatementTicketRow extends StatementTicket {
@@ -151,19 +155,32 @@ export function ticketRows(
   gameId: number,
   paramsOf: ParamsOf,
 ): StatementTicketRow[] {
-  const lines = new Map<unknown, number>();
+  const keyOf = keyCounter();
   return tickets.map((t) => {
-    const line = lines.get(t.ticketId) ?? 0;
-    lines.set(t.ticketId, line + 1);
     return {
       ...t,
-      key: `${String(t.ticketId)}/${line}`,
+      key: keyOf(t.ticketId),
       typeText: nameOf(t.betType, 'bet'),
       numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
       won: t.winLose > 0,
       win: winPerPoint(t.payouts, betParameter(paramsOf, gameId, t.betType)),
     };
   });
+}
+
+/** The game level's tickets two by two: a tablet shows each pair side by side, a phone one under the other. */
+export interface TicketPair {
+  key: string;
+  rows: StatementTicketRow[];
+}
+
+export function ticketPairs(rows: readonly StatementTicketRow[]): TicketPair[] {
+  const pairs: TicketPair[] = [];
+  for (let i = 0; i < rows.length; i += 2) {
+    const two = rows.slice(i, i + 2);
+    pairs.push({ key: two.map((r) => r.key).join(' '), rows: two });
+  }
+  return pairs;
 }
 
 /** The bar chart's figures: one bar per day, oldest first, each tagged with its week group. */
