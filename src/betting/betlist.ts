@@ -163,7 +163,10 @@ export function tickEntry(e: BetEntry, terms: readonly TermInfo[] | undefined): 
  * deadlines are fixed, the seconds only fall, a cancel is not undone), so it
  * drops out and costs nothing on later ticks.
  */
-export function tickEntries(ticking: readonly BetEntry[], terms: readonly TermInfo[] | undefined): BetEntry[] {
+export function tickEntries(
+  ticking: readonly BetEntry[],
+  terms: readonly TermInfo[] | undefined,
+): BetEntry[] {
   return ticking.filter((e) => {
     tickEntry(e, terms);
     return e.cancellable;
