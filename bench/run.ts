@@ -11,6 +11,7 @@ const sections: Section[] = [
   { title: 'First load', run: async () => (await import('./firstLoad.ts')).benchFirstLoad() },
   { title: 'Board tap', run: async () => (await import('./tapLatency.ts')).benchTapLatency() },
   { title: 'Memory kept', run: async () => (await import('./memory.ts')).benchMemory() },
+  { title: 'Heavy lists', run: async () => (await import('./lists.ts')).benchLists() },
 ];
 
 const only = process.argv.slice(2);

@@ -211,10 +211,16 @@ export function buildApp(overrides: Partial<ServiceSettings> = {}): FastifyInsta
   registerBettingRoutes(app, service);
   registerReadingRoutes(app, service);
 
-  registerControl(app, state, faults, settings.faultControl, (term, game, betType, ahead) =>
-    betOdds(term, game, betType, oddsBucket(clock()) + ahead)
-      .numbers.filter((n) => n.stop)
-      .map((n) => n.number),
+  registerControl(
+    app,
+    state,
+    faults,
+    settings.faultControl,
+    (term, game, betType, ahead) =>
+      betOdds(term, game, betType, oddsBucket(clock()) + ahead)
+        .numbers.filter((n) => n.stop)
+        .map((n) => n.number),
+    clock,
   );
 
   registerClientRoutes(app, client);

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { GAME_BET_TYPES } from './catalogue.ts';
-import { addDays, DAY_MS } from './clock.ts';
+import { addDays, DAY_MS, type Clock } from './clock.ts';
 import type { FaultInjector } from './faults.ts';
+import { MAX_OPEN_TICKETS, placeOpenTickets } from './openTickets.ts';
 import { HISTORY_DAYS } from './reports.ts';
 import { DEMO_PASSWORD, validUserName, type ForceMode } from './settings.ts';
 import { hashPassword, type ServiceState } from './state.ts';
@@ -34,6 +35,7 @@ export function registerControl(
   faults: FaultInjector,
   enabled: boolean,
   stopsAt: StopsAt,
+  clock: Clock,
 ): void {
   let counter = 0;
   app.register(
@@ -134,6 +136,26 @@ export function registerControl(
           if (t.cancelledAt !== undefined) t.cancelledAt -= days * DAY_MS;
         }
         return { moved: tickets.length };
+      });
+
+      // a heavy member's list: the bench and the journeys open many tickets at once
+      control.post('/open-tickets', async (req, reply) => {
+        const b = bodyOf(req);
+        if (typeof b.userName !== 'string' || !state.members.has(b.userName)) {
+          return reply.code(404).send({ message: 'no such member' });
+        }
+        const count = b.count;
+        if (
+          typeof count !== 'number' ||
+          !Number.isSafeInteger(count) ||
+          count < 1 ||
+          count > MAX_OPEN_TICKETS
+        ) {
+          return reply
+            .code(400)
+            .send({ message: `count must be a whole number from 1 to ${MAX_OPEN_TICKETS}` });
+        }
+        return reply.code(201).send({ placed: placeOpenTickets(state, b.userName, count, clock()).length });
       });
 
       // a journey picks numbers that stay open while it bets, though one more

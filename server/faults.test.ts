@@ -20,6 +20,7 @@ describe('control endpoints', () => {
     ['PUT', '/__control/live'],
     ['POST', '/__control/reset'],
     ['POST', '/__control/age-tickets'],
+    ['POST', '/__control/open-tickets'],
   ] as const)('%s %s does not exist unless enabled', async (method, url) => {
     const t = await testApp();
     const res = await t.app.inject({ method, url, payload: {} });

@@ -4,7 +4,15 @@ import { GAME_BET_TYPES, GAME_IDS } from '../../server/catalogue';
 import { WIN_PER_POINT, gameParameters } from '../../server/parameters';
 import { ticketRows } from './statement';
 import type { BatchTicket, GameParameters, OpenTicket, TermInfo } from '../service/contract';
-import { buildBetGroups, detailLines, isCancelled, tickEntry, totalMoney, type BetEntry } from './betlist';
+import {
+  buildBetGroups,
+  detailLines,
+  isCancelled,
+  tickEntries,
+  tickEntry,
+  totalMoney,
+  type BetEntry,
+} from './betlist';
 import { formatAmount } from '../shell/format';
 import { durationText } from './catalogue';
 
@@ -135,6 +143,49 @@ describe('bet list groups', () => {
   });
 });
 
+describe('bet list keys', () => {
+  const repeated = (keys: string[]) => keys.filter((k, i) => keys.indexOf(k) !== i);
+  // batch 1 as the 24th group and batch 12 as the 4th once made one key ("1" + 23, "12" + 3)
+  const manyBatches = [2, 3, 4, 12, ...Array.from({ length: 19 }, (_, i) => 100 + i), 1].map((batchId) =>
+    ticket({ batchId }),
+  );
+  it.each<{ why: string; list: OpenTicket[] }>([
+    { why: 'a batch id and a position that spell the same text', list: manyBatches },
+    { why: 'batch 5 and batch "5"', list: [ticket({ batchId: 5 }), ticket({ batchId: '5' })] },
+    {
+      why: 'tickets without a batch beside batch "null"',
+      list: [ticket({ batchId: undefined }), ticket({ batchId: 'null' })],
+    },
+  ])('every group has its own key: $why', ({ list }) => {
+    const groups = buildBetGroups(list);
+    expect(groups).toHaveLength(list.length);
+    expect(repeated(groups.map((g) => g.key))).toEqual([]);
+  });
+
+  it.each<{ why: string; list: Partial<OpenTicket>[] }>([
+    { why: 'one ticket sent twice', list: [{ id: 7 }, { id: 7 }] },
+    {
+      why: 'one ticket in two batches',
+      list: [
+        { id: 7, batchId: 1 },
+        { id: 7, batchId: 2 },
+      ],
+    },
+    {
+      why: 'rows whose first tickets are one',
+      list: [
+        { id: 7, row: 0 },
+        { id: 8, row: 1 },
+        { id: 7, row: 2 },
+      ],
+    },
+  ])('every entry has its own key: $why', ({ list }) => {
+    const keys = buildBetGroups(list.map((t) => ticket(t))).flatMap((g) => g.entries.map((e) => e.key));
+    expect(keys).toHaveLength(list.length);
+    expect(repeated(keys)).toEqual([]);
+  });
+});
+
 describe('cancel countdown', () => {
   const entryOf = (over: Partial<OpenTicket>) => buildBetGroups([ticket(over)])[0].entries[0];
   const terms = [term(0, 3000, 299), term(1, 3000, 3000)];
@@ -182,6 +233,24 @@ describe('cancel countdown', () => {
       tickEntry(e, terms);
       expect([isCancelled(e), e.cancellable]).toEqual([cancelled, !cancelled]);
     }
+  });
+
+  it('ticks on only the entries still cancellable, each dropping out the tick after its 0', () => {
+    const entries = buildBetGroups([
+      ticket({ cancelLimitInSec: 2 }),
+      ticket({ cancelLimitInSec: 0 }),
+      ticket({ cancelLimitInSec: 300, cancelTime: null }),
+      ticket({ cancelLimitInSec: 1 }),
+    ])[0].entries;
+    const terms = [term(0, 30000)];
+    const seen: number[][] = [];
+    let ticking = entries;
+    while (ticking.length > 0) {
+      ticking = tickEntries(ticking, terms);
+      seen.push(ticking.map((e) => e.cancelLimitInSec ?? -1));
+    }
+    expect(seen).toEqual([[1, 0], [0], []]);
+    expect(entries.map((e) => e.cancellable)).toEqual([false, false, false, false]);
   });
 
   it('counts by its own window when its game has no term', () => {

@@ -4,10 +4,13 @@
 import type { BatchTicket, OpenTicket, TermInfo } from '../service/contract';
 import { LIVE_BET_TYPE, SOUTH, namesOf, nameOf, stationOfTerm, groupBy } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
+import { keyCounter } from './listKeys';
 import { chargedPerTicket, moneyOf, winPerPoint } from './money';
 
 /** What one block of a card shows: a ticket, or the summary of one row of a row-wise batch. */
 export interface BetEntry {
+  /** unique in the list, though the service send one ticket twice */
+  key: string;
   id: number;
   termName: string;
   betTime: string;
@@ -32,6 +35,8 @@ export interface BetEntry {
 }
 
 export interface BetGroup {
+  /** unique in the list: the batch id as sent (5 and "5" apart) */
+  key: string;
   name: string;
   /** absent for the tickets that came without a batch: they have no detail */
   batchId?: string | number;
@@ -58,9 +63,10 @@ export function chosenNumbers(tickets: readonly OpenTicket[]): string[] {
   return [...seen];
 }
 
-function entryOf(row: readonly OpenTicket[], totals: Totals, typeText: string): BetEntry {
+function entryOf(row: readonly OpenTicket[], totals: Totals, typeText: string, key: string): BetEntry {
   const first = row[0];
   const entry: BetEntry = {
+    key,
     id: first.id,
     termName: first.termName,
     betTime: first.betTime,
@@ -113,15 +119,19 @@ function rowTotals(row: readonly OpenTicket[]): Totals {
 
 export function buildBetGroups(tickets: readonly OpenTicket[]): BetGroup[] {
   // absent, null and empty batch ids are all "no batch": one group
-  const batches = groupBy(tickets, (t) => (t.batchId === '' ? null : (t.batchId ?? null)));
+  const batchOf = (t: OpenTicket) => (t.batchId === '' ? null : (t.batchId ?? null));
+  const batches = groupBy(tickets, batchOf);
+  const keyOf = keyCounter();
   return batches.map(({ group }) => {
     const first = group[0];
     const rowWise = 'row' in first;
     const entries = rowWise
-      ? groupBy(group, (t) => t.row).map(({ group: row }) => entryOf(row, rowTotals(row), rowText(row[0])))
-      : group.map((t) => entryOf([t], t, nameOf(t.betType, 'bet')));
+      ? groupBy(group, (t) => t.row).map(({ group: row }) =>
+          entryOf(row, rowTotals(row), rowText(row[0]), keyOf(row[0].id)),
+        )
+      : group.map((t) => entryOf([t], t, nameOf(t.betType, 'bet'), keyOf(t.id)));
     const batchId = first.batchId === '' || first.batchId === null ? undefined : first.batchId;
-    return { name: groupName(group), batchId, entries };
+    return { key: JSON.stringify(batchOf(first)), name: groupName(group), batchId, entries };
   });
 }
 
@@ -151,6 +161,22 @@ export function tickEntry(e: BetEntry, terms: readonly TermInfo[] | undefined): 
   }
   e.cancellable = true;
   e.cancelLimitInSec = left - 1;
+}
+
+/**
+ * One second of the countdown over the entries still ticking; gives those
+ * that tick on. An entry that is not cancellable stays so for the visit (the
+ * deadlines are fixed, the seconds only fall, a cancel is not undone), so it
+ * drops out and costs nothing on later ticks.
+ */
+export function tickEntries(
+  ticking: readonly BetEntry[],
+  terms: readonly TermInfo[] | undefined,
+): BetEntry[] {
+  return ticking.filter((e) => {
+    tickEntry(e, terms);
+    return e.cancellable;
+  });
 }
 
 /** One card of the batch detail sheet: a line of a ticket with the money charged for it. */

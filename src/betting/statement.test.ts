@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chartDays, dayInfo, gamesOfDay, NO_DAY, summaryOf, ticketRows, weekGroups } from './statement';
+import {
+  chartDays,
+  dayInfo,
+  gamesOfDay,
+  NO_DAY,
+  summaryOf,
+  ticketPairs,
+  ticketRows,
+  weekGroups,
+} from './statement';
 
 const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000;
 const zone = process.env.TZ;
@@ -119,6 +128,43 @@ describe('statement figures', () => {
     );
     expect(rows.map((r) => r.key)).toEqual(['7/0', '7/1', '8/0', '7/2']);
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+
+  it('gives a game its own key though the report names it twice', () => {
+    const game = { point: 1, amount: 1, winLose: 0 };
+    const rows = gamesOfDay(
+      [
+        { ...game, gameType: 2 },
+        { ...game, gameType: 0 },
+        { ...game, gameType: 2 },
+      ],
+      0,
+    );
+    expect(rows.map((r) => r.key)).toEqual(['0/0', '2/0', '2/1']);
+  });
+
+  it.each([0, 1, 2, 5])('pairs %i ticket rows two by two, every row once, every pair its own key', (n) => {
+    const base = {
+      betDate: '',
+      betType: 1,
+      price: 1,
+      payouts: 0,
+      point: 1,
+      amount: 1,
+      winLose: 0,
+      numbers: [],
+    };
+    const rows = ticketRows(
+      Array.from({ length: n }, () => ({ ...base, ticketId: 7 })),
+      0,
+      () => undefined,
+    );
+    const pairs = ticketPairs(rows);
+    expect(pairs.map((p) => p.rows.length)).toEqual(
+      Array.from({ length: Math.ceil(n / 2) }, (_, i) => Math.min(2, n - 2 * i)),
+    );
+    expect(pairs.flatMap((p) => p.rows)).toEqual(rows);
+    expect(new Set(pairs.map((p) => p.key)).size).toBe(pairs.length);
   });
 
   it('charts the days oldest first, each with its week group', () => {

@@ -20,6 +20,7 @@ import type {
 } from '../service/contract';
 import { nameOf, groupBy, stationOfWeekday, sumOfValue } from './catalogue';
 import { betParameter, type ParamsOf } from './gameLogic';
+import { keyCounter } from './listKeys';
 import { winPerPoint } from './money';
 import { numberMarks, type DayDraw, type NumberMark } from './hits';
 
@@ -132,14 +133,17 @@ export function weekGroups(days: readonly StatementDay[], now: Date): WeekGroup[
 }
 
 export interface StatementGameRow extends StatementGame {
+  /** unique in the list, though a report name a game twice */
+  key: string;
   station: string;
 }
 
 /** The day's games in ascending game id, each named by its station of that weekday. */
 export function gamesOfDay(games: readonly StatementGame[], weekday: number): StatementGameRow[] {
+  const keyOf = keyCounter();
   return [...games]
     .sort((a, b) => a.gameType - b.gameType)
-    .map((g) => ({ ...g, station: stationOfWeekday(g.gameType, weekday) }));
+    .map((g) => ({ ...g, key: keyOf(g.gameType), station: stationOfWeekday(g.gameType, weekday) }));
 }
 
 /** What is known of a day's draw: its results, that it has none yet, or nothing (not asked, or no answer). */
@@ -208,13 +212,11 @@ export function ticketRows(
   paramsOf: ParamsOf,
   draw: DrawOfDay = DRAW_UNKNOWN,
 ): StatementTicketRow[] {
-  const lines = new Map<unknown, number>();
+  const keyOf = keyCounter();
   return tickets.map((t) => {
-    const line = lines.get(t.ticketId) ?? 0;
-    lines.set(t.ticketId, line + 1);
     return {
       ...t,
-      key: `${String(t.ticketId)}/${line}`,
+      key: keyOf(t.ticketId),
       typeText: nameOf(t.betType, 'bet'),
       numbersText: Array.isArray(t.numbers) ? t.numbers.join(',') : '',
       won: t.winLose > 0,
@@ -222,6 +224,21 @@ export function ticketRows(
       verdict: verdictOf(t, gameId, draw),
     };
   });
+}
+
+/** The game level's tickets two by two: a tablet shows each pair side by side, a phone one under the other. */
+export interface TicketPair {
+  key: string;
+  rows: StatementTicketRow[];
+}
+
+export function ticketPairs(rows: readonly StatementTicketRow[]): TicketPair[] {
+  const pairs: TicketPair[] = [];
+  for (let i = 0; i < rows.length; i += 2) {
+    const two = rows.slice(i, i + 2);
+    pairs.push({ key: two.map((r) => r.key).join(' '), rows: two });
+  }
+  return pairs;
 }
 
 /** The bar chart's figures: one bar per day, oldest first, each tagged with its week group. */

@@ -125,6 +125,26 @@ describe('bet list screen', () => {
     expect(live.cancelLimitInSec).toBe(121);
   });
 
+  it.each([
+    {
+      why: 'nothing can be cancelled',
+      list: [ticket({ cancelLimitInSec: 0 }), ticket({ id: 12, cancelTime: 'x' })],
+      ticks: 1,
+    },
+    {
+      why: 'the last window has run out',
+      list: [ticket({ cancelLimitInSec: 2 }), ticket({ id: 12, cancelLimitInSec: 0 })],
+      ticks: 3,
+    },
+  ])('stops its timer once $why', async ({ list, ticks }) => {
+    const { open } = setup();
+    await open(list);
+    vi.advanceTimersByTime(1000 * (ticks - 1));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops the countdown and drops late answers once left', async () => {
     const { ctrl, open, net } = setup();
     await open([ticket()]);

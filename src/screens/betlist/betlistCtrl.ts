@@ -13,7 +13,7 @@ import {
   buildBetGroups,
   detailLines,
   isCancelled,
-  tickEntry,
+  tickEntries,
   totalMoney,
   type BetEntry,
   type BetGroup,
@@ -118,6 +118,8 @@ export function createBetlistCtrl(
   const now = deps.now ?? (() => new Date());
   let disposed = false;
   let timer: ReturnType<typeof setInterval> | undefined;
+  // the entries whose cancel button may still show; the timer ends with the last
+  let ticking: BetEntry[] = [];
   // a reload replaces the list: answers of an earlier load are dropped
   let generation = 0;
 
@@ -139,7 +141,8 @@ export function createBetlistCtrl(
   }
 
   function tick() {
-    for (const g of state.groups) for (const e of g.entries) tickEntry(e, state.terms);
+    ticking = tickEntries(ticking, state.terms);
+    if (ticking.length === 0) stopCountdown();
   }
 
   /** Loads the list; `done` ends a pull-to-refresh, the first load uses the overlay. */
@@ -181,7 +184,8 @@ export function createBetlistCtrl(
     state.terms = terms;
     state.status = 'shown';
     deps.loading.hide();
-    timer = setInterval(tick, COUNTDOWN_MS);
+    ticking = state.groups.flatMap((g) => g.entries);
+    if (ticking.length > 0) timer = setInterval(tick, COUNTDOWN_MS);
   }
 
   async function cancel(entry: BetEntry) {
