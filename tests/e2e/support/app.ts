@@ -172,6 +172,7 @@ export const test = base.extend<{
   allowServerErrors: boolean;
   agreeMovedPrices: boolean;
   agreedPrices: void;
+  routesEnded: void;
 }>({
   /** journeys that inject service failures expect 5xx answers */
   allowServerErrors: [false, { option: true }],
@@ -181,6 +182,15 @@ export const test = base.extend<{
     async ({ page, agreeMovedPrices }, use) => {
       if (agreeMovedPrices) await agreeToMovedPrices(page);
       await use();
+    },
+    { auto: true },
+  ],
+  // a route still handling a request while the page closes (a list loading
+  // more, a poll) reads a response that is gone: that is the end, not a fault
+  routesEnded: [
+    async ({ page }, use) => {
+      await use();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     },
     { auto: true },
   ],
