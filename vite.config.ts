@@ -86,8 +86,9 @@ function precompress(): Plugin {
 function offlineApp() {
   return VitePWA({
     registerType: 'prompt',
-    // a file, not inline script: the Content-Security-Policy allows no inline script
-    injectRegister: 'script-defer',
+    // registered by the app once the first screen after sign-in is usable
+    // (shell/workerRegistration.ts): its precache would compete with the first visit
+    injectRegister: false,
     // the manifest is ours, in public/
     manifest: false,
     workbox: {
