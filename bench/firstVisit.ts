@@ -246,7 +246,7 @@ export async function measureFirstVisit(): Promise<BenchRow[]> {
         name: `first visit: tap after ${TYPING_MS / 1000} s of typing → dashboard usable`,
         value: mid(typed, 'toDashboard'),
         unit: ms,
-        reference: `return visit's same tap ${mid(backTyped, 'toDashboard').toFixed(0)} ms; runs ${each(typed, 'toDashboard')} / ${each(backTyped, 'toDashboard')}; workers held to the network: ${first.workers().length}`,
+        reference: `return visit's same tap ${mid(backTyped, 'toDashboard').toFixed(0)} ms; runs ${each(typed, 'toDashboard')} / ${each(backTyped, 'toDashboard')}; service workers started in these visits, each held to the network: ${first.workers().length}`,
         ratio: mid(typed, 'toDashboard') / mid(backTyped, 'toDashboard'),
         goal: 'ratio ≤ 1.15',
       },
