@@ -8,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { NOT_APP_ADDRESSES } from './server/appAddress.ts';
 import { contentPolicy } from './server/pagePolicy.ts';
 import { dropIosStyles } from './scripts/ionicMdOnly.ts';
+import { preloadsFor, type BuiltChunk } from './scripts/signInPreload.ts';
 
 // @ionic/core does not declare its component modules free of side effects, so a
 // page that uses three components ships all of them. They only define custom
@@ -85,8 +86,9 @@ function precompress(): Plugin {
 function offlineApp() {
   return VitePWA({
     registerType: 'prompt',
-    // a file, not inline script: the Content-Security-Policy allows no inline script
-    injectRegister: 'script-defer',
+    // registered by the app once the first screen after sign-in is usable
+    // (shell/workerRegistration.ts): its precache would compete with the first visit
+    injectRegister: false,
     // the manifest is ours, in public/
     manifest: false,
     workbox: {
@@ -101,6 +103,59 @@ function offlineApp() {
       clientsClaim: true,
     },
   });
+}
+
+// The entry draws the sign-in form and fetches the rest after its first frame.
+// What a tap on "Đăng nhập" waits for (the rest of the start-up and Ionic's
+// layout) comes with that fetch, in one round trip instead of a chain of them;
+// popups, icons and the betting panel do not. Asked for in index.html instead,
+// it would share the slow network with the entry and hold the form back.
+const SIGN_IN_NEEDS = [/\/src\/app\/start\.ts$/, /\/src\/app\/layout\.ts$/];
+
+function preloadSignIn(): Plugin {
+  let needs: { start: string; files: string[] } | undefined;
+  return {
+    name: 'preload-sign-in',
+    apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostType }) =>
+            hostType === 'js' && file === needs?.start ? [...new Set([...deps, ...needs.files])] : deps,
+        },
+      },
+    }),
+    // before the preload markers are written, which read `needs`
+    generateBundle(_options, bundle) {
+      const chunks: BuiltChunk[] = Object.values(bundle).flatMap((c) =>
+        c.type === 'chunk'
+          ? [
+              {
+                fileName: c.fileName,
+                facadeModuleId: c.facadeModuleId,
+                imports: c.imports,
+                dynamicImports: c.dynamicImports,
+                css: [...(c.viteMetadata?.importedCss ?? [])],
+              },
+            ]
+          : [],
+      );
+      const entry = chunks.find(
+        (c) => bundle[c.fileName].type === 'chunk' && (bundle[c.fileName] as { isEntry: boolean }).isEntry,
+      );
+      if (!entry) return;
+      const named = (id: string | null) =>
+        !!id && SIGN_IN_NEEDS.some((re) => re.test(id.replace(/\\/g, '/')));
+      const { scripts, styles } = preloadsFor(chunks, entry.fileName, named);
+      const start = chunks.find((c) => named(c.facadeModuleId) && entry.dynamicImports.includes(c.fileName));
+      // the start chunk's own sheets are among its dependencies already
+      if (start)
+        needs = {
+          start: start.fileName,
+          files: [...scripts, ...styles.filter((c) => !start.css.includes(c))],
+        };
+    },
+  };
 }
 
 // The page policy as a meta tag, for where no header reaches (an app packaged
@@ -137,6 +192,7 @@ export default defineConfig({
     ionicSideEffectFree(),
     ionicMdOnly(),
     pagePolicy(),
+    preloadSignIn(),
     precompress(),
     offlineApp(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),

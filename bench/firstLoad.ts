@@ -11,6 +11,7 @@ import { serveDir } from './serve.ts';
 import { buildApp } from '../server/app.ts';
 import type { BenchRow } from './types.ts';
 import { median, root, viteBuild } from './build.ts';
+import { measureFirstVisit } from './firstVisit.ts';
 
 // the mark the app sets once its first screen is usable (src/app/firstScreen.ts)
 const FIRST_SCREEN_USABLE = 'z-first-screen-usable';
@@ -158,4 +159,11 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
     await shaken.close();
     await plain.close();
   }
+}
+
+/** The first visit over slow 4G at 4× CPU, against plain Vue and the return visit. */
+export async function benchFirstVisit(): Promise<BenchRow[]> {
+  viteBuild();
+  viteBuild(['--config', 'bench/plain/vite.config.ts']);
+  return measureFirstVisit();
 }

@@ -9,6 +9,7 @@ const sections: Section[] = [
     run: async () => (await import('./summary.ts')).benchSummary() as Promise<BenchRow[]>,
   },
   { title: 'First load', run: async () => (await import('./firstLoad.ts')).benchFirstLoad() },
+  { title: 'First visit', run: async () => (await import('./firstLoad.ts')).benchFirstVisit() },
   { title: 'Board tap', run: async () => (await import('./tapLatency.ts')).benchTapLatency() },
   { title: 'Memory kept', run: async () => (await import('./memory.ts')).benchMemory() },
   { title: 'Heavy lists', run: async () => (await import('./lists.ts')).benchLists() },

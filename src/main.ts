@@ -25,7 +25,7 @@ const log = (what: string, err: unknown) => console.warn(what, String(err));
 
 const first = createFirstSignIn({
   start: async () => {
-    const s = (await importStart()).start(app);
+    const s = (await importStart()).start(app, { typed: () => first.typed() });
     // a fresh start's sign-in screen signs the previous member out, as any other does
     if (signInFirst) s.services.session.openSignIn();
     started.value = s;

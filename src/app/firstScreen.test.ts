@@ -22,6 +22,7 @@ function setup(starts: Array<'ok' | 'fail'>, layoutArrives = true) {
   const rest: StartedApp = {
     services: { session: { logIn }, loading: restLoading },
     layout: { need: vi.fn(() => Promise.resolve(layoutArrives)) },
+    prefetchAfterSignIn: vi.fn(),
   };
   const start = vi.fn(() =>
     starts.shift() === 'ok' ? Promise.resolve(rest) : Promise.reject(new TypeError('fetch failed')),
@@ -69,5 +70,30 @@ describe('the sign-in screen of a fresh start', () => {
     expect(first.session.canSubmit(user, password)).toBe(yes);
     expect(first.session.openSignIn()).toBe('');
     expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe('the member starting on the form of a fresh start', () => {
+  it('fetches the first screen after sign-in once, at the first touch, with the one start of the run', async () => {
+    const { first, start, rest } = setup(['ok']);
+    expect(first.typed()).toBe(false);
+    first.typing();
+    first.typing();
+    expect(first.typed()).toBe(true);
+    await vi.waitFor(() => expect(rest.prefetchAfterSignIn).toHaveBeenCalledTimes(1));
+    await first.ready();
+    first.typing();
+    await Promise.resolve();
+    expect(rest.prefetchAfterSignIn).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start that fails then is tried again at the tap', async () => {
+    const { first, start, rest } = setup(['fail', 'ok']);
+    first.typing();
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    expect(await first.ready()).toBe(true);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(rest.prefetchAfterSignIn).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,8 @@ export const opensAtSignIn = (path: string): boolean =>
 export interface StartedApp {
   services: { session: Pick<Session, 'logIn'>; loading: Loading };
   layout: { need(): Promise<boolean> };
+  /** fetches ahead the code of the first screen after sign-in */
+  prefetchAfterSignIn(): void;
 }
 
 export interface FirstSignInDeps<S extends StartedApp> {
@@ -65,7 +67,22 @@ export function createFirstSignIn<S extends StartedApp>(deps: FirstSignInDeps<S>
     return started.layout.need();
   }
 
-  return { start, session, loading: deps.loading, ready };
+  let typed = false;
+  /**
+   * The member has started on the form (a first focus or input): the first
+   * screen after sign-in is fetched now, while they type, not after the
+   * sign-in answer. Once a run.
+   */
+  function typing(): void {
+    if (typed) return;
+    typed = true;
+    start().then(
+      (s) => s.prefetchAfterSignIn(),
+      (err: unknown) => deps.log('the app could not be started', err),
+    );
+  }
+
+  return { start, session, loading: deps.loading, ready, typing, typed: () => typed };
 }
 
 export type FirstSignIn = ReturnType<typeof createFirstSignIn>;

@@ -14,7 +14,7 @@ function lazyLoader(c: unknown): Loader | undefined {
 }
 
 /** Fetches the code of every screen the route shows; rejects when one cannot be had. */
-export function loadScreens(to: RouteLocationNormalized): Promise<unknown> {
+export function loadScreens(to: Pick<RouteLocationNormalized, 'matched'>): Promise<unknown> {
   const loaders = to.matched.flatMap((r) => [
     ...Object.values(r.components ?? {}).map(lazyLoader),
     // a page the record fetches itself when shown

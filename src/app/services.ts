@@ -36,7 +36,6 @@ import { describeTicket } from '../betting/rebet';
 import { createNetworkState, listenToBrowser } from '../shell/networkState';
 import { createStationTicks } from '../betting/stationTicks';
 import { watchForUpdate } from '../shell/updateNotice';
-import { FIRST_SCREEN_USABLE } from './firstScreen';
 
 export interface Settings {
   baseUrl: string;
@@ -153,11 +152,11 @@ export function createServices(router: Router, settings: Settings, onBrowserExit
   });
 
   /**
-   * The first screen is usable: fetch now what a failure needs to be told
-   * (popups, toasts, the betting panel), before any request can fail.
+   * Nothing the member waits for is on the way: fetch now what a failure
+   * needs to be told (popups, toasts, the betting panel). A popup needed
+   * before then fetches its code itself.
    */
   function warmUp(): void {
-    performance.mark?.(FIRST_SCREEN_USABLE);
     overlays().catch((err: unknown) => log.error('popups could not be fetched ahead', String(err)));
     panel.prefetch();
     watchForUpdate({

@@ -6,22 +6,36 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 
 import { createLayoutLoader } from '../shell/layoutLoader';
 import { importAgain } from '../shell/importAgain';
-import { buildRoutes } from './routes';
+import { buildRoutes, PAGES } from './routes';
 import { releaseLeftPages } from '../shell/releasePages';
 import { createServices, defaultSettings, SERVICES } from './services';
 import { LOGIN_STATE, stateUrl, type StateName } from './states';
 import { createKeyboard, createStatusBar, isNativePlatform } from '../shell/platform/ionic';
 import { SHEET_BACK_PRIORITY } from '../shell/platform/sheetHost';
 import { GROUND } from '../shell/ground';
-import { openScreensOnlyWhenLoaded, sheetsTakeHistoryMoves, unknownAddressesLeadHome } from './routeGuards';
+import {
+  loadScreens,
+  openScreensOnlyWhenLoaded,
+  sheetsTakeHistoryMoves,
+  unknownAddressesLeadHome,
+} from './routeGuards';
+import { whenSettled } from '../shell/whenSettled';
+import { afterNextPaint } from '../shell/afterPaint';
 import { NO_CONNECTION_TEXT } from '../service/texts';
+import { FIRST_SCREEN_USABLE } from './firstScreen';
 
 // Ranks above the router's plain back navigation (0) and below Ionic's
 // overlays (100) and the open menu (99), which keep the key while they are up.
 export const BACK_KEY_PRIORITY = 50;
 const RELOAD_REFILL_MS = 500;
 
-export function start(app: App) {
+/** What start-up reads of the sign-in screen of a fresh start. */
+export interface SignInScreen {
+  /** the member has started on the form */
+  typed(): boolean;
+}
+
+export function start(app: App, signInScreen: SignInScreen) {
   const history = createWebHistory();
   const router = createRouter({ history, routes: buildRoutes() });
   releaseLeftPages(router);
@@ -35,7 +49,7 @@ export function start(app: App) {
   const layout = createLayoutLoader(
     async () => {
       const { default: layoutView, install } = await importLayout();
-      install(app, (what, err) => services.log.error(what, String(err)));
+      install(app);
       return layoutView;
     },
     () => {
@@ -97,10 +111,42 @@ export function start(app: App) {
   app.provide(SERVICES, services);
   app.provide(GROUND, { navigation: services.navigation, sheets: services.sheets });
 
+  // the precache downloads every file of the app: never beside what a first visit waits for
+  function registerWorker(): void {
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .catch((err: unknown) => services.log.error('service worker could not be registered', String(err)));
+  }
+
+  /** Fetches ahead the code of the first screen after sign-in (and what it imports). */
+  function prefetchAfterSignIn(): void {
+    loadScreens(router.resolve(stateUrl('app.dashboard' satisfies StateName))).catch((err: unknown) =>
+      services.log.error('dashboard could not be fetched ahead', String(err)),
+    );
+  }
+
   /** Once the first screen has been drawn. */
   function afterFirstScreen(): void {
-    services.warmUp();
-    layout.prefetch();
+    performance.mark?.(FIRST_SCREEN_USABLE);
+    const layoutHere = layout.prefetch();
+    whenSettled(
+      {
+        settled: () => signedIn.value && !services.loading.shown,
+        signInFetched: layoutHere,
+        typed: signInScreen.typed,
+        afterNextPaint,
+      },
+      () => {
+        services.warmUp();
+        // the sign-in screen of later sign-outs, so that a session ending offline still shows it
+        PAGES.login().catch((err: unknown) =>
+          services.log.error('sign-in page could not be fetched ahead', String(err)),
+        );
+        registerWorker();
+      },
+    );
     if (services.settings.analyticsId) services.analytics?.start(services.settings.analyticsId);
     createKeyboard()?.hideAccessoryBar();
     createStatusBar()?.setDefaultStyle();
@@ -113,7 +159,7 @@ export function start(app: App) {
     );
   }
 
-  return { services, layout, signedIn, routed, afterFirstScreen };
+  return { services, layout, signedIn, routed, afterFirstScreen, prefetchAfterSignIn };
 }
 
 export type Started = ReturnType<typeof start>;

@@ -88,3 +88,26 @@ describe('reloadMember', () => {
     expect(t.store.member).toEqual({ userName: 'demo', balance: 5 });
   });
 });
+
+describe('the homepage news asked ahead at sign-in', () => {
+  const news = { newsItems: [{ id: 1, createdDate: '05/01/2024', title: 'Khai trương' }] };
+
+  it('hands the answer asked ahead to the first dashboard, and the next one asks again', async () => {
+    const t = setUp();
+    t.data.askNews();
+    const first = t.data.news();
+    expect(t.net.calls.map((c) => c.path)).toEqual(['api/news/homepage']);
+    await t.net.answer('api/news/homepage', news);
+    await expect(first).resolves.toEqual({ ok: true, body: news });
+    void t.data.news();
+    expect(t.net.pending().map((c) => c.path)).toEqual(['api/news/homepage']);
+  });
+
+  it('asks anew after a sign-out: what was asked ahead belonged to the previous member', () => {
+    const t = setUp();
+    t.data.askNews();
+    t.store.clear();
+    void t.data.news();
+    expect(t.net.calls.map((c) => c.path)).toEqual(['api/news/homepage', 'api/news/homepage']);
+  });
+});

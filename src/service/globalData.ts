@@ -1,9 +1,10 @@
 import type { Endpoints } from './endpoints';
-import type { TermInfo, UserInfo } from './contract';
+import type { NewsHomepage, TermInfo, UserInfo } from './contract';
+import type { Answer } from './responseRecord';
 import type { SessionStore } from './storeTypes';
 
 export interface GlobalDataDeps {
-  endpoints: Pick<Endpoints, 'currentTerms' | 'member' | 'gameParameters'>;
+  endpoints: Pick<Endpoints, 'currentTerms' | 'member' | 'gameParameters' | 'newsHomepage'>;
   store: SessionStore;
 }
 
@@ -19,9 +20,19 @@ export interface GlobalData {
   reloadTerms(): Promise<TermInfo[] | undefined>;
   reloadMember(): Promise<UserInfo | undefined>;
   reloadParams(terms: TermInfo[]): void;
+  /**
+   * Asks for the homepage news now, with the token just there, for the
+   * dashboard that the sign-in opens next; dropped at sign-out.
+   */
+  askNews(): void;
+  /** The homepage news: the answer asked ahead, once; otherwise a new request. */
+  news(): Promise<Answer<NewsHomepage>>;
 }
 
 export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalData {
+  let newsAhead: Promise<Answer<NewsHomepage>> | undefined;
+  store.onClear(() => (newsAhead = undefined));
+
   function reloadParams(terms: TermInfo[]): void {
     void endpoints.gameParameters(terms.map((t) => t.gameType)).then((answer) => {
       if (answer.ok) store.paramsCache.update(answer.body);
@@ -45,5 +56,15 @@ export function createGlobalData({ endpoints, store }: GlobalDataDeps): GlobalDa
     },
 
     reloadParams,
+
+    askNews() {
+      newsAhead = endpoints.newsHomepage();
+    },
+
+    news() {
+      const ahead = newsAhead;
+      newsAhead = undefined;
+      return ahead ?? endpoints.newsHomepage();
+    },
   };
 }

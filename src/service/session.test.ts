@@ -127,19 +127,24 @@ describe('signing in', () => {
     ]);
   });
 
-  it('an accepted grant stores the token, loads term and member side by side and opens the dashboard at once', async () => {
+  it('an accepted grant stores the token, loads term, member and the news side by side and opens the dashboard at once', async () => {
     const t = withFakeNet();
     t.session.logIn('demo', 'secret1', fakeLoading());
     await t.net.answer('oauth2/token', token);
     expect(t.store.token).toEqual(token);
     expect(t.events).toEqual([['Login', 'Success']]);
-    expect(t.net.pending().map((c) => c.path)).toEqual(['api/term/current', 'api/user/me']);
+    // the news go out with the token, not behind the term and member answers
+    expect(t.net.pending().map((c) => c.path)).toEqual([
+      'api/term/current',
+      'api/user/me',
+      'api/news/homepage',
+    ]);
     expect(t.went).toEqual([['app.dashboard', undefined, 'root']]);
     await t.net.answer('api/user/me', member);
     expect(t.userIds).toEqual(['demo']);
     expect(t.store.member.balance).toBe(1000);
     await t.net.answer('api/term/current', [term(0, true), term(1)]);
-    expect(t.net.pending().map((c) => c.path)).toEqual(['api/parameter/base/0,1']);
+    expect(t.net.pending().map((c) => c.path)).toEqual(['api/news/homepage', 'api/parameter/base/0,1']);
   });
 
   it('remembers the user name of an accepted sign-in only, and clears the previous member on open', async () => {
@@ -506,6 +511,7 @@ describe('with the real API client', () => {
       await signIn(t);
       t.http.next('api/user/me').answer(200, member);
       t.http.next('api/term/current').answer(200, [term(0, true)]);
+      t.http.next('api/news/homepage').answer(200, { newsItems: [] });
       await settle();
       t.http.next('api/parameter/base/0').answer(200, []);
       await settle();

@@ -125,6 +125,8 @@ export function createSession(deps: SessionDeps): Session {
     void globalData.reloadMember().then((user) => {
       if (user && analytics) analytics.setUserId(user.userName);
     });
+    // the dashboard's own request, sent beside these rather than once its code has come
+    globalData.askNews();
     navigation.go('app.dashboard', undefined, 'root');
   }
 

@@ -33,8 +33,8 @@ export function createLayoutLoader(
 
   return {
     component,
-    /** fetched ahead: a failure is logged and tried again when needed */
-    prefetch: () => void fetch(false),
+    /** fetched ahead: a failure is logged and tried again when needed; true once it is here */
+    prefetch: () => fetch(false),
     /** needed now: a failure is told to the member */
     need: () => fetch(true),
   };
