@@ -60,7 +60,8 @@ test('a saved set stays with its member across a sign-out, and another member ne
 
   await signIn(page, member);
   let game = await open2D(page);
-  await expect(game.getByRole('button', { name: SAVE_SET_BUTTON })).toHaveCount(0);
+  // nothing chosen, nothing to keep: the button holds its place, off
+  await expect(game.getByRole('button', { name: SAVE_SET_BUTTON })).toBeDisabled();
   await enter(game, ['12', '34', '56']);
   await saveAs(page, `  ${SET_NAME} `, true);
   await expect(page.getByText(savedText(SET_NAME))).toBeVisible();
@@ -82,7 +83,7 @@ test('a saved set stays with its member across a sign-out, and another member ne
   game = await open2D(page);
   await enter(game, ['78']);
   // the row is drawn for this member (the save button), without the first member's set
-  await expect(game.getByRole('button', { name: SAVE_SET_BUTTON })).toBeVisible();
+  await expect(game.getByRole('button', { name: SAVE_SET_BUTTON })).toBeEnabled();
   await expect(game.getByRole('list', { name: SAVED_SETS_LABEL })).toHaveCount(0);
   await expect(game.getByText(SET_NAME)).toHaveCount(0);
 

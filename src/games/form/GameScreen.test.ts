@@ -276,7 +276,9 @@ describe('the saved sets above the entry', () => {
     const sets = () => wrapper.findAll('.z-set');
     // the 3D set is not for this screen; nothing chosen, nothing to save
     expect(sets().map((b) => b.text())).toEqual(['Sáng2 số']);
-    expect(wrapper.text()).not.toContain(SAVE_SET_BUTTON);
+    // the button keeps its place, off, so the board does not move at the first tap
+    expect(wrapper.get('.z-set-save').text()).toBe(SAVE_SET_BUTTON);
+    expect(wrapper.get('.z-set-save').attributes('disabled')).toBeDefined();
 
     form.setEntry('34,56');
     form.submitNumber();

@@ -190,7 +190,8 @@ export const test = base.extend<{
   routesEnded: [
     async ({ page }, use) => {
       await use();
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // a journey that restarts the browser has closed this page itself
+      if (!page.isClosed()) await page.unrouteAll({ behavior: 'ignoreErrors' });
     },
     { auto: true },
   ],
