@@ -32,8 +32,8 @@ import {
 import { expectAccessible } from './support/accessible';
 import { LOAD_FAILED, RETRY_LABEL } from '../../src/shell/texts';
 import { SERVICE_BUSY_TEXT, SERVICE_DOWN_TEXT } from '../../src/shell/networkState';
-import { enter, freeNumbers, postThroughPanel, stake, betPanel } from './support/game';
-import { backToHub, cell, currentTickets, openEntry, openNorth1, tileButton } from './support/north1';
+import { enter, freeNumbers, postThroughPanel, stake } from './support/game';
+import { backToHub, betOnePoint, currentTickets, openEntry, openNorth1, tileButton } from './support/north1';
 
 const overlayGone = (page: Page) => expect(page.locator('.z-loading')).toHaveCount(0);
 
@@ -47,19 +47,7 @@ async function openLoaded(page: Page, entry: string, title: string) {
 async function betDe(page: Page) {
   await openNorth1(page, { silence: true });
   const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-  if ((page.viewportSize()?.width ?? 0) >= 768) {
-    await cell(de, '12').tap();
-    await cell(de, '34').tap();
-  } else {
-    await de.getByPlaceholder('Chọn số').pressSequentially('1234');
-    await de.getByRole('button', { name: 'Nhập', exact: true }).click();
-  }
-  await de.getByLabel('Điểm cược').fill('1');
-  await de.getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = betPanel(page);
-  await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
-  await panel.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(panel).toBeHidden();
+  await betOnePoint(page, de, ['12', '34']);
   // back to the hub, a first screen with the menu button
   await backToHub(de, page);
 }

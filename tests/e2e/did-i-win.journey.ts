@@ -14,8 +14,8 @@ import {
   shot,
 } from './support/app';
 import { expectAccessible } from './support/accessible';
-import { betPanel, freeNumbers } from './support/game';
-import { backToHub, cell, currentTickets, openEntry, openNorth1 } from './support/north1';
+import { freeNumbers } from './support/game';
+import { backToHub, betOnePoint, currentTickets, openEntry, openNorth1 } from './support/north1';
 
 // The service's clock stands on 23 December 2026; the tickets go back one day, to a drawn day.
 const DAY = '20261222';
@@ -83,18 +83,7 @@ function endings(d: NorthResult): string[] {
 async function betLo(page: Page, numbers: string[]) {
   await openNorth1(page, { silence: true });
   const lo = await openEntry(page, 'Lô', 'Miền Bắc 1 - Lô');
-  if ((page.viewportSize()?.width ?? 0) >= 768) {
-    for (const n of numbers) await cell(lo, n).tap();
-  } else {
-    await lo.getByPlaceholder('Chọn số').pressSequentially(numbers.join(''));
-    await lo.getByRole('button', { name: 'Nhập', exact: true }).click();
-  }
-  await lo.getByLabel('Điểm cược').fill('1');
-  await lo.getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = betPanel(page);
-  await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
-  await panel.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(panel).toBeHidden();
+  await betOnePoint(page, lo, numbers);
   await backToHub(lo, page);
 }
 

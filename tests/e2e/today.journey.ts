@@ -9,8 +9,7 @@ import { formatAmount } from '../../src/shell/format';
 import { test, expect, screen, signIn, openFromMenu, shot, tokenFor, type Member } from './support/app';
 import { expectAccessible } from './support/accessible';
 import { SERVICE_CLOCK_START } from './support/clock';
-import { betPanel } from './support/game';
-import { backToHub, cell, openEntry, openNorth1, tileButton } from './support/north1';
+import { backToHub, betOnePoint, openEntry, openNorth1, tileButton } from './support/north1';
 
 const DAY_MS = 86_400_000;
 const dashboard = (page: Page) => screen(page, 'Dashboard');
@@ -29,18 +28,7 @@ async function betDe(page: Page, numbers: [string, string], first: boolean) {
   if (first) await openNorth1(page, { silence: true });
   else await tileButton(page, 'Miền Bắc 1').click();
   const de = await openEntry(page, 'Đề', 'Miền Bắc 1 - Đề');
-  if ((page.viewportSize()?.width ?? 0) >= 768) {
-    for (const n of numbers) await cell(de, n).tap();
-  } else {
-    await de.getByPlaceholder('Chọn số').fill(numbers.join(','));
-    await de.getByRole('button', { name: 'Nhập', exact: true }).click();
-  }
-  await de.getByLabel('Điểm cược').fill('1');
-  await de.getByRole('button', { name: 'Đặt cược' }).click();
-  const panel = betPanel(page);
-  await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
-  await panel.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(panel).toBeHidden();
+  await betOnePoint(page, de, numbers);
   await backToHub(de, page);
   await openFromMenu(page, 'Dashboard', 'Dashboard');
 }

@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import type { GameOdds, TermInfo } from '../../../src/service/contract';
 import { screen, tokenFor, type Member } from './app';
 import { expectAccessible } from './accessible';
+import { betPanel } from './game';
 
 export const HUB_TITLE = 'Miền Bắc 1';
 
@@ -85,6 +86,25 @@ export async function swipe(page: Page, shown: Locator, from: string, to: string
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Bets the numbers at one point on a North 1 screen the way a member does (on
+ * the board from 768 px, typed below that) and confirms the taken panel.
+ */
+export async function betOnePoint(page: Page, game: Locator, numbers: readonly string[]): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) >= 768) {
+    for (const n of numbers) await cell(game, n).tap();
+  } else {
+    await game.getByPlaceholder('Chọn số').pressSequentially(numbers.join(''));
+    await game.getByRole('button', { name: 'Nhập', exact: true }).click();
+  }
+  await game.getByLabel('Điểm cược').fill('1');
+  await game.getByRole('button', { name: 'Đặt cược' }).click();
+  const panel = betPanel(page);
+  await expect(panel.getByTestId('bet-card')).toHaveAttribute('data-status', 'success');
+  await panel.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(panel).toBeHidden();
 }
 
 export interface OpenTicketRow {
