@@ -101,6 +101,17 @@ describe('todayPosition', () => {
   });
 
   it.each([
+    { termName: '20261223', told: true },
+    // after the draw the term is tomorrow's, and today is still today
+    { termName: '20261224', told: true },
+    { termName: '20261222', told: false },
+    { termName: '20270103', told: false },
+  ])("against the service's term $termName, the device's today is told: $told", ({ termName, told }) => {
+    const p = todayPosition({ now: NINE, tickets: [ticket()], days: [], termName });
+    expect(p?.stake).toBe(told ? 730 : undefined);
+  });
+
+  it.each([
     {
       what: 'the statement failed: open tickets alone could miss settled ones',
       tickets: [ticket()],

@@ -39,6 +39,8 @@ export interface TodayAnswers {
   tickets: readonly OpenTicket[] | undefined;
   /** the statement's days, undefined when they could not be had */
   days: readonly StatementDay[] | undefined;
+  /** the service's current term ("YYYYMMDD"), when known: today's, or tomorrow's once the draw is over */
+  termName?: string;
 }
 
 const isMoney = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -63,6 +65,10 @@ function sumOf<T>(list: readonly T[], figure: (x: T) => unknown): number | undef
  */
 export function todayPosition(q: TodayAnswers): TodayPosition | undefined {
   const day = vietnamDay(q.now);
+  // a device clock on another day than the service's would tell that day's
+  // money as today's (a stake of 0 beside open tickets): nothing is told
+  if (q.termName !== undefined && ![day.termName, vietnamDay(q.now + DAY_MS).termName].includes(q.termName))
+    return undefined;
   if (!q.days) return undefined;
   const rows = q.days.filter((d) => d.timestamp === day.timestamp);
   const settled =

@@ -102,6 +102,7 @@ export function createDashboardCtrl(deps: DashboardDeps): DashboardCtrl {
         now: deps.now(),
         tickets: tickets.ok ? tickets.body : undefined,
         days: days.ok ? days.body : undefined,
+        termName: deps.store.termsCache.get()?.[0]?.name,
       });
       state.today = position && todayLine(position);
     });
