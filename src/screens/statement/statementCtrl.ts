@@ -199,7 +199,7 @@ export function createStatementCtrl(
       state.games = gamesOfDay(list as StatementGame[], day?.weekday ?? 0);
     } else {
       tickets = list as StatementTicket[];
-      state.tickets = ticketRows(tickets, game ?? -1, deps.paramsOf, draw);
+      showTickets(ticketRows(tickets, game ?? -1, deps.paramsOf, draw));
     }
     state.summary = summaryOf(list);
     return true;
@@ -253,7 +253,7 @@ export function createStatementCtrl(
       if (disposed || mine !== generation) return;
       draw = answer.ok ? drawOfAnswer(north, answer.body) : DRAW_UNKNOWN;
       try {
-        state.tickets = ticketRows(tickets, game, deps.paramsOf, draw);
+        showTickets(ticketRows(tickets, game, deps.paramsOf, draw));
       } catch {
         // the report itself failed to read: its own status says so
       }
@@ -275,14 +275,28 @@ export function createStatementCtrl(
   }
 
   /** The row's whole ticket: its lines, its game from the level above, its station by the day. */
+  // each ticket's lines, gathered once per list: a drawn row reads its own
+  // ticket's, not the whole list (which would also make every drawn row
+  // depend on every row of a heavy day)
+  let linesOf = new Map<number, StatementTicketRow[]>();
+  function showTickets(rows: StatementTicketRow[]) {
+    linesOf = new Map();
+    for (const r of rows) {
+      const lines = linesOf.get(r.ticketId);
+      if (lines) lines.push(r);
+      else linesOf.set(r.ticketId, [r]);
+    }
+    state.tickets = rows;
+  }
+
   function ticketOf(t: StatementTicketRow): TicketDescription | undefined {
-    if (level !== 'game' || game === undefined || !day) return undefined;
-    const rows = state.tickets.filter((r) => r.ticketId === t.ticketId);
+    const rows = linesOf.get(t.ticketId);
+    if (level !== 'game' || game === undefined || !day || !rows) return undefined;
     return describeStatementTicket(rows, game, day.weekday);
   }
 
   function rebetOffered(t: StatementTicketRow): boolean {
-    return state.tickets.find((r) => r.ticketId === t.ticketId) === t && ticketOf(t) !== undefined;
+    return linesOf.get(t.ticketId)?.[0].key === t.key && ticketOf(t) !== undefined;
   }
 
   function rebet(t: StatementTicketRow) {
